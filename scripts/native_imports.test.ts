@@ -1,0 +1,28 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+// @ts-expect-error plain ES module without types
+import { forbiddenNativeImports, sourceFiles } from "./native_imports.mjs";
+
+describe("native stand-ins are imported only by the web entry", () => {
+  it("holds for the app's sources", () => {
+    const src = resolve(__dirname, "..", "src");
+    expect(forbiddenNativeImports(src, sourceFiles(src))).toEqual([]);
+  });
+
+  it("catches a module that imports the native folder", () => {
+    const src = mkdtempSync(join(tmpdir(), "native-check-"));
+    mkdirSync(join(src, "native"));
+    mkdirSync(join(src, "data"));
+    writeFileSync(join(src, "main.tsx"), 'import { installStandIns } from "./native";\n');
+    writeFileSync(join(src, "native", "index.ts"), "export const x = 1;\n");
+    writeFileSync(join(src, "data", "ok.test.ts"), 'import "../native/index";\n');
+    writeFileSync(join(src, "data", "bad.ts"), 'export { x } from "../native/index";\n');
+    writeFileSync(join(src, "data", "lazy.ts"), 'const m = import("../native");\n');
+    expect(forbiddenNativeImports(src, sourceFiles(src)).sort()).toEqual([
+      "data/bad.ts -> ../native/index",
+      "data/lazy.ts -> ../native",
+    ]);
+  });
+});

@@ -1,0 +1,41 @@
+// Shows the error view in place of a part of a screen that failed to build, and reports the error.
+
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import { reportError } from "../error_report";
+
+type ErrorViewBuilder = (error: unknown) => ReactNode;
+
+let errorView: ErrorViewBuilder = () => null;
+
+/** Start-up installs the app's error view here. */
+export function setErrorViewBuilder(builder: ErrorViewBuilder): void {
+  errorView = builder;
+}
+
+interface Props {
+  children: ReactNode;
+}
+
+interface State {
+  error: unknown;
+  failed: boolean;
+}
+
+export class ErrorBoundary extends Component<Props, State> {
+  override state: State = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const e = error instanceof Error ? error : new Error(String(error));
+    if (info.componentStack && !e.stack?.includes(info.componentStack))
+      e.stack = `${e.stack ?? ""}${info.componentStack}`;
+    reportError(e);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? errorView(this.state.error) : this.props.children;
+  }
+}
