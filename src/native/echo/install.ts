@@ -1,0 +1,5 @@
+import { installEchoStandIn } from "./echo_stand_in";
+
+export function install(): void {
+  installEchoStandIn();
+}
