@@ -6,7 +6,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
 function testPages(): Record<string, string> {
-  const dir = resolve(__dirname, "test_pages");
+  const dir = resolve(import.meta.dirname, "test_pages");
   const pages: Record<string, string> = {};
   try {
     for (const f of readdirSync(dir))
@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
-      input: mode === "e2e" ? { main: resolve(__dirname, "index.html"), ...testPages() } : undefined,
+      input: mode === "e2e" ? { main: resolve(import.meta.dirname, "index.html"), ...testPages() } : undefined,
     },
   },
   test: {

@@ -7,12 +7,12 @@ import type { TestProject } from "vitest/node";
 let server: PreviewServer | undefined;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const outDir = resolve(__dirname, "..", "dist-e2e");
+  const outDir = resolve(import.meta.dirname, "..", "dist-e2e");
   if (!existsSync(resolve(outDir, "index.html"))) {
     throw new Error("dist-e2e is missing: run `npx vite build --mode e2e` first (npm test does)");
   }
   server = await preview({
-    configFile: resolve(__dirname, "..", "vite.config.ts"),
+    configFile: resolve(import.meta.dirname, "..", "vite.config.ts"),
     mode: "e2e",
     logLevel: "warn",
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },

@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 
-export const ARTIFACTS = resolve(__dirname, "..", "test-results", "e2e");
+export const ARTIFACTS = resolve(import.meta.dirname, "..", "test-results", "e2e");
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

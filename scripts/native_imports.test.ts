@@ -7,7 +7,7 @@ import { forbiddenNativeImports, sourceFiles } from "./native_imports.mjs";
 
 describe("native stand-ins are imported only by the web entry", () => {
   it("holds for the app's sources", () => {
-    const src = resolve(__dirname, "..", "src");
+    const src = resolve(import.meta.dirname, "..", "src");
     expect(forbiddenNativeImports(src, sourceFiles(src))).toEqual([]);
   });
 
