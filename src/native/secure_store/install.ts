@@ -1,0 +1,5 @@
+import { installSecureStoreStandIn } from "./secure_store_stand_in";
+
+export function install(): void {
+  installSecureStoreStandIn();
+}
