@@ -1,0 +1,92 @@
+// An append-only byte sink for the MessagePack encoder. It starts with a small buffer; when a
+// write does not fit, the filled part moves to a chunk list and writing goes on in a larger one.
+// A byte run longer than the free space is appended to the chunk list as it is, not copied.
+// `takeBytes` joins the chunks once.
+
+const FIRST_SIZE = 64;
+const NEXT_SIZE = 1024;
+
+export class DataWriter {
+  private chunks: Uint8Array[] = [];
+  private chunked = 0;
+  private buf = new Uint8Array(FIRST_SIZE);
+  private view = new DataView(this.buf.buffer);
+  private pos = 0;
+
+  get length(): number {
+    return this.chunked + this.pos;
+  }
+
+  private flush(): void {
+    if (this.pos > 0) {
+      this.chunks.push(this.buf.subarray(0, this.pos));
+      this.chunked += this.pos;
+    }
+    this.buf = new Uint8Array(NEXT_SIZE);
+    this.view = new DataView(this.buf.buffer);
+    this.pos = 0;
+  }
+
+  private room(n: number): number {
+    if (this.pos + n > this.buf.length) this.flush();
+    const at = this.pos;
+    this.pos += n;
+    return at;
+  }
+
+  writeUint8(v: number): void {
+    this.view.setUint8(this.room(1), v);
+  }
+
+  writeUint16(v: number): void {
+    this.view.setUint16(this.room(2), v);
+  }
+
+  writeUint32(v: number): void {
+    this.view.setUint32(this.room(4), v);
+  }
+
+  writeInt32(v: number): void {
+    this.view.setInt32(this.room(4), v);
+  }
+
+  /** Writes the low 64 bits of an integer (a negative one in two's complement). */
+  writeUint64(v: number | bigint): void {
+    const b = typeof v === "bigint" ? v : BigInt(Math.trunc(v));
+    this.view.setBigUint64(this.room(8), BigInt.asUintN(64, b));
+  }
+
+  writeFloat64(v: number): void {
+    this.view.setFloat64(this.room(8), v);
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    const n = bytes.length;
+    if (n === 0) return;
+    if (this.pos + n <= this.buf.length) {
+      this.buf.set(bytes, this.pos);
+      this.pos += n;
+      return;
+    }
+    this.flush();
+    this.chunks.push(bytes);
+    this.chunked += n;
+  }
+
+  /** Everything written so far as one byte array; the writer is empty afterwards. */
+  takeBytes(): Uint8Array {
+    const out = new Uint8Array(this.length);
+    let at = 0;
+    for (const c of this.chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    out.set(this.buf.subarray(0, this.pos), at);
+    this.chunks = [];
+    this.chunked = 0;
+    this.buf = new Uint8Array(FIRST_SIZE);
+    this.view = new DataView(this.buf.buffer);
+    this.pos = 0;
+    return out;
+  }
+}

@@ -1,0 +1,366 @@
+// The MessagePack codec of the framework bridge. The encoder always picks the smallest form,
+// writes numbers big-endian, every double as 0xCB and every byte array as bin, and writes any
+// record (an object with `toMap`) through its map form. The decoder turns every format family
+// into plain values: maps become `Map`s, floats come back as `Double`s, integers beyond 2^53 as
+// `bigint`s, extensions as null, and strings are read as lenient UTF-8.
+
+import { Double } from "../core/utils/numeric";
+import { DataWriter } from "./data_writer";
+import { tarvoLog } from "./tarvo_log";
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "FormatError";
+  }
+
+  override toString(): string {
+    return `FormatError: ${this.message}`;
+  }
+}
+
+const MAX_U32 = 0xffffffff;
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder("utf-8", { fatal: false, ignoreBOM: true });
+
+function isPlainObject(v: object): v is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function textOf(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return Object.prototype.toString.call(v);
+  }
+}
+
+export class Serializer {
+  private readonly writer = new DataWriter();
+
+  encode(v: unknown): void {
+    const w = this.writer;
+    if (v === null || v === undefined) w.writeUint8(0xc0);
+    else if (typeof v === "boolean") w.writeUint8(v ? 0xc3 : 0xc2);
+    else if (typeof v === "number") {
+      if (Number.isInteger(v)) this.encodeInt(v);
+      else this.encodeDouble(v);
+    } else if (typeof v === "bigint") this.encodeInt(v);
+    else if (typeof v === "string") this.encodeString(v);
+    else if (v instanceof Double) this.encodeDouble(v.value);
+    else if (v instanceof Uint8Array) this.encodeBinary(v);
+    else if (v instanceof ArrayBuffer) this.encodeBinary(new Uint8Array(v));
+    else if (v instanceof DataView) this.encodeBinary(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+    else if (Array.isArray(v)) this.encodeList(v, v.length);
+    else if (ArrayBuffer.isView(v)) {
+      const items = v as unknown as ArrayLike<unknown>;
+      this.encodeList(Array.from(items), items.length);
+    } else if (v instanceof Set) this.encodeList(v, v.size);
+    else if (v instanceof Map) this.encodeMap(v.entries(), v.size);
+    else if (typeof v === "object" && isPlainObject(v)) {
+      const entries = Object.entries(v);
+      this.encodeMap(entries, entries.length);
+    } else this.encodeRecord(v);
+  }
+
+  takeBytes(): Uint8Array {
+    return this.writer.takeBytes();
+  }
+
+  private encodeInt(n: number | bigint): void {
+    const w = this.writer;
+    if (typeof n === "bigint" && n >= -(2n ** 53n) && n <= 2n ** 53n) n = Number(n);
+    if (n >= 0) {
+      if (n <= 0x7f) w.writeUint8(Number(n));
+      else if (n <= 0xff) {
+        w.writeUint8(0xcc);
+        w.writeUint8(Number(n));
+      } else if (n <= 0xffff) {
+        w.writeUint8(0xcd);
+        w.writeUint16(Number(n));
+      } else if (n <= MAX_U32) {
+        w.writeUint8(0xce);
+        w.writeUint32(Number(n));
+      } else {
+        w.writeUint8(0xcf);
+        w.writeUint64(n);
+      }
+    } else if (n >= -32) w.writeUint8(Number(n));
+    else if (n >= -128) {
+      w.writeUint8(0xd0);
+      w.writeUint8(Number(n));
+    } else if (n >= -32768) {
+      w.writeUint8(0xd1);
+      w.writeUint16(Number(n));
+    } else if (n >= -2147483648) {
+      w.writeUint8(0xd2);
+      w.writeInt32(Number(n));
+    } else {
+      w.writeUint8(0xd3);
+      w.writeUint64(n);
+    }
+  }
+
+  private encodeDouble(d: number): void {
+    this.writer.writeUint8(0xcb);
+    this.writer.writeFloat64(d);
+  }
+
+  private encodeString(s: string): void {
+    const w = this.writer;
+    const bytes = utf8Encoder.encode(s);
+    const n = bytes.length;
+    if (n <= 31) w.writeUint8(0xa0 + n);
+    else if (n <= 0xff) {
+      w.writeUint8(0xd9);
+      w.writeUint8(n);
+    } else if (n <= 0xffff) {
+      w.writeUint8(0xda);
+      w.writeUint16(n);
+    } else if (n <= MAX_U32) {
+      w.writeUint8(0xdb);
+      w.writeUint32(n);
+    } else throw new FormatError("String is too long to be serialized with msgpack.");
+    w.writeBytes(bytes);
+  }
+
+  private encodeBinary(bytes: Uint8Array): void {
+    const w = this.writer;
+    const n = bytes.length;
+    if (n <= 0xff) {
+      w.writeUint8(0xc4);
+      w.writeUint8(n);
+    } else if (n <= 0xffff) {
+      w.writeUint8(0xc5);
+      w.writeUint16(n);
+    } else if (n <= MAX_U32) {
+      w.writeUint8(0xc6);
+      w.writeUint32(n);
+    } else throw new FormatError("Data is too long to be serialized with msgpack.");
+    w.writeBytes(bytes);
+  }
+
+  private encodeList(items: Iterable<unknown>, n: number): void {
+    const w = this.writer;
+    if (n <= 15) w.writeUint8(0x90 + n);
+    else if (n <= 0xffff) {
+      w.writeUint8(0xdc);
+      w.writeUint16(n);
+    } else if (n <= MAX_U32) {
+      w.writeUint8(0xdd);
+      w.writeUint32(n);
+    } else throw new FormatError("Array is too big to be serialized with msgpack");
+    for (const item of items) this.encode(item);
+  }
+
+  private encodeMap(entries: Iterable<readonly [unknown, unknown]>, n: number): void {
+    const w = this.writer;
+    if (n <= 15) w.writeUint8(0x80 + n);
+    else if (n <= 0xffff) {
+      w.writeUint8(0xde);
+      w.writeUint16(n);
+    } else if (n <= MAX_U32) {
+      w.writeUint8(0xdf);
+      w.writeUint32(n);
+    } else throw new FormatError("Map is too big to be serialized with msgpack");
+    for (const [k, v] of entries) {
+      this.encode(k);
+      this.encode(v);
+    }
+  }
+
+  // A record is written as its map form. Every record level is guarded, so a failure deep inside
+  // nested records is reported against the outermost one, with the inner failures logged.
+  private encodeRecord(obj: unknown): void {
+    try {
+      const toMap = (obj as { toMap?: unknown } | null)?.toMap;
+      if (typeof toMap !== "function") throw new TypeError(`${textOf(obj)} has no toMap`);
+      const m: unknown = toMap.call(obj);
+      if (m instanceof Map) this.encodeMap(m.entries(), m.size);
+      else if (typeof m === "object" && m !== null && isPlainObject(m)) {
+        const entries = Object.entries(m);
+        this.encodeMap(entries, entries.length);
+      } else throw new TypeError(`toMap returned ${textOf(m)}, not a map`);
+    } catch (e) {
+      tarvoLog(`encode object failed: ${textOf(obj)}, exception: ${textOf(e)}`);
+      throw new FormatError(`Don't know how to serialize ${textOf(obj)}`);
+    }
+  }
+}
+
+export class Deserializer {
+  private pos = 0;
+  private readonly view: DataView;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** The read position: how many bytes the values decoded so far took. */
+  get offset(): number {
+    return this.pos;
+  }
+
+  // Claims n bytes at the read position; fails at the first byte beyond the input.
+  private take(n: number): number {
+    const at = this.pos;
+    if (at + n > this.bytes.length)
+      throw new RangeError(
+        `Offset ${Math.max(at, this.bytes.length)} is outside the input of ${this.bytes.length} bytes`,
+      );
+    this.pos = at + n;
+    return at;
+  }
+
+  private u8(): number {
+    return this.view.getUint8(this.take(1));
+  }
+
+  private u16(): number {
+    return this.view.getUint16(this.take(2));
+  }
+
+  private u32(): number {
+    return this.view.getUint32(this.take(4));
+  }
+
+  private i64(): number | bigint {
+    const b = this.view.getBigInt64(this.take(8));
+    return b >= -(2n ** 53n) && b <= 2n ** 53n ? Number(b) : b;
+  }
+
+  decode(): unknown {
+    const b = this.u8();
+    if (b <= 0x7f) return b;
+    if (b >= 0xe0) return b - 256;
+    if (b <= 0x8f) return this.map(b & 0x0f);
+    if (b <= 0x9f) return this.list(b & 0x0f);
+    if (b <= 0xbf) return this.string(b & 0x1f);
+    const v = this.view;
+    switch (b) {
+      case 0xc0:
+        return null;
+      case 0xc2:
+        return false;
+      case 0xc3:
+        return true;
+      case 0xc4:
+        return this.binary(this.u8());
+      case 0xc5:
+        return this.binary(this.u16());
+      case 0xc6:
+        return this.binary(this.u32());
+      case 0xc7:
+        return this.skip(this.u8() + 1);
+      case 0xc8:
+        return this.skip(this.u16() + 1);
+      case 0xc9:
+        return this.skip(this.u32() + 1);
+      case 0xca:
+        return new Double(v.getFloat32(this.take(4)));
+      case 0xcb:
+        return new Double(v.getFloat64(this.take(8)));
+      case 0xcc:
+        return this.u8();
+      case 0xcd:
+        return this.u16();
+      case 0xce:
+        return this.u32();
+      case 0xcf:
+      case 0xd3:
+        return this.i64();
+      case 0xd0:
+        return v.getInt8(this.take(1));
+      case 0xd1:
+        return v.getInt16(this.take(2));
+      case 0xd2:
+        return v.getInt32(this.take(4));
+      case 0xd4:
+        return this.skip(2);
+      case 0xd5:
+        return this.skip(3);
+      case 0xd6:
+        return this.skip(5);
+      case 0xd7:
+        return this.skip(9);
+      case 0xd8:
+        return this.skip(17);
+      case 0xd9:
+        return this.string(this.u8());
+      case 0xda:
+        return this.string(this.u16());
+      case 0xdb:
+        return this.string(this.u32());
+      case 0xdc:
+        return this.list(this.u16());
+      case 0xdd:
+        return this.list(this.u32());
+      case 0xde:
+        return this.map(this.u16());
+      case 0xdf:
+        return this.map(this.u32());
+      default:
+        throw new FormatError("Invalid MessagePack format");
+    }
+  }
+
+  private skip(n: number): null {
+    this.take(n);
+    return null;
+  }
+
+  private binary(n: number): Uint8Array {
+    const at = this.take(n);
+    return this.bytes.slice(at, at + n);
+  }
+
+  private string(n: number): string {
+    const at = this.take(n);
+    const bytes = this.bytes;
+    let ascii = true;
+    for (let i = at; i < at + n; i++)
+      if (bytes[i]! > 0x7f) {
+        ascii = false;
+        break;
+      }
+    if (!ascii) return utf8Decoder.decode(bytes.subarray(at, at + n));
+    if (n <= 64) {
+      let s = "";
+      for (let i = at; i < at + n; i++) s += String.fromCharCode(bytes[i]!);
+      return s;
+    }
+    let s = "";
+    for (let i = at; i < at + n; i += 4096)
+      s += String.fromCharCode(...bytes.subarray(i, Math.min(i + 4096, at + n)));
+    return s;
+  }
+
+  private list(n: number): unknown[] {
+    const out: unknown[] = [];
+    for (let i = 0; i < n; i++) out.push(this.decode());
+    return out;
+  }
+
+  // A repeated key keeps its first position and takes the later value, as Map.set does.
+  private map(n: number): Map<unknown, unknown> {
+    const out = new Map<unknown, unknown>();
+    for (let i = 0; i < n; i++) {
+      const k = this.decode();
+      out.set(k, this.decode());
+    }
+    return out;
+  }
+}
+
+/** Encodes one value as a MessagePack document. */
+export function serialize(value: unknown): Uint8Array {
+  const s = new Serializer();
+  s.encode(value);
+  return s.takeBytes();
+}
+
+/** Decodes the first value of a MessagePack document; bytes after it are ignored. */
+export function deserialize(bytes: Uint8Array): unknown {
+  return new Deserializer(bytes).decode();
+}

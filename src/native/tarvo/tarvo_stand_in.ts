@@ -1,0 +1,228 @@
+// The stand-in of the native device-cloud framework. It answers the framework's method channel
+// ("unInitSDK", "initSDK", "startLooper" with status lists, "forwardPlateCall" with MessagePack
+// replies) and pushes MessagePack event lists on its event channel. Plate calls are dispatched by
+// module and method to the plate modules found under ./modules/; what those modules keep lives in
+// persisted state slices.
+//
+// Tests can make calls fail, wait or answer other bytes (`inject`), and make "initSDK" fail
+// (`failInit`, also set in the browser by localStorage "vexo.standin.tarvo.failInit" = "1").
+
+import { clock, delay } from "../../core/clock";
+import { reportError } from "../../core/error_report";
+import { deserialize, serialize } from "../../lib_tarvo/mp_codec";
+import { TARVO_EVENT_CHANNEL, TARVO_METHOD_CHANNEL } from "../../lib_tarvo/tarvo_bridge_api";
+import { ChannelHost, type EventSink, type MethodCall } from "../../platform/channel_host";
+import { MissingPluginException, PlatformException } from "../../platform/platform_exception";
+import { PlateCallFailure, type PlateContext, type PlateMethod, type PlateModule } from "./plate_module";
+import { PlateState } from "./plate_state";
+
+export const FAIL_INIT_KEY = "vexo.standin.tarvo.failInit";
+export const NOTIFICATION_MODULE = "api.notification.notificationcenter";
+
+/** A fault for the next matching call(s). Without a module or method it matches any plate call. */
+export interface TarvoFault {
+  /** The channel method it applies to (default "forwardPlateCall"). */
+  channelMethod?: string;
+  /** For plate calls: the module and/or method it applies to. */
+  module?: string;
+  method?: string;
+  /** Wait this long (app clock) before answering. */
+  delayMs?: number;
+  /** Answer the framework's failure form [false, reason]. */
+  fail?: string;
+  /** Fail on the channel with a PlatformException of this code. */
+  channelError?: string;
+  /** Answer this value (e.g. malformed bytes) as it is. */
+  reply?: unknown;
+  /** How many matching calls it applies to (default 1; Infinity for all). */
+  times?: number;
+}
+
+function failInitFromStorage(): boolean {
+  try {
+    return typeof window !== "undefined" && window.localStorage?.getItem(FAIL_INIT_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
+const discovered = import.meta.glob<{ plateModules?: PlateModule[] }>(
+  ["./modules/*.ts", "!./modules/*.test.ts"],
+  { eager: true },
+);
+
+function discoveredModules(): PlateModule[] {
+  return Object.keys(discovered)
+    .sort()
+    .flatMap((path) => discovered[path]?.plateModules ?? []);
+}
+
+export class TarvoStandIn {
+  private static installed: TarvoStandIn | null = null;
+
+  /** Makes "initSDK" answer the failure status list. */
+  failInit = failInitFromStorage();
+  readonly state = new PlateState();
+  private readonly modules = new Map<string, Map<string, PlateMethod>>();
+  private readonly registered = new Set<string>();
+  private readonly faults: Array<TarvoFault & { left: number }> = [];
+  private sink: EventSink | null = null;
+
+  constructor(modules: readonly PlateModule[] = discoveredModules()) {
+    this.addModule({
+      name: NOTIFICATION_MODULE,
+      methods: {
+        addNotificationListener: (args) => {
+          const [obj, msg] = args;
+          if (typeof obj !== "string" || typeof msg !== "string") return [false, "bad_data"];
+          this.registered.add(`${obj}&&${msg}`);
+          return [true];
+        },
+      },
+    });
+    for (const m of modules) this.addModule(m);
+  }
+
+  /** The stand-in installed last, if any. */
+  static get current(): TarvoStandIn | null {
+    return TarvoStandIn.installed;
+  }
+
+  /** Answers the framework's channels with a new stand-in. */
+  static install(modules?: readonly PlateModule[]): TarvoStandIn {
+    const s = new TarvoStandIn(modules);
+    ChannelHost.setMethodHandler(TARVO_METHOD_CHANNEL, (call) => s.handle(call));
+    ChannelHost.setEventSource(TARVO_EVENT_CHANNEL, {
+      onListen: (_args, sink) => {
+        s.sink = sink;
+      },
+      onCancel: () => {
+        s.sink = null;
+      },
+    });
+    TarvoStandIn.installed = s;
+    return s;
+  }
+
+  /** Adds a module's methods; a method that another module file already answers is an error. */
+  addModule(module: PlateModule): void {
+    const methods = this.modules.get(module.name) ?? new Map<string, PlateMethod>();
+    for (const [name, fn] of Object.entries(module.methods)) {
+      if (methods.has(name)) throw new Error(`plate method ${module.name} ${name} is defined twice`);
+      methods.set(name, fn);
+    }
+    this.modules.set(module.name, methods);
+  }
+
+  inject(fault: TarvoFault): void {
+    this.faults.push({ ...fault, left: fault.times ?? 1 });
+  }
+
+  clearFaults(): void {
+    this.faults.length = 0;
+  }
+
+  /** Whether the app registered for the notification obj/msg. */
+  isRegistered(obj: string, msg: string): boolean {
+    return this.registered.has(`${obj}&&${msg}`);
+  }
+
+  /** Pushes [obj, msg, ...items] as a MessagePack event, when the app registered for it. */
+  emit(obj: string, msg: string, ...items: unknown[]): void {
+    if (this.isRegistered(obj, msg)) this.pushEvent(serialize([obj, msg, ...items]));
+  }
+
+  /** Pushes any value on the event channel as it is; for tests. */
+  pushEvent(event: unknown): void {
+    this.sink?.success(event);
+  }
+
+  /** Pushes an error event on the event channel; for tests. */
+  pushError(code: string, message?: string): void {
+    this.sink?.error(code, message);
+  }
+
+  private takeFault(channelMethod: string, module: unknown, method: unknown): TarvoFault | null {
+    const i = this.faults.findIndex(
+      (f) =>
+        (f.channelMethod ?? "forwardPlateCall") === channelMethod &&
+        (f.module === undefined || f.module === module) &&
+        (f.method === undefined || f.method === method),
+    );
+    if (i < 0) return null;
+    const f = this.faults[i]!;
+    if (--f.left <= 0) this.faults.splice(i, 1);
+    return f;
+  }
+
+  async handle({ method, args }: MethodCall): Promise<unknown> {
+    let call: unknown[] | null = null;
+    if (method === "forwardPlateCall" && args instanceof Uint8Array) {
+      const v = deserialize(args);
+      if (Array.isArray(v)) call = v;
+    }
+    const fault = this.takeFault(method, call?.[0], call?.[1]);
+    if (fault?.delayMs) await delay(fault.delayMs);
+    if (fault?.channelError) throw new PlatformException(fault.channelError, `${method} failed`, null);
+    if (fault && "reply" in fault) return fault.reply;
+    switch (method) {
+      case "unInitSDK":
+        return [true];
+      case "initSDK":
+        return this.failInit ? [false, "error"] : [true];
+      case "startLooper":
+        return [true];
+      case "forwardPlateCall":
+        if (fault?.fail !== undefined) return serialize([false, fault.fail]);
+        return serialize(await this.plateCall(call));
+      default:
+        throw new MissingPluginException(TARVO_METHOD_CHANNEL, method);
+    }
+  }
+
+  // The reply list of one plate call: [true, ...result items], or [false, reason].
+  private async plateCall(call: unknown[] | null): Promise<unknown[]> {
+    if (!call || typeof call[0] !== "string" || typeof call[1] !== "string") return [false, "bad_data"];
+    try {
+      return [true, ...(await this.run(call[0], call[1], call.slice(2)))];
+    } catch (e) {
+      if (e instanceof PlateCallFailure) return [false, e.reason];
+      reportError(e);
+      return [false, `error: ${e instanceof Error ? e.message : String(e)}`];
+    }
+  }
+
+  private async run(module: string, method: string, args: unknown[]): Promise<unknown[]> {
+    const methods = this.modules.get(module);
+    if (!methods) throw new PlateCallFailure(`no such module: ${module}`);
+    const fn = methods.get(method);
+    if (!fn) throw new PlateCallFailure(`no such method: ${module} ${method}`);
+    try {
+      return await fn(args, this.context(module, method));
+    } finally {
+      this.state.save();
+    }
+  }
+
+  private context(module: string, method: string): PlateContext {
+    return {
+      module,
+      method,
+      slice: (name, init) => this.state.slice(name, init),
+      save: () => this.state.save(),
+      emit: (obj, msg, ...items) => this.emit(obj, msg, ...items),
+      later: (ms, fn) => {
+        clock.setTimeout(() => {
+          try {
+            fn();
+          } catch (e) {
+            reportError(e);
+          } finally {
+            this.state.save();
+          }
+        }, ms);
+      },
+      call: (m, name, args = []) => this.run(m, name, args),
+    };
+  }
+}
