@@ -1,0 +1,95 @@
+// One record of the marketing-consent registry.
+
+const TEXT_KEYS = [
+  "deviceName",
+  "id",
+  "email",
+  "userid",
+  "appVersion",
+  "ver",
+  "deviceVersion",
+  "appName",
+  "rgnid",
+  "ex2",
+  "ex1",
+  "rgn",
+  "did",
+  "phone",
+  "deviceModel",
+] as const;
+const INT_KEYS = ["state", "ctm", "utm"] as const;
+const JSON_ORDER = [
+  "deviceName",
+  "state",
+  "id",
+  "email",
+  "userid",
+  "appVersion",
+  "ver",
+  "deviceVersion",
+  "ctm",
+  "appName",
+  "rgnid",
+  "ex2",
+  "ex1",
+  "rgn",
+  "did",
+  "utm",
+  "phone",
+  "deviceModel",
+] as const;
+
+type TextKey = (typeof TEXT_KEYS)[number];
+type IntKey = (typeof INT_KEYS)[number];
+
+/** Consent states of the registry. */
+export const CONSENT_ACCEPTED = 1;
+export const CONSENT_REFUSED = 2;
+
+export type AppPrivacyFields = Partial<Record<TextKey, string> & Record<IntKey, number>>;
+
+export class AppPrivacy {
+  constructor(readonly fields: AppPrivacyFields = {}) {}
+
+  get id(): string | undefined {
+    return this.fields.id;
+  }
+
+  get ver(): string | undefined {
+    return this.fields.ver;
+  }
+
+  /** 1 accepted, 2 refused. */
+  get state(): number | undefined {
+    return this.fields.state;
+  }
+
+  /** Reads one record; a member of the wrong type throws. */
+  static fromJson(value: unknown): AppPrivacy {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) {
+      throw new TypeError(`consent record is not an object: ${JSON.stringify(value)}`);
+    }
+    const map = value as Record<string, unknown>;
+    const fields: Record<string, string | number> = {};
+    for (const key of TEXT_KEYS) {
+      const v = map[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== "string") throw new TypeError(`consent record "${key}" is not a text`);
+      fields[key] = v;
+    }
+    for (const key of INT_KEYS) {
+      const v = map[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== "number" || !Number.isInteger(v))
+        throw new TypeError(`consent record "${key}" is not an integer`);
+      fields[key] = v;
+    }
+    return new AppPrivacy(fields as AppPrivacyFields);
+  }
+
+  toJson(): Record<string, string | number | null> {
+    const out: Record<string, string | number | null> = {};
+    for (const key of JSON_ORDER) out[key] = this.fields[key] ?? null;
+    return out;
+  }
+}
