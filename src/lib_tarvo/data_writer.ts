@@ -27,6 +27,7 @@ export class DataWriter {
     this.pos = 0;
   }
 
+  // Claims n bytes (moving to a new buffer when they do not fit); read `view` only after this.
   private room(n: number): number {
     if (this.pos + n > this.buf.length) this.flush();
     const at = this.pos;
@@ -35,29 +36,35 @@ export class DataWriter {
   }
 
   writeUint8(v: number): void {
-    this.view.setUint8(this.room(1), v);
+    const at = this.room(1);
+    this.view.setUint8(at, v);
   }
 
   writeUint16(v: number): void {
-    this.view.setUint16(this.room(2), v);
+    const at = this.room(2);
+    this.view.setUint16(at, v);
   }
 
   writeUint32(v: number): void {
-    this.view.setUint32(this.room(4), v);
+    const at = this.room(4);
+    this.view.setUint32(at, v);
   }
 
   writeInt32(v: number): void {
-    this.view.setInt32(this.room(4), v);
+    const at = this.room(4);
+    this.view.setInt32(at, v);
   }
 
   /** Writes the low 64 bits of an integer (a negative one in two's complement). */
   writeUint64(v: number | bigint): void {
     const b = typeof v === "bigint" ? v : BigInt(Math.trunc(v));
-    this.view.setBigUint64(this.room(8), BigInt.asUintN(64, b));
+    const at = this.room(8);
+    this.view.setBigUint64(at, BigInt.asUintN(64, b));
   }
 
   writeFloat64(v: number): void {
-    this.view.setFloat64(this.room(8), v);
+    const at = this.room(8);
+    this.view.setFloat64(at, v);
   }
 
   writeBytes(bytes: Uint8Array): void {

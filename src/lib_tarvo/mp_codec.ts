@@ -58,7 +58,7 @@ export class Serializer {
       this.encodeList(Array.from(items), items.length);
     } else if (v instanceof Set) this.encodeList(v, v.size);
     else if (v instanceof Map) this.encodeMap(v.entries(), v.size);
-    else if (typeof v === "object" && isPlainObject(v)) {
+    else if (typeof v === "object" && isPlainObject(v) && typeof v.toMap !== "function") {
       const entries = Object.entries(v);
       this.encodeMap(entries, entries.length);
     } else this.encodeRecord(v);

@@ -1,7 +1,9 @@
-// The log line of the bridge library. Lines go to the console, where log capture picks them up.
+// The log line of the bridge library, through the app's log.
+
+import { appLog } from "../core/log";
 
 export const TARVO_LOG_TAG = "lib_tarvo";
 
 export function tarvoLog(line: string): void {
-  console.info(`[${TARVO_LOG_TAG}] ${line}`);
+  appLog(`[${TARVO_LOG_TAG}] ${line}`);
 }

@@ -1,0 +1,351 @@
+import { encode as referenceEncode } from "@msgpack/msgpack";
+import fc from "fast-check";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLogCaptureOn, setLogPrinter } from "../core/log";
+import { Double, double } from "../core/utils/numeric";
+import { DataWriter } from "./data_writer";
+import { Deserializer, deserialize, FormatError, serialize } from "./mp_codec";
+
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join(" ");
+const bytesOf = (text: string) =>
+  Uint8Array.from(text.split(" ").filter(Boolean), (h) => Number.parseInt(h, 16));
+const head = (bytes: Uint8Array, n: number) => hex(bytes.subarray(0, n));
+const ascii = (n: number) => "a".repeat(n);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setLogCaptureOn(false);
+  setLogPrinter(null);
+});
+
+describe("encoding", () => {
+  it.each<[string, unknown, string]>([
+    ["null", null, "c0"],
+    ["false", false, "c2"],
+    ["true", true, "c3"],
+    ["0", 0, "00"],
+    ["127", 127, "7f"],
+    ["128", 128, "cc 80"],
+    ["255", 255, "cc ff"],
+    ["256", 256, "cd 01 00"],
+    ["65535", 65535, "cd ff ff"],
+    ["65536", 65536, "ce 00 01 00 00"],
+    ["4294967295", 4294967295, "ce ff ff ff ff"],
+    ["4294967296", 4294967296, "cf 00 00 00 01 00 00 00 00"],
+    ["2^64-1 as bigint", 2n ** 64n - 1n, "cf ff ff ff ff ff ff ff ff"],
+    ["-1", -1, "ff"],
+    ["-32", -32, "e0"],
+    ["-33", -33, "d0 df"],
+    ["-128", -128, "d0 80"],
+    ["-129", -129, "d1 ff 7f"],
+    ["-32768", -32768, "d1 80 00"],
+    ["-32769", -32769, "d2 ff ff 7f ff"],
+    ["-2147483648", -2147483648, "d2 80 00 00 00"],
+    ["-2147483649", -2147483649, "d3 ff ff ff ff 7f ff ff ff"],
+    ["-2^63 as bigint", -(2n ** 63n), "d3 80 00 00 00 00 00 00 00"],
+    ["a small bigint in its smallest form", 5n, "05"],
+    ["1.0 marked as double", double(1), "cb 3f f0 00 00 00 00 00 00"],
+    ["1.5", 1.5, "cb 3f f8 00 00 00 00 00 00"],
+    ["NaN", Number.NaN, "cb 7f f8 00 00 00 00 00 00"],
+    ["empty string", "", "a0"],
+    ["é (two bytes, one character)", "é", "a2 c3 a9"],
+    ["empty byte array", new Uint8Array(0), "c4 00"],
+    ["byte array", Uint8Array.of(1, 2), "c4 02 01 02"],
+    ["ArrayBuffer as bytes", Uint8Array.of(9).buffer, "c4 01 09"],
+    [
+      "DataView as exactly the bytes it covers",
+      new DataView(Uint8Array.of(1, 2, 3, 4).buffer, 1, 2),
+      "c4 02 02 03",
+    ],
+    ["empty list", [], "90"],
+    ["[1, 'a', null]", [1, "a", null], "93 01 a1 61 c0"],
+    ["a set as a list", new Set([1, 2]), "92 01 02"],
+    ["another typed array as a list", Int16Array.of(-1, 300), "92 ff cd 01 2c"],
+    ["empty map", new Map(), "80"],
+    ["map with an integer key", new Map([[1, 10]]), "81 01 0a"],
+    ["plain object as a map", { a: 1 }, "81 a1 61 01"],
+    ["record through toMap", { toMap: () => new Map([["a", 1]]) }, "81 a1 61 01"],
+    [
+      "record whose toMap gives an object",
+      new (class R {
+        toMap = () => ({ a: 1 });
+      })(),
+      "81 a1 61 01",
+    ],
+  ])("%s", (_name, value, expected) => {
+    expect(hex(serialize(value))).toBe(expected);
+  });
+
+  it.each<[string, unknown, number, string]>([
+    ["string of 31 bytes", ascii(31), 1, "bf"],
+    ["string of 32 bytes", ascii(32), 2, "d9 20"],
+    ["string of 255 bytes", ascii(255), 2, "d9 ff"],
+    ["string of 256 bytes", ascii(256), 3, "da 01 00"],
+    ["string of 65536 bytes", ascii(65536), 5, "db 00 01 00 00"],
+    ["string length counts bytes", "é".repeat(16), 2, "d9 20"],
+    ["byte array of 255", new Uint8Array(255), 2, "c4 ff"],
+    ["byte array of 256", new Uint8Array(256), 3, "c5 01 00"],
+    ["byte array of 65536", new Uint8Array(65536), 5, "c6 00 01 00 00"],
+    ["list of 15", new Array(15).fill(0), 1, "9f"],
+    ["list of 16", new Array(16).fill(0), 3, "dc 00 10"],
+    ["list of 65536", new Array(65536).fill(0), 5, "dd 00 01 00 00"],
+    ["map of 15", new Map(Array.from({ length: 15 }, (_, i) => [i, 0])), 1, "8f"],
+    ["map of 16", new Map(Array.from({ length: 16 }, (_, i) => [i, 0])), 3, "de 00 10"],
+    ["map of 65536", new Map(Array.from({ length: 65536 }, (_, i) => [i, 0])), 5, "df 00 01 00 00"],
+  ])("%s", (_name, value, n, expected) => {
+    const bytes = serialize(value);
+    expect(head(bytes, n)).toBe(expected);
+    expect(deserialize(bytes)).toEqual(value);
+  });
+
+  it("guards records: logs the failure and names the outermost record", () => {
+    const lines: string[] = [];
+    setLogCaptureOn(true);
+    setLogPrinter((l) => lines.push(l));
+    const inner = new (class Inner {
+      toString() {
+        return "Inner";
+      }
+    })();
+    const outer = { toMap: () => new Map([["x", inner]]), toString: () => "Outer" };
+    expect(() => serialize([1, outer])).toThrow(new FormatError("Don't know how to serialize Outer"));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain("encode object failed: Inner, exception: TypeError");
+    expect(lines[1]).toContain(
+      "encode object failed: Outer, exception: FormatError: Don't know how to serialize Inner",
+    );
+    expect(() => serialize({ toMap: () => [1], toString: () => "R" })).toThrow(
+      "Don't know how to serialize R",
+    );
+    expect(() =>
+      serialize({
+        toMap: () => {
+          throw new Error("boom");
+        },
+        toString: () => "R",
+      }),
+    ).toThrow("Don't know how to serialize R");
+  });
+
+  it("fails with the exact texts for values beyond the 32-bit counts", () => {
+    const huge = 2 ** 32;
+    const list = new Proxy([], { get: (t, p) => (p === "length" ? huge : Reflect.get(t, p)) });
+    const map = new Map();
+    Object.defineProperty(map, "size", { value: huge });
+    const bin = new Uint8Array(1);
+    Object.defineProperty(bin, "length", { value: huge });
+    expect(() => serialize(list)).toThrow(new FormatError("Array is too big to be serialized with msgpack"));
+    expect(() => serialize(map)).toThrow(new FormatError("Map is too big to be serialized with msgpack"));
+    expect(() => serialize(bin)).toThrow(new FormatError("Data is too long to be serialized with msgpack."));
+    const fake = new Uint8Array(1);
+    Object.defineProperty(fake, "length", { value: huge });
+    vi.spyOn(TextEncoder.prototype, "encode").mockReturnValue(fake);
+    expect(() => serialize("x")).toThrow(
+      new FormatError("String is too long to be serialized with msgpack."),
+    );
+  });
+
+  it("FormatError's text form", () => {
+    expect(String(new FormatError("Invalid MessagePack format"))).toBe(
+      "FormatError: Invalid MessagePack format",
+    );
+  });
+});
+
+describe("decoding", () => {
+  it.each<[string, string, unknown, number]>([
+    ["positive fixint", "7f", 127, 1],
+    ["fixmap", "81 a1 61 01", new Map([["a", 1]]), 4],
+    ["repeated key keeps its first position, later value", "82 01 0a 01 0b", new Map([[1, 11]]), 5],
+    [
+      "repeated key among others",
+      "83 01 0a 02 0c 01 0b",
+      new Map([
+        [1, 11],
+        [2, 12],
+      ]),
+      7,
+    ],
+    ["fixarray", "93 01 a1 61 c0", [1, "a", null], 5],
+    ["fixstr", "a2 c3 a9", "é", 3],
+    ["lenient UTF-8", "a2 c3 28", "\uFFFD(", 3],
+    ["nil", "c0", null, 1],
+    ["false", "c2", false, 1],
+    ["true", "c3", true, 1],
+    ["bin 8", "c4 02 01 02", Uint8Array.of(1, 2), 4],
+    ["bin 16", "c5 00 01 07", Uint8Array.of(7), 4],
+    ["bin 32", "c6 00 00 00 01 07", Uint8Array.of(7), 6],
+    ["ext 8 skipped", "c7 02 07 aa bb", null, 5],
+    ["ext 16 skipped", "c8 00 01 07 aa", null, 5],
+    ["ext 32 skipped", "c9 00 00 00 01 07 aa", null, 7],
+    ["float 32 as a double", "ca 3f c0 00 00", new Double(1.5), 5],
+    ["float 64", "cb 3f f0 00 00 00 00 00 00", new Double(1), 9],
+    ["uint 8", "cc 80", 128, 2],
+    ["uint 16", "cd 01 00", 256, 3],
+    ["uint 32", "ce ff ff ff ff", 4294967295, 5],
+    ["uint 64", "cf 00 00 00 01 00 00 00 00", 4294967296, 9],
+    ["uint 64 of 2^63 and above comes out negative", "cf ff ff ff ff ff ff ff ff", -1, 9],
+    ["uint 64 beyond 2^53", "cf 00 40 00 00 00 00 00 01", 2n ** 54n + 1n, 9],
+    ["int 8", "d0 80", -128, 2],
+    ["int 16", "d1 ff 7f", -129, 3],
+    ["int 32", "d2 ff ff 7f ff", -32769, 5],
+    ["int 64", "d3 ff ff ff ff 7f ff ff ff", -2147483649, 9],
+    ["int 64 below -2^53", "d3 80 00 00 00 00 00 00 00", -(2n ** 63n), 9],
+    ["fixext 1 skipped", "d4 01 05", null, 3],
+    ["fixext 2 skipped", "d5 01 05 05", null, 4],
+    ["fixext 4 skipped", "d6 01 05 05 05 05", null, 6],
+    ["fixext 8 skipped", `d7 01 ${"05 ".repeat(8)}`, null, 10],
+    ["fixext 16 skipped", `d8 01 ${"05 ".repeat(16)}`, null, 18],
+    ["str 8", "d9 01 61", "a", 3],
+    ["str 16", "da 00 01 61", "a", 4],
+    ["str 32", "db 00 00 00 01 61", "a", 6],
+    ["array 16", "dc 00 01 c3", [true], 4],
+    ["array 32", "dd 00 00 00 01 c3", [true], 6],
+    ["map 16", "de 00 01 01 02", new Map([[1, 2]]), 5],
+    ["map 32", "df 00 00 00 01 01 02", new Map([[1, 2]]), 7],
+    ["negative fixint", "e0", -32, 1],
+    ["negative fixint -1", "ff", -1, 1],
+    ["trailing bytes are ignored", "01 02", 1, 1],
+  ])("%s", (_name, input, expected, consumed) => {
+    const d = new Deserializer(bytesOf(input));
+    expect(d.decode()).toEqual(expected);
+    expect(d.offset).toBe(consumed);
+  });
+
+  it("keeps strings and byte arrays apart, and map keys in first-appearance order", () => {
+    expect(deserialize(bytesOf("a1 61"))).toBe("a");
+    expect(deserialize(bytesOf("c4 01 61"))).toBeInstanceOf(Uint8Array);
+    expect([...(deserialize(bytesOf("83 03 c0 01 c0 02 c0")) as Map<unknown, unknown>).keys()]).toEqual([
+      3, 1, 2,
+    ]);
+  });
+
+  it("fails on 0xC1 and on truncated input", () => {
+    expect(() => deserialize(bytesOf("c1"))).toThrow(new FormatError("Invalid MessagePack format"));
+    for (const input of ["92 01", "", "cd 01", "a3 61", "c4 05 01", "dc 00", "cb 3f f0"])
+      expect(() => deserialize(bytesOf(input)), input).toThrow(RangeError);
+  });
+});
+
+describe("DataWriter", () => {
+  it("writes big-endian, truncates to each width and joins its chunks once", () => {
+    const w = new DataWriter();
+    w.writeUint8(0x1ff);
+    w.writeUint16(0x10203);
+    w.writeUint32(0x1_0000_0001);
+    w.writeInt32(-2);
+    w.writeUint64(-1);
+    w.writeFloat64(1);
+    w.writeBytes(new Uint8Array(0));
+    const long = new Uint8Array(2000).fill(7);
+    w.writeBytes(long);
+    w.writeUint8(9);
+    const out = w.takeBytes();
+    expect(head(out, 27)).toBe(
+      "ff 02 03 00 00 00 01 ff ff ff fe ff ff ff ff ff ff ff ff 3f f0 00 00 00 00 00 00",
+    );
+    expect(out.length).toBe(27 + 2000 + 1);
+    expect(out[27 + 1999]).toBe(7);
+    expect(out[out.length - 1]).toBe(9);
+    expect(w.takeBytes().length).toBe(0);
+  });
+});
+
+// Values that both encoders write the same way: safe integers, non-integral doubles, strings,
+// byte arrays, lists and string-keyed maps.
+const common = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: "small" },
+    fc.constant(null),
+    fc.boolean(),
+    fc.maxSafeInteger(),
+    fc.integer(),
+    fc.double({ noInteger: true, noDefaultInfinity: true }),
+    fc.string({ unit: "binary" }),
+    fc.uint8Array({ maxLength: 300 }),
+    fc.array(tie("value"), { maxLength: 20 }),
+    fc
+      .array(
+        fc.tuple(
+          fc.string().filter((k) => !/^\d+$/.test(k)),
+          tie("value"),
+        ),
+        { maxLength: 20 },
+      )
+      .map((e) => new Map(e)),
+  ),
+})).value;
+
+// The reference encoder takes maps as plain objects (whose key order holds for non-index keys).
+function referenceForm(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(referenceForm);
+  if (v instanceof Map) return Object.fromEntries([...v].map(([k, x]) => [k, referenceForm(x)]));
+  return v;
+}
+
+// What our decoder gives back for a value.
+function decodedForm(v: unknown): unknown {
+  if (typeof v === "number" && !Number.isInteger(v)) return new Double(v);
+  if (typeof v === "bigint" && v >= -(2n ** 53n) && v <= 2n ** 53n) return Number(v);
+  if (Array.isArray(v)) return v.map(decodedForm);
+  if (v instanceof Map) return new Map([...v].map(([k, x]) => [decodedForm(k), decodedForm(x)]));
+  return v;
+}
+
+const ours = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: "small" },
+    common,
+    fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }),
+    fc.double().map(double),
+    fc
+      .array(fc.tuple(fc.oneof(fc.integer(), fc.string()), tie("value")), { maxLength: 10 })
+      .map((e) => new Map(e)),
+    fc.array(tie("value"), { maxLength: 10 }),
+  ),
+})).value;
+
+describe("properties", () => {
+  it("writes the same bytes as the reference encoder", () => {
+    fc.assert(
+      fc.property(common, (v) => {
+        expect(hex(serialize(v))).toBe(hex(referenceEncode(referenceForm(v))));
+      }),
+    );
+  });
+
+  it("round-trips values", () => {
+    fc.assert(
+      fc.property(ours, (v) => {
+        const expected = decodedForm(v);
+        const back = deserialize(serialize(v));
+        expect(back).toEqual(expected);
+        expect(hex(serialize(back))).toBe(hex(serialize(v)));
+      }),
+    );
+  });
+
+  it("fails a truncated document with a range error, at every cut", () => {
+    fc.assert(
+      fc.property(ours, (v) => {
+        const bytes = serialize(v);
+        for (let n = 0; n < bytes.length; n++)
+          expect(() => deserialize(bytes.subarray(0, n))).toThrow(RangeError);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it("decodes random bytes to a value, a FormatError or a range error", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        try {
+          deserialize(bytes);
+        } catch (e) {
+          expect(e instanceof FormatError || e instanceof RangeError, String(e)).toBe(true);
+        }
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
