@@ -5,28 +5,43 @@ import { type Locale, translationTables } from "./translations";
 
 let ready = false;
 
-/** Sets up the translator; start-up calls it before any screen exists. */
-export function initI18n(locale: Locale = "en"): void {
+/** The locale of the translation files for a language code; languages without files read English. */
+export function localeOf(languageCode: string | null | undefined): Locale {
+  return languageCode?.toLowerCase().split(/[-_]/)[0] === "zh" ? "zh" : "en";
+}
+
+/** Sets up the translator; the root view calls it, so before any screen exists `i18n` yields keys. */
+export function initI18n(languageCode = "en"): void {
   void i18next.init({
-    lng: locale,
+    lng: localeOf(languageCode),
     fallbackLng: false,
     resources: {
       en: { translation: translationTables.en },
       zh: { translation: translationTables.zh },
     },
-    interpolation: { escapeValue: false, prefix: "{", suffix: "}" },
+    interpolation: { escapeValue: false },
     returnNull: false,
     initAsync: false,
   });
   ready = true;
 }
 
-export function currentLocale(): Locale {
-  return (i18next.language as Locale) ?? "en";
+/** Whether the translator has been set up (the root view exists). */
+export function isI18nReady(): boolean {
+  return ready;
 }
 
-export function changeLocale(locale: Locale): void {
-  void i18next.changeLanguage(locale);
+/** Forgets the translator; for tests. */
+export function resetI18n(): void {
+  ready = false;
+}
+
+export function currentLocale(): Locale {
+  return localeOf(i18next.language);
+}
+
+export function changeLocale(languageCode: string): void {
+  void i18next.changeLanguage(localeOf(languageCode));
 }
 
 export interface I18nOptions {
@@ -36,12 +51,20 @@ export interface I18nOptions {
   translationParams?: Record<string, string | number>;
 }
 
+function fill(text: string, params: Record<string, string | number> | undefined): string {
+  if (!params) return text;
+  let out = text;
+  for (const [name, value] of Object.entries(params)) out = out.split(`{${name}}`).join(String(value));
+  return out;
+}
+
+function lookup(key: string): string | null {
+  return i18next.exists(key) ? i18next.t(key, { skipInterpolation: true }) : null;
+}
+
 /** The translation of `key`; without one, that of the fallback key, else the fallback key itself. */
 export function i18n(key: string, options: I18nOptions = {}): string {
   const fallbackKey = options.fallbackKey ?? key;
   if (!ready) return fallbackKey;
-  const params = options.translationParams ?? {};
-  if (i18next.exists(key)) return i18next.t(key, params);
-  if (i18next.exists(fallbackKey)) return i18next.t(fallbackKey, params);
-  return fallbackKey;
+  return fill(lookup(key) ?? lookup(fallbackKey) ?? fallbackKey, options.translationParams);
 }

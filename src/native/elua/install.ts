@@ -1,0 +1,5 @@
+import { installEluaStandIn } from "./elua_stand_in";
+
+export function install(): void {
+  installEluaStandIn();
+}

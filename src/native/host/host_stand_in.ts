@@ -1,0 +1,89 @@
+// The host application's side of the common channel, the push event channel and the log mail
+// sender. Scenario switches in localStorage: "vexo.standin.host.googlePlay" = "1" for a store
+// build, "vexo.standin.host.mailFail" = "1" for a mail the server refuses.
+
+import { ChannelHost, type EventSink } from "../../platform/channel_host";
+import { PlatformException } from "../../platform/platform_exception";
+
+const flag = (name: string) => globalThis.localStorage?.getItem(`vexo.standin.host.${name}`) === "1";
+
+export interface SentMail {
+  host: string;
+  subject: string;
+  text: string;
+  attachmentName: string;
+  attachmentSize: number;
+}
+
+/** The mails the stand-in accepted, newest last (the account password is not kept). */
+export const sentMails: SentMail[] = [];
+
+let pushSink: EventSink | null = null;
+
+/** Delivers a push message to the app, as the host would. */
+export function sendPushMessage(message: unknown): void {
+  pushSink?.success(message);
+}
+
+export function installHostStandIn(): void {
+  ChannelHost.setMethodHandler("com.velmora.common_channel", ({ method, args }) => {
+    switch (method) {
+      case "isGooglePlayVersion":
+        return flag("googlePlay");
+      case "getPushToken":
+        return "standin-push-token";
+      case "initPushSDK":
+        return true;
+      case "onCustomEvent":
+        return typeof (args as { eventId?: unknown } | null)?.eventId === "string";
+      case "copyContentFileToDestPath": {
+        const a = args as { path?: unknown; destPath?: unknown } | null;
+        return typeof a?.path === "string" && typeof a.destPath === "string";
+      }
+      default:
+        throw new PlatformException("unknown_method", `common channel has no method ${method}`);
+    }
+  });
+
+  ChannelHost.setEventSource("com.velmora.event_channel", {
+    onListen(_args, sink) {
+      pushSink = sink;
+    },
+    onCancel() {
+      pushSink = null;
+    },
+  });
+
+  ChannelHost.setMethodHandler("vexoprism_log_mail", ({ method, args }) => {
+    if (method !== "sendMail")
+      throw new PlatformException("unknown_method", `log mail has no method ${method}`);
+    const a = args as {
+      host: string;
+      startTls: string;
+      verifyCertificate: boolean;
+      username: string;
+      password: string;
+      subject: string;
+      text: string;
+      attachments: { name: string; bytes: Uint8Array }[];
+    };
+    if (a.startTls !== "required" || !a.verifyCertificate)
+      throw new PlatformException("insecure", "mail is only sent over a verified STARTTLS connection");
+    if (!a.username || !a.password) return { sent: false, report: "authentication failed", problems: [] };
+    if (flag("mailFail"))
+      return {
+        sent: false,
+        report: "server refused",
+        problems: [{ code: "550", msg: "mailbox unavailable" }],
+      };
+    const att = a.attachments[0];
+    sentMails.push({
+      host: a.host,
+      subject: a.subject,
+      text: a.text,
+      attachmentName: att?.name ?? "",
+      attachmentSize: att?.bytes.length ?? 0,
+    });
+    return { sent: true, report: `250 queued ${a.subject}`, problems: [] };
+  });
+}

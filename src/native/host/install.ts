@@ -1,0 +1,5 @@
+import { installHostStandIn } from "./host_stand_in";
+
+export function install(): void {
+  installHostStandIn();
+}

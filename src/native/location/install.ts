@@ -1,0 +1,5 @@
+import { installLocationStandIn } from "./location_stand_in";
+
+export function install(): void {
+  installLocationStandIn();
+}

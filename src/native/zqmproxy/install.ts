@@ -1,0 +1,5 @@
+import { installZqmproxyStandIn } from "./zqmproxy_stand_in";
+
+export function install(): void {
+  installZqmproxyStandIn();
+}
