@@ -25,7 +25,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     chunkSizeWarningLimit: 4096,
     rollupOptions: {
-      input: mode === "e2e" ? { main: resolve(import.meta.dirname, "index.html"), ...testPages() } : undefined,
+      input:
+        mode === "e2e" ? { main: resolve(import.meta.dirname, "index.html"), ...testPages() } : undefined,
     },
   },
   test: {
