@@ -1,0 +1,300 @@
+// Stand-in of the framework module "api.v1.vexoprism.vexoprism_effect": a catalogue of default and
+// common effects per category, custom effects per lamp or group, the effect playing on each
+// device, its default effect, the template effects written into it, and the mode lists.
+
+import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
+import { emitDeviceChange, isGroup, isKnownTarget, shapeOf } from "./product_devices";
+
+export const EFFECT_MODULE = "api.v1.vexoprism.vexoprism_effect";
+
+interface StoredEffect {
+  id: string;
+  name?: string;
+  rawData: number | number[];
+}
+
+interface EffectState {
+  seq: number;
+  /** Custom effects by "oid" then category index. */
+  custom: Record<string, Record<string, StoredEffect[]>>;
+  /** The effect playing on each device. */
+  current: Record<string, StoredEffect>;
+  defaults: Record<string, StoredEffect | null>;
+  /** Template effect ids written into each device. */
+  written: Record<string, string[]>;
+  /** writeFullTpl slots of each device. */
+  slots: Record<string, Record<string, StoredEffect>>;
+}
+
+const CATEGORY_WORDS = ["color", "dyn", "rhythm"] as const;
+
+/** The kinds the framework takes, by prefix id; strips add their own. */
+const KINDS = new Set([
+  "color/common_0",
+  "dyn/common_0",
+  "dyn/strip_0",
+  "dyn/strip_1",
+  "dyn/random_0",
+  "dyn/yrm_0",
+  "dyn/yrn_0",
+  "dyn/yrp_0",
+  "rhythm/common_0",
+  "rhythm/mix_0",
+  "rhythm/yrs_0",
+]);
+
+const COMMON: Record<number, StoredEffect[]> = {
+  0: [
+    { id: "color/common_0/warm", rawData: 0xffffb46b },
+    { id: "color/common_0/red", rawData: 0xffff0000 },
+    { id: "color/common_0/green", rawData: 0xff00ff00 },
+    { id: "color/common_0/blue", rawData: 0xff0000ff },
+  ],
+  1: [
+    { id: "dyn/common_0/aurora", rawData: 0x04970400 },
+    { id: "dyn/common_0/breath", rawData: 0x02838500 },
+    { id: "dyn/common_0/flow", rawData: 0x03200a07 },
+  ],
+  2: [
+    { id: "rhythm/common_0/pulse", rawData: 0x07bd8689 },
+    { id: "rhythm/common_0/sparkle", rawData: 0x07800132 },
+  ],
+};
+
+/** The default effects of a device: the common ones and, per shape, its own kinds. */
+function defaultEffects(shape: string, category: number): StoredEffect[] {
+  const list = [...(COMMON[category] ?? [])];
+  if (category === 1) {
+    list.push({ id: "dyn/random_0/shuffle", rawData: 600 });
+    if (shape === "strip" || shape === "screen_strip") {
+      list.push({ id: "dyn/strip_0/chase", rawData: 0x04970400 });
+      list.push({ id: "dyn/strip_1/rainbow", rawData: [0x5a85, 0xffff0000, 0xff00ff00, 0xff0000ff] });
+    }
+    if (shape === "normal") list.push({ id: "dyn/yrn_0/beacon_kit", rawData: 0x01020304 });
+  }
+  if (category === 2 && shape === "mix") list.push({ id: "rhythm/mix_0/wave", rawData: 0x0a000001 });
+  return list;
+}
+
+function customPrefixes(shape: string, category: number): string[] {
+  if (category === 0) return ["color/common_0"];
+  if (category === 1)
+    return shape === "strip" || shape === "screen_strip" ? ["dyn/strip_0", "dyn/strip_1"] : ["dyn/common_0"];
+  return shape === "normal" ? ["rhythm/common_0", "rhythm/yrs_0"] : ["rhythm/common_0"];
+}
+
+function state(ctx: PlateContext): EffectState {
+  return ctx.slice<EffectState>("effect", () => ({
+    seq: 0,
+    custom: {},
+    current: {},
+    defaults: {},
+    written: {},
+    slots: {},
+  }));
+}
+
+/** The id without empty segments ("dyn/strip_1/" and "dyn/strip_1" name the same template). */
+function normalId(id: string): string {
+  return id
+    .split("/")
+    .filter((s) => s !== "")
+    .join("/");
+}
+
+function prefixOf(id: string): string {
+  return normalId(id).split("/").slice(0, 2).join("/");
+}
+
+function rawOf(v: unknown): number | number[] | null {
+  if (typeof v === "number" && Number.isInteger(v)) return v;
+  if (Array.isArray(v) && v.length > 0 && v.every((x) => typeof x === "number" && Number.isInteger(x)))
+    return [...v];
+  return null;
+}
+
+function categoryOf(v: unknown): number | null {
+  return typeof v === "number" && Number.isInteger(v) && v >= 0 && v < CATEGORY_WORDS.length ? v : null;
+}
+
+function customList(ctx: PlateContext, oid: string, category: number): StoredEffect[] {
+  const s = state(ctx);
+  s.custom[oid] ??= {};
+  s.custom[oid][category] ??= [];
+  return s.custom[oid][category];
+}
+
+/** The checked [tag, oid] pair of a call, or a failure reason. */
+function target(ctx: PlateContext, tag: unknown, oid: unknown): string | null {
+  if ((tag !== "epObj" && tag !== "group") || typeof oid !== "string" || !isKnownTarget(ctx, oid))
+    return null;
+  return oid;
+}
+
+function idOrPrefixPlayable(id: unknown, raw: unknown): StoredEffect | null {
+  if (typeof id !== "string" || !KINDS.has(prefixOf(id))) return null;
+  const rawData = rawOf(raw);
+  if (rawData === null) return null;
+  const isStrip = prefixOf(id) === "dyn/strip_1";
+  if (isStrip !== Array.isArray(rawData)) return null;
+  return { id, rawData };
+}
+
+export const plateModules: PlateModule[] = [
+  {
+    name: EFFECT_MODULE,
+    methods: {
+      getDefaultEffects([oid, category], ctx) {
+        const c = categoryOf(category);
+        if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || c === null)
+          return methodFailed("bad_data");
+        return [true, defaultEffects(shapeOf(ctx, oid), c)];
+      },
+      getCommonEffects([category]) {
+        const c = categoryOf(category);
+        if (c === null) return methodFailed("bad_data");
+        return [true, COMMON[c]];
+      },
+      getCommonEffectByVal([value]) {
+        for (const list of Object.values(COMMON))
+          for (const e of list) if (typeof e.rawData === "number" && effectValue(e) === value) return [e];
+        return methodFailed("not_found");
+      },
+      getCustomEffects([tag, oid, category], ctx) {
+        const t = target(ctx, tag, oid);
+        const c = categoryOf(category);
+        if (t === null || c === null) return methodFailed("bad_data");
+        return [true, customList(ctx, t, c)];
+      },
+      getCustomEffectPrefixId([tag, oid, category], ctx) {
+        const t = target(ctx, tag, oid);
+        const c = categoryOf(category);
+        if (t === null || c === null) return methodFailed("bad_data");
+        return [true, customPrefixes(shapeOf(ctx, t), c)];
+      },
+      createCustomEffect([tag, oid, prefixId, name, raw], ctx) {
+        const t = target(ctx, tag, oid);
+        const e = idOrPrefixPlayable(prefixId, raw);
+        if (t === null || e === null || typeof name !== "string" || splitCount(e.id) !== 2)
+          return methodFailed("bad_data");
+        const c = CATEGORY_WORDS.indexOf(e.id.split("/")[0] as (typeof CATEGORY_WORDS)[number]);
+        if (!customPrefixes(shapeOf(ctx, t), c).includes(e.id)) return methodFailed("not_supported");
+        const s = state(ctx);
+        s.seq += 1;
+        customList(ctx, t, c).push({ id: `${e.id}/custom_${s.seq}`, name, rawData: e.rawData });
+        return [true];
+      },
+      modifyCustomEffect([tag, oid, id, name, raw], ctx) {
+        const t = target(ctx, tag, oid);
+        const e = idOrPrefixPlayable(id, raw);
+        if (t === null || e === null || typeof name !== "string") return methodFailed("bad_data");
+        for (const list of Object.values(state(ctx).custom[t] ?? {})) {
+          const stored = list.find((x) => x.id === e.id);
+          if (!stored) continue;
+          if (Array.isArray(stored.rawData) !== Array.isArray(e.rawData)) return methodFailed("bad_data");
+          stored.name = name;
+          stored.rawData = e.rawData;
+          return [true];
+        }
+        return methodFailed("not_found");
+      },
+      deleteCustomEffect([tag, oid, id], ctx) {
+        const t = target(ctx, tag, oid);
+        if (t === null || typeof id !== "string") return methodFailed("bad_data");
+        for (const list of Object.values(state(ctx).custom[t] ?? {})) {
+          const i = list.findIndex((x) => x.id === id);
+          if (i < 0) continue;
+          list.splice(i, 1);
+          return [true];
+        }
+        return methodFailed("not_found");
+      },
+      dispatchEffect([oid, id, raw], ctx) {
+        const e = idOrPrefixPlayable(id, raw);
+        if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || e === null)
+          return methodFailed("bad_data");
+        const prefix = prefixOf(e.id);
+        if (
+          (prefix === "dyn/strip_1" || prefix === "dyn/random_0") &&
+          !state(ctx).written[oid]?.includes(normalId(e.id))
+        ) {
+          // a template effect is played only after it was written into the device (groups write it themselves)
+          if (!(prefix === "dyn/random_0" && isGroup(ctx, oid))) return methodFailed("tpl_not_written");
+        }
+        state(ctx).current[oid] = e;
+        emitDeviceChange(ctx, oid, { effectId: e.id, effectVal: effectValue(e) });
+        return [true];
+      },
+      saveAsDefaultEffect([oid, id, raw], ctx) {
+        if (typeof oid !== "string" || (oid !== "" && !isKnownTarget(ctx, oid)))
+          return methodFailed("bad_data");
+        if (id === null && raw === null) {
+          state(ctx).defaults[oid] = state(ctx).current[oid] ?? null;
+        } else {
+          const e = idOrPrefixPlayable(id, raw);
+          if (e === null) return methodFailed("bad_data");
+          state(ctx).defaults[oid] = e;
+        }
+        if (oid !== "") emitDeviceChange(ctx, oid, { defaultEffectId: state(ctx).defaults[oid]?.id ?? "" });
+        return [true];
+      },
+      isTplEffectWritten([oid, id], ctx) {
+        if (typeof oid !== "string" || typeof id !== "string") return methodFailed("bad_data");
+        return [state(ctx).written[oid]?.includes(normalId(id)) ?? false];
+      },
+      writeTplEffect([oid, id], ctx) {
+        if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || typeof id !== "string")
+          return methodFailed("bad_data");
+        const prefix = prefixOf(id);
+        if (prefix !== "dyn/strip_1" && prefix !== "dyn/random_0") return methodFailed("not_template");
+        const s = state(ctx);
+        s.written[oid] ??= [];
+        if (!s.written[oid].includes(normalId(id))) s.written[oid].push(normalId(id));
+        return [true];
+      },
+      writeFullTpl([oid, id, raw, slot], ctx) {
+        const e = idOrPrefixPlayable(id, raw);
+        if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || e === null || typeof slot !== "number")
+          return methodFailed("bad_data");
+        const s = state(ctx);
+        s.slots[oid] ??= {};
+        s.slots[oid][String(slot)] = e;
+        return [true];
+      },
+      getDynModeList([tag, oid], ctx) {
+        if (target(ctx, tag, oid) === null) return methodFailed("bad_data");
+        return [
+          true,
+          [
+            { mode: 1, vary: 0 },
+            { mode: 2 },
+            { mode: 3, vary: 0xff01 },
+            { mode: 4, vary: 0 },
+            { mode: 5, vary: 2 },
+          ],
+        ];
+      },
+      getCommonRhythmModeList([tag, oid], ctx) {
+        if (target(ctx, tag, oid) === null) return methodFailed("bad_data");
+        return [true, [0, 1, 2, 3, 4, 5, 6, 7]];
+      },
+    },
+  },
+];
+
+function splitCount(id: string): number {
+  return normalId(id).split("/").length;
+}
+
+/** The value a one-value effect plays (a colour without its alpha, a rhythm with its fixed top byte). */
+function effectValue(e: StoredEffect): number {
+  if (Array.isArray(e.rawData)) return -1;
+  const prefix = prefixOf(e.id);
+  if (prefix === "color/common_0") return e.rawData & 0xffffff;
+  return e.rawData >>> 0;
+}
+
+/** What plays on a device (for the other modules and tests). */
+export function currentEffect(ctx: PlateContext, oid: string): StoredEffect | undefined {
+  return state(ctx).current[oid];
+}
