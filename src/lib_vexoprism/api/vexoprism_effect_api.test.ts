@@ -113,7 +113,13 @@ describe("VexoprismEffectApi", () => {
           "deleteCustomEffect",
           "isTplEffectWritten",
           "saveAsDefaultEffect",
-        ].map((m) => [m, (args: unknown[]) => (sent.push([m, ...args]), [true])]),
+        ].map((m) => [
+          m,
+          (args: unknown[]) => {
+            sent.push([m, ...args]);
+            return [true];
+          },
+        ]),
       ),
     };
     s = installStandIn([spy]);
