@@ -1,0 +1,38 @@
+// The upgrade client's GET of JSON documents (version source and version records).
+
+import { httpRequest, requireSuccess } from "../core/net/http_request";
+
+const TIMEOUT_MS = 10_000;
+
+export interface JsonExpectation<T> {
+  /** The type's name in log lines. */
+  name: string;
+  test(value: unknown): value is T;
+}
+
+export const JSON_LIST: JsonExpectation<unknown[]> = { name: "List", test: Array.isArray };
+export const JSON_MAP: JsonExpectation<Record<string, unknown>> = {
+  name: "Map",
+  test: (v): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v),
+};
+
+export class DioUtil {
+  /** The decoded document when it has the expected type; null otherwise or on any failure. */
+  static async request<T>(
+    url: string,
+    expected: JsonExpectation<T>,
+    log: (line: string) => void = console.info,
+  ): Promise<T | null> {
+    try {
+      const reply = requireSuccess(url, await httpRequest(url, { timeoutMs: TIMEOUT_MS }));
+      const value: unknown = JSON.parse(reply.body);
+      log(`#app_upgrade_plugin: request result , ${url} , ${reply.body}`);
+      if (expected.test(value)) return value;
+      log(`#app_upgrade_plugin: request result type is not ${expected.name}, ${url} , ${reply.body}`);
+      return null;
+    } catch (e) {
+      log(`#app_upgrade_plugin: request failed , ${url} , ${e}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,5 @@
+import { installAppUpgradeStandIn } from "./app_upgrade_stand_in";
+
+export function install(): void {
+  installAppUpgradeStandIn();
+}
