@@ -1,0 +1,105 @@
+// The frame of every screen: app bar, page background, safe areas, bottom bar and back handling.
+// A page gives what differs from the defaults as props.
+
+import type { ReactNode } from "react";
+import styles from "./base_page.module.css";
+import { Nav, type WillPopHandler } from "./route/navigator";
+import { useWillPop } from "./route/route_context";
+
+export interface BasePageProps {
+  /** The title text of the app bar. */
+  titleTxt?: string;
+  /** The title view; default the title text centred in half the screen width. */
+  title?: ReactNode;
+  /** Default black at opacity 0.16. */
+  appBarColor?: string;
+  /** The leading button; default a white arrow pointing left. `null` for none. */
+  leftNavBtn?: ReactNode | null;
+  /** Default: back one route. */
+  onPressLeftNavBtn?: () => void;
+  navActions?: ReactNode;
+  /** The background when `useNewBackground` is false; default plain black. */
+  background?: ReactNode;
+  /** The background when `useNewBackground` is true; default the purple page gradient. */
+  newBackground?: ReactNode;
+  body?: ReactNode;
+  children?: ReactNode;
+  bottomNavigationBar?: ReactNode;
+  /** The page's own back handling; while given, back does not pop the route by itself. */
+  onWillPop?: WillPopHandler | null;
+  showAppBar?: boolean;
+  useNewBackground?: boolean;
+  safeAreaBottom?: boolean;
+  maintainBottomViewPadding?: boolean;
+  resizeToAvoidBottomInset?: boolean;
+  bodySafeAreaBottom?: boolean;
+  testId?: string;
+}
+
+export const DEFAULT_APP_BAR_COLOR = "rgba(0, 0, 0, 0.16)";
+
+/** The page gradient over the theme background, top to bottom. */
+export const PAGE_GRADIENT =
+  "linear-gradient(to bottom, rgba(17, 17, 17, 0) 0%, rgba(45, 15, 52, 0.5) 81.25%, rgba(96, 0, 120, 0.5) 100%), var(--vx-color-themeBg, #100c17)";
+
+export function BackArrow() {
+  return (
+    <svg className={styles.leadingIcon} viewBox="0 0 40 40" aria-hidden="true">
+      <path d="M25 8 L13 20 L25 32" fill="none" stroke="#fff" strokeWidth="3.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function BasePage(p: BasePageProps) {
+  const {
+    showAppBar = true,
+    useNewBackground = false,
+    safeAreaBottom = true,
+    maintainBottomViewPadding = false,
+    resizeToAvoidBottomInset = true,
+    bodySafeAreaBottom = false,
+  } = p;
+  useWillPop(p.onWillPop ?? null);
+  const leading = p.leftNavBtn === undefined ? <BackArrow /> : p.leftNavBtn;
+  const onLeading = p.onPressLeftNavBtn ?? (() => Nav.back());
+  const background = useNewBackground
+    ? (p.newBackground ?? <div className={styles.background} style={{ background: PAGE_GRADIENT }} />)
+    : (p.background ?? <div className={`${styles.background} ${styles.plainBackground}`} />);
+  return (
+    <div
+      className={`${styles.page} ${safeAreaBottom ? styles.safeBottom : ""}`}
+      data-testid={p.testId ?? "base-page"}
+      data-maintain-bottom-padding={maintainBottomViewPadding}
+      data-resize-for-keyboard={resizeToAvoidBottomInset}
+    >
+      <div className={styles.scaffold}>
+        {background}
+        {showAppBar ? (
+          <header className={styles.appBar} style={{ background: p.appBarColor ?? DEFAULT_APP_BAR_COLOR }}>
+            {leading === null ? (
+              <span className={styles.leading} />
+            ) : (
+              <button type="button" className={styles.leading} onClick={onLeading} aria-label="back">
+                {leading}
+              </button>
+            )}
+            {p.title ?? (
+              <h1 className={styles.title} data-testid="page-title">
+                {p.titleTxt ?? ""}
+              </h1>
+            )}
+            <div className={styles.actions}>{p.navActions}</div>
+          </header>
+        ) : null}
+        <main
+          className={`${styles.body} ${showAppBar ? styles.bodyBelowBar : ""} ${bodySafeAreaBottom ? styles.bodySafeBottom : ""}`}
+        >
+          {p.body ?? p.children}
+        </main>
+      </div>
+      {p.bottomNavigationBar ? <footer className={styles.bottomBar}>{p.bottomNavigationBar}</footer> : null}
+    </div>
+  );
+}
+
+export { styles as basePageStyles };

@@ -1,0 +1,40 @@
+// A controller that loads one piece of data when its screen is ready and again on each retry.
+
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Controller } from "./controller";
+
+export abstract class LoadDataController<T> extends Controller {
+  loading = false;
+  data: T | null = null;
+
+  constructor() {
+    super();
+    makeObservable<LoadDataController<T>, "finish">(this, {
+      loading: observable,
+      data: observableRef,
+      finish: action,
+    });
+  }
+
+  /** The data, or null when it could not be loaded. */
+  abstract loadData(): Promise<T | null>;
+  abstract handleData(data: T): void;
+
+  override onReady(): void {
+    void this.doLoadData();
+  }
+
+  async doLoadData(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    const result = await this.loadData();
+    if (result !== null && result !== undefined) this.handleData(result);
+    this.finish(result ?? null);
+  }
+
+  private finish(result: T | null): void {
+    this.data = result;
+    this.loading = false;
+  }
+}
