@@ -67,6 +67,44 @@ export class DataWriter {
     this.view.setFloat64(at, v);
   }
 
+  /**
+   * Writes the UTF-8 bytes of a short text whose byte count the caller measured (at most 1024):
+   * straight into the buffer, without an intermediate array. Lone surrogates become U+FFFD.
+   */
+  writeUtf8(text: string, byteCount: number): void {
+    const at = this.room(byteCount);
+    const buf = this.buf;
+    let p = at;
+    for (let i = 0; i < text.length; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        buf[p++] = c;
+        continue;
+      }
+      if (c < 0x800) {
+        buf[p++] = 0xc0 | (c >> 6);
+        buf[p++] = 0x80 | (c & 0x3f);
+        continue;
+      }
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const next = text.charCodeAt(i + 1);
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          i++;
+          buf[p++] = 0xf0 | (c >> 18);
+          buf[p++] = 0x80 | ((c >> 12) & 0x3f);
+          buf[p++] = 0x80 | ((c >> 6) & 0x3f);
+          buf[p++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+        c = 0xfffd;
+      }
+      buf[p++] = 0xe0 | (c >> 12);
+      buf[p++] = 0x80 | ((c >> 6) & 0x3f);
+      buf[p++] = 0x80 | (c & 0x3f);
+    }
+  }
+
   writeBytes(bytes: Uint8Array): void {
     const n = bytes.length;
     if (n === 0) return;

@@ -49,6 +49,8 @@ describe("encoding", () => {
     ["NaN", Number.NaN, "cb 7f f8 00 00 00 00 00 00"],
     ["empty string", "", "a0"],
     ["é (two bytes, one character)", "é", "a2 c3 a9"],
+    ["a character beyond the BMP", "😀", "a4 f0 9f 98 80"],
+    ["a lone surrogate as U+FFFD", "\ud800a", "a4 ef bf bd 61"],
     ["empty byte array", new Uint8Array(0), "c4 00"],
     ["byte array", Uint8Array.of(1, 2), "c4 02 01 02"],
     ["ArrayBuffer as bytes", Uint8Array.of(9).buffer, "c4 01 09"],
@@ -127,6 +129,22 @@ describe("encoding", () => {
     ).toThrow("Don't know how to serialize R");
   });
 
+  it("writes short texts in place and long ones as one run, both as the UTF-8 encoder does", () => {
+    fc.assert(
+      fc.property(
+        fc.string({
+          unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
+          maxLength: 400,
+        }),
+        (text) => {
+          const bytes = serialize(text);
+          const utf8 = new TextEncoder().encode(text);
+          expect(hex(bytes.subarray(bytes.length - utf8.length))).toBe(hex(utf8));
+        },
+      ),
+    );
+  });
+
   it("fails with the exact texts for values beyond the 32-bit counts", () => {
     const huge = 2 ** 32;
     const list = new Proxy([], { get: (t, p) => (p === "length" ? huge : Reflect.get(t, p)) });
@@ -140,7 +158,7 @@ describe("encoding", () => {
     const fake = new Uint8Array(1);
     Object.defineProperty(fake, "length", { value: huge });
     vi.spyOn(TextEncoder.prototype, "encode").mockReturnValue(fake);
-    expect(() => serialize("x")).toThrow(
+    expect(() => serialize("x".repeat(300))).toThrow(
       new FormatError("String is too long to be serialized with msgpack."),
     );
   });

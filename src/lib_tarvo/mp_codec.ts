@@ -23,6 +23,27 @@ const MAX_U32 = 0xffffffff;
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: false, ignoreBOM: true });
 
+// Texts of up to this many UTF-16 units (at most 3 bytes each) are written in place.
+const SHORT_TEXT = 256;
+
+// The UTF-8 byte count of a text, a lone surrogate counting as U+FFFD.
+function utf8Length(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      const next = s.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        n += 4;
+        i++;
+      } else n += 3;
+    } else n += 3;
+  }
+  return n;
+}
+
 function isPlainObject(v: object): v is Record<string, unknown> {
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
@@ -109,8 +130,13 @@ export class Serializer {
 
   private encodeString(s: string): void {
     const w = this.writer;
-    const bytes = utf8Encoder.encode(s);
-    const n = bytes.length;
+    // Short texts are measured and written in place; long ones go through the encoder as one run.
+    let bytes: Uint8Array | null = null;
+    let n = s.length <= SHORT_TEXT ? utf8Length(s) : -1;
+    if (n < 0) {
+      bytes = utf8Encoder.encode(s);
+      n = bytes.length;
+    }
     if (n <= 31) w.writeUint8(0xa0 + n);
     else if (n <= 0xff) {
       w.writeUint8(0xd9);
@@ -122,7 +148,8 @@ export class Serializer {
       w.writeUint8(0xdb);
       w.writeUint32(n);
     } else throw new FormatError("String is too long to be serialized with msgpack.");
-    w.writeBytes(bytes);
+    if (bytes) w.writeBytes(bytes);
+    else w.writeUtf8(s, n);
   }
 
   private encodeBinary(bytes: Uint8Array): void {
