@@ -4,9 +4,9 @@
 // into plain values: maps become `Map`s, floats come back as `Double`s, integers beyond 2^53 as
 // `bigint`s, extensions as null, and strings are read as lenient UTF-8.
 
+import { appLog } from "../core/log";
 import { Double } from "../core/utils/numeric";
 import { DataWriter } from "./data_writer";
-import { tarvoLog } from "./tarvo_log";
 
 export class FormatError extends Error {
   constructor(message: string) {
@@ -210,7 +210,7 @@ export class Serializer {
         this.encodeMap(entries, entries.length);
       } else throw new TypeError(`toMap returned ${textOf(m)}, not a map`);
     } catch (e) {
-      tarvoLog(`encode object failed: ${textOf(obj)}, exception: ${textOf(e)}`);
+      appLog(`encode object failed: ${textOf(obj)}, exception: ${textOf(e)}`);
       throw new FormatError(`Don't know how to serialize ${textOf(obj)}`);
     }
   }

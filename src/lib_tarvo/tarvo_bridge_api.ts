@@ -3,15 +3,16 @@
 // notification listeners keyed by object and message, fed from the framework's event channel.
 
 import { reportError } from "../core/error_report";
+import { appLog } from "../core/log";
 import type { Subscription } from "../core/stream";
 import { EventChannel } from "../platform/event_channel";
 import { MethodChannel } from "../platform/method_channel";
 import { PlatformException } from "../platform/platform_exception";
 import { deserialize, FormatError, serialize } from "./mp_codec";
-import { TARVO_LOG_TAG, tarvoLog } from "./tarvo_log";
 
 export const TARVO_METHOD_CHANNEL = "com.velmora.tarvo.methodchannel";
 export const TARVO_EVENT_CHANNEL = "com.velmora.tarvo.eventchannel";
+const LIBRARY_NAME = "lib_tarvo";
 
 export type NotificationCallback = (event: unknown[]) => void;
 
@@ -25,7 +26,7 @@ export class MpCodec {
     if (Array.isArray(value)) return value;
     if (value instanceof Map) return luaArrayToList(value);
     const text = `ERROR: json.decode faile: result should be a list: [${Array.from(bytes).join(", ")}]`;
-    tarvoLog(text);
+    appLog(text);
     throw new PlatformException("eie", text, null);
   }
 }
@@ -112,7 +113,7 @@ class TarvoBridge {
       }
       return list.slice(1);
     } catch (e) {
-      if (e instanceof FormatError) tarvoLog(`${TARVO_LOG_TAG} exception: ${e.toString()}`);
+      if (e instanceof FormatError) appLog(`${LIBRARY_NAME} exception: ${e.toString()}`);
       throw e;
     }
   }
