@@ -3,10 +3,11 @@
 // the maker's daemon application or the upgrade plug-in. The source, the current record and the
 // downloads are shared by every AppUpgrade of the run.
 
-import { App } from "@capacitor/app";
 import { Browser } from "@capacitor/browser";
 import { delay } from "../core/clock";
 import { configValue } from "../core/config/app_config";
+import { appLog } from "../core/log";
+import { appVersionText } from "../core/utils/app_version";
 import { AppUpgradeInfo, cmpVersion, VersionCheckResult } from "./app_upgrade_info";
 import { DioUtil, JSON_LIST, JSON_MAP } from "./dio_util";
 import {
@@ -35,13 +36,10 @@ function defaultEnv(): AppUpgradeEnv {
   return {
     files: new CapacitorUpgradeFiles(),
     platform: new MethodChannelAppUpgradePlugin(),
-    installedVersion: async () => {
-      const info = await App.getInfo();
-      return `${info.version}p${info.build}`;
-    },
+    installedVersion: appVersionText,
     openStore: () => Browser.open({ url: configValue("APP_UPGRADE_STORE_URL") }),
     daemonPackage: configValue("APP_UPGRADE_DAEMON_PACKAGE"),
-    log: (line) => console.info(line),
+    log: (line) => appLog(line),
   };
 }
 

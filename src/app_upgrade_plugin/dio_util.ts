@@ -1,5 +1,6 @@
 // The upgrade client's GET of JSON documents (version source and version records).
 
+import { appLog } from "../core/log";
 import { httpRequest, requireSuccess } from "../core/net/http_request";
 
 const TIMEOUT_MS = 10_000;
@@ -21,7 +22,7 @@ export class DioUtil {
   static async request<T>(
     url: string,
     expected: JsonExpectation<T>,
-    log: (line: string) => void = console.info,
+    log: (line: string) => void = appLog,
   ): Promise<T | null> {
     try {
       const reply = requireSuccess(url, await httpRequest(url, { timeoutMs: TIMEOUT_MS }));

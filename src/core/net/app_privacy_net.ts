@@ -2,8 +2,11 @@
 // requests to query, create and change a user's consent record. Operations run one at a time, so
 // overlapping calls for a user without a record cannot both create one.
 
+import { Device } from "@capacitor/device";
 import { clock } from "../clock";
 import { configValue } from "../config/app_config";
+import { appLog } from "../log";
+import { appVersionText } from "../utils/app_version";
 import { AppPrivacy, CONSENT_ACCEPTED, CONSENT_REFUSED } from "./app_privacy";
 import { httpRequest, requireSuccess } from "./http_request";
 import { signText } from "./signature";
@@ -45,10 +48,20 @@ export interface ConsentDevice {
   sdkLevel: number;
 }
 
+async function phoneDevice(): Promise<ConsentDevice> {
+  const info = await Device.getInfo();
+  return {
+    appVersion: await appVersionText(),
+    manufacturer: info.manufacturer,
+    sdkLevel: info.androidSDKVersion ?? 0,
+  };
+}
+
 export interface AppPrivacyNetDeps {
   credentials?: PrivacyCredentials;
-  device(): Promise<ConsentDevice>;
-  /** The application's log function. */
+  /** The phone and the installed version; from the platform by default. */
+  device?(): Promise<ConsentDevice>;
+  /** The application's log function by default. */
   log?(line: string): void;
 }
 
@@ -77,7 +90,7 @@ export class AppPrivacyNet {
   private readonly credentials: PrivacyCredentials;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly deps: AppPrivacyNetDeps) {
+  constructor(private readonly deps: AppPrivacyNetDeps = {}) {
     this.credentials = deps.credentials ?? privacyCredentials();
   }
 
@@ -148,13 +161,13 @@ export class AppPrivacyNet {
     try {
       return (await this.send(method, params))?.code === 0;
     } catch (e) {
-      (this.deps.log ?? console.info)(`#Vexoprism: request failed , ${this.url} , ${messageOf(e)}`);
+      (this.deps.log ?? appLog)(`#Vexoprism: request failed , ${this.url} , ${messageOf(e)}`);
       throw e;
     }
   }
 
   private async recordParams(state: number, account: ConsentAccount): Promise<PrivacyParams> {
-    const device = await this.deps.device();
+    const device = await (this.deps.device ?? phoneDevice)();
     const login = account.uid ?? "";
     const isEmail = EMAIL.test(login);
     return {

@@ -1,15 +1,10 @@
 import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Err } from "../../lib_common/err";
+import { MemoryPreferencesBackend, setPreferencesBackend } from "../../platform/preferences";
 import { setClock } from "../clock";
 import { DioApi, type GatewayCredentials, gatewaySignature } from "./dio_api";
-import {
-  type BulletinPrefs,
-  checkFrequencyAndSet,
-  formatContent,
-  MsgBulletinsUtil,
-  regionOfLocale,
-} from "./msg_bulletins_util";
+import { formatContent, MsgBulletinsUtil, regionOfLocale } from "./msg_bulletins_util";
 import { md5Hex, signedText } from "./signature";
 import { type GatewayDouble, startGatewayDouble } from "./testing/maker_services";
 
@@ -36,26 +31,6 @@ afterEach(() => {
   setClock(null);
   vi.restoreAllMocks();
 });
-
-class MemoryPrefs implements BulletinPrefs {
-  readonly values = new Map<string, unknown>();
-  failReads = false;
-  async getStringList(key: string) {
-    return (this.values.get(key) as string[] | undefined) ?? null;
-  }
-  async setStringList(key: string, value: string[]) {
-    this.values.set(key, value);
-    return true;
-  }
-  async getInt(key: string) {
-    if (this.failReads) throw new Error("store broken");
-    return (this.values.get(key) as number | undefined) ?? null;
-  }
-  async setInt(key: string, value: number) {
-    this.values.set(key, value);
-    return true;
-  }
-}
 
 describe("signatures", () => {
   it.each([
@@ -114,31 +89,6 @@ describe("formatContent", () => {
   });
 });
 
-describe("checkFrequencyAndSet", () => {
-  it("allows one check an hour; exactly one hour is not enough", async () => {
-    const prefs = new MemoryPrefs();
-    const start = now;
-    const steps: Array<[number, boolean]> = [
-      [0, true],
-      [1, false],
-      [3_600_000, false],
-      [3_600_001, true],
-    ];
-    for (const [offset, allowed] of steps) {
-      now = start + offset;
-      expect(await checkFrequencyAndSet(prefs), `at +${offset} ms`).toBe(allowed);
-    }
-    expect(prefs.values.get("validTimecheckbulletinupgrade")).toBe(start + 3_600_001);
-  });
-
-  it("refuses when the store fails", async () => {
-    const prefs = new MemoryPrefs();
-    prefs.failReads = true;
-    expect(await checkFrequencyAndSet(prefs)).toBe(false);
-    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining("checkFrequencyAndSet error: "));
-  });
-});
-
 describe("regionOfLocale", () => {
   const groups = new Map([
     ["America", [{ rgn: "ca" }, { rgn: "us" }, { rgn: "en" }]],
@@ -159,7 +109,11 @@ describe("regionOfLocale", () => {
 
 describe("bulletins against the gateway", () => {
   let gw: GatewayDouble;
-  let prefs: MemoryPrefs;
+  let prefs: MemoryPreferencesBackend;
+  const stored = (key: string) => {
+    const raw = prefs.values.get(key);
+    return raw === undefined ? undefined : JSON.parse(raw);
+  };
   let shown: Array<{ title: string; content: string }>;
   let util: MsgBulletinsUtil;
   const nowSec = () => Math.floor(now / 1000);
@@ -175,14 +129,17 @@ describe("bulletins against the gateway", () => {
   beforeAll(async () => {
     gw = await startGatewayDouble(creds.appKey, creds.appSecret);
   });
-  afterAll(() => gw.close());
+  afterAll(async () => {
+    setPreferencesBackend(null);
+    await gw.close();
+  });
   beforeEach(() => {
     gw.requests.length = 0;
     gw.failStatus = null;
-    prefs = new MemoryPrefs();
+    prefs = new MemoryPreferencesBackend();
+    setPreferencesBackend(prefs);
     shown = [];
     util = new MsgBulletinsUtil({
-      prefs,
       api: new DioApi({ ...creds, baseUrl: gw.origin }),
       supportRegions: async () => ({ America: [{ rgn: "us" }] }),
       localeName: () => "en_US",
@@ -201,21 +158,30 @@ describe("bulletins against the gateway", () => {
     expect(gw.requests[0].params).toEqual({ appname: "Vexoprism", rgn: "us", lang: "en" });
     expect(gw.requests[0].sys.ts).toBe(nowSec());
     expect(shown).toEqual([{ title: "t4", content: "c4" }]);
-    expect(prefs.values.get("bulletin")).toEqual(["4"]);
+    expect(stored("bulletin")).toEqual(["4"]);
 
     now += 3_600_001;
     await util.showMsgBulletins();
     expect(shown.map((s) => s.title)).toEqual(["t4", "t5"]);
-    expect(prefs.values.get("bulletin")).toEqual(["4", "5"]);
+    expect(stored("bulletin")).toEqual(["4", "5"]);
   });
 
-  it("a second unforced call within the hour makes no request", async () => {
-    gw.items = [item(1), item(2)];
-    await util.showMsgBulletins();
-    now += 3_600_000;
-    await util.showMsgBulletins();
-    expect(gw.requests).toHaveLength(1);
-    expect(shown).toHaveLength(1);
+  it("asks at most once an hour: exactly one hour later is still too early", async () => {
+    gw.items = [item(1), item(2), item(3)];
+    const start = now;
+    const steps: Array<[number, number]> = [
+      [0, 1],
+      [1, 1],
+      [3_600_000, 1],
+      [3_600_001, 2],
+    ];
+    for (const [offset, requests] of steps) {
+      now = start + offset;
+      await util.showMsgBulletins();
+      expect(gw.requests, `at +${offset} ms`).toHaveLength(requests);
+    }
+    expect(shown.map((s) => s.title)).toEqual(["t1", "t2"]);
+    expect(stored("validTimecheckbulletinupgrade")).toBe(start + 3_600_001);
   });
 
   it.each([
@@ -231,15 +197,15 @@ describe("bulletins against the gateway", () => {
   });
 
   it("a forced call shows a bulletin shown before and still records it", async () => {
-    prefs.values.set("bulletin", ["9"]);
-    prefs.values.set("validTimecheckbulletinupgrade", now);
+    prefs.values.set("bulletin", JSON.stringify(["9"]));
+    prefs.values.set("validTimecheckbulletinupgrade", String(now));
     gw.items = [item(9)];
     await util.showMsgBulletins();
     expect(gw.requests).toHaveLength(0);
     await util.showMsgBulletins({ force: true, rgn: "cn" });
     expect(gw.requests[0].params.rgn).toBe("cn");
     expect(shown).toHaveLength(1);
-    expect(prefs.values.get("bulletin")).toEqual(["9", "9"]);
+    expect(stored("bulletin")).toEqual(["9", "9"]);
   });
 
   it("a malformed item fails the whole operation; nothing shown or recorded", async () => {
@@ -251,7 +217,6 @@ describe("bulletins against the gateway", () => {
 
   it("without a region from the locale nothing is asked", async () => {
     util = new MsgBulletinsUtil({
-      prefs,
       api: new DioApi({ ...creds, baseUrl: gw.origin }),
       supportRegions: async () => ({ Asia: [{ rgn: "cn" }] }),
       localeName: () => "en_US",

@@ -1,21 +1,12 @@
 // Shows the newest bulletin of the user's region once: rate-limited to one check an hour, the ids
 // of the bulletins already shown kept in preferences.
 
-import { clock } from "../clock";
+import { platformLocaleName, SettingsService } from "../../data/service/settings_service";
+import { Prefs } from "../../platform/preferences";
+import { Get } from "../di/injector";
 import { i18n } from "../i18n/i18n";
+import { checkFrequencyAndSet, SPKeys } from "../sp_setting";
 import { DioApi } from "./dio_api";
-
-const SHOWN_KEY = "bulletin";
-const CHECK_TIME_KEY = "validTimecheckbulletinupgrade";
-const CHECK_INTERVAL_MS = 3_600_000;
-
-/** The part of the preferences store the bulletins need. */
-export interface BulletinPrefs {
-  getStringList(key: string): Promise<string[] | null>;
-  setStringList(key: string, value: string[]): Promise<boolean>;
-  getInt(key: string): Promise<number | null>;
-  setInt(key: string, value: number): Promise<boolean>;
-}
 
 export interface RegionEntry {
   rgn?: string | null;
@@ -31,30 +22,15 @@ export interface BulletinAlert {
 }
 
 export interface MsgBulletinsDeps {
-  prefs: BulletinPrefs;
-  /** The account API's region groups, in order. */
+  /** The account API's region groups, in order (`AuthApi.getSupportRegions`). */
   supportRegions(): Promise<SupportRegions>;
-  /** The platform locale name, e.g. "zh_CN". */
-  localeName(): string;
-  /** The interface language of the settings service. */
-  languageCode(): string | null;
   /** The application's alert dialog; resolves when it is closed. */
   showAlert(alert: BulletinAlert): Promise<void>;
+  /** The platform locale name, e.g. "zh_CN". */
+  localeName?(): string;
+  /** The interface language; the settings service's by default. */
+  languageCode?(): string | null;
   api?: DioApi;
-}
-
-/** Whether the hourly bulletin check may run now; an allowed check stores the time. */
-export async function checkFrequencyAndSet(prefs: BulletinPrefs): Promise<boolean> {
-  try {
-    const last = await prefs.getInt(CHECK_TIME_KEY);
-    const now = clock.now();
-    if (last !== null && now - last <= CHECK_INTERVAL_MS) return false;
-    await prefs.setInt(CHECK_TIME_KEY, now);
-    return true;
-  } catch (e) {
-    console.debug(`checkFrequencyAndSet error: ${e}`);
-    return false;
-  }
 }
 
 /** The region whose code occurs in the locale name; a match in a later group wins. */
@@ -104,20 +80,15 @@ export class MsgBulletinsUtil {
 
   async showMsgBulletins(options: { force?: boolean; rgn?: string } = {}): Promise<void> {
     const force = options.force ?? false;
-    const { prefs } = this.deps;
-    if (!force && !(await checkFrequencyAndSet(prefs))) return;
-    const shown = (await prefs.getStringList(SHOWN_KEY)) ?? [];
-    const rgn = options.rgn ?? regionOfLocale(await this.deps.supportRegions(), this.deps.localeName());
+    if (!force && !(await checkFrequencyAndSet())) return;
+    const shown = (await Prefs.getStringList(SPKeys.bulletin)) ?? [];
+    const localeName = this.deps.localeName?.() ?? platformLocaleName();
+    const rgn = options.rgn ?? regionOfLocale(await this.deps.supportRegions(), localeName);
     if (rgn === null) return;
-    const bulletin = await this.api.queryMsgBulletin(
-      rgn,
-      shown.map(parseStoredId),
-      null,
-      force,
-      this.deps.languageCode(),
-    );
+    const lang = this.deps.languageCode ? this.deps.languageCode() : Get.find(SettingsService).languageCode;
+    const bulletin = await this.api.queryMsgBulletin(rgn, shown.map(parseStoredId), null, force, lang);
     if (bulletin === null) return;
-    await prefs.setStringList(SHOWN_KEY, [...shown, String(bulletin.id)]);
+    await Prefs.setStringList(SPKeys.bulletin, [...shown, String(bulletin.id)]);
     await this.deps.showAlert({
       title: bulletin.title ?? "",
       content: formatContent(bulletin.content ?? ""),
