@@ -1,0 +1,31 @@
+// The iOS-style activity spinner. Its radius is in logical pixels (callers scale it themselves).
+
+import styles from "./loading_indicator.module.css";
+
+export interface LoadingIndicatorProps {
+  color?: string;
+  /** Logical pixels. */
+  radius?: number;
+}
+
+const BARS = Array.from({ length: 12 }, (_, i) => i);
+
+export function LoadingIndicator({ color = "#8e8e93", radius = 10 }: LoadingIndicatorProps) {
+  const size = radius * 2;
+  return (
+    <span
+      className={styles.spinner}
+      style={{ width: size, height: size }}
+      role="progressbar"
+      data-testid="loading-indicator"
+    >
+      {BARS.map((i) => (
+        <span
+          key={i}
+          className={styles.bar}
+          style={{ background: color, transform: `rotate(${i * 30}deg)`, opacity: 0.25 + (0.75 * i) / 11 }}
+        />
+      ))}
+    </span>
+  );
+}

@@ -1,0 +1,243 @@
+// The painted pieces: the dotted row of the sliders, the bar thumb, the pulsing step marker,
+// the dashed box, the QR scan line and the pinned header.
+
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode } from "react";
+import { u } from "../../core/size/size_extension";
+import { VexoColor } from "../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+import { assetUrl } from "../assets";
+import { dottedLineLayout } from "../slider/slider_math";
+import { useElementSize } from "../use_element_size";
+import { FadeStatus, headerHeight, scanGeometry } from "./decoration_math";
+import styles from "./decorations.module.css";
+
+export interface DottedLineProps {
+  count: number;
+  /** Design units. */
+  dashWidth: number;
+  dashHeight: number;
+  dashGap: number;
+  color: string;
+  solid: boolean;
+  isMovable: boolean;
+  blurRadius: number;
+  spreadRadius: number;
+}
+
+/** Pixels per design unit as the measured layout sees it. */
+function unitPx(): number {
+  const v = getComputedStyle(document.documentElement).getPropertyValue("--vx-k");
+  return Number.parseFloat(v) || 0.5;
+}
+
+/** A row of rounded dashes scaled to fill the available width; rising opacity unless solid. */
+export function DottedLine(p: DottedLineProps) {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const k = unitPx();
+  const layout = dottedLineLayout(
+    size.width,
+    p.count,
+    p.dashWidth * k,
+    p.dashHeight * k,
+    p.dashGap * k,
+    p.solid,
+  );
+  const glow = p.isMovable && !p.solid;
+  return (
+    <div ref={ref} className={styles.dotted} data-testid="dotted-line">
+      {size.width > 0 &&
+        layout.opacities.map((opacity, i) => {
+          const color = p.solid ? p.color : `color-mix(in srgb, ${p.color} ${opacity * 100}%, transparent)`;
+          return (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: the dashes are positions
+              key={i}
+              className={styles.dash}
+              style={{
+                width: layout.dashWidth,
+                height: layout.dashHeight,
+                background: color,
+                boxShadow: glow
+                  ? `0 0 ${p.blurRadius * layout.scale}px ${p.spreadRadius * layout.scale}px ${color}`
+                  : undefined,
+              }}
+            />
+          );
+        })}
+    </div>
+  );
+}
+
+export interface RectThumbShapeProps {
+  /** Design units. */
+  width: number;
+  height: number;
+  radius: number;
+  elevation: number;
+  pressedElevation: number;
+  color: string;
+  pressed?: boolean;
+  /** Centre inside the positioned parent (pixels or a CSS length). */
+  x: number | string;
+  y: number | string;
+}
+
+/** The rounded-rectangle slider thumb, lifted while pressed. */
+export function RectThumbShape(p: RectThumbShapeProps) {
+  const e = p.pressed ? p.pressedElevation : p.elevation;
+  return (
+    <span
+      className={styles.thumb}
+      data-testid="slider-thumb"
+      style={{
+        left: p.x,
+        top: p.y,
+        width: u(p.width),
+        height: u(p.height),
+        borderRadius: u(p.radius),
+        background: p.color,
+        boxShadow: p.width > 0 ? `0 ${e / 2}px ${e}px rgba(0, 0, 0, 0.4)` : undefined,
+      }}
+    />
+  );
+}
+
+export interface FadeStatusSource {
+  readonly status: FadeStatus;
+}
+
+export interface FadeTransitionWidgetProps {
+  /** Read through an observable holder so the marker follows the step. */
+  source: FadeStatusSource;
+  text: string;
+  durationMs?: number;
+  initColor?: string;
+  successColor?: string;
+  failedColor?: string;
+}
+
+/** The colour of the step marker for a status. */
+export function fadeColor(status: FadeStatus, init: string, success: string, failed: string): string {
+  if (status === FadeStatus.initial) return init;
+  return status === FadeStatus.failed ? failed : success;
+}
+
+/** The pulsing step marker of the pairing progress. */
+export const FadeTransitionWidget = observer(function FadeTransitionWidget(p: FadeTransitionWidgetProps) {
+  const status = p.source.status;
+  const color = fadeColor(
+    status,
+    p.initColor ?? VexoColor.kit("stepInit"),
+    p.successColor ?? VexoColor.kit("stepSuccess"),
+    p.failedColor ?? VexoColor.kit("stepFailed"),
+  );
+  // fading repeats; initial fades in once; success and failure stand fully visible
+  const anim =
+    status === FadeStatus.fading ? styles.pulse : status === FadeStatus.initial ? styles.fadeIn : "";
+  const cross = assetUrl("assets/images/common/icon_x.webp");
+  return (
+    <div
+      className={`${styles.marker} ${anim}`}
+      style={{ "--vx-fade-ms": `${p.durationMs ?? 800}ms` } as CSSProperties}
+      data-testid="step-marker"
+      data-status={status}
+    >
+      <span className={styles.markerDot} style={{ background: color }}>
+        {status === FadeStatus.failed ? (
+          <img src={cross} alt="" width={14} height={14} />
+        ) : (
+          <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
+            <path
+              d="M2 7.5l3.2 3.2L12 3.8"
+              fill="none"
+              stroke="white"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+          </svg>
+        )}
+      </span>
+      <span style={VexoTextStyle.content({ color })}>{p.text}</span>
+    </div>
+  );
+});
+
+export interface DottedBoxProps {
+  color: string;
+  strokeWidth: number;
+  radius: number;
+  insetX: number;
+  insetY: number;
+  dashLength: number;
+  gapLength: number;
+  children?: ReactNode;
+}
+
+/** A dashed rounded outline over its content, kept 2 × inset from the top-left. */
+export function DottedBox(p: DottedBoxProps) {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  return (
+    <div ref={ref} style={{ position: "relative" }}>
+      {p.children}
+      {size.width > 0 && (
+        <svg
+          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+          width={size.width}
+          height={size.height}
+          aria-hidden="true"
+        >
+          <rect
+            x={2 * p.insetX}
+            y={2 * p.insetY}
+            width={Math.max(0, size.width - 2 * p.insetX)}
+            height={Math.max(0, size.height - 2 * p.insetY)}
+            rx={p.radius}
+            fill="none"
+            stroke={p.color}
+            strokeWidth={p.strokeWidth}
+            strokeLinecap="round"
+            strokeDasharray={`${p.dashLength} ${p.gapLength}`}
+          />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+/** The moving scan line over the camera image; `lineOffset` is animated by the owner. */
+export function VexoQrScannerOverlayShape({
+  lineOffset,
+  gradient,
+}: {
+  lineOffset: number;
+  gradient: string;
+}) {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const g = scanGeometry(size.width, size.height);
+  const line: CSSProperties = { left: g.left, top: g.top + lineOffset, width: g.width };
+  return (
+    <div ref={ref} style={{ position: "absolute", inset: 1.5, overflow: "hidden", pointerEvents: "none" }}>
+      {size.width > 0 && (
+        <>
+          <span className={styles.scanLine} style={{ ...line, background: gradient }} />
+          <span className={styles.scanRed} style={line} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** A header that shrinks from `maxHeight` to `minHeight` (pixels) as its scroll view scrolls. */
+export function SliverHeader(p: {
+  minHeight: number;
+  maxHeight: number;
+  scrollOffset: number;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.header} style={{ height: headerHeight(p.minHeight, p.maxHeight, p.scrollOffset) }}>
+      {p.children}
+    </div>
+  );
+}

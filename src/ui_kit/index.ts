@@ -1,0 +1,67 @@
+// The shared UI kit: what screens import.
+
+export { assetUrl } from "./assets";
+export { CommonUI, type WorkingDialogOptions } from "./common_ui";
+export { LoadingIndicator } from "./controls/loading_indicator";
+export { DEFAULT_BTN_MARGIN, RoundedRectBtn, type RoundedRectBtnProps } from "./controls/rounded_rect_btn";
+export { CircleSelectButton, CupertinoSwitch, SingleSelect } from "./controls/selectors";
+export { BtnStatus, ErrorWidget } from "./controls/status_views";
+export { TextEditingController } from "./controls/text_editing_controller";
+export {
+  DropList,
+  EditorItem,
+  type KeyboardType,
+  TextFromField,
+  TextFromFieldWithOutline,
+} from "./controls/text_fields";
+export { FadeStatus, getFadeStatus } from "./decorations/decoration_math";
+export {
+  DottedBox,
+  DottedLine,
+  FadeTransitionWidget,
+  RectThumbShape,
+  SliverHeader,
+  VexoQrScannerOverlayShape,
+} from "./decorations/decorations";
+export {
+  applyFormatters,
+  type EditingValue,
+  HexInputFormatter,
+  type InputFormatter,
+  PhoneNumberFormatter,
+} from "./input_formatters";
+export { type Insets, insets, symmetric } from "./insets";
+export { setKitLogger } from "./kit_log";
+export { CustomModalBottomSheet } from "./overlay/bottom_sheet";
+export { CustomDialog, type CustomDialogProps } from "./overlay/custom_dialog";
+export { type DialogResult, dialogStore } from "./overlay/dialog_store";
+export { OverlayHost } from "./overlay/overlay_host";
+export { toastStore } from "./overlay/toast_store";
+export { DEFAULT_WORKING_TIMEOUT_MS } from "./overlay/working_dialog";
+export {
+  BottomNavBar,
+  ExpansionWidget,
+  externalLinks,
+  GuideLine,
+  LogoWidget,
+  NewDivider,
+  PageBackground,
+  PairingImageItem,
+  RedPoint,
+  ScrollBanner,
+  Scrollbar,
+  StartWidget,
+  SwipeActionCell,
+  TemplateTag,
+  WebviewItem,
+} from "./page_parts/page_parts";
+export { ItemListView } from "./settings_list/item_list_view";
+export { ListItem, NormalListItem, SeparatorItem, SubWidgetListItem } from "./settings_list/list_items";
+export {
+  DottedSlider,
+  NewDottedSlider,
+  SliderItem,
+  SliderType,
+  SliderTypeExt,
+} from "./slider/dotted_sliders";
+export { Url } from "./url";

@@ -1,0 +1,493 @@
+// The recurring pieces of pages. Each is stateless: the caller owns the expanded flag, the page
+// index or the scroll position and rebuilds the piece when it changes.
+
+import { type CSSProperties, type ReactNode, type UIEvent, useRef, useState } from "react";
+import { delay } from "../../core/clock";
+import { i18n } from "../../core/i18n/i18n";
+import { Nav } from "../../core/route/navigator";
+import { SizeExtension, u } from "../../core/size/size_extension";
+import { argbToCss, type KitColorKey, kitColors, VexoColor } from "../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+import { assetUrl } from "../assets";
+import { LoadingIndicator } from "../controls/loading_indicator";
+import { RoundedRectBtn } from "../controls/rounded_rect_btn";
+import { type Insets, insetsCss } from "../insets";
+import { kitLog } from "../kit_log";
+import { CustomModalBottomSheet } from "../overlay/bottom_sheet";
+import styles from "./page_parts.module.css";
+
+const kit = (key: KitColorKey, opacity = 1) => argbToCss(kitColors[key], opacity);
+
+export interface PageBackgroundProps {
+  color?: string;
+  colors?: readonly string[];
+  isGradient?: boolean;
+  /** Fractions 0..1, one per colour. */
+  stops?: readonly number[];
+}
+
+/** The CSS background of the page: a plain colour, or a top-to-bottom gradient over "themeBg". */
+export function pageBackgroundCss(p: PageBackgroundProps): string {
+  if (!p.isGradient) return p.color ?? VexoColor.css("black");
+  const colors = p.colors ?? [kit("bgGradient1"), kit("bgGradient2"), kit("bgGradient3")];
+  const parts = colors.map((c, i) => (p.stops?.[i] === undefined ? c : `${c} ${p.stops[i] * 100}%`));
+  return `linear-gradient(to bottom, ${parts.join(", ")}), ${VexoColor.css("themeBg")}`;
+}
+
+export function PageBackground(p: PageBackgroundProps) {
+  return (
+    <div className={styles.fill} data-testid="page-background" style={{ background: pageBackgroundCss(p) }} />
+  );
+}
+
+export interface BottomNavBarProps {
+  title: string;
+  onTap: () => void;
+  btn1Icon?: ReactNode;
+  title2?: string;
+  onTap2?: () => void;
+  rowKey?: string;
+}
+
+export function BottomNavBar(p: BottomNavBarProps) {
+  const first = <RoundedRectBtn text={p.title} onTap={p.onTap} textIcon={p.btn1Icon} />;
+  if (p.title2 === undefined) return first;
+  return (
+    <div className={styles.navRow} data-key={p.rowKey}>
+      {first}
+      <RoundedRectBtn text={p.title2} onTap={p.onTap2} />
+    </div>
+  );
+}
+
+/** Opacity of the banner's page dot `dot` (0 or 1) at page `index`. */
+export function bannerDotOpacity(dot: number, index: number): number {
+  return dot === index ? 1 : 0.3;
+}
+
+export interface ScrollBannerProps {
+  pages: readonly ReactNode[];
+  index: number;
+  onPageChanged: (index: number) => void;
+}
+
+/** A two-page horizontal pager, a third of the screen height, with two page dots. */
+export function ScrollBanner(p: ScrollBannerProps) {
+  const last = useRef(p.index);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const i = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+    if (i !== last.current) {
+      last.current = i;
+      p.onPageChanged(i);
+    }
+  };
+  return (
+    <div
+      className={styles.banner}
+      style={{ height: "calc(var(--vx-screen-h, 100vh) * 0.32)", background: VexoColor.css("black") }}
+    >
+      <div className={styles.pager} onScroll={onScroll}>
+        {p.pages.map((page, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions
+          <div key={i}>{page}</div>
+        ))}
+      </div>
+      <div className={styles.dots}>
+        {[0, 1].map((d) => (
+          <span
+            key={d}
+            className={styles.dot}
+            data-testid="banner-dot"
+            style={{ background: VexoColor.css("white", bannerDotOpacity(d, p.index)) }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export interface ExpansionWidgetProps {
+  child: ReactNode;
+  expanded: boolean;
+  onTap: () => void;
+  title: string;
+  bgColor?: string;
+  padding?: Insets;
+  titleStyle?: CSSProperties;
+  titleWidget?: ReactNode;
+}
+
+/** A card whose child shows only while the caller's flag is set; the header flips it. */
+export function ExpansionWidget(p: ExpansionWidgetProps) {
+  return (
+    <div className={styles.card} style={{ background: p.bgColor ?? VexoColor.css("black", 0.32) }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the header holds any title view */}
+      <div
+        className={styles.cardHeader}
+        role="button"
+        tabIndex={0}
+        aria-expanded={p.expanded}
+        onClick={p.onTap}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") p.onTap();
+        }}
+      >
+        {p.title !== "" && (
+          <span
+            style={p.titleStyle ?? VexoTextStyle.subTitle({ fontWeight: 400, color: VexoColor.css("white") })}
+          >
+            {p.title}
+          </span>
+        )}
+        <div className={styles.cardMiddle}>{p.titleWidget}</div>
+        <img
+          className={styles.arrow}
+          src={assetUrl("assets/images/common/arrow_down.webp")}
+          alt=""
+          style={{ transform: p.expanded ? "rotate(180deg)" : undefined }}
+        />
+      </div>
+      {p.expanded && (
+        <div style={{ padding: insetsCss(p.padding ?? { left: 34, right: 34 }) }}>
+          <div style={{ paddingTop: u(50), paddingBottom: u(20) }}>{p.child}</div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface SwipeActionCellProps {
+  child: ReactNode;
+  confirmTitle: string;
+  index: number;
+  rowKey: string;
+  onDelete: () => void;
+  onTap: () => void;
+}
+
+const ACTION_U = 160;
+const COLLAPSE_MS = 250;
+
+/** A row that reveals a delete action when swiped left; the action asks in the sheet first. */
+export function SwipeActionCell(p: SwipeActionCellProps) {
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [removed, setRemoved] = useState(false);
+  const drag = useRef<{ id: number; x0: number; y0: number; base: number; moved: boolean } | null>(null);
+  const actionPx = () => SizeExtension.w(ACTION_U);
+  const handleDelete = async () => {
+    const r = await CustomModalBottomSheet.showCustomModalBottomSheet(p.confirmTitle);
+    if (r !== 1) {
+      setOffset(0);
+      return;
+    }
+    setRemoved(true);
+    await delay(COLLAPSE_MS);
+    p.onDelete();
+  };
+  return (
+    <div data-key={p.rowKey} style={{ marginBottom: u(28) }}>
+      <div
+        className={styles.swipeRow}
+        data-testid={`swipe${p.index}`}
+        style={removed ? { maxHeight: 0, opacity: 0 } : { maxHeight: "100vh" }}
+      >
+        <button
+          type="button"
+          className={styles.swipeAction}
+          style={{ background: VexoColor.css("magenta"), visibility: offset < 0 ? "visible" : "hidden" }}
+          data-testid="swipe-delete"
+          onClick={handleDelete}
+        >
+          <img src={assetUrl("assets/images/common/delete.webp")} alt="" style={{ width: u(48) }} />
+        </button>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: the row's own tap and swipe */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the action button is reachable by keyboard */}
+        <div
+          className={`${styles.swipeContent} ${dragging ? styles.dragging : ""}`}
+          style={{ transform: `translateX(${offset}px)` }}
+          onPointerDown={(e) => {
+            drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, base: offset, moved: false };
+          }}
+          onPointerMove={(e) => {
+            const d = drag.current;
+            if (d?.id !== e.pointerId) return;
+            const dx = e.clientX - d.x0;
+            if (!d.moved && Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(e.clientY - d.y0)) {
+              d.moved = true;
+              setDragging(true);
+              e.currentTarget.setPointerCapture?.(e.pointerId);
+            }
+            if (d.moved) setOffset(Math.min(0, Math.max(-actionPx(), d.base + dx)));
+          }}
+          onPointerUp={(e) => {
+            const d = drag.current;
+            drag.current = null;
+            if (d?.id !== e.pointerId || !d.moved) return;
+            setDragging(false);
+            setOffset((o) => (o < -actionPx() / 2 ? -actionPx() : 0));
+          }}
+          onPointerCancel={() => {
+            drag.current = null;
+            setDragging(false);
+            setOffset(0);
+          }}
+          onClick={() => {
+            if (offset < 0) setOffset(0);
+            else p.onTap();
+          }}
+        >
+          {p.child}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface ScrollbarProps {
+  child: ReactNode;
+  /** Receives every scroll of the list; true stops it travelling further up. */
+  onScroll: (e: UIEvent<HTMLDivElement>) => boolean;
+  show: boolean;
+  /** Logical pixels. */
+  top: number;
+}
+
+export function Scrollbar(p: ScrollbarProps) {
+  return (
+    <div className={styles.scrollWrap}>
+      <div
+        style={{ height: "100%", overflowY: "auto" }}
+        onScroll={(e) => {
+          if (p.onScroll(e)) e.stopPropagation();
+        }}
+      >
+        {p.child}
+      </div>
+      {p.show && (
+        <span className={styles.scrollThumb} style={{ top: p.top, background: kit("scrollThumb") }} />
+      )}
+    </div>
+  );
+}
+
+/** Opens addresses outside the app; start-up wires the platform's launcher. */
+export const externalLinks = {
+  openUrl: async (_url: string): Promise<boolean> => false,
+};
+
+/** A link tile: shows an address outside the app when asked (if that works), else in "/webView". */
+export async function openLink(url: string, external: boolean): Promise<void> {
+  kitLog(`[open webView]: url -> ${url}`);
+  if (external && (await externalLinks.openUrl(url))) return;
+  await Nav.toNamed("/webView", { url });
+}
+
+export interface WebviewItemProps {
+  name: string;
+  url: string;
+  /** Design units. */
+  height: number;
+  width: number;
+  border?: string;
+  isExternalOpenUrl?: boolean;
+  isFirst?: boolean;
+}
+
+export function WebviewItem(p: WebviewItemProps) {
+  const src = assetUrl(`assets/images/webview/${p.name}.webp`);
+  const [state, setState] = useState<"loading" | "ready" | "failed">(src ? "loading" : "failed");
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a picture tile
+    <div
+      className={styles.tile}
+      role="link"
+      tabIndex={0}
+      data-testid={`link-${p.name}`}
+      style={{
+        width: u(p.width),
+        height: u(p.height),
+        marginLeft: p.isFirst ? 0 : u(40),
+        borderRadius: u(16),
+        border: p.border ? `1px solid ${p.border}` : undefined,
+      }}
+      onClick={() => void openLink(p.url, p.isExternalOpenUrl ?? false)}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") void openLink(p.url, p.isExternalOpenUrl ?? false);
+      }}
+    >
+      {src && state !== "failed" && (
+        <img
+          src={src}
+          alt=""
+          style={{ width: "100%", height: "100%", display: state === "ready" ? "block" : "none" }}
+          onLoad={() => setState("ready")}
+          onError={() => setState("failed")}
+        />
+      )}
+      {state === "loading" && (
+        <div className={styles.tileFallback}>
+          <LoadingIndicator color={VexoColor.css("white")} radius={20} />
+        </div>
+      )}
+      {state === "failed" && (
+        <div className={styles.tileFallback} style={{ background: kit("webTileFallback") }}>
+          {p.name}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const TEMPLATE_KINDS = new Set(["motion", "music", "static"]);
+
+/** The badge picture of a template kind; any other kind shows the motion badge. */
+export function templateTagAsset(kind: string): string {
+  return `assets/images/discover/discover_${TEMPLATE_KINDS.has(kind) ? kind : "motion"}.webp`;
+}
+
+export function TemplateTag({ kind }: { kind: string }) {
+  return (
+    <img
+      src={assetUrl(templateTagAsset(kind))}
+      alt=""
+      data-testid="template-tag"
+      style={{ position: "absolute", left: u(20), top: u(20), width: u(40), height: u(40) }}
+    />
+  );
+}
+
+/** The connector between a tutorial tip and the control it points at. */
+export function GuideLine({ reverse = false }: { reverse?: boolean }) {
+  const c = kit("guideLine");
+  const dot = <span style={{ width: u(22), height: u(22), borderRadius: "50%", background: c }} />;
+  const line = <span style={{ width: u(2), height: u(134), background: c }} />;
+  const tri = (up: boolean) => (
+    <span
+      style={{
+        width: 0,
+        height: 0,
+        borderLeft: `${u(6)} solid transparent`,
+        borderRight: `${u(6)} solid transparent`,
+        [up ? "borderBottom" : "borderTop"]: `${u(12)} solid ${kit("guideTriangle")}`,
+      }}
+    />
+  );
+  return (
+    <div className={styles.guide} data-testid="guide-line">
+      {reverse ? (
+        <>
+          {tri(false)}
+          {line}
+          {dot}
+        </>
+      ) : (
+        <>
+          {dot}
+          {line}
+          <span style={{ height: u(12) }} />
+          {tri(true)}
+        </>
+      )}
+    </div>
+  );
+}
+
+export function LogoWidget({
+  width = 390,
+  height = 120,
+  padding,
+}: {
+  width?: number;
+  height?: number;
+  padding?: Insets;
+}) {
+  return (
+    <div style={{ padding: insetsCss(padding) }}>
+      <img
+        src={assetUrl("assets/images/logo/vexoprism.webp")}
+        alt=""
+        style={{ width: u(width), height: u(height), display: "block" }}
+      />
+    </div>
+  );
+}
+
+/** The first-launch card that the user drags away; its button has no action. */
+export function StartWidget() {
+  return (
+    <div className={styles.startCard}>
+      <div className={styles.startLogo}>
+        <LogoWidget />
+      </div>
+      <RoundedRectBtn
+        text={i18n("login.start")}
+        textIcon={
+          <img
+            src={assetUrl("assets/images/btn_start.webp")}
+            alt=""
+            style={{ width: u(28), height: u(30) }}
+          />
+        }
+        btnColor={kit("startBtnBg")}
+        height={104}
+        radius={14}
+        margin={{ left: 54, right: 54, bottom: 70 }}
+      />
+    </div>
+  );
+}
+
+export function RedPoint({ show }: { show: boolean }) {
+  if (!show) return null;
+  return (
+    <span
+      data-testid="red-point"
+      style={{
+        display: "inline-block",
+        width: u(20),
+        height: u(20),
+        borderRadius: "50%",
+        background: kit("redAccent"),
+      }}
+    />
+  );
+}
+
+export function NewDivider() {
+  return <div style={{ height: u(0.3), width: "100%", background: kit("dividerGrey") }} />;
+}
+
+export interface PairingImageItemProps {
+  path: string;
+  errorBuilder?: () => ReactNode;
+  tips?: string;
+}
+
+/** The picture of a pairing or reset step, with its tip under it. */
+export function PairingImageItem(p: PairingImageItemProps) {
+  const [failed, setFailed] = useState(false);
+  const src = assetUrl(p.path);
+  return (
+    <div className={styles.illustration}>
+      {!src || failed ? (
+        (p.errorBuilder?.() ?? (
+          <div className={styles.picture} style={{ background: VexoColor.css("darkGray") }} />
+        ))
+      ) : (
+        <img className={styles.picture} src={src} alt="" onError={() => setFailed(true)} />
+      )}
+      {p.tips !== undefined && (
+        <div
+          style={{
+            ...VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white") }),
+            padding: `${u(30)} ${u(18)}`,
+          }}
+        >
+          {p.tips}
+        </div>
+      )}
+    </div>
+  );
+}

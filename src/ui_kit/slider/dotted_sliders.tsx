@@ -1,0 +1,373 @@
+// The dotted sliders: the effect-parameter slider in five kinds, the older brightness slider and
+// the interval slider row. The value belongs to the caller, which rebuilds the slider with it.
+
+import type { CSSProperties, ReactNode } from "react";
+import { useRef } from "react";
+import { SizeExtension, u } from "../../core/size/size_extension";
+import { argbToCss, kitColors, VexoColor } from "../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+import { assetUrl } from "../assets";
+import { DottedLine, RectThumbShape } from "../decorations/decorations";
+import styles from "./dotted_sliders.module.css";
+import { useSliderGesture } from "./slider_gesture";
+import { litFraction, percentText, valueFraction } from "./slider_math";
+
+export enum SliderType {
+  brightness = "brightness",
+  speed = "speed",
+  tempColor = "tempColor",
+  sensitivity = "sensitivity",
+  other = "other",
+}
+
+export const SliderTypeExt = {
+  /** The member's name without the type prefix ("brightness"). */
+  getTypeStr(type: SliderType): string {
+    return type;
+  },
+};
+
+/** The thumb's centre along a track with `insetU` design units free at each end. */
+function thumbLeft(fraction: number, insetU: number): string {
+  return `calc(var(--vx-u) * ${insetU} + ${fraction} * (100% - var(--vx-u) * ${2 * insetU}))`;
+}
+
+function Bubble({
+  left,
+  bottomU,
+  text,
+  style,
+}: {
+  left: string;
+  bottomU: number;
+  text: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      className={styles.bubble}
+      data-testid="slider-bubble"
+      style={{
+        left,
+        bottom: u(bottomU),
+        background: VexoColor.css("sliderTipBg", 0.8),
+        borderColor: VexoColor.css("sliderTipBoard"),
+        ...style,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface NewDottedSliderProps {
+  onChangeEnd: (value: number) => void;
+  onChanged: (value: number) => void;
+  value: number;
+  color?: string;
+  isMovable?: boolean;
+  maxValue?: number;
+  minValue?: number;
+  showPadding?: boolean;
+  showTip?: boolean;
+  sliderType?: SliderType;
+  testId?: string;
+}
+
+const PILL_W = 646;
+const BOX_H = 108;
+
+export function NewDottedSlider(p: NewDottedSliderProps) {
+  const { value, isMovable = true, maxValue = 100, minValue = 1, showPadding = true, showTip = false } = p;
+  const type = p.sliderType ?? SliderType.brightness;
+  const dotted = type !== SliderType.speed && type !== SliderType.tempColor;
+  const count = type === SliderType.other ? 18 : 16;
+  const color = p.color ?? VexoColor.css(isMovable ? "skyBlue" : "skyBlue50");
+  const boxRef = useRef<HTMLDivElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const insetU = type === SliderType.speed ? 20 : 0;
+  const { pressed, handlers } = useSliderGesture({
+    enabled: isMovable,
+    minValue,
+    maxValue,
+    longPress: true,
+    boxRef,
+    areaRef,
+    trackInsetPx: () => SizeExtension.w(insetU),
+    onChanged: p.onChanged,
+    onChangeEnd: p.onChangeEnd,
+  });
+  const f = valueFraction(value, minValue, maxValue);
+  const left = thumbLeft(f, insetU);
+  const dotsOf = (c: string, solid: boolean) => (
+    <DottedLine
+      count={count}
+      dashWidth={14}
+      dashHeight={14}
+      dashGap={32}
+      color={c}
+      blurRadius={20}
+      spreadRadius={8}
+      isMovable={isMovable}
+      solid={solid}
+    />
+  );
+  let thumb: ReactNode = null;
+  let track: ReactNode = null;
+  if (type === SliderType.speed) {
+    track = (
+      <>
+        <span
+          className={styles.track}
+          style={{ left: u(20), right: u(20), height: u(6), background: VexoColor.css("violet", 0.24) }}
+        />
+        <span
+          className={styles.track}
+          style={{
+            left: u(20),
+            width: `calc(${f} * (100% - var(--vx-u) * 40))`,
+            height: u(6),
+            background: VexoColor.css("violet"),
+          }}
+        />
+      </>
+    );
+    thumb = <span className={styles.round} style={{ left, background: VexoColor.css("white") }} />;
+  } else if (type === SliderType.tempColor) {
+    track = (
+      <span
+        className={styles.track}
+        style={{ left: 0, width: `${f * 100}%`, height: u(8), background: VexoColor.css("white", 0.5) }}
+      />
+    );
+    if (isMovable)
+      thumb = <span className={styles.round} style={{ left, background: VexoColor.css("white") }} />;
+  } else {
+    thumb = (
+      <RectThumbShape
+        width={isMovable ? 4 : 0}
+        height={78}
+        radius={0}
+        elevation={1}
+        pressedElevation={6}
+        color={isMovable ? color : argbToCss(kitColors.sliderOff)}
+        pressed={pressed}
+        x={left}
+        y="50%"
+      />
+    );
+  }
+  const lit = litFraction(value, maxValue, isMovable);
+  return (
+    <div className={styles.stack} data-testid={p.testId} data-value={value}>
+      {(isMovable || type === SliderType.tempColor) && (
+        <div
+          className={`${styles.layer} ${styles.pill}`}
+          style={{ background: VexoColor.css("black", 0.5), padding: `0 ${u(36)} 0 ${u(38)}` }}
+        >
+          {dotted && dotsOf(VexoColor.css("darkGray"), true)}
+        </div>
+      )}
+      {type === SliderType.tempColor && (
+        <div
+          className={styles.layer}
+          style={{
+            width: u(750 - 154),
+            height: u(8),
+            borderRadius: u(24),
+            background: `linear-gradient(to right, ${VexoColor.kit("tempWarm")}, ${VexoColor.kit("tempMid")}, ${VexoColor.kit("tempCold")})`,
+          }}
+        />
+      )}
+      {dotted && (
+        <div
+          className={`${styles.layer} ${styles.pill}`}
+          style={{ background: VexoColor.css("black", 0.5), padding: `0 ${u(26)} 0 ${u(28)}` }}
+        >
+          <div
+            style={{
+              flex: 1,
+              height: "100%",
+              margin: `0 ${u(10)}`,
+              clipPath: `inset(-50% ${(1 - lit) * 100}% -50% 0)`,
+            }}
+            data-testid="slider-lit"
+            data-fraction={lit}
+          >
+            {dotsOf(color, false)}
+          </div>
+        </div>
+      )}
+      <div
+        ref={boxRef}
+        className={`${styles.layer} ${styles.box}`}
+        style={{ width: u(PILL_W), padding: showPadding ? `0 ${u(26)} 0 ${u(28)}` : 0 }}
+        role="slider"
+        aria-valuemin={minValue}
+        aria-valuemax={maxValue}
+        aria-valuenow={value}
+        aria-disabled={!isMovable}
+        tabIndex={0}
+        {...handlers}
+      >
+        <div ref={areaRef} className={styles.area}>
+          {track}
+          {thumb}
+          {showTip && <Bubble left={left} bottomU={BOX_H / 2 + 48} text={percentText(value, maxValue)} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface DottedSliderProps {
+  onChanged: (value: number) => void;
+  value: number;
+  divisions?: number;
+  isMovable?: boolean;
+  minValue?: number;
+  testId?: string;
+}
+
+/** The older brightness slider: a black pill with the icon and an always whole dotted row. */
+export function DottedSlider(p: DottedSliderProps) {
+  const { value, divisions = 100, isMovable = true, minValue = 1 } = p;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const { pressed, handlers } = useSliderGesture({
+    enabled: isMovable,
+    minValue,
+    maxValue: 100,
+    divisions,
+    longPress: false,
+    boxRef,
+    areaRef,
+    trackInsetPx: () => 0,
+    onChanged: p.onChanged,
+  });
+  const purple = argbToCss(isMovable ? kitColors.sliderPurple : kitColors.sliderOff);
+  const left = thumbLeft(valueFraction(value, minValue, 100), 0);
+  return (
+    <div className={styles.old} data-testid={p.testId} data-value={value}>
+      <div className={styles.oldPill} style={{ background: VexoColor.css("black") }}>
+        <img
+          className={styles.oldIcon}
+          src={assetUrl(`assets/images/common/icon_${SliderTypeExt.getTypeStr(SliderType.brightness)}.webp`)}
+          alt=""
+        />
+        <div className={styles.oldRow}>
+          <DottedLine
+            count={16}
+            dashWidth={12}
+            dashHeight={12}
+            dashGap={22}
+            color={purple}
+            blurRadius={16}
+            spreadRadius={10}
+            isMovable={isMovable}
+            solid={false}
+          />
+        </div>
+      </div>
+      <div
+        ref={boxRef}
+        className={styles.oldBox}
+        role="slider"
+        aria-valuemin={minValue}
+        aria-valuemax={100}
+        aria-valuenow={value}
+        aria-disabled={!isMovable}
+        tabIndex={0}
+        {...handlers}
+      >
+        <div ref={areaRef} className={styles.area}>
+          <RectThumbShape
+            width={isMovable ? 4 : 0}
+            height={88}
+            radius={0}
+            elevation={1}
+            pressedElevation={6}
+            color={purple}
+            pressed={pressed}
+            x={left}
+            y="50%"
+          />
+          {pressed && isMovable && (
+            <Bubble
+              left={left}
+              bottomU={88}
+              text={`${Math.round(value)}%`}
+              style={VexoTextStyle.tip({ fontWeight: 400 })}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The interval value as shown in the row: one decimal. */
+export function intervalText(value: number): string {
+  return value.toFixed(1);
+}
+
+export interface SliderItemProps {
+  rightLabel: string;
+  leftLabel: string;
+  onChanged: (value: number) => void;
+  value: number;
+  testId?: string;
+}
+
+/** The interval slider row from 0.1 to 1.0 (short intervals, fast, on the left). */
+export function SliderItem(p: SliderItemProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const { pressed, handlers } = useSliderGesture({
+    enabled: true,
+    minValue: 0.1,
+    maxValue: 1,
+    longPress: false,
+    boxRef,
+    areaRef: boxRef,
+    trackInsetPx: () => 0,
+    onChanged: p.onChanged,
+  });
+  const white = VexoColor.css("white");
+  return (
+    <div
+      className={styles.item}
+      data-testid={p.testId}
+      style={{ background: `linear-gradient(to right, ${white}, ${VexoColor.kit("intervalEnd")})` }}
+    >
+      <div className={styles.itemRow}>
+        <span style={VexoTextStyle.subTitle({ color: VexoColor.css("grey") })}>{p.leftLabel}</span>
+        <span style={VexoTextStyle.mainTitle({ fontSize: u(100), color: white })}>
+          {intervalText(p.value)}
+        </span>
+        <span style={VexoTextStyle.subTitle({ color: white })}>{p.rightLabel}</span>
+      </div>
+      <div
+        ref={boxRef}
+        className={styles.itemBox}
+        role="slider"
+        aria-valuemin={0.1}
+        aria-valuemax={1}
+        aria-valuenow={p.value}
+        tabIndex={0}
+        {...handlers}
+      >
+        <RectThumbShape
+          width={20}
+          height={90}
+          radius={6}
+          elevation={3}
+          pressedElevation={6}
+          color={white}
+          pressed={pressed}
+          x={thumbLeft(valueFraction(p.value, 0.1, 1), 0)}
+          y="50%"
+        />
+      </div>
+    </div>
+  );
+}
