@@ -23,6 +23,40 @@ const MAX_U32 = 0xffffffff;
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: false, ignoreBOM: true });
 
+interface HeaderForms {
+  fix?: readonly [base: number, max: number];
+  c8?: number;
+  c16: number;
+  c32: number;
+  tooBig: string;
+}
+
+const STR: HeaderForms = {
+  fix: [0xa0, 31],
+  c8: 0xd9,
+  c16: 0xda,
+  c32: 0xdb,
+  tooBig: "String is too long to be serialized with msgpack.",
+};
+const BIN: HeaderForms = {
+  c8: 0xc4,
+  c16: 0xc5,
+  c32: 0xc6,
+  tooBig: "Data is too long to be serialized with msgpack.",
+};
+const ARRAY: HeaderForms = {
+  fix: [0x90, 15],
+  c16: 0xdc,
+  c32: 0xdd,
+  tooBig: "Array is too big to be serialized with msgpack",
+};
+const MAP: HeaderForms = {
+  fix: [0x80, 15],
+  c16: 0xde,
+  c32: 0xdf,
+  tooBig: "Map is too big to be serialized with msgpack",
+};
+
 // Texts of up to this many UTF-16 units (at most 3 bytes each) are written in place.
 const SHORT_TEXT = 256;
 
@@ -123,6 +157,22 @@ export class Serializer {
     }
   }
 
+  // The smallest header form for a count n: the fix form, else 8-, 16- or 32-bit count.
+  private header(n: number, f: HeaderForms): void {
+    const w = this.writer;
+    if (f.fix && n <= f.fix[1]) w.writeUint8(f.fix[0] + n);
+    else if (f.c8 !== undefined && n <= 0xff) {
+      w.writeUint8(f.c8);
+      w.writeUint8(n);
+    } else if (n <= 0xffff) {
+      w.writeUint8(f.c16);
+      w.writeUint16(n);
+    } else if (n <= MAX_U32) {
+      w.writeUint8(f.c32);
+      w.writeUint32(n);
+    } else throw new FormatError(f.tooBig);
+  }
+
   private encodeDouble(d: number): void {
     this.writer.writeUint8(0xcb);
     this.writer.writeFloat64(d);
@@ -137,60 +187,23 @@ export class Serializer {
       bytes = utf8Encoder.encode(s);
       n = bytes.length;
     }
-    if (n <= 31) w.writeUint8(0xa0 + n);
-    else if (n <= 0xff) {
-      w.writeUint8(0xd9);
-      w.writeUint8(n);
-    } else if (n <= 0xffff) {
-      w.writeUint8(0xda);
-      w.writeUint16(n);
-    } else if (n <= MAX_U32) {
-      w.writeUint8(0xdb);
-      w.writeUint32(n);
-    } else throw new FormatError("String is too long to be serialized with msgpack.");
+    this.header(n, STR);
     if (bytes) w.writeBytes(bytes);
     else w.writeUtf8(s, n);
   }
 
   private encodeBinary(bytes: Uint8Array): void {
-    const w = this.writer;
-    const n = bytes.length;
-    if (n <= 0xff) {
-      w.writeUint8(0xc4);
-      w.writeUint8(n);
-    } else if (n <= 0xffff) {
-      w.writeUint8(0xc5);
-      w.writeUint16(n);
-    } else if (n <= MAX_U32) {
-      w.writeUint8(0xc6);
-      w.writeUint32(n);
-    } else throw new FormatError("Data is too long to be serialized with msgpack.");
-    w.writeBytes(bytes);
+    this.header(bytes.length, BIN);
+    this.writer.writeBytes(bytes);
   }
 
   private encodeList(items: Iterable<unknown>, n: number): void {
-    const w = this.writer;
-    if (n <= 15) w.writeUint8(0x90 + n);
-    else if (n <= 0xffff) {
-      w.writeUint8(0xdc);
-      w.writeUint16(n);
-    } else if (n <= MAX_U32) {
-      w.writeUint8(0xdd);
-      w.writeUint32(n);
-    } else throw new FormatError("Array is too big to be serialized with msgpack");
+    this.header(n, ARRAY);
     for (const item of items) this.encode(item);
   }
 
   private encodeMap(entries: Iterable<readonly [unknown, unknown]>, n: number): void {
-    const w = this.writer;
-    if (n <= 15) w.writeUint8(0x80 + n);
-    else if (n <= 0xffff) {
-      w.writeUint8(0xde);
-      w.writeUint16(n);
-    } else if (n <= MAX_U32) {
-      w.writeUint8(0xdf);
-      w.writeUint32(n);
-    } else throw new FormatError("Map is too big to be serialized with msgpack");
+    this.header(n, MAP);
     for (const [k, v] of entries) {
       this.encode(k);
       this.encode(v);
