@@ -1,0 +1,5 @@
+// The controller of the device control screen; the screen builds on it.
+
+import { Controller } from "../../core/controller";
+
+export class PlayController extends Controller {}

@@ -1,0 +1,5 @@
+// The controller of the connect tiles screen; the screen builds on it.
+
+import { Controller } from "../../core/controller";
+
+export class LightConnectController extends Controller {}

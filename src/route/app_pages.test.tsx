@@ -1,0 +1,236 @@
+// @vitest-environment happy-dom
+import { act, type ComponentType } from "react";
+import { createRoot } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Controller } from "../core/controller";
+import { Get } from "../core/di/injector";
+import { initI18n, resetI18n } from "../core/i18n/i18n";
+import { Nav } from "../core/route/navigator";
+import { flattenRoutes } from "../core/route/route_entry";
+import { DynController } from "../module/device_control/dyn_controller";
+import { ForgotPWDController } from "../module/forgot_pwd/forgot_pwd_controller";
+import * as pages from "./app_pages";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type Row = [route: string, page: string, controllers: [name: string, lazy: boolean][], title: string];
+
+// prettier-ignore
+const table: Row[] = [
+  ["/home", "HomePage", [["HomeController", false]], "Home"],
+  ["/splash", "SplashPage", [["SplashController", false]], "Vexoprism"],
+  ["/login", "LoginPage", [["LoginController", true]], "Log in"],
+  ["/addDevice", "AddDevicePage", [["AddDeviceController", true]], "Add device"],
+  ["/register", "RegisterPage", [["RegisterController", true]], "Register"],
+  ["/userManager", "UserManagerPage", [["UserManagerController", false]], "Account"],
+  ["/settings", "SettingPage", [["SettingController", false]], "Settings"],
+  ["/toolbox", "ToolboxPage", [["ToolboxController", false]], "Toolbox"],
+  ["/toolbox/otaReset", "OTAResetPage", [["OTAResetController", false]], "OTA reset"],
+  ["/toolbox/arLayouts", "ARLayoutPage", [["ARLayoutController", false]], "AR layout"],
+  ["/toolbox/walTool", "WolToolPage", [["WolToolController", false]], "Wake-on-LAN"],
+  ["/toolbox/clearPassword", "ClearPasswordPage", [["ClearPasswordController", false]], "Clear password"],
+  ["/languageSetting", "LanguageSettingPage", [["LanguageSettingController", false]], "Language"],
+  ["/aboutUs", "AboutUsPage", [["AboutUsController", false]], "About"],
+  ["/webView", "WebViewPage", [["WebViewPageController", false]], "Web page"],
+  ["/guide", "GuidePage", [], "Guide"],
+  ["/forgotPWD", "ForgotPWDPage", [["ForgotPWDController", false]], "Forgot password"],
+  ["/findPWDByPhone", "FindPWDByPhone", [], "Reset by phone"],
+  [
+    "/deviceControl",
+    "DeviceControlPage",
+    [
+      ["DeviceControlController", false],
+      ["DynController", false],
+      ["RhythmController", false],
+      ["ColorController", false],
+      ["PlayController", false],
+    ],
+    "Device control",
+  ],
+  ["/deviceSetting", "DeviceSettingPage", [["DeviceSettingController", false]], "Device settings"],
+  ["/groupSetting", "GroupSettingPage", [["GroupSettingController", false]], "Group settings"],
+  ["/deviceHistory", "DeviceHistoryPage", [["DeviceHistoryController", false]], "Device history"],
+  [
+    "/customDynEffect",
+    "CustomDynEffectPage",
+    [["CustomDynEffectController", false]],
+    "Custom dynamic effect",
+  ],
+  ["/schedule", "SchedulePage", [["ScheduleController", true]], "Schedule"],
+  ["/modifyTimer", "ModifyTimerPage", [["ModifyTimerController", true]], "Timer"],
+  ["/modifyCountdown", "ModifyCountdownPage", [["ModifyCountdownController", true]], "Countdown"],
+  [
+    "/selectCommonEffect",
+    "SelectCommonEffectPage",
+    [["SelectCommonEffectController", true]],
+    "Select effect",
+  ],
+  [
+    "/customColorEffect",
+    "CustomColorEffectPage",
+    [["CustomColorEffectController", false]],
+    "Custom colour effect",
+  ],
+  [
+    "/customYRSRhythmEffect",
+    "CustomYRSRhythmEffectPage",
+    [["CustomYRSRhythmEffectController", false]],
+    "Custom rhythm effect",
+  ],
+  ["/devicePairing", "DevicePairingPage", [["DevicePairingController", false]], "Pairing"],
+  ["/alexaAuth", "AlexaAuthPage", [["AlexaAuthController", true]], "Voice assistant"],
+  ["/lightConnect", "LightConnectPage", [["LightConnectController", true]], "Connect tiles"],
+  ["/lightDraw", "LightDrawPage", [["LightDrawController", true]], "Draw"],
+  [
+    "/customDynTemplate",
+    "CustomDynTemplatePage",
+    [["CustomDynTemplateController", true]],
+    "Dynamic template",
+  ],
+  ["/customColor", "CustomColorPage", [["CustomColorController", true]], "Custom colour"],
+  ["/mixConnect", "MixConnectPage", [["MixConnectController", true]], "Connect mix tiles"],
+  ["/mixDraw", "MixDrawPage", [["MixDrawController", true]], "Draw mix tiles"],
+  ["/triConnect", "TriConnectPage", [["TriConnectController", true]], "Connect triangles"],
+  ["/triDraw", "TriDrawPage", [["TriDrawController", true]], "Draw triangles"],
+  ["/dynConfig", "DynConfigurePage", [["DynConfigureController", true]], "Dynamic settings"],
+  ["/stripConnect", "StripConnectPage", [["StripConnectController", false]], "Connect strip"],
+  ["/stripDraw", "StripDrawPage", [["StripDrawController", false]], "Draw strip"],
+  ["/weekSelector", "WeekSelectorPage", [["WeekSelectorController", false]], "Repeat"],
+  ["/deviceCount", "DeviceCountPage", [["DeviceCountController", false]], "Tile count"],
+  ["/deviceInfo", "DeviceInfoPage", [["DeviceInfoController", false]], "Device information"],
+  ["/deviceReset", "DeviceResetPage", [["DeviceResetController", false]], "Reset device"],
+  [
+    "/customCommonRhythmEffect",
+    "CustomCommonRhythmEffectPage",
+    [["CustomCommonRhythmEffectController", false]],
+    "Custom rhythm",
+  ],
+  ["/moreEffect", "MoreEffectPage", [["MoreEffectController", false]], "More effects"],
+  [
+    "/customStripPage",
+    "CustomStripPage",
+    [
+      ["CustomStripEffectController", true],
+      ["CustomCommonStripEffectController", true],
+      ["CustomStripController", true],
+    ],
+    "Custom strip effect",
+  ],
+  ["/playDetail", "PlayDetailPage", [["PlayDetailController", false]], "Template"],
+  ["/myTemplateDetail", "MyDetailPage", [["MyDetailController", false]], "My template"],
+  ["/collectDetail", "CollectDetailPage", [["CollectDetailController", false]], "Collected template"],
+  ["/modifyPwd", "ModifyPwdPage", [["ModifyPwdController", false]], "Change password"],
+  ["/headPortrait", "HeadPortraitPage", [], "Portrait"],
+  ["/deviceTimeZone", "DeviceTimeZonePage", [["DeviceTimeZoneController", false]], "Time zone"],
+  ["/yrmEffect", "YrmEffectPage", [["YrmEffectController", false]], "Colourful clouds"],
+  ["/advertising", "AdvertisingPage", [["AdvertisingController", false]], "Advert"],
+  ["/checkNetwork", "CheckNetworkPage", [["CheckNetworkController", false]], "Network check"],
+  ["/yrnEffect", "YrnEffectPage", [["YrnEffectController", false]], "Beacon"],
+  ["/lightLink", "LightLinkPage", [["LightLinkController", true]], "Link tiles"],
+  ["/qrScan", "QrScanPage", [["QrScanController", false]], "Scan"],
+  ["/shapeSelector", "ShapeSelectorPage", [["ShapeSelectorController", false]], "Choose a shape"],
+  ["/shapePattern", "ShapePatternPage", [["ShapePatternController", false]], "Shape pattern"],
+  ["/uploadTemplate", "UploadTemplatePage", [["UploadTemplateController", false]], "Upload template"],
+  ["/yrpEffect", "YrpEffectPage", [["YrpEffectController", false]], "Bloom"],
+  ["/testflight", "TestFlightPage", [["TestFlightController", false]], "Test run"],
+  ["/bleEffect", "BleEffectPage", [["BleEffectController", false]], "Lamp effect"],
+];
+
+let registered: { name: string; lazy: boolean; instance?: Controller }[];
+
+beforeEach(() => {
+  Get.reset();
+  Nav.reset();
+  Nav.setRoutes(pages.AppPages.pages);
+  registered = [];
+  const put = Get.put.bind(Get);
+  const lazyPut = Get.lazyPut.bind(Get);
+  vi.spyOn(Get, "put").mockImplementation((type, instance, o) => {
+    registered.push({ name: type.name, lazy: false, instance: instance as Controller });
+    return put(type, instance, o);
+  });
+  vi.spyOn(Get, "lazyPut").mockImplementation((type, factory, o) => {
+    registered.push({ name: type.name, lazy: true });
+    lazyPut(type, factory, o);
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Nav.reset();
+  Get.reset();
+  resetI18n();
+});
+
+describe("route table", () => {
+  it("holds 63 entries naming 67 routes", () => {
+    expect(pages.AppPages.pages).toHaveLength(63);
+    expect(flattenRoutes(pages.AppPages.pages)).toHaveLength(67);
+    expect(new Set(Nav.routeNames).size).toBe(67);
+    expect(Nav.routeNames.sort()).toEqual(table.map((r) => r[0]).sort());
+  });
+
+  it.each(table)("%s opens %s and registers its controllers", (route, page, controllers) => {
+    void Nav.toNamed(route);
+    expect(Nav.current?.entry?.page).toBe((pages as unknown as Record<string, ComponentType>)[page]);
+    expect(registered.map(({ name, lazy }) => [name, lazy])).toEqual(controllers);
+    const owned = Get.ownedBy(Nav.current!).map((k) => k.replace(/@\d+$/, ""));
+    expect(owned.sort()).toEqual(controllers.map((c) => c[0]).sort());
+  });
+
+  it.each(table)("%s shows its title", (route, _page, _c, title) => {
+    initI18n("en");
+    void Nav.toNamed(route);
+    const Page = Nav.current!.entry!.page;
+    const host = document.createElement("div");
+    const root = createRoot(host);
+    act(() => root.render(<Page />));
+    expect(host.querySelector('[data-testid="page-title"]')?.textContent).toBe(title);
+    act(() => root.unmount());
+  });
+
+  it.each([
+    ["/splash", "none", false],
+    ["/login", "none", false],
+    ["/home", undefined, false],
+    ["/customColor", undefined, true],
+    ["/toolbox/otaReset", undefined, true],
+    ["/toolbox/walTool", undefined, true],
+    ["/toolbox/arLayouts", undefined, false],
+  ])("%s has transition %s and is built anew each time: %s", (route, transition, each) => {
+    void Nav.toNamed(route);
+    expect(Nav.current?.entry?.transition).toBe(transition);
+    expect(Nav.current?.entry?.buildEachTime ?? false).toBe(each);
+  });
+
+  it("reaches child routes only under their parent's name", () => {
+    expect(Nav.hasRoute("/walTool")).toBe(false);
+    void Nav.toNamed("/toolbox/walTool");
+    expect(Nav.current?.entry?.page).toBe(pages.WolToolPage);
+  });
+
+  it("releases all five controllers of /deviceControl when it closes", () => {
+    void Nav.toNamed("/home");
+    void Nav.toNamed("/deviceControl");
+    const five = registered.filter((r) => r.name !== "HomeController");
+    expect(five.map((r) => r.name)).toEqual([
+      "DeviceControlController",
+      "DynController",
+      "RhythmController",
+      "ColorController",
+      "PlayController",
+    ]);
+    expect(Get.find(DynController).sliderValue).toBe(30);
+    Nav.back();
+    for (const r of five) expect(r.instance?.isClosed).toBe(true);
+    expect(Get.ownedBy(Nav.current!).map((k) => k.replace(/@\d+$/, ""))).toEqual(["HomeController"]);
+    expect(Get.isRegistered(DynController)).toBe(false);
+  });
+
+  it("opens /findPWDByPhone on the controller of /forgotPWD below it", () => {
+    void Nav.toNamed("/forgotPWD");
+    const c = Get.find(ForgotPWDController);
+    void Nav.toNamed("/findPWDByPhone");
+    expect(Get.ownedBy(Nav.current!)).toEqual([]);
+    expect(Get.find(ForgotPWDController)).toBe(c);
+  });
+});
