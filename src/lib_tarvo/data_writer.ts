@@ -120,17 +120,20 @@ export class DataWriter {
 
   /** Everything written so far as one byte array; the writer is empty afterwards. */
   takeBytes(): Uint8Array {
-    const out = new Uint8Array(this.length);
-    let at = 0;
-    for (const c of this.chunks) {
-      out.set(c, at);
-      at += c.length;
+    let out: Uint8Array;
+    if (this.chunks.length === 0) out = this.buf.slice(0, this.pos);
+    else {
+      out = new Uint8Array(this.length);
+      let at = 0;
+      for (const c of this.chunks) {
+        out.set(c, at);
+        at += c.length;
+      }
+      out.set(this.buf.subarray(0, this.pos), at);
+      this.chunks = [];
+      this.chunked = 0;
     }
-    out.set(this.buf.subarray(0, this.pos), at);
-    this.chunks = [];
-    this.chunked = 0;
-    this.buf = new Uint8Array(FIRST_SIZE);
-    this.view = new DataView(this.buf.buffer);
+    // The current buffer was copied out, so writing can start over in it.
     this.pos = 0;
     return out;
   }
