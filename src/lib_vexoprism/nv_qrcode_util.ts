@@ -78,7 +78,7 @@ function b64Decode(text: string): string {
 export class NvQrcodeUtil {
   /** The "sign" value of a category and a scrambled content. */
   static signature(cgy: string, cont: string, keys: LinkKeys = linkKeys()): string {
-    const text = `cgy` + `cont` + keys.signText + cgy + cont;
+    const text = `cgycont${keys.signText}${cgy}${cont}`;
     const digest = md5(Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff));
     const digestText = String.fromCharCode(...digest);
     return substitute(b64Encode(new TextEncoder().encode(digestText)), BASE64_URL, keys.alphabet) as string;
