@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { md5Hex } from "../../core/net/signature";
+import { type LoopbackServer, sendJson, startLoopbackServer } from "../../core/net/testing/loopback_server";
+import { Err } from "../../lib_common/err";
+import { plateModules, TEMPLATE_MODULE } from "../../native/tarvo/modules/template";
+import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
+import { CreateTemplateReq } from "../template/create_template_req";
+import { ExtraData, LocalTemplate } from "../template/local_template";
+import { TemplateState } from "../template/template_model";
+import { TemplateReq } from "../template/template_req";
+import { VexoprismShapeType } from "../vexoprism";
+import { answerNext, expectFailures, installStandIn, oneValueFailures } from "./plate_test_kit";
+import { VexoprismTemplateApi as Api, UPLOAD_BOUNDARY } from "./vexoprism_template_api";
+
+const LAMP = "lm/m2m/u1/ep/a1/ep/lamp1";
+let s: TarvoStandIn;
+
+beforeEach(() => {
+  s = installStandIn(plateModules);
+});
+afterEach(() => vi.useRealTimers());
+
+const drawing = (name: string) =>
+  new LocalTemplate({ idx: 0, name, tag: "t", cgy: "tri", ver: 11, data: '{"frames":[]}' }).toJsonText();
+
+describe("local templates", () => {
+  it("creates, lists in the framework's order, modifies and deletes", async () => {
+    vi.useFakeTimers({ now: 1_000 });
+    expect(await Api.createLocalTemplate(VexoprismShapeType.tri, drawing("a"))).toBe(true);
+    vi.setSystemTime(2_000);
+    expect(await Api.createLocalTemplate(VexoprismShapeType.tri, drawing("b"))).toBe(true);
+    const list = (await Api.getLocalTemplates(VexoprismShapeType.tri))!;
+    expect(list.map((t) => [t.idx, t.name, t.cgy, t.createts])).toEqual([
+      [1, "a", "tri", 1_000],
+      [2, "b", "tri", 2_000],
+    ]);
+    expect(await Api.getLocalTemplates(VexoprismShapeType.normal)).toEqual([]);
+
+    const a = list[0];
+    a.extraData = new ExtraData({ uploadId: 77, cacheName: "A" });
+    expect(await Api.addTplExData(a)).toBe(true);
+    vi.setSystemTime(5_000);
+    a.name = "a2";
+    expect(await Api.modifyLocalTemplate(VexoprismShapeType.tri, a.idx, a.toJsonText())).toBe(true);
+    // a save that sends the template without its extra data keeps the stored one
+    const bare = new LocalTemplate({ ...a, extraData: undefined });
+    expect(await Api.modifyLocalTemplate(VexoprismShapeType.tri, a.idx, bare.toJsonText())).toBe(true);
+    const [saved] = (await Api.getLocalTemplates(VexoprismShapeType.tri))!;
+    expect(saved).toMatchObject({
+      name: "a2",
+      createts: 1_000,
+      updatets: 5_000,
+      extraData: { uploadId: 77, cacheName: "A" },
+    });
+
+    expect(await Api.addTplExData(new LocalTemplate({ ...saved, extraData: undefined }))).toBe(true);
+    expect((await Api.getLocalTemplates(VexoprismShapeType.tri))![0].extraData).toBeUndefined();
+    expect(await Api.deleteLocalTemplate(VexoprismShapeType.tri, 1)).toBe(true);
+    expect(await Api.deleteLocalTemplate(VexoprismShapeType.tri, 1)).toBe(false);
+    expect((await Api.getLocalTemplates(VexoprismShapeType.tri))!.map((t) => t.idx)).toEqual([2]);
+  });
+
+  it("reads a list reply in list order and a map reply in map order", async () => {
+    const t = (idx: number) =>
+      new Map<string, unknown>([
+        ["idx", idx],
+        ["tag", "x"],
+        ["ver", 11],
+        ["data", null],
+      ]);
+    answerNext(s, TEMPLATE_MODULE, "getLocalTemplates", [[t(5), t(3)]]);
+    expect((await Api.getLocalTemplates(VexoprismShapeType.mix))!.map((x) => x.idx)).toEqual([5, 3]);
+    answerNext(s, TEMPLATE_MODULE, "getLocalTemplates", [
+      new Map([
+        ["2", t(2)],
+        ["1", t(1)],
+      ]),
+    ]);
+    expect((await Api.getLocalTemplates(VexoprismShapeType.mix))!.map((x) => x.idx)).toEqual([2, 1]);
+    answerNext(s, TEMPLATE_MODULE, "getLocalTemplates", ["x"]);
+    expect(await Api.getLocalTemplates(VexoprismShapeType.mix)).toBeNull();
+  });
+
+  it("one boolean succeeds whatever its value; other replies fail through Err", async () => {
+    answerNext(s, TEMPLATE_MODULE, "createLocalTemplate", [false]);
+    expect(await Api.createLocalTemplate(VexoprismShapeType.mix, drawing("x"))).toBe(true);
+    await expectFailures(
+      s,
+      TEMPLATE_MODULE,
+      "createLocalTemplate",
+      oneValueFailures("ok"),
+      (err) => Api.createLocalTemplate(VexoprismShapeType.mix, drawing("x"), err),
+      false,
+    );
+    const err = new Err();
+    expect(await Api.createLocalTemplate(VexoprismShapeType.mix, "not json", err)).toBe(false);
+    expect(err.code).toBe("bad_data");
+  });
+
+  it("writes a share file and reads it back; scripts reach the lamp", async () => {
+    const json = drawing("share me");
+    const path = await Api.backupTemp(json, "share me", "/docs", "conn1");
+    expect(path).toBe("/docs/share me.vxtpl");
+    const share = (await Api.readFile(path!))!;
+    expect(share.baseInfo).toMatchObject({ bakuid: "conn1", name: "share me" });
+    expect(share.temp.name).toBe("share me");
+    expect(await Api.readFile("/docs/none.vxtpl")).toBeNull();
+    answerNext(s, TEMPLATE_MODULE, "backupTemp", [false, "/docs/x.vxtpl"]);
+    expect(await Api.backupTemp(json, "x", "/docs", "conn1")).toBeNull();
+    expect(await Api.writeTemplateScript('{"frames":[]}', "/docs/elua_compile.lua")).toBe(true);
+    expect(await Api.sendTemplateScriptByPath(LAMP, "/docs/elua_compile.out")).toBe(true);
+    expect(await Api.dispatchLocalTemplate(LAMP, json)).toBe(true);
+  });
+});
+
+describe("template square", () => {
+  const req = (o: Partial<TemplateReq> = {}) => new TemplateReq({ connKey: "k", ...o });
+
+  it("pages published templates, pinned first, and beta ones for the test flight", async () => {
+    const all = await Api.queryTemplates(req());
+    expect(all.map((t) => t.name)).toEqual(["Aurora", "Sunset"]);
+    expect(all[0].state).toBe(TemplateState.published);
+    expect((await Api.queryTemplates(req({ tf: 1 }))).map((t) => t.name)).toEqual([
+      "Aurora",
+      "Sunset",
+      "Ocean",
+    ]);
+    expect((await Api.queryTemplates(req({ offset: 1, count: 1 }))).map((t) => t.name)).toEqual(["Sunset"]);
+    expect((await Api.queryTemplates(req({ tag: "static" }))).map((t) => t.name)).toEqual(["Sunset"]);
+    expect((await Api.queryTemplates(req({ cgy: "tri" }))).map((t) => t.id)).toEqual([104]);
+    answerNext(s, TEMPLATE_MODULE, "queryTemplates", []);
+    expect(await Api.queryTemplates(req())).toEqual([]);
+    const err = new Err();
+    answerNext(s, TEMPLATE_MODULE, "queryTemplates", [null, "busy"]);
+    expect(await Api.queryTemplates(req(), err)).toEqual([]);
+    expect(err.code).toBe("EIE");
+  });
+
+  it("reads one template and the tags", async () => {
+    expect((await Api.getTemplate("k", "104", "tri"))!.name).toBe("Prism");
+    const err = new Err();
+    expect(await Api.getTemplate("k", "104", "rond", err)).toBeNull();
+    expect(err.code).toBe("EIE");
+    expect(await Api.getTags("k", "en", new Err())).toEqual(["static", "motion"]);
+    const tagErr = new Err();
+    answerNext(s, TEMPLATE_MODULE, "getTags", [false, "busy"]);
+    expect(await Api.getTags("k", "en", tagErr)).toBeNull();
+    expect(tagErr).toMatchObject({ code: "EIE", msg: "busy" });
+  });
+
+  it("uploads a template, applies one to a lamp", async () => {
+    const up = new CreateTemplateReq("Mine", "d", '{"frames":[]}', "rond");
+    up.tag = ["static"];
+    const id = await Api.createTemplate("k", up);
+    expect(id).toBeGreaterThan(0);
+    expect((await Api.queryTemplates(req())).some((t) => t.id === id)).toBe(false);
+    await expectFailures(
+      s,
+      TEMPLATE_MODULE,
+      "createTemplate",
+      [["wrong type", [true, "7"], "EIE"]],
+      (err) => Api.createTemplate("k", up, err),
+      null,
+    );
+
+    expect(await Api.setTemplate("k", LAMP, "101", "rond", new Err())).toBe(true);
+    const err = new Err();
+    expect(await Api.setTemplate("k", LAMP, "999", "rond", err)).toBe(false);
+    expect(err.code).toBe("not_found");
+    answerNext(s, TEMPLATE_MODULE, "setTemplate", [false, "busy"]);
+    const busy = new Err();
+    expect(await Api.setTemplate("k", LAMP, "101", "rond", busy)).toBe(false);
+    expect(busy.code).toBe("busy");
+  });
+
+  it("collects, counts a view and un-collects under one method name", async () => {
+    const before = (await Api.getTemplate("k", "102", "rond"))!;
+    expect(await Api.markTemplate("k", "102", "rond")).toBe(true);
+    expect(await Api.collect("102", "rond")).toBe(true);
+    expect(await Api.getAllCollectTpl()).toMatchObject([{ id: "102", cgy: "rond" }]);
+    expect((await Api.getTemplate("k", "102", "rond"))!.isCollected).toBe(true);
+    expect(before.isCollected).toBe(false);
+    expect(await Api.cancelCollect("102")).toBe(true);
+    expect(await Api.getAllCollectTpl()).toEqual([]);
+    // the view mark did not un-collect anything and the un-collect did not count a view
+    expect(await Api.collect("102", "rond")).toBe(true);
+    expect(await Api.markTemplate("k", "102", "rond")).toBe(true);
+    expect(await Api.getAllCollectTpl()).toHaveLength(1);
+
+    answerNext(s, TEMPLATE_MODULE, "collect", [false, "x"]);
+    const err = new Err();
+    expect(await Api.collect("102", "rond", err)).toBe(false);
+    expect(err.code).toBeNull();
+    await expectFailures(
+      s,
+      TEMPLATE_MODULE,
+      "cancelCollect",
+      [["wrong type", ["yes"], "EIE"]],
+      (e) => Api.cancelCollect("1", e),
+      false,
+    );
+    answerNext(s, TEMPLATE_MODULE, "getAllCollectTpl", [false, []]);
+    expect(await Api.getAllCollectTpl()).toEqual([]);
+  });
+});
+
+describe("image upload", () => {
+  let server: LoopbackServer;
+  let seen: { headers: Record<string, string | string[] | undefined>; body: string } | null;
+
+  beforeEach(async () => {
+    seen = null;
+    server = await startLoopbackServer((req, body, res) => {
+      seen = { headers: req.headers, body: body.toString("latin1") };
+      const h = req.headers;
+      const text = `method:upfile,cgy:${h.cgy},fileName:${h.filename},uploadType:${h.uploadtype},time:${h.time},uid:${h.uid},cid:${h.cid},token:Vx7uP3kT9mQ2rL8sW4n`;
+      if (req.url !== "/upfile" || h.sign !== md5Hex(text))
+        return sendJson(res, { code: 401, message: "bad sign" });
+      sendJson(res, { code: 0, message: "https://img.example/12.png" });
+    });
+  });
+  afterEach(() => server.close());
+
+  const account = { uid: "u1", loginToken: "lt" };
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
+
+  it("posts the signed multipart form", async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_600, toFake: ["Date"] });
+    const result = await Api.upfile(
+      `${server.origin}/upfile`,
+      account,
+      { clientID: "c9" },
+      bytes,
+      "rond",
+      "12.png",
+    );
+    expect(result).toBe("https://img.example/12.png");
+    const h = seen!.headers;
+    expect(h).toMatchObject({
+      usertoken: "lt",
+      method: "upfile",
+      time: "1700000001",
+      uid: "u1",
+      cid: "c9",
+      cgy: "rond",
+      uploadtype: "images",
+      filename: "12.png",
+      "content-type": `multipart/form-data; boundary=${UPLOAD_BOUNDARY}`,
+    });
+    expect(h.token).toBeUndefined();
+    expect(seen!.body).toBe(
+      `--${UPLOAD_BOUNDARY}\r\ncontent-disposition: form-data; name="file"; filename="12.png"\r\n` +
+        `content-type: application/octet-stream\r\n\r\n${String.fromCharCode(...bytes)}\r\n--${UPLOAD_BOUNDARY}--\r\n`,
+    );
+  });
+
+  it.each<[string, () => Promise<string | null>]>([
+    ["no account", () => Api.upfile(`${server.origin}/upfile`, { uid: null }, {}, bytes, "rond", "a.png")],
+    [
+      "a refused connection",
+      () => Api.upfile("http://127.0.0.1:1/upfile", account, {}, bytes, "rond", "a.png"),
+    ],
+    ["another path", () => Api.upfile(`${server.origin}/other`, account, {}, bytes, "rond", "a.png")],
+  ])("yields null for %s", async (_label, run) => {
+    expect(await run()).toBeNull();
+  });
+});

@@ -1,0 +1,372 @@
+// Stand-in of the framework module "api.v1.vexoprism.vexoprism_template": the local templates of
+// each shape (kept as the framework keeps them, with their times and extra data as JSON text),
+// share files and device scripts in a small file store, and a template square seeded with a few
+// templates (tags, paging, collections, view counts, beta and published states).
+
+import { clock } from "../../../core/clock";
+import { decodeOrderedJson } from "../../../core/utils/ordered_json";
+import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
+import { emitDeviceChange, isKnownTarget } from "./product_devices";
+
+export const TEMPLATE_MODULE = "api.v1.vexoprism.vexoprism_template";
+
+const SHAPES = ["rond", "mix", "tri", "strip", "screen_strip"];
+
+interface StoredLocal {
+  idx: number;
+  name: string;
+  tag: string;
+  cgy: string;
+  ver: number;
+  data: unknown;
+  createts: number;
+  updatets: number;
+  extraData: string | null;
+}
+
+interface SquareTemplate {
+  id: number;
+  name: string;
+  cgy: string;
+  state: string;
+  tag: string[];
+  author: string;
+  authorId: string;
+  description: string;
+  lang: string;
+  top: number;
+  clickHot: number;
+  usageHot: number;
+  star: number;
+  createTime: number;
+  block: string;
+}
+
+interface TemplateState {
+  local: Record<string, StoredLocal[]>;
+  nextIdx: Record<string, number>;
+  files: Record<string, string>;
+  square: SquareTemplate[];
+  nextId: number;
+  collected: Array<{ tempId: string; cgy: string; createts: number }>;
+}
+
+const SEED_TIME = 1_700_000_000_000;
+
+function seed(): SquareTemplate[] {
+  const t = (
+    id: number,
+    name: string,
+    cgy: string,
+    state: string,
+    tag: string,
+    top = 0,
+    clickHot = 10,
+  ): SquareTemplate => ({
+    id,
+    name,
+    cgy,
+    state,
+    tag: [tag],
+    author: "Vexoprism",
+    authorId: "official",
+    description: `${name} for ${cgy}`,
+    lang: "en",
+    top,
+    clickHot,
+    usageHot: 3,
+    star: 4,
+    createTime: SEED_TIME + id * 1000,
+    block: JSON.stringify({ ver: tag === "static" ? 11 : 12, frames: [] }),
+  });
+  return [
+    t(101, "Aurora", "rond", "published", "motion", 1, 120),
+    t(102, "Sunset", "rond", "published", "static", 0, 80),
+    t(103, "Ocean", "rond", "beta", "motion", 0, 5),
+    t(104, "Prism", "tri", "published", "static", 0, 40),
+    t(105, "Neon", "mix", "published", "motion", 0, 60),
+    t(106, "Ribbon", "strip", "published", "static", 0, 20),
+  ];
+}
+
+function state(ctx: PlateContext): TemplateState {
+  return ctx.slice<TemplateState>("template", () => ({
+    local: {},
+    nextIdx: {},
+    files: {},
+    square: seed(),
+    nextId: 1000,
+    collected: [],
+  }));
+}
+
+function localList(ctx: PlateContext, shape: string): StoredLocal[] {
+  const s = state(ctx);
+  s.local[shape] ??= [];
+  return s.local[shape];
+}
+
+/** The template map of a JSON text, or null. */
+function parseTemplate(json: unknown): Map<string, unknown> | null {
+  if (typeof json !== "string") return null;
+  try {
+    const v = decodeOrderedJson(json);
+    return v instanceof Map ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function storedMap(t: StoredLocal): Map<string, unknown> {
+  return new Map<string, unknown>([
+    ["idx", t.idx],
+    ["name", t.name],
+    ["tag", t.tag],
+    ["cgy", t.cgy],
+    ["ver", t.ver],
+    ["data", t.data],
+    ["createts", t.createts],
+    ["updatets", t.updatets],
+    ["extraData", t.extraData],
+  ]);
+}
+
+function squareMap(ctx: PlateContext, t: SquareTemplate): Map<string, unknown> {
+  const collected = state(ctx).collected.some((c) => c.tempId === String(t.id));
+  return new Map<string, unknown>([
+    ["name", t.name],
+    ["id", t.id],
+    ["cgy", t.cgy],
+    ["isCollected", collected],
+    ["grade", 1],
+    ["star", t.star],
+    ["starUsers", 1],
+    ["createTime", t.createTime],
+    ["clickHot", t.clickHot],
+    ["usageHot", t.usageHot],
+    ["state", t.state],
+    ["lang", t.lang],
+    ["top", t.top],
+    ["tag", t.tag],
+    ["homepageImgUrl", `https://img.vexoprism.example/${t.id}.png`],
+    ["connectionImgUrl", `https://img.vexoprism.example/${t.id}_bg.png`],
+    ["author", t.author],
+    ["description", t.description],
+    ["uploadEx", JSON.stringify({ authorName: t.author })],
+  ]);
+}
+
+function findSquare(ctx: PlateContext, id: unknown): SquareTemplate | undefined {
+  return state(ctx).square.find((t) => String(t.id) === id);
+}
+
+/** Published templates for everyone; beta ones too for the test flight (tf 1). */
+function visible(t: SquareTemplate, tf: unknown): boolean {
+  return t.state === "published" || (t.state === "beta" && tf === 1);
+}
+
+export const plateModules: PlateModule[] = [
+  {
+    name: TEMPLATE_MODULE,
+    methods: {
+      queryTemplates([connKey, tag, queryString, authorId, , tf, , cgy, offset, count], ctx) {
+        if (typeof connKey !== "string" || typeof cgy !== "string") return methodFailed("bad_data");
+        if (typeof offset !== "number" || typeof count !== "number") return methodFailed("bad_data");
+        const hits = state(ctx)
+          .square.filter(
+            (t) =>
+              t.cgy === cgy &&
+              visible(t, tf) &&
+              (typeof tag !== "string" || t.tag.includes(tag)) &&
+              (typeof queryString !== "string" || t.name.toLowerCase().includes(queryString.toLowerCase())) &&
+              (typeof authorId !== "string" || t.authorId === authorId),
+          )
+          .sort((a, b) => b.top - a.top || b.clickHot - a.clickHot || a.id - b.id);
+        const page = hits.slice(offset, offset + count).map((t) => squareMap(ctx, t));
+        return [
+          true,
+          new Map<string, unknown>([
+            ["records", page],
+            ["total", hits.length],
+          ]),
+        ];
+      },
+      getTemplate([connKey, id, , cgy], ctx) {
+        const t = findSquare(ctx, id);
+        if (typeof connKey !== "string" || !t || t.cgy !== cgy) return methodFailed("not_found");
+        return [true, squareMap(ctx, t)];
+      },
+      getTags([, lang]) {
+        const zh = typeof lang === "string" && lang.startsWith("zh");
+        return [true, [{ static: zh ? "静态" : "Static" }, { motion: zh ? "动态" : "Motion" }]];
+      },
+      createTemplate([connKey, req], ctx) {
+        if (typeof connKey !== "string" || !(req instanceof Map)) return methodFailed("bad_data");
+        const name = req.get("name");
+        const block = req.get("block");
+        const cgy = req.get("cgy");
+        if (typeof name !== "string" || name === "" || typeof block !== "string" || typeof cgy !== "string")
+          return methodFailed("bad_data");
+        const s = state(ctx);
+        const id = s.nextId++;
+        const tags = req.get("tag");
+        s.square.push({
+          id,
+          name,
+          cgy,
+          state: "upload",
+          tag: Array.isArray(tags) ? tags.map(String) : [],
+          author: typeof req.get("authorName") === "string" ? (req.get("authorName") as string) : "",
+          authorId: typeof req.get("author") === "string" ? (req.get("author") as string) : "",
+          description: typeof req.get("description") === "string" ? (req.get("description") as string) : "",
+          lang: typeof req.get("lang") === "string" ? (req.get("lang") as string) : "en",
+          top: 0,
+          clickHot: 0,
+          usageHot: 0,
+          star: 0,
+          createTime: clock.now(),
+          block,
+        });
+        return [true, id];
+      },
+      setTemplate([connKey, oid, id, cgy], ctx) {
+        const t = findSquare(ctx, id);
+        if (typeof connKey !== "string" || typeof oid !== "string" || !isKnownTarget(ctx, oid))
+          return [false, "bad_data"];
+        if (!t || t.cgy !== cgy) return [false, "not_found"];
+        t.usageHot += 1;
+        emitDeviceChange(ctx, oid, { effectId: `template/${t.id}` });
+        return [true, 0];
+      },
+      collect([id, cgy], ctx) {
+        const t = findSquare(ctx, id);
+        if (!t || t.cgy !== cgy) return methodFailed("not_found");
+        const s = state(ctx);
+        if (!s.collected.some((c) => c.tempId === String(t.id)))
+          s.collected.push({ tempId: String(t.id), cgy: t.cgy, createts: clock.now() });
+        return [true];
+      },
+      // One method name, two calls: the template id alone un-collects; (connKey, id, "clickHot",
+      // cgy) counts a view of the template.
+      cancelCollect(args, ctx) {
+        if (args.length === 4 && args[2] === "clickHot") {
+          const t = findSquare(ctx, args[1]);
+          if (!t || t.cgy !== args[3]) return methodFailed("not_found");
+          t.clickHot += 1;
+          return [true];
+        }
+        if (args.length !== 1 || typeof args[0] !== "string") return methodFailed("bad_data");
+        const s = state(ctx);
+        const i = s.collected.findIndex((c) => c.tempId === args[0]);
+        if (i < 0) return methodFailed("not_collected");
+        s.collected.splice(i, 1);
+        return [true];
+      },
+      getAllCollectTpl(_args, ctx) {
+        return [true, state(ctx).collected];
+      },
+      getLocalTemplates([shape], ctx) {
+        if (typeof shape !== "string" || !SHAPES.includes(shape)) return methodFailed("bad_data");
+        return [new Map(localList(ctx, shape).map((t) => [String(t.idx), storedMap(t)]))];
+      },
+      createLocalTemplate([shape, json], ctx) {
+        const t = parseTemplate(json);
+        if (typeof shape !== "string" || !SHAPES.includes(shape) || t === null)
+          return methodFailed("bad_data");
+        if (typeof t.get("tag") !== "string" || typeof t.get("ver") !== "number")
+          return methodFailed("bad_data");
+        const s = state(ctx);
+        const idx = (s.nextIdx[shape] ?? 0) + 1;
+        s.nextIdx[shape] = idx;
+        const now = clock.now();
+        const extra = t.get("extraData");
+        localList(ctx, shape).push({
+          idx,
+          name: typeof t.get("name") === "string" ? (t.get("name") as string) : "",
+          tag: t.get("tag") as string,
+          cgy: shape,
+          ver: t.get("ver") as number,
+          data: t.get("data") ?? null,
+          createts: now,
+          updatets: now,
+          extraData: typeof extra === "string" ? extra : null,
+        });
+        return [true];
+      },
+      // A modification replaces the drawing and keeps what the framework keeps beside it: the
+      // creation time and, unless the new text carries its own, the extra data.
+      modifyLocalTemplate([shape, idx, json], ctx) {
+        const t = parseTemplate(json);
+        if (typeof shape !== "string" || t === null) return methodFailed("bad_data");
+        const stored = localList(ctx, shape).find((x) => x.idx === idx);
+        if (!stored) return methodFailed("not_found");
+        if (typeof t.get("name") === "string") stored.name = t.get("name") as string;
+        if (typeof t.get("tag") === "string") stored.tag = t.get("tag") as string;
+        if (typeof t.get("ver") === "number") stored.ver = t.get("ver") as number;
+        if (t.has("data")) stored.data = t.get("data") ?? null;
+        const extra = t.get("extraData");
+        if (typeof extra === "string") stored.extraData = extra;
+        stored.updatets = clock.now();
+        return [true];
+      },
+      deleteLocalTemplate([shape, idx], ctx) {
+        if (typeof shape !== "string") return methodFailed("bad_data");
+        const list = localList(ctx, shape);
+        const i = list.findIndex((x) => x.idx === idx);
+        if (i < 0) return methodFailed("not_found");
+        list.splice(i, 1);
+        return [true];
+      },
+      addTplExData([cgy, idx, text], ctx) {
+        if (typeof cgy !== "string" || typeof text !== "string") return methodFailed("bad_data");
+        const stored = localList(ctx, cgy).find((x) => x.idx === idx);
+        if (!stored) return methodFailed("not_found");
+        if (text !== "null" && !(parseTemplate(text) instanceof Map)) return methodFailed("bad_data");
+        stored.extraData = text === "null" ? null : text;
+        return [true];
+      },
+      dispatchLocalTemplate([oid, json], ctx) {
+        if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || parseTemplate(json) === null)
+          return methodFailed("bad_data");
+        emitDeviceChange(ctx, oid, { effectId: "template/local" });
+        return [true];
+      },
+      backupTemp([json, name, dir, ext, connKey], ctx) {
+        const t = parseTemplate(json);
+        if (t === null || typeof name !== "string" || typeof dir !== "string" || typeof ext !== "string")
+          return [false, "bad_data"];
+        const path = `${dir}/${name.replace(/[/\\]/g, "_")}${ext}`;
+        state(ctx).files[path] = JSON.stringify({
+          baseInfo: {
+            bakuid: typeof connKey === "string" ? connKey : "",
+            time: clock.now(),
+            name,
+            size: (json as string).length,
+          },
+          temp: json,
+        });
+        return [true, path];
+      },
+      readFile([path], ctx) {
+        const text = typeof path === "string" ? state(ctx).files[path] : undefined;
+        if (text === undefined) return [false, "not_found"];
+        try {
+          return [true, decodeOrderedJson(text)];
+        } catch {
+          return [false, "bad_data"];
+        }
+      },
+      writeTemplateScript([data, path], ctx) {
+        if (parseTemplate(data) === null || typeof path !== "string") return methodFailed("bad_data");
+        state(ctx).files[path] = `-- template script\nreturn ${data}\n`;
+        return [true];
+      },
+      sendTemplateScriptByPath([oid, path], ctx) {
+        if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || typeof path !== "string")
+          return methodFailed("bad_data");
+        emitDeviceChange(ctx, oid, { effectId: "template/script" });
+        return [true];
+      },
+    },
+  },
+];
