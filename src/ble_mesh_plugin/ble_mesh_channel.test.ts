@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Err } from "../lib_common/err";
+import { ChannelHost } from "../platform/channel_host";
+import { BleMeshChannel } from "./ble_mesh_channel";
+
+const calls: { method: string; args: unknown }[] = [];
+
+function answer(reply: unknown): void {
+  calls.length = 0;
+  ChannelHost.setMethodHandler("ble_mesh_plugin_method", ({ method, args }) => {
+    calls.push({ method, args });
+    return reply;
+  });
+}
+
+afterEach(() => ChannelHost.reset());
+
+describe("mesh plug-in channel replies", () => {
+  it.each([
+    ["success without message", { code: 0 }, true, "0", null, "old"],
+    [
+      "failure with blanks in the message",
+      { code: 3, msg: "no proxy node" },
+      false,
+      "3",
+      "no_proxy_node",
+      "old",
+    ],
+    ["a text code (no reply)", { code: "0" }, false, "x", "old", "old"],
+    ["null (no reply)", null, false, "x", "old", "old"],
+  ])("%s", async (_name, reply, ok, code, msg) => {
+    answer(reply);
+    const err = new Err("x", "old");
+    expect(await BleMeshChannel.connectSubnet("n", 0, err)).toBe(ok);
+    expect(err.code).toBe(code);
+    expect(err.msg).toBe(msg);
+  });
+
+  it("reads record payloads, ignores a failure's payload and gives null without one", async () => {
+    answer({ code: 0, payload: { uuid: "u1", name: "lamp" } });
+    expect((await BleMeshChannel.findNodeExist("aa"))?.uuid).toBe("u1");
+    answer({ code: 1, payload: { uuid: "u1" } });
+    expect(await BleMeshChannel.findNodeExist("aa")).toBeNull();
+    answer({ code: 0 });
+    expect(await BleMeshChannel.findNodeExist("aa")).toBeNull();
+  });
+
+  it("lists networks in the payload's order and an empty list on failure", async () => {
+    answer({ code: 0, payload: { zz: { uuid: "first" }, aa: { uuid: "second" } } });
+    expect((await BleMeshChannel.getAllNetwork()).map((n) => n.uuid)).toEqual(["first", "second"]);
+    answer({ code: 2, payload: { a: { uuid: "x" } } });
+    expect(await BleMeshChannel.getAllNetwork()).toEqual([]);
+  });
+
+  it.each([
+    [null, false],
+    [true, true],
+    [{ code: 0 }, false],
+  ])("settings registration answered %j gives %s", async (reply, ok) => {
+    answer(reply);
+    expect(await BleMeshChannel.registerBleMeshSettings()).toBe(ok);
+  });
+
+  it.each([
+    [
+      "removeGroupLocally spells its network key so",
+      () => BleMeshChannel.removeGroupLocally("n", 1, "C001"),
+      { networkUusid: "n", netKeyIndex: 1, groupAddress: "C001" },
+    ],
+    [
+      "startScan sends an empty reconnect map by default",
+      () => BleMeshChannel.startScan("MESH_TYPE_PROXY"),
+      { meshType: "MESH_TYPE_PROXY", needReconnectDevice: {} },
+    ],
+    [
+      "directConnectBleDevice sends fixed network values",
+      () => BleMeshChannel.directConnectBleDevice("AA", "MESH_TYPE_PROXY", 2),
+      { networkUuid: "", netKeyIndex: 0, address: "AA", meshType: "MESH_TYPE_PROXY", directFlag: 2 },
+    ],
+    [
+      "readDataFormBleDevice names the light service",
+      () => BleMeshChannel.readDataFormBleDevice("AA", "c1"),
+      { address: "AA", serviceUuid: "91be3ad5-2c4a-4e82-8a1c-bae9c9116593", characteristicUuid: "c1" },
+    ],
+    [
+      "createSubnet sends the default name",
+      () => BleMeshChannel.createSubnet("n"),
+      { networkUuid: "n", name: "__DEFAULT_SUBNET" },
+    ],
+  ])("%s", async (_name, run, args) => {
+    answer({ code: 0 });
+    await run();
+    expect(calls[0].args).toEqual(args);
+    expect(Object.keys(calls[0].args as object)).toEqual(Object.keys(args));
+  });
+
+  it("lets errors of the channel itself through", async () => {
+    await expect(BleMeshChannel.stopScan()).rejects.toThrow(/No implementation/);
+  });
+});

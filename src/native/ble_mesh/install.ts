@@ -1,0 +1,5 @@
+import { installBleMeshStandIn } from "./ble_mesh_stand_in";
+
+export function install(): void {
+  installBleMeshStandIn();
+}
