@@ -16,18 +16,11 @@ function answer(reply: unknown): void {
 afterEach(() => ChannelHost.reset());
 
 describe("mesh plug-in channel replies", () => {
-  it.each([
-    ["success without message", { code: 0 }, true, "0", null, "old"],
-    [
-      "failure with blanks in the message",
-      { code: 3, msg: "no proxy node" },
-      false,
-      "3",
-      "no_proxy_node",
-      "old",
-    ],
-    ["a text code (no reply)", { code: "0" }, false, "x", "old", "old"],
-    ["null (no reply)", null, false, "x", "old", "old"],
+  it.each<[string, unknown, boolean, string, string | null]>([
+    ["success without message", { code: 0 }, true, "0", null],
+    ["failure with blanks in the message", { code: 3, msg: "no proxy node" }, false, "3", "no_proxy_node"],
+    ["a text code (no reply)", { code: "0" }, false, "x", "old"],
+    ["null (no reply)", null, false, "x", "old"],
   ])("%s", async (_name, reply, ok, code, msg) => {
     answer(reply);
     const err = new Err("x", "old");
