@@ -2,6 +2,8 @@
 // A page gives what differs from the defaults as props.
 
 import type { ReactNode } from "react";
+import { assetUrl } from "../ui_kit/assets";
+import { CommonUI } from "../ui_kit/common_ui";
 import styles from "./base_page.module.css";
 import { Nav, type WillPopHandler } from "./route/navigator";
 import { useWillPop } from "./route/route_context";
@@ -39,11 +41,27 @@ export interface BasePageProps {
 export const DEFAULT_APP_BAR_COLOR = "rgba(0, 0, 0, 0.16)";
 
 /** The page gradient over the theme background, top to bottom. */
-export const PAGE_GRADIENT =
-  "linear-gradient(to bottom, rgba(17, 17, 17, 0) 0%, rgba(45, 15, 52, 0.5) 81.25%, rgba(96, 0, 120, 0.5) 100%), var(--vx-color-themeBg, #100c17)";
+export function newPageBackground(): ReactNode {
+  return CommonUI.createPageBackground({
+    isGradient: true,
+    colors: ["rgba(17, 17, 17, 0)", "rgba(45, 15, 52, 0.5)", "rgba(96, 0, 120, 0.5)"],
+    stops: [0, 0.8125, 1],
+  });
+}
 
+const ARROW = "assets/images/common/arrow_down.webp";
+
+/** The down arrow turned a quarter turn to point left, tinted white. */
 export function BackArrow() {
-  return (
+  const url = assetUrl(ARROW);
+  return url ? (
+    <img
+      className={styles.leadingIcon}
+      src={url}
+      alt=""
+      style={{ transform: "rotate(90deg)", filter: "brightness(0) invert(1)" }}
+    />
+  ) : (
     <svg className={styles.leadingIcon} viewBox="0 0 40 40" aria-hidden="true">
       <path d="M25 8 L13 20 L25 32" fill="none" stroke="#fff" strokeWidth="3.2" strokeLinecap="round" />
     </svg>
@@ -63,8 +81,8 @@ export function BasePage(p: BasePageProps) {
   const leading = p.leftNavBtn === undefined ? <BackArrow /> : p.leftNavBtn;
   const onLeading = p.onPressLeftNavBtn ?? (() => Nav.back());
   const background = useNewBackground
-    ? (p.newBackground ?? <div className={styles.background} style={{ background: PAGE_GRADIENT }} />)
-    : (p.background ?? <div className={`${styles.background} ${styles.plainBackground}`} />);
+    ? (p.newBackground ?? newPageBackground())
+    : (p.background ?? CommonUI.createPageBackground({ isGradient: false }));
   return (
     <div
       className={`${styles.page} ${safeAreaBottom ? styles.safeBottom : ""}`}
