@@ -29,8 +29,8 @@ function Icon({ path, rotate }: { path: string; rotate?: number }) {
         width: u(40),
         height: u(40),
         background: grey,
-        mask: `url(${assetUrl(path)}) center / contain no-repeat`,
-        WebkitMask: `url(${assetUrl(path)}) center / contain no-repeat`,
+        mask: `url(${JSON.stringify(assetUrl(path) ?? "")}) center / contain no-repeat`,
+        WebkitMask: `url(${JSON.stringify(assetUrl(path) ?? "")}) center / contain no-repeat`,
         transform: rotate ? `rotate(${rotate}deg)` : undefined,
       }}
     />

@@ -1,0 +1,152 @@
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openPage, screenshot } from "./harness";
+
+afterAll(closeBrowser);
+
+const KIT = "/test_pages/kit.html";
+
+async function openKit(width = 375, fakeClock = false): Promise<Page> {
+  const { page } = await openPage(KIT, { width, height: 812 });
+  if (fakeClock) await page.clock.install();
+  await page.reload();
+  await page.getByTestId("kit-page").waitFor();
+  if (fakeClock) {
+    // stop the page's time so that only the test moves it
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1);
+  }
+  return page;
+}
+
+const dialogBox = (page: Page) => page.locator("[role=dialog]");
+
+/** The dialog's box once its opening animation has ended. */
+async function settledBox(page: Page) {
+  const box = dialogBox(page);
+  await box.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  return box.boundingBox();
+}
+
+describe("UI kit test page", () => {
+  it.each([
+    ["alert", 335],
+    ["compact", 175],
+  ])("the %s dialog is %d px wide at 375 px", async (kind, width) => {
+    const page = await openKit();
+    await page.getByTestId(`open-${kind}`).click();
+    const box = await settledBox(page);
+    expect(box?.width).toBeCloseTo(width, 0);
+    expect(Math.round(box!.x + box!.width / 2)).toBe(188);
+    await page.context().close();
+  });
+
+  it("yields 0, 1 and null by button and scrim", async () => {
+    const page = await openKit();
+    const result = page.getByTestId("result");
+    await page.getByTestId("open-alert").click();
+    await page.getByTestId("dialog-cancel").click();
+    await expect.poll(() => result.textContent()).toBe("alert:0");
+    await page.getByTestId("open-alert").click();
+    await page.getByTestId("dialog-confirm").click();
+    await expect.poll(() => result.textContent()).toBe("alert:1");
+    await page.getByTestId("open-alert").click();
+    await page.mouse.click(10, 790);
+    await expect.poll(() => result.textContent()).toBe("alert:null");
+    await expect(dialogBox(page).count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it("closes an open dialog on the system back before the page sees it", async () => {
+    const page = await openKit();
+    await page.getByTestId("open-alert").click();
+    await dialogBox(page).waitFor();
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.getByTestId("result").textContent()).toBe("alert:null");
+    await expect(dialogBox(page).count()).resolves.toBe(0);
+    await expect(page.getByTestId("page-backs").textContent()).resolves.toBe("0");
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.getByTestId("page-backs").textContent()).toBe("1");
+    await page.context().close();
+  });
+
+  it("stacks two toasts over a scrim that takes the taps, each gone after its 2 s", async () => {
+    const page = await openKit(375, true);
+    const toasts = page.getByTestId("toast");
+    const target = await page.getByTestId("tap-target").boundingBox();
+    await page.getByTestId("open-toast").click();
+    await page.clock.runFor(1000);
+    // the first toast's scrim covers the button: show the second through the page's own handler
+    await page.getByTestId("open-toast").dispatchEvent("click");
+    await expect(toasts.count()).resolves.toBe(2);
+    await page.mouse.click(target!.x + target!.width / 2, target!.y + target!.height / 2);
+    await expect(page.getByTestId("tap-target").textContent()).resolves.toBe("taps 0");
+    await page.clock.runFor(1000);
+    await expect.poll(() => toasts.count()).toBe(1);
+    await page.clock.runFor(999);
+    await expect(toasts.count()).resolves.toBe(1);
+    await page.clock.runFor(1);
+    await expect.poll(() => toasts.count()).toBe(0);
+    await page.mouse.click(target!.x + target!.width / 2, target!.y + target!.height / 2);
+    await expect.poll(() => page.getByTestId("tap-target").textContent()).toBe("taps 1");
+    await page.context().close();
+  });
+
+  it("closes a working dialog whose work takes 6 s at 5 s and yields nothing", async () => {
+    const page = await openKit(375, true);
+    const working = page.getByTestId("working-dialog");
+    await page.getByTestId("open-work6").click();
+    await working.waitFor();
+    await expect(working.textContent()).resolves.toContain("Loading...");
+    await page.clock.runFor(4999);
+    await expect(working.count()).resolves.toBe(1);
+    await page.clock.runFor(1);
+    await expect.poll(() => working.count()).toBe(0);
+    await expect.poll(() => page.getByTestId("result").textContent()).toBe("work:null");
+    await page.clock.runFor(2000);
+    await expect(page.getByTestId("result").textContent()).resolves.toBe("work:null");
+    await page.context().close();
+  });
+
+  it("shows the bubble text of the value a slider is dragged to", async () => {
+    const page = await openKit();
+    const slider = page.getByTestId("slider-brightness").locator("[role=slider]");
+    const bubble = page.getByTestId("slider-brightness").getByTestId("slider-bubble");
+    await expect(bubble.textContent()).resolves.toBe("30%");
+    const box = (await slider.boundingBox())!;
+    const unit = 375 / 750;
+    const left = box.x + 28 * unit;
+    const width = box.width - (28 + 26) * unit;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(left + width * 0.29, y);
+    await page.mouse.down();
+    await page.mouse.move(left + width * 0.5, y, { steps: 5 });
+    await page.mouse.move(left + width * (74 / 99), y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => bubble.textContent()).toBe("75%");
+    await page.context().close();
+  });
+
+  it("does not run a disabled button's action", async () => {
+    const page = await openKit();
+    await page.getByRole("button", { name: "Disabled" }).click({ force: true });
+    await page.getByRole("button", { name: "Primary" }).click();
+    await expect.poll(() => page.getByTestId("tap-target").textContent()).toBe("taps 1");
+    await page.context().close();
+  });
+
+  it.each([375, 414])("keeps a screenshot at %d px", async (width) => {
+    const page = await openKit(width);
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `ui-kit-${width}`);
+    await page.getByTestId("kit-page").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await screenshot(page, `ui-kit-${width}-lower`);
+    await page.getByTestId("open-alert").click({ force: true });
+    await settledBox(page);
+    await page
+      .getByTestId("dialog-barrier")
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await screenshot(page, `ui-kit-${width}-dialog`);
+    await page.context().close();
+  });
+});
