@@ -5,7 +5,7 @@
 import { delay } from "../core/clock";
 import { appLog } from "../core/log";
 import type { Subscription } from "../core/stream";
-import type { Err } from "../lib_common/err";
+import { Err } from "../lib_common/err";
 import { BleDevice } from "./ble_device";
 import type { APDSMode } from "./ble_device_events";
 import { BleMeshChannel } from "./ble_mesh_channel";
@@ -87,7 +87,9 @@ async function sendCmd(
     const attempt = new Completer<GroupWriteOutcome>();
     manager.pendingGroupWrite = attempt;
     let failure: unknown = null;
-    BleMeshChannel.writeDataToGroup(networkUuid, netKeyIndex, group.address, cmd, err).then(
+    // Each attempt's reply fills its own Err, so a late reply of a superseded attempt is ignored.
+    const attemptErr = new Err();
+    BleMeshChannel.writeDataToGroup(networkUuid, netKeyIndex, group.address, cmd, attemptErr).then(
       (ok) => attempt.complete(ok ? GroupWriteOutcome.written : GroupWriteOutcome.failed),
       (e) => {
         failure = e;
@@ -98,6 +100,7 @@ async function sendCmd(
     if (manager.pendingGroupWrite === attempt) manager.pendingGroupWrite = null;
     if (outcome === GroupWriteOutcome.superseded) return superseded(err);
     if (failure !== null) throw failure;
+    err?.setFrom(attemptErr);
     if (outcome === GroupWriteOutcome.written) written = true;
     await delay(GROUP_ATTEMPT_SPACING_MS);
   }
