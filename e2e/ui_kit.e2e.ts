@@ -127,6 +127,26 @@ describe("UI kit test page", () => {
     await page.context().close();
   });
 
+  it("moves the value with a long press slid over the whole box", async () => {
+    const page = await openKit(375, true);
+    const slider = page.getByTestId("slider-brightness").locator("[role=slider]");
+    const bubble = page.getByTestId("slider-brightness").getByTestId("slider-bubble");
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    // 4 px into the box's padding: the track would give the minimum, the whole box gives 2.2
+    await page.mouse.move(box.x + 4, y);
+    await expect.poll(() => bubble.textContent()).toBe("2%");
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
+    await expect.poll(() => bubble.textContent()).toBe("51%");
+    await page.mouse.move(box.x + box.width + 40, y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(() => bubble.textContent()).toBe("100%");
+    await page.context().close();
+  });
+
   it("does not run a disabled button's action", async () => {
     const page = await openKit();
     await page.getByRole("button", { name: "Disabled" }).click({ force: true });

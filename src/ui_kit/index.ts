@@ -65,3 +65,4 @@ export {
   SliderTypeExt,
 } from "./slider/dotted_sliders";
 export { Url } from "./url";
+export { WidgetExt } from "./widget_ext";

@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { roundedBtnColors } from "./controls/rounded_rect_btn";
+import { radioRingColor } from "./controls/selectors";
+import { FadeStatus } from "./decorations/decoration_math";
+import { fadeColor } from "./decorations/decorations";
+import { bannerDotOpacity, pageBackgroundCss, templateTagAsset } from "./page_parts/page_parts";
+import { intervalText } from "./slider/dotted_sliders";
+
+describe("button colours", () => {
+  it.each([
+    [{}, "rgb(148, 57, 194)", "rgb(255, 255, 255)"],
+    [{ isDisable: true }, "rgba(148, 57, 194, 0.4)", "rgba(255, 255, 255, 0.4)"],
+    [{ isDisable: true, btnColor: "red", textColor: "blue" }, "red", "blue"],
+  ])("%o", (o, fill, label) => {
+    expect(roundedBtnColors(o)).toEqual({ fill, label });
+  });
+});
+
+describe("radio ring", () => {
+  it.each([
+    [true, "grey", "white"],
+    [false, "grey", "grey"],
+    [false, undefined, "white"],
+  ])("selected %s, unselected colour %s → %s", (selected, unselected, ring) => {
+    expect(radioRingColor(selected, "white", unselected)).toBe(ring);
+  });
+});
+
+describe("page background", () => {
+  it.each([
+    [{}, "rgb(0, 0, 0)"],
+    [{ color: "transparent", colors: ["red"] }, "transparent"],
+    [
+      { isGradient: true },
+      "linear-gradient(to bottom, rgb(34, 19, 39), rgb(40, 11, 27), rgb(88, 10, 39)), rgb(17, 17, 17)",
+    ],
+    [
+      { isGradient: true, colors: ["red", "blue"], stops: [0, 0.8125] },
+      "linear-gradient(to bottom, red 0%, blue 81.25%), rgb(17, 17, 17)",
+    ],
+  ])("%o", (o, css) => {
+    expect(pageBackgroundCss(o)).toBe(css);
+  });
+});
+
+describe("page parts", () => {
+  it.each([
+    [0, 0, 1],
+    [1, 0, 0.3],
+    [1, 1, 1],
+    [0, 2, 0.3],
+    [1, 2, 0.3],
+  ])("banner dot %d at page %d has opacity %d", (dot, index, opacity) => {
+    expect(bannerDotOpacity(dot, index)).toBe(opacity);
+  });
+
+  it.each([
+    ["music", "assets/images/discover/discover_music.webp"],
+    ["static", "assets/images/discover/discover_static.webp"],
+    ["video", "assets/images/discover/discover_motion.webp"],
+  ])("template badge of %s", (kind, path) => {
+    expect(templateTagAsset(kind)).toBe(path);
+  });
+
+  it.each([
+    [0.26, "0.3"],
+    [0.1, "0.1"],
+    [1, "1.0"],
+  ])("interval %d shows %s", (v, text) => {
+    expect(intervalText(v)).toBe(text);
+  });
+
+  it.each([
+    [FadeStatus.initial, "i"],
+    [FadeStatus.fading, "s"],
+    [FadeStatus.success, "s"],
+    [FadeStatus.failed, "f"],
+  ])("step marker colour while %s", (status, color) => {
+    expect(fadeColor(status, "i", "s", "f")).toBe(color);
+  });
+});

@@ -1,0 +1,146 @@
+// One-line wrappers that put a view into one standard layout element, so screens can be written
+// as calls instead of nested markup. Lengths are design units.
+
+import type { CSSProperties, ReactNode } from "react";
+import { u } from "../core/size/size_extension";
+import { type Insets, insetsCss } from "./insets";
+
+type Align = CSSProperties["placeItems"];
+
+export const WidgetExt = {
+  intoPadding(child: ReactNode, padding: Insets): ReactNode {
+    return <div style={{ padding: insetsCss(padding) }}>{child}</div>;
+  },
+  intoContainer(
+    child: ReactNode,
+    o: {
+      alignment?: Align;
+      color?: string;
+      height?: number;
+      width?: number;
+      margin?: Insets;
+      padding?: Insets;
+      style?: CSSProperties;
+    } = {},
+  ): ReactNode {
+    return (
+      <div
+        style={{
+          display: o.alignment ? "grid" : undefined,
+          placeItems: o.alignment,
+          background: o.color,
+          height: o.height === undefined ? undefined : u(o.height),
+          width: o.width === undefined ? undefined : u(o.width),
+          margin: insetsCss(o.margin),
+          padding: insetsCss(o.padding),
+          boxSizing: "border-box",
+          ...o.style,
+        }}
+      >
+        {child}
+      </div>
+    );
+  },
+  intoGestureDetector(
+    child: ReactNode,
+    o: { onTap?: () => void; onDoubleTap?: () => void; onLongPress?: () => void },
+  ): ReactNode {
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: a tap area around any view
+      // biome-ignore lint/a11y/useKeyWithClickEvents: touch screens
+      <div
+        onClick={o.onTap}
+        onDoubleClick={o.onDoubleTap}
+        onContextMenu={(e) => {
+          if (!o.onLongPress) return;
+          e.preventDefault();
+          o.onLongPress();
+        }}
+      >
+        {child}
+      </div>
+    );
+  },
+  intoSizedBox(child: ReactNode, o: { width?: number; height?: number }): ReactNode {
+    return (
+      <div
+        style={{
+          width: o.width === undefined ? undefined : u(o.width),
+          height: o.height === undefined ? undefined : u(o.height),
+        }}
+      >
+        {child}
+      </div>
+    );
+  },
+  intoCenter(child: ReactNode): ReactNode {
+    return (
+      <div style={{ display: "grid", placeItems: "center", width: "100%", height: "100%" }}>{child}</div>
+    );
+  },
+  intoExpanded(child: ReactNode, flex = 1): ReactNode {
+    return <div style={{ flex: `${flex} ${flex} 0`, minWidth: 0, minHeight: 0 }}>{child}</div>;
+  },
+  intoPositioned(
+    child: ReactNode,
+    o: { left?: number; top?: number; right?: number; bottom?: number },
+  ): ReactNode {
+    const at = (n?: number) => (n === undefined ? undefined : u(n));
+    return (
+      <div
+        style={{
+          position: "absolute",
+          left: at(o.left),
+          top: at(o.top),
+          right: at(o.right),
+          bottom: at(o.bottom),
+        }}
+      >
+        {child}
+      </div>
+    );
+  },
+  intoRotatedBox(child: ReactNode, quarterTurns: number): ReactNode {
+    return (
+      <div style={{ display: "inline-block", transform: `rotate(${quarterTurns * 90}deg)` }}>{child}</div>
+    );
+  },
+  intoOpacity(child: ReactNode, opacity: number): ReactNode {
+    return <div style={{ opacity }}>{child}</div>;
+  },
+  intoVisibility(child: ReactNode, visible: boolean): ReactNode {
+    return visible ? child : null;
+  },
+  /** Offstage: kept in the tree, not painted, not hit and taking no space. */
+  intoOffstage(child: ReactNode, offstage: boolean): ReactNode {
+    return <div style={{ display: offstage ? "none" : undefined }}>{child}</div>;
+  },
+  intoClipOval(child: ReactNode): ReactNode {
+    return <div style={{ borderRadius: "50%", overflow: "hidden" }}>{child}</div>;
+  },
+  intoClipRRect(child: ReactNode, radius: number): ReactNode {
+    return <div style={{ borderRadius: u(radius), overflow: "hidden" }}>{child}</div>;
+  },
+  intoAspectRatio(child: ReactNode): ReactNode {
+    return <div style={{ aspectRatio: "1" }}>{child}</div>;
+  },
+  intoSingleChildScrollView(child: ReactNode): ReactNode {
+    return <div style={{ overflowY: "auto", height: "100%" }}>{child}</div>;
+  },
+  /** Kept out of the system insets at the left, top and right, and at the bottom when asked. */
+  intoSafeArea(child: ReactNode, bottom = true): ReactNode {
+    return (
+      <div
+        style={{
+          paddingTop: "env(safe-area-inset-top)",
+          paddingLeft: "env(safe-area-inset-left)",
+          paddingRight: "env(safe-area-inset-right)",
+          paddingBottom: bottom ? "env(safe-area-inset-bottom)" : undefined,
+          boxSizing: "border-box",
+        }}
+      >
+        {child}
+      </div>
+    );
+  },
+};
