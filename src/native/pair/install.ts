@@ -1,0 +1,5 @@
+import { PairStandIn } from "./pair_stand_in";
+
+export function install(): void {
+  PairStandIn.install();
+}
