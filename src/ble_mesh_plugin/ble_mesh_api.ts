@@ -249,7 +249,11 @@ export class BleMeshApi {
   }
 
   /** Asks for a read of one characteristic; the value arrives as a mesh event. */
-  static readDataEmitEvent(address: string, characteristicUuid: string, options: { err?: Err | null } = {}) {
+  static readDataEmitEvent(
+    address: string,
+    characteristicUuid: string,
+    options: { err?: Err | null } = {},
+  ): Promise<boolean> {
     return BleMeshChannel.readDataFormBleDevice(address, characteristicUuid, options.err);
   }
 

@@ -42,6 +42,22 @@ async function callRecord<T>(
   return read(res.payload);
 }
 
+/** Network uuid, net-key index, node uuid, group address and the optional Err. */
+type GroupMemberArgs = [
+  networkUuid: string,
+  netKeyIndex: number,
+  nodeUuid: string,
+  groupAddress: string,
+  err?: Err | null,
+];
+
+function memberCall(
+  method: string,
+  ...[networkUuid, netKeyIndex, nodeUuid, groupAddress, err]: GroupMemberArgs
+) {
+  return callBool(method, { networkUuid, netKeyIndex, nodeUuid, groupAddress }, err);
+}
+
 export class BleMeshChannel {
   /** Registers the app's mesh settings; true only when the plug-in answers true. */
   static async registerBleMeshSettings(): Promise<boolean> {
@@ -52,7 +68,12 @@ export class BleMeshChannel {
   static async getAllNetwork(): Promise<MeshNetwork[]> {
     const res = await call("getAllNetwork", null);
     if (!res?.isSuccess || !res.payload) return [];
-    return Object.values(res.payload).map((v) => MeshNetwork.fromValue(v));
+    try {
+      return Object.values(res.payload).map((v) => MeshNetwork.fromValue(v));
+    } catch (e) {
+      if (e instanceof TypeError) return [];
+      throw e;
+    }
   }
 
   static createNetwork(options: ErrOption = {}): Promise<MeshNetwork | null> {
@@ -105,34 +126,16 @@ export class BleMeshChannel {
     return callBool("removeGroupLocally", { networkUusid: networkUuid, netKeyIndex, groupAddress }, err);
   }
 
-  static bindNodeToGroup(
-    networkUuid: string,
-    netKeyIndex: number,
-    nodeUuid: string,
-    groupAddress: string,
-    err?: Err | null,
-  ): Promise<boolean> {
-    return callBool("bindNodeToGroup", { networkUuid, netKeyIndex, nodeUuid, groupAddress }, err);
+  static bindNodeToGroup(...args: GroupMemberArgs): Promise<boolean> {
+    return memberCall("bindNodeToGroup", ...args);
   }
 
-  static bindModelToGroup(
-    networkUuid: string,
-    netKeyIndex: number,
-    nodeUuid: string,
-    groupAddress: string,
-    err?: Err | null,
-  ): Promise<boolean> {
-    return callBool("bindModelToGroup", { networkUuid, netKeyIndex, nodeUuid, groupAddress }, err);
+  static bindModelToGroup(...args: GroupMemberArgs): Promise<boolean> {
+    return memberCall("bindModelToGroup", ...args);
   }
 
-  static unbindNodeFromGroup(
-    networkUuid: string,
-    netKeyIndex: number,
-    nodeUuid: string,
-    groupAddress: string,
-    err?: Err | null,
-  ): Promise<boolean> {
-    return callBool("unbindNodeFromGroup", { networkUuid, netKeyIndex, nodeUuid, groupAddress }, err);
+  static unbindNodeFromGroup(...args: GroupMemberArgs): Promise<boolean> {
+    return memberCall("unbindNodeFromGroup", ...args);
   }
 
   static provisionDevice(

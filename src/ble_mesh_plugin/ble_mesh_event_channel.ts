@@ -2,6 +2,7 @@
 // broadcast stream registered for its key. A key stays registered while any of its registrations
 // is live, so one caller dropping the key does not cut off another who registered it too.
 
+import { appLog } from "../core/log";
 import { type Stream, StreamController, type Subscription } from "../core/stream";
 import { EventChannel } from "../platform/event_channel";
 import { asStringKeyMap, type JsonMap } from "./json_reader";
@@ -53,7 +54,9 @@ export class BleMeshEventChannel {
 
   private setupEventStream(): void {
     const stream: Stream<unknown> = this.channel.receiveBroadcastStream();
-    this.channelSubscription = stream.listen((e) => this.eventDispatch(e), { onError: () => {} });
+    this.channelSubscription = stream.listen((e) => this.eventDispatch(e), {
+      onError: (e) => appLog(`[ble_mesh] event channel error: ${String(e)}`),
+    });
   }
 
   /** Subscribes a handler to the payloads of one key; the caller owns and cancels the subscription. */

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Err } from "../lib_common/err";
-import { type BleMeshStandIn, installBleMeshStandIn } from "../native/ble_mesh/ble_mesh_stand_in";
+import { setUpMeshStandIn } from "../native/ble_mesh/stand_in_test_kit";
 import { BleDevice, Tl1cmd } from "./ble_device";
 import { APDSMode } from "./ble_device_events";
 import {
@@ -10,42 +10,19 @@ import {
   groupCommandBytes,
   pointBytes,
 } from "./ble_mesh_api";
-import { BleMeshEventChannel } from "./ble_mesh_event_channel";
 import { CommonUtil } from "./common_util";
 import { MeshCharacteristic } from "./mesh_constants";
 import { MeshManager } from "./mesh_manager";
 import type { MeshGroup } from "./mesh_network";
 
-let standIn: BleMeshStandIn;
+const { standIn, callsOf, settle } = setUpMeshStandIn("demo", 10_000);
+
 const DESK = "A4:C1:38:10:00:01";
 const BEDSIDE = "A4:C1:38:10:00:02";
-
-beforeAll(() => {
-  standIn = installBleMeshStandIn({ area: null });
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  standIn.reset("demo");
-  MeshManager.debugReset();
-  BleMeshEventChannel.debugReset();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-const callsOf = (method: string) => standIn.calls.filter((c) => c.method === method);
 
 async function livingRoom(): Promise<{ group: MeshGroup; networkUuid: string }> {
   const network = (await MeshManager.instance.getDefaultNetwork())!;
   return { group: network.getGroupList().find((g) => g.name === "Living room")!, networkUuid: network.uuid };
-}
-
-/** Runs a command to its end on the fake clock. */
-async function settle<T>(p: Promise<T>, ms = 10_000): Promise<T> {
-  await vi.advanceTimersByTimeAsync(ms);
-  return p;
 }
 
 describe("light command encodings", () => {

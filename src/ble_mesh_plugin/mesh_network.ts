@@ -46,6 +46,13 @@ function withoutUuid(nodes: MeshNode[], uuid: string): void {
   for (let i = nodes.length - 1; i >= 0; i--) if (nodes[i].uuid === uuid) nodes.splice(i, 1);
 }
 
+/** Replaces the nodes of the same uuid by `node`, appended at the end; nothing without a list. */
+function putNode(nodes: MeshNode[] | null, node: MeshNode): void {
+  if (!nodes) return;
+  withoutUuid(nodes, node.uuid);
+  nodes.push(node);
+}
+
 export class MeshGroup {
   constructor(
     public address: string,
@@ -81,9 +88,7 @@ export class MeshGroup {
   }
 
   addNode(node: MeshNode): void {
-    if (!this.nodes) return;
-    withoutUuid(this.nodes, node.uuid);
-    this.nodes.push(node);
+    putNode(this.nodes, node);
   }
 
   removeNodeUuid(uuid: string): void {
@@ -142,9 +147,7 @@ export class MeshSubnet {
   }
 
   addNode(node: MeshNode): void {
-    if (!this.nodes) return;
-    withoutUuid(this.nodes, node.uuid);
-    this.nodes.push(node);
+    putNode(this.nodes, node);
   }
 
   addGroup(group: MeshGroup): void {

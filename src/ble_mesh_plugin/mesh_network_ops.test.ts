@@ -1,41 +1,22 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Err } from "../lib_common/err";
-import { type BleMeshStandIn, installBleMeshStandIn } from "../native/ble_mesh/ble_mesh_stand_in";
+import { setUpMeshStandIn } from "../native/ble_mesh/stand_in_test_kit";
 import { BleDevice } from "./ble_device";
 import { BleMeshApi } from "./ble_mesh_api";
 import { BleMeshEventChannel } from "./ble_mesh_event_channel";
 import { MeshManager } from "./mesh_manager";
 import type { MeshGroup, MeshNetwork, MeshNode } from "./mesh_network";
 
-let standIn: BleMeshStandIn;
+const { standIn, callsOf, settle } = setUpMeshStandIn("demo", 70_000);
+
 const DESK = "A4:C1:38:10:00:01";
 const NEW_LAMP = "A4:C1:38:10:00:05";
 const FAIL = { code: 9, msg: "refused", payload: null };
-
-const callsOf = (method: string) => standIn.calls.filter((c) => c.method === method);
-
-async function settle<T>(p: Promise<T>, ms = 70_000): Promise<T> {
-  await vi.advanceTimersByTimeAsync(ms);
-  return p;
-}
 
 async function home(): Promise<{ network: MeshNetwork; nodes: MeshNode[]; groups: MeshGroup[] }> {
   const network = (await MeshManager.instance.getDefaultNetwork())!;
   return { network, nodes: network.getNodeList(), groups: network.getGroupList() };
 }
-
-beforeAll(() => {
-  standIn = installBleMeshStandIn({ area: null });
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  standIn.reset("demo");
-  MeshManager.debugReset();
-  BleMeshEventChannel.debugReset();
-});
-
-afterEach(() => vi.useRealTimers());
 
 describe("node search and scans", () => {
   it("scans for a node's lamp, ignoring other mesh types, then answers the known one without a scan", async () => {
@@ -230,6 +211,15 @@ describe("device link", () => {
     const unreachable = new BleDevice("A4:C1:38:10:00:04");
     expect(await settle(unreachable.readInfo({ err }), 10)).toBeNull();
     expect(err.msg).toBe("not connected");
+  });
+
+  it.each([
+    ["P1 keeps the connect reply", (d: BleDevice, e: Err) => d.cmdToP1("gQE=", e), "4"],
+    ["P2 leaves the Err as it was", (d: BleDevice, e: Err) => d.cmdToP2("AAECAwQ=", e), "before"],
+  ])("a failed connection before a write to %s", async (_n, write, code) => {
+    const err = new Err("before");
+    expect(await settle(write(new BleDevice("A4:C1:38:10:00:04"), err), 10)).toBe(false);
+    expect(err.code).toBe(code);
   });
 
   it("reports firmware-upload progress and ends with true", async () => {

@@ -4,6 +4,13 @@
 // refusals of a subnet connection can be switched on for tests, or in the browser through the
 // localStorage key "vexo.ble_mesh.scenario" ("max_connections_active" or "no_proxy_node").
 
+// The wire names are shared with the app's client of the plug-in.
+import {
+  LIGHT_SERVICE_UUID,
+  MeshCharacteristic,
+  MeshEventKey,
+  MeshType,
+} from "../../ble_mesh_plugin/mesh_constants";
 import { clock, type TimerHandle } from "../../core/clock";
 import { ChannelHost, type EventSink } from "../../platform/channel_host";
 import { PlatformException } from "../../platform/platform_exception";
@@ -24,18 +31,10 @@ export const EVENT_CHANNEL = "ble_mesh_plugin_event";
 export const STATE_KEY = "vexo.ble_mesh.state";
 export const SCENARIO_KEY = "vexo.ble_mesh.scenario";
 
-const SERVICE = "91be3ad5-2c4a-4e82-8a1c-bae9c9116593";
-const CHAR = {
-  p1: "b4d64c4f-c5a0-4a1b-afea-306b66269750",
-  p2: "2edcf977-60ac-49b0-aa2a-ed75abd74ea3",
-  mainWrite: "595e75c1-370d-403e-94d5-e830dc9971b0",
-  identify: "12519975-1d72-4dee-8543-45bb1ddeb5dc",
-  deviceInfo: "bbce4299-b0e8-44d0-aad9-af51bcf7debe",
-  apdsMode: "76487d8a-0d68-4f1c-a1ad-8bb400ad2f8f",
-  battery: "891e7a8b-4b47-40c9-9e72-784edfeaa7ac",
-};
-const PROXY = "MESH_TYPE_PROXY";
-const UNPROVISIONED = "MESH_TYPE_UNPROVISIONED";
+const SERVICE = LIGHT_SERVICE_UUID;
+const CHAR = MeshCharacteristic;
+const PROXY = MeshType.proxy;
+const UNPROVISIONED = MeshType.unprovisioned;
 const MAX_DIRECT_CONNECTIONS = 4;
 
 /** Delays of the simulated radio, in ms. */
@@ -253,7 +252,7 @@ export class BleMeshStandIn {
     }
     if (JSON.stringify([l.on, l.brightness, l.p2Type, l.effect]) !== before) {
       this.save();
-      this.later("MESH_EVENT_BLE_DEVICE_IDX_CHANGED", this.deviceMap(l));
+      this.later(MeshEventKey.idxChanged, this.deviceMap(l));
     }
   }
 
@@ -271,7 +270,7 @@ export class BleMeshStandIn {
         clock.setTimeout(
           () => {
             this.seen.add(l.address);
-            this.emit("MESH_EVENT_BLE_DEVICE_SEARCHED", this.deviceMap(l));
+            this.emit(MeshEventKey.deviceSearched, this.deviceMap(l));
           },
           SIM_TIMING.scanStep * (i + 1),
         ),
@@ -285,7 +284,7 @@ export class BleMeshStandIn {
       this.seen.add(l.address);
       if (this.refusal?.word === "no_proxy_node" && l.nodeUuid) this.refusal = null;
     } else this.connected.delete(l.address);
-    this.later("MESH_EVENT_CONNECTION_STATE", {
+    this.later(MeshEventKey.connectionState, {
       device: this.deviceMap(l),
       payload: on ? "connected" : "disconnected",
     });
@@ -303,18 +302,18 @@ export class BleMeshStandIn {
     let progress = 0;
     const step = () => {
       if (!this.connected.has(l.address)) {
-        this.emit("MESH_EVENT_BLE_DEVICE_OTA_PROGRESS", { address: l.address, state: "OTA_ERR", progress });
+        this.emit(MeshEventKey.otaProgress, { address: l.address, state: "OTA_ERR", progress });
         return;
       }
       progress += 10;
       if (progress <= 100) {
-        this.emit("MESH_EVENT_BLE_DEVICE_OTA_PROGRESS", { address: l.address, state: "OTA_WRITE", progress });
+        this.emit(MeshEventKey.otaProgress, { address: l.address, state: "OTA_WRITE", progress });
         clock.setTimeout(step, SIM_TIMING.otaStep);
         return;
       }
       l.version++;
       this.save();
-      this.emit("MESH_EVENT_BLE_DEVICE_OTA_PROGRESS", {
+      this.emit(MeshEventKey.otaProgress, {
         address: l.address,
         state: "OTA_END",
         progress: 100,
@@ -556,16 +555,16 @@ export class BleMeshStandIn {
     const device = this.deviceMap(l);
     switch (str(a, "characteristicUuid")) {
       case CHAR.deviceInfo:
-        this.later("MESH_EVENT_BLE_DEVICE_INFO_RECEIVED", {
+        this.later(MeshEventKey.deviceInfo, {
           device,
           info: { model: l.model, type: l.hwType, version: l.version },
         });
         return ok();
       case CHAR.apdsMode:
-        this.later("MESH_EVENT_BLE_DEVICE_APDS_CHANGED", { device, mode: l.apdsMode });
+        this.later(MeshEventKey.apdsChanged, { device, mode: l.apdsMode });
         return ok();
       case CHAR.battery:
-        this.later("MESH_EVENT_BLE_DEVICE_VOLTAGE_RECEIVED", {
+        this.later(MeshEventKey.voltage, {
           device,
           voltage: { value: l.voltage, state: l.charging ? 0 : 1 },
         });
