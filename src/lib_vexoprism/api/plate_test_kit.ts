@@ -5,7 +5,8 @@ import { expect } from "vitest";
 import { Err } from "../../lib_common/err";
 import { serialize } from "../../lib_tarvo/mp_codec";
 import { TarvoBridgeApi } from "../../lib_tarvo/tarvo_bridge_api";
-import type { PlateModule } from "../../native/tarvo/plate_module";
+import { cloudOf, demoAccount } from "../../native/tarvo/modules/cloud_store";
+import type { PlateContext, PlateModule } from "../../native/tarvo/plate_module";
 import { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
 import { ChannelHost } from "../../platform/channel_host";
 
@@ -59,3 +60,25 @@ export async function expectFailures(
     expect(err.code, `${method} ${label}`).toBe(code);
   }
 }
+
+/** Opens a session of the stand-in's demo account under the connection key; the demo home's nvUid. */
+export function signInDemo(s: TarvoStandIn, connKey = "conn1"): string {
+  const ctx = { slice: <T>(name: string, init: () => T) => s.state.slice(name, init) } as PlateContext;
+  const cloud = cloudOf(ctx);
+  const uid = demoAccount().uid;
+  cloud.sessions[connKey] = uid;
+  s.state.save();
+  return cloud.homes[uid].nvUid;
+}
+
+/** Collects the bridge's notifications obj/msg (as their event lists). */
+export async function collectEvents(obj: string, msg: string): Promise<unknown[][]> {
+  const seen: unknown[][] = [];
+  await TarvoBridgeApi.addNotificationListener(obj, msg, (e) => seen.push(e));
+  return seen;
+}
+
+export const DEMO_HEX = "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ep/1";
+export const DEMO_MIX = "lm/m2m/U10001/ep/a1b2c3d4e5f60002/ep/1";
+export const DEMO_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60003/ep/1";
+export const DEMO_GROUP = "lm/m2m/U10001/ep/group/ai/g1";

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { delay } from "../../core/clock";
 import { Err } from "../../lib_common/err";
 import { EFFECT_MODULE, plateModules } from "../../native/tarvo/modules/effect";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
@@ -8,10 +9,21 @@ import { EffectFactory } from "../effect/effect_factory";
 import { DynMode, EffectCategory, Tl1ValueEffect } from "../effect/light_effect_base";
 import { RandomEffect } from "../effect/random_effect";
 import { StripEffect } from "../effect/strip_effect";
-import { answerNext, expectFailures, installStandIn, oneValueFailures, pairFailures } from "./plate_test_kit";
+import {
+  answerNext,
+  collectEvents,
+  DEMO_GROUP,
+  DEMO_HEX,
+  DEMO_MIX,
+  expectFailures,
+  installStandIn,
+  oneValueFailures,
+  pairFailures,
+  signInDemo,
+} from "./plate_test_kit";
 import { VexoprismEffectApi as Api } from "./vexoprism_effect_api";
 
-const LAMP = "lm/m2m/u1/ep/a1/ep/lamp1";
+const LAMP = "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ep/1";
 let s: TarvoStandIn;
 
 beforeEach(() => {
@@ -90,6 +102,27 @@ describe("VexoprismEffectApi", () => {
     expect(await Api.saveAsDefaultEffect(LAMP)).toBe(true);
     expect(await Api.saveAsDefaultEffect("")).toBe(true);
     expect(await Api.writeFullTpl(LAMP, 2, DynEffect.empty())).toBe(true);
+  });
+
+  it("a played effect changes the lamps, each pushing its moobj chg", async () => {
+    signInDemo(s, "conn1");
+    const changes = await collectEvents("moobj", "chg");
+    const effect = ColorEffect.fromRawData(0xff123456, "color/common_0/x");
+    expect(await Api.dispatchEffect(DEMO_GROUP, effect)).toBe(true);
+    await delay(150);
+    const played = changes.map((e) => {
+      const map = e[3] as Map<string, unknown>;
+      const io = [
+        ...((map.get("iocache") as Map<string, Map<string, unknown>> | undefined)?.values() ?? []),
+      ][0];
+      return [e[2], map.get("oid"), io?.get("value")];
+    });
+    expect(played).toContainEqual(["conn1", DEMO_HEX, 0x123456]);
+    expect(played).toContainEqual(["conn1", DEMO_MIX, 0x123456]);
+    expect(played.map((p) => p[1])).toContain(DEMO_GROUP);
+    const err = new Err();
+    expect(await Api.dispatchEffect("lm/m2m/none/ep/x/ep/1", effect, err)).toBe(false);
+    expect(err.code).toBe("bad_data");
   });
 
   it("lists the dynamic and rhythm modes", async () => {

@@ -12,7 +12,7 @@ import { VexoprismShapeType } from "../vexoprism";
 import { answerNext, expectFailures, installStandIn, oneValueFailures } from "./plate_test_kit";
 import { VexoprismTemplateApi as Api, UPLOAD_BOUNDARY } from "./vexoprism_template_api";
 
-const LAMP = "lm/m2m/u1/ep/a1/ep/lamp1";
+const LAMP = "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ep/1";
 let s: TarvoStandIn;
 
 beforeEach(() => {

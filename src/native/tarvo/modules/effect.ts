@@ -4,6 +4,7 @@
 
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import { emitDeviceChange, isGroup, isKnownTarget, shapeOf } from "./product_devices";
+import { addHistory } from "./setting";
 
 export const EFFECT_MODULE = "api.v1.vexoprism.vexoprism_effect";
 
@@ -222,7 +223,8 @@ export const plateModules: PlateModule[] = [
           if (!(prefix === "dyn/random_0" && isGroup(ctx, oid))) return methodFailed("tpl_not_written");
         }
         state(ctx).current[oid] = e;
-        emitDeviceChange(ctx, oid, { effectId: e.id, effectVal: effectValue(e) });
+        emitDeviceChange(ctx, oid, { effectVal: effectValue(e) });
+        if (!isGroup(ctx, oid)) addHistory(ctx, oid, { tag: "app", action: "effect", effectId: e.id });
         return [true];
       },
       saveAsDefaultEffect([oid, id, raw], ctx) {
@@ -235,7 +237,7 @@ export const plateModules: PlateModule[] = [
           if (e === null) return methodFailed("bad_data");
           state(ctx).defaults[oid] = e;
         }
-        if (oid !== "") emitDeviceChange(ctx, oid, { defaultEffectId: state(ctx).defaults[oid]?.id ?? "" });
+        if (oid !== "") emitDeviceChange(ctx, oid, {});
         return [true];
       },
       isTplEffectWritten([oid, id], ctx) {

@@ -4,7 +4,7 @@
 // templates (tags, paging, collections, view counts, beta and published states).
 
 import { clock } from "../../../core/clock";
-import { decodeOrderedJson } from "../../../core/utils/ordered_json";
+import { decodeOrderedJson, encodeOrderedJson } from "../../../core/utils/ordered_json";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import { emitDeviceChange, isKnownTarget } from "./product_devices";
 
@@ -18,7 +18,8 @@ interface StoredLocal {
   tag: string;
   cgy: string;
   ver: number;
-  data: unknown;
+  /** The drawing as JSON text, so its maps keep their order in the persisted state. */
+  dataJson: string;
   createts: number;
   updatets: number;
   extraData: string | null;
@@ -110,7 +111,7 @@ function localList(ctx: PlateContext, shape: string): StoredLocal[] {
 function parseTemplate(json: unknown): Map<string, unknown> | null {
   if (typeof json !== "string") return null;
   try {
-    const v = decodeOrderedJson(json);
+    const v = decodeOrderedJson(json, { doubles: true });
     return v instanceof Map ? v : null;
   } catch {
     return null;
@@ -124,7 +125,7 @@ function storedMap(t: StoredLocal): Map<string, unknown> {
     ["tag", t.tag],
     ["cgy", t.cgy],
     ["ver", t.ver],
-    ["data", t.data],
+    ["data", decodeOrderedJson(t.dataJson, { doubles: true })],
     ["createts", t.createts],
     ["updatets", t.updatets],
     ["extraData", t.extraData],
@@ -235,7 +236,7 @@ export const plateModules: PlateModule[] = [
           return [false, "bad_data"];
         if (!t || t.cgy !== cgy) return [false, "not_found"];
         t.usageHot += 1;
-        emitDeviceChange(ctx, oid, { effectId: `template/${t.id}` });
+        emitDeviceChange(ctx, oid, { effectVal: -1 });
         return [true, 0];
       },
       collect([id, cgy], ctx) {
@@ -286,7 +287,7 @@ export const plateModules: PlateModule[] = [
           tag: t.get("tag") as string,
           cgy: shape,
           ver: t.get("ver") as number,
-          data: t.get("data") ?? null,
+          dataJson: encodeOrderedJson(t.get("data") ?? null),
           createts: now,
           updatets: now,
           extraData: typeof extra === "string" ? extra : null,
@@ -303,7 +304,7 @@ export const plateModules: PlateModule[] = [
         if (typeof t.get("name") === "string") stored.name = t.get("name") as string;
         if (typeof t.get("tag") === "string") stored.tag = t.get("tag") as string;
         if (typeof t.get("ver") === "number") stored.ver = t.get("ver") as number;
-        if (t.has("data")) stored.data = t.get("data") ?? null;
+        if (t.has("data")) stored.dataJson = encodeOrderedJson(t.get("data") ?? null);
         const extra = t.get("extraData");
         if (typeof extra === "string") stored.extraData = extra;
         stored.updatets = clock.now();
@@ -328,7 +329,7 @@ export const plateModules: PlateModule[] = [
       dispatchLocalTemplate([oid, json], ctx) {
         if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || parseTemplate(json) === null)
           return methodFailed("bad_data");
-        emitDeviceChange(ctx, oid, { effectId: "template/local" });
+        emitDeviceChange(ctx, oid, { effectVal: -1 });
         return [true];
       },
       backupTemp([json, name, dir, ext, connKey], ctx) {
@@ -364,7 +365,7 @@ export const plateModules: PlateModule[] = [
       sendTemplateScriptByPath([oid, path], ctx) {
         if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || typeof path !== "string")
           return methodFailed("bad_data");
-        emitDeviceChange(ctx, oid, { effectId: "template/script" });
+        emitDeviceChange(ctx, oid, { effectVal: -1 });
         return [true];
       },
     },

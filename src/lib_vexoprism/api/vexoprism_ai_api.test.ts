@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { delay } from "../../core/clock";
+import { Err } from "../../lib_common/err";
+import { FTarvoCommonLib } from "../../lib_common/f_tarvo_common_lib";
+import { AI_MODULE, plateModules } from "../../native/tarvo/modules/ai";
+import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
+import { VexoprismGroup } from "../vexoprism_group";
+import { VexoprismCountdown, VexoprismTimer } from "../vexoprism_schedule";
+import {
+  answerNext,
+  collectEvents,
+  DEMO_GROUP,
+  DEMO_HEX,
+  DEMO_MIX,
+  expectFailures,
+  installStandIn,
+  oneValueFailures,
+  signInDemo,
+} from "./plate_test_kit";
+import { VexoprismAiApi as Api } from "./vexoprism_ai_api";
+
+let s: TarvoStandIn;
+beforeEach(() => {
+  s = installStandIn(plateModules);
+});
+afterEach(() => FTarvoCommonLib.resetForTests());
+
+const timerMap = (o: Record<string, unknown> = {}) =>
+  new Map<string, unknown>([
+    ["pause", false],
+    [
+      "var",
+      new Map<string, unknown>([
+        ["effectVal", -1],
+        ["act", "on"],
+        ["brightness", 80],
+        [
+          "time",
+          new Map([
+            ["hour", 7],
+            ["minute", 30],
+          ]),
+        ],
+        [
+          "period",
+          new Map([
+            ["type", "week"],
+            ["para", "1,2,7"],
+          ]),
+        ],
+      ]),
+    ],
+    ...Object.entries(o),
+  ]);
+
+describe("VexoprismAiApi schedules", () => {
+  it("creates, lists, changes and deletes a lamp's timers and countdowns", async () => {
+    expect(await Api.getAllSchedule(DEMO_HEX)).toEqual([]);
+    expect(await Api.createSchedule(DEMO_HEX, VexoprismTimer.fromMap(timerMap()))).toBe(true);
+    const countdown = VexoprismCountdown.fromMap(
+      new Map<string, unknown>([
+        ["pause", false],
+        ["tag", "countdown"],
+        [
+          "var",
+          new Map<string, unknown>([
+            ["act", "off"],
+            [
+              "time",
+              new Map([
+                ["year", 2027],
+                ["hour", 1],
+              ]),
+            ],
+          ]),
+        ],
+      ]),
+    );
+    expect(await Api.createSchedule(DEMO_HEX, countdown)).toBe(true);
+    const [timer, cd] = (await Api.getAllSchedule(DEMO_HEX))!;
+    expect(timer).toBeInstanceOf(VexoprismTimer);
+    expect(cd).toBeInstanceOf(VexoprismCountdown);
+    expect(timer.id).toBeDefined();
+    timer.brightness = 40;
+    expect(await Api.modifySchedule(DEMO_HEX, timer)).toBe(true);
+    expect((await Api.getAllSchedule(DEMO_HEX))![0].brightness).toBe(40);
+    expect(await Api.deleteSchedule(DEMO_HEX, cd)).toBe(true);
+    expect(await Api.getAllSchedule(DEMO_HEX)).toHaveLength(1);
+    const err = new Err();
+    expect(await Api.deleteSchedule(DEMO_HEX, cd, err)).toBe(false);
+    expect(err.code).toBe("not_found");
+  });
+
+  it("reads a map without tag as a timer, and a failing list reply as null", async () => {
+    answerNext(s, AI_MODULE, "getAllSchedule", [[timerMap({ tag: "timer" }), timerMap()]]);
+    expect((await Api.getAllSchedule(DEMO_HEX))!.map((x) => x.constructor)).toEqual([
+      VexoprismTimer,
+      VexoprismTimer,
+    ]);
+    answerNext(s, AI_MODULE, "getAllSchedule", [false, "busy"]);
+    expect(await Api.getAllSchedule(DEMO_HEX)).toBeNull();
+  });
+
+  it("one boolean succeeds whatever its value; other replies fail through Err", async () => {
+    answerNext(s, AI_MODULE, "createSchedule", [false]);
+    expect(await Api.createSchedule(DEMO_HEX, VexoprismTimer.fromMap(timerMap()))).toBe(true);
+    await expectFailures(
+      s,
+      AI_MODULE,
+      "createSchedule",
+      oneValueFailures("ok"),
+      (err) => Api.createSchedule(DEMO_HEX, VexoprismTimer.fromMap(timerMap()), err),
+      false,
+    );
+  });
+
+  it("calls back only for change events naming the lamp's schedule automation", async () => {
+    let calls = 0;
+    const sub = await Api.subscribeScheduleAiChgEvent("k1", DEMO_HEX, () => calls++);
+    const { NVMoCenter } = await import("../../lib_common/nv_mo_center");
+    const { NVMoChangeEvent, NVMoChangeEventType } = await import("../../lib_common/nv_mo_center");
+    const center = NVMoCenter.instance as unknown as { fireChangeEvent(k: string, e: unknown): void };
+    center.fireChangeEvent("k1", new NVMoChangeEvent(NVMoChangeEventType.modify, null));
+    center.fireChangeEvent("k1", new NVMoChangeEvent(NVMoChangeEventType.modify, [DEMO_MIX]));
+    center.fireChangeEvent(
+      "k1",
+      new NVMoChangeEvent(NVMoChangeEventType.modify, [DEMO_MIX, `${DEMO_HEX}/ai/schedule`]),
+    );
+    await delay(0);
+    expect(calls).toBe(1);
+    sub.cancel();
+  });
+});
+
+describe("VexoprismAiApi groups", () => {
+  it("creates, changes and deletes a group, each pushing its moobj event", async () => {
+    signInDemo(s, "k1");
+    const added = await collectEvents("moobj", "add");
+    const changed = await collectEvents("moobj", "chg");
+    const deleted = await collectEvents("moobj", "del");
+    expect(await Api.createGroup("k1", "Bedroom", [DEMO_HEX])).toBe(true);
+    await delay(0);
+    const map = added[0][3] as Map<string, unknown>;
+    expect(map.get("name")).toBe("Bedroom");
+    const group = VexoprismGroup.fromNVAi(
+      map.get("oid") as string,
+      new VexoprismGroup(map.get("oid") as string, map),
+    );
+    expect(await Api.modifyGroup("k1", group, "Bed", [DEMO_HEX, DEMO_MIX])).toBe(true);
+    await delay(0);
+    expect((changed[0][3] as Map<string, unknown>).get("oidList")).toEqual([DEMO_HEX, DEMO_MIX]);
+    expect(await Api.deleteGroup("k1", group)).toBe(true);
+    await delay(0);
+    expect((deleted[0][3] as Map<string, unknown>).get("oid")).toBe(group.oid);
+    const err = new Err();
+    expect(await Api.deleteGroup("k1", group, err)).toBe(false);
+    expect(err.code).toBe("not_found");
+    expect(await Api.createGroup("k2", "x", [DEMO_HEX], err)).toBe(false);
+    expect(err.code).toBe("not_login");
+    expect(await Api.createGroup("k1", "x", [DEMO_GROUP], err)).toBe(false);
+    expect(err.code).toBe("bad_data");
+  });
+});

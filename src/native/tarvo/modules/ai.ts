@@ -1,0 +1,162 @@
+// Stand-in of the framework module "api.v1.vexoprism.vexoprism_ai": each lamp's timers and
+// countdowns (kept in one schedule automation per lamp) and the account's lamp groups, whose
+// changes reach the app as "moobj" "add", "chg" and "del" of the group.
+
+import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
+import { cloudOf, emitMo, type GroupRecord, sessionHome } from "./cloud_store";
+import { lampOf } from "./product_devices";
+
+export const AI_MODULE = "api.v1.vexoprism.vexoprism_ai";
+
+interface AiState {
+  seq: number;
+  /** Schedule maps (their map form as JSON data) by lamp oid. */
+  schedules: Record<string, Array<Record<string, unknown>>>;
+}
+
+function state(ctx: PlateContext): AiState {
+  return ctx.slice<AiState>("ai", () => ({ seq: 0, schedules: {} }));
+}
+
+/** The oid of the automation that holds a lamp's schedules. */
+export function scheduleAiOid(lampOid: string): string {
+  return `${lampOid}/ai/schedule`;
+}
+
+/** The JSON data of a decoded map (nested maps become plain objects). */
+function plain(v: unknown): unknown {
+  if (v instanceof Map) return Object.fromEntries([...v].map(([k, x]) => [String(k), plain(x)]));
+  if (Array.isArray(v)) return v.map(plain);
+  return v;
+}
+
+/** A schedule map the framework takes: "pause" a bool, "var" a map with "act" "on" or "off". */
+function validSchedule(m: unknown): m is Map<unknown, unknown> {
+  if (!(m instanceof Map) || typeof m.get("pause") !== "boolean") return false;
+  const v = m.get("var");
+  return (
+    v instanceof Map && (v.get("act") === "on" || v.get("act") === "off") && v.get("time") instanceof Map
+  );
+}
+
+/** Tells the app that the lamp's schedule automation changed. */
+function scheduleChanged(ctx: PlateContext, lampOid: string): void {
+  const cloud = cloudOf(ctx);
+  const lamp = lampOf(ctx, lampOid);
+  const home = Object.values(cloud.homes).find((h) => h.lamps.includes(lamp!));
+  if (!lamp || !home) return;
+  const map = {
+    oid: scheduleAiOid(lampOid),
+    category: "ai",
+    aiId: "schedule",
+    subClass: "schedule",
+    name: "",
+    pause: false,
+    count: state(ctx).schedules[lampOid]?.length ?? 0,
+  };
+  for (const [k, uid] of Object.entries(cloud.sessions))
+    if (cloud.homes[uid] === home) ctx.later(0, () => ctx.emit("moobj", "chg", k, map));
+}
+
+function groupMembers(home: { lamps: Array<{ oid: string }> }, oids: unknown): string[] | null {
+  if (!Array.isArray(oids) || oids.length === 0) return null;
+  const members = oids.filter(
+    (o): o is string => typeof o === "string" && home.lamps.some((l) => l.oid === o),
+  );
+  return members.length === oids.length ? [...new Set(members)] : null;
+}
+
+export const plateModules: PlateModule[] = [
+  {
+    name: AI_MODULE,
+    methods: {
+      getAllSchedule([oid], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp) return methodFailed("bad_data");
+        return [state(ctx).schedules[lamp.oid] ?? []];
+      },
+      getScheduleAiId([oid], ctx) {
+        const lamp = lampOf(ctx, oid);
+        return lamp ? [scheduleAiOid(lamp.oid)] : methodFailed("bad_data");
+      },
+      createSchedule([oid, schedule], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp || !validSchedule(schedule)) return methodFailed("bad_data");
+        const s = state(ctx);
+        s.seq += 1;
+        const stored = plain(schedule) as Record<string, unknown>;
+        stored.id = `s${s.seq}`;
+        s.schedules[lamp.oid] ??= [];
+        s.schedules[lamp.oid].push(stored);
+        scheduleChanged(ctx, lamp.oid);
+        return [true];
+      },
+      modifySchedule([oid, id, schedule], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp || typeof id !== "string" || !validSchedule(schedule)) return methodFailed("bad_data");
+        const list = state(ctx).schedules[lamp.oid] ?? [];
+        const i = list.findIndex((x) => x.id === id);
+        if (i < 0) return methodFailed("not_found");
+        list[i] = { ...(plain(schedule) as Record<string, unknown>), id };
+        scheduleChanged(ctx, lamp.oid);
+        return [true];
+      },
+      deleteSchedule([oid, id], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp || typeof id !== "string") return methodFailed("bad_data");
+        const list = state(ctx).schedules[lamp.oid] ?? [];
+        const i = list.findIndex((x) => x.id === id);
+        if (i < 0) return methodFailed("not_found");
+        list.splice(i, 1);
+        scheduleChanged(ctx, lamp.oid);
+        return [true];
+      },
+      createGroup([connKey, name, oids], ctx) {
+        const cloud = cloudOf(ctx);
+        const home = sessionHome(cloud, connKey);
+        if (!home) return methodFailed("not_login");
+        const members = groupMembers(home, oids);
+        if (typeof name !== "string" || name.trim() === "" || members === null)
+          return methodFailed("bad_data");
+        const aiId = `g${cloud.nextId++}`;
+        const group: GroupRecord = {
+          oid: `lm/m2m/${home.nvUid}/ep/group/ai/${aiId}`,
+          aiId,
+          name,
+          oidList: members,
+          isOn: true,
+          brightness: 80,
+        };
+        home.groups.push(group);
+        home.orders.orrgroups = [...(home.orders.orrgroups ?? []), group.oid];
+        emitMo(ctx, cloud, "add", { home, group });
+        return [true];
+      },
+      modifyGroup([connKey, oid, name, oids], ctx) {
+        const cloud = cloudOf(ctx);
+        const home = sessionHome(cloud, connKey);
+        if (!home) return methodFailed("not_login");
+        const group = home.groups.find((g) => g.oid === oid);
+        if (!group) return methodFailed("not_found");
+        const members = groupMembers(home, oids);
+        if (typeof name !== "string" || name.trim() === "" || members === null)
+          return methodFailed("bad_data");
+        group.name = name;
+        group.oidList = members;
+        emitMo(ctx, cloud, "chg", { home, group });
+        return [true];
+      },
+      deleteGroup([connKey, oid], ctx) {
+        const cloud = cloudOf(ctx);
+        const home = sessionHome(cloud, connKey);
+        if (!home) return methodFailed("not_login");
+        const i = home.groups.findIndex((g) => g.oid === oid);
+        if (i < 0) return methodFailed("not_found");
+        const [group] = home.groups.splice(i, 1);
+        home.orders.orrgroups = (home.orders.orrgroups ?? []).filter((o) => o !== oid);
+        emitMo(ctx, cloud, "del", { home, group });
+        return [true];
+      },
+    },
+  },
+];

@@ -1,0 +1,170 @@
+// Stand-in of the framework module "api.v1.vexoprism.vexoprism_setting": each lamp's light
+// specification, tile count, custom data, network information, light configuration, LAN
+// password, time zone and history; and the words stored for devices that pairing is adding.
+
+import { clock } from "../../../core/clock";
+import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
+import { lampOf } from "./product_devices";
+
+export const SETTING_MODULE = "api.v1.vexoprism.vexoprism_setting";
+
+/** How many history entries one query answers. */
+export const HISTORY_PAGE = 20;
+
+interface HistoryRow {
+  tag: string;
+  ts: number;
+  action: string;
+  brightness?: number;
+  effectId?: string;
+}
+
+interface SettingState {
+  count: Record<string, number>;
+  customData: Record<string, Record<string, unknown>>;
+  udpPassword: Record<string, string>;
+  timeZone: Record<string, { tmz: number; dst: boolean }>;
+  /** Words stored for a device being paired, by its uuid (or oid). */
+  localSpec: Record<string, string>;
+  localExInfo: Record<string, string>;
+  history: Record<string, HistoryRow[]>;
+}
+
+function state(ctx: PlateContext): SettingState {
+  return ctx.slice<SettingState>("setting", () => ({
+    count: {},
+    customData: {},
+    udpPassword: {},
+    timeZone: {},
+    localSpec: {},
+    localExInfo: {},
+    history: {},
+  }));
+}
+
+const DEFAULT_COUNT: Record<string, number> = { normal: 9, mix: 12, tri: 10, strip: 60, screen_strip: 48 };
+const TAGS = ["app", "timer", "voice", "button"];
+const ACTIONS = ["on", "off", "brightness", "effect"];
+
+/** A lamp's history, seeded with a few days of entries (newest first) on first use. */
+function historyOf(ctx: PlateContext, oid: string): HistoryRow[] {
+  const s = state(ctx);
+  if (!s.history[oid]) {
+    const now = clock.now();
+    s.history[oid] = Array.from({ length: 45 }, (_, i) => {
+      const action = ACTIONS[i % ACTIONS.length];
+      const row: HistoryRow = { tag: TAGS[i % TAGS.length], ts: now - (i + 1) * 3_600_000, action };
+      if (action === "brightness") row.brightness = 20 + ((i * 7) % 80);
+      if (action === "effect") row.effectId = "dyn/common_0/aurora";
+      return row;
+    });
+  }
+  return s.history[oid];
+}
+
+export const plateModules: PlateModule[] = [
+  {
+    name: SETTING_MODULE,
+    methods: {
+      getLightSpec([oid], ctx) {
+        const lamp = lampOf(ctx, oid);
+        return lamp ? [lamp.setSpec] : methodFailed("bad_data");
+      },
+      setLightSpec([oid, spec], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp || typeof spec !== "string") return methodFailed("bad_data");
+        lamp.setSpec = spec;
+        return [true];
+      },
+      setLocalLightSpec([target, spec], ctx) {
+        if (typeof target !== "string" || target === "" || typeof spec !== "string")
+          return methodFailed("bad_data");
+        state(ctx).localSpec[target] = spec;
+        return [true];
+      },
+      setLocalExInfo([target, word], ctx) {
+        if (
+          typeof target !== "string" ||
+          target === "" ||
+          typeof word !== "string" ||
+          !/^ROND_YR[MNSP]$/.test(word)
+        )
+          return methodFailed("bad_data");
+        state(ctx).localExInfo[target] = word;
+        return [true];
+      },
+      getLightCount([oid], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp) return methodFailed("bad_data");
+        return [state(ctx).count[lamp.oid] ?? DEFAULT_COUNT[lamp.shapeType] ?? 9];
+      },
+      setLightCount([oid, count], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp || typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > 500)
+          return methodFailed("bad_data");
+        state(ctx).count[lamp.oid] = count;
+        return [true];
+      },
+      setCustomData([oid, data], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp || !(data instanceof Map)) return methodFailed("bad_data");
+        state(ctx).customData[lamp.oid] = Object.fromEntries([...data].map(([k, v]) => [String(k), v]));
+        if (data.get("type") === "screen_strip") lamp.shapeType = "screen_strip";
+        return [true];
+      },
+      getEpInfo([oid], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp) return [false, null];
+        const mac = lamp.uuid
+          .slice(-12)
+          .toUpperCase()
+          .replace(/(..)(?!$)/g, "$1:");
+        return [true, { ssid: "Home-WiFi", ip: lamp.ip || "192.168.1.20", mac, rssi: -48 }];
+      },
+      getLightConfig([oid], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp?.online) return methodFailed("timeout");
+        return [
+          {
+            udpPassword: state(ctx).udpPassword[lamp.oid] ? "set" : "",
+            count: DEFAULT_COUNT[lamp.shapeType] ?? 9,
+          },
+        ];
+      },
+      setUDPPassword([oid, pwd], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp || typeof pwd !== "string") return methodFailed("bad_data");
+        state(ctx).udpPassword[lamp.oid] = pwd;
+        return [true];
+      },
+      getTimeZone([oid], ctx) {
+        const lamp = lampOf(ctx, oid);
+        return lamp ? [state(ctx).timeZone[lamp.oid] ?? { tmz: 8, dst: false }] : methodFailed("bad_data");
+      },
+      setTimeZone([oid, zone], ctx) {
+        const lamp = lampOf(ctx, oid);
+        const tmz = zone instanceof Map ? zone.get("tmz") : undefined;
+        const dst = zone instanceof Map ? zone.get("dst") : undefined;
+        const ok = lamp && typeof tmz === "number" && Number.isInteger(tmz) && tmz >= -12 && tmz <= 14;
+        if (!ok || typeof dst !== "boolean") return methodFailed("bad_data");
+        state(ctx).timeZone[lamp.oid] = { tmz, dst };
+        return [true];
+      },
+      queryHistory([oid, ts, dir], ctx) {
+        const lamp = lampOf(ctx, oid);
+        if (!lamp || typeof ts !== "number" || (dir !== -1 && dir !== 1)) return methodFailed("bad_data");
+        const all = historyOf(ctx, lamp.oid);
+        const page =
+          dir === -1
+            ? all.filter((h) => h.ts <= ts).slice(0, HISTORY_PAGE)
+            : all.filter((h) => h.ts >= ts).slice(-HISTORY_PAGE);
+        return [true, page];
+      },
+    },
+  },
+];
+
+/** Notes a lamp's action in its history (for the other modules). */
+export function addHistory(ctx: PlateContext, oid: string, row: Omit<HistoryRow, "ts">): void {
+  historyOf(ctx, oid).unshift({ ...row, ts: clock.now() });
+}
