@@ -36,6 +36,7 @@ const CHAR = MeshCharacteristic;
 const PROXY = MeshType.proxy;
 const UNPROVISIONED = MeshType.unprovisioned;
 const MAX_DIRECT_CONNECTIONS = 4;
+const CALL_LOG_SIZE = 1000;
 
 /** Delays of the simulated radio, in ms. */
 export const SIM_TIMING = { event: 50, scanStep: 200, scanRepeat: 2000, otaStep: 300 };
@@ -74,7 +75,7 @@ function decodeBase64Url(text: string): number[] {
 
 export class BleMeshStandIn {
   world: WorldState;
-  /** Every method call received, in order (tests read it). */
+  /** The method calls received, in order, the latest 1000 (tests read it). */
   readonly calls: { method: string; args: Args }[] = [];
   /** Replies that replace the simulated ones, by method (tests); `undefined` falls through. */
   readonly overrides = new Map<string, (args: Args) => unknown>();
@@ -135,6 +136,7 @@ export class BleMeshStandIn {
     ChannelHost.setMethodHandler(METHOD_CHANNEL, ({ method, args }) => {
       const a = (args ?? {}) as Args;
       this.calls.push({ method, args: a });
+      if (this.calls.length > CALL_LOG_SIZE) this.calls.splice(0, this.calls.length - CALL_LOG_SIZE);
       const override = this.overrides.get(method)?.(a);
       return override === undefined ? this.handle(method, a) : override;
     });
