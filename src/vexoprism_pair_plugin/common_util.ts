@@ -1,9 +1,7 @@
 // The plug-in client's common routines: a method call whose reply becomes an InvokeResult, and the
 // listening task that pairs one request with the first event that answers it.
 
-import { clock } from "../core/clock";
-import { reportError } from "../core/error_report";
-import type { Subscription } from "../core/stream";
+import { runListeningTask } from "../core/listening_task";
 import type { Err } from "../lib_common/err";
 import type { MethodChannel } from "../platform/method_channel";
 import { PlatformException } from "../platform/platform_exception";
@@ -63,42 +61,14 @@ export const CommonUtil = {
     request: Request,
     timeoutMs: number,
   ): Promise<R | null> {
-    return new Promise<R | null>((resolve, reject) => {
-      let done = false;
-      let sub: Subscription | null = null;
-      const end = () => {
-        done = true;
-        clock.clearTimeout(timer);
-        sub?.cancel();
-      };
-      const finish = (v: R | null) => {
-        if (done) return;
-        end();
-        resolve(v);
-      };
-      const timer = clock.setTimeout(() => {
-        if (done) return;
+    return runListeningTask<P, R>({
+      listen: (onEvent) => EventManager.instance.registerEvent(type, key, onEvent),
+      matcher,
+      request: () => request(err ?? null),
+      timeoutMs,
+      onTimeout: () => {
         if (err) err.code = "timeout";
-        finish(null);
-      }, timeoutMs);
-      sub = EventManager.instance.registerEvent(type, key, (payload) => {
-        if (done) return;
-        Promise.resolve()
-          .then(() => matcher(payload))
-          .then((r) => {
-            if (r !== null && r !== undefined) finish(r);
-          }, reportError);
-      });
-      request(err ?? null).then(
-        (ok) => {
-          if (ok !== true) finish(null);
-        },
-        (e) => {
-          if (done) return;
-          end();
-          reject(e);
-        },
-      );
+      },
     });
   },
 };

@@ -63,15 +63,16 @@ export class HomeKitApi {
    * joined; the uuid, or none with the error words of the last reply.
    */
   static async startProvisioning({ ssid, password, err }: HomeKitProvisioning): Promise<string | null> {
-    let last: InvokeResult | null = null;
+    const replies: Array<InvokeResult | null> = [];
     const step = async (method: string, args?: Record<string, unknown>) => {
-      last = await invoke(method, args);
-      return last?.isSuccess === true;
+      const res = await invoke(method, args);
+      replies.push(res);
+      return res?.isSuccess === true;
     };
     const chain = async (): Promise<string | null> => {
       if (!(await step("establishSession"))) return null;
       if (!(await step("queryDeviceUUID"))) return null;
-      const uuid = (last as InvokeResult | null)?.payload?.get("uuid");
+      const uuid = replies.at(-1)?.payload?.get("uuid");
       if (typeof uuid !== "string") return null;
       if (!(await step("setWifiInfo", { ssid, password }))) return null;
       if (!(await step("applyWifiInfo"))) return null;
@@ -79,7 +80,7 @@ export class HomeKitApi {
       return uuid;
     };
     const uuid = await chain();
-    if (uuid === null) (last as InvokeResult | null)?.fillTarvoErr(err);
+    if (uuid === null) replies.at(-1)?.fillTarvoErr(err);
     return uuid;
   }
 

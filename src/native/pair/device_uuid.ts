@@ -19,12 +19,3 @@ export function deviceUuid(mac: string, classWord: string): string | null {
   if (!digits || !(CLASS_WORDS as readonly string[]).includes(classWord)) return null;
   return `${classWord}-${digits}`;
 }
-
-/** The class word and MAC digits of a device uuid, or null. */
-export function parseDeviceUuid(uuid: string): { classWord: string; mac: string } | null {
-  const i = uuid.lastIndexOf("-");
-  const classWord = uuid.slice(0, i);
-  const mac = macDigits(uuid.slice(i + 1));
-  if (i < 0 || !mac || !(CLASS_WORDS as readonly string[]).includes(classWord)) return null;
-  return { classWord, mac };
-}
