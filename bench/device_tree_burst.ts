@@ -1,0 +1,97 @@
+// A burst of "moobj" "chg" notifications through the real bridge and the framework stand-in into
+// a device tree of many end points: how long each takes, and whether every one was applied. Used
+// by the device-tree stress test and its benchmark.
+
+import { LoginAccountInfo, LoginAppInfo, LoginServerInfo } from "../src/lib_common/base_data";
+import { Err } from "../src/lib_common/err";
+import { FTarvoCommonLib } from "../src/lib_common/f_tarvo_common_lib";
+import { NVEventMgr } from "../src/lib_common/nv_event_mgr";
+import type { NVEp } from "../src/lib_common/nv_mo_base";
+import { NVMoCenter } from "../src/lib_common/nv_mo_center";
+import { NVMoHolderOperator } from "../src/lib_common/nv_mo_holder";
+import { TarvoBridgeApi } from "../src/lib_tarvo/tarvo_bridge_api";
+import { vexoprismMoFilter } from "../src/lib_vexoprism/vexoprism_mo_filter";
+import {
+  addLamp,
+  type Cloud,
+  demoAccount,
+  lampMap,
+  seedCloud,
+} from "../src/native/tarvo/modules/cloud_store";
+import { TarvoStandIn } from "../src/native/tarvo/tarvo_stand_in";
+import { ChannelHost } from "../src/platform/channel_host";
+
+export interface BurstResult {
+  endPoints: number;
+  notifications: number;
+  /** Change events that reached the subscriber. */
+  events: number;
+  /** End points whose tree state is not the last one sent for them. */
+  stale: number;
+  /** From the first notification sent to the last change event received. */
+  ms: number;
+}
+
+export async function runBurst(endPoints: number, notifications: number): Promise<BurstResult> {
+  ChannelHost.reset();
+  TarvoBridgeApi.resetForTests();
+  NVMoCenter.resetForTests();
+  NVEventMgr.resetForTests();
+  FTarvoCommonLib.resetForTests();
+  const standIn = TarvoStandIn.install();
+  standIn.state.reset();
+  const lib = FTarvoCommonLib.instance;
+  if (!(await lib.init(new Err()))) throw new Error("the framework did not start");
+  lib.setMoFilter(vexoprismMoFilter);
+
+  const cloud = standIn.state.slice<Cloud>("cloud", seedCloud);
+  const demo = demoAccount();
+  const home = cloud.homes[demo.uid]!;
+  home.agents = [];
+  home.lamps = [];
+  for (let i = 0; i < endPoints; i++)
+    addLamp(home, `b${String(i).padStart(15, "0")}`, {
+      name: `Lamp ${i}`,
+      fullClass: "OD_WE_ROND",
+      shapeType: "normal",
+    });
+
+  const connKey = await lib.login(
+    new LoginAccountInfo(demo.uid, undefined, demo.pwd),
+    new LoginAppInfo(),
+    new LoginServerInfo(),
+  );
+  if (connKey === null) throw new Error("sign-in failed");
+  const tree = await lib.loadMoHolder(connKey);
+  if (tree === null) throw new Error("no device tree");
+  // the stand-in's "connected" after the sign-in, out of the way
+  await new Promise((r) => setTimeout(r, 50));
+
+  let events = 0;
+  let resolveAll: () => void = () => {};
+  const all = new Promise<void>((r) => {
+    resolveAll = r;
+  });
+  const sub = lib.subNVMoChangeEvent(connKey, () => {
+    if (++events === notifications) resolveAll();
+  });
+
+  const last = new Map<string, number>();
+  const t0 = performance.now();
+  for (let n = 0; n < notifications; n++) {
+    const lamp = home.lamps[n % endPoints]!;
+    lamp.brightness = n % 101;
+    last.set(lamp.oid, lamp.brightness);
+    standIn.emit("moobj", "chg", connKey, lampMap(lamp));
+  }
+  await Promise.race([all, new Promise((r) => setTimeout(r, 30_000))]);
+  const ms = performance.now() - t0;
+  sub.cancel();
+
+  let stale = 0;
+  for (const [oid, brightness] of last) {
+    const ep = NVMoHolderOperator.searchForId(tree, oid) as NVEp | null;
+    if (ep?.rawData.get("brightness") !== brightness) stale++;
+  }
+  return { endPoints, notifications, events, stale, ms };
+}

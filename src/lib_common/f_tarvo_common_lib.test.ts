@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setErrorHandler } from "../core/error_report";
+import { serialize } from "../lib_tarvo/mp_codec";
+import { TarvoBridgeApi } from "../lib_tarvo/tarvo_bridge_api";
+import { VexoprismControlApi } from "../lib_vexoprism/api/vexoprism_control_api";
+import { VexoprismManageApi } from "../lib_vexoprism/api/vexoprism_manage_api";
+import { vexoprismMoFilter } from "../lib_vexoprism/vexoprism_mo_filter";
+import { demoAccount } from "../native/tarvo/modules/cloud_store";
+import { TarvoStandIn } from "../native/tarvo/tarvo_stand_in";
+import { ChannelHost } from "../platform/channel_host";
+import { AuthApi } from "./auth_api";
+import { LoginAccountInfo, LoginAppInfo, LoginServerInfo } from "./base_data";
+import { Err } from "./err";
+import { FTarvoCommonLib } from "./f_tarvo_common_lib";
+import { MoManageApi } from "./mo_manage_api";
+import { NVEventMgr, NvMSVServerEvent } from "./nv_event_mgr";
+import type { NVEp } from "./nv_mo_base";
+import { NVMoCenter, type NVMoChangeEvent } from "./nv_mo_center";
+import { NVMoHolderCreator, NVMoHolderOperator } from "./nv_mo_holder";
+
+let standIn: TarvoStandIn;
+let lib: FTarvoCommonLib;
+let reported: unknown[];
+const demo = demoAccount();
+const app = new LoginAppInfo({ appName: "Vexoprism", appVersion: "1.0.0" });
+const server = new LoginServerInfo();
+const m = (o: Record<string, unknown>) => new Map<unknown, unknown>(Object.entries(o));
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function lampOf(connKey: string, fullClass: string): NVEp {
+  const tree = NVMoCenter.instance.getMoHolder(connKey)!;
+  for (const agt of tree.agtMap.values())
+    for (const ep of agt.epList.values()) if (ep.fullClass === fullClass) return ep;
+  throw new Error(`no ${fullClass}`);
+}
+
+async function signIn(): Promise<string> {
+  const err = new Err();
+  const connKey = await lib.login(new LoginAccountInfo(demo.uid, undefined, demo.pwd), app, server, err);
+  expect(err.code).toBeNull();
+  expect(connKey).toEqual(expect.any(String));
+  return connKey!;
+}
+
+beforeEach(async () => {
+  ChannelHost.reset();
+  TarvoBridgeApi.resetForTests();
+  NVMoCenter.resetForTests();
+  NVEventMgr.resetForTests();
+  FTarvoCommonLib.resetForTests();
+  standIn = TarvoStandIn.install();
+  standIn.state.reset();
+  reported = [];
+  setErrorHandler((e) => reported.push(e));
+  lib = FTarvoCommonLib.instance;
+  expect(await lib.init(new Err(), false)).toBe(true);
+  lib.setMoFilter(vexoprismMoFilter);
+  await vi.waitFor(() => expect(standIn.isRegistered("msv_connection", "disconnected")).toBe(true));
+});
+
+afterEach(() => {
+  setErrorHandler((e) => console.error(e));
+});
+
+describe("FTarvoCommonLib over the framework stand-in", () => {
+  it("registers the six notifications", () => {
+    for (const [obj, msg] of [
+      ["moobj", "syncall"],
+      ["moobj", "add"],
+      ["moobj", "chg"],
+      ["moobj", "del"],
+      ["msv_connection", "connected"],
+      ["msv_connection", "disconnected"],
+    ] as const)
+      expect(standIn.isRegistered(obj, msg), `${obj} ${msg}`).toBe(true);
+  });
+
+  it("reports a framework that does not start", async () => {
+    standIn.failInit = true;
+    const err = new Err();
+    expect(await FTarvoCommonLib.instance.init(err)).toBe(false);
+    expect(err.code).toBe("error");
+  });
+
+  it("signs in, loads the tree, switches a lamp and hears the confirmed change once, then signs out", async () => {
+    const connKey = await signIn();
+    const tree = await lib.loadMoHolder(connKey);
+    expect(tree).toBe(NVMoCenter.instance.getMoHolder(connKey));
+    const classes = [...tree!.agtMap.values()].flatMap((a) => [...a.epList.values()].map((e) => e.fullClass));
+    expect(classes).toEqual(["OD_WE_ROND", "OD_WE_MIX32", "OD_WE_DMX32"]);
+    expect(tree!.aiMap.size).toBe(2);
+    expect(lib.connectionData.get(connKey)?.get("uid")).toBe(demo.uid);
+
+    const hex = lampOf(connKey, "OD_WE_ROND");
+    expect(hex.rawData.get("isOn")).toBe(true);
+    const events: NVMoChangeEvent[] = [];
+    lib.subNVMoChangeEvent(connKey, (e) => events.push(e));
+    // A listener after the entry's own one runs while the notification is being handled: the tree
+    // is already changed there, and no change event has reached a subscriber yet.
+    const duringHandler: Array<[unknown, number]> = [];
+    await TarvoBridgeApi.addNotificationListener("moobj", "chg", () => {
+      duringHandler.push([lampOf(connKey, "OD_WE_ROND").rawData.get("isOn"), events.length]);
+    });
+
+    const err = new Err();
+    expect(await VexoprismControlApi.setOnOff(hex.oid, false, err)).toBe(true);
+    await vi.waitFor(() => expect(events.length).toBe(1));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(events.map(String)).toEqual([
+      `NVMoChangeEvent{type: NVMoChangeEventType.modify, mos: [${hex.oid}]}`,
+    ]);
+    expect(duringHandler).toEqual([[false, 0]]);
+    expect(lampOf(connKey, "OD_WE_ROND")).toBe(hex);
+    const props = await MoManageApi.getDeviceProperties(hex.oid, err);
+    expect(props?.get("isOn")).toBe(false);
+
+    expect(await lib.logout(connKey, err)).toBe(true);
+    await settle();
+    expect(events.slice(1).map(String)).toEqual([
+      "NVMoChangeEvent{type: NVMoChangeEventType.sync, mos: null}",
+    ]);
+    expect(NVMoCenter.instance.getMoHolder(connKey)).toBeNull();
+    expect(lib.connectionData.has(connKey)).toBe(false);
+    expect(reported).toEqual([]);
+  });
+
+  it("signs in again with the latest token of the login history, never with a stored password", async () => {
+    const history = await AuthApi.getLoginHistoryList();
+    expect(history.map((h) => [h.uid, h.pwd, typeof h.loginToken])).toEqual([
+      [demo.uid, undefined, "string"],
+    ]);
+    const connKey = await lib.login(history[0]!, app, server);
+    expect(connKey).toEqual(expect.any(String));
+    // the sign-in renewed the token: the old one no longer works
+    const err = new Err();
+    expect(await lib.login(history[0]!, app, server, err)).toBeNull();
+    expect(err.code).toBe("no_login_token");
+  });
+
+  it.each([
+    ["a wrong password", new LoginAccountInfo(demo.uid, undefined, "nope"), "wrong_password"],
+    ["an unknown account", new LoginAccountInfo("who@x", undefined, "x"), "account not existed"],
+  ])("refuses %s", async (_label, account, code) => {
+    const err = new Err();
+    expect(await lib.login(account, app, server, err)).toBeNull();
+    expect(err.code).toBe(code);
+  });
+
+  it("keeps the tree when the framework refuses the logout", async () => {
+    NVMoCenter.instance.addMoHolder("kX", NVMoHolderCreator.fromMaps(m({}), m({})));
+    const err = new Err();
+    expect(await lib.logout("kX", err)).toBe(false);
+    expect(err.code).toBe("not_login");
+    expect(NVMoCenter.instance.getMoHolder("kX")).not.toBeNull();
+  });
+});
+
+describe("notification routing", () => {
+  let connKey: string;
+  let events: NVMoChangeEvent[];
+
+  beforeEach(async () => {
+    connKey = await signIn();
+    await lib.loadMoHolder(connKey);
+    events = [];
+    lib.subNVMoChangeEvent(connKey, (e) => events.push(e));
+  });
+
+  const push = (...items: unknown[]) => standIn.pushEvent(serialize(items));
+
+  it("applies a change without a usable connection key to the first connection", async () => {
+    const hex = lampOf(connKey, "OD_WE_ROND");
+    push("moobj", "chg", 5, m({ oid: hex.oid, category: "ep", name: "Renamed", fullClass: "OD_WE_ROND" }));
+    await vi.waitFor(() => expect(events.length).toBe(1));
+    expect(hex.name).toBe("Renamed");
+  });
+
+  it.each([
+    ["no MO", ["moobj", "add", "k"]],
+    ["an MO without oid", ["moobj", "add", "k", { name: "x" }]],
+    [
+      "a foreign end point",
+      [
+        "moobj",
+        "add",
+        "k",
+        { oid: "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ep/9", category: "ep", fullClass: "OD_WE_PLUG" },
+      ],
+    ],
+  ])("ignores an add with %s", async (_label, list) => {
+    push(...list.map((x) => (x === "k" ? connKey : x)));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(events).toEqual([]);
+    expect(reported).toEqual([]);
+  });
+
+  it("drops a malformed MO of a notification and reports it, keeping later ones", async () => {
+    const hex = lampOf(connKey, "OD_WE_ROND");
+    push("moobj", "chg", connKey, m({ oid: hex.oid, category: "ep", name: 5 }));
+    push("moobj", "del", connKey, m({ oid: hex.oid, category: "ep" }));
+    await vi.waitFor(() => expect(events.length).toBe(1));
+    expect(reported.length).toBe(1);
+    expect(events[0]!.type).toBe("remove");
+  });
+
+  it("emits server events only with a connection key", async () => {
+    // the stand-in's own "connected" after the sign-in comes first
+    await new Promise((r) => setTimeout(r, 80));
+    const got: string[] = [];
+    NVEventMgr.instance.subEvent(NvMSVServerEvent, (e) => got.push(e.type));
+    push("msv_connection", "connected");
+    push("msv_connection", "disconnected", connKey);
+    await vi.waitFor(() => expect(got).toEqual(["disconnected"]));
+  });
+
+  it("reloads the tree on a syncall without a change event", async () => {
+    const before = NVMoCenter.instance.getMoHolder(connKey);
+    expect(await MoManageApi.addDeviceByUUID(connKey, "ffeeddccbbaa0001")).toMatch(
+      /ffeeddccbbaa0001\/ep\/1$/,
+    );
+    await vi.waitFor(() => expect(NVMoCenter.instance.getMoHolder(connKey)).not.toBe(before));
+    const tree = NVMoCenter.instance.getMoHolder(connKey)!;
+    expect(NVMoHolderOperator.searchForId(tree, "lm/m2m/U10001/ep/ffeeddccbbaa0001/ep/1")).not.toBeNull();
+    await settle();
+    expect(events).toEqual([]);
+  });
+
+  it("hears a rename and a deletion of a group", async () => {
+    const groups = await VexoprismManageApi.getAllVexoprismGroup(connKey);
+    const g = groups[0]!;
+    expect(await MoManageApi.setDeviceName(g.oid, "Kitchen")).toBe(true);
+    expect(await MoManageApi.deleteDevice(g.oid)).toBe(true);
+    await vi.waitFor(() => expect(events.map((e) => e.type)).toEqual(["modify", "remove"]));
+    expect(NVMoCenter.instance.getMoHolder(connKey)!.aiMap.has(g.oid)).toBe(false);
+  });
+});

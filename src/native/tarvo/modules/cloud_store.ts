@@ -1,0 +1,366 @@
+// The stand-in's cloud: accounts in regions, the login history, sign-in sessions and each
+// account's home (agents with their lamps, lamp groups, order lists). Everything is plain JSON in
+// the stand-in's persisted slices, so a reload of the browser keeps it. The demo account and its
+// seeded home come from configuration; localStorage "vexo.standin.scenario" = "fresh" starts
+// without a login history (a first install).
+//
+// Passwords are kept only as salted hashes; the login history keeps the latest token, never a
+// password.
+
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { configValue } from "../../../core/config/app_config";
+import type { PlateContext } from "../plate_module";
+
+export const SCENARIO_KEY = "vexo.standin.scenario";
+/** How long a device takes to confirm a change with a "moobj" "chg". */
+export const CHANGE_DELAY_MS = 60;
+
+export interface LampRecord {
+  oid: string;
+  agtOid: string;
+  epId: string;
+  name: string;
+  fullClass: string;
+  deviceType: string;
+  shapeType: string;
+  version: string;
+  online: boolean;
+  isOn: boolean;
+  brightness: number;
+  effectVal: number;
+  setSpec: string;
+  uuid: string;
+  sn: string;
+  ip: string;
+}
+
+export interface AgentRecord {
+  oid: string;
+  agtId: string;
+  name: string;
+  fullClass: string;
+}
+
+export interface GroupRecord {
+  oid: string;
+  aiId: string;
+  name: string;
+  oidList: string[];
+  isOn: boolean;
+  brightness: number;
+}
+
+export interface Home {
+  nvUid: string;
+  agents: AgentRecord[];
+  lamps: LampRecord[];
+  groups: GroupRecord[];
+  orders: Record<string, string[]>;
+}
+
+export interface AccountRecord {
+  uid: string;
+  nvUid: string;
+  region: string;
+  salt: string;
+  pwdHash: string;
+  nickname: string;
+  portrait: string;
+  token: string | null;
+}
+
+export interface HistoryEntry {
+  uid: string;
+  nvUid: string;
+  loginToken: string;
+}
+
+export interface Cloud {
+  accounts: Record<string, AccountRecord>;
+  history: HistoryEntry[];
+  sessions: Record<string, string>;
+  homes: Record<string, Home>;
+  nextId: number;
+  scanning: boolean;
+}
+
+function randomHex(bytes: number): string {
+  const b = new Uint8Array(bytes);
+  globalThis.crypto.getRandomValues(b);
+  return bytesToHex(b);
+}
+
+export function hashPassword(salt: string, pwd: string): string {
+  return bytesToHex(sha256(utf8ToBytes(`${salt}:${pwd}`)));
+}
+
+export function newAccount(uid: string, nvUid: string, region: string, pwd: string): AccountRecord {
+  const salt = randomHex(8);
+  return {
+    uid,
+    nvUid,
+    region,
+    salt,
+    pwdHash: hashPassword(salt, pwd),
+    nickname: "",
+    portrait: "",
+    token: null,
+  };
+}
+
+export function passwordMatches(a: AccountRecord, pwd: unknown): boolean {
+  return typeof pwd === "string" && hashPassword(a.salt, pwd) === a.pwdHash;
+}
+
+function scenario(): string {
+  try {
+    return typeof window !== "undefined" ? (window.localStorage?.getItem(SCENARIO_KEY) ?? "") : "";
+  } catch {
+    return "";
+  }
+}
+
+export const agentOid = (nvUid: string, agtId: string): string => `lm/m2m/${nvUid}/ep/${agtId}`;
+// Groups belong to no agent of the tree: their agent part names none.
+export const groupOid = (nvUid: string, aiId: string): string => `lm/m2m/${nvUid}/ep/group/ai/${aiId}`;
+
+/** Adds one agent with one lamp to the home; the lamp. */
+export function addLamp(
+  home: Home,
+  agtId: string,
+  fields: Partial<LampRecord> & Pick<LampRecord, "name" | "fullClass" | "shapeType">,
+): LampRecord {
+  const agtOid = agentOid(home.nvUid, agtId);
+  home.agents.push({ oid: agtOid, agtId, name: fields.name, fullClass: fields.fullClass });
+  const lamp: LampRecord = {
+    oid: `${agtOid}/ep/1`,
+    agtOid,
+    epId: "1",
+    deviceType: "light",
+    version: "1.2.0",
+    online: true,
+    isOn: true,
+    brightness: 80,
+    effectVal: 0,
+    setSpec: "",
+    uuid: agtId,
+    sn: `SN${agtId.toUpperCase()}`,
+    ip: "",
+    ...fields,
+  };
+  home.lamps.push(lamp);
+  return lamp;
+}
+
+export function emptyHome(nvUid: string): Home {
+  return { nvUid, agents: [], lamps: [], groups: [], orders: {} };
+}
+
+function demoHome(nvUid: string): Home {
+  const home = emptyHome(nvUid);
+  const hex = addLamp(home, "a1b2c3d4e5f60001", {
+    name: "Living room panels",
+    fullClass: "OD_WE_ROND",
+    shapeType: "normal",
+    ip: "127.0.31.21",
+  });
+  const mix = addLamp(home, "a1b2c3d4e5f60002", {
+    name: "Study mix panel",
+    fullClass: "OD_WE_MIX32",
+    shapeType: "mix",
+    brightness: 60,
+    ip: "127.0.31.22",
+  });
+  const strip = addLamp(home, "a1b2c3d4e5f60003", {
+    name: "Desk strip",
+    fullClass: "OD_WE_DMX32",
+    shapeType: "strip",
+    isOn: false,
+    setSpec: "60",
+    ip: "127.0.31.23",
+  });
+  addLamp(home, "a1b2c3d4e5f60004", { name: "Smart plug", fullClass: "OD_WE_PLUG", shapeType: "normal" });
+  home.groups.push(
+    {
+      oid: groupOid(nvUid, "g1"),
+      aiId: "g1",
+      name: "Living room",
+      oidList: [hex.oid, mix.oid],
+      isOn: true,
+      brightness: 80,
+    },
+    {
+      oid: groupOid(nvUid, "g2"),
+      aiId: "g2",
+      name: "All lights",
+      oidList: [hex.oid, mix.oid, strip.oid],
+      isOn: true,
+      brightness: 70,
+    },
+  );
+  home.orders.orrdevices = [hex.oid, mix.oid, strip.oid];
+  home.orders.orrgroups = home.groups.map((g) => g.oid);
+  return home;
+}
+
+export function demoAccount(): { uid: string; pwd: string; region: string } {
+  return {
+    uid: configValue("STANDIN_DEMO_ACCOUNT"),
+    pwd: configValue("STANDIN_DEMO_PASSWORD"),
+    region: configValue("STANDIN_DEMO_REGION"),
+  };
+}
+
+export function seedCloud(): Cloud {
+  const demo = demoAccount();
+  const nvUid = "U10001";
+  const account = newAccount(demo.uid, nvUid, demo.region, demo.pwd);
+  account.nickname = "Demo";
+  const cloud: Cloud = {
+    accounts: { [demo.uid]: account },
+    history: [],
+    sessions: {},
+    homes: { [demo.uid]: demoHome(nvUid) },
+    nextId: 10002,
+    scanning: false,
+  };
+  if (scenario() !== "fresh") {
+    account.token = randomHex(16);
+    cloud.history.push({ uid: demo.uid, nvUid, loginToken: account.token });
+  }
+  return cloud;
+}
+
+export function cloudOf(ctx: PlateContext): Cloud {
+  return ctx.slice<Cloud>("cloud", seedCloud);
+}
+
+export function newToken(): string {
+  return randomHex(16);
+}
+
+/** The account signed in on the connection, or null. */
+export function sessionAccount(cloud: Cloud, connKey: unknown): AccountRecord | null {
+  if (typeof connKey !== "string") return null;
+  const uid = cloud.sessions[connKey];
+  return uid === undefined ? null : (cloud.accounts[uid] ?? null);
+}
+
+export function sessionHome(cloud: Cloud, connKey: unknown): Home | null {
+  const a = sessionAccount(cloud, connKey);
+  return a ? (cloud.homes[a.uid] ?? null) : null;
+}
+
+/** The connection keys on which the home's owner is signed in. */
+export function connKeysOf(cloud: Cloud, home: Home): string[] {
+  const owner = Object.values(cloud.accounts).find((a) => cloud.homes[a.uid] === home)?.uid;
+  return Object.entries(cloud.sessions)
+    .filter(([, uid]) => uid === owner)
+    .map(([k]) => k);
+}
+
+export type Target =
+  { home: Home; lamp: LampRecord; group?: undefined } | { home: Home; group: GroupRecord; lamp?: undefined };
+
+/** The lamp or group of any home under oid. */
+export function findTarget(cloud: Cloud, oid: unknown): Target | null {
+  if (typeof oid !== "string") return null;
+  for (const home of Object.values(cloud.homes)) {
+    const lamp = home.lamps.find((l) => l.oid === oid);
+    if (lamp) return { home, lamp };
+    const group = home.groups.find((g) => g.oid === oid);
+    if (group) return { home, group };
+  }
+  return null;
+}
+
+// ---- the framework's map forms ----
+
+export function lampMap(l: LampRecord): Record<string, unknown> {
+  return {
+    oid: l.oid,
+    category: "ep",
+    epId: l.epId,
+    agtOid: l.agtOid,
+    name: l.name,
+    fullClass: l.fullClass,
+    deviceType: l.deviceType,
+    version: l.version,
+    onlineStatus: l.online ? 1 : 2,
+    isOn: l.isOn,
+    brightness: l.brightness,
+    shapeType: l.shapeType,
+    iocache: {
+      [`${l.oid}/m/P2`]: { category: "io", ioId: "P2", value: l.effectVal },
+    },
+  };
+}
+
+export function groupMap(g: GroupRecord): Record<string, unknown> {
+  return {
+    oid: g.oid,
+    category: "ai",
+    aiId: g.aiId,
+    name: g.name,
+    fullClass: "OD_WE_GROUP",
+    subClass: "group",
+    pause: false,
+    isOn: g.isOn,
+    brightness: g.brightness,
+    oidList: [...g.oidList],
+  };
+}
+
+/** The device tree in its reply form: {"agtcache", "aicache"}. */
+export function treeMap(home: Home): Record<string, unknown> {
+  const agtcache: Record<string, unknown> = {};
+  for (const a of home.agents) {
+    const epcache: Record<string, unknown> = {};
+    for (const l of home.lamps) if (l.agtOid === a.oid) epcache[l.oid] = lampMap(l);
+    agtcache[a.oid] = {
+      oid: a.oid,
+      category: "agt",
+      agtId: a.agtId,
+      name: a.name,
+      fullClass: a.fullClass,
+      onlineStatus: 1,
+      epcache,
+    };
+  }
+  const aicache: Record<string, unknown> = {};
+  for (const g of home.groups) aicache[g.oid] = groupMap(g);
+  return { agtcache, aicache };
+}
+
+export function propertiesOf(t: Target): Record<string, unknown> {
+  if (t.lamp) {
+    const l = t.lamp;
+    return {
+      name: l.name,
+      isOn: l.isOn,
+      brightness: l.brightness,
+      onlineStatus: l.online ? 1 : 2,
+      shapeType: l.shapeType,
+      version: l.version,
+      setSpec: l.setSpec,
+    };
+  }
+  const g = t.group;
+  return { name: g.name, isOn: g.isOn, brightness: g.brightness, oidList: [...g.oidList] };
+}
+
+/** Pushes a "moobj" event with the target's map to every connection of its owner. */
+export function emitMo(ctx: PlateContext, cloud: Cloud, msg: "add" | "chg" | "del", t: Target): void {
+  const map = t.lamp ? lampMap(t.lamp) : groupMap(t.group);
+  for (const k of connKeysOf(cloud, t.home)) ctx.emit("moobj", msg, k, map);
+}
+
+/** After the device's delay, pushes its "moobj" "chg" with the state it then has. */
+export function confirmChangeLater(ctx: PlateContext, oid: string): void {
+  ctx.later(CHANGE_DELAY_MS, () => {
+    const cloud = cloudOf(ctx);
+    const t = findTarget(cloud, oid);
+    if (t) emitMo(ctx, cloud, "chg", t);
+  });
+}

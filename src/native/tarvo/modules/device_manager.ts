@@ -1,0 +1,118 @@
+// The stand-in's device manager: device trees ("api.v1.device_manager" and the product's
+// manager), property maps, names, deletion, adding a provisioned device, the cloud order lists
+// and the LAN scan of lamps.
+
+import { methodFailed, type PlateModule } from "../plate_module";
+import {
+  addLamp,
+  cloudOf,
+  connKeysOf,
+  emitMo,
+  findTarget,
+  propertiesOf,
+  sessionHome,
+  treeMap,
+} from "./cloud_store";
+
+function tree(args: unknown[], ctx: Parameters<typeof cloudOf>[0]): unknown[] {
+  const home = sessionHome(cloudOf(ctx), args[0]);
+  return home ? [treeMap(home)] : methodFailed("not_login");
+}
+
+export const plateModules: PlateModule[] = [
+  {
+    name: "api.v1.device_manager",
+    methods: {
+      getDeviceTree: tree,
+      getDeviceProperties: (args, ctx) => {
+        const path = typeof args[0] === "string" ? args[0] : "";
+        const effect = /^(.+)\/m\/P2$/.exec(path);
+        const t = findTarget(cloudOf(ctx), effect ? effect[1] : path);
+        if (!t) return methodFailed("bad_data");
+        if (effect) return [{ value: t.lamp ? t.lamp.effectVal : 0 }];
+        return [propertiesOf(t)];
+      },
+      setMoName: (args, ctx) => {
+        const cloud = cloudOf(ctx);
+        const t = findTarget(cloud, args[0]);
+        if (!t || typeof args[1] !== "string") return methodFailed("bad_data");
+        if (t.lamp) t.lamp.name = args[1];
+        else t.group.name = args[1];
+        emitMo(ctx, cloud, "chg", t);
+        return [true];
+      },
+      deleteMoObject: (args, ctx) => {
+        const cloud = cloudOf(ctx);
+        const t = findTarget(cloud, args[0]);
+        if (!t) return methodFailed("bad_data");
+        const home = t.home;
+        if (t.lamp) {
+          const oid = t.lamp.oid;
+          home.lamps = home.lamps.filter((l) => l !== t.lamp);
+          home.agents = home.agents.filter((a) => a.oid !== t.lamp.agtOid);
+          for (const g of home.groups) g.oidList = g.oidList.filter((o) => o !== oid);
+        } else {
+          home.groups = home.groups.filter((g) => g !== t.group);
+        }
+        for (const [id, list] of Object.entries(home.orders))
+          home.orders[id] = list.filter((o) => o !== args[0]);
+        emitMo(ctx, cloud, "del", t);
+        return [true];
+      },
+      addDeviceByUUID: (args, ctx) => {
+        const cloud = cloudOf(ctx);
+        const home = sessionHome(cloud, args[0]);
+        if (!home) return methodFailed("not_login");
+        if (typeof args[1] !== "string" || args[1] === "") return methodFailed("bad_data");
+        const uuid = args[1];
+        const held = home.lamps.find((l) => l.uuid === uuid);
+        if (held) return [held.oid];
+        const lamp = addLamp(home, uuid, { name: "Vexoprism", fullClass: "OD_WE_ROND", shapeType: "normal" });
+        for (const k of connKeysOf(cloud, home)) ctx.emit("moobj", "syncall", k);
+        return [lamp.oid];
+      },
+    },
+  },
+  {
+    name: "api.v1.vexoprism.vexoprism_manager",
+    methods: {
+      getVexoprismMoHolder: tree,
+      getDeviceOrder: (args, ctx) => {
+        const home = sessionHome(cloudOf(ctx), args[0]);
+        if (!home) return methodFailed("not_login");
+        const list = home.orders[String(args[1])] ?? [];
+        return [true, Object.fromEntries(list.map((oid, i) => [oid, i]))];
+      },
+      saveDeviceOrder: (args, ctx) => {
+        const home = sessionHome(cloudOf(ctx), args[0]);
+        if (!home) return methodFailed("not_login");
+        const oids = args[2];
+        if (typeof args[1] !== "string" || !Array.isArray(oids) || oids.some((o) => typeof o !== "string"))
+          return methodFailed("bad_data");
+        home.orders[args[1]] = oids as string[];
+        return [true];
+      },
+    },
+  },
+  {
+    name: "api.v1.vexoprism_manager",
+    methods: {
+      startScanVexoprism: (_args, ctx) => {
+        cloudOf(ctx).scanning = true;
+        return [true];
+      },
+      stopScanVexoprism: (_args, ctx) => {
+        cloudOf(ctx).scanning = false;
+        return [true];
+      },
+      getScanVexoprism: (_args, ctx) => {
+        const cloud = cloudOf(ctx);
+        if (!cloud.scanning) return [true, []];
+        const found = Object.values(cloud.homes).flatMap((h) =>
+          h.lamps.filter((l) => l.online && l.ip !== "").map((l) => ({ uuid: l.uuid, ip: l.ip, sn: l.sn })),
+        );
+        return [true, found];
+      },
+    },
+  },
+];
