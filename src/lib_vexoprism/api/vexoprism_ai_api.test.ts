@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { delay } from "../../core/clock";
+import { LoginAccountInfo, LoginAppInfo, LoginServerInfo } from "../../lib_common/base_data";
 import { Err } from "../../lib_common/err";
 import { FTarvoCommonLib } from "../../lib_common/f_tarvo_common_lib";
+import { NVEventMgr } from "../../lib_common/nv_event_mgr";
+import { NVMoCenter, NVMoChangeEvent, NVMoChangeEventType } from "../../lib_common/nv_mo_center";
 import { AI_MODULE, plateModules } from "../../native/tarvo/modules/ai";
+import { demoAccount } from "../../native/tarvo/modules/cloud_store";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
 import { VexoprismGroup } from "../vexoprism_group";
 import { VexoprismCountdown, VexoprismTimer } from "../vexoprism_schedule";
@@ -117,8 +121,6 @@ describe("VexoprismAiApi schedules", () => {
   it("calls back only for change events naming the lamp's schedule automation", async () => {
     let calls = 0;
     const sub = await Api.subscribeScheduleAiChgEvent("k1", DEMO_HEX, () => calls++);
-    const { NVMoCenter } = await import("../../lib_common/nv_mo_center");
-    const { NVMoChangeEvent, NVMoChangeEventType } = await import("../../lib_common/nv_mo_center");
     const center = NVMoCenter.instance as unknown as { fireChangeEvent(k: string, e: unknown): void };
     center.fireChangeEvent("k1", new NVMoChangeEvent(NVMoChangeEventType.modify, null));
     center.fireChangeEvent("k1", new NVMoChangeEvent(NVMoChangeEventType.modify, [DEMO_MIX]));
@@ -128,6 +130,34 @@ describe("VexoprismAiApi schedules", () => {
     );
     await delay(0);
     expect(calls).toBe(1);
+    sub.cancel();
+  });
+});
+
+describe("schedule changes through the device tree", () => {
+  it("reach a subscriber of the lamp's schedule automation", async () => {
+    NVMoCenter.resetForTests();
+    NVEventMgr.resetForTests();
+    FTarvoCommonLib.resetForTests();
+    s = installStandIn();
+    const lib = FTarvoCommonLib.instance;
+    expect(await lib.init(new Err(), false)).toBe(true);
+    await vi.waitFor(() => expect(s.isRegistered("moobj", "add")).toBe(true));
+    const demo = demoAccount();
+    const connKey = (await lib.login(
+      new LoginAccountInfo(demo.uid, undefined, demo.pwd),
+      new LoginAppInfo({ appName: "Vexoprism" }),
+      new LoginServerInfo(),
+      new Err(),
+    ))!;
+    expect(await lib.loadMoHolder(connKey)).not.toBeNull();
+    let calls = 0;
+    const sub = await Api.subscribeScheduleAiChgEvent(connKey, DEMO_HEX, () => calls++);
+    expect(await Api.createSchedule(DEMO_HEX, VexoprismTimer.fromMap(timerMap()))).toBe(true);
+    await vi.waitFor(() => expect(calls).toBe(1));
+    const [timer] = (await Api.getAllSchedule(DEMO_HEX))!;
+    expect(await Api.deleteSchedule(DEMO_HEX, timer)).toBe(true);
+    await vi.waitFor(() => expect(calls).toBe(2));
     sub.cancel();
   });
 });

@@ -39,7 +39,11 @@ function validSchedule(m: unknown): m is Map<unknown, unknown> {
   );
 }
 
-/** Tells the app that the lamp's schedule automation changed. */
+/**
+ * Tells the app that the lamp's schedule automation changed. The device trees the stand-in hands
+ * out do not carry schedule automations, so each change announces it as an "add" (which puts it
+ * under the lamp's agent, or replaces it there) naming its oid.
+ */
 function scheduleChanged(ctx: PlateContext, lampOid: string): void {
   const cloud = cloudOf(ctx);
   const lamp = lampOf(ctx, lampOid);
@@ -55,7 +59,7 @@ function scheduleChanged(ctx: PlateContext, lampOid: string): void {
     count: state(ctx).schedules[lampOid]?.length ?? 0,
   };
   for (const [k, uid] of Object.entries(cloud.sessions))
-    if (cloud.homes[uid] === home) ctx.later(0, () => ctx.emit("moobj", "chg", k, map));
+    if (cloud.homes[uid] === home) ctx.later(0, () => ctx.emit("moobj", "add", k, map));
 }
 
 function groupMembers(home: { lamps: Array<{ oid: string }> }, oids: unknown): string[] | null {
