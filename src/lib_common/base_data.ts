@@ -8,6 +8,13 @@ export abstract class BaseData {
   abstract toMap(): Map<string, unknown>;
 }
 
+function readTexts<K extends string>(m: AnyMap, keys: readonly K[]): Partial<Record<K, string>> {
+  const r = new RecordReader(m);
+  const out: Partial<Record<K, string>> = {};
+  for (const k of keys) out[k] = r.optString(k);
+  return out;
+}
+
 function entries(pairs: ReadonlyArray<readonly [string, unknown]>): Map<string, unknown> {
   return new Map(pairs.map(([k, v]) => [k, v ?? null] as const));
 }
@@ -111,11 +118,8 @@ export class LoginAppInfo extends BaseData implements Partial<Record<AppKey, str
   }
 
   static fromMap(m: AnyMap): LoginAppInfo {
-    const r = new RecordReader(m);
-    r.optString("appLabel");
-    const fields: Partial<Record<AppKey, string>> = {};
-    for (const k of APP_KEYS) fields[k] = r.optString(k);
-    return new LoginAppInfo(fields);
+    new RecordReader(m).optString("appLabel");
+    return new LoginAppInfo(readTexts(m, APP_KEYS));
   }
 
   toMap(): Map<string, unknown> {
@@ -140,10 +144,7 @@ export class AccountDetailInfo extends BaseData implements Partial<Record<Detail
   }
 
   static fromMap(m: AnyMap): AccountDetailInfo {
-    const r = new RecordReader(m);
-    const fields: Partial<Record<DetailKey, string>> = {};
-    for (const k of DETAIL_KEYS) fields[k] = r.optString(k);
-    return new AccountDetailInfo(fields);
+    return new AccountDetailInfo(readTexts(m, DETAIL_KEYS));
   }
 
   toMap(): Map<string, unknown> {

@@ -38,6 +38,20 @@ function openSession(ctx: PlateContext, cloud: Cloud, a: AccountRecord): string 
   return connKey;
 }
 
+/** Signs the account record in when `refusal` finds nothing to refuse: the new connection key. */
+function signIn(
+  ctx: PlateContext,
+  account: unknown,
+  refusal: (a: AccountRecord, account: unknown) => string | null,
+): unknown[] {
+  const uid = field(account, "uid");
+  const cloud = cloudOf(ctx);
+  const a = typeof uid === "string" ? cloud.accounts[uid] : undefined;
+  if (!a) return methodFailed("account not existed");
+  const refused = refusal(a, account);
+  return refused === null ? [openSession(ctx, cloud, a)] : methodFailed(refused);
+}
+
 function register(ctx: PlateContext, region: unknown, uid: unknown, pwd: unknown): unknown[] {
   if (typeof region !== "string" || typeof uid !== "string" || typeof pwd !== "string" || uid === "")
     return methodFailed("bad_data");
@@ -66,25 +80,14 @@ export const plateModules: PlateModule[] = [
       getLoginHistoryList: (_args, ctx) => [
         cloudOf(ctx).history.map((h) => ({ uid: h.uid, nvUid: h.nvUid, loginToken: h.loginToken })),
       ],
-      loginAccount: (args, ctx) => {
-        const account = args[1];
-        const uid = field(account, "uid");
-        const cloud = cloudOf(ctx);
-        const a = typeof uid === "string" ? cloud.accounts[uid] : undefined;
-        if (!a) return methodFailed("account not existed");
-        if (!passwordMatches(a, field(account, "pwd"))) return methodFailed("wrong_password");
-        return [openSession(ctx, cloud, a)];
-      },
-      loginAccountByLatestToken: (args, ctx) => {
-        const account = args[0];
-        const uid = field(account, "uid");
-        const cloud = cloudOf(ctx);
-        const a = typeof uid === "string" ? cloud.accounts[uid] : undefined;
-        if (!a) return methodFailed("account not existed");
-        const token = field(account, "loginToken");
-        if (a.token === null || token !== a.token) return methodFailed("no_login_token");
-        return [openSession(ctx, cloud, a)];
-      },
+      loginAccount: (args, ctx) =>
+        signIn(ctx, args[1], (a, account) =>
+          passwordMatches(a, field(account, "pwd")) ? null : "wrong_password",
+        ),
+      loginAccountByLatestToken: (args, ctx) =>
+        signIn(ctx, args[0], (a, account) =>
+          a.token !== null && field(account, "loginToken") === a.token ? null : "no_login_token",
+        ),
       logoutByConnKey: (args, ctx) => {
         const cloud = cloudOf(ctx);
         const k = args[0];
