@@ -20,9 +20,16 @@ describe("native stand-ins are imported only by the web entry", () => {
     writeFileSync(join(src, "data", "ok.test.ts"), 'import "../native/index";\n');
     writeFileSync(join(src, "data", "bad.ts"), 'export { x } from "../native/index";\n');
     writeFileSync(join(src, "data", "lazy.ts"), 'const m = import("../native");\n');
+    // A test kit that only tests import may reach the stand-ins; once app code imports it, it may not.
+    writeFileSync(join(src, "data", "kit.ts"), 'export * from "../native/index";\n');
+    writeFileSync(join(src, "data", "kit_user.test.ts"), 'import "./kit";\n');
+    writeFileSync(join(src, "data", "shared_kit.ts"), 'export * from "../native/index";\n');
+    writeFileSync(join(src, "data", "shared_kit.test.ts"), 'import "./shared_kit";\n');
+    writeFileSync(join(src, "data", "app_code.ts"), 'import "./shared_kit";\n');
     expect(forbiddenNativeImports(src, sourceFiles(src)).sort()).toEqual([
       "data/bad.ts -> ../native/index",
       "data/lazy.ts -> ../native",
+      "data/shared_kit.ts -> ../native/index",
     ]);
   });
 });
