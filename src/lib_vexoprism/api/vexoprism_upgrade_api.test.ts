@@ -10,7 +10,6 @@ import {
   UPGRADE_MODULE,
 } from "../../native/tarvo/modules/content";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
-import { UpgradeInfo } from "../upgrade_info";
 import {
   answerNext,
   collectEvents,
@@ -19,7 +18,8 @@ import {
   installStandIn,
   oneValueFailures,
   signInDemo,
-} from "./plate_test_kit";
+} from "../../native/tarvo/testing/plate_test_kit";
+import { UpgradeInfo } from "../upgrade_info";
 import {
   IS_LATEST_VERSION,
   VexoprismDesktopApi,
