@@ -8,6 +8,8 @@ import { NVMoCenter, NVMoChangeEvent, NVMoChangeEventType } from "../../lib_comm
 import { AI_MODULE, plateModules } from "../../native/tarvo/modules/ai";
 import { demoAccount } from "../../native/tarvo/modules/cloud_store";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
+import { VexoprismGroup } from "../vexoprism_group";
+import { VexoprismCountdown, VexoprismTimer } from "../vexoprism_schedule";
 import {
   answerNext,
   collectEvents,
@@ -18,9 +20,7 @@ import {
   installStandIn,
   oneValueFailures,
   signInDemo,
-} from "../../native/tarvo/testing/plate_test_kit";
-import { VexoprismGroup } from "../vexoprism_group";
-import { VexoprismCountdown, VexoprismTimer } from "../vexoprism_schedule";
+} from "./plate_test_kit";
 import { VexoprismAiApi as Api } from "./vexoprism_ai_api";
 
 let s: TarvoStandIn;

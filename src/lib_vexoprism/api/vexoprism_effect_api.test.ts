@@ -3,6 +3,12 @@ import { delay } from "../../core/clock";
 import { Err } from "../../lib_common/err";
 import { EFFECT_MODULE, plateModules } from "../../native/tarvo/modules/effect";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
+import { ColorEffect } from "../effect/color_effect";
+import { DynEffect } from "../effect/dyn_effect";
+import { EffectFactory } from "../effect/effect_factory";
+import { DynMode, EffectCategory, Tl1ValueEffect } from "../effect/light_effect_base";
+import { RandomEffect } from "../effect/random_effect";
+import { StripEffect } from "../effect/strip_effect";
 import {
   answerNext,
   collectEvents,
@@ -14,13 +20,7 @@ import {
   oneValueFailures,
   pairFailures,
   signInDemo,
-} from "../../native/tarvo/testing/plate_test_kit";
-import { ColorEffect } from "../effect/color_effect";
-import { DynEffect } from "../effect/dyn_effect";
-import { EffectFactory } from "../effect/effect_factory";
-import { DynMode, EffectCategory, Tl1ValueEffect } from "../effect/light_effect_base";
-import { RandomEffect } from "../effect/random_effect";
-import { StripEffect } from "../effect/strip_effect";
+} from "./plate_test_kit";
 import { VexoprismEffectApi as Api } from "./vexoprism_effect_api";
 
 const LAMP = "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ep/1";

@@ -9,15 +9,9 @@ import {
   plateModules,
 } from "../../native/tarvo/modules/content";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
-import {
-  answerNext,
-  expectFailures,
-  installStandIn,
-  oneValueFailures,
-  signInDemo,
-} from "../../native/tarvo/testing/plate_test_kit";
 import { AppAdvertisingInfo } from "../app_advertising_info";
 import { ArticleNews, InfoNews, NewsType, PlayNews } from "../news_model";
+import { answerNext, expectFailures, installStandIn, oneValueFailures, signInDemo } from "./plate_test_kit";
 import {
   ADMarkType,
   ADMarkTypeExt,

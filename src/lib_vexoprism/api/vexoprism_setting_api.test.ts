@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Err } from "../../lib_common/err";
 import { plateModules, SETTING_MODULE } from "../../native/tarvo/modules/setting";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
+import { HistoryDir } from "../history_info";
+import { TimeZone } from "../time_zone";
 import {
   answerNext,
   DEMO_HEX,
@@ -9,9 +11,7 @@ import {
   expectFailures,
   installStandIn,
   oneValueFailures,
-} from "../../native/tarvo/testing/plate_test_kit";
-import { HistoryDir } from "../history_info";
-import { TimeZone } from "../time_zone";
+} from "./plate_test_kit";
 import { VexoprismSettingApi as Api } from "./vexoprism_setting_api";
 
 let s: TarvoStandIn;

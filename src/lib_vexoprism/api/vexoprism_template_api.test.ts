@@ -4,17 +4,12 @@ import { type LoopbackServer, sendJson, startLoopbackServer } from "../../core/n
 import { Err } from "../../lib_common/err";
 import { plateModules, TEMPLATE_MODULE } from "../../native/tarvo/modules/template";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
-import {
-  answerNext,
-  expectFailures,
-  installStandIn,
-  oneValueFailures,
-} from "../../native/tarvo/testing/plate_test_kit";
 import { CreateTemplateReq } from "../template/create_template_req";
 import { ExtraData, LocalTemplate } from "../template/local_template";
 import { TemplateState } from "../template/template_model";
 import { TemplateReq } from "../template/template_req";
 import { VexoprismShapeType } from "../vexoprism";
+import { answerNext, expectFailures, installStandIn, oneValueFailures } from "./plate_test_kit";
 import { VexoprismTemplateApi as Api, UPLOAD_BOUNDARY } from "./vexoprism_template_api";
 
 const LAMP = "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ep/1";

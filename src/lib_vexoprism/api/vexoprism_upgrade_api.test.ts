@@ -10,6 +10,7 @@ import {
   UPGRADE_MODULE,
 } from "../../native/tarvo/modules/content";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
+import { UpgradeInfo } from "../upgrade_info";
 import {
   answerNext,
   collectEvents,
@@ -18,8 +19,7 @@ import {
   installStandIn,
   oneValueFailures,
   signInDemo,
-} from "../../native/tarvo/testing/plate_test_kit";
-import { UpgradeInfo } from "../upgrade_info";
+} from "./plate_test_kit";
 import {
   IS_LATEST_VERSION,
   VexoprismDesktopApi,

@@ -2,13 +2,13 @@
 // replaced where a test needs a given shape.
 
 import { expect } from "vitest";
-import { Err } from "../../../lib_common/err";
-import { serialize } from "../../../lib_tarvo/mp_codec";
-import { TarvoBridgeApi } from "../../../lib_tarvo/tarvo_bridge_api";
-import { ChannelHost } from "../../../platform/channel_host";
-import { cloudOf, demoAccount } from "../modules/cloud_store";
-import type { PlateContext, PlateModule } from "../plate_module";
-import { TarvoStandIn } from "../tarvo_stand_in";
+import { Err } from "../../lib_common/err";
+import { serialize } from "../../lib_tarvo/mp_codec";
+import { TarvoBridgeApi } from "../../lib_tarvo/tarvo_bridge_api";
+import { cloudOf, demoAccount } from "../../native/tarvo/modules/cloud_store";
+import type { PlateContext, PlateModule } from "../../native/tarvo/plate_module";
+import { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
+import { ChannelHost } from "../../platform/channel_host";
 
 export function installStandIn(modules?: readonly PlateModule[]): TarvoStandIn {
   ChannelHost.reset();
