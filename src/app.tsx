@@ -1,37 +1,118 @@
-// The root of the application: the route table on the navigator, inside the phone frame.
+// The application's entry: the start-up sequence inside the runtime guard, then the root view on
+// "/splash". When the device-cloud framework cannot be started no screen is shown.
 
+import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import styles from "./app.module.css";
 import { BackDispatcher } from "./core/back_dispatcher";
+import { delay } from "./core/clock";
+import { Get } from "./core/di/injector";
+import { i18n, initI18n } from "./core/i18n/i18n";
+import { appLog } from "./core/log";
+import { setErrorViewBuilder } from "./core/route/error_boundary";
 import { Nav } from "./core/route/navigator";
 import { NavigatorView } from "./core/route/navigator_view";
-import type { RouteEntry } from "./core/route/route_entry";
+import { RouterManager, setBackToastPresenter } from "./core/router_manager";
+import { DateUtil } from "./core/utils/date_util";
+import { LogcatUtil } from "./core/utils/logcat_util";
+import { SettingsService } from "./data/service/settings_service";
+import { Err } from "./lib_common/err";
+import { FTarvoCommonLib } from "./lib_common/f_tarvo_common_lib";
+import { vexoprismMoFilter } from "./lib_vexoprism/vexoprism_mo_filter";
+import { MobileSystemPlugin } from "./mobile_app_plugin/mobile_system_plugin";
+import { Runtime, toolkitErrorHook } from "./mobile_app_plugin/runtime";
 import { installSystemBack } from "./platform/system_back";
+import { AppPages } from "./route/app_pages";
+import { CommonUI } from "./ui_kit/common_ui";
+import { OverlayHost } from "./ui_kit/overlay/overlay_host";
 
-function SplashPlaceholder() {
-  return <div className={styles.placeholder}>Vexoprism</div>;
+const INITIAL_ROUTE = "/splash";
+
+async function startCapture(): Promise<void> {
+  LogcatUtil.captureStartTime = DateUtil.formatDate(Date.now(), {
+    format: "yyyy-MM-dd HH:mm:ss.SSS",
+    isSeconds: false,
+  });
+  await MobileSystemPlugin.startLogcat();
 }
 
-const routes: RouteEntry[] = [{ name: "/splash", page: SplashPlaceholder, transition: "none" }];
+/** Starts the framework and installs the MO filter; true when the framework runs. */
+export async function initTarvoLib(): Promise<boolean> {
+  const err = new Err();
+  const lib = FTarvoCommonLib.instance;
+  const result = await lib.init(err, false);
+  lib.setMoFilter(vexoprismMoFilter);
+  appLog(`NVKqvLib.initializeLib result: ${result}, err: ${err}`);
+  return result;
+}
 
-export async function startApp(): Promise<void> {
-  Nav.setRoutes(routes);
-  BackDispatcher.setRoot(async () => {
-    const top = Nav.current;
-    if (top?.willPop) {
-      await top.willPop();
-      return true;
-    }
-    return Nav.back();
-  });
-  installSystemBack();
-  const root = document.getElementById("root")!;
-  root.className = styles.phone;
-  createRoot(root).render(
-    <StrictMode>
+/** Registers the settings service for the whole run, once its init has completed. */
+export async function initServices(): Promise<void> {
+  await Get.putAsync(SettingsService, () => new SettingsService().init(), { permanent: true });
+}
+
+/** Hides the keyboard when a tap lands on no control. */
+function dropFocus(e: MouseEvent): void {
+  const target = e.target as HTMLElement;
+  if (target.closest("input, textarea, select, button, a, label, [contenteditable], [role=button]")) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body) active.blur();
+}
+
+function MyApp() {
+  return (
+    <>
       <NavigatorView navigator={Nav} />
+      <OverlayHost />
+    </>
+  );
+}
+
+/** Builds the root: translations in the chosen language, the route table, the back rule. */
+export function showApp(container: HTMLElement): void {
+  initI18n(Get.maybeFind(SettingsService)?.getLanguageLocale() ?? "en");
+  document.title = i18n("common.project_name", { fallbackKey: "Vexoprism" });
+  Nav.setRoutes(AppPages.pages);
+  setBackToastPresenter((message, ms) => CommonUI.toast(message, { durationMs: ms }));
+  BackDispatcher.setRoot(() => RouterManager.instance.onBack());
+  installSystemBack();
+  container.className = styles.phone;
+  container.addEventListener("click", dropFocus);
+  createRoot(container, {
+    onUncaughtError: toolkitErrorHook("onUncaughtError"),
+    onRecoverableError: toolkitErrorHook("onRecoverableError"),
+  }).render(
+    <StrictMode>
+      <MyApp />
     </StrictMode>,
   );
-  void Nav.offAllNamed("/splash");
+  void Nav.offAllNamed(INITIAL_ROUTE);
+}
+
+/** The start-up sequence, strictly in order. */
+export async function runMain(container: HTMLElement): Promise<void> {
+  if (LogcatUtil.captureEnabled) await startCapture();
+  await Runtime.prepareRuntime();
+  ScreenOrientation.lock({ orientation: "portrait-primary" }).catch(() => {});
+  setErrorViewBuilder(() => CommonUI.createErrorWidget());
+  try {
+    if (!(await initTarvoLib())) {
+      appLog("Init TarvoLib failed - the framework did not start", { error: true });
+      if (LogcatUtil.captureEnabled) {
+        await delay(3000);
+        await LogcatUtil.uploadLog();
+      }
+      return;
+    }
+    if (await LogcatUtil.resetLogcatFlag()) await startCapture();
+    await initServices();
+  } catch (e) {
+    appLog(`init exception -> ${e}`, { error: true });
+  }
+  showApp(container);
+}
+
+export function startApp(): void {
+  Runtime.runZoned(() => runMain(document.getElementById("root")!));
 }

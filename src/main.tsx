@@ -4,4 +4,4 @@ import { startApp } from "./app";
 import { installStandIns } from "./native";
 
 installStandIns();
-void startApp();
+startApp();

@@ -20,7 +20,7 @@ vi.mock("@capacitor/device", () => ({
 afterEach(() => {
   ChannelHost.reset();
   LogcatUtil.captureEnabled = false;
-  setRunFlagReader(async () => "");
+  setRunFlagReader(null);
   vi.restoreAllMocks();
 });
 

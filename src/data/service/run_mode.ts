@@ -1,15 +1,20 @@
 // The run mode the framework reports at start: "tf" turns on log capture and test-mode marks;
 // any other word, and the empty word of a failed call, is release.
 
+import { Err } from "../../lib_common/err";
+import { VexoprismTestflightApi } from "../../lib_vexoprism/api/vexoprism_upgrade_api";
+
 export type RunMode = "release" | "tf";
 
 type RunFlagReader = () => Promise<string>;
 
-let reader: RunFlagReader = async () => "";
+const frameworkRunFlag: RunFlagReader = () => VexoprismTestflightApi.getAppRunFlag(new Err());
 
-/** Start-up installs the framework's run-flag call here. */
-export function setRunFlagReader(r: RunFlagReader): void {
-  reader = r;
+let reader: RunFlagReader = frameworkRunFlag;
+
+/** Replaces the framework's run-flag call (tests); null restores it. */
+export function setRunFlagReader(r: RunFlagReader | null): void {
+  reader = r ?? frameworkRunFlag;
 }
 
 export function runModeOf(flag: string): RunMode {

@@ -5,6 +5,7 @@ import { Service } from "../../core/controller";
 import { changeLocale, isI18nReady } from "../../core/i18n/i18n";
 import { currentLanguageTag } from "../../core/i18n/language";
 import { SPKeys } from "../../core/sp_setting";
+import { TarvoSettingsApi } from "../../lib_common/tarvo_settings_api";
 import { Prefs } from "../../platform/preferences";
 import { type RunMode, readAppRunMode } from "./run_mode";
 
@@ -70,8 +71,8 @@ export class SettingsService extends Service {
   }
 
   /** Takes over the language the framework kept for the user ("zh" or "en", else "en"). */
-  async modifyLanguageAfterMigrate(readStored: () => Promise<string | null>): Promise<boolean | null> {
-    const stored = await readStored();
+  async modifyLanguageAfterMigrate(): Promise<boolean | null> {
+    const stored = await TarvoSettingsApi.getAPPUserPreferencesLanguage();
     console.debug(`db1LanguageCode=${stored}`);
     if (stored === null) return null;
     const lower = stored.toLowerCase();
