@@ -4,7 +4,7 @@
 
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import { cloudOf, emitMo, type GroupRecord, sessionHome } from "./cloud_store";
-import { lampOf } from "./product_devices";
+import { lampOf, toJsonData } from "./product_devices";
 
 export const AI_MODULE = "api.v1.vexoprism.vexoprism_ai";
 
@@ -21,13 +21,6 @@ function state(ctx: PlateContext): AiState {
 /** The oid of the automation that holds a lamp's schedules. */
 export function scheduleAiOid(lampOid: string): string {
   return `${lampOid}/ai/schedule`;
-}
-
-/** The JSON data of a decoded map (nested maps become plain objects). */
-function plain(v: unknown): unknown {
-  if (v instanceof Map) return Object.fromEntries([...v].map(([k, x]) => [String(k), plain(x)]));
-  if (Array.isArray(v)) return v.map(plain);
-  return v;
 }
 
 /** A schedule map the framework takes: "pause" a bool, "var" a map with "act" "on" or "off". */
@@ -88,7 +81,7 @@ export const plateModules: PlateModule[] = [
         if (!lamp || !validSchedule(schedule)) return methodFailed("bad_data");
         const s = state(ctx);
         s.seq += 1;
-        const stored = plain(schedule) as Record<string, unknown>;
+        const stored = toJsonData(schedule) as Record<string, unknown>;
         stored.id = `s${s.seq}`;
         s.schedules[lamp.oid] ??= [];
         s.schedules[lamp.oid].push(stored);
@@ -101,7 +94,7 @@ export const plateModules: PlateModule[] = [
         const list = state(ctx).schedules[lamp.oid] ?? [];
         const i = list.findIndex((x) => x.id === id);
         if (i < 0) return methodFailed("not_found");
-        list[i] = { ...(plain(schedule) as Record<string, unknown>), id };
+        list[i] = { ...(toJsonData(schedule) as Record<string, unknown>), id };
         scheduleChanged(ctx, lamp.oid);
         return [true];
       },

@@ -44,3 +44,10 @@ export function emitDeviceChange(ctx: PlateContext, oid: string, change: DeviceC
   }
   if (t.group) confirmChangeLater(ctx, t.group.oid);
 }
+
+/** A decoded value as plain JSON data for the persisted state (maps become objects). */
+export function toJsonData(v: unknown): unknown {
+  if (v instanceof Map) return Object.fromEntries([...v].map(([k, x]) => [String(k), toJsonData(x)]));
+  if (Array.isArray(v)) return v.map(toJsonData);
+  return v;
+}

@@ -4,7 +4,7 @@
 
 import { clock } from "../../../core/clock";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
-import { lampOf } from "./product_devices";
+import { lampOf, toJsonData } from "./product_devices";
 
 export const SETTING_MODULE = "api.v1.vexoprism.vexoprism_setting";
 
@@ -108,7 +108,7 @@ export const plateModules: PlateModule[] = [
       setCustomData([oid, data], ctx) {
         const lamp = lampOf(ctx, oid);
         if (!lamp || !(data instanceof Map)) return methodFailed("bad_data");
-        state(ctx).customData[lamp.oid] = Object.fromEntries([...data].map(([k, v]) => [String(k), v]));
+        state(ctx).customData[lamp.oid] = toJsonData(data) as Record<string, unknown>;
         if (data.get("type") === "screen_strip") lamp.shapeType = "screen_strip";
         return [true];
       },
