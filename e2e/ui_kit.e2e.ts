@@ -57,6 +57,49 @@ describe("UI kit test page", () => {
     await page.context().close();
   });
 
+  it("yields 1 from the sheet's confirm, null from its cancel, and 1 from the text dialog", async () => {
+    const page = await openKit();
+    const result = page.getByTestId("result");
+    await page.getByTestId("open-sheet").click();
+    await page.getByTestId("sheet-confirm").click();
+    await expect.poll(() => result.textContent()).toBe("sheet:1");
+    await page.getByTestId("open-sheet").click();
+    await page.getByTestId("sheet-cancel").click();
+    await expect.poll(() => result.textContent()).toBe("sheet:null");
+    await page.getByTestId("open-text").click();
+    // not closable by a tap outside
+    await page.mouse.click(5, 805);
+    await page.getByTestId("dialog-confirm").click();
+    await expect.poll(() => result.textContent()).toBe("text:1");
+    await page.context().close();
+  });
+
+  it("deletes a swiped row only when its sheet is confirmed", async () => {
+    const page = await openKit();
+    const row = page.getByTestId("swipe0");
+    await row.scrollIntoViewIfNeeded();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const swipe = async () => {
+      // the row slides back after a cancel: start once it has settled
+      await row.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      await page.mouse.move(box.x + box.width - 10, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 150, y, { steps: 6 });
+      await page.mouse.up();
+      await page.getByTestId("swipe-delete").click();
+    };
+    await swipe();
+    await page.getByTestId("sheet-cancel").click();
+    await expect.poll(() => page.getByTestId("bottom-sheet").count()).toBe(0);
+    await expect(row.isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId("result").textContent()).resolves.toBe("");
+    await swipe();
+    await page.getByTestId("sheet-confirm").click();
+    await expect.poll(() => page.getByTestId("result").textContent()).toBe("row:deleted");
+    await page.context().close();
+  });
+
   it("closes an open dialog on the system back before the page sees it", async () => {
     const page = await openKit();
     await page.getByTestId("open-alert").click();

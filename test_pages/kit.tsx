@@ -199,8 +199,8 @@ const Kit = observer(function Kit() {
           "Delete this lamp?",
           0,
           "row-0",
-          () => {},
-          () => {},
+          () => state.set("result", "row:deleted"),
+          () => state.set("result", "row:tapped"),
         )}
         <ItemListView items={items} />
         <div style={{ display: "flex", justifyContent: "space-around", padding: u(30) }}>

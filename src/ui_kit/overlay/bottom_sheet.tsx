@@ -14,6 +14,11 @@ import { type DialogResult, dialogStore } from "./dialog_store";
 /** How far (logical pixels) the panel must be dragged down to close it. */
 const DRAG_CLOSE_PX = 60;
 
+const SHEET_BUTTONS = [
+  { text: "button.confirm", testId: "sheet-confirm", color: "magenta", below: 20, result: 1 },
+  { text: "button.cancel", testId: "sheet-cancel", color: "mediumGray", below: 0, result: null },
+] as const;
+
 interface SheetProps {
   title: string;
   child?: ReactNode;
@@ -64,30 +69,20 @@ function SheetView({ title, child, height, close }: SheetProps) {
           {title}
         </div>
         <div className={styles.body}>
-          {child ?? (
-            <>
+          {child ??
+            SHEET_BUTTONS.map((b) => (
               <RoundedRectBtn
-                text={i18n("button.confirm")}
-                testId="sheet-confirm"
-                btnColor={VexoColor.css("magenta")}
+                key={b.text}
+                text={i18n(b.text)}
+                testId={b.testId}
+                btnColor={VexoColor.css(b.color)}
                 radius={10}
                 height={(100 * SizeExtension.scaleHeight) / SizeExtension.scaleWidth}
                 fontSize={u(24)}
-                margin={{ left: 30, right: 30, bottom: 20 }}
-                onTap={() => close(1)}
+                margin={{ left: 30, right: 30, bottom: b.below }}
+                onTap={() => close(b.result)}
               />
-              <RoundedRectBtn
-                text={i18n("button.cancel")}
-                testId="sheet-cancel"
-                btnColor={VexoColor.css("mediumGray")}
-                radius={10}
-                height={(100 * SizeExtension.scaleHeight) / SizeExtension.scaleWidth}
-                fontSize={u(24)}
-                margin={{ left: 30, right: 30 }}
-                onTap={() => close(null)}
-              />
-            </>
-          )}
+            ))}
         </div>
       </div>
     </div>

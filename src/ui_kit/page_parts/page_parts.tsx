@@ -175,6 +175,8 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
   const [dragging, setDragging] = useState(false);
   const [removed, setRemoved] = useState(false);
   const drag = useRef<{ id: number; x0: number; y0: number; base: number; moved: boolean } | null>(null);
+  // the click that ends a swipe is not a tap on the row
+  const swiped = useRef(false);
   const actionPx = () => SizeExtension.w(ACTION_U);
   const handleDelete = async () => {
     const r = await CustomModalBottomSheet.showCustomModalBottomSheet(p.confirmTitle);
@@ -209,6 +211,7 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
           style={{ transform: `translateX(${offset}px)` }}
           onPointerDown={(e) => {
             drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, base: offset, moved: false };
+            swiped.current = false;
           }}
           onPointerMove={(e) => {
             const d = drag.current;
@@ -225,6 +228,7 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
             const d = drag.current;
             drag.current = null;
             if (d?.id !== e.pointerId || !d.moved) return;
+            swiped.current = true;
             setDragging(false);
             setOffset((o) => (o < -actionPx() / 2 ? -actionPx() : 0));
           }}
@@ -234,7 +238,8 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
             setOffset(0);
           }}
           onClick={() => {
-            if (offset < 0) setOffset(0);
+            if (swiped.current) swiped.current = false;
+            else if (offset < 0) setOffset(0);
             else p.onTap();
           }}
         >
