@@ -4,6 +4,7 @@ import { serialize } from "../lib_tarvo/mp_codec";
 import { TarvoBridgeApi } from "../lib_tarvo/tarvo_bridge_api";
 import { VexoprismControlApi } from "../lib_vexoprism/api/vexoprism_control_api";
 import { VexoprismManageApi } from "../lib_vexoprism/api/vexoprism_manage_api";
+import { EffectFactory } from "../lib_vexoprism/effect/effect_factory";
 import { vexoprismMoFilter } from "../lib_vexoprism/vexoprism_mo_filter";
 import { demoAccount } from "../native/tarvo/modules/cloud_store";
 import { TarvoStandIn } from "../native/tarvo/tarvo_stand_in";
@@ -114,7 +115,10 @@ describe("FTarvoCommonLib over the framework stand-in", () => {
     const props = await MoManageApi.getDeviceProperties(hex.oid, err);
     expect(props?.get("isOn")).toBe(false);
 
+    const cached = EffectFactory.create("color/common_0", 0xff0000);
+    expect(EffectFactory.create("color/common_0", 0xff0000)).toBe(cached);
     expect(await lib.logout(connKey, err)).toBe(true);
+    expect(EffectFactory.create("color/common_0", 0xff0000)).not.toBe(cached);
     await settle();
     expect(events.slice(1).map(String)).toEqual([
       "NVMoChangeEvent{type: NVMoChangeEventType.sync, mos: null}",

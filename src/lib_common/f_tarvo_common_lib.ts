@@ -6,6 +6,7 @@ import { reportError } from "../core/error_report";
 import type { Subscription } from "../core/stream";
 import { TarvoBridgeApi } from "../lib_tarvo/tarvo_bridge_api";
 import { VexoprismManageApi } from "../lib_vexoprism/api/vexoprism_manage_api";
+import { EffectFactory } from "../lib_vexoprism/effect/effect_factory";
 import type { LoginAccountInfo, LoginAppInfo, LoginServerInfo } from "./base_data";
 import type { Err } from "./err";
 import { NotificationApi } from "./notification_api";
@@ -114,6 +115,8 @@ export class FTarvoCommonLib {
     const ok = await FTarvoInnerApi.logoutByConnKey(connKey, err);
     if (ok) {
       this.connectionData.delete(connKey);
+      // Cached effect records belong to the account that signed out.
+      EffectFactory.clear();
       NVMoCenter.instance.removeMoHolder(connKey);
     }
     return ok;
