@@ -1,9 +1,8 @@
 // Small routines of the mesh plug-in client: reply handling, the request-then-wait listening task,
 // the wake-up advertisement, the battery percentage and the byte packing of lamp commands.
 
-import { clock } from "../core/clock";
+import { runListeningTask } from "../core/listening_task";
 import { appLog } from "../core/log";
-import type { Subscription } from "../core/stream";
 import type { Err } from "../lib_common/err";
 import { BleMeshEventChannel } from "./ble_mesh_event_channel";
 import { InvokeMethodResponse } from "./invoke_method_response";
@@ -73,47 +72,15 @@ export const CommonUtil = {
     request: RequestFn,
     options: { timeout?: number } = {},
   ): Promise<R | null> {
-    const timeout = options.timeout ?? 5000;
-    return new Promise<R | null>((resolve, reject) => {
-      let done = false;
-      let timer: unknown = null;
-      let sub: Subscription | null = null;
-      const end = () => {
-        done = true;
-        if (timer !== null) clock.clearTimeout(timer);
-        sub?.cancel();
-      };
-      const finish = (v: R | null) => {
-        if (done) return;
-        end();
-        resolve(v);
-      };
-      sub = BleMeshEventChannel.instance.registerEvent<P>(key, (payload) => {
-        if (done) return;
-        Promise.resolve()
-          .then(() => matcher(payload))
-          .then(
-            (r) => {
-              if (r !== null && r !== undefined) finish(r);
-            },
-            (e) => appLog(`[ble_mesh] listening task ${key}: matcher failed: ${String(e)}`),
-          );
-      });
-      request({ err: err ?? null }).then(
-        (ok) => {
-          if (ok !== true) finish(null);
-        },
-        (e) => {
-          if (done) return;
-          end();
-          reject(e);
-        },
-      );
-      timer = clock.setTimeout(() => {
-        if (done) return;
+    return runListeningTask<P, R>({
+      listen: (onEvent) => BleMeshEventChannel.instance.registerEvent<P>(key, onEvent),
+      matcher,
+      request: () => request({ err: err ?? null }),
+      timeoutMs: options.timeout ?? 5000,
+      onTimeout: () => {
         if (err) err.code = "timeout";
-        finish(null);
-      }, timeout);
+      },
+      onMatcherError: (e) => appLog(`[ble_mesh] listening task ${key}: matcher failed: ${String(e)}`),
     });
   },
 
