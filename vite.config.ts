@@ -19,6 +19,8 @@ function testPages(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // Firmware images are data assets (loaded whole as bytes).
+  assetsInclude: ["**/*.gbl"],
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
   build: {
