@@ -1,0 +1,34 @@
+// Data assets the app carries (firmware images, manifests), loaded whole by the path the code
+// names ("assets/otapkg/k7/…"). The build inlines them; tests may put their own loader in place.
+
+const inlined = import.meta.glob<string>("../../assets/otapkg/**/*", { query: "?inline", import: "default" });
+
+export type AssetLoader = (path: string) => Promise<Uint8Array>;
+
+async function bundled(path: string): Promise<Uint8Array> {
+  const key = `../../${path.replace(/^\/+/, "")}`;
+  const load = inlined[key];
+  if (!load) throw new Error(`no asset ${path}`);
+  const url = await load();
+  const comma = url.indexOf(",");
+  if (!url.startsWith("data:") || comma < 0) throw new Error(`asset ${path} is not inlined`);
+  const head = url.slice(0, comma);
+  const body = url.slice(comma + 1);
+  if (head.endsWith(";base64")) return Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+  return new TextEncoder().encode(decodeURIComponent(body));
+}
+
+let loader: AssetLoader = bundled;
+
+/** Puts a loader in place of the bundled assets; null restores them. */
+export function setAssetLoader(l: AssetLoader | null): void {
+  loader = l ?? bundled;
+}
+
+export function loadAssetBytes(path: string): Promise<Uint8Array> {
+  return loader(path);
+}
+
+export async function loadAssetText(path: string): Promise<string> {
+  return new TextDecoder().decode(await loader(path));
+}

@@ -1,0 +1,84 @@
+// The runtime-permission flows every BLE feature passes through: location first (with an
+// explanation while the system asks), then the Bluetooth permissions of the phone's SDK level, and
+// a way to the system settings when something was refused.
+
+import { type AppPermission, type PermissionStatus, permissions } from "../../platform/permissions";
+import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
+import { i18n } from "../i18n/i18n";
+
+/** The Bluetooth permissions that exist at an Android SDK level. */
+export function bluetoothPermissions(sdkLevel: number): AppPermission[] {
+  return sdkLevel < 31 ? ["bluetooth"] : ["bluetoothScan", "bluetoothConnect", "bluetoothAdvertise"];
+}
+
+/** Every permission the BLE features ask for, in the order of asking. */
+export function blePermissionSet(sdkLevel: number, { nearbyWifi }: { nearbyWifi: boolean }): AppPermission[] {
+  return [
+    "location",
+    ...bluetoothPermissions(sdkLevel),
+    ...(nearbyWifi && sdkLevel > 32 ? ["nearbyWifiDevices" as const] : []),
+  ];
+}
+
+async function askAll({
+  nearbyWifi,
+  explainAtTop,
+}: {
+  nearbyWifi: boolean;
+  explainAtTop: boolean;
+}): Promise<boolean> {
+  const p = permissions();
+  if ((await p.status("location")) === "denied") {
+    void CustomDialog.show(
+      {
+        content: i18n("permission.location"),
+        isAlert: true,
+        barrierDismissible: false,
+        alignment: explainAtTop ? "topCenter" : "center",
+      },
+      { barrierDismissible: false },
+    );
+  }
+  const statuses: PermissionStatus[] = [await p.request("location")];
+  if (CustomDialog.isOpen) CustomDialog.closeTop();
+  const sdk = await p.androidSdkLevel();
+  for (const perm of blePermissionSet(sdk, { nearbyWifi }).slice(1)) statuses.push(await p.request(perm));
+  return statuses.every((s) => s === "granted");
+}
+
+async function offerSettings(textKey: string): Promise<void> {
+  const choice = await CustomDialog.show({
+    content: i18n(textKey),
+    cancelText: i18n("button.confirm"),
+    confirmText: i18n("common.setting"),
+    isAlert: true,
+    barrierDismissible: true,
+  });
+  if (choice === 1) await permissions().openAppSettings();
+}
+
+/** Runs `onGranted` once location, Bluetooth and (from SDK 33) nearby Wi-Fi are all granted. */
+export async function checkPermission(onGranted: () => void): Promise<void> {
+  if (await askAll({ nearbyWifi: true, explainAtTop: true })) {
+    onGranted();
+    return;
+  }
+  await offerSettings("setting.no_access_coarse_location_permission");
+}
+
+export class PermissionUtil {
+  /** Location and the Bluetooth permissions; true when all are granted. */
+  static async requestBlePermissions(): Promise<boolean> {
+    if (await askAll({ nearbyWifi: false, explainAtTop: false })) return true;
+    await offerSettings("permission.no_access_coarse_location_permission");
+    return false;
+  }
+
+  /** Storage below SDK 33, photos (granted or limited) from 33 on. */
+  static async checkStoragePermission(): Promise<boolean> {
+    const p = permissions();
+    if ((await p.androidSdkLevel()) < 33) return (await p.request("storage")) === "granted";
+    const s = await p.request("photos");
+    return s === "granted" || s === "limited";
+  }
+}
