@@ -1,12 +1,18 @@
 // Data assets the app carries (firmware images, manifests), loaded whole by the path the code
 // names ("assets/otapkg/k7/…"). The build inlines them; tests may put their own loader in place.
 
-const inlined = import.meta.glob<string>("../../assets/otapkg/**/*", { query: "?inline", import: "default" });
+const inlined = import.meta.glob<string>(["../../assets/otapkg/**/*", "!**/*.json"], {
+  query: "?inline",
+  import: "default",
+});
+const texts = import.meta.glob<string>("../../assets/otapkg/**/*.json", { query: "?raw", import: "default" });
 
 export type AssetLoader = (path: string) => Promise<Uint8Array>;
 
 async function bundled(path: string): Promise<Uint8Array> {
   const key = `../../${path.replace(/^\/+/, "")}`;
+  const text = texts[key];
+  if (text) return new TextEncoder().encode(await text());
   const load = inlined[key];
   if (!load) throw new Error(`no asset ${path}`);
   const url = await load();

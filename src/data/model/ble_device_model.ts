@@ -8,6 +8,7 @@ import { delay } from "../../core/clock";
 import { appLog } from "../../core/log";
 import type { Subscription } from "../../core/stream";
 import { DeviceUtil } from "../../core/utils/device_util";
+import { RecordReader } from "../../lib_vexoprism/record_reader";
 import type { BluetoothDevice } from "../service/ble_link";
 import { BlueService } from "../service/blue_service";
 
@@ -33,18 +34,6 @@ export const k7Modes: readonly K7Mode[] = [
   { name: "control.custom_reading", img: "assets/images/light_effect/k7_custom_mode.webp" },
 ];
 
-function requireInt(m: Record<string, unknown>, key: string): number {
-  const v = m[key];
-  if (typeof v !== "number" || !Number.isInteger(v)) throw new TypeError(`"${key}" should be an integer`);
-  return v;
-}
-
-function requireText(m: Record<string, unknown>, key: string): string {
-  const v = m[key];
-  if (typeof v !== "string") throw new TypeError(`"${key}" should be a text`);
-  return v;
-}
-
 /** A saved lamp effect: a named pair of brightness and colour temperature. */
 export class BleDeviceEffectModel {
   constructor(
@@ -55,12 +44,8 @@ export class BleDeviceEffectModel {
   ) {}
 
   static fromMap(m: Record<string, unknown>): BleDeviceEffectModel {
-    return new BleDeviceEffectModel(
-      requireText(m, "id"),
-      requireText(m, "name"),
-      requireInt(m, "dim"),
-      requireInt(m, "colorTemp"),
-    );
+    const r = new RecordReader(m);
+    return new BleDeviceEffectModel(r.string("id"), r.string("name"), r.int("dim"), r.int("colorTemp"));
   }
 
   toJson(): { id: string; name: string; dim: number; colorTemp: number } {
@@ -116,8 +101,8 @@ export class BleDeviceModel {
 
   /** A model of one stored lamp ({"name", "identifier"}); its saved effects load in the background. */
   static fromMap(m: Record<string, unknown>): BleDeviceModel {
-    const name = typeof m.name === "string" ? m.name : K7_DEFAULT_NAME;
-    const model = new BleDeviceModel(requireText(m, "identifier"), name);
+    const r = new RecordReader(m);
+    const model = new BleDeviceModel(r.string("identifier"), r.optString("name") ?? K7_DEFAULT_NAME);
     void model.refreshEffects().catch((e) => appLog(`K7 ${model.identifier} effects: ${e}`, { error: true }));
     return model;
   }

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PermissionsStandIn } from "../../native/permissions/permissions_stand_in";
+import type { AppPermission, PermissionStatus } from "../../platform/permissions";
+import { registerPermissionsAdapter } from "../../platform/permissions";
+import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
+import { checkPermission, PermissionUtil } from "./permission_util";
+
+function phone(sdk: number, outcomes: Partial<Record<AppPermission, PermissionStatus>> = {}, answer = 0) {
+  const adapter = new PermissionsStandIn(() => ({ sdk, outcomes }));
+  registerPermissionsAdapter(adapter);
+  const shown: string[] = [];
+  vi.spyOn(CustomDialog, "show").mockImplementation(async (props) => {
+    shown.push(props.content ?? "");
+    return answer;
+  });
+  return { adapter, shown };
+}
+
+afterEach(() => {
+  registerPermissionsAdapter(null);
+  vi.restoreAllMocks();
+});
+
+const BT_LEGACY: AppPermission[] = ["location", "bluetooth"];
+const BT_NEW: AppPermission[] = ["location", "bluetoothScan", "bluetoothConnect", "bluetoothAdvertise"];
+
+describe("permission sets by SDK level", () => {
+  it.each([
+    [30, BT_LEGACY, BT_LEGACY],
+    [31, BT_NEW, BT_NEW],
+    [32, BT_NEW, BT_NEW],
+    [33, [...BT_NEW, "nearbyWifiDevices"], BT_NEW],
+  ])("SDK %i asks for %j (BLE search: %j)", async (sdk, forCheck, forBle) => {
+    const a = phone(sdk);
+    const granted = vi.fn();
+    await checkPermission(granted);
+    expect(a.adapter.requested).toEqual(forCheck);
+    expect(granted).toHaveBeenCalledTimes(1);
+    const b = phone(sdk);
+    expect(await PermissionUtil.requestBlePermissions()).toBe(true);
+    expect(b.adapter.requested).toEqual(forBle);
+  });
+});
+
+describe("refusals", () => {
+  it("explains location before asking, and offers the settings when something is refused", async () => {
+    const { adapter, shown } = phone(33, { bluetoothConnect: "denied" }, 1);
+    const granted = vi.fn();
+    await checkPermission(granted);
+    expect(granted).not.toHaveBeenCalled();
+    expect(shown).toEqual(["permission.location", "setting.no_access_coarse_location_permission"]);
+    expect(adapter.settingsOpened).toBe(1);
+  });
+
+  it("shows no explanation when location is permanently denied; the BLE search goes on with false", async () => {
+    const { adapter, shown } = phone(31, { location: "permanentlyDenied" }, 0);
+    expect(await PermissionUtil.requestBlePermissions()).toBe(false);
+    expect(shown).toEqual(["permission.no_access_coarse_location_permission"]);
+    expect(adapter.settingsOpened).toBe(0);
+  });
+
+  it.each([
+    [32, { storage: "granted" }, true],
+    [32, { storage: "denied" }, false],
+    [33, { photos: "limited" }, true],
+    [33, { photos: "denied" }, false],
+    [33, { storage: "denied" }, true],
+  ] as const)("storage on SDK %i with %j: %s", async (sdk, outcomes, ok) => {
+    phone(sdk, outcomes);
+    expect(await PermissionUtil.checkStoragePermission()).toBe(ok);
+  });
+});
