@@ -6,6 +6,7 @@ import { Get } from "../core/di/injector";
 import type { Bindings, RouteEntry } from "../core/route/route_entry";
 import { AddDeviceController } from "../module/add_device/add_device_controller";
 import { AdvertisingController } from "../module/advertising/advertising_controller";
+import { AdvertisingPage } from "../module/advertising/advertising_page";
 import { AlexaAuthController } from "../module/alexa_auth/alexa_auth_controller";
 import { CheckNetworkController } from "../module/check_network/check_network_controller";
 import { BleEffectController } from "../module/custom_effect/ble_effect_controller";
@@ -34,6 +35,7 @@ import { DeviceSettingController } from "../module/device_setting/device_setting
 import { DeviceTimeZoneController } from "../module/device_setting/device_time_zone_controller";
 import { ForgotPWDController } from "../module/forgot_pwd/forgot_pwd_controller";
 import { GroupSettingController } from "../module/group_setting/group_setting_controller";
+import { GuidePage } from "../module/guide/guide_page";
 import { HomeController } from "../module/home/home_controller";
 import { LoginController } from "../module/login/login_controller";
 import { ModifyPwdController } from "../module/modify_pwd/modify_pwd_controller";
@@ -54,6 +56,7 @@ import { WeekSelectorController } from "../module/schedule/week_selector_control
 import { ShapePatternController } from "../module/shape_selector/shape_pattern_controller";
 import { ShapeSelectorController } from "../module/shape_selector/shape_selector_controller";
 import { SplashController } from "../module/splash/splash_controller";
+import { SplashPage } from "../module/splash/splash_page";
 import { CustomColorController } from "../module/template/custom_color_controller";
 import { CustomDynTemplateController } from "../module/template/custom_dyn_template_controller";
 import { DynConfigureController } from "../module/template/dyn_configure_controller";
@@ -67,6 +70,7 @@ import { StripDrawController } from "../module/template/strip_draw_controller";
 import { TriConnectController } from "../module/template/tri_connect_controller";
 import { TriDrawController } from "../module/template/tri_draw_controller";
 import { TestFlightController } from "../module/testflight/test_flight_controller";
+import { TestFlightPage } from "../module/testflight/test_flight_page";
 import { ARLayoutController } from "../module/toolbox/ar_layout_controller";
 import { ClearPasswordController } from "../module/toolbox/clear_password_controller";
 import { OTAResetController } from "../module/toolbox/ota_reset_controller";
@@ -76,9 +80,9 @@ import { UploadTemplateController } from "../module/upload_template/upload_templ
 import { placeholderPage } from "./placeholder_page";
 import { WebViewPageController } from "./web_view_page_controller";
 
-// Pages
+// Pages (the built screens are imported above)
+export { AdvertisingPage, GuidePage, SplashPage, TestFlightPage };
 export const HomePage = placeholderPage("route_title.home");
-export const SplashPage = placeholderPage("route_title.splash", { showAppBar: false });
 export const LoginPage = placeholderPage("route_title.login");
 export const AddDevicePage = placeholderPage("route_title.add_device");
 export const RegisterPage = placeholderPage("route_title.register");
@@ -92,7 +96,6 @@ export const ClearPasswordPage = placeholderPage("route_title.clear_password");
 export const LanguageSettingPage = placeholderPage("route_title.language_setting");
 export const AboutUsPage = placeholderPage("route_title.about_us");
 export const WebViewPage = placeholderPage("route_title.web_view");
-export const GuidePage = placeholderPage("route_title.guide");
 export const ForgotPWDPage = placeholderPage("route_title.forgot_pwd");
 export const FindPWDByPhone = placeholderPage("route_title.find_pwd_by_phone");
 export const DeviceControlPage = placeholderPage("route_title.device_control");
@@ -133,7 +136,6 @@ export const ModifyPwdPage = placeholderPage("route_title.modify_pwd");
 export const HeadPortraitPage = placeholderPage("route_title.head_portrait");
 export const DeviceTimeZonePage = placeholderPage("route_title.device_time_zone");
 export const YrmEffectPage = placeholderPage("route_title.yrm_effect");
-export const AdvertisingPage = placeholderPage("route_title.advertising");
 export const CheckNetworkPage = placeholderPage("route_title.check_network");
 export const YrnEffectPage = placeholderPage("route_title.yrn_effect");
 export const LightLinkPage = placeholderPage("route_title.light_link");
@@ -142,7 +144,6 @@ export const ShapeSelectorPage = placeholderPage("route_title.shape_selector");
 export const ShapePatternPage = placeholderPage("route_title.shape_pattern");
 export const UploadTemplatePage = placeholderPage("route_title.upload_template");
 export const YrpEffectPage = placeholderPage("route_title.yrp_effect");
-export const TestFlightPage = placeholderPage("route_title.testflight");
 export const BleEffectPage = placeholderPage("route_title.ble_effect");
 
 // Bindings
