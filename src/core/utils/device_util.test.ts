@@ -1,14 +1,18 @@
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BleDeviceEffectModel } from "../../data/model/ble_device_model";
 import { VexoprismSettingApi } from "../../lib_vexoprism/api/vexoprism_setting_api";
 import { VexoprismShapeType as S } from "../../lib_vexoprism/vexoprism";
+import { registeredLamp } from "../../module/home/test_lamps";
+import { VexoprismController } from "../../module/home/vexoprism_controller";
 import { MemoryPreferencesBackend, Prefs, setPreferencesBackend } from "../../platform/preferences";
+import { Get } from "../di/injector";
 import { DeviceUtil, specWord, supportsWifiInfo } from "./device_util";
 
 beforeEach(() => setPreferencesBackend(new MemoryPreferencesBackend()));
 afterEach(() => {
   setPreferencesBackend(null);
-  DeviceUtil.setWifiLampCardLookup(null);
+  Get.reset();
   vi.restoreAllMocks();
 });
 
@@ -36,15 +40,21 @@ describe("spec word and Wi-Fi information support", () => {
     expect(supportsWifiInfo(shape, version)).toBe(supported);
   });
 
-  it("reads the card registered for the object id; no id or no card is unsupported", () => {
-    DeviceUtil.setWifiLampCardLookup((oid) =>
-      oid === "ep1" ? { shape: S.normal, version: "5.1.17" } : undefined,
-    );
+  it("reads the card controller registered under the object id; no id or no card is unsupported", () => {
+    registeredLamp("ep1", S.normal, "5.1.17");
     expect([DeviceUtil.getSpecByVexoprismOid("ep1"), DeviceUtil.checkSupportWifiInfo("ep1")]).toEqual([
       "pro",
       true,
     ]);
     expect([null, "", "ep2"].map((id) => DeviceUtil.checkSupportWifiInfo(id))).toEqual([false, false, false]);
+    // The version the card now shows counts, not the one the record was read with.
+    runInAction(() => {
+      Get.find(VexoprismController, "ep1").version = "6.0.4";
+    });
+    expect([DeviceUtil.getSpecByVexoprismOid("ep1"), DeviceUtil.checkSupportWifiInfo("ep1")]).toEqual([
+      "plus",
+      false,
+    ]);
   });
 
   it("keeps the network information and shows the last kept when the lamp cannot answer", async () => {

@@ -5,20 +5,11 @@
 import { BleDeviceEffectModel } from "../../data/model/ble_device_model";
 import { VexoprismSettingApi } from "../../lib_vexoprism/api/vexoprism_setting_api";
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
+import { VexoprismController } from "../../module/home/vexoprism_controller";
+import { Get } from "../di/injector";
 import { appLog } from "../log";
 import { type JsonMap, SPKeys, SPSetting } from "../sp_setting";
 import { parseIntStrict } from "./numeric";
-
-/** What the Wi-Fi queries read of a lamp's card: its shape and firmware version text. */
-export interface WifiLampCard {
-  readonly shape: VexoprismShapeType;
-  readonly version: string;
-}
-
-/** Finds the card of a cloud lamp by object id; the home screen puts its lookup in place. */
-export type WifiLampCardLookup = (oid: string) => WifiLampCard | undefined;
-
-let cardLookup: WifiLampCardLookup = () => undefined;
 
 /** The spec word of a lamp: which guide pictures and steps pairing shows for it. */
 export function specWord(shape: VexoprismShapeType, version: string): string {
@@ -134,19 +125,17 @@ export class DeviceUtil {
 
   // ---- cloud Wi-Fi lamps ----
 
-  static setWifiLampCardLookup(lookup: WifiLampCardLookup | null): void {
-    cardLookup = lookup ?? (() => undefined);
-  }
+  // Both read the lamp's card controller; callers ask only for lamps the home screen shows.
 
   static getSpecByVexoprismOid(oid: string): string {
-    const card = cardLookup(oid);
-    return specWord(card?.shape ?? VexoprismShapeType.normal, card?.version ?? "");
+    const card = Get.maybeFind(VexoprismController, oid);
+    return specWord(card?.vexoprism.shape ?? VexoprismShapeType.normal, card?.version ?? "");
   }
 
   static checkSupportWifiInfo(oid: string | null | undefined): boolean {
     if (!oid) return false;
-    const card = cardLookup(oid);
-    return card !== undefined && supportsWifiInfo(card.shape, card.version);
+    const card = Get.maybeFind(VexoprismController, oid);
+    return card !== undefined && supportsWifiInfo(card.vexoprism.shape, card.version);
   }
 
   /** Asks the lamp for its network information and keeps it; yields the last one kept (empty when none). */

@@ -1,0 +1,99 @@
+// @vitest-environment happy-dom
+import { runInAction } from "mobx";
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { VexoprismShapeType as S, type Vexoprism } from "../../lib_vexoprism/vexoprism";
+import { DeviceManager } from "../../module/home/device_manager";
+import { registeredLamp, testLamp } from "../../module/home/test_lamps";
+import { VexoprismController } from "../../module/home/vexoprism_controller";
+import { dialogStore, OverlayHost, toastStore } from "../../ui_kit";
+import { Get } from "../di/injector";
+import { initI18n, resetI18n } from "../i18n/i18n";
+import { selectVexoprism } from "./device_picker";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+const all = (id: string) => [...host.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+
+function listLamps(lamps: Vexoprism[]): void {
+  runInAction(() => {
+    DeviceManager.instance.vexoprismList = lamps;
+  });
+}
+
+/** Opens the picker for `shape` above the mounted overlay host; its result. */
+function openPicker(shape: S): Promise<Vexoprism | null> {
+  let result: Promise<Vexoprism | null> = Promise.resolve(null);
+  act(() => {
+    result = selectVexoprism(shape);
+  });
+  return result;
+}
+
+beforeEach(() => {
+  initI18n("en");
+  Get.reset();
+  DeviceManager.drop();
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root.render(<OverlayHost />));
+});
+afterEach(() => {
+  act(() => dialogStore.closeAll());
+  act(() => root.unmount());
+  host.remove();
+  Get.reset();
+  DeviceManager.drop();
+  resetI18n();
+});
+
+describe("selectVexoprism", () => {
+  it.each([
+    ["no lamps at all", () => []],
+    ["lamps of the shape without card controllers", () => [testLamp("a", S.tri, "3.1.6")]],
+    ["lamps whose cards show other shapes", () => [registeredLamp("b", S.mix, "2.0.4")]],
+  ])("with %s, says so in a toast and gives null without a dialog", async (_, lamps) => {
+    listLamps(lamps());
+    const toasts = toastStore.entries.length;
+    await expect(openPicker(S.tri)).resolves.toBeNull();
+    expect(dialogStore.isOpen).toBe(false);
+    expect(toastStore.entries.slice(toasts).map((t) => t.message)).toEqual(["No available devices"]);
+  });
+
+  it("lists the registered lamps whose card shows the shape, in order; a row tap gives that lamp", async () => {
+    const first = registeredLamp("lm/m2m/U1/ep/a/ep/1", S.strip, "9.1.5", "Desk strip");
+    const unnamed = registeredLamp("lm/m2m/U1/ep/b/ep/1", S.strip, "9.1.5", "");
+    const moved = registeredLamp("lm/m2m/U1/ep/c/ep/1", S.mix, "2.0.4", "Now a strip");
+    runInAction(() => {
+      Get.find(VexoprismController, moved.oid).shapeType = S.strip;
+    });
+    listLamps([
+      registeredLamp("lm/m2m/U1/ep/d/ep/1", S.normal, "5.1.17", "Panels"),
+      first,
+      testLamp("lm/m2m/U1/ep/e/ep/1", S.strip, "9.1.5", "No card"),
+      unnamed,
+      moved,
+    ]);
+    const picked = openPicker(S.strip);
+    expect(host.querySelector('[role="dialog"]')?.textContent).toContain("Select a device");
+    expect(all("list-row").map((r) => r.textContent)).toEqual(["Desk strip", unnamed.oid, "Now a strip"]);
+    expect(host.querySelector<HTMLElement>('[data-testid="device-picker"]')?.style.maxHeight).toContain(
+      "200",
+    );
+    act(() => all("list-row")[1]?.click());
+    await expect(picked).resolves.toBe(unnamed);
+    expect(dialogStore.isOpen).toBe(false);
+  });
+
+  it("gives null when the dialog is closed by a tap outside", async () => {
+    listLamps([registeredLamp("a", S.tri, "3.1.6")]);
+    const picked = openPicker(S.tri);
+    act(() => all("dialog-barrier")[0]?.click());
+    await expect(picked).resolves.toBeNull();
+    expect(dialogStore.isOpen).toBe(false);
+  });
+});
