@@ -30,6 +30,7 @@ const AdvertisingBody = observer(function AdvertisingBody({
 }) {
   const ad = controller.advertisingInfo;
   const image = useImageUrl(AdvertisingManager.instance.imageBytes, ad !== null);
+  const [broken, setBroken] = useState(false);
   if (ad === null) return null;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the advert picture is one tap target
@@ -38,10 +39,11 @@ const AdvertisingBody = observer(function AdvertisingBody({
       onClick={() => void controller.onTapAny()}
       style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
     >
-      {image ? (
+      {image && !broken ? (
         <img
           src={image}
           alt=""
+          onError={() => setBroken(true)}
           data-testid="advertising-image"
           style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
         />

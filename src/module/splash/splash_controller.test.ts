@@ -92,10 +92,14 @@ describe("splash minimum time", () => {
   ])("work of %i ms leaves the splash at %i ms", async (workMs, leaveAt) => {
     arrange({ workMs });
     void Nav.offAllNamed("/splash");
+    const splash = Get.find(SplashController);
+    expect(splash.initialised).toBe(true);
+    expect(splash.animationController).not.toBeNull();
     await vi.advanceTimersByTimeAsync(leaveAt - 1);
     expect(stack()).toEqual(["/splash"]);
     await vi.advanceTimersByTimeAsync(1);
     expect(stack()).toEqual(["/home"]);
+    expect(splash.isClosed).toBe(true);
   });
 
   it("counts from the moment the animation has loaded", async () => {

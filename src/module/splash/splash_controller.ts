@@ -69,7 +69,7 @@ export class SplashController extends Controller {
 
   override onInit(): void {
     this.animationController = new SplashAnimationController();
-    void this._init();
+    void this._startRoad();
   }
 
   override onClose(): void {
@@ -82,7 +82,8 @@ export class SplashController extends Controller {
     this.startTime = clock.now();
   }
 
-  async _init(): Promise<void> {
+  /** The start road (the framework's own `_init` runs `onInit`, which starts it). */
+  async _startRoad(): Promise<void> {
     try {
       await this._initServices();
       this._saveApkVersion().catch((e) => appLog(`init exception -> ${e}`, { error: true }));

@@ -31,10 +31,13 @@ function SplashAnimation({ controller }: { controller: SplashController }) {
         autoplay: true,
         animationData: structuredClone(splashAnimation),
       });
-      item.addEventListener("DOMLoaded", () => {
+      const loaded = () => {
         controller.onCompositionLoaded(item.getDuration() * 1000);
         container.dataset.loaded = "true";
-      });
+      };
+      // Built from data in hand, the composition may have loaded before a listener could be added.
+      if (item.isLoaded) loaded();
+      else item.addEventListener("DOMLoaded", loaded);
       player = item;
       animation.attach(item);
     });

@@ -1,0 +1,85 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openPage, screenshot } from "./harness";
+
+afterAll(closeBrowser);
+
+const DEMO_ACCOUNT = "demo@vexoprism.test";
+const ROAD_MS = 20_000;
+
+describe("start road on the stand-ins", () => {
+  it("shows the splash, then reaches home signed in as the demo user", async () => {
+    const { page, context } = await openPage("/");
+    const nav = page.getByTestId("navigator");
+    await nav.waitFor();
+    await expect.poll(() => nav.getAttribute("data-current-route")).toBe("/splash");
+    const animation = page.getByTestId("splash-animation");
+    await expect.poll(() => animation.getAttribute("data-loaded")).toBe("true");
+    expect(await animation.locator("svg").count()).toBe(1);
+    const splashSeen = Date.now();
+    await screenshot(page, "start-road-splash");
+
+    const routes = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          const route = (await nav.getAttribute("data-current-route")) ?? "";
+          routes.add(route);
+          return route;
+        },
+        { timeout: ROAD_MS, interval: 50 },
+      )
+      .toBe("/home");
+    const left = Date.now();
+    expect(left - splashSeen).toBeGreaterThanOrEqual(1500);
+    expect([...routes].every((r) => ["/splash", "/advertising", "/home"].includes(r))).toBe(true);
+    await page.getByTestId("page-title").filter({ hasText: "Home" }).waitFor();
+    const sessions = await page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.cloud") ?? "{}") as { sessions?: object })
+          .sessions ?? {},
+    );
+    expect(Object.values(sessions)).toContain(DEMO_ACCOUNT);
+    expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
+    await screenshot(page, "start-road-home");
+    await context.close();
+  });
+
+  it("skips the advert the stand-in offers and remembers the skip", async () => {
+    const { page, context } = await openPage("/");
+    const nav = page.getByTestId("navigator");
+    await nav.waitFor();
+    await expect
+      .poll(() => nav.getAttribute("data-current-route"), { timeout: ROAD_MS, interval: 50 })
+      .toBe("/advertising");
+    const skip = page.getByTestId("advertising-skip");
+    await expect.poll(() => skip.textContent()).toMatch(/^Skip \d+s$/);
+    await screenshot(page, "start-road-advert");
+    await skip.click();
+    await expect
+      .poll(() => nav.getAttribute("data-current-route"), { timeout: 2000, interval: 50 })
+      .toBe("/home");
+    const skipped = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith("CapacitorStorage.skippedAdvertising"))
+        .map((k) => localStorage.getItem(k)),
+    );
+    expect(skipped).toEqual([JSON.stringify(["31"])]);
+    expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
+    await context.close();
+  });
+
+  it("goes to the login screen on a fresh install", async () => {
+    const { page, context } = await openPage("/", { storage: { "vexo.standin.scenario": "fresh" } });
+    const nav = page.getByTestId("navigator");
+    await nav.waitFor();
+    await expect.poll(() => nav.getAttribute("data-current-route")).toBe("/splash");
+    await expect
+      .poll(() => nav.getAttribute("data-current-route"), { timeout: ROAD_MS, interval: 50 })
+      .toBe("/login");
+    const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.apkVersion"));
+    expect(stored).not.toBeNull();
+    expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
+    await screenshot(page, "start-road-login");
+    await context.close();
+  });
+});
