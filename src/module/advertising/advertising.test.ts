@@ -208,6 +208,16 @@ describe("AdvertisingManager.getAdvertising", () => {
     }
   });
 
+  it("yields no advert when its picture cannot be downloaded, keeping it cached", async () => {
+    const fresh = ad(4, 9);
+    vi.spyOn(VexoprismAdvertisingApi, "getAppAd").mockResolvedValue(fresh);
+    const failing = new AdvertisingManager(async () => {
+      throw new Error("HTTP 404");
+    });
+    expect(await failing.getAdvertising()).toBeNull();
+    expect(await Prefs.getStringList("advertisingck")).toEqual(advertToTexts(fresh));
+  });
+
   it("gives the query 5 s and then uses the cache", async () => {
     vi.spyOn(VexoprismAdvertisingApi, "getAppAd").mockReturnValue(new Promise(() => {}));
     await Prefs.setStringList("advertisingck", [

@@ -82,7 +82,10 @@ export class AdvertisingManager {
     return Prefs.setStringList(SPKeys.skippedAdvertising(connKey()), [...ids, String(id)]);
   }
 
-  /** The advert for the signed-in account, else the cached one while it is valid, else null. */
+  /**
+   * The advert for the signed-in account, else the cached one while it is valid, else null; null
+   * also when its picture cannot be downloaded.
+   */
   async getAdvertising(err?: Err): Promise<AppAdvertisingInfo | null> {
     const key = connKey();
     const skipped = await AdvertisingManager.skippedIds();
@@ -97,16 +100,25 @@ export class AdvertisingManager {
     );
     if (fresh !== null) {
       await Prefs.setStringList(SPKeys.advertising(key), advertToTexts(fresh));
-      await this.getImage(fresh);
-      return fresh;
+      return (await this.loadImage(fresh)) ? fresh : null;
     }
     const cached = await Prefs.getStringList(SPKeys.advertising(key));
     if (cached?.length !== 6 || skipped.includes(cached[0])) return null;
     const ad = advertFromTexts(cached);
     const now = clock.now();
     if (ad === null || !(now > ad.startAt && now < ad.endAt)) return null;
-    await this.getImage(ad);
-    return ad;
+    return (await this.loadImage(ad)) ? ad : null;
+  }
+
+  /** An advert whose picture cannot be downloaded is not shown (and stops no caller). */
+  private async loadImage(ad: AppAdvertisingInfo): Promise<boolean> {
+    try {
+      await this.getImage(ad);
+      return true;
+    } catch (e) {
+      appLog(`advert ${ad.id} image download failed: ${e}`, { error: true });
+      return false;
+    }
   }
 
   async getImage(ad: AppAdvertisingInfo): Promise<void> {

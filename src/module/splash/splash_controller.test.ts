@@ -13,6 +13,7 @@ import { TarvoSettingsApi } from "../../lib_common/tarvo_settings_api";
 import { AppAdvertisingInfo } from "../../lib_vexoprism/app_advertising_info";
 import { MemoryPreferencesBackend, Prefs, setPreferencesBackend } from "../../platform/preferences";
 import { AdvertisingManager } from "../advertising/advertising_manager";
+import { DeviceManager } from "../home/device_manager";
 import { SplashController } from "./splash_controller";
 
 const Empty = () => null;
@@ -38,6 +39,7 @@ interface Road {
   loginOk?: boolean;
   ad?: AppAdvertisingInfo | null;
   adThrows?: boolean;
+  portraitThrows?: boolean;
 }
 
 let prefs: MemoryPreferencesBackend;
@@ -59,7 +61,12 @@ function arrange(road: Road = {}) {
     if (road.adThrows) throw new Error("image download failed");
     return road.ad ?? null;
   });
-  vi.spyOn(AuthApi, "getUserPortrait").mockResolvedValue(new Uint8Array([9]));
+  vi.spyOn(AuthApi, "getUserPortrait").mockImplementation(async () => {
+    if (road.portraitThrows) throw new Error("EIE");
+    return new Uint8Array([9]);
+  });
+  // Never done: the road must not wait for the device lists.
+  vi.spyOn(DeviceManager.instance, "init").mockReturnValue(new Promise(() => {}));
 }
 
 const stack = () => Nav.stack.map((r) => r.name);
@@ -120,12 +127,20 @@ describe("start road", () => {
     ["no advert clears the stack for /home", { ad: null }, ["/home"]],
     ["an empty history goes to /login", { history: [] }, ["/login"]],
     ["a failed silent login goes to /login", { loginOk: false }, ["/login"]],
-    ["a throw after the sign-in still reaches /home", { adThrows: true }, ["/home"]],
+    ["an advert that throws leads to /home without it", { ad: AD, adThrows: true }, ["/home"]],
+    [
+      "a portrait call that throws still shows the advert",
+      { ad: AD, portraitThrows: true },
+      ["/splash", "/advertising"],
+    ],
   ])("%s", async (_name, road, expected) => {
     arrange(road);
     void Nav.offAllNamed("/splash");
     await vi.advanceTimersByTimeAsync(3000);
     expect(stack()).toEqual(expected);
+    expect(DeviceManager.instance.init).toHaveBeenCalledTimes(
+      road.history?.length === 0 || road.loginOk === false ? 0 : 1,
+    );
     if (expected[1] === "/advertising") expect(Nav.current?.args).toEqual({ advertisingInfo: AD });
   });
 

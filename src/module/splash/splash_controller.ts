@@ -56,10 +56,18 @@ export class SplashAnimationController {
   }
 }
 
+async function step<T>(name: string, work: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    appLog(`start road: ${name} failed -> ${e}`, { error: true });
+    return fallback;
+  }
+}
+
 function startDeviceManager(): void {
   // The device manager fills its lists on its own time; the road does not wait for it.
-  const manager = DeviceManager.instance as DeviceManager & { init?: () => Promise<unknown> };
-  manager.init?.().catch((e) => appLog(`DeviceManager.init failed: ${e}`, { error: true }));
+  DeviceManager.instance.init().catch((e) => appLog(`DeviceManager.init failed: ${e}`, { error: true }));
 }
 
 export class SplashController extends Controller {
@@ -136,12 +144,14 @@ export class SplashController extends Controller {
     void Nav.offAllNamed(signedIn ? "/home" : "/login");
   }
 
+  /** The steps after a sign-in; one that throws is logged and skipped, so the road still ends on "/home". */
   private async afterSignIn(): Promise<AppAdvertisingInfo | null> {
-    await TarvoSettingsApi.setOperationTag();
-    const ad = await AdvertisingManager.instance.getAdvertising();
+    await step("setOperationTag", () => TarvoSettingsApi.setOperationTag(), false);
+    const ad = await step("getAdvertising", () => AdvertisingManager.instance.getAdvertising(), null);
     startDeviceManager();
     const connKey = Get.find(CacheService).connKey;
-    const portrait = connKey === null ? null : await AuthApi.getUserPortrait(connKey);
+    const portrait =
+      connKey === null ? null : await step("getUserPortrait", () => AuthApi.getUserPortrait(connKey), null);
     if (portrait !== null) {
       const user = Get.find(UserService);
       runInAction(() => {
