@@ -68,6 +68,20 @@ describe("start road on the stand-ins", () => {
     await context.close();
   });
 
+  it("leaves the advert for home on the system back", async () => {
+    const { page, context } = await openPage("/");
+    const nav = page.getByTestId("navigator");
+    await nav.waitFor();
+    await expect
+      .poll(() => nav.getAttribute("data-current-route"), { timeout: ROAD_MS, interval: 50 })
+      .toBe("/advertising");
+    await page.goBack();
+    await expect
+      .poll(() => nav.getAttribute("data-current-route"), { timeout: 2000, interval: 50 })
+      .toBe("/home");
+    await context.close();
+  });
+
   it("goes to the login screen on a fresh install", async () => {
     const { page, context } = await openPage("/", { storage: { "vexo.standin.scenario": "fresh" } });
     const nav = page.getByTestId("navigator");

@@ -105,6 +105,14 @@ describe("advert count-down", () => {
     expect(marks).toEqual([]);
   });
 
+  it("back leaves for /home, not to the finished splash", async () => {
+    const c = await openAdvert(ad(8));
+    c.onBack();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(stack()).toEqual(["/home"]);
+    expect(marks).toEqual([[7, ADMarkType.show]]);
+  });
+
   it("goes on when the show mark fails", async () => {
     vi.mocked(VexoprismAdvertisingApi.markAppAD).mockRejectedValue(new Error("EIE"));
     await openAdvert(ad(1));

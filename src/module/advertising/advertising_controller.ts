@@ -99,6 +99,14 @@ export class AdvertisingController extends Controller {
     }, LEAVE_DELAY_MS);
   }
 
+  /**
+   * The system back: the splash below has finished its road, so going back to it would leave the
+   * user on a screen that never moves on; back leaves for "/home" as the end of the count-down does.
+   */
+  onBack(): void {
+    this._endCountdown();
+  }
+
   /** A tap on the advert: reports it and opens its page outside; the count-down goes on. */
   async onTapAny(): Promise<void> {
     const ad = this.advertisingInfo;

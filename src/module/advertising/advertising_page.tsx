@@ -2,7 +2,7 @@
 // seconds left. A tap on the image opens the advert's page; the skip button leaves at once.
 
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
 import { useController } from "../../core/route/route_context";
@@ -77,10 +77,12 @@ const AdvertisingBody = observer(function AdvertisingBody({
 
 export function AdvertisingPage() {
   const controller = useController(AdvertisingController);
+  const onWillPop = useCallback(() => controller.onBack(), [controller]);
   return (
     <BasePage
       showAppBar={false}
       testId="advertising-page"
+      onWillPop={onWillPop}
       body={<AdvertisingBody controller={controller} />}
     />
   );
