@@ -13,12 +13,13 @@ import * as pages from "./app_pages";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-type Row = [route: string, page: string, controllers: [name: string, lazy: boolean][], title: string];
+// title: the placeholder title of a screen not built yet; null for a built screen, whose own tests cover it.
+type Row = [route: string, page: string, controllers: [name: string, lazy: boolean][], title: string | null];
 
 // prettier-ignore
 const table: Row[] = [
   ["/home", "HomePage", [["HomeController", false]], "Home"],
-  ["/splash", "SplashPage", [["SplashController", false]], "Vexoprism"],
+  ["/splash", "SplashPage", [["SplashController", false]], null],
   ["/login", "LoginPage", [["LoginController", true]], "Log in"],
   ["/addDevice", "AddDevicePage", [["AddDeviceController", true]], "Add device"],
   ["/register", "RegisterPage", [["RegisterController", true]], "Register"],
@@ -32,7 +33,7 @@ const table: Row[] = [
   ["/languageSetting", "LanguageSettingPage", [["LanguageSettingController", false]], "Language"],
   ["/aboutUs", "AboutUsPage", [["AboutUsController", false]], "About"],
   ["/webView", "WebViewPage", [["WebViewPageController", false]], "Web page"],
-  ["/guide", "GuidePage", [], "Guide"],
+  ["/guide", "GuidePage", [], null],
   ["/forgotPWD", "ForgotPWDPage", [["ForgotPWDController", false]], "Forgot password"],
   ["/findPWDByPhone", "FindPWDByPhone", [], "Reset by phone"],
   [
@@ -123,7 +124,7 @@ const table: Row[] = [
   ["/headPortrait", "HeadPortraitPage", [], "Portrait"],
   ["/deviceTimeZone", "DeviceTimeZonePage", [["DeviceTimeZoneController", false]], "Time zone"],
   ["/yrmEffect", "YrmEffectPage", [["YrmEffectController", false]], "Colourful clouds"],
-  ["/advertising", "AdvertisingPage", [["AdvertisingController", false]], "Advert"],
+  ["/advertising", "AdvertisingPage", [["AdvertisingController", false]], null],
   ["/checkNetwork", "CheckNetworkPage", [["CheckNetworkController", false]], "Network check"],
   ["/yrnEffect", "YrnEffectPage", [["YrnEffectController", false]], "Beacon"],
   ["/lightLink", "LightLinkPage", [["LightLinkController", true]], "Link tiles"],
@@ -132,7 +133,7 @@ const table: Row[] = [
   ["/shapePattern", "ShapePatternPage", [["ShapePatternController", false]], "Shape pattern"],
   ["/uploadTemplate", "UploadTemplatePage", [["UploadTemplateController", false]], "Upload template"],
   ["/yrpEffect", "YrpEffectPage", [["YrpEffectController", false]], "Bloom"],
-  ["/testflight", "TestFlightPage", [["TestFlightController", false]], "Test run"],
+  ["/testflight", "TestFlightPage", [["TestFlightController", false]], null],
   ["/bleEffect", "BleEffectPage", [["BleEffectController", false]], "Lamp effect"],
 ];
 
@@ -177,7 +178,7 @@ describe("route table", () => {
     expect(owned.sort()).toEqual(controllers.map((c) => c[0]).sort());
   });
 
-  it.each(table)("%s shows its title", (route, _page, _c, title) => {
+  it.each(table.filter((r) => r[3] !== null))("%s shows its placeholder title", (route, _page, _c, title) => {
     initI18n("en");
     void Nav.toNamed(route);
     const Page = Nav.current!.entry!.page;
