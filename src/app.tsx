@@ -15,6 +15,7 @@ import { Nav } from "./core/route/navigator";
 import { NavigatorView } from "./core/route/navigator_view";
 import { RouterManager, setBackToastPresenter } from "./core/router_manager";
 import { DateUtil } from "./core/utils/date_util";
+import { LaunchUtil } from "./core/utils/launch_util";
 import { LogcatUtil } from "./core/utils/logcat_util";
 import { SettingsService } from "./data/service/settings_service";
 import { Err } from "./lib_common/err";
@@ -26,6 +27,8 @@ import { installSystemBack } from "./platform/system_back";
 import { AppPages } from "./route/app_pages";
 import { CommonUI } from "./ui_kit/common_ui";
 import { OverlayHost } from "./ui_kit/overlay/overlay_host";
+import { externalLinks } from "./ui_kit/page_parts/page_parts";
+import { Url } from "./ui_kit/url";
 
 const INITIAL_ROUTE = "/splash";
 
@@ -75,6 +78,9 @@ export function showApp(container: HTMLElement): void {
   document.title = i18n("common.project_name", { fallbackKey: "Vexoprism" });
   Nav.setRoutes(AppPages.pages);
   setBackToastPresenter((message, ms) => CommonUI.toast(message, { durationMs: ms }));
+  // The kit's link tiles follow the chosen language and open outside addresses with the launcher.
+  Url.setLanguageSource(() => Get.maybeFind(SettingsService)?.languageCode ?? undefined);
+  externalLinks.openUrl = async (url) => (await LaunchUtil.openUrl(url)) === true;
   BackDispatcher.setRoot(() => RouterManager.instance.onBack());
   installSystemBack();
   container.className = styles.phone;
