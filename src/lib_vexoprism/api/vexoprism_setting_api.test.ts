@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 describe("VexoprismSettingApi", () => {
-  it("reads and writes the light specification, count, time zone and LAN password", async () => {
+  it("reads and writes the light spec, count, time zone and LAN password", async () => {
     expect(await Api.getLightSpec(DEMO_STRIP)).toBe("60");
     expect(await Api.setLightSpec(DEMO_STRIP, "nv305k_1")).toBe(true);
     expect(await Api.getLightSpec(DEMO_STRIP)).toBe("nv305k_1");

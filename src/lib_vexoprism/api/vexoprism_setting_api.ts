@@ -1,5 +1,5 @@
 // The device-settings calls of the framework module "api.v1.vexoprism.vexoprism_setting": light
-// specification, tile count, custom data, end-point information, light configuration, LAN
+// spec, tile count, custom data, end-point information, light configuration, LAN
 // password, time zone and history.
 
 import type { Err } from "../../lib_common/err";
@@ -12,7 +12,7 @@ import { PlateReply, plateCall } from "./plate_reply";
 const MODULE = "api.v1.vexoprism.vexoprism_setting";
 
 export class VexoprismSettingApi {
-  /** The strip's specification word; null on failure. */
+  /** The strip's spec word; null on failure. */
   static async getLightSpec(oid: string): Promise<string | null> {
     const r = await plateCall(MODULE, "getLightSpec", oid);
     return ResponseTypeUtils.checkType(r, ["String"]) ? (r[0] as string) : null;
@@ -22,7 +22,7 @@ export class VexoprismSettingApi {
     return PlateReply.boolValue(await plateCall(MODULE, "setLightSpec", oid, spec), err);
   }
 
-  /** Stores the specification word of a lamp, or of a device that pairing is about to add (its uuid). */
+  /** Stores the spec word of a lamp, or of a device that pairing is about to add (its uuid). */
   static async setLocalLightSpec(target: string, spec: string, err?: Err): Promise<boolean> {
     return PlateReply.boolValue(await plateCall(MODULE, "setLocalLightSpec", target, spec), err);
   }

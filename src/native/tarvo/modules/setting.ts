@@ -1,5 +1,5 @@
 // Stand-in of the framework module "api.v1.vexoprism.vexoprism_setting": each lamp's light
-// specification, tile count, custom data, network information, light configuration, LAN
+// spec, tile count, custom data, network information, light configuration, LAN
 // password, time zone and history; and the words stored for devices that pairing is adding.
 
 import { clock } from "../../../core/clock";
