@@ -136,6 +136,20 @@ describe("NVMoCenter with the product filter", () => {
     expect(events.map((e) => [e.type, e.mos])).toEqual([[NVMoChangeEventType.remove, [oid]]]);
   });
 
+  it("removes an io of an end point that came by notification, whose ios have no owner, with no event", async () => {
+    const ep = new NVEp(
+      `${A}/ep/8`,
+      m({ fullClass: "OD_WE_ROND", iocache: m({ [`${A}/ep/8/m/P2`]: m({}) }) }),
+    );
+    center.addMo("k1", ep);
+    await flush();
+    events.length = 0;
+    center.removeMo("k1", new NVMoBase(`${A}/ep/8/m/P2`, m({})));
+    await flush();
+    expect(events).toEqual([]);
+    expect(ep.ioList.has(`${A}/ep/8/m/P2`)).toBe(true);
+  });
+
   it("delivers change events after the changing code returned, with the tree changed", async () => {
     const seen: boolean[] = [];
     center.registerMoChangeEvent("k1", () => {

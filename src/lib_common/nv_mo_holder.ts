@@ -83,16 +83,18 @@ export class NVMoHolderOperator {
     return null;
   }
 
+  /** Removes the MO under oid from its parent; the removed MO, or null when nothing was removed. */
   static removeForId(tree: NVMoHolder, oid: string): NVMoBase | null {
     const mo = NVMoHolderOperator.searchForId(tree, oid);
     if (mo === null || mo instanceof NVFav) return null;
-    if (mo instanceof NVAgt) tree.agtMap.delete(oid);
-    else if (mo instanceof NVEp) mo.agtObj?.epList.delete(oid);
-    else if (mo instanceof NVIo) mo.ownerEp?.ioList.delete(oid);
-    else if (mo instanceof NVAi) {
-      if (!tree.aiMap.delete(oid)) mo.ownerAgt?.aiList.delete(oid);
-    } else return null;
-    return mo;
+    let removed = false;
+    if (mo instanceof NVAgt) removed = tree.agtMap.delete(oid);
+    else if (mo instanceof NVEp) removed = mo.agtObj?.epList.delete(oid) ?? false;
+    // An io that arrived inside an end point of a notification has no owner link.
+    else if (mo instanceof NVIo) removed = mo.ownerEp?.ioList.delete(oid) ?? false;
+    else if (mo instanceof NVAi)
+      removed = tree.aiMap.delete(oid) || (mo.ownerAgt?.aiList.delete(oid) ?? false);
+    return removed ? mo : null;
   }
 
   /** Removes, with everything below them, the end points that the predicate drops. */
