@@ -41,6 +41,17 @@ describe("mesh plug-in channel replies", () => {
   it("lists networks in the payload's order and an empty list on failure", async () => {
     answer({ code: 0, payload: { zz: { uuid: "first" }, aa: { uuid: "second" } } });
     expect((await BleMeshChannel.getAllNetwork()).map((n) => n.uuid)).toEqual(["first", "second"]);
+    const keyedByNumber = new Map<string, unknown>([
+      ["10", { uuid: "first" }],
+      ["2", { uuid: "second" }],
+    ]);
+    answer(
+      new Map<string, unknown>([
+        ["code", 0],
+        ["payload", keyedByNumber],
+      ]),
+    );
+    expect((await BleMeshChannel.getAllNetwork()).map((n) => n.uuid)).toEqual(["first", "second"]);
     answer({ code: 2, payload: { a: { uuid: "x" } } });
     expect(await BleMeshChannel.getAllNetwork()).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { MethodChannel } from "../platform/method_channel";
 import { BleDevice } from "./ble_device";
 import { CommonUtil } from "./common_util";
 import type { InvokeMethodResponse } from "./invoke_method_response";
-import type { JsonMap } from "./json_reader";
+import { asStringKeyMap, type JsonMap } from "./json_reader";
 import { DEFAULT_NETWORK_NAME, DEFAULT_SUBNET_NAME, LIGHT_SERVICE_UUID } from "./mesh_constants";
 import { MeshGroup, MeshNetwork, MeshNode, MeshSubnet } from "./mesh_network";
 
@@ -66,10 +66,15 @@ export class BleMeshChannel {
 
   /** Every network the plug-in holds, in the payload's order; an empty list on any failure. */
   static async getAllNetwork(): Promise<MeshNetwork[]> {
-    const res = await call("getAllNetwork", null);
+    const reply = await channel.invokeMethod<unknown>("getAllNetwork", null);
+    const res = CommonUtil.makeInvokeMethodResponse(reply);
     if (!res?.isSuccess || !res.payload) return [];
+    // The values are read from the payload as it came: its copy into an object would move
+    // integer-like keys ("2", "10") to the front.
+    const raw = asStringKeyMap(reply)?.payload;
+    const values = raw instanceof Map ? [...raw.values()] : Object.values(res.payload);
     try {
-      return Object.values(res.payload).map((v) => MeshNetwork.fromValue(v));
+      return values.map((v) => MeshNetwork.fromValue(v));
     } catch (e) {
       if (e instanceof TypeError) return [];
       throw e;
