@@ -139,8 +139,15 @@ export const CommonUI = {
   ): ReactNode {
     return <CircleSelectButton selected={selected} onTap={onTap} {...o} />;
   },
+  /** The plain radio mark: ring and dot "purple" when selected, a "white" ring otherwise. */
   createSingleSelect(selected: boolean): ReactNode {
-    return <SingleSelect selected={selected} />;
+    return (
+      <SingleSelect
+        selected={selected}
+        color={VexoColor.css("purple")}
+        unselectedColor={VexoColor.css("white")}
+      />
+    );
   },
   createCupertinoSwitch(
     onChanged: (v: boolean) => void,

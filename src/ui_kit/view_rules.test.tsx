@@ -1,4 +1,6 @@
+import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
+import { CommonUI } from "./common_ui";
 import { roundedBtnColors } from "./controls/rounded_rect_btn";
 import { radioRingColor } from "./controls/selectors";
 import { FadeStatus } from "./decorations/decoration_math";
@@ -23,6 +25,19 @@ describe("radio ring", () => {
     [false, undefined, "white"],
   ])("selected %s, unselected colour %s → %s", (selected, unselected, ring) => {
     expect(radioRingColor(selected, "white", unselected)).toBe(ring);
+  });
+});
+
+describe("plain radio mark", () => {
+  const purple = "rgb(195, 69, 255)";
+  const white = "rgb(255, 255, 255)";
+  it.each([
+    [true, purple, true],
+    [false, white, false],
+  ])("selected %s: ring %s, dot shown %s", (selected, ring, dot) => {
+    const html = renderToStaticMarkup(<>{CommonUI.createSingleSelect(selected)}</>);
+    expect(html).toContain(`border-color:${ring}`);
+    expect(html.includes(`background:${purple}`)).toBe(dot);
   });
 });
 
