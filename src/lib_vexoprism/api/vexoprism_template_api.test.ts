@@ -170,7 +170,7 @@ describe("template square", () => {
     answerNext(s, TEMPLATE_MODULE, "setTemplate", [false, "busy"]);
     const busy = new Err();
     expect(await Api.setTemplate("k", LAMP, "101", "rond", busy)).toBe(false);
-    expect(busy.code).toBe("busy");
+    expect(busy).toMatchObject({ code: "busy", msg: "Error: datatype mismatch@0: String!=int" });
   });
 
   it("collects, counts a view and un-collects under one method name", async () => {

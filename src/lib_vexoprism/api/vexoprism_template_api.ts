@@ -95,7 +95,7 @@ export class VexoprismTemplateApi {
     err: Err,
   ): Promise<boolean> {
     const r = await plateCall(MODULE, "setTemplate", connKey, oid, id, cgy);
-    if (r[0] === true && PlateReply.second(r, "int", err)) return true;
+    if (PlateReply.second(r, "int", err) && r[0] === true) return true;
     err.code = textOrNull(r[1]);
     return false;
   }
