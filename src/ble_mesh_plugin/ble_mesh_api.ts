@@ -100,7 +100,8 @@ async function sendCmd(
     if (manager.pendingGroupWrite === attempt) manager.pendingGroupWrite = null;
     if (outcome === GroupWriteOutcome.superseded) return superseded(err);
     if (failure !== null) throw failure;
-    err?.setFrom(attemptErr);
+    // A reply without a code leaves the Err as the earlier attempts filled it.
+    if (attemptErr.code !== null) err?.setFrom(attemptErr);
     if (outcome === GroupWriteOutcome.written) written = true;
     await delay(GROUP_ATTEMPT_SPACING_MS);
   }

@@ -164,6 +164,20 @@ describe("group writes", () => {
     expect(times.slice(1).map((t, i) => t - times[i])).toEqual(Array(count - 1).fill(20));
   });
 
+  it("keeps the last failed reply in the Err when every attempt fails", async () => {
+    const { group, networkUuid } = await livingRoom();
+    const replies: unknown[] = [
+      { code: 9, msg: "write refused", payload: null },
+      { code: 7, msg: "busy now", payload: null },
+      null,
+    ];
+    standIn.overrides.set("writeDataToGroup", () => replies.shift());
+    const err = new Err();
+    expect(await settle(BleMeshApi.setMeshGroupOnOff(group, err, false, 0, networkUuid))).toBe(false);
+    expect(callsOf("writeDataToGroup")).toHaveLength(3);
+    expect([err.code, err.msg]).toEqual(["7", "busy_now"]);
+  });
+
   it("changes the reachable members' light state", async () => {
     const { group, networkUuid } = await livingRoom();
     await settle(BleMeshApi.setMeshGroupBrightness(group, 30, null, 0, networkUuid));
