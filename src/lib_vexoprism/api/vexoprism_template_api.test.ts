@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogCaptureOn, setLogPrinter } from "../../core/log";
 import { md5Hex } from "../../core/net/signature";
 import { type LoopbackServer, sendJson, startLoopbackServer } from "../../core/net/testing/loopback_server";
 import { Err } from "../../lib_common/err";
@@ -219,13 +220,20 @@ describe("image upload", () => {
       sendJson(res, { code: 0, message: "https://img.example/12.png" });
     });
   });
-  afterEach(() => server.close());
+  afterEach(() => {
+    server.close();
+    setLogPrinter(null);
+    setLogCaptureOn(false);
+  });
 
   const account = { uid: "u1", loginToken: "lt" };
   const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
 
   it("posts the signed multipart form", async () => {
     vi.useFakeTimers({ now: 1_700_000_000_600, toFake: ["Date"] });
+    const lines: string[] = [];
+    setLogCaptureOn(true);
+    setLogPrinter((line) => lines.push(line));
     const result = await Api.upfile(
       `${server.origin}/upfile`,
       account,
@@ -235,6 +243,7 @@ describe("image upload", () => {
       "12.png",
     );
     expect(result).toBe("https://img.example/12.png");
+    expect(lines[0]).toContain("upfile : [137, 80, 78, 71, 0, 255]");
     const h = seen!.headers;
     expect(h).toMatchObject({
       usertoken: "lt",

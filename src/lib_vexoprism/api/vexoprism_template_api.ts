@@ -3,7 +3,7 @@
 // scripts; and the signed image upload of the square.
 
 import { clock } from "../../core/clock";
-import { appLog } from "../../core/log";
+import { appLog, isLogCaptureOn } from "../../core/log";
 import type { Err } from "../../lib_common/err";
 import { ListOrMap } from "../../lib_common/list_or_map";
 import { ResponseTypeUtils } from "../../lib_common/response_type_utils";
@@ -204,7 +204,8 @@ export class VexoprismTemplateApi {
     fileName: string,
   ): Promise<string | null> {
     try {
-      appLog(`upfile : ${bytes.length} bytes`);
+      // the byte list of a whole image is only built while log lines are printed
+      if (isLogCaptureOn()) appLog(`upfile : [${bytes.join(", ")}]`);
       if (!account.uid) throw new Error("no signed-in account");
       const form = new MultipartForm(UPLOAD_BOUNDARY).addFile("file", fileName, bytes);
       const headers = {
