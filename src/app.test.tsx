@@ -27,6 +27,12 @@ vi.mock("./core/utils/logcat_util", async (orig) => {
   return m;
 });
 vi.mock("@capacitor/screen-orientation", () => ({ ScreenOrientation: { lock: async () => {} } }));
+// The splash page loads its animation player, which needs a real canvas; these tests only need the page.
+vi.mock("lottie-web/build/player/lottie_light", () => ({
+  default: {
+    loadAnimation: () => ({ isLoaded: true, getDuration: () => 1, addEventListener() {}, destroy() {} }),
+  },
+}));
 
 const { runMain } = await import("./app");
 const { LogcatUtil } = await import("./core/utils/logcat_util");
