@@ -37,6 +37,7 @@ export class Navigator {
       stack: observableRef,
       push: action,
       pop: action,
+      reset: action,
     });
   }
 
