@@ -17,6 +17,7 @@ import {
 import { BtnStatus, ErrorWidget } from "./controls/status_views";
 import type { TextEditingController } from "./controls/text_editing_controller";
 import {
+  DialogTextLine,
   DropList,
   type DropListProps,
   EditorItem,
@@ -186,15 +187,7 @@ export const CommonUI = {
           minHeight: u(88),
         }}
       >
-        <TextFromField
-          hintText={hintText}
-          controller={controller}
-          autofocus
-          border="none"
-          contentPadding={{ top: 20, bottom: 20 }}
-          textColor={VexoColor.css("white")}
-          testId="dialog-text-input"
-        />
+        <DialogTextLine hintText={hintText} controller={controller} onChanged={o.onChanged} />
       </div>
     );
     return CustomDialog.show({

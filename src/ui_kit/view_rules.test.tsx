@@ -3,8 +3,10 @@ import { describe, expect, it } from "vitest";
 import { CommonUI } from "./common_ui";
 import { roundedBtnColors } from "./controls/rounded_rect_btn";
 import { radioRingColor } from "./controls/selectors";
+import { TextEditingController } from "./controls/text_editing_controller";
 import { FadeStatus } from "./decorations/decoration_math";
 import { fadeColor } from "./decorations/decorations";
+import { dialogStore } from "./overlay/dialog_store";
 import { bannerDotOpacity, pageBackgroundCss, templateTagAsset } from "./page_parts/page_parts";
 import { intervalText } from "./slider/dotted_sliders";
 
@@ -38,6 +40,18 @@ describe("plain radio mark", () => {
     const html = renderToStaticMarkup(<>{CommonUI.createSingleSelect(selected)}</>);
     expect(html).toContain(`border-color:${ring}`);
     expect(html.includes(`background:${purple}`)).toBe(dot);
+  });
+});
+
+describe("text dialog", () => {
+  it("types and hints at 28 units, the hint in the sub-title grey", () => {
+    void CommonUI.createDialogWithTextField("Name", new TextEditingController());
+    const html = renderToStaticMarkup(<>{dialogStore.top?.render(() => {})}</>);
+    dialogStore.closeAll();
+    const input = html.match(/<input[^>]*>/)?.[0] ?? "";
+    expect(input).toContain('placeholder="Name"');
+    expect(input).toContain("font-size:calc(var(--vx-u) * 28)");
+    expect(html).toContain("--vx-field-hint:rgb(123, 123, 123)");
   });
 });
 

@@ -168,6 +168,27 @@ export function TextFromFieldWithOutline(p: TextFromFieldWithOutlineProps) {
   );
 }
 
+/** The input of the text dialog: one borderless line, its text and hint at 28. */
+export function DialogTextLine(p: {
+  hintText: string;
+  controller: TextEditingController;
+  onChanged?: (text: string) => void;
+}) {
+  const vars = { "--vx-field-hint": VexoColor.kit("subTitleGrey") } as CSSProperties;
+  return (
+    <div className={styles.field} style={vars}>
+      <BoundInput
+        controller={p.controller}
+        hintText={p.hintText}
+        autofocus
+        onChanged={p.onChanged}
+        testId="dialog-text-input"
+        style={VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white") })}
+      />
+    </div>
+  );
+}
+
 /** A borderless line in a white box (the template name). */
 export function EditorItem({ controller, testId }: { controller: TextEditingController; testId?: string }) {
   return (
