@@ -37,7 +37,7 @@ describe("plain radio mark", () => {
     [true, purple, true],
     [false, white, false],
   ])("selected %s: ring %s, dot shown %s", (selected, ring, dot) => {
-    const html = renderToStaticMarkup(<>{CommonUI.createSingleSelect(selected)}</>);
+    const html = renderToStaticMarkup(CommonUI.createSingleSelect(selected));
     expect(html).toContain(`border-color:${ring}`);
     expect(html.includes(`background:${purple}`)).toBe(dot);
   });
@@ -46,7 +46,7 @@ describe("plain radio mark", () => {
 describe("text dialog", () => {
   it("types and hints at 28 units, the hint in the sub-title grey", () => {
     void CommonUI.createDialogWithTextField("Name", new TextEditingController());
-    const html = renderToStaticMarkup(<>{dialogStore.top?.render(() => {})}</>);
+    const html = renderToStaticMarkup(dialogStore.top?.render(() => {}));
     dialogStore.closeAll();
     const input = html.match(/<input[^>]*>/)?.[0] ?? "";
     expect(input).toContain('placeholder="Name"');
