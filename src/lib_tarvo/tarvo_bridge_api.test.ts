@@ -139,6 +139,7 @@ describe("forwardPlateCall", () => {
     ["malformed MessagePack", Uint8Array.of(0xc1)],
     ["a Lua-array key below 1", serialize(new Map([[0, true]]))],
     ["a Lua-array key that is no integer", serialize(new Map([["a", true]]))],
+    ["a Lua-array key far beyond any reply", serialize(new Map([[0x7fffffff, true]]))],
   ])("%s fails with the codec's FormatError", async (_name, reply) => {
     standIn.inject({ reply });
     await expect(TarvoBridgeApi.forwardPlateCall(["test.echo", "echo"])).rejects.toBeInstanceOf(FormatError);

@@ -24,18 +24,23 @@ export class MpCodec {
   static decode(bytes: Uint8Array): unknown[] {
     const value = deserialize(bytes);
     if (Array.isArray(value)) return value;
-    if (value instanceof Map) return luaArrayToList(value);
+    if (value instanceof Map) return luaArrayToList(value, bytes.length);
     const text = `ERROR: json.decode faile: result should be a list: [${Array.from(bytes).join(", ")}]`;
     appLog(text);
     throw new PlatformException("eie", text, null);
   }
 }
 
-function luaArrayToList(map: Map<unknown, unknown>): unknown[] {
+// The longest list a Lua array of a reply of `byteCount` bytes may stand for. Holes make a list
+// longer than its bytes, but a key far beyond any real reply would only allocate its nulls.
+const luaArrayLimit = (byteCount: number) => Math.max(byteCount, 1 << 20);
+
+function luaArrayToList(map: Map<unknown, unknown>, byteCount: number): unknown[] {
   let n = 0;
   for (const k of map.keys()) {
     if (typeof k !== "number" || !Number.isInteger(k) || k < 1)
       throw new FormatError(`Lua array key should be a positive integer: ${String(k)}`);
+    if (k > luaArrayLimit(byteCount)) throw new FormatError(`Lua array key is out of range: ${k}`);
     if (k > n) n = k;
   }
   const out = new Array<unknown>(n).fill(null);
