@@ -110,6 +110,18 @@ describe("stored K7 lamps and effects", () => {
     if (ok) expect(list.find((e) => e.id === effect.id)).toEqual(effect);
   });
 
+  it("replaces the first item of the id when a later item of the same id holds the same values", async () => {
+    await Prefs.setStringList("K7_EFFECT_L1", [
+      JSON.stringify(fx("a", 50, 3).toJson()),
+      JSON.stringify(fx("a", 60, 3).toJson()),
+    ]);
+    expect(await DeviceUtil.setK7Effect(fx("a", 60, 3), "L1")).toBe(true);
+    expect((await DeviceUtil.getK7Effects("L1")).map((e) => [e.id, e.dim])).toEqual([
+      ["a", 60],
+      ["a", 60],
+    ]);
+  });
+
   it("deletes every stored item of the id under the lamp's own key", async () => {
     await Prefs.setStringList("K7_EFFECT_L1", [
       JSON.stringify(fx("a", 1, 1).toJson()),

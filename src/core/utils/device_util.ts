@@ -106,7 +106,9 @@ export class DeviceUtil {
     const key = SPKeys.k7Effect(identifier);
     const items = (await SPSetting.getJsonList(key)) ?? [];
     const at = items.findIndex((m) => m.id === effect.id);
-    const clash = items.some((m, i) => i !== at && m.dim === effect.dim && m.colorTemp === effect.colorTemp);
+    const clash = items.some(
+      (m) => m.id !== effect.id && m.dim === effect.dim && m.colorTemp === effect.colorTemp,
+    );
     if (clash) return false;
     if (at < 0) items.push(effect.toJson());
     else items[at] = effect.toJson();
