@@ -45,7 +45,12 @@ export function DottedLine(p: DottedLineProps) {
   );
   const glow = p.isMovable && !p.solid;
   return (
-    <div ref={ref} className={styles.dotted} data-testid="dotted-line">
+    <div
+      ref={ref}
+      className={styles.dotted}
+      data-testid="dotted-line"
+      style={{ paddingLeft: layout.spread, gap: layout.gap + layout.spread }}
+    >
       {size.width > 0 &&
         layout.opacities.map((opacity, i) => {
           const color = p.solid ? p.color : `color-mix(in srgb, ${p.color} ${opacity * 100}%, transparent)`;

@@ -87,6 +87,7 @@ describe("dotted line layout", () => {
     expect(l.dashHeight).toBeCloseTo(11.375, 9);
     expect(l.gap).toBeCloseTo(26, 9);
     expect(16 * l.dashWidth + 15 * l.gap).toBeCloseTo(572, 9);
+    expect(l.spread).toBeCloseTo(28 / 17, 9);
   });
 
   it.each([

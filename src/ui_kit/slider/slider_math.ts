@@ -65,6 +65,8 @@ export interface DottedLineLayout {
   dashWidth: number;
   dashHeight: number;
   gap: number;
+  /** The width left over, spread evenly before, between and after the dashes. */
+  spread: number;
   opacities: number[];
 }
 
@@ -78,11 +80,13 @@ export function dottedLineLayout(
   solid: boolean,
 ): DottedLineLayout {
   const k = Math.max(0, (width - (count - 1) * dashWidth) / ((count - 1) * dashGap));
+  const rest = width - count * k * dashWidth - (count - 1) * k * dashGap;
   return {
     scale: k,
     dashWidth: k * dashWidth,
     dashHeight: dashHeight === dashWidth ? k * dashWidth : dashHeight,
     gap: k * dashGap,
+    spread: Math.max(0, rest / (count + 1)),
     opacities: Array.from({ length: count }, (_, i) => (solid ? 1 : (15 + 5 * i) / 100)),
   };
 }
