@@ -50,12 +50,6 @@ function args(entries: Record<string, unknown>): Map<string, unknown> {
   return new Map(Object.entries(entries));
 }
 
-function putBadData(err: Err | null | undefined, e: unknown): void {
-  if (!err) return;
-  err.code = "bad_data";
-  err.msg = String(e);
-}
-
 async function succeeds(method: string, a?: Map<string, unknown>, err?: Err | null): Promise<boolean> {
   const res = await CommonUtil.invokeMethod(channel, err, method, { args: a });
   return res?.isSuccess === true;
@@ -126,7 +120,7 @@ export class BluetoothApi {
           try {
             return (await Tl1CodecApi.bytesToUUIDString(message, err)) ?? "";
           } catch (e) {
-            putBadData(err, e);
+            CommonUtil.fillBadData(err, e);
             return "";
           }
         },
@@ -194,7 +188,7 @@ export class BluetoothApi {
         try {
           return await Tl1CodecApi.decodeWifiSetReceivedMessage(message, err);
         } catch (e) {
-          putBadData(err, e);
+          CommonUtil.fillBadData(err, e);
           return false;
         }
       },
@@ -259,26 +253,20 @@ export class BluetoothApi {
     });
   }
 
-  private static async _getDeviceAttr(device: BluetoothScanResult, err: Err | null): Promise<boolean> {
-    const res = await CommonUtil.invokeMethod(channel, err, "getDeviceAttr", {
+  private static _getDeviceAttr(device: BluetoothScanResult, err: Err | null): Promise<boolean> {
+    return CommonUtil.invokeForSuccess(channel, err, "getDeviceAttr", {
       args: args({ identifier: device.identifier, attrName: UUID }),
     });
-    if (res?.isSuccess) return true;
-    res?.fillTarvoErr(err);
-    return false;
   }
 
-  private static async _sendMessage(
+  private static _sendMessage(
     identifier: string,
     message: Uint8Array,
     options: { err?: Err | null } = {},
   ): Promise<boolean> {
-    const res = await CommonUtil.invokeMethod(channel, options.err, "sendMessage", {
+    return CommonUtil.invokeForSuccess(channel, options.err, "sendMessage", {
       args: args({ identifier, message }),
     });
-    if (res?.isSuccess) return true;
-    res?.fillTarvoErr(options.err);
-    return false;
   }
 }
 

@@ -40,6 +40,26 @@ export const CommonUtil = {
     return CommonUtil.makeInvokeResult(reply);
   },
 
+  /** Invokes the method: true on reply code 0, else false with the reply's error words in the Err. */
+  async invokeForSuccess(
+    channel: MethodChannel,
+    err: Err | null | undefined,
+    method: string,
+    options: { args?: Map<string, unknown> | null } = {},
+  ): Promise<boolean> {
+    const res = await CommonUtil.invokeMethod(channel, err, method, options);
+    if (res?.isSuccess) return true;
+    res?.fillTarvoErr(err);
+    return false;
+  },
+
+  /** Records a reply that could not be decoded: "bad_data" and the error's text (when an Err is given). */
+  fillBadData(err: Err | null | undefined, error: unknown): void {
+    if (!err) return;
+    err.code = "bad_data";
+    err.msg = String(error);
+  },
+
   /** The InvokeResult of a reply map with an integer "code"; otherwise null. */
   makeInvokeResult(reply: unknown): InvokeResult | null {
     const m = asTextKeyMap(reply);

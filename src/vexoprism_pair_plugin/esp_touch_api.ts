@@ -55,25 +55,18 @@ export class EspTouchApi {
         try {
           return (await IdUtilApi.macAddressToUUID(result.bssid, ESP_CLASS_WORDS[category])) ?? "";
         } catch (e) {
-          if (err) {
-            err.code = "bad_data";
-            err.msg = String(e);
-          }
+          CommonUtil.fillBadData(err, e);
           return "";
         }
       },
-      async (e) => {
-        const res = await CommonUtil.invokeMethod(channel, e, "startProvisioning", {
+      (e) =>
+        CommonUtil.invokeForSuccess(channel, e, "startProvisioning", {
           args: new Map([
             ["ssid", ssid],
             ["bssid", bssid],
             ["password", password],
           ]),
-        });
-        if (res?.isSuccess) return true;
-        res?.fillTarvoErr(e);
-        return false;
-      },
+        }),
       PROVISION_TIMEOUT_MS,
     );
     return uuid ? uuid : null;
