@@ -77,6 +77,8 @@ export const kitColors = {
   stepInit: 0xffd8d8d8,
   stepSuccess: 0xff6e5ef2,
   stepFailed: 0xff8d226b,
+  scanRed: 0xffff0000,
+  spinnerGrey: 0xff8e8e93,
 } as const;
 
 export type KitColorKey = keyof typeof kitColors;

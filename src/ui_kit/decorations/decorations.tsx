@@ -12,6 +12,8 @@ import { useElementSize } from "../use_element_size";
 import { FadeStatus, headerHeight, scanGeometry } from "./decoration_math";
 import styles from "./decorations.module.css";
 
+const SCAN_CLIP = 1.5;
+
 export interface DottedLineProps {
   count: number;
   /** Design units. */
@@ -218,16 +220,23 @@ export function VexoQrScannerOverlayShape({
   lineOffset: number;
   gradient: string;
 }) {
+  // the scan rectangle follows the whole painted size; the painting is clipped 1.5 inside it
   const [ref, size] = useElementSize<HTMLDivElement>();
   const g = scanGeometry(size.width, size.height);
-  const line: CSSProperties = { left: g.left, top: g.top + lineOffset, width: g.width };
+  const y = g.top + lineOffset - SCAN_CLIP;
+  const at = (thickness: number): CSSProperties => ({
+    left: g.left - SCAN_CLIP,
+    top: y - thickness / 2,
+    width: g.width,
+    height: thickness,
+  });
   return (
-    <div ref={ref} style={{ position: "absolute", inset: 1.5, overflow: "hidden", pointerEvents: "none" }}>
+    <div ref={ref} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
       {size.width > 0 && (
-        <>
-          <span className={styles.scanLine} style={{ ...line, background: gradient }} />
-          <span className={styles.scanRed} style={line} />
-        </>
+        <div style={{ position: "absolute", inset: SCAN_CLIP, overflow: "hidden" }}>
+          <span className={styles.scanLine} style={{ ...at(3), background: gradient }} />
+          <span className={styles.scanRed} style={{ ...at(0.4), background: VexoColor.kit("scanRed") }} />
+        </div>
       )}
     </div>
   );
