@@ -3,15 +3,11 @@
 
 import { Device } from "@capacitor/device";
 import { readAppRunMode } from "../../data/service/run_mode";
+import { platformLocaleName } from "../../data/service/settings_service";
 import { MobileSystemPlugin } from "../../mobile_app_plugin/mobile_system_plugin";
 import { CommonChannel } from "../channel/common_channel";
 import { appLog, isLogCaptureOn, setLogCaptureOn } from "../log";
 import { appVersionText } from "./app_version";
-
-export function localeName(): string {
-  const tag = (typeof navigator !== "undefined" && navigator.language) || "en-US";
-  return tag.replace(/-/g, "_");
-}
 
 export const LogcatUtil = {
   get captureEnabled(): boolean {
@@ -51,7 +47,7 @@ export const LogcatUtil = {
     const map = await LogcatUtil.wrapLogInfo(info);
     const text = JSON.stringify(map);
     appLog(`logcat infoStr: ${text}`);
-    const subject = `${localeName()}_${map.device}_${map.app_version}${map.isGooglePlayVersion === "true" ? "(GP)" : ""}`;
+    const subject = `${platformLocaleName()}_${map.device}_${map.app_version}${map.isGooglePlayVersion === "true" ? "(GP)" : ""}`;
     try {
       return await MobileSystemPlugin.uploadLogcatFiles(text, subject);
     } catch (e) {
