@@ -2,8 +2,7 @@
 // details, registration, passwords, account deletion, nickname and portrait. Signing in and out
 // are calls of the framework entry.
 
-import { TarvoBridgeApi } from "../lib_tarvo/tarvo_bridge_api";
-import { PlateReply } from "../lib_vexoprism/api/plate_reply";
+import { PlateReply, plateCall } from "../lib_vexoprism/api/plate_reply";
 import { asAnyMap, RecordFormatError } from "../lib_vexoprism/record_reader";
 import { AccountDetailInfo, LoginAccountInfo, RgnInfo } from "./base_data";
 import type { Err } from "./err";
@@ -12,7 +11,7 @@ import { type Expectation, ResponseTypeUtils } from "./response_type_utils";
 const MODULE = "api.v1.auth";
 
 function call(method: string, ...args: unknown[]): Promise<unknown[]> {
-  return TarvoBridgeApi.forwardPlateCall([MODULE, method, ...args]);
+  return plateCall(MODULE, method, ...args);
 }
 
 /** Whether the result is one item of the expected type; the failure form [false, reason] is not. */

@@ -5,6 +5,7 @@
 import { reportError } from "../core/error_report";
 import type { Subscription } from "../core/stream";
 import { TarvoBridgeApi } from "../lib_tarvo/tarvo_bridge_api";
+import { PlateReply, plateCall } from "../lib_vexoprism/api/plate_reply";
 import { VexoprismManageApi } from "../lib_vexoprism/api/vexoprism_manage_api";
 import { EffectFactory } from "../lib_vexoprism/effect/effect_factory";
 import type { LoginAccountInfo, LoginAppInfo, LoginServerInfo } from "./base_data";
@@ -13,7 +14,7 @@ import { NotificationApi } from "./notification_api";
 import { NVEventMgr, NvMSVServerEvent, NvMSVServerType } from "./nv_event_mgr";
 import { NVMoBase } from "./nv_mo_base";
 import { type MoFilter, NVMoCenter, type NVMoChangeEvent } from "./nv_mo_center";
-import { moHolderFromTreeMap, type NVMoHolder } from "./nv_mo_holder";
+import { moHolderFromReply, type NVMoHolder } from "./nv_mo_holder";
 import { ResponseTypeUtils } from "./response_type_utils";
 
 /** The four framework calls the entry needs. */
@@ -24,7 +25,7 @@ export class FTarvoInnerApi {
     app: LoginAppInfo,
     err?: Err | null,
   ): Promise<string | null> {
-    const r = await TarvoBridgeApi.forwardPlateCall(["api.v1.auth", "loginAccount", server, account, app]);
+    const r = await plateCall("api.v1.auth", "loginAccount", server, account, app);
     return ResponseTypeUtils.checkType(r, ["String"], err) ? (r[0] as string) : null;
   }
 
@@ -33,29 +34,17 @@ export class FTarvoInnerApi {
     app: LoginAppInfo,
     err?: Err | null,
   ): Promise<string | null> {
-    const r = await TarvoBridgeApi.forwardPlateCall([
-      "api.v1.auth",
-      "loginAccountByLatestToken",
-      account,
-      app,
-    ]);
+    const r = await plateCall("api.v1.auth", "loginAccountByLatestToken", account, app);
     return ResponseTypeUtils.checkType(r, ["String"], err) ? (r[0] as string) : null;
   }
 
   /** True when the reply is one bool, whatever its value. */
   static async logoutByConnKey(connKey: string, err?: Err | null): Promise<boolean> {
-    const r = await TarvoBridgeApi.forwardPlateCall(["api.v1.auth", "logoutByConnKey", connKey]);
-    return ResponseTypeUtils.checkType(r, ["bool"], err);
+    return PlateReply.oneBoolSuccess(await plateCall("api.v1.auth", "logoutByConnKey", connKey), err);
   }
 
   static async getDeviceTree(connKey: string): Promise<NVMoHolder | null> {
-    const r = await TarvoBridgeApi.forwardPlateCall([
-      "api.v1.device_manager",
-      "getDeviceTree",
-      connKey,
-      false,
-    ]);
-    return ResponseTypeUtils.checkType(r, ["Map"]) ? moHolderFromTreeMap(r[0]) : null;
+    return moHolderFromReply(await plateCall("api.v1.device_manager", "getDeviceTree", connKey, false));
   }
 }
 

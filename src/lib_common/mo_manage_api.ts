@@ -1,14 +1,14 @@
 // The framework's device manager calls on single objects: a device's property map, adding a
 // provisioned device to the account, deleting and renaming a device or group.
 
-import { TarvoBridgeApi } from "../lib_tarvo/tarvo_bridge_api";
+import { PlateReply, plateCall } from "../lib_vexoprism/api/plate_reply";
 import type { Err } from "./err";
 import { ResponseTypeUtils } from "./response_type_utils";
 
 const MODULE = "api.v1.device_manager";
 
 function call(method: string, ...args: unknown[]): Promise<unknown[]> {
-  return TarvoBridgeApi.forwardPlateCall([MODULE, method, ...args]);
+  return plateCall(MODULE, method, ...args);
 }
 
 export class MoManageApi {
@@ -28,12 +28,10 @@ export class MoManageApi {
   }
 
   static async deleteDevice(oid: string, err?: Err | null): Promise<boolean> {
-    const r = await call("deleteMoObject", oid);
-    return ResponseTypeUtils.checkType(r, ["bool"], err) && r[0] === true;
+    return PlateReply.boolValue(await call("deleteMoObject", oid), err);
   }
 
   static async setDeviceName(oid: string, name: string, err?: Err | null): Promise<boolean> {
-    const r = await call("setMoName", oid, name);
-    return ResponseTypeUtils.checkType(r, ["bool"], err) && r[0] === true;
+    return PlateReply.boolValue(await call("setMoName", oid, name), err);
   }
 }

@@ -90,13 +90,7 @@ export class NVMoCenter {
     const tree = this.moHolders.get(connKey);
     if (!tree || mos.length === 0) return;
     for (const mo of mos) NVMoHolderOperator.addMo(tree, mo);
-    this.fireChangeEvent(
-      connKey,
-      new NVMoChangeEvent(
-        NVMoChangeEventType.add,
-        mos.map((m) => m.oid),
-      ),
-    );
+    this.fireFor(connKey, NVMoChangeEventType.add, mos);
   }
 
   /** Copies the new values into the held MOs; a modify event when at least one was held. */
@@ -115,14 +109,7 @@ export class NVMoCenter {
         changed = true;
       }
     }
-    if (changed)
-      this.fireChangeEvent(
-        connKey,
-        new NVMoChangeEvent(
-          NVMoChangeEventType.modify,
-          mos.map((m) => m.oid),
-        ),
-      );
+    if (changed) this.fireFor(connKey, NVMoChangeEventType.modify, mos);
   }
 
   /** Removes the MOs; a remove event when at least one was held. */
@@ -131,14 +118,18 @@ export class NVMoCenter {
     if (!tree || mos.length === 0) return;
     let removed = false;
     for (const mo of mos) if (NVMoHolderOperator.removeForId(tree, mo.oid)) removed = true;
-    if (removed)
-      this.fireChangeEvent(
-        connKey,
-        new NVMoChangeEvent(
-          NVMoChangeEventType.remove,
-          mos.map((m) => m.oid),
-        ),
-      );
+    if (removed) this.fireFor(connKey, NVMoChangeEventType.remove, mos);
+  }
+
+  // An event naming the oids of the whole list, in order.
+  private fireFor(connKey: string, type: NVMoChangeEventType, mos: readonly NVMoBase[]): void {
+    this.fireChangeEvent(
+      connKey,
+      new NVMoChangeEvent(
+        type,
+        mos.map((m) => m.oid),
+      ),
+    );
   }
 
   registerMoChangeEvent(connKey: string, callback: (event: NVMoChangeEvent) => void): Subscription {

@@ -1,6 +1,7 @@
 // The device tree of one login connection: its agents (with their end points, ios, automations
 // and favourites) and the automations that belong to no agent.
 
+import type { Err } from "./err";
 import {
   copyMoMapFromTo,
   isExactly,
@@ -125,4 +126,9 @@ export function moHolderFromTreeMap(tree: unknown): NVMoHolder | null {
   const ai = ResponseTypeUtils.asMap(tree.get("aicache"));
   if (agt === null || ai === null) return null;
   return NVMoHolderCreator.fromMaps(agt, ai);
+}
+
+/** The tree of a device-tree call's result items: one map, read as above; else null. */
+export function moHolderFromReply(r: readonly unknown[], err?: Err | null): NVMoHolder | null {
+  return ResponseTypeUtils.checkType(r, ["Map"], err) ? moHolderFromTreeMap(r[0]) : null;
 }

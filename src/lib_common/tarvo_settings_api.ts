@@ -1,6 +1,6 @@
 // The framework's settings of this application: its operation tag and the user's stored language.
 
-import { TarvoBridgeApi } from "../lib_tarvo/tarvo_bridge_api";
+import { PlateReply, plateCall } from "../lib_vexoprism/api/plate_reply";
 import type { Err } from "./err";
 import { ResponseTypeUtils } from "./response_type_utils";
 
@@ -9,12 +9,11 @@ const OPERATION_TAG = "orr_m";
 
 export class TarvoSettingsApi {
   static async setOperationTag(err?: Err | null): Promise<boolean> {
-    const r = await TarvoBridgeApi.forwardPlateCall([MODULE, "setOperationTag", OPERATION_TAG]);
-    return ResponseTypeUtils.checkType(r, ["bool"], err) && r[0] === true;
+    return PlateReply.boolValue(await plateCall(MODULE, "setOperationTag", OPERATION_TAG), err);
   }
 
   static async getAPPUserPreferencesLanguage(): Promise<string | null> {
-    const r = await TarvoBridgeApi.forwardPlateCall([MODULE, "getAPPUserPreferencesLanguage"]);
+    const r = await plateCall(MODULE, "getAPPUserPreferencesLanguage");
     return ResponseTypeUtils.checkType(r, ["String"]) ? (r[0] as string) : null;
   }
 }

@@ -4,7 +4,7 @@
 import type { Err } from "../../lib_common/err";
 import { FTarvoCommonLib } from "../../lib_common/f_tarvo_common_lib";
 import { NVAi, NVEp, type NVMoBase } from "../../lib_common/nv_mo_base";
-import { moHolderFromTreeMap, type NVMoHolder, NVMoHolderOperator } from "../../lib_common/nv_mo_holder";
+import { moHolderFromReply, type NVMoHolder, NVMoHolderOperator } from "../../lib_common/nv_mo_holder";
 import { ResponseTypeUtils } from "../../lib_common/response_type_utils";
 import { asAnyMap, RecordFormatError } from "../record_reader";
 import { ScanInfo } from "../scan_info";
@@ -23,7 +23,7 @@ export class VexoprismManageApi {
     err?: Err | null,
   ): Promise<NVMoHolder | null> {
     const r = await plateCall(MODULE, "getVexoprismMoHolder", connKey, reloadFromServer);
-    return ResponseTypeUtils.checkType(r, ["Map"], err) ? moHolderFromTreeMap(r[0]) : null;
+    return moHolderFromReply(r, err);
   }
 
   /** One lamp per end point of every agent, in the tree's order (a fresh tree each call). */
