@@ -6,7 +6,6 @@ import { appLog } from "../core/log";
 import type { Err } from "../lib_common/err";
 import { BleDeviceAPDSMode, BleDeviceInfo, OTAInfo } from "./ble_device_events";
 import { BleMeshChannel } from "./ble_mesh_channel";
-import { BleMeshEventChannel } from "./ble_mesh_event_channel";
 import { CommonUtil } from "./common_util";
 import { type JsonMap, optInt, optRecord, optString, reqString } from "./json_reader";
 import {
@@ -126,13 +125,9 @@ export class BleDevice {
     err: Err | null,
     matcher: (p: JsonMap) => R | null,
   ): Promise<R | null> {
-    try {
-      return await CommonUtil.messageListeningTask<R>(key, err, matcher, ({ err }) =>
-        BleMeshChannel.readDataFormBleDevice(this.address, characteristic, err),
-      );
-    } finally {
-      BleMeshEventChannel.instance.unregisterEvent(key);
-    }
+    return CommonUtil.heldListeningTask<R>(key, err, matcher, ({ err }) =>
+      BleMeshChannel.readDataFormBleDevice(this.address, characteristic, err),
+    );
   }
 
   /** Makes the light identify itself (a write of one NUL character to the identify characteristic). */
@@ -196,28 +191,23 @@ export class BleDevice {
     onProgress: (progress: number) => void,
   ): Promise<boolean | null> {
     if (!(await this.connect({ err }))) return false;
-    const key = MeshEventKey.otaProgress;
-    try {
-      return await CommonUtil.messageListeningTask<boolean>(
-        key,
-        err,
-        (p) => {
-          const ota = OTAInfo.fromJson(p);
-          if (ota.address !== this.address) return null;
-          appLog(`startOTA OTAEvent: ${ota.address},${ota.state},${ota.progress}`);
-          if (ota.state === "OTA_WRITE") {
-            onProgress(ota.progress ?? 0);
-            return null;
-          }
-          if (ota.state === "OTA_END") return true;
-          if (ota.state === "OTA_ERR") return false;
+    return CommonUtil.heldListeningTask<boolean>(
+      MeshEventKey.otaProgress,
+      err,
+      (p) => {
+        const ota = OTAInfo.fromJson(p);
+        if (ota.address !== this.address) return null;
+        appLog(`startOTA OTAEvent: ${ota.address},${ota.state},${ota.progress}`);
+        if (ota.state === "OTA_WRITE") {
+          onProgress(ota.progress ?? 0);
           return null;
-        },
-        ({ err }) => BleMeshChannel.upgradeDevice(this.address, path, err),
-        { timeout: OTA_TIMEOUT_MS },
-      );
-    } finally {
-      BleMeshEventChannel.instance.unregisterEvent(key);
-    }
+        }
+        if (ota.state === "OTA_END") return true;
+        if (ota.state === "OTA_ERR") return false;
+        return null;
+      },
+      ({ err }) => BleMeshChannel.upgradeDevice(this.address, path, err),
+      { timeout: OTA_TIMEOUT_MS },
+    );
   }
 }

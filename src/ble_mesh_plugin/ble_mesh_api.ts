@@ -270,10 +270,9 @@ export class BleMeshApi {
     if (known) return known;
     const type = options.type ?? MeshType.proxy;
     const nodeAddress = node.getBleAddress()?.toLowerCase() ?? null;
-    const key = MeshEventKey.deviceSearched;
     try {
-      return await CommonUtil.messageListeningTask<BleDevice>(
-        key,
+      return await CommonUtil.heldListeningTask<BleDevice>(
+        MeshEventKey.deviceSearched,
         null,
         (p) => {
           const d = BleDevice.fromJson(p);
@@ -285,7 +284,6 @@ export class BleMeshApi {
         { timeout: NODE_SEARCH_TIMEOUT_MS },
       );
     } finally {
-      BleMeshEventChannel.instance.unregisterEvent(key);
       await BleMeshChannel.stopScan();
     }
   }

@@ -84,6 +84,24 @@ export const CommonUtil = {
     });
   },
 
+  /**
+   * A listening task on a key that the caller holds for the task's length: its registration of
+   * the key is given up when the task ends, however it ends.
+   */
+  async heldListeningTask<R, P = JsonMap>(
+    key: string,
+    err: Err | null | undefined,
+    matcher: MatchFn<R, P>,
+    request: RequestFn,
+    options: { timeout?: number } = {},
+  ): Promise<R | null> {
+    try {
+      return await CommonUtil.messageListeningTask<R, P>(key, err, matcher, request, options);
+    } finally {
+      BleMeshEventChannel.instance.unregisterEvent(key);
+    }
+  },
+
   /** The wake-up advertisement of a sleeping light: "4c425243", the uuid's last 12 characters, "01cf0000001e". */
   makeBroadcastUuid(nodeUuid: string): string {
     return `4c425243${nodeUuid.slice(-12).replaceAll(":", "")}01cf0000001e`;

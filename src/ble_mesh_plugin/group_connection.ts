@@ -7,7 +7,6 @@ import { appLog } from "../core/log";
 import { Err } from "../lib_common/err";
 import { BleDevice } from "./ble_device";
 import { BleMeshChannel } from "./ble_mesh_channel";
-import { BleMeshEventChannel } from "./ble_mesh_event_channel";
 import { CommonUtil } from "./common_util";
 import { MAX_CONNECTIONS_ACTIVE, MeshEventKey, MeshType, NO_PROXY_NODE } from "./mesh_constants";
 import { MeshManager } from "./mesh_manager";
@@ -58,10 +57,9 @@ async function recoverFromNoProxy(
 ): Promise<boolean> {
   await BleMeshChannel.stopScan();
   const members = new Set((group.subnet?.nodes ?? []).map((n) => n.uuid));
-  const key = MeshEventKey.deviceSearched;
   try {
-    const found = await CommonUtil.messageListeningTask<boolean>(
-      key,
+    const found = await CommonUtil.heldListeningTask<boolean>(
+      MeshEventKey.deviceSearched,
       err,
       async (p) => {
         const device = BleDevice.fromJson(p);
@@ -74,7 +72,6 @@ async function recoverFromNoProxy(
     );
     return found === true;
   } finally {
-    BleMeshEventChannel.instance.unregisterEvent(key);
     await BleMeshChannel.stopScan();
   }
 }
