@@ -1,21 +1,8 @@
 // The dynamic effects of the hexagon panel editions: the framework's value, never changed here.
 
-import { type EffectRawData, rawInt, Tl1ValueEffect } from "./light_effect_base";
+import { type EffectRawData, HeldValueEffect, rawInt } from "./light_effect_base";
 
-abstract class EditionEffect extends Tl1ValueEffect {
-  private readonly v: number;
-
-  constructor(value: number, id?: string, name?: string) {
-    super(id, name);
-    this.v = value;
-  }
-
-  get value(): number {
-    return this.v;
-  }
-}
-
-export class YrmEffect extends EditionEffect {
+export class YrmEffect extends HeldValueEffect {
   static fromRawData(raw: EffectRawData, id?: string, name?: string): YrmEffect {
     return new YrmEffect(rawInt(raw), id, name);
   }
@@ -25,7 +12,7 @@ export class YrmEffect extends EditionEffect {
   }
 }
 
-export class YrnEffect extends EditionEffect {
+export class YrnEffect extends HeldValueEffect {
   static fromRawData(raw: EffectRawData, id?: string, name?: string): YrnEffect {
     return new YrnEffect(rawInt(raw), id, name);
   }
@@ -35,7 +22,7 @@ export class YrnEffect extends EditionEffect {
   }
 }
 
-export class YrpEffect extends EditionEffect {
+export class YrpEffect extends HeldValueEffect {
   static fromRawData(raw: EffectRawData, id?: string, name?: string): YrpEffect {
     return new YrpEffect(rawInt(raw), id, name);
   }

@@ -81,6 +81,20 @@ export abstract class Tl1ValueEffect extends LightEffectBase {
   }
 }
 
+/** A one-value effect that keeps the framework's value as it came and never changes it. */
+export abstract class HeldValueEffect extends Tl1ValueEffect {
+  private readonly v: number;
+
+  constructor(value: number, id?: string, name?: string) {
+    super(id, name);
+    this.v = value;
+  }
+
+  get value(): number {
+    return this.v;
+  }
+}
+
 /** A one-value effect whose speed the user can change. */
 export abstract class AdjSpeedEffect extends Tl1ValueEffect {
   abstract speed: number;

@@ -4,9 +4,9 @@
 import {
   AdjSensitivityEffect,
   type EffectRawData,
+  HeldValueEffect,
   rawInt,
   rawTruncated,
-  Tl1ValueEffect,
 } from "./light_effect_base";
 
 const EMPTY_RHYTHM_RAW = 0x0ebd868d;
@@ -147,18 +147,7 @@ export class YRSRhythmEffect extends AdjSensitivityEffect {
 }
 
 /** The mix panel's rhythm effect: the framework's value, never changed here. */
-export class MixRhythmEffect extends Tl1ValueEffect {
-  private readonly v: number;
-
-  constructor(value: number, id?: string, name?: string) {
-    super(id, name);
-    this.v = value;
-  }
-
-  get value(): number {
-    return this.v;
-  }
-
+export class MixRhythmEffect extends HeldValueEffect {
   static fromRawData(raw: EffectRawData, id?: string, name?: string): MixRhythmEffect {
     return new MixRhythmEffect(rawTruncated(raw), id, name);
   }
