@@ -44,6 +44,24 @@ function tplEffectId(effect: LightEffectBase): string {
   return effect.id ?? (effect instanceof StripEffect ? "dyn/strip_1/" : "dyn/random_0/");
 }
 
+/** The id an effect is sent under: its own, or its kind's prefix id while it has none. */
+function idOrPrefix(effect: LightEffectBase): string {
+  return effect.id ?? effect.prefixId;
+}
+
+/** Sends [kind, oid, id, name, raw value] of a custom effect; the boolean of the reply. */
+async function storeCustomEffect(
+  method: string,
+  tag: string,
+  oid: string,
+  id: string | null,
+  effect: LightEffectBase,
+  name: string,
+  err?: Err,
+): Promise<boolean> {
+  return PlateReply.boolValue(await plateCall(MODULE, method, tag, oid, id, name, effect.toRawData()), err);
+}
+
 /** R = [bool, list]: R[1]'s items; null when R has another shape. */
 function listReply(r: readonly unknown[], err?: Err | null): unknown[] | null {
   if (!ResponseTypeUtils.checkType(r, ["bool", "ListOrMap"], err)) return null;
@@ -127,16 +145,7 @@ export class VexoprismEffectApi {
     name: string,
     err?: Err,
   ): Promise<boolean> {
-    const r = await plateCall(
-      MODULE,
-      "createCustomEffect",
-      tag,
-      oid,
-      effect.prefixId,
-      name,
-      effect.toRawData(),
-    );
-    return PlateReply.boolValue(r, err);
+    return storeCustomEffect("createCustomEffect", tag, oid, effect.prefixId, effect, name, err);
   }
 
   static async modifyCustomEffect(
@@ -146,16 +155,7 @@ export class VexoprismEffectApi {
     name: string,
     err?: Err,
   ): Promise<boolean> {
-    const r = await plateCall(
-      MODULE,
-      "modifyCustomEffect",
-      tag,
-      oid,
-      effect.id ?? null,
-      name,
-      effect.toRawData(),
-    );
-    return PlateReply.boolValue(r, err);
+    return storeCustomEffect("modifyCustomEffect", tag, oid, effect.id ?? null, effect, name, err);
   }
 
   static async deleteCustomEffect(
@@ -172,13 +172,7 @@ export class VexoprismEffectApi {
 
   /** Plays the effect on a lamp or group. */
   static async dispatchEffect(oid: string, effect: LightEffectBase, err?: Err): Promise<boolean> {
-    const r = await plateCall(
-      MODULE,
-      "dispatchEffect",
-      oid,
-      effect.id ?? effect.prefixId,
-      effect.toRawData(),
-    );
+    const r = await plateCall(MODULE, "dispatchEffect", oid, idOrPrefix(effect), effect.toRawData());
     return PlateReply.boolValue(r, err);
   }
 
@@ -188,7 +182,7 @@ export class VexoprismEffectApi {
       MODULE,
       "saveAsDefaultEffect",
       oid,
-      effect ? (effect.id ?? effect.prefixId) : null,
+      effect ? idOrPrefix(effect) : null,
       effect ? effect.toRawData() : null,
     );
     return PlateReply.boolValue(r);
@@ -204,14 +198,7 @@ export class VexoprismEffectApi {
   }
 
   static async writeFullTpl(oid: string, slot: number, effect: LightEffectBase): Promise<boolean> {
-    const r = await plateCall(
-      MODULE,
-      "writeFullTpl",
-      oid,
-      effect.id ?? effect.prefixId,
-      effect.toRawData(),
-      slot,
-    );
+    const r = await plateCall(MODULE, "writeFullTpl", oid, idOrPrefix(effect), effect.toRawData(), slot);
     return PlateReply.boolValue(r);
   }
 
