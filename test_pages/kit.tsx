@@ -195,7 +195,7 @@ const Kit = observer(function Kit() {
           )}
         </div>
         {CommonUI.createSwipeActionCellWidget(
-          <div style={{ padding: 12, background: "#2a2030" }}>Swipe me</div>,
+          <div style={{ padding: 12, background: VexoColor.css("nightShade") }}>Swipe me</div>,
           "Delete this lamp?",
           0,
           "row-0",

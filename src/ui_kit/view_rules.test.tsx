@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
 import { CommonUI } from "./common_ui";
@@ -106,5 +109,17 @@ describe("page parts", () => {
     [FadeStatus.failed, "f"],
   ])("step marker colour while %s", (status, color) => {
     expect(fadeColor(status, "i", "s", "f")).toBe(color);
+  });
+});
+
+describe("kit colours", () => {
+  // every colour of the kit's views and style sheets comes from the palette or the kit's named colours
+  const dir = dirname(fileURLToPath(import.meta.url));
+  const files = readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .filter((f) => /\.(css|tsx)$/.test(f) && !f.includes(".test."))
+    .map((f) => [f, readFileSync(join(dir, f), "utf8")]);
+  const literal = /#[0-9a-f]{3,8}\b|\b(rgba?|hsla?)\(|[:=]\s*["']?(red|white|black|grey|gray)\b["';]/i;
+  it.each(files)("%s writes no colour value", (_file, text) => {
+    expect(text.match(literal)?.[0]).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // The iOS-style activity spinner. Its radius is in logical pixels (callers scale it themselves).
 
+import { VexoColor } from "../../core/theme/vexo_color";
 import styles from "./loading_indicator.module.css";
 
 export interface LoadingIndicatorProps {
@@ -10,7 +11,10 @@ export interface LoadingIndicatorProps {
 
 const BARS = Array.from({ length: 12 }, (_, i) => i);
 
-export function LoadingIndicator({ color = "#8e8e93", radius = 10 }: LoadingIndicatorProps) {
+export function LoadingIndicator({
+  color = VexoColor.kit("spinnerGrey"),
+  radius = 10,
+}: LoadingIndicatorProps) {
   const size = radius * 2;
   return (
     <span

@@ -104,7 +104,7 @@ export function RectThumbShape(p: RectThumbShapeProps) {
         height: u(p.height),
         borderRadius: u(p.radius),
         background: p.color,
-        boxShadow: p.width > 0 ? `0 ${e / 2}px ${e}px rgba(0, 0, 0, 0.4)` : undefined,
+        boxShadow: p.width > 0 ? `0 ${e / 2}px ${e}px ${VexoColor.css("black", 0.4)}` : undefined,
       }}
     />
   );
@@ -158,7 +158,7 @@ export const FadeTransitionWidget = observer(function FadeTransitionWidget(p: Fa
             <path
               d="M2 7.5l3.2 3.2L12 3.8"
               fill="none"
-              stroke="white"
+              stroke={VexoColor.css("white")}
               strokeWidth="2"
               strokeLinecap="round"
             />
