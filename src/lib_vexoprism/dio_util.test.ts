@@ -17,8 +17,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const TOKEN = "Vx7uP3kT9mQ2rL8sW4n";
+const isText = (m: unknown): m is string => typeof m === "string";
 const post = (params: Record<string, unknown>, headers: Record<string, string> | null = { time: "100" }) =>
-  DioUtil.post<string>(server.origin, "u1", "c1", "body", params, { method: "m", headers });
+  DioUtil.post<string>(server.origin, "u1", "c1", "body", params, { method: "m", headers }, isText);
 
 describe("DioUtil.post", () => {
   it("signs the text parameters in code-unit order and copies every parameter into the headers", async () => {
@@ -41,6 +42,7 @@ describe("DioUtil.post", () => {
     ["code not 0", 200, JSON.stringify({ code: 3, message: "x" })],
     ["a body that is no JSON", 200, "<html>"],
     ["a JSON null", 200, "null"],
+    ["a message of another type", 200, JSON.stringify({ code: 0, message: 5 })],
   ])("gives null for %s", async (_l, status, body) => {
     reply = { status, body };
     expect(await post({})).toBeNull();

@@ -96,7 +96,8 @@ export class DioUtil {
   /**
    * POSTs data to url. With a header map the request is signed and the parameters, uid, cid and
    * time travel as headers. Gives the reply's "message" when the status is 200 and its "code" is
-   * the number 0; null otherwise, also on any failure (never throws).
+   * the number 0 and the message is of the expected type (`isResult`); null otherwise, also on any
+   * failure (never throws).
    */
   static async post<T = unknown>(
     url: string,
@@ -105,6 +106,7 @@ export class DioUtil {
     data: Uint8Array | string | MultipartForm | null,
     params: Readonly<Record<string, unknown>>,
     options: DioOptions = {},
+    isResult: (message: unknown) => message is T = (_m): _m is T => true,
   ): Promise<T | null> {
     try {
       const headers: Record<string, string> = {};
@@ -146,7 +148,10 @@ export class DioUtil {
       if (response.status !== 200) return null;
       const reply = JSON.parse(text) as { code?: unknown; message?: unknown } | null;
       if (reply === null || typeof reply !== "object" || reply.code !== 0) return null;
-      return (reply.message ?? null) as T | null;
+      const message = reply.message ?? null;
+      if (message === null) return null;
+      if (!isResult(message)) throw new TypeError("the reply's message is not of the expected type");
+      return message;
     } catch (e) {
       appLog(
         `【------------------------http exception------------------------】\n|url | ${url}\n|info | \n${e}\n${CLOSE}`,

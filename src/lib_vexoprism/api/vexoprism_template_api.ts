@@ -221,6 +221,7 @@ export class VexoprismTemplateApi {
         form,
         { cgy, uploadType: "images", fileName },
         { method: "upfile", headers, contentType: form.contentType },
+        (message): message is string => typeof message === "string",
       );
     } catch (e) {
       appLog(`upfile exception ${e}`);
