@@ -13,6 +13,7 @@ function apply(frame: HTMLElement): void {
   style.setProperty("--vx-k", String(width / DESIGN_WIDTH));
   style.setProperty("--vx-u", `${width / DESIGN_WIDTH}px`);
   style.setProperty("--vx-uh", `${height / DESIGN_HEIGHT}px`);
+  style.setProperty("--vx-screen-w", `${width}px`);
   style.setProperty("--vx-screen-h", `${height}px`);
 }
 
