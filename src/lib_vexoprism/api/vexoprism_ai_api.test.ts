@@ -132,6 +132,24 @@ describe("VexoprismAiApi schedules", () => {
     expect(calls).toBe(1);
     sub.cancel();
   });
+
+  it("still subscribes when the schedule automation's oid is not known", async () => {
+    answerNext(s, AI_MODULE, "getScheduleAiId", [false, "busy"]);
+    let calls = 0;
+    const sub = await Api.subscribeScheduleAiChgEvent("k1", DEMO_HEX, () => calls++);
+    const center = NVMoCenter.instance as unknown as { fireChangeEvent(k: string, e: unknown): void };
+    center.fireChangeEvent(
+      "k1",
+      new NVMoChangeEvent(NVMoChangeEventType.modify, [`${DEMO_HEX}/ai/schedule`]),
+    );
+    center.fireChangeEvent(
+      "k1",
+      new NVMoChangeEvent(NVMoChangeEventType.modify, [null as unknown as string]),
+    );
+    await delay(0);
+    expect(calls).toBe(1);
+    sub.cancel();
+  });
 });
 
 describe("schedule changes through the device tree", () => {
