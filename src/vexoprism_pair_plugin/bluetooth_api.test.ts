@@ -3,6 +3,7 @@ import { Err } from "../lib_common/err";
 import { installPairStandIns, removePairStandIns, settle } from "../native/pair/test_support";
 import { Tl1Command } from "../native/pair/tl1_format";
 import { ChannelHost } from "../platform/channel_host";
+import { PlatformException } from "../platform/platform_exception";
 import { BluetoothApi, BluetoothState } from "./bluetooth_api";
 import { BluetoothScanResult } from "./event_payload";
 import { PAIR_BLE_METHOD_CHANNEL } from "./pair_channels";
@@ -118,6 +119,29 @@ describe("BLE provisioning against the simulated devices", () => {
     ).rejects.toMatchObject({
       code: "EIE",
     });
+  });
+});
+
+describe("platform errors of the BLE channel", () => {
+  it.each<[string, (err: Err) => Promise<unknown>, unknown, string | null]>([
+    ["registerDevice", () => BluetoothApi.registerDevice(HEX), false, null],
+    ["isDeviceConnected", () => BluetoothApi.isDeviceConnected(HEX), false, null],
+    ["getBluetoothState", () => BluetoothApi.getBluetoothState(), null, null],
+    ["queryDeviceUUID", (err) => BluetoothApi.queryDeviceUUID(HEX, err), null, "method_channel_err"],
+    [
+      "setWifiInfo",
+      (err) => BluetoothApi.setWifiInfo(HEX, "VexoHome", "home-pass-1", err),
+      false,
+      "method_channel_err",
+    ],
+  ])("%s answers its failure instead of throwing", async (_, run, result, code) => {
+    installPairStandIns();
+    ChannelHost.setMethodHandler(PAIR_BLE_METHOD_CHANNEL, () => {
+      throw new PlatformException("native_fault", "radio stack crashed");
+    });
+    const err = new Err();
+    expect(await settle(run(err))).toBe(result);
+    expect(err.code).toBe(code);
   });
 });
 
