@@ -21,7 +21,7 @@ function single(r: readonly unknown[], e: Expectation, err?: Err | null): boolea
 
 /** Sends the call; true when it answers one bool, whatever its value. */
 async function boolCall(err: Err | null | undefined, method: string, ...args: unknown[]): Promise<boolean> {
-  return single(await call(method, ...args), "bool", err);
+  return PlateReply.oneBoolSuccess(await call(method, ...args), err);
 }
 
 function mapOf(v: unknown, what: string): ReadonlyMap<unknown, unknown> {
