@@ -210,19 +210,36 @@ export class BleScanner {
     return bleCentral().isEnabled();
   }
 
-  /** Resolves when the adapter is on (at once when it already is). */
+  /**
+   * Resolves when the adapter is on (at once when it already is). The central reports only changes,
+   * so the state is read again once the listener is in place: an adapter switched on in between is
+   * not missed.
+   */
   static async adapterOn(): Promise<void> {
     if (await BleScanner.isAdapterOn()) return;
     await new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const on = () => {
+        if (settled) return;
+        settled = true;
+        void bleCentral()
+          .stopEnabledNotifications()
+          .catch(() => {});
+        resolve();
+      };
       bleCentral()
-        .startEnabledNotifications((on) => {
-          if (!on) return;
-          void bleCentral()
-            .stopEnabledNotifications()
-            .catch(() => {});
-          resolve();
+        .startEnabledNotifications((enabled) => {
+          if (enabled) on();
         })
-        .catch(reject);
+        .then(() => bleCentral().isEnabled())
+        .then((enabled) => {
+          if (enabled) on();
+        })
+        .catch((e: unknown) => {
+          if (settled) return;
+          settled = true;
+          reject(e);
+        });
     });
   }
 

@@ -88,6 +88,22 @@ describe("finding lamps", () => {
     expect(world.scanning).toBe(false);
   });
 
+  it("scans for a missing lamp once the adapter comes on, also when it comes on while the listener is set up", async () => {
+    world.setAdapter(false);
+    const listen = world.startEnabledNotifications.bind(world);
+    // The adapter turns on between the first read of its state and the listener taking hold.
+    world.startEnabledNotifications = async (cb) => {
+      world.adapterOn = true;
+      await listen(cb);
+    };
+    const found: string[] = [];
+    const search = svc.findReconnectDevice([new BleDeviceModel(A)], (d) => found.push(d.remoteId));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(found).toEqual([A]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await search;
+  });
+
   it("takes lamps the phone holds connected without a scan and never calls onDone then", async () => {
     for (const id of [A, B]) world.lamp(id).systemConnected = true;
     const wanted = [new BleDeviceModel(A), new BleDeviceModel(B)];
