@@ -43,6 +43,12 @@ describe("VexoprismNewsApi", () => {
   it("sends nothing without usable account details, and takes the reason of a failing reply", async () => {
     s.inject({ module: NEWS_MODULE, method: "queryAppQms", fail: "must not be asked" });
     expect(await VexoprismNewsApi.queryNews("signed-out", [NewsType.info], 0, new Err())).toEqual([]);
+    const noRegion = new Map([
+      ["uid", "U10001"],
+      ["nvUid", "N1"],
+    ]);
+    answerNext(s, "api.v1.auth", "getLoginAccountDetailInfo", [noRegion]);
+    expect(await VexoprismNewsApi.queryNews("k1", [NewsType.info], 0, new Err())).toEqual([]);
     s.clearFaults();
     for (const [items, code, msg] of [
       [[true, "busy"], "EIE", "busy"],
