@@ -156,6 +156,8 @@ describe("UI kit test page", () => {
     const slider = page.getByTestId("slider-brightness").locator("[role=slider]");
     const bubble = page.getByTestId("slider-brightness").getByTestId("slider-bubble");
     await expect(bubble.textContent()).resolves.toBe("30%");
+    // the bubble's outline is 2 design units: 1 px at 375
+    await expect(bubble.evaluate((el) => getComputedStyle(el).borderTopWidth)).resolves.toBe("1px");
     const box = (await slider.boundingBox())!;
     const unit = 375 / 750;
     const left = box.x + 28 * unit;
