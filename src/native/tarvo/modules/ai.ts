@@ -40,8 +40,9 @@ function validSchedule(m: unknown): m is Map<unknown, unknown> {
 function scheduleChanged(ctx: PlateContext, lampOid: string): void {
   const cloud = cloudOf(ctx);
   const lamp = lampOf(ctx, lampOid);
-  const home = Object.values(cloud.homes).find((h) => h.lamps.includes(lamp!));
-  if (!lamp || !home) return;
+  if (!lamp) return;
+  const home = Object.values(cloud.homes).find((h) => h.lamps.includes(lamp));
+  if (!home) return;
   const map = {
     oid: scheduleAiOid(lampOid),
     category: "ai",

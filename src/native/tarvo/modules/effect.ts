@@ -288,7 +288,7 @@ function splitCount(id: string): number {
   return normalId(id).split("/").length;
 }
 
-/** The value a one-value effect plays (a colour without its alpha, a rhythm with its fixed top byte). */
+/** The value a one-value effect plays: a colour without its alpha, any other kind its raw value. */
 function effectValue(e: StoredEffect): number {
   if (Array.isArray(e.rawData)) return -1;
   const prefix = prefixOf(e.id);
