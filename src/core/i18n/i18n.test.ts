@@ -1,3 +1,4 @@
+import i18next from "i18next";
 import { afterEach, describe, expect, it } from "vitest";
 import { changeLocale, i18n, initI18n, localeOf, resetI18n } from "./i18n";
 
@@ -20,6 +21,13 @@ describe("i18n", () => {
   ])("in %s, %s with fallback %s gives %s", (lang, key, fallbackKey, text) => {
     initI18n(lang);
     expect(i18n(key, { fallbackKey })).toBe(text);
+  });
+
+  it("reads a key the Chinese texts lack in English, before the fallback key", () => {
+    initI18n("zh");
+    i18next.addResource("en", "translation", "only.en", "English only");
+    expect(i18n("only.en", { fallbackKey: "toast.failed" })).toBe("English only");
+    expect(i18n("nope.missing", { fallbackKey: "toast.failed" })).toBe("失败");
   });
 
   it("fills every named parameter written in braces, also in a fallback key", () => {

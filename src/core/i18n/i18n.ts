@@ -14,7 +14,8 @@ export function localeOf(languageCode: string | null | undefined): Locale {
 export function initI18n(languageCode = "en"): void {
   void i18next.init({
     lng: localeOf(languageCode),
-    fallbackLng: false,
+    // English is the fallback file: a key the Chinese texts lack reads in English.
+    fallbackLng: "en",
     resources: {
       en: { translation: translationTables.en },
       zh: { translation: translationTables.zh },
