@@ -213,4 +213,18 @@ describe("NVEventMgr", () => {
     await flush();
     expect([got, done]).toEqual([["connected"], 1]);
   });
+
+  it("delivers an event emitted just before unregistering, then ends the stream", async () => {
+    const bus = NVEventMgr.instance;
+    const seen: string[] = [];
+    bus.subEvent(
+      NvMSVServerEvent,
+      (e) => seen.push(e.type),
+      () => seen.push("done"),
+    );
+    bus.emitEvent(new NvMSVServerEvent(NvMSVServerType.disconnected));
+    bus.unregisterEvent(NvMSVServerEvent);
+    await flush();
+    expect(seen).toEqual(["disconnected", "done"]);
+  });
 });
