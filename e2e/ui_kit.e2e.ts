@@ -172,6 +172,28 @@ describe("UI kit test page", () => {
     await page.context().close();
   });
 
+  it("keeps the scaled gaps between the dots and the leftover width evenly around them", async () => {
+    const page = await openKit();
+    const rows = page.getByTestId("dotted-line");
+    await expect.poll(() => rows.count()).toBe(4);
+    for (const row of await rows.all()) {
+      const m = await row.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const dashes = [...el.querySelectorAll("span")].map((d) => d.getBoundingClientRect());
+        return {
+          lead: dashes[0].left - r.left,
+          trail: r.right - dashes[dashes.length - 1].right,
+          gaps: dashes.slice(1).map((d, i) => d.left - dashes[i].right),
+        };
+      });
+      expect(m.trail).toBeCloseTo(m.lead, 0);
+      for (const g of m.gaps) expect(g).toBeCloseTo(m.gaps[0], 0);
+      // the leftover is a small share: the gaps themselves are scaled with the dashes
+      expect(m.lead).toBeLessThan(m.gaps[0] / 4);
+    }
+    await page.context().close();
+  });
+
   it("moves the value with a long press slid over the whole box", async () => {
     const page = await openKit(375, true);
     const slider = page.getByTestId("slider-brightness").locator("[role=slider]");

@@ -47,31 +47,29 @@ export function DottedLine(p: DottedLineProps) {
   );
   const glow = p.isMovable && !p.solid;
   return (
-    <div
-      ref={ref}
-      className={styles.dotted}
-      data-testid="dotted-line"
-      style={{ paddingLeft: layout.spread, gap: layout.gap + layout.spread }}
-    >
-      {size.width > 0 &&
-        layout.opacities.map((opacity, i) => {
-          const color = p.solid ? p.color : `color-mix(in srgb, ${p.color} ${opacity * 100}%, transparent)`;
-          return (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: the dashes are positions
-              key={i}
-              className={styles.dash}
-              style={{
-                width: layout.dashWidth,
-                height: layout.dashHeight,
-                background: color,
-                boxShadow: glow
-                  ? `0 0 ${p.blurRadius * layout.scale}px ${p.spreadRadius * layout.scale}px ${color}`
-                  : undefined,
-              }}
-            />
-          );
-        })}
+    // the dashes are laid out from the measured width and so take no part in sizing the row
+    <div ref={ref} className={styles.dotted} data-testid="dotted-line">
+      <div className={styles.dashes} style={{ paddingLeft: layout.spread, gap: layout.gap + layout.spread }}>
+        {size.width > 0 &&
+          layout.opacities.map((opacity, i) => {
+            const color = p.solid ? p.color : `color-mix(in srgb, ${p.color} ${opacity * 100}%, transparent)`;
+            return (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the dashes are positions
+                key={i}
+                className={styles.dash}
+                style={{
+                  width: layout.dashWidth,
+                  height: layout.dashHeight,
+                  background: color,
+                  boxShadow: glow
+                    ? `0 0 ${p.blurRadius * layout.scale}px ${p.spreadRadius * layout.scale}px ${color}`
+                    : undefined,
+                }}
+              />
+            );
+          })}
+      </div>
     </div>
   );
 }
