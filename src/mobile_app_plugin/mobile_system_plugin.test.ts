@@ -85,6 +85,21 @@ describe("startLogcat", () => {
     await MobileSystemPlugin.startLogcat();
     expect(printed).toEqual(["startLogcat failed!!"]);
   });
+
+  it("prints a folder that cannot be read or cleared and lets the caller go on", async () => {
+    seed("1.txt");
+    for (const op of ["list", "remove"] as const) {
+      printed.length = 0;
+      const broken = Object.assign(new MemoryFileStore(), { dirs: files.dirs, files: files.files });
+      broken[op] = async () => {
+        throw new Error(`${op} refused`);
+      };
+      setFileStore(broken);
+      if (op === "remove") seed("notes");
+      await expect(MobileSystemPlugin.startLogcat()).resolves.toBeUndefined();
+      expect(printed.at(-1)).toBe(`startLogcat exception: Error: ${op} refused`);
+    }
+  });
 });
 
 describe("uploadLogcatFiles", () => {

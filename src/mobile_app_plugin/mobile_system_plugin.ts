@@ -40,18 +40,23 @@ function startCaptureInto(path: string): () => void {
 }
 
 export const MobileSystemPlugin = {
+  /** Starts a new capture file; a failure is printed and never reaches the caller (start-up goes on). */
   async startLogcat(): Promise<void> {
     const dir = await logcatFolder();
     if (!dir) {
       print("startLogcat failed!!");
       return;
     }
-    await MobileSystemPlugin.killAll();
-    const entries = await appFiles().list(dir);
-    print(`startLogcat file system entities: ${entries.join(", ")}`);
-    const plan = planLogcatStart(entries, print);
-    for (const path of plan.remove) await appFiles().remove(path);
-    stopCapture = startCaptureInto(`${dir}/${plan.next}.txt`);
+    try {
+      await MobileSystemPlugin.killAll();
+      const entries = await appFiles().list(dir);
+      print(`startLogcat file system entities: ${entries.join(", ")}`);
+      const plan = planLogcatStart(entries, print);
+      for (const path of plan.remove) await appFiles().remove(path);
+      stopCapture = startCaptureInto(`${dir}/${plan.next}.txt`);
+    } catch (e) {
+      print(`startLogcat exception: ${e}`);
+    }
   },
 
   /** Stops a running capture; true when nothing is left running. */
