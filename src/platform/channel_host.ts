@@ -28,6 +28,8 @@ export interface EventSource {
 class ChannelHostImpl {
   private readonly methodHandlers = new Map<string, MethodHandler>();
   private readonly eventSources = new Map<string, EventSource>();
+  /** The application's handlers of calls that the native side makes on a method channel. */
+  private readonly appHandlers = new Map<string, MethodHandler>();
 
   setMethodHandler(channel: string, handler: MethodHandler | null): void {
     if (handler) this.methodHandlers.set(channel, handler);
@@ -56,6 +58,20 @@ class ChannelHostImpl {
     }
   }
 
+  /** Installs (or, with null, removes) the application's handler of native calls on a channel. */
+  setAppHandler(channel: string, handler: MethodHandler | null): void {
+    if (handler) this.appHandlers.set(channel, handler);
+    else this.appHandlers.delete(channel);
+  }
+
+  /** A call from the native side to the application; rejects when the application handles none. */
+  async callApp(channel: string, method: string, args: unknown): Promise<unknown> {
+    const handler = this.appHandlers.get(channel);
+    if (!handler) throw new MissingPluginException(channel, method);
+    await Promise.resolve();
+    return handler({ method, args });
+  }
+
   eventSource(channel: string): EventSource | undefined {
     return this.eventSources.get(channel);
   }
@@ -64,6 +80,7 @@ class ChannelHostImpl {
   reset(): void {
     this.methodHandlers.clear();
     this.eventSources.clear();
+    this.appHandlers.clear();
   }
 }
 

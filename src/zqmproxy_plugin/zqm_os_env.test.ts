@@ -86,9 +86,16 @@ describe("ZqmproxyPlugin", () => {
     );
   });
 
-  it("answers a native call to an unregistered application function with null and logs it", () => {
+  it("answers a native call to an unregistered application function with null and logs it", async () => {
+    // A fresh run: the first call settles the channel, which then takes the native side's calls.
+    vi.resetModules();
+    const { ChannelHost: host } = await import("../platform/channel_host");
+    const { ZqmproxyPlugin: plugin } = await import("./zqmproxy_plugin");
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    expect(ZqmproxyPlugin.handleNativeCall("refresh", {})).toBeNull();
-    expect(log.mock.calls[0][0]).toMatch(/^ZqmproxyPlugin: .*refresh$/);
+    await expect(host.callApp("methodchannel_zqmproxy_plugin", "refresh", {})).rejects.toThrow();
+    host.setMethodHandler("methodchannel_zqmproxy_plugin", () => null);
+    await plugin.callNative("ZQMOsEnv.getAppInformation");
+    expect(await host.callApp("methodchannel_zqmproxy_plugin", "refresh", {})).toBeNull();
+    expect(log.mock.calls.at(-1)?.[0]).toMatch(/^ZqmproxyPlugin: .*refresh$/);
   });
 });

@@ -39,6 +39,9 @@ export class ZqmproxyPlugin {
   private static settle(): void {
     if (ZqmproxyPlugin.settled) return;
     ZqmproxyPlugin.settled = true;
+    ZqmproxyPlugin.channel.setMethodCallHandler(({ method, args }) =>
+      ZqmproxyPlugin.handleNativeCall(method, args),
+    );
     // Declared only; nothing listens, so the native side gets no listen request.
     new EventChannel(EVENT_CHANNEL, EVENT_CHANNEL).receiveBroadcastStream();
   }
