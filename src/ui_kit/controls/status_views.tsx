@@ -1,5 +1,6 @@
 // The status glyph of a button and the view shown in place of a screen part that failed to build.
 
+import type { ReactNode } from "react";
 import { AsyncStatus } from "../../core/async_status";
 import { i18n } from "../../core/i18n/i18n";
 import { u } from "../../core/size/size_extension";
@@ -18,30 +19,27 @@ export function BtnStatus({ status }: { status: AsyncStatus }) {
       return <LoadingIndicator color={orange} radius={10} />;
     case AsyncStatus.successful:
       return (
-        <svg
-          width={ICON_PX}
-          height={ICON_PX}
-          viewBox="0 0 24 24"
-          data-testid="status-success"
-          aria-hidden="true"
-        >
+        <StatusIcon testId="status-success">
           <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={orange} />
-        </svg>
+        </StatusIcon>
       );
     case AsyncStatus.failed:
       return (
-        <svg
-          width={ICON_PX}
-          height={ICON_PX}
-          viewBox="0 0 24 24"
-          data-testid="status-failed"
-          aria-hidden="true"
-        >
+        <StatusIcon testId="status-failed">
           <circle cx="12" cy="12" r="9" fill="none" stroke={orange} strokeWidth="2" />
           <path d="M11 7h2v6h-2zm0 8h2v2h-2z" fill={orange} />
-        </svg>
+        </StatusIcon>
       );
   }
+}
+
+/** A glyph of the standard icon size. */
+function StatusIcon({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <svg width={ICON_PX} height={ICON_PX} viewBox="0 0 24 24" data-testid={testId} aria-hidden="true">
+      {children}
+    </svg>
+  );
 }
 
 export function ErrorWidget() {

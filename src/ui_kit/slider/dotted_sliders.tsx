@@ -86,8 +86,9 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const insetU = type === SliderType.speed ? 20 : 0;
-  const { pressed, handlers } = useSliderGesture({
+  const { pressed, boxProps } = useSliderGesture({
     enabled: isMovable,
+    value,
     minValue,
     maxValue,
     longPress: true,
@@ -202,13 +203,7 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
         ref={boxRef}
         className={`${styles.layer} ${styles.box}`}
         style={{ width: u(PILL_W), padding: showPadding ? `0 ${u(26)} 0 ${u(28)}` : 0 }}
-        role="slider"
-        aria-valuemin={minValue}
-        aria-valuemax={maxValue}
-        aria-valuenow={value}
-        aria-disabled={!isMovable}
-        tabIndex={0}
-        {...handlers}
+        {...boxProps}
       >
         <div ref={areaRef} className={styles.area}>
           {track}
@@ -234,8 +229,9 @@ export function DottedSlider(p: DottedSliderProps) {
   const { value, divisions = 100, isMovable = true, minValue = 1 } = p;
   const boxRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
-  const { pressed, handlers } = useSliderGesture({
+  const { pressed, boxProps } = useSliderGesture({
     enabled: isMovable,
+    value,
     minValue,
     maxValue: 100,
     divisions,
@@ -269,17 +265,7 @@ export function DottedSlider(p: DottedSliderProps) {
           />
         </div>
       </div>
-      <div
-        ref={boxRef}
-        className={styles.oldBox}
-        role="slider"
-        aria-valuemin={minValue}
-        aria-valuemax={100}
-        aria-valuenow={value}
-        aria-disabled={!isMovable}
-        tabIndex={0}
-        {...handlers}
-      >
+      <div ref={boxRef} className={styles.oldBox} {...boxProps}>
         <div ref={areaRef} className={styles.area}>
           <RectThumbShape
             width={isMovable ? 4 : 0}
@@ -322,8 +308,9 @@ export interface SliderItemProps {
 /** The interval slider row from 0.1 to 1.0 (short intervals, fast, on the left). */
 export function SliderItem(p: SliderItemProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const { pressed, handlers } = useSliderGesture({
+  const { pressed, boxProps } = useSliderGesture({
     enabled: true,
+    value: p.value,
     minValue: 0.1,
     maxValue: 1,
     longPress: false,
@@ -346,16 +333,7 @@ export function SliderItem(p: SliderItemProps) {
         </span>
         <span style={VexoTextStyle.subTitle({ color: white })}>{p.rightLabel}</span>
       </div>
-      <div
-        ref={boxRef}
-        className={styles.itemBox}
-        role="slider"
-        aria-valuemin={0.1}
-        aria-valuemax={1}
-        aria-valuenow={p.value}
-        tabIndex={0}
-        {...handlers}
-      >
+      <div ref={boxRef} className={styles.itemBox} {...boxProps}>
         <RectThumbShape
           width={20}
           height={90}

@@ -13,6 +13,8 @@ type Phase = "idle" | "pointing" | "dragging" | "longPress";
 
 export interface SliderGestureOptions {
   enabled: boolean;
+  /** The caller's current value, announced on the slider's box. */
+  value: number;
   minValue: number;
   maxValue: number;
   divisions?: number;
@@ -117,5 +119,15 @@ export function useSliderGesture(o: SliderGestureOptions) {
       finish(s.phase === "dragging" || s.phase === "longPress" ? s.last : null);
     },
   };
-  return { pressed, handlers };
+  /** What the slider's box carries: its role and range, and the pointer handlers. */
+  const boxProps = {
+    role: "slider",
+    "aria-valuemin": o.minValue,
+    "aria-valuemax": o.maxValue,
+    "aria-valuenow": o.value,
+    "aria-disabled": !o.enabled,
+    tabIndex: 0,
+    ...handlers,
+  } as const;
+  return { pressed, boxProps };
 }
