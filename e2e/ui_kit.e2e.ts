@@ -12,9 +12,10 @@ async function openKit(width = 375, fakeClock = false): Promise<Page> {
   await page.reload();
   await page.getByTestId("kit-page").waitFor();
   if (fakeClock) {
-    // stop the page's time so that only the test moves it
+    // stop the page's time so that only the test moves it; the page's clock runs on until the
+    // pause, so the pause is set far enough ahead that it is never already in the past
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1);
+    await page.clock.pauseAt(now + 1000);
   }
   return page;
 }
