@@ -12,6 +12,7 @@ import { fadeColor } from "./decorations/decorations";
 import { dialogStore } from "./overlay/dialog_store";
 import { bannerDotOpacity, pageBackgroundCss, templateTagAsset } from "./page_parts/page_parts";
 import { intervalText } from "./slider/dotted_sliders";
+import { WidgetExt } from "./widget_ext";
 
 describe("button colours", () => {
   it.each([
@@ -121,5 +122,35 @@ describe("kit colours", () => {
   const literal = /#[0-9a-f]{3,8}\b|\b(rgba?|hsla?)\(|[:=]\s*["']?(red|white|black|grey|gray)\b["';]/i;
   it.each(files)("%s writes no colour value", (_file, text) => {
     expect(text.match(literal)?.[0]).toBeUndefined();
+  });
+});
+
+describe("layout wrappers", () => {
+  it.each([
+    ["intoExpanded without flex", WidgetExt.intoExpanded("x"), ["flex:1 1 0"], []],
+    ["intoExpanded with flex 2", WidgetExt.intoExpanded("x", 2), ["flex:2 2 0"], []],
+    [
+      "intoSafeArea without the bottom",
+      WidgetExt.intoSafeArea("x", false),
+      ["padding-top:env(safe-area-inset-top)"],
+      ["padding-bottom"],
+    ],
+    [
+      "intoSafeArea with the bottom",
+      WidgetExt.intoSafeArea("x"),
+      ["padding-bottom:env(safe-area-inset-bottom)"],
+      [],
+    ],
+    [
+      "intoConstrainedBox",
+      WidgetExt.intoConstrainedBox("x", { maxWidth: 100 }),
+      ["max-width:calc(var(--vx-u) * 100)"],
+      ["min-width"],
+    ],
+    ["intoAlign", WidgetExt.intoAlign("x", "end"), ["place-items:end"], []],
+  ])("%s", (_name, node, present, absent) => {
+    const html = renderToStaticMarkup(node);
+    for (const p of present) expect(html).toContain(p);
+    for (const a of absent) expect(html).not.toContain(a);
   });
 });

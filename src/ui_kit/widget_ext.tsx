@@ -73,6 +73,30 @@ export const WidgetExt = {
       </div>
     );
   },
+  /** Extra size limits, in design units. */
+  intoConstrainedBox(
+    child: ReactNode,
+    c: { minWidth?: number; maxWidth?: number; minHeight?: number; maxHeight?: number },
+  ): ReactNode {
+    const at = (n?: number) => (n === undefined ? undefined : u(n));
+    return (
+      <div
+        style={{
+          minWidth: at(c.minWidth),
+          maxWidth: at(c.maxWidth),
+          minHeight: at(c.minHeight),
+          maxHeight: at(c.maxHeight),
+        }}
+      >
+        {child}
+      </div>
+    );
+  },
+  intoAlign(child: ReactNode, alignment: Align): ReactNode {
+    return (
+      <div style={{ display: "grid", placeItems: alignment, width: "100%", height: "100%" }}>{child}</div>
+    );
+  },
   intoCenter(child: ReactNode): ReactNode {
     return (
       <div style={{ display: "grid", placeItems: "center", width: "100%", height: "100%" }}>{child}</div>
@@ -126,6 +150,14 @@ export const WidgetExt = {
   },
   intoSingleChildScrollView(child: ReactNode): ReactNode {
     return <div style={{ overflowY: "auto", height: "100%" }}>{child}</div>;
+  },
+  /** A scroll view under the kit's scroll behaviour: it bounces at both ends on every platform. */
+  intoCustomSingleChildScrollView(child: ReactNode): ReactNode {
+    return <div style={{ overflowY: "auto", height: "100%", overscrollBehaviorY: "auto" }}>{child}</div>;
+  },
+  /** The subtree's own scroll views keep the kit's scroll behaviour (the browser's, here). */
+  intoCustomScrollConfiguration(child: ReactNode): ReactNode {
+    return child;
   },
   /** Kept out of the system insets at the left, top and right, and at the bottom when asked. */
   intoSafeArea(child: ReactNode, bottom = true): ReactNode {
