@@ -3,6 +3,7 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { u } from "../core/size/size_extension";
+import { GestureDetector } from "./gestures/gesture_detector";
 import { type Insets, insetsCss } from "./insets";
 
 type Align = CSSProperties["placeItems"];
@@ -45,21 +46,7 @@ export const WidgetExt = {
     child: ReactNode,
     o: { onTap?: () => void; onDoubleTap?: () => void; onLongPress?: () => void },
   ): ReactNode {
-    return (
-      // biome-ignore lint/a11y/noStaticElementInteractions: a tap area around any view
-      // biome-ignore lint/a11y/useKeyWithClickEvents: touch screens
-      <div
-        onClick={o.onTap}
-        onDoubleClick={o.onDoubleTap}
-        onContextMenu={(e) => {
-          if (!o.onLongPress) return;
-          e.preventDefault();
-          o.onLongPress();
-        }}
-      >
-        {child}
-      </div>
-    );
+    return <GestureDetector {...o}>{child}</GestureDetector>;
   },
   intoSizedBox(child: ReactNode, o: { width?: number; height?: number }): ReactNode {
     return (

@@ -4,9 +4,9 @@
 
 import { type PointerEvent, type RefObject, useRef, useState } from "react";
 import { clock, type TimerHandle } from "../../core/clock";
+import { LONG_PRESS_MS } from "../gestures/tap_gestures";
 import { longPressValue, trackValue } from "./slider_math";
 
-export const LONG_PRESS_MS = 500;
 const DRAG_SLOP_PX = 6;
 
 type Phase = "idle" | "pointing" | "dragging" | "longPress";
