@@ -8,7 +8,7 @@ import { roundedBtnColors } from "./controls/rounded_rect_btn";
 import { radioRingColor } from "./controls/selectors";
 import { TextEditingController } from "./controls/text_editing_controller";
 import { FadeStatus } from "./decorations/decoration_math";
-import { fadeColor } from "./decorations/decorations";
+import { fadeColor, type MarkerAnimation, markerAnimation } from "./decorations/decorations";
 import { dialogStore } from "./overlay/dialog_store";
 import { bannerDotOpacity, pageBackgroundCss, templateTagAsset } from "./page_parts/page_parts";
 import { intervalText } from "./slider/dotted_sliders";
@@ -152,5 +152,20 @@ describe("layout wrappers", () => {
     const html = renderToStaticMarkup(node);
     for (const p of present) expect(html).toContain(p);
     for (const a of absent) expect(html).not.toContain(a);
+  });
+});
+
+describe("step marker animation", () => {
+  const step = (statuses: FadeStatus[]) =>
+    statuses.reduce<MarkerAnimation | null>((a, s) => markerAnimation(a, s), null);
+  it.each<[FadeStatus[], MarkerAnimation]>([
+    [[FadeStatus.initial], { run: "fadeIn", paused: false }],
+    [[FadeStatus.initial, FadeStatus.fading], { run: "pulse", paused: false }],
+    [[FadeStatus.initial, FadeStatus.fading, FadeStatus.initial], { run: "pulse", paused: true }],
+    [[FadeStatus.initial, FadeStatus.fading, FadeStatus.failed], { run: "none", paused: false }],
+    [[FadeStatus.fading, FadeStatus.success], { run: "none", paused: false }],
+    [[FadeStatus.fading, FadeStatus.success, FadeStatus.initial], { run: "none", paused: true }],
+  ])("%j", (statuses, anim) => {
+    expect(step(statuses)).toEqual(anim);
   });
 });

@@ -2,7 +2,7 @@
 // the dashed box, the QR scan line and the pinned header.
 
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
@@ -128,6 +128,23 @@ export function fadeColor(status: FadeStatus, init: string, success: string, fai
   return status === FadeStatus.failed ? failed : success;
 }
 
+export type MarkerAnimation = { run: "fadeIn" | "pulse" | "none"; paused: boolean };
+
+/**
+ * The marker's animation after a status change: it fades in once when created, pulses while
+ * fading, stands fully visible after success or failure, and a return to initial stops it where it is.
+ */
+export function markerAnimation(previous: MarkerAnimation | null, status: FadeStatus): MarkerAnimation {
+  switch (status) {
+    case FadeStatus.fading:
+      return { run: "pulse", paused: false };
+    case FadeStatus.initial:
+      return previous === null ? { run: "fadeIn", paused: false } : { run: previous.run, paused: true };
+    default:
+      return { run: "none", paused: false };
+  }
+}
+
 /** The pulsing step marker of the pairing progress. */
 export const FadeTransitionWidget = observer(function FadeTransitionWidget(p: FadeTransitionWidgetProps) {
   const status = p.source.status;
@@ -137,14 +154,22 @@ export const FadeTransitionWidget = observer(function FadeTransitionWidget(p: Fa
     p.successColor ?? VexoColor.kit("stepSuccess"),
     p.failedColor ?? VexoColor.kit("stepFailed"),
   );
-  // fading repeats; initial fades in once; success and failure stand fully visible
-  const anim =
-    status === FadeStatus.fading ? styles.pulse : status === FadeStatus.initial ? styles.fadeIn : "";
+  const last = useRef<{ status: FadeStatus; anim: MarkerAnimation } | null>(null);
+  if (last.current?.status !== status) {
+    last.current = { status, anim: markerAnimation(last.current?.anim ?? null, status) };
+  }
+  const { run, paused } = last.current.anim;
+  const anim = run === "pulse" ? styles.pulse : run === "fadeIn" ? styles.fadeIn : "";
   const cross = assetUrl("assets/images/common/icon_x.webp");
   return (
     <div
       className={`${styles.marker} ${anim}`}
-      style={{ "--vx-fade-ms": `${p.durationMs ?? 800}ms` } as CSSProperties}
+      style={
+        {
+          "--vx-fade-ms": `${p.durationMs ?? 800}ms`,
+          animationPlayState: paused ? "paused" : undefined,
+        } as CSSProperties
+      }
       data-testid="step-marker"
       data-status={status}
     >
