@@ -65,9 +65,8 @@ export function CustomDialogView({ props, close }: { props: CustomDialogProps; c
             style={{
               ...VexoTextStyle.mainTitle({
                 color: props.titleColor ?? VexoColor.css("white"),
-                fontSize: props.titleFontSize,
+                fontSize: props.titleFontSize ?? u(40),
               }),
-              fontSize: props.titleFontSize ?? u(40),
               textAlign: props.titleAlign ?? "center",
             }}
           >
