@@ -282,11 +282,14 @@ export const externalLinks = {
   openUrl: async (_url: string): Promise<boolean> => false,
 };
 
-/** A link tile: shows an address outside the app when asked (if that works), else in "/webView". */
+/**
+ * A link tile's tap: opens the address outside the app when asked and that works; otherwise, a
+ * failed or impossible outside opening included, in "/webView". Resolves once the page is opened.
+ */
 export async function openLink(url: string, external: boolean): Promise<void> {
   kitLog(`[open webView]: url -> ${url}`);
-  if (external && (await externalLinks.openUrl(url))) return;
-  await Nav.toNamed("/webView", { url });
+  if (external && (await externalLinks.openUrl(url).catch(() => false))) return;
+  void Nav.toNamed("/webView", { url });
 }
 
 export interface WebviewItemProps {
