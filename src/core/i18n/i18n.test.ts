@@ -18,6 +18,9 @@ describe("i18n", () => {
     ["en", "nope.missing", "also.missing", "also.missing"],
     ["de", "button.retry", undefined, "Retry"],
     ["zh_CN", "button.retry", undefined, "重试"],
+    // keys without a group stand at the top level of the tables
+    ["en", "Beta模式", undefined, "Beta mode"],
+    ["zh", "Beta模式", undefined, "Beta模式"],
   ])("in %s, %s with fallback %s gives %s", (lang, key, fallbackKey, text) => {
     initI18n(lang);
     expect(i18n(key, { fallbackKey })).toBe(text);

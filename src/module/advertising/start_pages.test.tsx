@@ -73,8 +73,8 @@ describe("beta-mode screen", () => {
   it("shows the upgrade row and turns the switch", async () => {
     const c = Get.put(TestFlightController, new TestFlightController());
     act(() => root.render(<TestFlightPage />));
-    expect(q("page-title")?.textContent).toBe("Beta模式");
-    expect(host.textContent).toContain("应用内升级");
+    expect(q("page-title")?.textContent).toBe("Beta mode");
+    expect(host.textContent).toContain("In-app upgrade");
     const sw = q("app-upgrade-switch");
     expect(sw?.getAttribute("aria-checked")).toBe("false");
     await act(async () => sw?.click());
