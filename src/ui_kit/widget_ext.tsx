@@ -8,6 +8,9 @@ import { type Insets, insetsCss } from "./insets";
 
 type Align = CSSProperties["placeItems"];
 
+/** A length of `n` design units, or nothing when `n` is absent. */
+const len = (n?: number): string | undefined => (n === undefined ? undefined : u(n));
+
 export const WidgetExt = {
   intoPadding(child: ReactNode, padding: Insets): ReactNode {
     return <div style={{ padding: insetsCss(padding) }}>{child}</div>;
@@ -30,8 +33,8 @@ export const WidgetExt = {
           display: o.alignment ? "grid" : undefined,
           placeItems: o.alignment,
           background: o.color,
-          height: o.height === undefined ? undefined : u(o.height),
-          width: o.width === undefined ? undefined : u(o.width),
+          height: len(o.height),
+          width: len(o.width),
           margin: insetsCss(o.margin),
           padding: insetsCss(o.padding),
           boxSizing: "border-box",
@@ -52,8 +55,8 @@ export const WidgetExt = {
     return (
       <div
         style={{
-          width: o.width === undefined ? undefined : u(o.width),
-          height: o.height === undefined ? undefined : u(o.height),
+          width: len(o.width),
+          height: len(o.height),
         }}
       >
         {child}
@@ -65,14 +68,13 @@ export const WidgetExt = {
     child: ReactNode,
     c: { minWidth?: number; maxWidth?: number; minHeight?: number; maxHeight?: number },
   ): ReactNode {
-    const at = (n?: number) => (n === undefined ? undefined : u(n));
     return (
       <div
         style={{
-          minWidth: at(c.minWidth),
-          maxWidth: at(c.maxWidth),
-          minHeight: at(c.minHeight),
-          maxHeight: at(c.maxHeight),
+          minWidth: len(c.minWidth),
+          maxWidth: len(c.maxWidth),
+          minHeight: len(c.minHeight),
+          maxHeight: len(c.maxHeight),
         }}
       >
         {child}
@@ -96,15 +98,14 @@ export const WidgetExt = {
     child: ReactNode,
     o: { left?: number; top?: number; right?: number; bottom?: number },
   ): ReactNode {
-    const at = (n?: number) => (n === undefined ? undefined : u(n));
     return (
       <div
         style={{
           position: "absolute",
-          left: at(o.left),
-          top: at(o.top),
-          right: at(o.right),
-          bottom: at(o.bottom),
+          left: len(o.left),
+          top: len(o.top),
+          right: len(o.right),
+          bottom: len(o.bottom),
         }}
       >
         {child}
