@@ -6,7 +6,7 @@ import { delay } from "../../core/clock";
 import { i18n } from "../../core/i18n/i18n";
 import { Nav } from "../../core/route/navigator";
 import { SizeExtension, u } from "../../core/size/size_extension";
-import { argbToCss, type KitColorKey, kitColors, VexoColor } from "../../core/theme/vexo_color";
+import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { assetUrl } from "../assets";
 import { LoadingIndicator } from "../controls/loading_indicator";
@@ -15,8 +15,6 @@ import { type Insets, insetsCss } from "../insets";
 import { kitLog } from "../kit_log";
 import { CustomModalBottomSheet } from "../overlay/bottom_sheet";
 import styles from "./page_parts.module.css";
-
-const kit = (key: KitColorKey, opacity = 1) => argbToCss(kitColors[key], opacity);
 
 export interface PageBackgroundProps {
   color?: string;
@@ -29,7 +27,11 @@ export interface PageBackgroundProps {
 /** The CSS background of the page: a plain colour, or a top-to-bottom gradient over "themeBg". */
 export function pageBackgroundCss(p: PageBackgroundProps): string {
   if (!p.isGradient) return p.color ?? VexoColor.css("black");
-  const colors = p.colors ?? [kit("bgGradient1"), kit("bgGradient2"), kit("bgGradient3")];
+  const colors = p.colors ?? [
+    VexoColor.kit("bgGradient1"),
+    VexoColor.kit("bgGradient2"),
+    VexoColor.kit("bgGradient3"),
+  ];
   const parts = colors.map((c, i) => (p.stops?.[i] === undefined ? c : `${c} ${p.stops[i] * 100}%`));
   return `linear-gradient(to bottom, ${parts.join(", ")}), ${VexoColor.css("themeBg")}`;
 }
@@ -271,7 +273,10 @@ export function Scrollbar(p: ScrollbarProps) {
         {p.child}
       </div>
       {p.show && (
-        <span className={styles.scrollThumb} style={{ top: p.top, background: kit("scrollThumb") }} />
+        <span
+          className={styles.scrollThumb}
+          style={{ top: p.top, background: VexoColor.kit("scrollThumb") }}
+        />
       )}
     </div>
   );
@@ -340,7 +345,7 @@ export function WebviewItem(p: WebviewItemProps) {
         </div>
       )}
       {state === "failed" && (
-        <div className={styles.tileFallback} style={{ background: kit("webTileFallback") }}>
+        <div className={styles.tileFallback} style={{ background: VexoColor.kit("webTileFallback") }}>
           {p.name}
         </div>
       )}
@@ -368,7 +373,7 @@ export function TemplateTag({ kind }: { kind: string }) {
 
 /** The connector between a tutorial tip and the control it points at. */
 export function GuideLine({ reverse = false }: { reverse?: boolean }) {
-  const c = kit("guideLine");
+  const c = VexoColor.kit("guideLine");
   const dot = <span style={{ width: u(22), height: u(22), borderRadius: "50%", background: c }} />;
   const line = <span style={{ width: u(2), height: u(134), background: c }} />;
   const tri = (up: boolean) => (
@@ -378,7 +383,7 @@ export function GuideLine({ reverse = false }: { reverse?: boolean }) {
         height: 0,
         borderLeft: `${u(6)} solid transparent`,
         borderRight: `${u(6)} solid transparent`,
-        [up ? "borderBottom" : "borderTop"]: `${u(12)} solid ${kit("guideTriangle")}`,
+        [up ? "borderBottom" : "borderTop"]: `${u(12)} solid ${VexoColor.kit("guideTriangle")}`,
       }}
     />
   );
@@ -438,7 +443,7 @@ export function StartWidget() {
             style={{ width: u(28), height: u(30) }}
           />
         }
-        btnColor={kit("startBtnBg")}
+        btnColor={VexoColor.kit("startBtnBg")}
         height={104}
         radius={14}
         margin={{ left: 54, right: 54, bottom: 70 }}
@@ -457,14 +462,14 @@ export function RedPoint({ show }: { show: boolean }) {
         width: u(20),
         height: u(20),
         borderRadius: "50%",
-        background: kit("redAccent"),
+        background: VexoColor.kit("redAccent"),
       }}
     />
   );
 }
 
 export function NewDivider() {
-  return <div style={{ height: u(0.3), width: "100%", background: kit("dividerGrey") }} />;
+  return <div style={{ height: u(0.3), width: "100%", background: VexoColor.kit("dividerGrey") }} />;
 }
 
 export interface PairingImageItemProps {

@@ -1,7 +1,7 @@
 // The grouped settings list: a rounded card that turns row records into rows.
 
 import { u } from "../../core/size/size_extension";
-import { argbToCss, kitColors, VexoColor } from "../../core/theme/vexo_color";
+import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { assetUrl } from "../assets";
 import { insetsCss } from "../insets";
@@ -17,7 +17,7 @@ import {
   titleFreeSpace,
 } from "./list_items";
 
-const grey = argbToCss(kitColors.subTitleGrey);
+const grey = VexoColor.kit("subTitleGrey");
 
 function Icon({ path, rotate }: { path: string; rotate?: number }) {
   return (

@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useRef } from "react";
 import { SizeExtension, u } from "../../core/size/size_extension";
-import { argbToCss, kitColors, VexoColor } from "../../core/theme/vexo_color";
+import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { assetUrl } from "../assets";
 import { DottedLine, RectThumbShape } from "../decorations/decorations";
@@ -151,7 +151,7 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
         radius={0}
         elevation={1}
         pressedElevation={6}
-        color={isMovable ? color : argbToCss(kitColors.sliderOff)}
+        color={isMovable ? color : VexoColor.kit("sliderOff")}
         pressed={pressed}
         x={left}
         y="50%"
@@ -241,7 +241,7 @@ export function DottedSlider(p: DottedSliderProps) {
     trackInsetPx: () => 0,
     onChanged: p.onChanged,
   });
-  const purple = argbToCss(isMovable ? kitColors.sliderPurple : kitColors.sliderOff);
+  const purple = VexoColor.kit(isMovable ? "sliderPurple" : "sliderOff");
   const left = thumbLeft(valueFraction(value, minValue, 100), 0);
   return (
     <div className={styles.old} data-testid={p.testId} data-value={value}>
