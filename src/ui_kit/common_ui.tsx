@@ -30,6 +30,7 @@ import { CustomDialog } from "./overlay/custom_dialog";
 import type { DialogResult } from "./overlay/dialog_store";
 import { toastStore } from "./overlay/toast_store";
 import { DEFAULT_WORKING_TIMEOUT_MS, runWorking, type WorkingBody } from "./overlay/working_dialog";
+import type { PageController } from "./page_parts/page_controller";
 import {
   BottomNavBar,
   type BottomNavBarProps,
@@ -250,8 +251,9 @@ export const CommonUI = {
     pages: readonly ReactNode[],
     index: number,
     onPageChanged: (i: number) => void,
+    controller?: PageController,
   ): ReactNode {
-    return <ScrollBanner pages={pages} index={index} onPageChanged={onPageChanged} />;
+    return <ScrollBanner pages={pages} index={index} onPageChanged={onPageChanged} controller={controller} />;
   },
   createExpansionWidget(
     child: ReactNode,

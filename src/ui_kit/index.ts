@@ -38,6 +38,7 @@ export { type DialogResult, dialogStore } from "./overlay/dialog_store";
 export { OverlayHost } from "./overlay/overlay_host";
 export { toastStore } from "./overlay/toast_store";
 export { DEFAULT_WORKING_TIMEOUT_MS } from "./overlay/working_dialog";
+export { PageController } from "./page_parts/page_controller";
 export {
   BottomNavBar,
   ExpansionWidget,

@@ -14,6 +14,7 @@ import { RoundedRectBtn } from "../controls/rounded_rect_btn";
 import { type Insets, insetsCss } from "../insets";
 import { kitLog } from "../kit_log";
 import { CustomModalBottomSheet } from "../overlay/bottom_sheet";
+import type { PageController } from "./page_controller";
 import styles from "./page_parts.module.css";
 
 export interface PageBackgroundProps {
@@ -71,6 +72,8 @@ export interface ScrollBannerProps {
   pages: readonly ReactNode[];
   index: number;
   onPageChanged: (index: number) => void;
+  /** Moves the pager from the owner's code. */
+  controller?: PageController;
 }
 
 /** A two-page horizontal pager, a third of the screen height, with two page dots. */
@@ -89,7 +92,7 @@ export function ScrollBanner(p: ScrollBannerProps) {
       className={styles.banner}
       style={{ height: "calc(var(--vx-screen-h, 100vh) * 0.32)", background: VexoColor.css("black") }}
     >
-      <div className={styles.pager} onScroll={onScroll}>
+      <div className={styles.pager} onScroll={onScroll} ref={(el) => p.controller?.attach(el)}>
         {p.pages.map((page, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions
           <div key={i}>{page}</div>
