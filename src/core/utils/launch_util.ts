@@ -8,7 +8,9 @@ import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Err } from "../../lib_common/err";
 import { VexoprismTemplateApi } from "../../lib_vexoprism/api/vexoprism_template_api";
+import { RecordFormatError } from "../../lib_vexoprism/record_reader";
 import type { LocalTemplate } from "../../lib_vexoprism/template/local_template";
+import type { ShareTemplate } from "../../lib_vexoprism/template/share_template";
 import { PlatformException } from "../../platform/platform_exception";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
@@ -115,6 +117,17 @@ function pathOf(link: string): string {
   }
 }
 
+/** The share file's content; null when it cannot be read or is not a share file. */
+async function readShareFile(path: string): Promise<ShareTemplate | null> {
+  try {
+    return await VexoprismTemplateApi.readFile(path);
+  } catch (e) {
+    if (!(e instanceof RecordFormatError || e instanceof SyntaxError)) throw e;
+    appLog(`shared file ${path} is not a template: ${e.message}`, { error: true });
+    return null;
+  }
+}
+
 function sameOrigin(a: URL, b: URL): boolean {
   return (
     a.protocol === b.protocol && a.hostname.toLowerCase() === b.hostname.toLowerCase() && a.port === b.port
@@ -183,7 +196,7 @@ export const LaunchUtil = {
       CommonChannel.copyContentFileToDestPath(dest, sourcePath),
     );
     if (copied !== true) return;
-    const shared = await VexoprismTemplateApi.readFile(dest);
+    const shared = await readShareFile(dest);
     if (shared === null) {
       CommonUI.toast(i18n("toast.no_data_tip"));
       return;
