@@ -1,9 +1,12 @@
 // The host application's side of the common channel, the push event channel and the log mail
 // sender. Scenario switches in localStorage: "vexo.standin.host.googlePlay" = "1" for a store
-// build, "vexo.standin.host.mailFail" = "1" for a mail the server refuses.
+// build, "vexo.standin.host.mailFail" = "1" for a mail the server refuses. Shared files are copied
+// within the stand-ins' phone files.
 
+import { App } from "@capacitor/app";
 import { ChannelHost, type EventSink } from "../../platform/channel_host";
 import { PlatformException } from "../../platform/platform_exception";
+import { phoneFiles, receiveIncomingFile } from "../phone_files/phone_files";
 
 const flag = (name: string) => globalThis.localStorage?.getItem(`vexo.standin.host.${name}`) === "1";
 
@@ -25,6 +28,27 @@ export function sendPushMessage(message: unknown): void {
   pushSink?.success(message);
 }
 
+/** What the web build offers on `window` to hand the app a file, as another application would. */
+export interface IncomingFileHook {
+  /** Puts the file on the phone and opens the app with its link; the link. */
+  vexoReceiveFile(name: string, text: string): string;
+}
+
+/**
+ * In the web build: `window.vexoReceiveFile(name, text)` puts a file on the phone and sends its
+ * link to the app's listeners of opened links, as the system does when a file is opened with the app.
+ */
+export function exposeIncomingFileHook(): void {
+  if (typeof window === "undefined") return;
+  // the browser's App plugin has no way of its own to report an opened link
+  const app = App as unknown as { notifyListeners(event: string, data: { url: string }): Promise<void> };
+  (window as unknown as IncomingFileHook).vexoReceiveFile = (name, text) => {
+    const url = receiveIncomingFile(name, text);
+    void app.notifyListeners("appUrlOpen", { url });
+    return url;
+  };
+}
+
 export function installHostStandIn(): void {
   ChannelHost.setMethodHandler("com.velmora.common_channel", ({ method, args }) => {
     switch (method) {
@@ -38,7 +62,8 @@ export function installHostStandIn(): void {
         return typeof (args as { eventId?: unknown } | null)?.eventId === "string";
       case "copyContentFileToDestPath": {
         const a = args as { path?: unknown; destPath?: unknown } | null;
-        return typeof a?.path === "string" && typeof a.destPath === "string";
+        if (typeof a?.path !== "string" || typeof a.destPath !== "string") return false;
+        return phoneFiles.copy(a.path, a.destPath);
       }
       default:
         throw new PlatformException("unknown_method", `common channel has no method ${method}`);

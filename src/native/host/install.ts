@@ -1,5 +1,6 @@
-import { installHostStandIn } from "./host_stand_in";
+import { exposeIncomingFileHook, installHostStandIn } from "./host_stand_in";
 
 export function install(): void {
   installHostStandIn();
+  exposeIncomingFileHook();
 }

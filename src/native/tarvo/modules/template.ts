@@ -1,10 +1,11 @@
 // Stand-in of the framework module "api.v1.vexoprism.vexoprism_template": the local templates of
 // each shape (kept as the framework keeps them, with their times and extra data as JSON text),
-// share files and device scripts in a small file store, and a template square seeded with a few
+// share files and device scripts among the phone's files, and a template square seeded with a few
 // templates (tags, paging, collections, view counts, beta and published states).
 
 import { clock } from "../../../core/clock";
 import { decodeOrderedJson, encodeOrderedJson } from "../../../core/utils/ordered_json";
+import { phoneFiles } from "../../phone_files/phone_files";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import { emitDeviceChange, isKnownTarget } from "./product_devices";
 
@@ -46,7 +47,6 @@ interface SquareTemplate {
 interface TemplateState {
   local: Record<string, StoredLocal[]>;
   nextIdx: Record<string, number>;
-  files: Record<string, string>;
   square: SquareTemplate[];
   nextId: number;
   collected: Array<{ tempId: string; cgy: string; createts: number }>;
@@ -94,7 +94,6 @@ function state(ctx: PlateContext): TemplateState {
   return ctx.slice<TemplateState>("template", () => ({
     local: {},
     nextIdx: {},
-    files: {},
     square: seed(),
     nextId: 1000,
     collected: [],
@@ -332,34 +331,32 @@ export const plateModules: PlateModule[] = [
         emitDeviceChange(ctx, oid, { effectVal: -1 });
         return [true];
       },
-      backupTemp([json, name, dir, ext, connKey], ctx) {
+      backupTemp([json, name, dir, ext, connKey]) {
         const t = parseTemplate(json);
         if (t === null || typeof name !== "string" || typeof dir !== "string" || typeof ext !== "string")
           return [false, "bad_data"];
         const path = `${dir}/${name.replace(/[/\\]/g, "_")}${ext}`;
-        state(ctx).files[path] = JSON.stringify({
-          baseInfo: {
-            bakuid: typeof connKey === "string" ? connKey : "",
-            time: clock.now(),
-            name,
-            size: (json as string).length,
-          },
-          temp: json,
-        });
+        const baseInfo = {
+          bakuid: typeof connKey === "string" ? connKey : "",
+          time: clock.now(),
+          name,
+          size: (json as string).length,
+        };
+        phoneFiles.write(path, JSON.stringify({ baseInfo, temp: json }));
         return [true, path];
       },
-      readFile([path], ctx) {
-        const text = typeof path === "string" ? state(ctx).files[path] : undefined;
-        if (text === undefined) return [false, "not_found"];
+      readFile([path]) {
+        const text = typeof path === "string" ? phoneFiles.read(path) : null;
+        if (text === null) return [false, "not_found"];
         try {
           return [true, decodeOrderedJson(text)];
         } catch {
           return [false, "bad_data"];
         }
       },
-      writeTemplateScript([data, path], ctx) {
+      writeTemplateScript([data, path]) {
         if (parseTemplate(data) === null || typeof path !== "string") return methodFailed("bad_data");
-        state(ctx).files[path] = `-- template script\nreturn ${data}\n`;
+        phoneFiles.write(path, `-- template script\nreturn ${data}\n`);
         return [true];
       },
       sendTemplateScriptByPath([oid, path], ctx) {
