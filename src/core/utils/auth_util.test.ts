@@ -143,15 +143,21 @@ describe("AuthUtil.doLogout", () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [true, null],
-    [false, "ck-1"],
-  ])("a logout yielding %s leaves the key %j", async (ok, key) => {
-    cache.connKey = "ck-1";
-    logout.mockResolvedValue(ok);
-    expect(await AuthUtil.doLogout(new Err())).toBe(ok);
-    expect(VexoprismPushApi.unregisterTerm).toHaveBeenCalledWith("ck-1", expect.any(LoginAppInfo));
-    expect(logout.mock.calls[0][0]).toBe("ck-1");
-    expect(cache.connKey).toBe(key);
-  });
+  it.each<[boolean, string | null, () => void]>([
+    [true, null, () => {}],
+    [false, "ck-1", () => {}],
+    [true, null, () => vi.mocked(VexoprismPushApi.unregisterTerm).mockResolvedValue(false)],
+    [true, null, () => vi.mocked(VexoprismPushApi.unregisterTerm).mockRejectedValue(new Error("ENL"))],
+  ])(
+    "a logout yielding %s leaves the key %j, whatever the push unregistration gives",
+    async (ok, key, arrange) => {
+      arrange();
+      cache.connKey = "ck-1";
+      logout.mockResolvedValue(ok);
+      expect(await AuthUtil.doLogout(new Err())).toBe(ok);
+      expect(VexoprismPushApi.unregisterTerm).toHaveBeenCalledWith("ck-1", expect.any(LoginAppInfo));
+      expect(logout.mock.calls[0][0]).toBe("ck-1");
+      expect(cache.connKey).toBe(key);
+    },
+  );
 });

@@ -49,7 +49,10 @@ export const AuthUtil = {
     const cache = Get.maybeFind(CacheService);
     const connKey = cache?.connKey;
     if (!cache || !connKey) return true;
-    await AuthUtil._unregisterPushTerm(connKey);
+    // The push unregistration's answer is not looked at, and its failure does not keep the user signed in.
+    await AuthUtil._unregisterPushTerm(connKey).catch((e) =>
+      appLog(`unregisterPushTerm failed: ${e}`, { error: true }),
+    );
     const ok = await FTarvoCommonLib.instance.logout(connKey, err);
     if (ok) cache.connKey = null;
     return ok;
