@@ -151,6 +151,14 @@ describe("advert taps", () => {
     await vi.advanceTimersByTimeAsync(2100);
     expect(stack()).toEqual(["/home"]);
   });
+
+  it("a tap whose address cannot be opened changes nothing", async () => {
+    vi.spyOn(platform, "launch").mockRejectedValue(new Error("no browser"));
+    const c = await openAdvert(ad(2));
+    await expect(c.onTapAny()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2100);
+    expect(stack()).toEqual(["/home"]);
+  });
 });
 
 describe("AdvertisingManager.getAdvertising", () => {
@@ -226,8 +234,11 @@ describe("AdvertisingManager.getAdvertising", () => {
     expect(await Prefs.getStringList("advertisingck")).toEqual(advertToTexts(fresh));
   });
 
-  it("gives the query 5 s and then uses the cache", async () => {
-    vi.spyOn(VexoprismAdvertisingApi, "getAppAd").mockReturnValue(new Promise(() => {}));
+  it.each<[string, () => Promise<AppAdvertisingInfo | null>, number]>([
+    ["a query that never answers, after 5 s", () => new Promise(() => {}), 5000],
+    ["a query whose call fails", () => Promise.reject(new Error("no connect")), 0],
+  ])("uses the cache after %s", async (_name, answer, limit) => {
+    vi.spyOn(VexoprismAdvertisingApi, "getAppAd").mockImplementation(answer);
     await Prefs.setStringList("advertisingck", [
       "5",
       "https://i/5.png",
@@ -237,8 +248,10 @@ describe("AdvertisingManager.getAdvertising", () => {
       `${now() + DAY}`,
     ]);
     const got = manager.getAdvertising();
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(images).toEqual([]);
+    if (limit > 0) {
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(images).toEqual([]);
+    }
     await vi.advanceTimersByTimeAsync(1);
     expect((await got)?.id).toBe(5);
   });

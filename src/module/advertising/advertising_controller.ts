@@ -113,7 +113,12 @@ export class AdvertisingController extends Controller {
     if (ad === null) return;
     const res = await mark(ad.id, ADMarkType.click);
     appLog(`markAppAD-click : res = ${res}`);
-    await LaunchUtil.openUrl(advertLink(ad.adUrl));
+    try {
+      await LaunchUtil.openUrl(advertLink(ad.adUrl));
+    } catch (e) {
+      // An address that cannot be opened changes nothing; the count-down goes on.
+      appLog(`advert ${ad.id} link could not be opened: ${e}`, { error: true });
+    }
   }
 
   /** The skip button: reports it, remembers the advert as skipped, then leaves. */

@@ -90,6 +90,7 @@ export class AdvertisingManager {
     const key = connKey();
     const skipped = await AdvertisingManager.skippedIds();
     const ids = skipped.map(intOf).filter((n): n is number => n !== undefined);
+    // A query that fails, or takes longer than its limit, leaves the cached advert to be used.
     const fresh = await withTimeout(
       VexoprismAdvertisingApi.getAppAd(key, ids, err),
       AD_QUERY_LIMIT_MS,
@@ -97,7 +98,10 @@ export class AdvertisingManager {
         appLog("getAppAd timed out");
         return null;
       },
-    );
+    ).catch((e) => {
+      appLog(`getAppAd failed: ${e}`, { error: true });
+      return null;
+    });
     if (fresh !== null) {
       await Prefs.setStringList(SPKeys.advertising(key), advertToTexts(fresh));
       return (await this.loadImage(fresh)) ? fresh : null;
