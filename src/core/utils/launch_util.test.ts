@@ -122,6 +122,17 @@ describe("incoming links", () => {
     expect(seen.mock.calls.map((c) => c[0])).toEqual(["content://a/first.vxtpl", "content://a/second.vxtpl"]);
   });
 
+  it("a later link whose handling fails is logged and the next one still handled", async () => {
+    const seen = vi
+      .spyOn(LaunchUtil, "_processUniLink")
+      .mockRejectedValueOnce(new Error("bug"))
+      .mockResolvedValue();
+    await LaunchUtil.setUpUniLink(host);
+    later.add("content://a/first.vxtpl");
+    later.add("content://a/second.vxtpl");
+    await vi.waitFor(() => expect(seen).toHaveBeenCalledTimes(2));
+  });
+
   it("goes on after a platform error on the starting link; other errors propagate", async () => {
     initial = async () => {
       throw new PlatformException("EIO", "no link");
@@ -161,6 +172,12 @@ describe("LaunchUtil.handlerShare", () => {
     [
       "an unreadable file",
       () => vi.mocked(VexoprismTemplateApi.readFile).mockResolvedValue(null),
+      [],
+      "No data",
+    ],
+    [
+      "a file whose reading fails",
+      () => vi.mocked(VexoprismTemplateApi.readFile).mockRejectedValue(new PlatformException("EIO", "gone")),
       [],
       "No data",
     ],

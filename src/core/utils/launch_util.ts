@@ -122,10 +122,16 @@ async function readShareFile(path: string): Promise<ShareTemplate | null> {
   try {
     return await VexoprismTemplateApi.readFile(path);
   } catch (e) {
-    if (!(e instanceof RecordFormatError || e instanceof SyntaxError)) throw e;
-    appLog(`shared file ${path} is not a template: ${e.message}`, { error: true });
+    const why =
+      e instanceof RecordFormatError || e instanceof SyntaxError ? "is not a template" : "cannot be read";
+    appLog(`shared file ${path} ${why}: ${e}`, { error: true });
     return null;
   }
+}
+
+/** Routes a link that arrived while the app runs; a failure on its way is logged, not left unhandled. */
+function processLaterLink(link: string): void {
+  LaunchUtil._processUniLink(link).catch((e) => appLog(`_processUniLink failed: ${e}`, { error: true }));
 }
 
 function sameOrigin(a: URL, b: URL): boolean {
@@ -151,7 +157,7 @@ export const LaunchUtil = {
       appLog(`initUniLinks platformException ${e}`, { error: true });
     }
     subscription?.cancel();
-    subscription = platform.links().listen((link) => void LaunchUtil._processUniLink(link), {
+    subscription = platform.links().listen(processLaterLink, {
       onError: (e) => appLog(`uniLinkSteam onError ${e}`, { error: true }),
     });
   },
