@@ -18,7 +18,10 @@ function nodeSignature(cgy: string, cont: string): string {
 
 function link(cgy: string, contJson: string, scheme = "vexoprism-app") {
   const cont = scramble(b64url(Buffer.from(contJson, "utf8")));
-  return { cont, url: `${scheme}://qrcode?cgy=${cgy}&cont=${cont}&sign=${nodeSignature(cgy, cont)}` };
+  return {
+    cont,
+    url: `${scheme}://qrcode?cgy=${encodeURIComponent(cgy)}&cont=${cont}&sign=${nodeSignature(cgy, cont)}`,
+  };
 }
 
 function flip(text: string, at: number): string {
@@ -35,6 +38,12 @@ describe("NvQrcodeUtil", () => {
   ])("reads a code written by a producer: %s", (_n, content) => {
     const bean = NvQrcodeUtil.parseUrl(link("setAppRunMode", JSON.stringify(content)).url);
     expect(bean).toMatchObject({ scheme: "vexoprism-app", cgy: "setAppRunMode", content });
+  });
+
+  it.each(["tile 台灯", "shape 😀"])("signs the category %j by the low byte of each code unit", (cgy) => {
+    const { url } = link(cgy, JSON.stringify({ n: 1 }));
+    const bean = NvQrcodeUtil.parseUrl(url);
+    expect(bean).toMatchObject({ cgy, content: { n: 1 } });
   });
 
   it("builds links that it reads back, with the producers' content and signature", () => {

@@ -79,7 +79,10 @@ export class NvQrcodeUtil {
   /** The "sign" value of a category and a scrambled content. */
   static signature(cgy: string, cont: string, keys: LinkKeys = linkKeys()): string {
     const text = `cgycont${keys.signText}${cgy}${cont}`;
-    const digest = md5(Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff));
+    // one byte per UTF-16 code unit (its low byte), so a character outside the BMP gives two
+    const units = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i) & 0xff;
+    const digest = md5(units);
     const digestText = String.fromCharCode(...digest);
     return substitute(b64Encode(new TextEncoder().encode(digestText)), BASE64_URL, keys.alphabet) as string;
   }
