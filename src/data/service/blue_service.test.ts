@@ -133,6 +133,24 @@ describe("finding lamps", () => {
     expect(svc.reconnectScanSubscription).toBeNull();
   });
 
+  it.each([
+    ["on", true],
+    ["off", false],
+  ])("completes once the search is set up, not after the scan (adapter %s)", async (_, on) => {
+    world.setAdapter(on);
+    const onDone = vi.fn();
+    let settled = false;
+    void svc
+      .findReconnectDevice([new BleDeviceModel(B)], () => {}, { onDone })
+      .then(() => {
+        settled = true;
+      });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled).toBe(true);
+    expect(svc.reconnectScanSubscription).not.toBeNull();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
   it("makes a lamp identify itself and lets the seek connections go", async () => {
     await svc.seekK7(dev(A));
     await svc.seekK7(dev(A));

@@ -105,7 +105,8 @@ export class BlueService {
 
   /**
    * Finds the wanted lamps again: first among the devices the phone is connected to, then by a 15 s
-   * scan. Each found model leaves `wanted` before `onFound` runs; `onDone` follows the scan's end.
+   * scan once the adapter is on. Each found model leaves `wanted` before `onFound` runs; `onDone`
+   * follows the scan's end. Completes when the search is set up, without waiting for the scan.
    */
   async findReconnectDevice(
     wanted: BleDeviceModel[],
@@ -145,6 +146,11 @@ export class BlueService {
       },
     );
     this.reconnectScanSubscription = sub;
+    void this.runReconnectScan(sub, onDone);
+  }
+
+  /** Waits for the adapter, scans 15 s, then ends the search's listener and calls `onDone`. */
+  private async runReconnectScan(sub: Subscription, onDone: (() => void) | undefined): Promise<void> {
     try {
       await BleScanner.adapterOn();
       await BleScanner.startScan(RECONNECT_SCAN_MS);
