@@ -109,11 +109,12 @@ describe("consent registry client", () => {
     expect(reg.calls).toHaveLength(0);
   });
 
-  it("overlapping calls for a user without a record create only one", async () => {
+  it("overlapping calls for a user without a record create only one, also from separate clients", async () => {
     reg.replyDelayMs = 30;
+    const other = new AppPrivacyNet({ credentials: { ...creds, baseUrl: reg.origin }, device, log });
     const results = await Promise.all([
       net.checkRegisterStatusAndOperate(true, account),
-      net.checkRegisterStatusAndOperate(true, account),
+      other.checkRegisterStatusAndOperate(true, account),
       net.checkRegisterStatusAndOperate(false, account),
     ]);
     expect(results).toEqual([true, true, true]);

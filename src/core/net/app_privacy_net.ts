@@ -1,6 +1,7 @@
 // The client of the marketing-consent registry of the app-information web service: signed
-// requests to query, create and change a user's consent record. Operations run one at a time, so
-// overlapping calls for a user without a record cannot both create one.
+// requests to query, create and change a user's consent record. Operations run one at a time for
+// the whole app (every client shares one queue), so overlapping calls for a user without a
+// record cannot both create one, whichever screen made them.
 
 import { Device } from "@capacitor/device";
 import { clock } from "../clock";
@@ -88,7 +89,8 @@ function messageOf(e: unknown): string {
 
 export class AppPrivacyNet {
   private readonly credentials: PrivacyCredentials;
-  private queue: Promise<unknown> = Promise.resolve();
+  /** Shared by every client: the login screen, the home screen and the web page each make their own. */
+  private static queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: AppPrivacyNetDeps = {}) {
     this.credentials = deps.credentials ?? privacyCredentials();
@@ -126,8 +128,8 @@ export class AppPrivacyNet {
   }
 
   private serial<T>(op: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(op, op);
-    this.queue = run.catch(() => undefined);
+    const run = AppPrivacyNet.queue.then(op, op);
+    AppPrivacyNet.queue = run.catch(() => undefined);
     return run;
   }
 
