@@ -2,7 +2,9 @@ import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Err } from "../../lib_common/err";
 import { MemoryPreferencesBackend, setPreferencesBackend } from "../../platform/preferences";
+import { dialogStore } from "../../ui_kit/overlay/dialog_store";
 import { setClock } from "../clock";
+import { i18n } from "../i18n/i18n";
 import { DioApi, type GatewayCredentials, gatewaySignature } from "./dio_api";
 import { formatContent, MsgBulletinsUtil, regionOfLocale } from "./msg_bulletins_util";
 import { md5Hex, signedText } from "./signature";
@@ -206,6 +208,36 @@ describe("bulletins against the gateway", () => {
     expect(gw.requests[0].params.rgn).toBe("cn");
     expect(shown).toHaveLength(1);
     expect(stored("bulletin")).toEqual(["9", "9"]);
+  });
+
+  it("without an alert of its own it shows the application dialog and ends when it is closed", async () => {
+    gw.items = [item(6)];
+    util = new MsgBulletinsUtil({
+      api: new DioApi({ ...creds, baseUrl: gw.origin }),
+      supportRegions: async () => ({ America: [{ rgn: "us" }] }),
+      localeName: () => "en_US",
+      languageCode: () => "en",
+    });
+    let ended = false;
+    const run = util.showMsgBulletins().then(() => {
+      ended = true;
+    });
+    await vi.waitFor(() => expect(dialogStore.isOpen).toBe(true));
+    expect(dialogStore.top?.barrierDismissible).toBe(true);
+    const view = dialogStore.top?.render(() => {}) as { props: { props: Record<string, unknown> } };
+    expect(view.props.props).toMatchObject({
+      title: "t6",
+      content: "c6",
+      titleAlign: "center",
+      contentAlign: "center",
+      cancelText: i18n("button.confirm"),
+    });
+    expect(view.props.props.confirmText).toBeUndefined();
+    expect(stored("bulletin")).toEqual(["6"]);
+    expect(ended).toBe(false);
+    dialogStore.closeTop();
+    await run;
+    expect(ended).toBe(true);
   });
 
   it("a malformed item fails the whole operation; nothing shown or recorded", async () => {

@@ -2,7 +2,9 @@
 // of the bulletins already shown kept in preferences.
 
 import { platformLocaleName, SettingsService } from "../../data/service/settings_service";
+import { AuthApi } from "../../lib_common/auth_api";
 import { Prefs } from "../../platform/preferences";
+import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import { Get } from "../di/injector";
 import { i18n } from "../i18n/i18n";
 import { checkFrequencyAndSet, SPKeys } from "../sp_setting";
@@ -22,10 +24,10 @@ export interface BulletinAlert {
 }
 
 export interface MsgBulletinsDeps {
-  /** The account API's region groups, in order (`AuthApi.getSupportRegions`). */
-  supportRegions(): Promise<SupportRegions>;
-  /** The application's alert dialog; resolves when it is closed. */
-  showAlert(alert: BulletinAlert): Promise<void>;
+  /** The region groups, in order; the account API's (`AuthApi.getSupportRegions`) by default. */
+  supportRegions?(): Promise<SupportRegions>;
+  /** The alert dialog, resolving when it is closed; the application's `CustomDialog` by default. */
+  showAlert?(alert: BulletinAlert): Promise<void>;
   /** The platform locale name, e.g. "zh_CN". */
   localeName?(): string;
   /** The interface language; the settings service's by default. */
@@ -43,6 +45,19 @@ export function regionOfLocale(regions: SupportRegions, localeName: string): str
     if (match) found = match.rgn as string;
   }
   return found;
+}
+
+/** The application's alert: title and text centred, one button, closed by it or a tap outside. */
+async function showBulletinDialog(alert: BulletinAlert): Promise<void> {
+  await CustomDialog.show({
+    title: alert.title,
+    titleAlign: "center",
+    content: alert.content,
+    contentAlign: "center",
+    cancelText: alert.confirmText,
+    isAlert: true,
+    barrierDismissible: true,
+  });
 }
 
 function pad(n: number): string {
@@ -74,7 +89,7 @@ function parseStoredId(text: string): number {
 export class MsgBulletinsUtil {
   private readonly api: DioApi;
 
-  constructor(private readonly deps: MsgBulletinsDeps) {
+  constructor(private readonly deps: MsgBulletinsDeps = {}) {
     this.api = deps.api ?? new DioApi();
   }
 
@@ -83,13 +98,15 @@ export class MsgBulletinsUtil {
     if (!force && !(await checkFrequencyAndSet())) return;
     const shown = (await Prefs.getStringList(SPKeys.bulletin)) ?? [];
     const localeName = this.deps.localeName?.() ?? platformLocaleName();
-    const rgn = options.rgn ?? regionOfLocale(await this.deps.supportRegions(), localeName);
+    const rgn =
+      options.rgn ??
+      regionOfLocale(await (this.deps.supportRegions ?? AuthApi.getSupportRegions)(), localeName);
     if (rgn === null) return;
     const lang = this.deps.languageCode ? this.deps.languageCode() : Get.find(SettingsService).languageCode;
     const bulletin = await this.api.queryMsgBulletin(rgn, shown.map(parseStoredId), null, force, lang);
     if (bulletin === null) return;
     await Prefs.setStringList(SPKeys.bulletin, [...shown, String(bulletin.id)]);
-    await this.deps.showAlert({
+    await (this.deps.showAlert ?? showBulletinDialog)({
       title: bulletin.title ?? "",
       content: formatContent(bulletin.content ?? ""),
       confirmText: i18n("button.confirm"),
