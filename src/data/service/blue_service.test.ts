@@ -149,6 +149,26 @@ describe("finding lamps", () => {
     expect(settled).toBe(true);
     expect(svc.reconnectScanSubscription).not.toBeNull();
     expect(onDone).not.toHaveBeenCalled();
+    // Let the search end here rather than scan on into the next test.
+    world.setAdapter(true);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves a later search listening when an earlier one reaches its end", async () => {
+    world.lamp(A).inRange = false;
+    world.lamp(B).advertDelayMs = 12_000;
+    const first = vi.fn();
+    await svc.findReconnectDevice([new BleDeviceModel(A)], () => {}, { onDone: first });
+    await vi.advanceTimersByTimeAsync(5000);
+    const found: number[] = [];
+    const start = Date.now();
+    await svc.findReconnectDevice([new BleDeviceModel(B)], () => found.push(Date.now() - start));
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(svc.reconnectScanSubscription).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(found).toEqual([12_000]);
   });
 
   it("makes a lamp identify itself and lets the seek connections go", async () => {

@@ -131,19 +131,14 @@ export class BlueService {
         for (const r of results) {
           if (takeWanted(r.device.deviceId))
             onFound(BluetoothDevice.fromId(r.device.deviceId, r.device.name ?? ""));
-          if (wanted.length === 0 && this.reconnectScanSubscription !== null) {
-            this.reconnectScanSubscription.cancel();
-            this.reconnectScanSubscription = null;
+          if (wanted.length === 0) {
+            this.endReconnectListener(sub);
             void BleScanner.stopScan().catch((e) => console.debug(`reconnect scan stop: ${e}`));
+            return;
           }
         }
       },
-      {
-        onError: () => {
-          sub.cancel();
-          if (this.reconnectScanSubscription === sub) this.reconnectScanSubscription = null;
-        },
-      },
+      { onError: () => this.endReconnectListener(sub) },
     );
     this.reconnectScanSubscription = sub;
     void this.runReconnectScan(sub, onDone);
@@ -156,14 +151,20 @@ export class BlueService {
       await BleScanner.startScan(RECONNECT_SCAN_MS);
       BleScanner.cancelWhenScanComplete(sub);
       await delay(RECONNECT_SCAN_MS);
-      if (this.reconnectScanSubscription !== null) {
-        this.reconnectScanSubscription.cancel();
-        this.reconnectScanSubscription = null;
-      }
+      this.endReconnectListener(sub);
       onDone?.();
     } catch (e) {
       console.debug(`reconnect scan: ${e}`);
     }
+  }
+
+  /**
+   * Ends one search's listener. The field is cleared only while it still holds that listener: the
+   * end of an earlier search leaves a later one listening.
+   */
+  private endReconnectListener(sub: Subscription): void {
+    sub.cancel();
+    if (this.reconnectScanSubscription === sub) this.reconnectScanSubscription = null;
   }
 
   async stopScan(): Promise<void> {
