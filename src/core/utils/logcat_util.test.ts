@@ -51,6 +51,7 @@ describe("LogcatUtil", () => {
       deviceDetail: "{product: P1, host: android, hardware:  android,version: 14}",
       isGooglePlayVersion: String(gp),
     });
+    expect(JSON.parse(body).time).toMatch(/^start: - end:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     vi.unstubAllGlobals();
   });
 });

@@ -8,6 +8,12 @@ import { MobileSystemPlugin } from "../../mobile_app_plugin/mobile_system_plugin
 import { CommonChannel } from "../channel/common_channel";
 import { appLog, isLogCaptureOn, setLogCaptureOn } from "../log";
 import { appVersionText } from "./app_version";
+import { DateUtil } from "./date_util";
+
+/** A local date and time as the capture information writes it (the start time's form). */
+export function captureTimeText(ms: number): string {
+  return DateUtil.formatDate(ms, { format: "yyyy-MM-dd HH:mm:ss.SSS", isSeconds: false });
+}
 
 export const LogcatUtil = {
   get captureEnabled(): boolean {
@@ -38,7 +44,7 @@ export const LogcatUtil = {
       deviceDetail: `{product: ${d.model}, host: ${d.operatingSystem}, hardware:  ${d.platform},version: ${d.osVersion}}`,
       app_version: version,
       isGooglePlayVersion: String(gp),
-      time: `start:${LogcatUtil.captureStartTime} - end:${new Date().toString()}`,
+      time: `start:${LogcatUtil.captureStartTime} - end:${captureTimeText(Date.now())}`,
     };
   },
 
