@@ -162,6 +162,10 @@ export class BleDeviceModel {
         if (this.isDeleted || this.isUpgrading || this.device !== device || device.isConnected) return;
         try {
           await device.connect();
+          // Deleted while the attempt ran: nothing follows this link any more, so let it go.
+          if (this.isDeleted) {
+            await device.disconnect().catch((e) => appLog(`K7 ${this.identifier} disconnect: ${e}`));
+          }
           return;
         } catch (e) {
           appLog(`K7 ${this.identifier} reconnection ${attempt} failed: ${e}`);

@@ -283,6 +283,27 @@ describe("lamp model on the simulated lamp", () => {
     expect(m.isConnected).toBe(false);
   });
 
+  it("lets go of a lamp deleted while a reconnection attempt is under way", async () => {
+    const m = await boundModel();
+    const lamp = world.lamp(A);
+    let arrive = () => {};
+    const inRange = new Promise<void>((r) => {
+      arrive = r;
+    });
+    const connect = world.connect.bind(world);
+    vi.spyOn(world, "connect").mockImplementation(async (...args) => {
+      await inRange;
+      return connect(...args);
+    });
+    lamp.dropLink();
+    await vi.advanceTimersByTimeAsync(10);
+    m.isDeleted = true;
+    m.deleteSelf();
+    arrive();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([lamp.connected, m.isConnected, svc.characteristicsCache.has(A)]).toEqual([false, false, false]);
+  });
+
   it("gives up after a bounded number of paused tries, without an unhandled rejection", async () => {
     const m = await boundModel();
     const lamp = world.lamp(A);
