@@ -24,6 +24,8 @@ export const REQUESTED_MTU = 512;
 const DEFAULT_MTU = 23;
 
 let initialised: Promise<void> | null = null;
+/** The one wait for the adapter to come on that every caller shares. */
+let adapterWait: Promise<void> | null = null;
 
 /** Sets the central up once per run (the plug-in needs it before any other call). */
 export function ensureCentral(): Promise<void> {
@@ -76,6 +78,7 @@ export class BluetoothDevice {
     devices.clear();
     knownServices.clear();
     initialised = null;
+    adapterWait = null;
   }
 
   /** The services discovered for a remote id earlier in this run. */
@@ -213,11 +216,21 @@ export class BleScanner {
   /**
    * Resolves when the adapter is on (at once when it already is). The central reports only changes,
    * so the state is read again once the listener is in place: an adapter switched on in between is
-   * not missed.
+   * not missed. The central keeps one state listener, so every caller shares one wait.
    */
   static async adapterOn(): Promise<void> {
     if (await BleScanner.isAdapterOn()) return;
-    await new Promise<void>((resolve, reject) => {
+    if (adapterWait === null) {
+      const wait: Promise<void> = BleScanner.waitForAdapter().finally(() => {
+        if (adapterWait === wait) adapterWait = null;
+      });
+      adapterWait = wait;
+    }
+    return adapterWait;
+  }
+
+  private static waitForAdapter(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
       let settled = false;
       const on = () => {
         if (settled) return;

@@ -104,6 +104,17 @@ describe("finding lamps", () => {
     await search;
   });
 
+  it("lets two searches wait for the adapter together", async () => {
+    world.setAdapter(false);
+    const [first, second] = [vi.fn(), vi.fn()];
+    await svc.findReconnectDevice([new BleDeviceModel(A)], () => {}, { onDone: first });
+    await svc.findReconnectDevice([new BleDeviceModel(B)], () => {}, { onDone: second });
+    await vi.advanceTimersByTimeAsync(1000);
+    world.setAdapter(true);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it("takes lamps the phone holds connected without a scan and never calls onDone then", async () => {
     for (const id of [A, B]) world.lamp(id).systemConnected = true;
     const wanted = [new BleDeviceModel(A), new BleDeviceModel(B)];
