@@ -65,7 +65,11 @@ export class CapacitorUpgradeFiles implements UpgradeFiles {
 
   async size(path: string): Promise<number> {
     try {
-      return (await Filesystem.stat({ path })).size;
+      if (Capacitor.isNativePlatform()) return (await Filesystem.stat({ path })).size;
+      // the browser's file system reports the length of the stored Base64 text, not of the bytes
+      let length = 0;
+      for await (const piece of this.read(path)) length += piece.length;
+      return length;
     } catch {
       return 0;
     }
