@@ -12,7 +12,7 @@ import { loadAssetBytes } from "../../core/utils/asset_bundle";
 import { containsSublist } from "../../core/utils/common_util";
 import { PermissionUtil } from "../../core/utils/permission_util";
 import type { Err } from "../../lib_common/err";
-import { BleError, bleCentral, type ScanResult, sameUuid } from "../../platform/ble_central";
+import { BleError, bleCentral, fullUuid, type ScanResult, sameUuid } from "../../platform/ble_central";
 import type { BleDeviceModel } from "../model/ble_device_model";
 import { BleScanner, BluetoothDevice, ensureCentral, GattCharacteristic } from "./ble_link";
 
@@ -326,7 +326,8 @@ export class BlueService {
 
   private async systemDevices(): Promise<BluetoothDevice[]> {
     await ensureCentral();
-    const found = await bleCentral().getConnectedDevices([meshProvisioningUUID]);
+    // The central takes service UUIDs only in their 128-bit form.
+    const found = await bleCentral().getConnectedDevices([fullUuid(meshProvisioningUUID)]);
     return found.map((d) => BluetoothDevice.fromId(d.deviceId, d.name ?? ""));
   }
 

@@ -242,6 +242,13 @@ export class SimK7Lamp {
   }
 }
 
+/** Like the plug-in, the central takes UUIDs only as 128-bit texts. */
+function requireFullUuid(uuid: string): void {
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(uuid)) {
+    throw new Error(`Invalid UUID format ${uuid}. Expected 128 bit string.`);
+  }
+}
+
 /** The simulated central over a set of lamps. */
 export class K7LampWorld implements BleCentral {
   readonly lamps = new Map<string, SimK7Lamp>();
@@ -317,7 +324,8 @@ export class K7LampWorld implements BleCentral {
     this.scanTimers = [];
   }
 
-  async getConnectedDevices(_services: string[]): Promise<BleDevice[]> {
+  async getConnectedDevices(services: string[]): Promise<BleDevice[]> {
+    for (const s of services) requireFullUuid(s);
     return [...this.lamps.values()]
       .filter((l) => l.connected || l.systemConnected)
       .map((l) => ({ deviceId: l.id, name: l.name }));
@@ -384,6 +392,8 @@ export class K7LampWorld implements BleCentral {
   }
 
   private checkService(service: string, characteristic: string): void {
+    requireFullUuid(service);
+    requireFullUuid(characteristic);
     const s = SERVICES.find((x) => x.uuid === fullUuid(service));
     if (!s?.characteristics.some((c) => c.uuid === fullUuid(characteristic))) {
       throw new BleError("no such characteristic", 10);
