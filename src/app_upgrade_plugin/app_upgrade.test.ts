@@ -153,11 +153,16 @@ describe("package download", () => {
     expect((await d.outcome).outcome).toBe("error");
   });
 
-  it("a reply of length 0 verifies the partial file at once", async () => {
+  it.each([
+    ["a reply of length 0", {}],
+    ["a server that refuses a range at the end of the package", { strictRanges: true }],
+  ])("%s verifies the complete partial file at once", async (_n, options) => {
+    server.options = options;
     files.files.set(`${savePath()}.temp`, pkg.slice());
     const d = download();
     expect(await d.outcome).toEqual({ outcome: "done" });
     expect(await d.started).toBe(false);
+    expect(server.ranges).toEqual([`bytes=${pkg.length}-`]);
     expect(files.files.get(savePath())).toEqual(pkg);
   });
 

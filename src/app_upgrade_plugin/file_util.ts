@@ -32,6 +32,8 @@ export interface DownloadCallbacks {
   onStreaming?(token: CancelToken): void;
 }
 
+const RANGE_NOT_SATISFIABLE = 416;
+
 /** The header's value when it is a decimal integer, else null. */
 function contentLength(response: Response): number | null {
   const text = response.headers.get("content-length");
@@ -94,6 +96,11 @@ export class FileUtil {
         redirect: "manual",
         signal: token.signal,
       });
+      if (response.status === RANGE_NOT_SATISFIABLE && start > 0) {
+        // the partial file already holds the whole package: nothing more to fetch
+        await response.body?.cancel();
+        response = new Response(null, { status: 206, headers: { "content-length": "0" } });
+      }
       if (response.status < 200 || response.status > 299) throw new HttpStatusError(url, response.status);
     } catch (e) {
       if (token.isCancelled) callbacks.onCancel();

@@ -139,6 +139,8 @@ export interface PackageServerOptions {
   ranges?: boolean;
   /** Leave out the content-length header. */
   noLength?: boolean;
+  /** Answer a range that starts at the end of the package with 416, as HTTP servers do. */
+  strictRanges?: boolean;
 }
 
 export interface PackageServer extends LoopbackServer {
@@ -191,6 +193,10 @@ export async function startPackageServer(
     state.cutAfter = null;
     const match = /^bytes=(\d+)-$/.exec(range);
     const start = match && state.options.ranges !== false ? Number(match[1]) : 0;
+    if (state.options.strictRanges && start > 0 && start >= state.body.length) {
+      res.writeHead(416, { "Content-Range": `bytes */${state.body.length}` }).end();
+      return;
+    }
     const part = state.body.subarray(start);
     const headers: Record<string, string | number> = { "Content-Type": "application/octet-stream" };
     if (!state.options.noLength) headers["Content-Length"] = part.length;
