@@ -3,6 +3,7 @@ import { PermissionsStandIn } from "../../native/permissions/permissions_stand_i
 import type { AppPermission, PermissionStatus } from "../../platform/permissions";
 import { registerPermissionsAdapter } from "../../platform/permissions";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
+import { dialogStore } from "../../ui_kit/overlay/dialog_store";
 import { checkPermission, PermissionUtil } from "./permission_util";
 
 function phone(sdk: number, outcomes: Partial<Record<AppPermission, PermissionStatus>> = {}, answer = 0) {
@@ -57,6 +58,17 @@ describe("refusals", () => {
     expect(await PermissionUtil.requestBlePermissions()).toBe(false);
     expect(shown).toEqual(["permission.no_access_coarse_location_permission"]);
     expect(adapter.settingsOpened).toBe(0);
+  });
+
+  it.each([
+    ["checkPermission", () => checkPermission(() => {})],
+    ["the BLE search", () => PermissionUtil.requestBlePermissions()],
+  ])("closes the location explanation when the request fails (%s)", async (_, flow) => {
+    const adapter = new PermissionsStandIn(() => ({ sdk: 33, outcomes: {} }));
+    vi.spyOn(adapter, "request").mockRejectedValue(new Error("a request is already running"));
+    registerPermissionsAdapter(adapter);
+    await expect(flow()).rejects.toThrow("already running");
+    expect(dialogStore.isOpen).toBe(false);
   });
 
   it.each([

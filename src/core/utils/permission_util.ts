@@ -39,8 +39,14 @@ async function askAll({
       { barrierDismissible: false },
     );
   }
-  const statuses: PermissionStatus[] = [await p.request("location")];
-  if (CustomDialog.isOpen) CustomDialog.closeTop();
+  let location: PermissionStatus;
+  try {
+    location = await p.request("location");
+  } finally {
+    // Also when the request fails: the explanation cannot be closed by a tap outside.
+    if (CustomDialog.isOpen) CustomDialog.closeTop();
+  }
+  const statuses: PermissionStatus[] = [location];
   const sdk = await p.androidSdkLevel();
   for (const perm of blePermissionSet(sdk, { nearbyWifi }).slice(1)) statuses.push(await p.request(perm));
   return statuses.every((s) => s === "granted");
