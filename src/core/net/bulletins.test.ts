@@ -240,6 +240,16 @@ describe("bulletins against the gateway", () => {
     expect(ended).toBe(true);
   });
 
+  it.each([
+    ["null", null],
+    ["an object", { 1: { id: 1 } }],
+  ])("items that are %s give no bulletin", async (_n, items) => {
+    gw.items = items as unknown as unknown[];
+    await expect(util.showMsgBulletins()).resolves.toBeUndefined();
+    expect(shown).toHaveLength(0);
+    expect(prefs.values.has("bulletin")).toBe(false);
+  });
+
   it("a malformed item fails the whole operation; nothing shown or recorded", async () => {
     gw.items = [item(1), { id: "2" }];
     await expect(util.showMsgBulletins()).rejects.toThrow(TypeError);

@@ -130,7 +130,9 @@ export class DioApi {
       { "Content-Type": "application/json" },
       isObject,
     );
-    if (result === null || !("items" in result) || isObject(result.items)) return null;
+    if (result === null || result.items === undefined || result.items === null || isObject(result.items)) {
+      return null;
+    }
     if (!Array.isArray(result.items)) throw new TypeError("bulletin items are not a list");
     const bulletins = result.items.map((item) => MsgBulletin.fromJson(item));
     const nowSec = Math.floor(clock.now() / 1000);
