@@ -1,6 +1,8 @@
 // The records of the application upgrade and the comparison of version texts
 // ("<version>p<build>", the "p" read as one more dot).
 
+import { optJsonText } from "../core/net/json_fields";
+
 export class AppUpgradeInfo {
   constructor(
     readonly id: string | null = null,
@@ -16,12 +18,7 @@ export class AppUpgradeInfo {
 
   /** Reads a version record; a member that is not a text (or null) throws. */
   static fromJson(json: Record<string, unknown>): AppUpgradeInfo {
-    const text = (key: string): string | null => {
-      const v = json[key];
-      if (v === undefined || v === null) return null;
-      if (typeof v !== "string") throw new TypeError(`version record "${key}" is not a text`);
-      return v;
-    };
+    const text = (key: string) => optJsonText(json, key, "version record");
     return new AppUpgradeInfo(
       text("id"),
       text("ver"),

@@ -2,6 +2,7 @@
 
 import { appLog } from "../core/log";
 import { httpRequest, requireSuccess } from "../core/net/http_request";
+import { isJsonObject } from "../core/net/json_fields";
 
 const TIMEOUT_MS = 10_000;
 
@@ -14,7 +15,7 @@ export interface JsonExpectation<T> {
 export const JSON_LIST: JsonExpectation<unknown[]> = { name: "List", test: Array.isArray };
 export const JSON_MAP: JsonExpectation<Record<string, unknown>> = {
   name: "Map",
-  test: (v): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v),
+  test: isJsonObject,
 };
 
 export class DioUtil {

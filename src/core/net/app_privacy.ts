@@ -1,5 +1,7 @@
 // One record of the marketing-consent registry.
 
+import { isJsonObject, optJsonInt, optJsonText } from "./json_fields";
+
 const TEXT_KEYS = [
   "deviceName",
   "id",
@@ -66,23 +68,16 @@ export class AppPrivacy {
 
   /** Reads one record; a member of the wrong type throws. */
   static fromJson(value: unknown): AppPrivacy {
-    if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    if (!isJsonObject(value))
       throw new TypeError(`consent record is not an object: ${JSON.stringify(value)}`);
-    }
-    const map = value as Record<string, unknown>;
     const fields: Record<string, string | number> = {};
     for (const key of TEXT_KEYS) {
-      const v = map[key];
-      if (v === undefined || v === null) continue;
-      if (typeof v !== "string") throw new TypeError(`consent record "${key}" is not a text`);
-      fields[key] = v;
+      const v = optJsonText(value, key, "consent record");
+      if (v !== null) fields[key] = v;
     }
     for (const key of INT_KEYS) {
-      const v = map[key];
-      if (v === undefined || v === null) continue;
-      if (typeof v !== "number" || !Number.isInteger(v))
-        throw new TypeError(`consent record "${key}" is not an integer`);
-      fields[key] = v;
+      const v = optJsonInt(value, key, "consent record");
+      if (v !== null) fields[key] = v;
     }
     return new AppPrivacy(fields as AppPrivacyFields);
   }

@@ -5,6 +5,7 @@ import type { Err } from "../../lib_common/err";
 import { clock } from "../clock";
 import { configValue } from "../config/app_config";
 import { httpRequest } from "./http_request";
+import { isJsonObject } from "./json_fields";
 import { MsgBulletin } from "./msg_bulletin";
 import { signText } from "./signature";
 
@@ -46,10 +47,6 @@ export function gatewaySignature(
   return signText(`${appSecret},${appKey},${method},`, signed, `${ts},${appSecret}`);
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 export class DioApi {
   constructor(private readonly credentials: GatewayCredentials = gatewayCredentials()) {}
 
@@ -81,7 +78,7 @@ export class DioApi {
       );
       if (reply.status !== 200) return null;
       const body: unknown = JSON.parse(reply.body);
-      if (!isObject(body)) throw new TypeError("gateway reply is not an object");
+      if (!isJsonObject(body)) throw new TypeError("gateway reply is not an object");
       if (body.code === 0) {
         if (!isExpected(body.message)) throw new TypeError("gateway message has an unexpected form");
         return body.message;
@@ -128,9 +125,14 @@ export class DioApi {
       params,
       err,
       { "Content-Type": "application/json" },
-      isObject,
+      isJsonObject,
     );
-    if (result === null || result.items === undefined || result.items === null || isObject(result.items)) {
+    if (
+      result === null ||
+      result.items === undefined ||
+      result.items === null ||
+      isJsonObject(result.items)
+    ) {
       return null;
     }
     if (!Array.isArray(result.items)) throw new TypeError("bulletin items are not a list");

@@ -1,22 +1,9 @@
 // One service bulletin of the maker's API gateway.
 
-type Json = Record<string, unknown>;
+import { isJsonObject, optJsonInt, optJsonText } from "./json_fields";
 
-function optText(map: Json, key: string): string | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "string") throw new TypeError(`bulletin "${key}" is not a text: ${JSON.stringify(v)}`);
-  return v;
-}
-
-function optInt(map: Json, key: string): number | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== "number" || !Number.isInteger(v)) {
-    throw new TypeError(`bulletin "${key}" is not an integer: ${JSON.stringify(v)}`);
-  }
-  return v;
-}
+const optText = (map: Record<string, unknown>, key: string) => optJsonText(map, key, "bulletin");
+const optInt = (map: Record<string, unknown>, key: string) => optJsonInt(map, key, "bulletin");
 
 export class MsgBulletin {
   constructor(
@@ -37,10 +24,8 @@ export class MsgBulletin {
 
   /** Reads one reply item; a value of the wrong type (or a missing id) throws. */
   static fromJson(value: unknown): MsgBulletin {
-    if (typeof value !== "object" || value === null || Array.isArray(value)) {
-      throw new TypeError(`bulletin item is not an object: ${JSON.stringify(value)}`);
-    }
-    const map = value as Json;
+    if (!isJsonObject(value)) throw new TypeError(`bulletin item is not an object: ${JSON.stringify(value)}`);
+    const map = value;
     const id = optInt(map, "id");
     if (id === null) throw new TypeError("bulletin item has no id");
     return new MsgBulletin(
