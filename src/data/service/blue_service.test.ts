@@ -182,6 +182,16 @@ describe("finding lamps", () => {
     expect(found).toEqual([12_000]);
   });
 
+  it("goes on without results when the central refuses to start (permissions refused)", async () => {
+    vi.spyOn(world, "initialize").mockRejectedValue(new Error("Permission denied."));
+    const found: string[] = [];
+    await svc.findDevice((d) => found.push(d.remoteId));
+    await svc.findReconnectDevice([new BleDeviceModel(A)], (d) => found.push(d.remoteId));
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(found).toEqual([]);
+    expect(world.scanning).toBe(false);
+  });
+
   it("makes a lamp identify itself and lets the seek connections go", async () => {
     await svc.seekK7(dev(A));
     await svc.seekK7(dev(A));

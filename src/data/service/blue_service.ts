@@ -324,11 +324,20 @@ export class BlueService {
     return true;
   }
 
+  /**
+   * The lamps the phone holds connected; none when the central cannot answer (on Android it refuses
+   * to start while the Bluetooth permissions are refused, and a refusal does not stop a search).
+   */
   private async systemDevices(): Promise<BluetoothDevice[]> {
-    await ensureCentral();
-    // The central takes service UUIDs only in their 128-bit form.
-    const found = await bleCentral().getConnectedDevices([fullUuid(meshProvisioningUUID)]);
-    return found.map((d) => BluetoothDevice.fromId(d.deviceId, d.name ?? ""));
+    try {
+      await ensureCentral();
+      // The central takes service UUIDs only in their 128-bit form.
+      const found = await bleCentral().getConnectedDevices([fullUuid(meshProvisioningUUID)]);
+      return found.map((d) => BluetoothDevice.fromId(d.deviceId, d.name ?? ""));
+    } catch (e) {
+      console.debug(`connected devices: ${e}`);
+      return [];
+    }
   }
 
   /**
