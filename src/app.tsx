@@ -14,9 +14,8 @@ import { setErrorViewBuilder } from "./core/route/error_boundary";
 import { Nav } from "./core/route/navigator";
 import { NavigatorView } from "./core/route/navigator_view";
 import { RouterManager, setBackToastPresenter } from "./core/router_manager";
-import { DateUtil } from "./core/utils/date_util";
 import { LaunchUtil } from "./core/utils/launch_util";
-import { LogcatUtil } from "./core/utils/logcat_util";
+import { captureTimeText, LogcatUtil } from "./core/utils/logcat_util";
 import { SettingsService } from "./data/service/settings_service";
 import { Err } from "./lib_common/err";
 import { FTarvoCommonLib } from "./lib_common/f_tarvo_common_lib";
@@ -33,10 +32,7 @@ import { Url } from "./ui_kit/url";
 const INITIAL_ROUTE = "/splash";
 
 async function startCapture(): Promise<void> {
-  LogcatUtil.captureStartTime = DateUtil.formatDate(Date.now(), {
-    format: "yyyy-MM-dd HH:mm:ss.SSS",
-    isSeconds: false,
-  });
+  LogcatUtil.captureStartTime = captureTimeText(Date.now());
   await MobileSystemPlugin.startLogcat();
 }
 
