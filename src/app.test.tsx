@@ -27,12 +27,9 @@ vi.mock("./core/utils/logcat_util", async (orig) => {
   return m;
 });
 vi.mock("@capacitor/screen-orientation", () => ({ ScreenOrientation: { lock: async () => {} } }));
-// The splash page loads its animation player, which needs a real canvas; these tests only need the page.
-vi.mock("lottie-web/build/player/lottie_light", () => ({
-  default: {
-    loadAnimation: () => ({ isLoaded: true, getDuration: () => 1, addEventListener() {}, destroy() {} }),
-  },
-}));
+// The splash page plays its animation with a player that needs a real canvas; start-up only needs
+// a page on the route.
+vi.mock("./module/splash/splash_page", () => ({ SplashPage: () => null }));
 
 const { runMain } = await import("./app");
 const { LogcatUtil } = await import("./core/utils/logcat_util");
