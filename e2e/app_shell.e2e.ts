@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPage, screenshot } from "./harness";
+import { closeBrowser, openPage, screenshot, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -8,7 +8,7 @@ describe("app shell start-up", () => {
     const { page, context } = await openPage("/");
     const nav = page.getByTestId("navigator");
     await nav.waitFor();
-    await expect.poll(() => nav.getAttribute("data-current-route")).toBe("/splash");
+    await waitForRoute(page, "/splash");
     await page.getByTestId("overlay-host").waitFor({ state: "attached" });
     expect(await page.title()).toBe("Vexoprism");
     expect((page as typeof page & { errors: string[] }).errors).toEqual([]);

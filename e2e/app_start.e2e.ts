@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPage, screenshot } from "./harness";
+import { closeBrowser, openPage, screenshot, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -8,7 +8,7 @@ describe("app start", () => {
     const { page, context } = await openPage("/");
     const nav = page.getByTestId("navigator");
     await nav.waitFor();
-    await expect.poll(() => nav.getAttribute("data-current-route")).toMatch(/^\/\w+/);
+    await waitForRoute(page, /^\/\w+/);
     const box = await page.locator("#root").boundingBox();
     expect(box?.width).toBe(390);
     await screenshot(page, "app-start");

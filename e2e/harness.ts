@@ -3,7 +3,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 
 export const ARTIFACTS = resolve(import.meta.dirname, "..", "test-results", "e2e");
 
@@ -84,4 +84,15 @@ export async function openPage(
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: resolve(ARTIFACTS, `${name}.png`) });
+}
+
+/** The name of the route on top of the app's stack. */
+export async function currentRoute(page: Page): Promise<string> {
+  return (await page.getByTestId("navigator").getAttribute("data-current-route")) ?? "";
+}
+
+/** Waits until the route on top is `name` (or matches it). */
+export async function waitForRoute(page: Page, name: string | RegExp, timeout = 5000): Promise<void> {
+  const poll = expect.poll(() => currentRoute(page), { timeout, interval: 50 });
+  await (typeof name === "string" ? poll.toBe(name) : poll.toMatch(name));
 }

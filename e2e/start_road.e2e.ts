@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPage, screenshot } from "./harness";
+import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -11,7 +11,7 @@ describe("start road on the stand-ins", () => {
     const { page, context } = await openPage("/");
     const nav = page.getByTestId("navigator");
     await nav.waitFor();
-    await expect.poll(() => nav.getAttribute("data-current-route")).toBe("/splash");
+    await waitForRoute(page, "/splash");
     const animation = page.getByTestId("splash-animation");
     await expect.poll(() => animation.getAttribute("data-loaded")).toBe("true");
     expect(await animation.locator("svg").count()).toBe(1);
@@ -22,7 +22,7 @@ describe("start road on the stand-ins", () => {
     await expect
       .poll(
         async () => {
-          const route = (await nav.getAttribute("data-current-route")) ?? "";
+          const route = await currentRoute(page);
           routes.add(route);
           return route;
         },
@@ -48,16 +48,12 @@ describe("start road on the stand-ins", () => {
     const { page, context } = await openPage("/");
     const nav = page.getByTestId("navigator");
     await nav.waitFor();
-    await expect
-      .poll(() => nav.getAttribute("data-current-route"), { timeout: ROAD_MS, interval: 50 })
-      .toBe("/advertising");
+    await waitForRoute(page, "/advertising", ROAD_MS);
     const skip = page.getByTestId("advertising-skip");
     await expect.poll(() => skip.textContent()).toMatch(/^Skip \d+s$/);
     await screenshot(page, "start-road-advert");
     await skip.click();
-    await expect
-      .poll(() => nav.getAttribute("data-current-route"), { timeout: 2000, interval: 50 })
-      .toBe("/home");
+    await waitForRoute(page, "/home", 2000);
     const skipped = await page.evaluate(() =>
       Object.keys(localStorage)
         .filter((k) => k.startsWith("CapacitorStorage.skippedAdvertising"))
@@ -72,13 +68,9 @@ describe("start road on the stand-ins", () => {
     const { page, context } = await openPage("/");
     const nav = page.getByTestId("navigator");
     await nav.waitFor();
-    await expect
-      .poll(() => nav.getAttribute("data-current-route"), { timeout: ROAD_MS, interval: 50 })
-      .toBe("/advertising");
+    await waitForRoute(page, "/advertising", ROAD_MS);
     await page.goBack();
-    await expect
-      .poll(() => nav.getAttribute("data-current-route"), { timeout: 2000, interval: 50 })
-      .toBe("/home");
+    await waitForRoute(page, "/home", 2000);
     await context.close();
   });
 
@@ -86,10 +78,8 @@ describe("start road on the stand-ins", () => {
     const { page, context } = await openPage("/", { storage: { "vexo.standin.scenario": "fresh" } });
     const nav = page.getByTestId("navigator");
     await nav.waitFor();
-    await expect.poll(() => nav.getAttribute("data-current-route")).toBe("/splash");
-    await expect
-      .poll(() => nav.getAttribute("data-current-route"), { timeout: ROAD_MS, interval: 50 })
-      .toBe("/login");
+    await waitForRoute(page, "/splash");
+    await waitForRoute(page, "/login", ROAD_MS);
     const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.apkVersion"));
     expect(stored).not.toBeNull();
     expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
