@@ -52,8 +52,8 @@ export class NVEventMgr {
     return s.stream.listen((e) => callback(e as T), { onDone });
   }
 
-  /** Adds the event to the stream of its type (or of `type`) when that stream exists. */
-  emitEvent<T extends NVEventBase>(event: T, type: EventType<T> = event.constructor as EventType<T>): void {
+  /** Adds the event to the stream of `type` (`NVEventBase` when none is named) when that stream exists. */
+  emitEvent<T extends NVEventBase>(event: T, type: EventType<NVEventBase> = NVEventBase): void {
     this.streams.get(type)?.add(event);
   }
 

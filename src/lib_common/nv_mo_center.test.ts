@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { vexoprismMoFilter } from "../lib_vexoprism/vexoprism_mo_filter";
-import { NVEventMgr, NvMSVServerEvent, NvMSVServerType } from "./nv_event_mgr";
+import { NVEventBase, NVEventMgr, NvMSVServerEvent, NvMSVServerType } from "./nv_event_mgr";
 import { NVAi, NVEp, NVFav, NVIo, NVMoBase } from "./nv_mo_base";
 import { NVMoCenter, type NVMoChangeEvent, NVMoChangeEventType } from "./nv_mo_center";
 import { NVMoHolderCreator, NVMoHolderOperator } from "./nv_mo_holder";
@@ -204,12 +204,12 @@ describe("NVEventMgr", () => {
       (e) => got.push(e.type),
       () => done++,
     );
-    bus.emitEvent(new NvMSVServerEvent(NvMSVServerType.connected));
+    bus.emitEvent(new NvMSVServerEvent(NvMSVServerType.connected), NvMSVServerEvent);
     expect(got).toEqual([]);
     await flush();
     expect(got).toEqual(["connected"]);
     bus.unregisterEvent(NvMSVServerEvent);
-    bus.emitEvent(new NvMSVServerEvent(NvMSVServerType.disconnected));
+    bus.emitEvent(new NvMSVServerEvent(NvMSVServerType.disconnected), NvMSVServerEvent);
     await flush();
     expect([got, done]).toEqual([["connected"], 1]);
   });
@@ -222,9 +222,19 @@ describe("NVEventMgr", () => {
       (e) => seen.push(e.type),
       () => seen.push("done"),
     );
-    bus.emitEvent(new NvMSVServerEvent(NvMSVServerType.disconnected));
+    bus.emitEvent(new NvMSVServerEvent(NvMSVServerType.disconnected), NvMSVServerEvent);
     bus.unregisterEvent(NvMSVServerEvent);
     await flush();
     expect(seen).toEqual(["disconnected", "done"]);
+  });
+
+  it("carries an event emitted without a type on the stream of the base type", async () => {
+    const bus = NVEventMgr.instance;
+    const seen: string[] = [];
+    bus.subEvent(NvMSVServerEvent, () => seen.push("server"));
+    bus.subEvent(NVEventBase, () => seen.push("base"));
+    bus.emitEvent(new NvMSVServerEvent(NvMSVServerType.connected));
+    await flush();
+    expect(seen).toEqual(["base"]);
   });
 });
