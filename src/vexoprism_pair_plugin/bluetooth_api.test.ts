@@ -101,6 +101,15 @@ describe("BLE provisioning against the simulated devices", () => {
     expect(result).toBe(true);
   });
 
+  it("a device that refused the credentials never reports its Wi-Fi connected", async () => {
+    installPairStandIns("set:refuse");
+    await settle(BluetoothApi.registerDevice(HEX));
+    expect(await settle(BluetoothApi.setWifiInfo(HEX, "VexoHome", "home-pass-1"))).toBe(false);
+    const err = new Err();
+    expect(await settle(BluetoothApi.isWifiConfigCorrect(HEX, err))).toBe(false);
+    expect(err.code).toBe("timeout");
+  });
+
   it("sends a single packet without a pause", async () => {
     const { pair } = installPairStandIns();
     await settle(BluetoothApi.registerDevice(HEX));

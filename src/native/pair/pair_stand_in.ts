@@ -299,10 +299,14 @@ export class PairStandIn {
         if (index === 0) link.packets.clear();
         link.packets.set(index, frame.payload);
         if (index !== count - 1) return;
+        // Refused or unreadable credentials are not kept: the device does not join with them.
         let accepted = !scenario.flags.has("set:refuse");
         try {
-          link.credentials = joinCredentials(link.packets, count);
-          link.statusPolls = 0;
+          const credentials = joinCredentials(link.packets, count);
+          if (accepted) {
+            link.credentials = credentials;
+            link.statusPolls = 0;
+          }
         } catch {
           accepted = false;
         }
