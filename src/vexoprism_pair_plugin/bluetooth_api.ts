@@ -50,9 +50,14 @@ function args(entries: Record<string, unknown>): Map<string, unknown> {
   return new Map(Object.entries(entries));
 }
 
-async function succeeds(method: string, a?: Map<string, unknown>, err?: Err | null): Promise<boolean> {
-  const res = await CommonUtil.invokeMethod(channel, err, method, { args: a });
-  return res?.isSuccess === true;
+function succeeds(method: string, a?: Map<string, unknown>): Promise<boolean> {
+  return CommonUtil.invokeForSuccess(channel, null, method, { args: a });
+}
+
+/** True on code 0, and on the one failure code that leaves the device as the caller wants it. */
+async function succeedsOr(method: string, a: Map<string, unknown>, alsoFine: number): Promise<boolean> {
+  const res = await CommonUtil.invokeMethod(channel, null, method, { args: a });
+  return res?.code === 0 || res?.code === alsoFine;
 }
 
 export class BluetoothApi {
@@ -87,22 +92,17 @@ export class BluetoothApi {
   }
 
   /** True when registered, also when it already was (1003). */
-  static async registerDevice(device: BluetoothScanResult): Promise<boolean> {
-    const res = await CommonUtil.invokeMethod(channel, null, "registerDevice", {
-      args: args({
-        identifier: device.identifier,
-        mask: VexoprismCategoryExt.getBluetoothMask(device.category),
-      }),
-    });
-    return res?.code === 0 || res?.code === 1003;
+  static registerDevice(device: BluetoothScanResult): Promise<boolean> {
+    return succeedsOr(
+      "registerDevice",
+      args({ identifier: device.identifier, mask: VexoprismCategoryExt.getBluetoothMask(device.category) }),
+      1003,
+    );
   }
 
   /** True when unregistered, also when it was not registered (1004). */
-  static async unregisterDevice(device: BluetoothScanResult): Promise<boolean> {
-    const res = await CommonUtil.invokeMethod(channel, null, "unregisterDevice", {
-      args: args({ identifier: device.identifier }),
-    });
-    return res?.code === 0 || res?.code === 1004;
+  static unregisterDevice(device: BluetoothScanResult): Promise<boolean> {
+    return succeedsOr("unregisterDevice", args({ identifier: device.identifier }), 1004);
   }
 
   static isDeviceConnected(device: BluetoothScanResult): Promise<boolean> {

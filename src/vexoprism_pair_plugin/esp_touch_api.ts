@@ -73,8 +73,7 @@ export class EspTouchApi {
   }
 
   /** Stops the broadcast; a waiting `startProvisioning` still ends by a result or its time-out. */
-  static async stopPrivisioning(): Promise<boolean> {
-    const res = await CommonUtil.invokeMethod(channel, null, "stopProvisioning");
-    return res?.isSuccess === true;
+  static stopPrivisioning(): Promise<boolean> {
+    return CommonUtil.invokeForSuccess(channel, null, "stopProvisioning");
   }
 }
