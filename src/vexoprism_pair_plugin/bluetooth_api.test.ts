@@ -119,15 +119,24 @@ describe("BLE provisioning against the simulated devices", () => {
     expect(pair.sent).toHaveLength(1);
   });
 
-  it("lets a transport fault while building the packets reach the caller", async () => {
+  it.each<[string, string, () => Promise<unknown>]>([
+    [
+      "setWifiInfo",
+      "getSetWifiTl1CmdList",
+      () => BluetoothApi.setWifiInfo(HEX, "VexoHome", "home-pass-1", new Err()),
+    ],
+    [
+      "isWifiConfigCorrect",
+      "getQueryWifiStatusTl1Cmd",
+      () => BluetoothApi.isWifiConfigCorrect(HEX, new Err()),
+    ],
+    ["queryWifiScanResult", "getQueryWifiListTl1Cmd", () => BluetoothApi.queryWifiScanResult(HEX)],
+    ["closeDeviceBluetooth", "getCloseBluetoothTl1Cmd", () => BluetoothApi.closeDeviceBluetooth(HEX)],
+  ])("lets a transport fault while %s builds its bytes (%s) reach the caller", async (_, method, run) => {
     const { tarvo } = installPairStandIns();
     await settle(BluetoothApi.registerDevice(HEX));
-    tarvo.inject({ method: "getSetWifiTl1CmdList", fail: "busy" });
-    await expect(
-      settle(BluetoothApi.setWifiInfo(HEX, "VexoHome", "home-pass-1", new Err())),
-    ).rejects.toMatchObject({
-      code: "EIE",
-    });
+    tarvo.inject({ method, fail: "busy" });
+    await expect(settle(run())).rejects.toMatchObject({ code: "EIE" });
   });
 });
 
