@@ -12,7 +12,7 @@ import { ChannelHost } from "../platform/channel_host";
 import { AuthApi } from "./auth_api";
 import { LoginAccountInfo, LoginAppInfo, LoginServerInfo } from "./base_data";
 import { Err } from "./err";
-import { FTarvoCommonLib } from "./f_tarvo_common_lib";
+import { FTarvoCommonLib, FTarvoInnerApi } from "./f_tarvo_common_lib";
 import { MoManageApi } from "./mo_manage_api";
 import { NVEventMgr, NvMSVServerEvent } from "./nv_event_mgr";
 import type { NVEp } from "./nv_mo_base";
@@ -227,6 +227,21 @@ describe("notification routing", () => {
     expect(NVMoHolderOperator.searchForId(tree, "lm/m2m/U10001/ep/ffeeddccbbaa0001/ep/1")).not.toBeNull();
     await settle();
     expect(events).toEqual([]);
+  });
+
+  it("does not bring back a signed-out connection's tree from a reload that was under way", async () => {
+    let answer: (tree: ReturnType<typeof NVMoCenter.instance.getMoHolder>) => void = () => {};
+    const reload = vi
+      .spyOn(FTarvoInnerApi, "getDeviceTree")
+      .mockImplementation(() => new Promise((r) => (answer = r)));
+    push("moobj", "syncall", connKey);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledWith(connKey));
+    expect(await lib.logout(connKey)).toBe(true);
+    answer(NVMoHolderCreator.fromMaps(m({}), m({})));
+    await settle();
+    reload.mockRestore();
+    expect(NVMoCenter.instance.getMoHolder(connKey)).toBeNull();
+    expect(NVMoCenter.instance.connKeys).toEqual([]);
   });
 
   it("hears a rename and a deletion of a group", async () => {

@@ -59,6 +59,9 @@ export class FTarvoCommonLib {
   /** Per connection key: "uid" (the account signed in on it) and "holderGetter" (its tree loader). */
   readonly connectionData = new Map<string, Map<string, unknown>>();
   private routingInstalled = false;
+  // Per connection key, how many times it was signed out: a tree reload that started before a
+  // sign-out must not bring the forgotten tree back.
+  private readonly logouts = new Map<string, number>();
 
   /** The single entry, created on first use. */
   static get instance(): FTarvoCommonLib {
@@ -104,6 +107,7 @@ export class FTarvoCommonLib {
     const ok = await FTarvoInnerApi.logoutByConnKey(connKey, err);
     if (ok) {
       this.connectionData.delete(connKey);
+      this.logouts.set(connKey, (this.logouts.get(connKey) ?? 0) + 1);
       // Cached effect records belong to the account that signed out.
       EffectFactory.clear();
       NVMoCenter.instance.removeMoHolder(connKey);
@@ -141,8 +145,9 @@ export class FTarvoCommonLib {
     NotificationApi.addNotificationListener(NotificationApi.typeMoAll, (list) => {
       const { connKey } = parseNotification(list);
       if (connKey === null) return;
+      const logouts = this.logouts.get(connKey);
       FTarvoInnerApi.getDeviceTree(connKey).then((tree) => {
-        if (tree) center().addMoHolder(connKey, tree);
+        if (tree && this.logouts.get(connKey) === logouts) center().addMoHolder(connKey, tree);
       }, reportError);
     });
     const route = (apply: (c: NVMoCenter, connKey: string, mo: NVMoBase) => void) => (list: unknown[]) => {
