@@ -12,7 +12,7 @@ import {
   Tl1FormatError,
   Tl1Reply,
 } from "../../pair/tl1_format";
-import { PlateCallFailure, type PlateModule } from "../plate_module";
+import { methodFailed, PlateCallFailure, type PlateModule } from "../plate_module";
 
 function bytesArg(v: unknown): Uint8Array {
   if (v instanceof Uint8Array) return v;
@@ -35,7 +35,7 @@ export const plateModules: PlateModule[] = [
     name: "api.luasupport.tl1.tl1codec",
     methods: {
       getSetWifiTl1CmdList: ([ssid, password]) => {
-        if (typeof ssid !== "string" || typeof password !== "string") return [false, "bad_data"];
+        if (typeof ssid !== "string" || typeof password !== "string") return methodFailed("bad_data");
         return [reading(() => credentialPackets(ssid, password))];
       },
       getQueryWifiListTl1Cmd: () => [encodeFrame(Tl1Command.wifiList)],
