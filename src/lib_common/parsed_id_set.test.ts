@@ -34,6 +34,11 @@ describe("ParsedIdSet.parseMoId", () => {
     ["hello", {}, "", ""],
     ["", {}, "", ""],
     ["lm/m2m/U1", {}, "", ""],
+    // case-sensitive words, and no part spans a line break
+    ["A1/ME", {}, "", ""],
+    ["A1\n/me", {}, "", ""],
+    ["A1/me\n", {}, "", ""],
+    ["lm/m2m/U\n1/ep/A1/ep/E1", {}, "", ""],
   ])("%s", (oid, parts, agt, ep) => {
     const p = ParsedIdSet.parseMoId(oid);
     expect({ uid: p.uid, agtId: p.agtId, epId: p.epId, ioId: p.ioId, aiId: p.aiId }).toEqual({
