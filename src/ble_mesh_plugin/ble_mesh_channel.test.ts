@@ -52,7 +52,15 @@ describe("mesh plug-in channel replies", () => {
       ]),
     );
     expect((await BleMeshChannel.getAllNetwork()).map((n) => n.uuid)).toEqual(["first", "second"]);
-    answer({ code: 2, payload: { a: { uuid: "x" } } });
+  });
+
+  it.each([
+    ["a failure", { code: 2, payload: { a: { uuid: "x" } } }],
+    ["a payload that is a list", { code: 0, payload: [{ uuid: "x" }] }],
+    ["a message that is not a text", { code: 0, msg: 5, payload: { a: { uuid: "x" } } }],
+    ["a network without its uuid", { code: 0, payload: { a: { name: "x" } } }],
+  ])("lists no network for %s", async (_name, reply) => {
+    answer(reply);
     expect(await BleMeshChannel.getAllNetwork()).toEqual([]);
   });
 

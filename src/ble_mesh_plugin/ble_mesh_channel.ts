@@ -67,13 +67,15 @@ export class BleMeshChannel {
   /** Every network the plug-in holds, in the payload's order; an empty list on any failure. */
   static async getAllNetwork(): Promise<MeshNetwork[]> {
     const reply = await channel.invokeMethod<unknown>("getAllNetwork", null);
-    const res = CommonUtil.makeInvokeMethodResponse(reply);
-    if (!res?.isSuccess || !res.payload) return [];
-    // The values are read from the payload as it came: its copy into an object would move
-    // integer-like keys ("2", "10") to the front.
-    const raw = asStringKeyMap(reply)?.payload;
-    const values = raw instanceof Map ? [...raw.values()] : Object.values(res.payload);
     try {
+      // A reply that cannot be read (a payload that is not a map, a message that is not a text)
+      // lists no network, like any other failure.
+      const res = CommonUtil.makeInvokeMethodResponse(reply);
+      if (!res?.isSuccess || !res.payload) return [];
+      // The values are read from the payload as it came: its copy into an object would move
+      // integer-like keys ("2", "10") to the front.
+      const raw = asStringKeyMap(reply)?.payload;
+      const values = raw instanceof Map ? [...raw.values()] : Object.values(res.payload);
       return values.map((v) => MeshNetwork.fromValue(v));
     } catch (e) {
       if (e instanceof TypeError) return [];
