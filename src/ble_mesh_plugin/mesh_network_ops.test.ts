@@ -222,6 +222,58 @@ describe("device link", () => {
     expect(err.code).toBe(code);
   });
 
+  it("connects only a lamp that is not connected, and disconnects only a connected one", async () => {
+    const d = desk();
+    expect(await settle(d.disconnect(), 10)).toBe(true);
+    expect(callsOf("disconnectBleDevice")).toHaveLength(0);
+    expect(await settle(d.connect(), 10)).toBe(true);
+    expect(await settle(d.connect(), 10)).toBe(true);
+    expect(callsOf("directConnectBleDevice")).toHaveLength(1);
+    expect(await settle(d.disconnect(), 10)).toBe(true);
+    expect(standIn.isConnected(DESK)).toBe(false);
+  });
+
+  it.each([
+    ["no reply set a code", null, "CONNECT_ERROR"],
+    ["the connect reply set one", FAIL, "9"],
+  ])("a lamp that cannot be connected for identifying, when %s", async (_n, reply, code) => {
+    standIn.overrides.set("isBleDeviceConnected", () => reply);
+    standIn.overrides.set("directConnectBleDevice", () => reply);
+    const err = new Err();
+    expect(await settle(desk().seek({ err }), 10)).toBe(false);
+    expect(err.code).toBe(code);
+    expect(callsOf("writeDataToBleDevice")).toHaveLength(0);
+  });
+
+  it.each([
+    ["OTA_ERR", false],
+    ["OTA_END", true],
+  ])("ends a firmware upload on its own lamp's %s, skipping other lamps' events", async (state, result) => {
+    const progress: number[] = [];
+    standIn.overrides.set("upgradeDevice", () => {
+      for (const [ms, address, st] of [
+        [5, "other", "OTA_END"],
+        [6, DESK, "OTA_WRITE"],
+        [7, DESK, "OTA_STARTED"],
+        [8, DESK, state],
+      ] as const)
+        setTimeout(
+          () => standIn.emit("MESH_EVENT_BLE_DEVICE_OTA_PROGRESS", { address, state: st, progress: ms }),
+          ms,
+        );
+      return { code: 0 };
+    });
+    const d = desk();
+    expect(
+      await settle(
+        d.startOTA("firmware/mesh_lamp.gbl", null, (p) => progress.push(p)),
+        100,
+      ),
+    ).toBe(result);
+    expect(progress).toEqual([6]);
+    expect(BleMeshEventChannel.instance.isRegistered("MESH_EVENT_BLE_DEVICE_OTA_PROGRESS")).toBe(false);
+  });
+
   it("reports firmware-upload progress and ends with true", async () => {
     const progress: number[] = [];
     const d = desk();
