@@ -41,8 +41,10 @@ async function recoverFromMaxConnections(
   netKeyIndex: number,
   err: Err,
 ): Promise<boolean> {
-  const network = await MeshManager.instance.getDefaultNetwork();
-  const subnet = network?.getDefaultSubnet() ?? null;
+  // The manager's lookups: the first network and the first subnet of the default names.
+  const manager = MeshManager.instance;
+  const network = await manager.getDefaultNetwork();
+  const subnet = network ? await manager.getDefaultSubnet(network) : null;
   if (!subnet) return false;
   await confirmOneBleDeviceConnected(subnet.nodes ?? []);
   await delay(MAX_CONNECTIONS_RETRY_DELAY_MS);

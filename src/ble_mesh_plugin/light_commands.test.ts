@@ -249,6 +249,20 @@ describe("subnet connection recoveries", () => {
     expect(standIn.isConnected(DESK)).toBe(true);
   });
 
+  it("with too many connections keeps one lamp of the first default subnet connected", async () => {
+    const { group, networkUuid } = await livingRoom();
+    standIn.world.networks[0].subnets.push({
+      name: "__DEFAULT_SUBNET",
+      netKeyIndex: 1,
+      groups: [],
+      nodes: [],
+    });
+    for (const a of [DESK, BEDSIDE]) await settle(new BleDevice(a).connect());
+    standIn.refuseSubnetConnect("max_connections_active");
+    expect(await settle(BleMeshApi.setMeshGroupOnOff(group, null, false, 0, networkUuid))).toBe(true);
+    expect(callsOf("disconnectBleDevice").map((c) => c.args.address)).toEqual([BEDSIDE]);
+  });
+
   it("without a proxy in reach scans for a proxy lamp of the subnet, connects it and retries", async () => {
     const { group, networkUuid } = await livingRoom();
     standIn.refuseSubnetConnect("no_proxy_node");
