@@ -229,19 +229,42 @@ describe("notification routing", () => {
     expect(events).toEqual([]);
   });
 
-  it("does not bring back a signed-out connection's tree from a reload that was under way", async () => {
+  // A tree that arrives after its connection signed out stays out of the centre, so notifications
+  // without a connection key find no connection to go to.
+  it.each([
+    [
+      "a syncall reload",
+      () => vi.spyOn(FTarvoInnerApi, "getDeviceTree"),
+      async () => {
+        push("moobj", "syncall", connKey);
+      },
+    ],
+    [
+      "a tree load",
+      () => vi.spyOn(VexoprismManageApi, "getVexoprismMoHolder"),
+      async () => {
+        expect(await VexoprismManageApi.getAllVexoprism(connKey)).toEqual([]);
+      },
+    ],
+  ])("does not bring back a signed-out connection's tree from %s under way", async (_label, spy, start) => {
     let answer: (tree: ReturnType<typeof NVMoCenter.instance.getMoHolder>) => void = () => {};
-    const reload = vi
-      .spyOn(FTarvoInnerApi, "getDeviceTree")
-      .mockImplementation(() => new Promise((r) => (answer = r)));
-    push("moobj", "syncall", connKey);
-    await vi.waitFor(() => expect(reload).toHaveBeenCalledWith(connKey));
+    const load = spy().mockImplementation(() => new Promise((r) => (answer = r)));
+    const done = start();
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    expect(load.mock.calls[0]![0]).toBe(connKey);
     expect(await lib.logout(connKey)).toBe(true);
-    answer(NVMoHolderCreator.fromMaps(m({}), m({})));
+    const stale = NVMoHolderCreator.fromMaps(m({}), m({}));
+    answer(stale);
+    await done;
     await settle();
-    reload.mockRestore();
+    load.mockRestore();
     expect(NVMoCenter.instance.getMoHolder(connKey)).toBeNull();
     expect(NVMoCenter.instance.connKeys).toEqual([]);
+    expect(lib.connectionData.has(connKey)).toBe(false);
+    push("moobj", "add", 5, m({ oid: "lm/m2m/U10001/ai/99", category: "ai", name: "Late" }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(stale.aiMap.size).toBe(0);
+    expect(reported).toEqual([]);
   });
 
   it("hears a rename and a deletion of a group", async () => {

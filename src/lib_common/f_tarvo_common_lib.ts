@@ -115,9 +115,14 @@ export class FTarvoCommonLib {
     return ok;
   }
 
-  /** Asks the framework for the connection's tree and stores it (filtered) in the MO centre. */
+  /**
+   * Asks the framework for the connection's tree and stores it (filtered) in the MO centre; null
+   * when the connection was signed out while the tree was on its way.
+   */
   async loadMoHolder(connKey: string): Promise<NVMoHolder | null> {
+    const logouts = this.logouts.get(connKey);
     const tree = await VexoprismManageApi.getVexoprismMoHolder(connKey, false);
+    if (this.logouts.get(connKey) !== logouts) return null;
     if (tree) {
       NVMoCenter.instance.addMoHolder(connKey, tree);
       this.dataOf(connKey).set("holderGetter", VexoprismManageApi.getVexoprismMoHolder);

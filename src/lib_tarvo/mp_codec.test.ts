@@ -100,6 +100,33 @@ describe("encoding", () => {
     expect(deserialize(bytes)).toEqual(value);
   });
 
+  // Integral numbers keep the integer forms as far as the 64-bit forms reach and travel as
+  // doubles beyond them; a bigint beyond them has no form at all.
+  it.each<[string, number, string]>([
+    ["2^63 keeps 0xCF", 2 ** 63, "cf 80 00 00 00 00 00 00 00"],
+    ["the largest number below 2^64 keeps 0xCF", 2 ** 64 - 2048, "cf ff ff ff ff ff ff f8 00"],
+    ["-2^63 keeps 0xD3", -(2 ** 63), "d3 80 00 00 00 00 00 00 00"],
+    ["2^64 as a double", 2 ** 64, "cb 43 f0 00 00 00 00 00 00"],
+    ["1e20 as a double", 1e20, "cb 44 15 af 1d 78 b5 8c 40"],
+    ["-1e20 as a double", -1e20, "cb c4 15 af 1d 78 b5 8c 40"],
+    ["1.5e300 as a double", 1.5e300, "cb 7e 41 eb 2d 66 00 58 35"],
+    ["the next number below -2^63 as a double", -(2 ** 63) - 2048, "cb c3 e0 00 00 00 00 00 01"],
+  ])("integral number at the 64-bit bounds: %s", (_name, value, expected) => {
+    const bytes = serialize(value);
+    expect(hex(bytes)).toBe(expected);
+    if (bytes[0] === 0xcb) expect(deserialize(bytes)).toEqual(new Double(value));
+  });
+
+  it.each<[string, bigint]>([
+    ["2^64", 2n ** 64n],
+    ["-2^63 - 1", -(2n ** 63n) - 1n],
+    ["10^30", 10n ** 30n],
+  ])("refuses a bigint beyond the 64-bit forms: %s", (_name, value) => {
+    expect(() => serialize([1, value])).toThrow(
+      new FormatError("Integer is too big to be serialized with msgpack"),
+    );
+  });
+
   it("guards records: logs the failure and names the outermost record", () => {
     const lines: string[] = [];
     setLogCaptureOn(true);

@@ -20,6 +20,9 @@ export class FormatError extends Error {
 }
 
 const MAX_U32 = 0xffffffff;
+// The integers a 64-bit form carries: 0xD3 down to -2^63, 0xCF up to 2^64 - 1.
+const MIN_I64 = -(2n ** 63n);
+const MAX_U64 = 2n ** 64n - 1n;
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: false, ignoreBOM: true });
 
@@ -99,7 +102,8 @@ export class Serializer {
     if (v === null || v === undefined) w.writeUint8(0xc0);
     else if (typeof v === "boolean") w.writeUint8(v ? 0xc3 : 0xc2);
     else if (typeof v === "number") {
-      if (Number.isInteger(v)) this.encodeInt(v);
+      // An integral number beyond the 64-bit forms would wrap, so it travels as a double.
+      if (Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 64) this.encodeInt(v);
       else this.encodeDouble(v);
     } else if (typeof v === "bigint") this.encodeInt(v);
     else if (typeof v === "string") this.encodeString(v);
@@ -125,7 +129,11 @@ export class Serializer {
 
   private encodeInt(n: number | bigint): void {
     const w = this.writer;
-    if (typeof n === "bigint" && n >= -(2n ** 53n) && n <= 2n ** 53n) n = Number(n);
+    if (typeof n === "bigint") {
+      if (n < MIN_I64 || n > MAX_U64)
+        throw new FormatError("Integer is too big to be serialized with msgpack");
+      if (n >= -(2n ** 53n) && n <= 2n ** 53n) n = Number(n);
+    }
     if (n >= 0) {
       if (n <= 0x7f) w.writeUint8(Number(n));
       else if (n <= 0xff) {
