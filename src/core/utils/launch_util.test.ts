@@ -11,7 +11,7 @@ import { configValue } from "../config/app_config";
 import { initI18n, resetI18n } from "../i18n/i18n";
 import { Nav } from "../route/navigator";
 import { StreamController } from "../stream";
-import { LaunchUtil, type LinkPlatform, type SharedTemplateHost } from "./launch_util";
+import { LaunchUtil, type LinkPlatform, openBrowserWindow, type SharedTemplateHost } from "./launch_util";
 
 const AUTH = configValue("ALEXA_AUTH_URL");
 const auth = new URL(AUTH);
@@ -216,5 +216,19 @@ describe("LaunchUtil.openUrl", () => {
   ])("%j yields %j", async (text, result, launched) => {
     expect(await LaunchUtil.openUrl(text)).toBe(result);
     expect(opened).toEqual(launched);
+  });
+});
+
+describe("opening an address in the browser", () => {
+  it.each<[string, Window | null | undefined, boolean]>([
+    ["a window came back", { opener: {} } as unknown as Window, true],
+    ["the pop-up was blocked", null, false],
+    ["the browser has no windows", undefined, false],
+  ])("%s: yields %j", (_name, w, result) => {
+    const calls: unknown[][] = [];
+    const open = w === undefined ? undefined : (...args: unknown[]) => (calls.push(args), w);
+    expect(openBrowserWindow("https://vexoprism.example/", open)).toBe(result);
+    if (open) expect(calls).toEqual([["https://vexoprism.example/", "_blank"]]);
+    if (w) expect(w.opener).toBeNull();
   });
 });

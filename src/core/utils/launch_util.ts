@@ -59,6 +59,25 @@ async function directoryUri(directory: Directory): Promise<string | null> {
   }
 }
 
+/**
+ * Opens the address in a new browser window and cuts the window's way back to this page; whether
+ * the browser gave a window (a blocked pop-up gives none). It is opened without "noopener", with
+ * which the browser answers no window even when it opened one.
+ */
+export function openBrowserWindow(
+  href: string,
+  open: ((url: string, target: string) => Window | null) | undefined = globalThis.open,
+): boolean {
+  const w = open?.(href, "_blank") ?? null;
+  if (w === null) return false;
+  try {
+    w.opener = null;
+  } catch {
+    // a window that refuses the change has no way back to this page either
+  }
+  return true;
+}
+
 const capacitorLinks: LinkPlatform = {
   async initialLink() {
     const launch = await App.getLaunchUrl();
@@ -86,8 +105,7 @@ const capacitorLinks: LinkPlatform = {
       await Browser.open({ url: url.href });
       return true;
     }
-    globalThis.open?.(url.href, "_blank", "noopener,noreferrer");
-    return true;
+    return openBrowserWindow(url.href);
   },
   async shareCopyDir() {
     return (await directoryUri(Directory.External)) ?? (await directoryUri(Directory.Documents)) ?? "";
