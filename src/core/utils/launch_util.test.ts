@@ -226,7 +226,13 @@ describe("opening an address in the browser", () => {
     ["the browser has no windows", undefined, false],
   ])("%s: yields %j", (_name, w, result) => {
     const calls: unknown[][] = [];
-    const open = w === undefined ? undefined : (...args: unknown[]) => (calls.push(args), w);
+    const open =
+      w === undefined
+        ? undefined
+        : (...args: unknown[]) => {
+            calls.push(args);
+            return w;
+          };
     expect(openBrowserWindow("https://vexoprism.example/", open)).toBe(result);
     if (open) expect(calls).toEqual([["https://vexoprism.example/", "_blank"]]);
     if (w) expect(w.opener).toBeNull();
