@@ -1,0 +1,67 @@
+// The editing model of a dynamic triangle or mix template. Every member is observable so the
+// editor's views follow it; the frames and the colour table are the ones a template made from the
+// model shares (see TriDynTplData.fromConf), so later edits show through that template.
+
+import { makeObservable, observable } from "mobx";
+import { i18n } from "../../../core/i18n/i18n";
+import { TplDynBuffer } from "./tpl_buffer";
+import { requireSet } from "./tpl_data";
+
+export interface DynConfigureFields {
+  name?: string;
+  interval?: number;
+  playMode?: number;
+  transMode?: number;
+  frames?: number[][];
+  colorTable?: Map<number, number>;
+}
+
+export class DynConfigureModel {
+  name: string;
+  interval: number;
+  playMode: number;
+  transMode: number;
+  frames: number[][];
+  colorTable: Map<number, number>;
+
+  constructor(fields: DynConfigureFields = {}) {
+    this.name = fields.name ?? i18n("tpl.my_tpl");
+    this.interval = fields.interval ?? 0.1;
+    this.playMode = fields.playMode ?? 1;
+    this.transMode = fields.transMode ?? 1;
+    this.frames = fields.frames ?? [];
+    this.colorTable = fields.colorTable ?? new Map();
+    makeObservable(this, {
+      name: observable,
+      interval: observable,
+      playMode: observable,
+      transMode: observable,
+      frames: observable,
+      colorTable: observable,
+    });
+  }
+}
+
+/** What an editing model is filled with from a stored dynamic template. */
+export function confFieldsOf(tpl: {
+  name: string;
+  interval: number | undefined;
+  playMode: number | undefined;
+  transMode: number | undefined;
+  buffer: TplDynBuffer | undefined;
+}): DynConfigureFields {
+  const buffer = requireSet(tpl.buffer, "buffer");
+  return {
+    name: tpl.name,
+    interval: requireSet(tpl.interval, "interval"),
+    playMode: requireSet(tpl.playMode, "playMode"),
+    transMode: requireSet(tpl.transMode, "transMode"),
+    frames: buffer.frames,
+    colorTable: buffer.table,
+  };
+}
+
+/** A buffer over the model's own frame list and colour table (shared, not copied). */
+export function sharedBufferOf(conf: DynConfigureModel): TplDynBuffer {
+  return new TplDynBuffer(conf.colorTable, conf.frames);
+}
