@@ -4,7 +4,7 @@
 
 import { makeObservable, observable } from "mobx";
 import { i18n } from "../../../core/i18n/i18n";
-import { TplDynBuffer } from "./tpl_buffer";
+import type { TplDynBuffer } from "./tpl_buffer";
 import { requireSet } from "./tpl_data";
 
 export interface DynConfigureFields {
@@ -59,9 +59,4 @@ export function confFieldsOf(tpl: {
     frames: buffer.frames,
     colorTable: buffer.table,
   };
-}
-
-/** A buffer over the model's own frame list and colour table (shared, not copied). */
-export function sharedBufferOf(conf: DynConfigureModel): TplDynBuffer {
-  return new TplDynBuffer(conf.colorTable, conf.frames);
 }

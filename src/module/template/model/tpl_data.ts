@@ -3,6 +3,7 @@
 
 import { double } from "../../../core/utils/numeric";
 import { RecordReader } from "../../../lib_vexoprism/record_reader";
+import { TplDynBuffer, type TplStaticBuffer } from "./tpl_buffer";
 
 /** A named template of a triangle or mix panel. */
 export abstract class TplData {
@@ -89,4 +90,56 @@ export function readTplParts<T, B>(
     tree: readTree(r.reqMap("tree")),
     buffer: readBuffer(r.reqMap("buffer")),
   };
+}
+
+/** A picture on the tree of a triangle or mix panel. */
+export abstract class StaticTreeTplData<T extends JsonWritable> extends TplData {
+  tree: T;
+  buffer: TplStaticBuffer;
+
+  constructor(name: string, tree: T, buffer: TplStaticBuffer) {
+    super(name);
+    this.tree = tree;
+    this.buffer = buffer;
+  }
+
+  toJson(): Map<string, unknown> {
+    return staticTplJson(this.name, this.tree, this.buffer);
+  }
+}
+
+/** An animation on the tree of a triangle or mix panel; the buffer and the settings are set after it is made. */
+export abstract class DynTreeTplData<T extends JsonWritable> extends TplData implements DynTplSettings {
+  tree: T;
+  interval: number | undefined;
+  playMode: number | undefined;
+  transMode: number | undefined;
+  buffer: TplDynBuffer | undefined;
+
+  constructor(name: string, tree: T) {
+    super(name);
+    this.tree = tree;
+  }
+
+  toJson(): Map<string, unknown> {
+    return dynTplJson(this.name, this.tree, this, this.buffer);
+  }
+
+  /** Sets the buffer and the settings read from a template object. */
+  protected fill(parts: { r: RecordReader; buffer: TplDynBuffer }): this {
+    this.buffer = parts.buffer;
+    readDynSettings(parts.r, this);
+    return this;
+  }
+
+  /** Sets the model's current settings and a buffer sharing its frames and colour table. */
+  protected fillFromConf(
+    conf: DynTplSettings & { frames: number[][]; colorTable: Map<number, number> },
+  ): this {
+    this.interval = conf.interval;
+    this.playMode = conf.playMode;
+    this.transMode = conf.transMode;
+    this.buffer = new TplDynBuffer(conf.colorTable, conf.frames);
+    return this;
+  }
 }

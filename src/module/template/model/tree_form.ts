@@ -17,6 +17,25 @@ export interface TreeNodeFields {
   i: number | null;
 }
 
+/** A triangle or mix node: the four fields, "parent", "o" and "i" nullable. */
+export class LinkNode implements TreeNodeFields {
+  parent: number | null;
+  children: number[];
+  o: number | null;
+  i: number | null;
+
+  constructor(fields: Partial<TreeNodeFields> = {}) {
+    this.parent = fields.parent ?? null;
+    this.children = fields.children ?? [];
+    this.o = fields.o ?? null;
+    this.i = fields.i ?? null;
+  }
+
+  toJson(): Map<string, unknown> {
+    return nodeToJson(this);
+  }
+}
+
 /** The JSON object of a node: all four keys, nulls written as null. */
 export function nodeToJson(node: TreeNodeFields): Map<string, unknown> {
   return new Map<string, unknown>([

@@ -2,28 +2,11 @@
 // tree has no walk of its own.
 
 import { RecordReader } from "../../../../lib_vexoprism/record_reader";
-import { checkTreeLinks, nodeToJson, readNodeFields, readNodes, type TreeNodeFields } from "../tree_form";
+import { checkTreeLinks, LinkNode, readNodeFields, readNodes } from "../tree_form";
 
-export class MixNode implements TreeNodeFields {
-  parent: number | null;
-  children: number[];
-  o: number | null;
-  i: number | null;
+export class MixNode extends LinkNode {
   /** The placed tile's grid summary, set by the mix game and the tree builder; never written. */
   element: unknown = null;
-
-  constructor(
-    fields: { parent?: number | null; children?: number[]; o?: number | null; i?: number | null } = {},
-  ) {
-    this.parent = fields.parent ?? null;
-    this.children = fields.children ?? [];
-    this.o = fields.o ?? null;
-    this.i = fields.i ?? null;
-  }
-
-  toJson(): Map<string, unknown> {
-    return nodeToJson(this);
-  }
 
   static fromJson(json: unknown): MixNode {
     return new MixNode(readNodeFields(json));

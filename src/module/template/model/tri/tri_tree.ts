@@ -3,10 +3,9 @@
 import { RecordFormatError, RecordReader } from "../../../../lib_vexoprism/record_reader";
 import {
   checkTreeLinks,
-  nodeToJson,
+  LinkNode,
   readNodeFields,
   readNodes,
-  type TreeNodeFields,
   type TreeVisitor,
   walkTree,
 } from "../tree_form";
@@ -21,30 +20,13 @@ export function triDirText(dir: TriDir): string {
   return `TriDir.${dir}`;
 }
 
-export class TriNode implements TreeNodeFields {
-  parent: number | null;
-  children: number[];
-  o: number | null;
-  i: number | null;
+export class TriNode extends LinkNode {
   /** The tile this node stands for, set by the triangle game when it builds it; never written. */
   tri: unknown = null;
-
-  constructor(
-    fields: { parent?: number | null; children?: number[]; o?: number | null; i?: number | null } = {},
-  ) {
-    this.parent = fields.parent ?? null;
-    this.children = fields.children ?? [];
-    this.o = fields.o ?? null;
-    this.i = fields.i ?? null;
-  }
 
   /** The same links with a list of its own; the tile is left unset. */
   clone(): TriNode {
     return new TriNode({ parent: this.parent, children: [...this.children], o: this.o, i: this.i });
-  }
-
-  toJson(): Map<string, unknown> {
-    return nodeToJson(this);
   }
 
   toString(): string {
