@@ -4,9 +4,9 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VexoprismShapeType as S, type Vexoprism } from "../../lib_vexoprism/vexoprism";
-import { DeviceManager } from "../../module/home/device_manager";
+import { VexoprismController } from "../../module/home/cards/vexoprism_controller";
 import { registeredLamp, testLamp } from "../../module/home/test_lamps";
-import { VexoprismController } from "../../module/home/vexoprism_controller";
+import { DeviceManager } from "../../module/home/view/control/device_manager";
 import { dialogStore, OverlayHost, toastStore } from "../../ui_kit";
 import { Get } from "../di/injector";
 import { initI18n, resetI18n } from "../i18n/i18n";
@@ -20,7 +20,7 @@ const all = (id: string) => [...host.querySelectorAll<HTMLElement>(`[data-testid
 
 function listLamps(lamps: Vexoprism[]): void {
   runInAction(() => {
-    DeviceManager.instance.vexoprismList = lamps;
+    DeviceManager.instance.vexoprisms = lamps;
   });
 }
 
@@ -69,7 +69,7 @@ describe("selectVexoprism", () => {
     const unnamed = registeredLamp("lm/m2m/U1/ep/b/ep/1", S.strip, "9.1.5", "");
     const moved = registeredLamp("lm/m2m/U1/ep/c/ep/1", S.mix, "2.0.4", "Now a strip");
     runInAction(() => {
-      Get.find(VexoprismController, moved.oid).shapeType = S.strip;
+      Get.find(VexoprismController, moved.oid).shape = S.strip;
     });
     listLamps([
       registeredLamp("lm/m2m/U1/ep/d/ep/1", S.normal, "5.1.17", "Panels"),

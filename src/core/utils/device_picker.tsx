@@ -1,8 +1,8 @@
 // Picking one of the user's cloud Wi-Fi lamps of a given shape, from those the home screen shows.
 
 import type { Vexoprism, VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
-import { DeviceManager } from "../../module/home/device_manager";
-import { VexoprismController } from "../../module/home/vexoprism_controller";
+import { VexoprismController } from "../../module/home/cards/vexoprism_controller";
+import { DeviceManager } from "../../module/home/view/control/device_manager";
 import { CommonUI, dialogStore, ItemListView, NormalListItem } from "../../ui_kit";
 import { CustomDialogView } from "../../ui_kit/overlay/custom_dialog";
 import { Get } from "../di/injector";
@@ -14,8 +14,8 @@ const LIST_MAX_HEIGHT = 200;
 
 /** The device manager's lamps whose card controller is registered and shows `shape`, in order. */
 export function devicesOfShape(shape: VexoprismShapeType): Vexoprism[] {
-  return DeviceManager.instance.vexoprismList.filter(
-    (v) => Get.maybeFind(VexoprismController, v.oid)?.shapeType === shape,
+  return DeviceManager.instance.vexoprisms.filter(
+    (v) => Get.maybeFind(VexoprismController, v.oid)?.shape === shape,
   );
 }
 

@@ -5,7 +5,7 @@
 import { BleDeviceEffectModel } from "../../data/model/ble_device_model";
 import { VexoprismSettingApi } from "../../lib_vexoprism/api/vexoprism_setting_api";
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
-import { VexoprismController } from "../../module/home/vexoprism_controller";
+import { VexoprismController } from "../../module/home/cards/vexoprism_controller";
 import { Get } from "../di/injector";
 import { appLog } from "../log";
 import { type JsonMap, SPKeys, SPSetting } from "../sp_setting";

@@ -1,4 +1,5 @@
-// One entry of the home screen's ordered device or group lists: its kind, id and ordering number.
+// One entry of the home screen's ordered device or group lists: its kind, id and ordering number;
+// and the kinds of stored order lists.
 
 import type { DeviceTag } from "../../lib_vexoprism/device_tag";
 
@@ -9,4 +10,11 @@ export class DeviceModel {
     readonly id: string,
     public index: number,
   ) {}
+}
+
+/** Which stored order list an operation concerns; the value is the id the cloud keeps the list under. */
+export enum VexoFavType {
+  devices = "orrdevices",
+  groups = "orrgroups",
+  all = "all",
 }

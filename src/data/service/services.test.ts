@@ -3,7 +3,7 @@ import { MeshDeleteEvent, MeshGroupEvent, VexoprismEventBus } from "../../core/e
 import { initI18n, resetI18n } from "../../core/i18n/i18n";
 import { TarvoSettingsApi } from "../../lib_common/tarvo_settings_api";
 import { DeviceTag } from "../../lib_vexoprism/device_tag";
-import { DeviceManager } from "../../module/home/device_manager";
+import { DeviceManager } from "../../module/home/view/control/device_manager";
 import { MemoryPreferencesBackend, Prefs, setPreferencesBackend } from "../../platform/preferences";
 import { setRunFlagReader } from "./run_mode";
 import { SettingsService } from "./settings_service";
@@ -92,7 +92,7 @@ describe("UserService", () => {
     u.clear();
     expect(u.portrait).toBeNull();
     expect(DeviceManager.instance).not.toBe(before);
-    expect(DeviceManager.instance.devices).toEqual([]);
+    expect(DeviceManager.instance.deviceList).toEqual([]);
   });
 });
 

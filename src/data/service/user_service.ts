@@ -3,7 +3,7 @@
 import { makeObservable, observableRef } from "mobx";
 import { Service } from "../../core/controller";
 import type { AccountDetailInfo } from "../../lib_common/base_data";
-import { DeviceManager } from "../../module/home/device_manager";
+import { DeviceManager } from "../../module/home/view/control/device_manager";
 
 export class UserService extends Service {
   portrait: Uint8Array | null = null;

@@ -1,7 +1,7 @@
 // Test support: cloud lamp records and their registered card controllers.
 
 import { Vexoprism, type VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
-import { VexoprismController } from "./vexoprism_controller";
+import { VexoprismController } from "./cards/vexoprism_controller";
 
 /** A lamp record as the device tree gives it. */
 export function testLamp(oid: string, shape: VexoprismShapeType, version: string, name = oid): Vexoprism {

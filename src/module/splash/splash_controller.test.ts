@@ -13,7 +13,7 @@ import { TarvoSettingsApi } from "../../lib_common/tarvo_settings_api";
 import { AppAdvertisingInfo } from "../../lib_vexoprism/app_advertising_info";
 import { MemoryPreferencesBackend, Prefs, setPreferencesBackend } from "../../platform/preferences";
 import { AdvertisingManager } from "../advertising/advertising_manager";
-import { DeviceManager } from "../home/device_manager";
+import { DeviceManager } from "../home/view/control/device_manager";
 import { SplashController } from "./splash_controller";
 
 const Empty = () => null;

@@ -22,7 +22,7 @@ import { TarvoSettingsApi } from "../../lib_common/tarvo_settings_api";
 import type { AppAdvertisingInfo } from "../../lib_vexoprism/app_advertising_info";
 import { Prefs } from "../../platform/preferences";
 import { AdvertisingManager } from "../advertising/advertising_manager";
-import { DeviceManager } from "../home/device_manager";
+import { DeviceManager } from "../home/view/control/device_manager";
 
 /** The shortest time the splash stays, counted in whole seconds from the animation's start. */
 export const MIN_SPLASH_SECONDS = 2;
