@@ -124,12 +124,17 @@ describe("AuthApi replies", () => {
     await expectFailures(s, AUTH, method, oneValueFailures("x"), op, false);
   });
 
-  it("gives an account without details when the reply holds no map", async () => {
-    answerNext(s, AUTH, "getLoginAccountDetailInfo", [5]);
-    expect(await AuthApi.getLoginAccountDetailInfo("k")).toMatchObject({
-      uid: undefined,
-      nickname: undefined,
-    });
+  it.each<[string, () => void]>([
+    ["the reply holds no map", () => answerNext(s, AUTH, "getLoginAccountDetailInfo", [5])],
+    ["the reply is refused", () => answerNext(s, AUTH, "getLoginAccountDetailInfo", [false, "not_login"])],
+    [
+      "the map holds a value of the wrong type",
+      () => answerNext(s, AUTH, "getLoginAccountDetailInfo", [m({ uid: "a", nvUid: 7 })]),
+    ],
+    ["the bridge fails", () => s.inject({ module: AUTH, method: "getLoginAccountDetailInfo", fail: "EIE" })],
+  ])("gives an account without details when %s", async (_label, arrange) => {
+    arrange();
+    expect({ ...(await AuthApi.getLoginAccountDetailInfo("k")) }).toEqual({});
   });
 });
 

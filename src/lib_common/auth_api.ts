@@ -2,6 +2,7 @@
 // details, registration, passwords, account deletion, nickname and portrait. Signing in and out
 // are calls of the framework entry.
 
+import { appLog } from "../core/log";
 import { PlateReply, plateCall } from "../lib_vexoprism/api/plate_reply";
 import { asAnyMap, RecordFormatError } from "../lib_vexoprism/record_reader";
 import { AccountDetailInfo, LoginAccountInfo, RgnInfo } from "./base_data";
@@ -73,11 +74,15 @@ export class AuthApi {
     return out;
   }
 
+  /** The account's details; the empty record on any failure (a refusal, a fault, an unreadable map). */
   static async getLoginAccountDetailInfo(connKey: string): Promise<AccountDetailInfo> {
-    const r = await call("getLoginAccountDetailInfo", connKey);
-    return single(r, "Map")
-      ? AccountDetailInfo.fromMap(r[0] as Map<unknown, unknown>)
-      : new AccountDetailInfo();
+    try {
+      const r = await call("getLoginAccountDetailInfo", connKey);
+      if (single(r, "Map")) return AccountDetailInfo.fromMap(r[0] as Map<unknown, unknown>);
+    } catch (e) {
+      appLog(`getLoginAccountDetailInfo failed: ${e}`, { error: true });
+    }
+    return new AccountDetailInfo();
   }
 
   /** The account name the connection registered with: the first value that is not empty. */

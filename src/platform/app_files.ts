@@ -127,3 +127,12 @@ export function setFileStore(s: FileStore | null): void {
 export function appFiles(): FileStore {
   return store;
 }
+
+/** Where the support directory lies on the phone. */
+export const AppPaths = {
+  /** The support directory's absolute path, without a trailing "/". */
+  async supportDirectory(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ path: "", directory: Directory.Library });
+    return uri.replace(/\/+$/, "");
+  },
+};

@@ -4,7 +4,6 @@
 // after the animation began. The road always ends: a call that throws on the way leads to "/home"
 // when the sign-in had succeeded and to "/login" otherwise.
 
-import { runInAction } from "mobx";
 import { clock, delay } from "../../core/clock";
 import { Controller } from "../../core/controller";
 import { Get } from "../../core/di/injector";
@@ -18,11 +17,8 @@ import { MeshService } from "../../data/service/mesh_service";
 import { UserService } from "../../data/service/user_service";
 import { AuthApi } from "../../lib_common/auth_api";
 import { Err } from "../../lib_common/err";
-import { TarvoSettingsApi } from "../../lib_common/tarvo_settings_api";
-import type { AppAdvertisingInfo } from "../../lib_vexoprism/app_advertising_info";
 import { Prefs } from "../../platform/preferences";
-import { AdvertisingManager } from "../advertising/advertising_manager";
-import { DeviceManager } from "../home/view/control/device_manager";
+import { runLoginWork } from "../login/login_work";
 
 /** The shortest time the splash stays, counted in whole seconds from the animation's start. */
 export const MIN_SPLASH_SECONDS = 2;
@@ -54,20 +50,6 @@ export class SplashAnimationController {
     this.player?.destroy();
     this.player = null;
   }
-}
-
-async function step<T>(name: string, work: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await work();
-  } catch (e) {
-    appLog(`start road: ${name} failed -> ${e}`, { error: true });
-    return fallback;
-  }
-}
-
-function startDeviceManager(): void {
-  // The device manager fills its lists on its own time; the road does not wait for it.
-  DeviceManager.instance.init().catch((e) => appLog(`DeviceManager.init failed: ${e}`, { error: true }));
 }
 
 export class SplashController extends Controller {
@@ -128,7 +110,8 @@ export class SplashController extends Controller {
       const err = new Err();
       if (history.length > 0 && (await AuthUtil.doLogin(history[0], err))) {
         signedIn = true;
-        const ad = await this.afterSignIn();
+        // The device lists fill on their own time; the road does not wait for them.
+        const ad = await runLoginWork(new Err(), { awaitDeviceManager: false });
         await this._checkSchedule();
         if (this.isClosed) return;
         if (ad === null) void Nav.offAllNamed("/home");
@@ -142,23 +125,6 @@ export class SplashController extends Controller {
     await this._checkSchedule();
     if (this.isClosed) return;
     void Nav.offAllNamed(signedIn ? "/home" : "/login");
-  }
-
-  /** The steps after a sign-in; one that throws is logged and skipped, so the road still ends on "/home". */
-  private async afterSignIn(): Promise<AppAdvertisingInfo | null> {
-    await step("setOperationTag", () => TarvoSettingsApi.setOperationTag(), false);
-    const ad = await step("getAdvertising", () => AdvertisingManager.instance.getAdvertising(), null);
-    startDeviceManager();
-    const connKey = Get.find(CacheService).connKey;
-    const portrait =
-      connKey === null ? null : await step("getUserPortrait", () => AuthApi.getUserPortrait(connKey), null);
-    if (portrait !== null) {
-      const user = Get.find(UserService);
-      runInAction(() => {
-        user.portrait = portrait;
-      });
-    }
-    return ad;
   }
 
   /** Waits until at least two whole seconds have passed since `startTime`. */

@@ -1,4 +1,6 @@
 // The stand-in's account service ("api.v1.auth") and the framework settings ("api.v1.settings").
+// localStorage "vexo.standin.login" = "no_connect" makes every login answer "no connect" (the
+// cloud cannot be reached).
 
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import {
@@ -7,15 +9,21 @@ import {
   cloudOf,
   emptyHome,
   newAccount,
-  newToken,
   passwordMatches,
+  rememberSignIn,
+  scenarioValue,
   sessionAccount,
 } from "./cloud_store";
 
+export const LOGIN_SCENARIO_KEY = "vexo.standin.login";
+export const NO_CONNECT = "no connect";
+
+// Region codes are lower case; the bulletin service finds the user's region by the code that
+// occurs in the lower-cased phone locale ("en_us" gives "us", "zh_cn" gives "cn").
 const REGIONS = {
-  Asia: [{ rgn: "CN", subs: ["CN_BJ", "CN_SH", "CN_GD"] }, { rgn: "JP" }, { rgn: "SG" }],
-  Europe: [{ rgn: "DE" }, { rgn: "FR" }, { rgn: "GB" }],
-  America: [{ rgn: "US", subs: ["US_E", "US_W"] }, { rgn: "CA" }],
+  as: [{ rgn: "cn", subs: ["cn1", "cn2"] }, { rgn: "jp" }, { rgn: "sg" }],
+  eu: [{ rgn: "de" }, { rgn: "fr" }, { rgn: "gb" }],
+  na: [{ rgn: "us" }, { rgn: "ca" }],
 };
 
 const CONNECT_DELAY_MS = 30;
@@ -27,11 +35,7 @@ function field(v: unknown, key: string): unknown {
 function openSession(ctx: PlateContext, cloud: Cloud, a: AccountRecord): string {
   const connKey = `conn-${cloud.nextId++}`;
   cloud.sessions[connKey] = a.uid;
-  a.token = newToken();
-  cloud.history = [
-    { uid: a.uid, nvUid: a.nvUid, loginToken: a.token },
-    ...cloud.history.filter((h) => h.uid !== a.uid),
-  ];
+  rememberSignIn(cloud, a);
   ctx.later(CONNECT_DELAY_MS, () => {
     if (cloud.sessions[connKey]) ctx.emit("msv_connection", "connected", connKey);
   });
@@ -44,6 +48,7 @@ function signIn(
   account: unknown,
   refusal: (a: AccountRecord, account: unknown) => string | null,
 ): unknown[] {
+  if (scenarioValue(LOGIN_SCENARIO_KEY) === "no_connect") return methodFailed(NO_CONNECT);
   const uid = field(account, "uid");
   const cloud = cloudOf(ctx);
   const a = typeof uid === "string" ? cloud.accounts[uid] : undefined;
@@ -80,14 +85,23 @@ export const plateModules: PlateModule[] = [
       getLoginHistoryList: (_args, ctx) => [
         cloudOf(ctx).history.map((h) => ({ uid: h.uid, nvUid: h.nvUid, loginToken: h.loginToken })),
       ],
-      loginAccount: (args, ctx) =>
-        signIn(ctx, args[1], (a, account) =>
-          passwordMatches(a, field(account, "pwd")) ? null : "wrong_password",
-        ),
+      loginAccount: (args, ctx) => {
+        const uid = field(args[1], "uid");
+        const pwd = field(args[1], "pwd");
+        if (typeof uid !== "string" || uid === "" || typeof pwd !== "string" || pwd === "")
+          return methodFailed("bad_data");
+        return signIn(ctx, args[1], (a) => (passwordMatches(a, pwd) ? null : "wrong_password"));
+      },
+      // A request carrying a token must carry the account's latest one; a request naming only the
+      // account signs in when its history entry holds a token.
       loginAccountByLatestToken: (args, ctx) =>
-        signIn(ctx, args[0], (a, account) =>
-          a.token !== null && field(account, "loginToken") === a.token ? null : "no_login_token",
-        ),
+        signIn(ctx, args[0], (a, account) => {
+          const token = field(account, "loginToken");
+          if (a.token === null) return "no_login_token";
+          if (token !== null && token !== undefined) return token === a.token ? null : "no_login_token";
+          const entry = cloudOf(ctx).history.find((h) => h.uid === a.uid);
+          return entry?.loginToken ? null : "no_login_token";
+        }),
       logoutByConnKey: (args, ctx) => {
         const cloud = cloudOf(ctx);
         const k = args[0];
@@ -161,7 +175,8 @@ export const plateModules: PlateModule[] = [
     name: "api.v1.settings",
     methods: {
       setOperationTag: (args) => [args[0] === "orr_m"],
-      getAPPUserPreferencesLanguage: () => ["en"],
+      // The language the user chose in an older installation, known once its data is migrated.
+      getAPPUserPreferencesLanguage: (_args, ctx) => [cloudOf(ctx).preferredLanguage ?? null],
     },
   },
 ];

@@ -1,8 +1,10 @@
 // The stand-in's cloud: accounts in regions, the login history, sign-in sessions and each
 // account's home (agents with their lamps, lamp groups, order lists). Everything is plain JSON in
 // the stand-in's persisted slices, so a reload of the browser keeps it. The demo account and its
-// seeded home come from configuration; localStorage "vexo.standin.scenario" = "fresh" starts
-// without a login history (a first install).
+// seeded home come from configuration, and so does a second account registered by phone number
+// (with an empty home). localStorage "vexo.standin.scenario" = "fresh" starts without a login
+// history (a first install); "older" too, but the migration of the older installation's data then
+// brings the demo account's history entry (see the migration module).
 //
 // Passwords are kept only as salted hashes; the login history keeps the latest token, never a
 // password.
@@ -83,6 +85,8 @@ export interface Cloud {
   homes: Record<string, Home>;
   nextId: number;
   scanning: boolean;
+  /** The interface language an older installation's data brought; absent until migrated. */
+  preferredLanguage?: string;
 }
 
 function randomHex(bytes: number): string {
@@ -113,13 +117,21 @@ export function passwordMatches(a: AccountRecord, pwd: unknown): boolean {
   return typeof pwd === "string" && hashPassword(a.salt, pwd) === a.pwdHash;
 }
 
-function scenario(): string {
+/** The value of a stand-in scenario key in the browser's localStorage; "" when unset (or under Node). */
+export function scenarioValue(key: string): string {
   try {
-    return typeof window !== "undefined" ? (window.localStorage?.getItem(SCENARIO_KEY) ?? "") : "";
+    return typeof window !== "undefined" ? (window.localStorage?.getItem(key) ?? "") : "";
   } catch {
     return "";
   }
 }
+
+export function scenario(): string {
+  return scenarioValue(SCENARIO_KEY);
+}
+
+/** Scenarios that start as a first install: no login history. */
+const FIRST_INSTALL_SCENARIOS = ["fresh", "older"];
 
 export const agentOid = (nvUid: string, agtId: string): string => `lm/m2m/${nvUid}/ep/${agtId}`;
 // Groups belong to no agent of the tree: their agent part names none.
@@ -212,23 +224,42 @@ export function demoAccount(): { uid: string; pwd: string; region: string } {
   };
 }
 
+export function phoneAccount(): { uid: string; pwd: string; region: string } {
+  return {
+    uid: configValue("STANDIN_PHONE_ACCOUNT"),
+    pwd: configValue("STANDIN_PHONE_PASSWORD"),
+    region: configValue("STANDIN_PHONE_REGION"),
+  };
+}
+
+/** Gives the account a fresh token and puts it first in the login history (no password kept). */
+export function rememberSignIn(cloud: Cloud, a: AccountRecord): void {
+  a.token = newToken();
+  cloud.history = [
+    { uid: a.uid, nvUid: a.nvUid, loginToken: a.token },
+    ...cloud.history.filter((h) => h.uid !== a.uid),
+  ];
+}
+
 export function seedCloud(): Cloud {
   const demo = demoAccount();
+  const phone = phoneAccount();
   const nvUid = "U10001";
   const account = newAccount(demo.uid, nvUid, demo.region, demo.pwd);
   account.nickname = "Demo";
+  const phoneNvUid = "U10002";
   const cloud: Cloud = {
-    accounts: { [demo.uid]: account },
+    accounts: {
+      [demo.uid]: account,
+      [phone.uid]: newAccount(phone.uid, phoneNvUid, phone.region, phone.pwd),
+    },
     history: [],
     sessions: {},
-    homes: { [demo.uid]: demoHome(nvUid) },
-    nextId: 10002,
+    homes: { [demo.uid]: demoHome(nvUid), [phone.uid]: emptyHome(phoneNvUid) },
+    nextId: 10003,
     scanning: false,
   };
-  if (scenario() !== "fresh") {
-    account.token = randomHex(16);
-    cloud.history.push({ uid: demo.uid, nvUid, loginToken: account.token });
-  }
+  if (!FIRST_INSTALL_SCENARIOS.includes(scenario())) rememberSignIn(cloud, account);
   return cloud;
 }
 

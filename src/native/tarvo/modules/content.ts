@@ -1,11 +1,21 @@
 // Stand-ins of the framework's smaller product modules: firmware upgrade offers, the desktop link,
 // the run flag ("release" unless localStorage "vexo.standin.runMode" is "tf" or the app set it),
-// the migration of an older installation, the message tab's news, push registration and the
-// start-up advertisement (one is available unless the app skipped it).
+// the migration of an older installation (localStorage "vexo.standin.scenario" = "older" makes it
+// bring the demo account's sign-in and the language "zh"; "vexo.standin.migrate" = "fail" makes it
+// fail), the message tab's news, push registration and the start-up advertisement (one is
+// available unless the app skipped it).
 
 import { clock } from "../../../core/clock";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
-import { cloudOf, sessionAccount, sessionHome } from "./cloud_store";
+import {
+  cloudOf,
+  demoAccount,
+  rememberSignIn,
+  SCENARIO_KEY,
+  scenarioValue,
+  sessionAccount,
+  sessionHome,
+} from "./cloud_store";
 import { emitDeviceChange, lampOf } from "./product_devices";
 
 export const UPGRADE_MODULE = "api.v1.vexoprism.vexoprism_upgrade";
@@ -17,6 +27,8 @@ export const PUSH_MODULE = "api.v1.vexoprism.vexoprism_push";
 export const ADVERTISING_MODULE = "api.v1.vexoprism.vexoprism_advertising";
 
 export const RUN_MODE_KEY = "vexo.standin.runMode";
+/** localStorage key: "fail" makes the migration of an older installation fail. */
+export const MIGRATE_SCENARIO_KEY = "vexo.standin.migrate";
 /** The firmware the upgrade offers bring a lamp to. */
 export const LATEST_FIRMWARE = "1.3.0";
 
@@ -197,8 +209,17 @@ export const plateModules: PlateModule[] = [
       migrateAllIfNeeded([path, appInfo], ctx) {
         if (typeof path !== "string" || !path.endsWith("/cfg.db3") || !(appInfo instanceof Map))
           return methodFailed("bad_data");
+        if (scenarioValue(MIGRATE_SCENARIO_KEY) === "fail") return methodFailed("error");
         const s = state(ctx);
-        if (!s.migrated.includes(path)) s.migrated.push(path);
+        if (s.migrated.includes(path)) return [true];
+        s.migrated.push(path);
+        if (scenarioValue(SCENARIO_KEY) === "older") {
+          // The older installation was signed in to the demo account and set to Chinese.
+          const cloud = cloudOf(ctx);
+          const demo = cloud.accounts[demoAccount().uid];
+          if (demo) rememberSignIn(cloud, demo);
+          cloud.preferredLanguage = "zh";
+        }
         return [true];
       },
     },
