@@ -51,7 +51,6 @@ export abstract class VexoprismBaseController extends VexoKitBaseController {
       link: observableRef,
       newVersionBox: observableRef,
       isConnected: computed,
-      newVersion: computed,
     });
   }
 
@@ -62,7 +61,7 @@ export abstract class VexoprismBaseController extends VexoKitBaseController {
     this.link.isConnected = v;
   }
 
-  /** The firmware offered for upgrade, empty when none. */
+  /** The firmware offered for upgrade, empty when none; its readers hear every write. */
   get newVersion(): string {
     return this.newVersionBox.value;
   }
