@@ -65,5 +65,19 @@ export {
   SliderType,
   SliderTypeExt,
 } from "./slider/dotted_sliders";
+export {
+  type CustomTab,
+  CustomTabBar,
+  type CustomTabBarProps,
+  customTabBarHeight,
+} from "./tab_bar/custom_tab_bar";
+export {
+  CustomIndicatorPainter,
+  DefaultCustomIndicatorPainter,
+  type IndicatorCanvas,
+  type IndicatorConfiguration,
+} from "./tab_bar/indicator_painter";
+export { TabController } from "./tab_bar/tab_controller";
+export { TabPageView } from "./tab_bar/tab_page_view";
 export { Url } from "./url";
 export { WidgetExt } from "./widget_ext";

@@ -1,0 +1,91 @@
+// The pages under a tab strip, one per tab, side by side: they follow the shared tab controller's
+// animation value (a tap on the strip slides them too) and, when swipeable, a horizontal swipe
+// moves them and the strip's indicator with them.
+
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef } from "react";
+import { clock } from "../../core/clock";
+import { PageSwipe } from "./page_swipe";
+import styles from "./tab_bar.module.css";
+import type { TabController } from "./tab_controller";
+
+export interface TabPageViewProps {
+  controller: TabController;
+  /** One page per tab, in the tabs' order. */
+  children: readonly ReactNode[];
+  /** False: the pages change only with the strip. */
+  swipeable?: boolean;
+}
+
+export const TabPageView = observer(function TabPageView({
+  controller,
+  children,
+  swipeable = true,
+}: TabPageViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const swipe = useRef<PageSwipe | null>(null);
+  const count = children.length;
+
+  useEffect(() => {
+    const place = () => {
+      if (!track.current || count === 0) return;
+      track.current.style.transform = `translateX(${(-controller.animationValue * 100) / count}%)`;
+    };
+    place();
+    const s = new PageSwipe(controller);
+    swipe.current = s;
+    const stop = controller.addAnimationListener(place);
+    return () => {
+      stop();
+      s.dispose();
+      swipe.current = null;
+    };
+  }, [controller, count]);
+
+  const handlers = swipeable
+    ? {
+        onPointerDown: (e: React.PointerEvent) => {
+          if (e.button === 0) swipe.current?.down(e.clientX, e.clientY, clock.now());
+        },
+        onPointerMove: (e: React.PointerEvent) => {
+          const s = swipe.current;
+          if (!s) return;
+          const el = box.current;
+          if (el && s.move(e.clientX, e.clientY, clock.now(), el.clientWidth)) {
+            el.setPointerCapture(e.pointerId);
+            // a swipe selects no text on its way
+            el.style.userSelect = "none";
+            getSelection()?.removeAllRanges();
+          }
+        },
+        onPointerUp: (e: React.PointerEvent) => {
+          swipe.current?.up(clock.now(), e.clientX, e.clientY);
+          if (box.current) box.current.style.userSelect = "";
+        },
+        onPointerCancel: () => {
+          swipe.current?.cancel();
+          if (box.current) box.current.style.userSelect = "";
+        },
+      }
+    : {};
+
+  return (
+    <div ref={box} className={styles.pages} data-testid="tab-pages" {...handlers}>
+      <div ref={track} className={styles.track} style={{ width: `${count * 100}%` }}>
+        {children.map((page, i) => (
+          <div
+            // pages stand in a fixed order, one per tab
+            // biome-ignore lint/suspicious/noArrayIndexKey: a page's place is its identity
+            key={i}
+            className={styles.page}
+            style={{ width: `${100 / Math.max(1, count)}%` }}
+            aria-hidden={i !== controller.index}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
