@@ -23,6 +23,9 @@ export {
   SliverHeader,
   VexoQrScannerOverlayShape,
 } from "./decorations/decorations";
+export { DragWidget, type DragWidgetProps } from "./drag_widget/drag_widget";
+export { WidgetState } from "./drag_widget/drag_widget_state";
+export { CustomVerticalDragGestureRecognizer } from "./drag_widget/vertical_drag_recognizer";
 export {
   applyFormatters,
   type EditingValue,
