@@ -1,11 +1,12 @@
-// The layer above every route: the dialog stack, then the toasts. The app root mounts it once,
+// The layer above every route: plain overlay entries, the dialog stack, then the toasts. The app root mounts it once,
 // inside the phone frame; mounting it also keeps the design units in step with that frame.
 
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { Fragment, useEffect, useRef } from "react";
 import { installDesignScale } from "../../core/size/design_scale";
 import { installPaletteVariables, VexoColor } from "../../core/theme/vexo_color";
 import { type DialogEntry, dialogStore } from "./dialog_store";
+import { overlayEntries } from "./overlay_entries";
 import styles from "./overlay_host.module.css";
 import { toastStore } from "./toast_store";
 
@@ -60,6 +61,9 @@ export const OverlayHost = observer(function OverlayHost() {
   }, []);
   return (
     <div ref={ref} className={styles.host} data-testid="overlay-host">
+      {overlayEntries.entries.map((e) => (
+        <Fragment key={e.id}>{e.build()}</Fragment>
+      ))}
       {dialogStore.entries.map((e) => (
         <DialogLayer key={e.id} entry={e} />
       ))}

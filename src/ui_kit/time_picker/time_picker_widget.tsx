@@ -1,0 +1,121 @@
+// The wheel time picker: one scroll-snapped wheel per field of its format, side by side, reporting
+// the chosen time of day after every change; an optional title bar closes the route showing it.
+
+import { observer } from "mobx-react-lite";
+import { useCallback, useRef, useState } from "react";
+import { Nav } from "../../core/route/navigator";
+import { u } from "../../core/size/size_extension";
+import { VexoColor } from "../../core/theme/vexo_color";
+import { DatePickerI18n, DateTimePickerLocale } from "./date_picker_i18n";
+import { DateTimeFormatter } from "./date_time_formatter";
+import type { DateTimePickerTheme } from "./date_time_picker_theme";
+import styles from "./time_picker.module.css";
+import { _TimePickerWidgetState, type PickerColumn, type TimePickerOnChange } from "./time_picker_state";
+
+export interface TimePickerWidgetProps {
+  initialTime: Date;
+  onChange: TimePickerOnChange;
+  theme: DateTimePickerTheme;
+}
+
+const PICKER_LOCALE = DateTimePickerLocale.en_us;
+
+export function DatePickerTitleWidget({
+  theme,
+  locale,
+  onCancel,
+  onConfirm,
+}: {
+  theme: DateTimePickerTheme;
+  locale: DateTimePickerLocale;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const box = { height: theme.titleHeight, fontSize: u(17) };
+  return (
+    <div className={styles.title} style={{ height: theme.titleHeight, background: theme.backgroundColor }}>
+      <button
+        type="button"
+        className={styles.titleText}
+        style={{ ...box, color: VexoColor.css("gainsboro") }}
+        onClick={onCancel}
+        data-testid="picker-cancel"
+      >
+        {DatePickerI18n.getLocaleCancel(locale)}
+      </button>
+      <button
+        type="button"
+        className={styles.titleText}
+        style={{ ...box, color: VexoColor.css("electricViolet") }}
+        onClick={onConfirm}
+        data-testid="picker-done"
+      >
+        {DatePickerI18n.getLocaleDone(locale)}
+      </button>
+    </div>
+  );
+}
+
+function Wheel({ column, theme }: { column: PickerColumn; theme: DateTimePickerTheme }) {
+  const { controller, rowCount, range, piece, letter } = column;
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => controller.attach(el, theme.rowHeight),
+    [controller, theme.rowHeight],
+  );
+  const edge = (theme.wheelHeight - theme.rowHeight) / 2;
+  return (
+    <div
+      className={styles.wheelBox}
+      style={{ height: theme.wheelHeight, background: theme.backgroundColor }}
+      data-testid={`wheel-${letter}`}
+    >
+      <div
+        ref={attach}
+        className={styles.wheel}
+        onScroll={(e) => controller.scrolledTo(e.currentTarget.scrollTop, rowCount)}
+      >
+        <div style={{ height: edge }} />
+        {Array.from({ length: rowCount }, (_, i) => {
+          const value = range[0] + i;
+          return (
+            <div
+              key={value}
+              className={styles.row}
+              style={{ height: theme.rowHeight, ...theme.rowTextStyle }}
+              data-value={value}
+            >
+              {DateTimeFormatter.formatDateTime(value, piece, PICKER_LOCALE)}
+            </div>
+          );
+        })}
+        <div style={{ height: edge }} />
+      </div>
+      <div className={styles.band} style={{ top: edge, height: theme.rowHeight }} />
+    </div>
+  );
+}
+
+export const TimePickerWidget = observer(function TimePickerWidget({
+  initialTime,
+  onChange,
+  theme,
+}: TimePickerWidgetProps) {
+  // the state is made once: a later initial time does not move the wheels
+  const report = useRef(onChange);
+  report.current = onChange;
+  const [state] = useState(() => new _TimePickerWidgetState(initialTime, (d, i) => report.current(d, i)));
+  const columns = state._renderDatePickerWidget();
+  const close = () => Nav.back();
+  return (
+    <div className={styles.picker} data-testid="time-picker">
+      {theme.titleVisible && (
+        <DatePickerTitleWidget theme={theme} locale={PICKER_LOCALE} onCancel={close} onConfirm={close} />
+      )}
+      <div className={styles.wheels}>
+        {columns.map((c) => (
+          <Wheel key={c.piece} column={c} theme={theme} />
+        ))}
+      </div>
+    </div>
+  );
+});
