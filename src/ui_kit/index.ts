@@ -26,6 +26,8 @@ export {
 export { DragWidget, type DragWidgetProps } from "./drag_widget/drag_widget";
 export { WidgetState } from "./drag_widget/drag_widget_state";
 export { CustomVerticalDragGestureRecognizer } from "./drag_widget/vertical_drag_recognizer";
+export { AnimatedSection } from "./dropdown/animated_section";
+export { CustomDropdown, type CustomDropdownProps } from "./dropdown/custom_dropdown";
 export {
   applyFormatters,
   type EditingValue,
@@ -38,6 +40,7 @@ export { setKitLogger } from "./kit_log";
 export { CustomModalBottomSheet } from "./overlay/bottom_sheet";
 export { CustomDialog, type CustomDialogProps } from "./overlay/custom_dialog";
 export { type DialogResult, dialogStore } from "./overlay/dialog_store";
+export { type OverlayEntry, overlayEntries } from "./overlay/overlay_entries";
 export { OverlayHost } from "./overlay/overlay_host";
 export { toastStore } from "./overlay/toast_store";
 export { DEFAULT_WORKING_TIMEOUT_MS } from "./overlay/working_dialog";
@@ -82,5 +85,18 @@ export {
 } from "./tab_bar/indicator_painter";
 export { TabController } from "./tab_bar/tab_controller";
 export { TabPageView } from "./tab_bar/tab_page_view";
+export { DatePickerI18n, DateTimePickerLocale } from "./time_picker/date_picker_i18n";
+export { DateTimeFormatter } from "./time_picker/date_time_formatter";
+export { DateTimePickerTheme } from "./time_picker/date_time_picker_theme";
+export { DatePickerTitleWidget, TimePickerWidget } from "./time_picker/time_picker_widget";
 export { Url } from "./url";
+export { ChangeNotifier, ValueNotifier } from "./video/change_notifier";
+export { VerticalPagePosition } from "./video/vertical_page_position";
+export { VexoVideoController } from "./video/vexo_video_controller";
+export {
+  type LoadMore,
+  type PagePosition,
+  VexoVideoListController,
+} from "./video/vexo_video_list_controller";
+export { HtmlVideoPlayer, type VideoPlayer } from "./video/video_player";
 export { WidgetExt } from "./widget_ext";
