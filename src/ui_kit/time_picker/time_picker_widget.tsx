@@ -31,27 +31,34 @@ export function DatePickerTitleWidget({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const box = { height: theme.titleHeight, fontSize: u(17) };
+  const texts = [
+    {
+      id: "picker-cancel",
+      text: DatePickerI18n.getLocaleCancel(locale),
+      color: "gainsboro",
+      onTap: onCancel,
+    },
+    {
+      id: "picker-done",
+      text: DatePickerI18n.getLocaleDone(locale),
+      color: "electricViolet",
+      onTap: onConfirm,
+    },
+  ] as const;
   return (
     <div className={styles.title} style={{ height: theme.titleHeight, background: theme.backgroundColor }}>
-      <button
-        type="button"
-        className={styles.titleText}
-        style={{ ...box, color: VexoColor.css("gainsboro") }}
-        onClick={onCancel}
-        data-testid="picker-cancel"
-      >
-        {DatePickerI18n.getLocaleCancel(locale)}
-      </button>
-      <button
-        type="button"
-        className={styles.titleText}
-        style={{ ...box, color: VexoColor.css("electricViolet") }}
-        onClick={onConfirm}
-        data-testid="picker-done"
-      >
-        {DatePickerI18n.getLocaleDone(locale)}
-      </button>
+      {texts.map((t) => (
+        <button
+          key={t.id}
+          type="button"
+          className={styles.titleText}
+          style={{ height: theme.titleHeight, fontSize: u(17), color: VexoColor.css(t.color) }}
+          onClick={t.onTap}
+          data-testid={t.id}
+        >
+          {t.text}
+        </button>
+      ))}
     </div>
   );
 }
