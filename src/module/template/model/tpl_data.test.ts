@@ -116,20 +116,24 @@ describe("template data as JSON", () => {
     expect(() => StaticTplData.fromJson(read(written))).toThrow(RecordFormatError);
   });
 
-  it.each<[string, (t: string) => string]>([
-    ["no name", (t) => t.replace('"name":"x",', "")],
-    ["a number as name", (t) => t.replace('"name":"x"', '"name":1')],
-    ["no tree", (t) => t.replace(/"tree":\{.*?\},"interval"/, '"interval"')],
-    ["a tree that is a list", (t) => t.replace(/"tree":\{.*?\},"interval"/, '"tree":[],"interval"')],
-    ["a tree with a loop", (t) => t.replace('"children":[]', '"children":[0]')],
-    ["no interval", (t) => t.replace('"interval":0.3,', "")],
-    ["a text interval", (t) => t.replace('"interval":0.3', '"interval":"0.3"')],
-    ["a real play mode", (t) => t.replace('"playMode":3', '"playMode":3.5')],
-    ["no transition mode", (t) => t.replace('"transMode":2,', "")],
-    ["no buffer", (t) => t.replace(/,"buffer":.*\}$/, "}")],
-    ["a static buffer", (t) => t.replace('"frames":[[0,1],[1,0]]', '"buffer":[0]')],
-  ])("refuses a dynamic template with %s in every shape", (_case, mutate) => {
-    for (const [name, make, readRecord] of records.filter(([n]) => n.includes("Dyn"))) {
+  it.each<[string, "all" | "dynamic", (t: string) => string]>([
+    ["no name", "all", (t) => t.replace('"name":"x",', "")],
+    ["a number as name", "all", (t) => t.replace('"name":"x"', '"name":1')],
+    ["no tree", "all", (t) => t.replace(/"tree":\{.*?\},"(interval|buffer)"/, '"$1"')],
+    [
+      "a tree that is a list",
+      "all",
+      (t) => t.replace(/"tree":\{.*?\},"(interval|buffer)"/, '"tree":[],"$1"'),
+    ],
+    ["a tree with a loop", "all", (t) => t.replace('"children":[]', '"children":[0]')],
+    ["no buffer", "all", (t) => t.replace(/,"buffer":\{.*\}$/, "}")],
+    ["no interval", "dynamic", (t) => t.replace('"interval":0.3,', "")],
+    ["a text interval", "dynamic", (t) => t.replace('"interval":0.3', '"interval":"0.3"')],
+    ["a real play mode", "dynamic", (t) => t.replace('"playMode":3', '"playMode":3.5')],
+    ["no transition mode", "dynamic", (t) => t.replace('"transMode":2,', "")],
+    ["a static buffer", "dynamic", (t) => t.replace('"frames":[[0,1],[1,0]]', '"buffer":[0]')],
+  ])("refuses a template with %s (%s records)", (_case, which, mutate) => {
+    for (const [name, make, readRecord] of records.filter(([n]) => which === "all" || n.includes("Dyn"))) {
       const d = make() as Record & { name: string };
       d.name = "x";
       const json = mutate(text(d));
