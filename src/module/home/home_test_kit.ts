@@ -38,7 +38,7 @@ export interface HomeKit {
   home(): Home;
   /** Signs the demo account in and keeps its connection key in the cache service. */
   signIn(): Promise<string>;
-  /** Toast texts shown since the test started. */
+  /** Toast texts shown since the test started, in order. */
   toasts(): string[];
   /** Runs the fake clock `ms` ahead, then answers the operation's result. */
   settle<T>(p: Promise<T>, ms?: number): Promise<T>;
@@ -68,13 +68,13 @@ export function setUpHome(): HomeKit {
       Get.find(CacheService).connKey = connKey;
       return connKey ?? "";
     },
-    toasts: () => toastStore.entries.slice(toastsBefore).map((t) => t.message),
+    toasts: () => shown.mock.calls.map(([m]) => m ?? "").filter((m) => m !== ""),
     settle: async (p, ms = 10_000) => {
       await vi.advanceTimersByTimeAsync(ms);
       return p;
     },
   };
-  let toastsBefore = 0;
+  let shown = vi.fn<(message: string | null | undefined, durationMs?: number) => void>();
   beforeEach(async () => {
     vi.useFakeTimers();
     initI18n("en");
@@ -98,7 +98,7 @@ export function setUpHome(): HomeKit {
     FTarvoCommonLib.instance.setMoFilter(vexoprismMoFilter);
     Get.put(CacheService, new CacheService(), { permanent: true });
     dialogStore.setHostMounted(true);
-    toastsBefore = toastStore.entries.length;
+    shown = vi.spyOn(toastStore, "show") as unknown as typeof shown;
   });
   afterEach(() => {
     dialogStore.closeAll();

@@ -565,6 +565,11 @@ export class BleMeshStandIn {
       case CHAR.apdsMode:
         this.later(MeshEventKey.apdsChanged, { device, mode: l.apdsMode });
         return ok();
+      case CHAR.p1:
+      case CHAR.p2:
+        // A point read is answered by the lamp's current values.
+        this.later(MeshEventKey.idxChanged, device);
+        return ok();
       case CHAR.battery:
         this.later(MeshEventKey.voltage, {
           device,

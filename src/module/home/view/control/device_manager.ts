@@ -10,6 +10,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { MeshManager } from "../../../../ble_mesh_plugin/mesh_manager";
 import type { MeshGroup, MeshNode } from "../../../../ble_mesh_plugin/mesh_network";
+import { withTimeout } from "../../../../core/clock";
 import { Get } from "../../../../core/di/injector";
 import { i18n } from "../../../../core/i18n/i18n";
 import { appLog } from "../../../../core/log";
@@ -27,7 +28,11 @@ import type { Vexoprism } from "../../../../lib_vexoprism/vexoprism";
 import type { VexoprismGroup } from "../../../../lib_vexoprism/vexoprism_group";
 import { Prefs } from "../../../../platform/preferences";
 import { CommonUI } from "../../../../ui_kit/common_ui";
+import { MeshController } from "../../cards/mesh_controller";
 import { VexoprismController } from "../../cards/vexoprism_controller";
+
+/** How long the start-up reconnection waits for one mesh lamp's search before the next starts. */
+export const MESH_SEARCH_STEP_MS = 1000;
 
 /** The kind of a device id kept in the local order: cloud lamp, BLE address or uuid, else a mesh node. */
 export function storedDeviceTag(id: string): DeviceTag {
@@ -125,10 +130,43 @@ export class DeviceManager {
     DeviceManager.single = null;
   }
 
-  /** The full load after login and on resume: the mesh lists, then everything else in order. */
+  /**
+   * The full load after login and on resume: the mesh lists, then everything else in order; then,
+   * without waiting, every mesh lamp of the device list looks for its BLE device.
+   */
   async init(): Promise<void> {
     await this.refreshMesh({ refreshOrder: false });
     await this.getData();
+    void this.reconnectMeshDevice().catch((e) => appLog(`mesh reconnection: ${e}`, { error: true }));
+  }
+
+  /**
+   * Gives each mesh lamp of the device list its card controller (kept for the whole run) and has
+   * them look for their BLE devices one after the other, waiting at most 1 s for each before the
+   * next one starts; a slower search goes on by itself.
+   */
+  async reconnectMeshDevice(): Promise<void> {
+    const controllers: MeshController[] = [];
+    for (const entry of this.deviceList) {
+      if (entry.tag !== DeviceTag.meshDevice) continue;
+      const node = this.nodes.find((n) => n.uuid === entry.id);
+      if (!node) continue;
+      const held = Get.maybeFind(MeshController, entry.id);
+      controllers.push(
+        held ??
+          Get.put(MeshController, new MeshController(node, { needGetBleDevice: false }), {
+            tag: entry.id,
+            permanent: true,
+          }),
+      );
+    }
+    for (const c of controllers) {
+      const search = c.getBleDevice().catch((e) => {
+        appLog(`mesh ${c.uuid} search: ${e}`, { error: true });
+        return null;
+      });
+      await withTimeout(search, MESH_SEARCH_STEP_MS, () => null);
+    }
   }
 
   /** Reloads the K7 lamps and, by `type`, the cloud lamps and/or groups with their ordered lists. */
