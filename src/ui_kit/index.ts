@@ -62,6 +62,15 @@ export {
   TemplateTag,
   WebviewItem,
 } from "./page_parts/page_parts";
+export { CustomFooter, type CustomFooterProps } from "./pull_to_refresh/custom_footer";
+export { MaterialClassicHeader, WaterDropMaterialHeader } from "./pull_to_refresh/material_headers";
+export { RefreshController } from "./pull_to_refresh/refresh_controller";
+export { LoadStatus, LoadStyle, RefreshStatus, RefreshStyle } from "./pull_to_refresh/refresh_status";
+export {
+  RefreshConfiguration,
+  SmartRefresher,
+  type SmartRefresherProps,
+} from "./pull_to_refresh/smart_refresher";
 export { ItemListView } from "./settings_list/item_list_view";
 export { ListItem, NormalListItem, SeparatorItem, SubWidgetListItem } from "./settings_list/list_items";
 export {

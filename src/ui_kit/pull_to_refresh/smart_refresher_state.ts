@@ -142,9 +142,9 @@ export class SmartRefresherState implements RefresherHost {
     this.viewport.layout();
   }
 
+  /** The list went away: the controller lets go of its position and any motion stops. */
   dispose(): void {
     this.controller.detachPosition();
-    this.position.dispose();
-    this.listeners = [];
+    this.position.goIdle();
   }
 }

@@ -1,0 +1,92 @@
+// A load-more footer whose content a builder makes from the footer status. It is drawn after the
+// content (or at the bottom edge of a short list) and takes every tap on it without acting on it.
+
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { i18n } from "../../core/i18n/i18n";
+import { VexoColor } from "../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+import { LoadingIndicator } from "../controls/loading_indicator";
+import { LoadIndicatorState } from "./indicator_state";
+import { LoadStatus } from "./refresh_status";
+import { useRefresherState } from "./smart_refresher";
+import styles from "./smart_refresher.module.css";
+
+export interface CustomFooterProps {
+  builder: (status: LoadStatus | null) => ReactNode;
+  /** Logical pixels. */
+  height?: number;
+}
+
+export function CustomFooter({ builder, height = 60 }: CustomFooterProps) {
+  const refresher = useRefresherState();
+  const [state] = useState(() => new LoadIndicatorState({ height, endLoadingDelayMs: 0 }));
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    state.mount(refresher);
+    return () => state.dispose();
+  }, [state, refresher]);
+
+  useLayoutEffect(() => {
+    const root = rootRef.current!;
+    const paint = () => {
+      const top = refresher.viewport.paintPlan().footerTop;
+      root.style.transform = `translate3d(0, ${top ?? 0}px, 0)`;
+    };
+    const observer = new ResizeObserver(() => {
+      refresher.footerSegment().childExtent = root.offsetHeight;
+      refresher.markNeedsLayout();
+    });
+    observer.observe(root);
+    // a tap on the footer does nothing and reaches nothing behind it
+    const swallow = (e: MouseEvent) => e.stopPropagation();
+    root.addEventListener("click", swallow);
+    const stops = [
+      refresher.viewport.addPaintListener(paint),
+      state.addViewListener(() => {
+        rerender();
+        paint();
+      }),
+    ];
+    refresher.footerSegment().childExtent = root.offsetHeight;
+    paint();
+    return () => {
+      observer.disconnect();
+      root.removeEventListener("click", swallow);
+      for (const s of stops) s();
+    };
+  }, [state, refresher]);
+
+  return (
+    <div ref={rootRef} className={styles.footer} data-testid="load-footer" data-status={state.mode ?? ""}>
+      {builder(state.mode)}
+    </div>
+  );
+}
+
+/** The kit's load-more footer: a hint to pull, to release, a spinner, or "no more". */
+export function buildCustomFooter({
+  textColor = VexoColor.kit("accentOrange"),
+}: {
+  textColor?: string;
+} = {}) {
+  return (
+    <CustomFooter
+      height={60}
+      builder={(status) => (
+        <div className={styles.footerBox} style={VexoTextStyle.tip({ color: textColor })}>
+          {status === LoadStatus.idle ? (
+            i18n("common.pull_up_load")
+          ) : status === LoadStatus.canLoading ? (
+            i18n("common.release_to_load_more")
+          ) : status === LoadStatus.loading ? (
+            <LoadingIndicator color={textColor} />
+          ) : (
+            i18n("common.no_more_data")
+          )}
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,183 @@
+// The material spinner headers. Both draw over the top of the content; the water-drop header adds
+// the coloured sheet and the falling drop. They repaint from their own motions (refs, no render of
+// the list) and render again only when their status, floating or drop flag changes.
+
+import { useLayoutEffect, useReducer, useRef, useState } from "react";
+import { i18n } from "../../core/i18n/i18n";
+import { argbToCss } from "../../core/theme/vexo_color";
+import {
+  CLASSIC_SPINNER_BOX,
+  DEFAULT_MATERIAL_HEADER,
+  MaterialClassicHeaderState,
+  type MaterialHeaderProps,
+  WATER_DROP_BOX,
+  WaterDropMaterialHeaderState,
+} from "./material_header_state";
+import { useRefresherState } from "./smart_refresher";
+import styles from "./smart_refresher.module.css";
+import { dropPath, sheetPath, toSvgPath } from "./water_drop_paths";
+
+export interface MaterialHeaderViewProps extends Partial<MaterialHeaderProps> {
+  /** The spinner's arc (white when none). */
+  color?: string;
+  /** The spinner's disc, and the sheet and drop of the water-drop header. */
+  backgroundColor?: string;
+}
+
+const ARC_RADIUS = 9;
+const ARC_LENGTH = 2 * Math.PI * ARC_RADIUS;
+/** The app theme's primary colour: its primary swatch is grey. */
+const THEME_PRIMARY = argbToCss(0xff9e9e9e);
+
+function MaterialHeaderView({
+  state,
+  box,
+  color,
+  disc,
+  sheet,
+}: {
+  state: MaterialClassicHeaderState;
+  box: number;
+  color: string;
+  disc: string;
+  sheet: string | null;
+}) {
+  const refresher = useRefresherState();
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const spinnerRef = useRef<HTMLDivElement>(null);
+  const arcRef = useRef<SVGCircleElement>(null);
+  const svgRef = useRef<SVGSVGElement>(null);
+  const sheetRef = useRef<SVGPathElement>(null);
+  const dropRef = useRef<SVGPathElement>(null);
+  const shown = useRef("");
+
+  useLayoutEffect(() => {
+    state.mount(refresher);
+    return () => state.dispose();
+  }, [state, refresher]);
+
+  useLayoutEffect(() => {
+    const root = rootRef.current!;
+    const water = state instanceof WaterDropMaterialHeaderState ? state : null;
+    const paint = () => {
+      const top = refresher.viewport.paintPlan().headerTop;
+      root.style.display = top === null ? "none" : "";
+      if (top === null) return;
+      root.style.transform = `translate3d(0, ${top}px, 0)`;
+      const spinner = spinnerRef.current!;
+      spinner.style.transform = `translate3d(0, ${state.slide * box}px, 0) scale(${state.scaleFactor.value})`;
+      const arc = arcRef.current!;
+      arc.style.opacity = String(state.arcOpacity);
+      const fraction = state.floating ? 0.75 : state.valueAni.value;
+      arc.setAttribute("stroke-dasharray", `${fraction * ARC_LENGTH} ${ARC_LENGTH}`);
+      if (water) {
+        const w = root.clientWidth;
+        svgRef.current!.setAttribute("width", String(w));
+        sheetRef.current!.setAttribute("d", toSvgPath(sheetPath(water.sheetAnimation.value, w)));
+        dropRef.current!.setAttribute(
+          "d",
+          water.showDrop ? toSvgPath(dropPath(state.slide, state.restRatio, w)) : "",
+        );
+      }
+    };
+    const stops = [
+      refresher.viewport.addPaintListener(paint),
+      state.valueAni.addListener(paint),
+      state.positionController.addListener(paint),
+      state.scaleFactor.addListener(paint),
+      ...(water ? [water.sheetAnimation.addListener(paint)] : []),
+      state.addViewListener(() => {
+        const key = `${state.mode}|${state.floating}|${water?.showDrop ?? false}`;
+        if (key !== shown.current) {
+          shown.current = key;
+          rerender();
+        }
+        paint();
+      }),
+    ];
+    paint();
+    return () => {
+      for (const s of stops) s();
+    };
+  }, [state, refresher, box]);
+
+  const spinning = state.floating;
+  return (
+    <div
+      ref={rootRef}
+      className={styles.header}
+      style={{ height: box, display: "none" }}
+      data-testid="refresh-header"
+      data-status={state.mode ?? ""}
+    >
+      {sheet !== null ? (
+        <svg ref={svgRef} className={styles.sheet} height={box} aria-hidden="true">
+          <path ref={sheetRef} fill={sheet} data-testid="refresh-sheet" />
+          <path ref={dropRef} fill={sheet} data-testid="refresh-drop" />
+        </svg>
+      ) : null}
+      <div ref={spinnerRef} className={styles.spinnerBox}>
+        <div className={styles.disc} style={{ background: disc }} />
+        <svg
+          className={`${styles.arc} ${spinning ? styles.spinning : ""}`}
+          viewBox="0 0 40 40"
+          role="progressbar"
+          aria-label={i18n("pull_to_refresh.refresh")}
+          data-testid="refresh-spinner"
+        >
+          <circle
+            ref={arcRef}
+            cx="20"
+            cy="20"
+            r={ARC_RADIUS}
+            fill="none"
+            stroke={color}
+            strokeWidth="2.5"
+            strokeLinecap="square"
+            transform="rotate(-90 20 20)"
+          />
+        </svg>
+      </div>
+    </div>
+  );
+}
+
+function headerProps(p: MaterialHeaderViewProps): MaterialHeaderProps {
+  return {
+    style: p.style ?? DEFAULT_MATERIAL_HEADER.style,
+    height: p.height ?? DEFAULT_MATERIAL_HEADER.height,
+    paintOffset: p.paintOffset ?? DEFAULT_MATERIAL_HEADER.paintOffset,
+    completionDelayMs: p.completionDelayMs ?? DEFAULT_MATERIAL_HEADER.completionDelayMs,
+    distance: p.distance ?? DEFAULT_MATERIAL_HEADER.distance,
+  };
+}
+
+/** A material spinner that slides down with the pull. */
+export function MaterialClassicHeader(props: MaterialHeaderViewProps) {
+  const [state] = useState(() => new MaterialClassicHeaderState(headerProps(props)));
+  return (
+    <MaterialHeaderView
+      state={state}
+      box={CLASSIC_SPINNER_BOX}
+      color={props.color ?? THEME_PRIMARY}
+      disc={props.backgroundColor ?? "#fff"}
+      sheet={null}
+    />
+  );
+}
+
+/** The material spinner under a sheet of colour stretched from the top edge, with a falling drop. */
+export function WaterDropMaterialHeader(props: MaterialHeaderViewProps) {
+  const [state] = useState(() => new WaterDropMaterialHeaderState(headerProps(props)));
+  const bg = props.backgroundColor ?? THEME_PRIMARY;
+  return (
+    <MaterialHeaderView
+      state={state}
+      box={WATER_DROP_BOX}
+      color={props.color ?? "#fff"}
+      disc={bg}
+      sheet={bg}
+    />
+  );
+}
