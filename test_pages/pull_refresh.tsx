@@ -9,7 +9,7 @@ import { createRoot } from "react-dom/client";
 import { delay } from "../src/core/clock";
 import { initI18n } from "../src/core/i18n/i18n";
 import { u } from "../src/core/size/size_extension";
-import { argbToCss, kitColors, VexoColor } from "../src/core/theme/vexo_color";
+import { VexoColor } from "../src/core/theme/vexo_color";
 import { VexoTextStyle } from "../src/core/theme/vexo_text_style";
 import {
   CommonUI,
@@ -121,8 +121,8 @@ function Page() {
           content={<Rows />}
           header={
             <WaterDropMaterialHeader
-              backgroundColor={argbToCss(kitColors.accentOrange)}
-              color="#fff"
+              backgroundColor={VexoColor.kit("accentOrange")}
+              color={VexoColor.css("white")}
               distance={60}
             />
           }

@@ -79,6 +79,8 @@ export const kitColors = {
   stepFailed: 0xff8d226b,
   scanRed: 0xffff0000,
   spinnerGrey: 0xff8e8e93,
+  /** The app theme's primary colour (its primary swatch is grey). */
+  themePrimaryGrey: 0xff9e9e9e,
 } as const;
 
 export type KitColorKey = keyof typeof kitColors;

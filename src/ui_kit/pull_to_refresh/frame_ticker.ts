@@ -1,20 +1,10 @@
-// Frames for the kit's motions: the browser's animation frames when there are any, else a frame
-// every 16 ms of the core clock. Either way the time read is the clock's, so tests that drive the
-// clock drive every motion.
+// The frames of the list's motions: a ticker that calls back on every frame with the time since
+// it started, and a bounded value that can be set or animated. Frames and time come from the kit's
+// animation helpers, so tests that drive the clock drive every motion.
 
 import { clock } from "../../core/clock";
-
-export type FrameCallback = (nowMs: number) => void;
-
-/** Asks for one frame; the answer cancels the request. */
-export function requestFrame(cb: FrameCallback): () => void {
-  if (typeof globalThis.requestAnimationFrame === "function" && typeof document !== "undefined") {
-    const id = globalThis.requestAnimationFrame(() => cb(clock.now()));
-    return () => globalThis.cancelAnimationFrame(id);
-  }
-  const h = clock.setTimeout(() => cb(clock.now()), 16);
-  return () => clock.clearTimeout(h);
-}
+import { type Curve, linear } from "../animation/curves";
+import { nextFrame, runTween, type Tween } from "../animation/tween";
 
 /** Calls `onFrame` on every frame from now until it answers false or the ticker is stopped. */
 export class Ticker {
@@ -39,32 +29,12 @@ export class Ticker {
   }
 
   private schedule(): void {
-    this.cancel = requestFrame((now) => {
+    this.cancel = nextFrame(() => {
       this.cancel = null;
-      if (this.onFrame(now - this.startMs)) this.schedule();
+      if (this.onFrame(clock.now() - this.startMs)) this.schedule();
     });
   }
 }
-
-export type Curve = (t: number) => number;
-
-export const Curves = {
-  linear: ((t) => t) as Curve,
-  /** Falls to its end and bounces there three times, each smaller. */
-  bounceOut: ((t) => {
-    if (t < 1 / 2.75) return 7.5625 * t * t;
-    if (t < 2 / 2.75) {
-      t -= 1.5 / 2.75;
-      return 7.5625 * t * t + 0.75;
-    }
-    if (t < 2.5 / 2.75) {
-      t -= 2.25 / 2.75;
-      return 7.5625 * t * t + 0.9375;
-    }
-    t -= 2.625 / 2.75;
-    return 7.5625 * t * t + 0.984375;
-  }) as Curve,
-};
 
 /**
  * A value between two bounds that can be set or animated. An animation without its own duration
@@ -74,7 +44,7 @@ export const Curves = {
 export class AnimationValue {
   private current: number;
   private listeners: (() => void)[] = [];
-  private ticker: Ticker | null = null;
+  private tween: Tween | null = null;
 
   constructor(
     readonly lower: number,
@@ -100,7 +70,7 @@ export class AnimationValue {
   }
 
   get isAnimating(): boolean {
-    return this.ticker?.isActive ?? false;
+    return this.tween?.running ?? false;
   }
 
   private setValue(v: number): void {
@@ -123,38 +93,25 @@ export class AnimationValue {
     const to = this.clamp(target);
     const range = this.upper - this.lower;
     const duration = options.durationMs ?? (this.durationMs * Math.abs(to - from)) / range;
-    const curve = options.curve ?? Curves.linear;
     return new Promise<void>((resolve) => {
-      if (duration <= 0 || from === to) {
-        // still a frame later, as an animation of no length ends on its first frame
-        const t = new Ticker(() => {
-          this.ticker = null;
-          this.setValue(to);
+      const tween = runTween({
+        from,
+        to,
+        duration,
+        curve: options.curve ?? linear,
+        onTick: (v) => this.setValue(v),
+        onDone: () => {
+          if (this.tween === tween) this.tween = null;
           resolve();
-          return false;
-        });
-        this.ticker = t;
-        t.start();
-        return;
-      }
-      const t = new Ticker((elapsed) => {
-        const f = Math.min(elapsed / duration, 1);
-        this.setValue(f >= 1 ? to : from + (to - from) * curve(f));
-        if (f >= 1) {
-          this.ticker = null;
-          resolve();
-          return false;
-        }
-        return true;
+        },
       });
-      this.ticker = t;
-      t.start();
+      this.tween = tween;
     });
   }
 
   stop(): void {
-    this.ticker?.stop();
-    this.ticker = null;
+    this.tween?.stop();
+    this.tween = null;
   }
 
   dispose(): void {

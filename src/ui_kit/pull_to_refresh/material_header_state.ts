@@ -1,7 +1,8 @@
 // The motions of the material spinner headers: the classic one slides its spinner down with the
 // pull; the water-drop one adds a sheet stretched down from the top edge and a falling drop.
 
-import { AnimationValue, Curves } from "./frame_ticker";
+import { bounceOut } from "../animation/curves";
+import { AnimationValue } from "./frame_ticker";
 import {
   DEFAULT_REFRESH_INDICATOR,
   type RefreshIndicatorProps,
@@ -123,9 +124,9 @@ export class WaterDropMaterialHeaderState extends MaterialClassicHeaderState {
     this.sheetAnimation.value = 1.01;
     this.showDrop = true;
     this.update();
-    void this.sheetAnimation.animateTo(1.5, { durationMs: WATER_DROP_READY_MS, curve: Curves.bounceOut });
+    void this.sheetAnimation.animateTo(1.5, { durationMs: WATER_DROP_READY_MS, curve: bounceOut });
     return this.positionController
-      .animateTo(this.restRatio, { durationMs: WATER_DROP_READY_MS, curve: Curves.bounceOut })
+      .animateTo(this.restRatio, { durationMs: WATER_DROP_READY_MS, curve: bounceOut })
       .then(() => {
         this.showDrop = false;
         this.update();

@@ -4,7 +4,7 @@
 
 import { useLayoutEffect, useReducer, useRef, useState } from "react";
 import { i18n } from "../../core/i18n/i18n";
-import { argbToCss } from "../../core/theme/vexo_color";
+import { VexoColor } from "../../core/theme/vexo_color";
 import {
   CLASSIC_SPINNER_BOX,
   DEFAULT_MATERIAL_HEADER,
@@ -26,8 +26,7 @@ export interface MaterialHeaderViewProps extends Partial<MaterialHeaderProps> {
 
 const ARC_RADIUS = 9;
 const ARC_LENGTH = 2 * Math.PI * ARC_RADIUS;
-/** The app theme's primary colour: its primary swatch is grey. */
-const THEME_PRIMARY = argbToCss(0xff9e9e9e);
+const THEME_PRIMARY = VexoColor.kit("themePrimaryGrey");
 
 function MaterialHeaderView({
   state,
@@ -161,7 +160,7 @@ export function MaterialClassicHeader(props: MaterialHeaderViewProps) {
       state={state}
       box={CLASSIC_SPINNER_BOX}
       color={props.color ?? THEME_PRIMARY}
-      disc={props.backgroundColor ?? "#fff"}
+      disc={props.backgroundColor ?? VexoColor.css("white")}
       sheet={null}
     />
   );
@@ -175,7 +174,7 @@ export function WaterDropMaterialHeader(props: MaterialHeaderViewProps) {
     <MaterialHeaderView
       state={state}
       box={WATER_DROP_BOX}
-      color={props.color ?? "#fff"}
+      color={props.color ?? VexoColor.css("white")}
       disc={bg}
       sheet={bg}
     />
