@@ -35,10 +35,13 @@ describe("start road on the stand-ins", () => {
     await page.getByTestId("page-title").filter({ hasText: "Home" }).waitFor();
     const sessions = await page.evaluate(
       () =>
-        (JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.cloud") ?? "{}") as { sessions?: object })
-          .sessions ?? {},
+        (
+          JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.cloud") ?? "{}") as {
+            sessions?: Record<string, { uid: string }>;
+          }
+        ).sessions ?? {},
     );
-    expect(Object.values(sessions)).toContain(DEMO_ACCOUNT);
+    expect(Object.values(sessions).map((s) => s.uid)).toContain(DEMO_ACCOUNT);
     expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
     await screenshot(page, "start-road-home");
     await context.close();

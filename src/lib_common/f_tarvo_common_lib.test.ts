@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setErrorHandler } from "../core/error_report";
 import { serialize } from "../lib_tarvo/mp_codec";
 import { TarvoBridgeApi } from "../lib_tarvo/tarvo_bridge_api";
+import { collectEvents } from "../lib_vexoprism/api/plate_test_kit";
 import { VexoprismControlApi } from "../lib_vexoprism/api/vexoprism_control_api";
 import { VexoprismManageApi } from "../lib_vexoprism/api/vexoprism_manage_api";
 import { EffectFactory } from "../lib_vexoprism/effect/effect_factory";
 import { vexoprismMoFilter } from "../lib_vexoprism/vexoprism_mo_filter";
+import { MemoryStorage } from "../native/tarvo/memory_storage";
 import { demoAccount } from "../native/tarvo/modules/cloud_store";
 import { TarvoStandIn } from "../native/tarvo/tarvo_stand_in";
 import { ChannelHost } from "../platform/channel_host";
@@ -61,6 +63,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   setErrorHandler((e) => console.error(e));
+  vi.unstubAllGlobals();
 });
 
 describe("FTarvoCommonLib over the framework stand-in", () => {
@@ -156,6 +159,49 @@ describe("FTarvoCommonLib over the framework stand-in", () => {
     expect(await lib.logout("kX", err)).toBe(false);
     expect(err.code).toBe("not_login");
     expect(NVMoCenter.instance.getMoHolder("kX")).not.toBeNull();
+  });
+});
+
+describe("sign-ins across starts of the app", () => {
+  // One start of the app in the browser: a fresh page over the stored state, which starts the
+  // framework and signs in again with the latest token.
+  async function start(): Promise<string> {
+    ChannelHost.reset();
+    TarvoBridgeApi.resetForTests();
+    NVMoCenter.resetForTests();
+    FTarvoCommonLib.resetForTests();
+    standIn = TarvoStandIn.install();
+    lib = FTarvoCommonLib.instance;
+    expect(await lib.init(new Err())).toBe(true);
+    const [latest] = await AuthApi.getLoginHistoryList();
+    const connKey = await lib.login(latest!, app, server);
+    expect(connKey).toEqual(expect.any(String));
+    return connKey!;
+  }
+
+  const storedSessions = (storage: MemoryStorage) =>
+    Object.keys(JSON.parse(storage.getItem("vexo.standin.tarvo.state.cloud")!).sessions);
+
+  it("pushes a change once to the live connection after four starts", async () => {
+    const storage = new MemoryStorage();
+    vi.stubGlobal("window", { localStorage: storage });
+    let connKey = "";
+    for (let i = 0; i < 4; i++) connKey = await start();
+    await lib.loadMoHolder(connKey);
+    const pushed = await collectEvents("moobj", "chg");
+    expect(await VexoprismControlApi.setOnOff(lampOf(connKey, "OD_WE_ROND").oid, false)).toBe(true);
+    await vi.waitFor(() => expect(pushed.length).toBe(1));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(pushed.map((e) => e[2])).toEqual([connKey]);
+    expect(storedSessions(storage)).toEqual([connKey]);
+  });
+
+  it("ends the sign-ins of a framework run that stopped", async () => {
+    const connKey = await signIn();
+    expect(await TarvoBridgeApi.initSDK(new Map())).toEqual([true]);
+    const err = new Err();
+    expect(await lib.logout(connKey, err)).toBe(false);
+    expect(err.code).toBe("not_login");
   });
 });
 

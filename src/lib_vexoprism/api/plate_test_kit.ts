@@ -63,10 +63,13 @@ export async function expectFailures(
 
 /** Opens a session of the stand-in's demo account under the connection key; the demo home's nvUid. */
 export function signInDemo(s: TarvoStandIn, connKey = "conn1"): string {
-  const ctx = { slice: <T>(name: string, init: () => T) => s.state.slice(name, init) } as PlateContext;
+  const ctx = {
+    slice: <T>(name: string, init: () => T) => s.state.slice(name, init),
+    run: s.liveRun,
+  } as PlateContext;
   const cloud = cloudOf(ctx);
   const uid = demoAccount().uid;
-  cloud.sessions[connKey] = uid;
+  cloud.sessions[connKey] = { uid, run: s.liveRun };
   s.state.save();
   return cloud.homes[uid].nvUid;
 }

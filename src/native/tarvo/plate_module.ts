@@ -11,6 +11,11 @@ export interface PlateContext {
   readonly module: string;
   readonly method: string;
   /**
+   * The framework run of the app being answered: it starts with "initSDK" and ends with
+   * "unInitSDK" or the next "initSDK". Sign-ins belong to the run that opened them.
+   */
+  readonly run: string;
+  /**
    * A named slice of the stand-in's persisted state (plain JSON data), created by `init` on first
    * use. Mutate it in place; slices are saved after every call and every `later` callback.
    */

@@ -3,6 +3,7 @@ import { setErrorHandler } from "../../core/error_report";
 import { deserialize, serialize } from "../../lib_tarvo/mp_codec";
 import { ChannelHost } from "../../platform/channel_host";
 import { MissingPluginException } from "../../platform/platform_exception";
+import { MemoryStorage } from "./memory_storage";
 import { methodFailed, PlateCallFailure, type PlateModule } from "./plate_module";
 import { FAIL_INIT_KEY, TarvoStandIn } from "./tarvo_stand_in";
 
@@ -31,25 +32,6 @@ const counter: PlateModule = {
     },
   },
 };
-
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.items.set(k, v);
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-}
 
 let s: TarvoStandIn;
 let reported: unknown[];

@@ -51,6 +51,12 @@ const discovered = import.meta.glob<{ plateModules?: PlateModule[] }>(
   { eager: true },
 );
 
+function newRun(): string {
+  const b = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(b);
+  return Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
+}
+
 function discoveredModules(): PlateModule[] {
   return Object.keys(discovered)
     .sort()
@@ -67,6 +73,9 @@ export class TarvoStandIn {
   private readonly registered = new Set<string>();
   private readonly faults: Array<TarvoFault & { left: number }> = [];
   private sink: EventSink | null = null;
+  // Each stand-in is one start of the app; each "initSDK" and "unInitSDK" begins a new run, so the
+  // sign-ins of an app that stopped (or of an earlier page load) are no longer live.
+  private sdkRun = newRun();
 
   constructor(modules: readonly PlateModule[] = discoveredModules()) {
     this.addModule({
@@ -122,6 +131,11 @@ export class TarvoStandIn {
     this.faults.length = 0;
   }
 
+  /** The framework run that is live now; for tests that open sessions themselves. */
+  get liveRun(): string {
+    return this.sdkRun;
+  }
+
   /** Whether the app registered for the notification obj/msg. */
   isRegistered(obj: string, msg: string): boolean {
     return this.registered.has(`${obj}&&${msg}`);
@@ -167,8 +181,10 @@ export class TarvoStandIn {
     if (fault && "reply" in fault) return fault.reply;
     switch (method) {
       case "unInitSDK":
+        this.sdkRun = newRun();
         return [true];
       case "initSDK":
+        this.sdkRun = newRun();
         return this.failInit ? [false, "error"] : [true];
       case "startLooper":
         return [true];
@@ -205,9 +221,13 @@ export class TarvoStandIn {
   }
 
   private context(module: string, method: string): PlateContext {
+    const standIn = this;
     return {
       module,
       method,
+      get run() {
+        return standIn.sdkRun;
+      },
       slice: (name, init) => this.state.slice(name, init),
       save: () => this.state.save(),
       emit: (obj, msg, ...items) => this.emit(obj, msg, ...items),

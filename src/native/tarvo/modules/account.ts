@@ -34,10 +34,10 @@ function field(v: unknown, key: string): unknown {
 
 function openSession(ctx: PlateContext, cloud: Cloud, a: AccountRecord): string {
   const connKey = `conn-${cloud.nextId++}`;
-  cloud.sessions[connKey] = a.uid;
+  cloud.sessions[connKey] = { uid: a.uid, run: ctx.run };
   rememberSignIn(cloud, a);
   ctx.later(CONNECT_DELAY_MS, () => {
-    if (cloud.sessions[connKey]) ctx.emit("msv_connection", "connected", connKey);
+    if (cloudOf(ctx).sessions[connKey]) ctx.emit("msv_connection", "connected", connKey);
   });
   return connKey;
 }
@@ -161,7 +161,7 @@ export const plateModules: PlateModule[] = [
         delete cloud.accounts[a.uid];
         delete cloud.homes[a.uid];
         cloud.history = cloud.history.filter((h) => h.uid !== a.uid);
-        for (const [k, uid] of Object.entries(cloud.sessions)) if (uid === a.uid) delete cloud.sessions[k];
+        for (const [k, s] of Object.entries(cloud.sessions)) if (s.uid === a.uid) delete cloud.sessions[k];
         return [true];
       }),
       setNickname: withAccount((a, _c, args) => {

@@ -3,7 +3,7 @@
 // changes reach the app as "moobj" "add", "chg" and "del" of the group.
 
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
-import { cloudOf, emitMo, type GroupRecord, sessionHome } from "./cloud_store";
+import { cloudOf, connKeysOf, emitMo, type GroupRecord, sessionHome } from "./cloud_store";
 import { lampOf, toJsonData } from "./product_devices";
 
 export const AI_MODULE = "api.v1.vexoprism.vexoprism_ai";
@@ -52,8 +52,7 @@ function scheduleChanged(ctx: PlateContext, lampOid: string): void {
     pause: false,
     count: state(ctx).schedules[lampOid]?.length ?? 0,
   };
-  for (const [k, uid] of Object.entries(cloud.sessions))
-    if (cloud.homes[uid] === home) ctx.later(0, () => ctx.emit("moobj", "add", k, map));
+  for (const k of connKeysOf(cloud, home)) ctx.later(0, () => ctx.emit("moobj", "add", k, map));
 }
 
 function groupMembers(home: { lamps: Array<{ oid: string }> }, oids: unknown): string[] | null {

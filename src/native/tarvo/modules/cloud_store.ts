@@ -78,10 +78,16 @@ export interface HistoryEntry {
   loginToken: string;
 }
 
+/** A sign-in: the account's uid and the framework run of the app that opened it. */
+export interface SessionRecord {
+  uid: string;
+  run: string;
+}
+
 export interface Cloud {
   accounts: Record<string, AccountRecord>;
   history: HistoryEntry[];
-  sessions: Record<string, string>;
+  sessions: Record<string, SessionRecord>;
   homes: Record<string, Home>;
   nextId: number;
   scanning: boolean;
@@ -263,8 +269,12 @@ export function seedCloud(): Cloud {
   return cloud;
 }
 
+/** The cloud, with only the sign-ins of the app's live run (the others ended with their app). */
 export function cloudOf(ctx: PlateContext): Cloud {
-  return ctx.slice<Cloud>("cloud", seedCloud);
+  const cloud = ctx.slice<Cloud>("cloud", seedCloud);
+  for (const [k, s] of Object.entries(cloud.sessions))
+    if (typeof s !== "object" || s === null || s.run !== ctx.run) delete cloud.sessions[k];
+  return cloud;
 }
 
 export function newToken(): string {
@@ -274,7 +284,7 @@ export function newToken(): string {
 /** The account signed in on the connection, or null. */
 export function sessionAccount(cloud: Cloud, connKey: unknown): AccountRecord | null {
   if (typeof connKey !== "string") return null;
-  const uid = cloud.sessions[connKey];
+  const uid = cloud.sessions[connKey]?.uid;
   return uid === undefined ? null : (cloud.accounts[uid] ?? null);
 }
 
@@ -287,7 +297,7 @@ export function sessionHome(cloud: Cloud, connKey: unknown): Home | null {
 export function connKeysOf(cloud: Cloud, home: Home): string[] {
   const owner = Object.values(cloud.accounts).find((a) => cloud.homes[a.uid] === home)?.uid;
   return Object.entries(cloud.sessions)
-    .filter(([, uid]) => uid === owner)
+    .filter(([, s]) => s.uid === owner)
     .map(([k]) => k);
 }
 
