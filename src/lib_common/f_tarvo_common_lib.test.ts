@@ -19,7 +19,7 @@ import { MoManageApi } from "./mo_manage_api";
 import { NVEventMgr, NvMSVServerEvent } from "./nv_event_mgr";
 import type { NVEp } from "./nv_mo_base";
 import { NVMoCenter, type NVMoChangeEvent } from "./nv_mo_center";
-import { NVMoHolderCreator, NVMoHolderOperator } from "./nv_mo_holder";
+import { type NVMoHolder, NVMoHolderCreator, NVMoHolderOperator } from "./nv_mo_holder";
 
 let standIn: TarvoStandIn;
 let lib: FTarvoCommonLib;
@@ -265,14 +265,23 @@ describe("notification routing", () => {
 
   it("reloads the tree on a syncall without a change event", async () => {
     const before = NVMoCenter.instance.getMoHolder(connKey);
+    const pushed = await collectEvents("moobj", "syncall");
     expect(await MoManageApi.addDeviceByUUID(connKey, "ffeeddccbbaa0001")).toMatch(
       /ffeeddccbbaa0001\/ep\/1$/,
     );
+    // the sync names the added agent, with its map
+    await vi.waitFor(() => expect(pushed.length).toBe(1));
+    const [obj, msg, key, map] = pushed[0]!;
+    expect([obj, msg, key]).toEqual(["moobj", "syncall", connKey]);
+    expect(map).toBeInstanceOf(Map);
+    expect((map as Map<string, unknown>).get("oid")).toBe("lm/m2m/U10001/ep/ffeeddccbbaa0001");
+    expect((map as Map<string, unknown>).get("category")).toBe("agt");
     await vi.waitFor(() => expect(NVMoCenter.instance.getMoHolder(connKey)).not.toBe(before));
     const tree = NVMoCenter.instance.getMoHolder(connKey)!;
     expect(NVMoHolderOperator.searchForId(tree, "lm/m2m/U10001/ep/ffeeddccbbaa0001/ep/1")).not.toBeNull();
     await settle();
     expect(events).toEqual([]);
+    expect(reported).toEqual([]);
   });
 
   // A tree that arrives after its connection signed out stays out of the centre, so notifications
@@ -311,6 +320,16 @@ describe("notification routing", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(stale.aiMap.size).toBe(0);
     expect(reported).toEqual([]);
+  });
+
+  it("leaves the live tree as a fresh one after a lamp is deleted: no empty agent stays", async () => {
+    const hex = lampOf(connKey, "OD_WE_ROND");
+    expect(await MoManageApi.deleteDevice(hex.oid)).toBe(true);
+    await vi.waitFor(() => expect(events.map((e) => e.mos)).toEqual([[hex.oid], [hex.agtOid]]));
+    const agents = (tree: NVMoHolder) => [...tree.agtMap.keys()];
+    const fresh = await VexoprismManageApi.getVexoprismMoHolder(connKey);
+    expect(agents(NVMoCenter.instance.getMoHolder(connKey)!)).toEqual(agents(fresh!));
+    expect(agents(fresh!)).not.toContain(hex.agtOid);
   });
 
   it("hears a rename and a deletion of a group", async () => {

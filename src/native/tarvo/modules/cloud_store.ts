@@ -353,22 +353,25 @@ export function groupMap(g: GroupRecord): Record<string, unknown> {
   };
 }
 
+/** An agent with the home's lamps under it. */
+export function agentMap(home: Home, a: AgentRecord): Record<string, unknown> {
+  const epcache: Record<string, unknown> = {};
+  for (const l of home.lamps) if (l.agtOid === a.oid) epcache[l.oid] = lampMap(l);
+  return {
+    oid: a.oid,
+    category: "agt",
+    agtId: a.agtId,
+    name: a.name,
+    fullClass: a.fullClass,
+    onlineStatus: 1,
+    epcache,
+  };
+}
+
 /** The device tree in its reply form: {"agtcache", "aicache"}. */
 export function treeMap(home: Home): Record<string, unknown> {
   const agtcache: Record<string, unknown> = {};
-  for (const a of home.agents) {
-    const epcache: Record<string, unknown> = {};
-    for (const l of home.lamps) if (l.agtOid === a.oid) epcache[l.oid] = lampMap(l);
-    agtcache[a.oid] = {
-      oid: a.oid,
-      category: "agt",
-      agtId: a.agtId,
-      name: a.name,
-      fullClass: a.fullClass,
-      onlineStatus: 1,
-      epcache,
-    };
-  }
+  for (const a of home.agents) agtcache[a.oid] = agentMap(home, a);
   const aicache: Record<string, unknown> = {};
   for (const g of home.groups) aicache[g.oid] = groupMap(g);
   return { agtcache, aicache };

@@ -4,11 +4,14 @@
 
 import { methodFailed, type PlateModule } from "../plate_module";
 import {
+  type AgentRecord,
   addLamp,
+  agentMap,
   cloudOf,
   connKeysOf,
   emitMo,
   findTarget,
+  lampMap,
   propertiesOf,
   sessionHome,
   treeMap,
@@ -46,10 +49,13 @@ export const plateModules: PlateModule[] = [
         const t = findTarget(cloud, args[0]);
         if (!t) return methodFailed("bad_data");
         const home = t.home;
+        // A lamp goes with its agent: the agent's "del" follows the lamp's, with nothing left under it.
+        let agent: AgentRecord | undefined;
         if (t.lamp) {
           const oid = t.lamp.oid;
           home.lamps = home.lamps.filter((l) => l !== t.lamp);
-          home.agents = home.agents.filter((a) => a.oid !== t.lamp.agtOid);
+          agent = home.agents.find((a) => a.oid === t.lamp.agtOid);
+          home.agents = home.agents.filter((a) => a !== agent);
           for (const g of home.groups) g.oidList = g.oidList.filter((o) => o !== oid);
         } else {
           home.groups = home.groups.filter((g) => g !== t.group);
@@ -57,6 +63,10 @@ export const plateModules: PlateModule[] = [
         for (const [id, list] of Object.entries(home.orders))
           home.orders[id] = list.filter((o) => o !== args[0]);
         emitMo(ctx, cloud, "del", t);
+        if (agent) {
+          const map = agentMap(home, agent);
+          for (const k of connKeysOf(cloud, home)) ctx.emit("moobj", "del", k, map);
+        }
         return [true];
       },
       addDeviceByUUID: (args, ctx) => {
@@ -68,7 +78,9 @@ export const plateModules: PlateModule[] = [
         const held = home.lamps.find((l) => l.uuid === uuid);
         if (held) return [held.oid];
         const lamp = addLamp(home, uuid, { name: "Vexoprism", fullClass: "OD_WE_ROND", shapeType: "normal" });
-        for (const k of connKeysOf(cloud, home)) ctx.emit("moobj", "syncall", k);
+        const agent = home.agents.find((a) => a.oid === lamp.agtOid);
+        const map = agent ? agentMap(home, agent) : lampMap(lamp);
+        for (const k of connKeysOf(cloud, home)) ctx.emit("moobj", "syncall", k, map);
         return [lamp.oid];
       },
     },
