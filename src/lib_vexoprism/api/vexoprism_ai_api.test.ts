@@ -4,7 +4,9 @@ import { LoginAccountInfo, LoginAppInfo, LoginServerInfo } from "../../lib_commo
 import { Err } from "../../lib_common/err";
 import { FTarvoCommonLib } from "../../lib_common/f_tarvo_common_lib";
 import { NVEventMgr } from "../../lib_common/nv_event_mgr";
+import { NVAi } from "../../lib_common/nv_mo_base";
 import { NVMoCenter, NVMoChangeEvent, NVMoChangeEventType } from "../../lib_common/nv_mo_center";
+import { NVMoHolderOperator } from "../../lib_common/nv_mo_holder";
 import { AI_MODULE, plateModules } from "../../native/tarvo/modules/ai";
 import { demoAccount } from "../../native/tarvo/modules/cloud_store";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
@@ -22,6 +24,10 @@ import {
   signInDemo,
 } from "./plate_test_kit";
 import { VexoprismAiApi as Api } from "./vexoprism_ai_api";
+import { VexoprismManageApi } from "./vexoprism_manage_api";
+
+// The schedule automation of the demo hexagon lamp: under its agent, named after its end point.
+const HEX_SCHEDULE = "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ai/schedule_ep1";
 
 let s: TarvoStandIn;
 beforeEach(() => {
@@ -124,10 +130,7 @@ describe("VexoprismAiApi schedules", () => {
     const center = NVMoCenter.instance as unknown as { fireChangeEvent(k: string, e: unknown): void };
     center.fireChangeEvent("k1", new NVMoChangeEvent(NVMoChangeEventType.modify, null));
     center.fireChangeEvent("k1", new NVMoChangeEvent(NVMoChangeEventType.modify, [DEMO_MIX]));
-    center.fireChangeEvent(
-      "k1",
-      new NVMoChangeEvent(NVMoChangeEventType.modify, [DEMO_MIX, `${DEMO_HEX}/ai/schedule`]),
-    );
+    center.fireChangeEvent("k1", new NVMoChangeEvent(NVMoChangeEventType.modify, [DEMO_MIX, HEX_SCHEDULE]));
     await delay(0);
     expect(calls).toBe(1);
     sub.cancel();
@@ -138,10 +141,7 @@ describe("VexoprismAiApi schedules", () => {
     let calls = 0;
     const sub = await Api.subscribeScheduleAiChgEvent("k1", DEMO_HEX, () => calls++);
     const center = NVMoCenter.instance as unknown as { fireChangeEvent(k: string, e: unknown): void };
-    center.fireChangeEvent(
-      "k1",
-      new NVMoChangeEvent(NVMoChangeEventType.modify, [`${DEMO_HEX}/ai/schedule`]),
-    );
+    center.fireChangeEvent("k1", new NVMoChangeEvent(NVMoChangeEventType.modify, [HEX_SCHEDULE]));
     center.fireChangeEvent(
       "k1",
       new NVMoChangeEvent(NVMoChangeEventType.modify, [null as unknown as string]),
@@ -173,6 +173,14 @@ describe("schedule changes through the device tree", () => {
     const sub = await Api.subscribeScheduleAiChgEvent(connKey, DEMO_HEX, () => calls++);
     expect(await Api.createSchedule(DEMO_HEX, VexoprismTimer.fromMap(timerMap()))).toBe(true);
     await vi.waitFor(() => expect(calls).toBe(1));
+    // the schedule automation sits under the lamp's agent, not among the groups
+    const tree = NVMoCenter.instance.getMoHolder(connKey)!;
+    expect(NVMoHolderOperator.searchForId(tree, HEX_SCHEDULE)?.constructor).toBe(NVAi);
+    expect([...tree.agtMap.get("lm/m2m/U10001/ep/a1b2c3d4e5f60001")!.aiList.keys()]).toEqual([HEX_SCHEDULE]);
+    expect(tree.aiMap.has(HEX_SCHEDULE)).toBe(false);
+    expect((await VexoprismManageApi.getAllVexoprismGroup(connKey)).map((g) => g.oid)).not.toContain(
+      HEX_SCHEDULE,
+    );
     const [timer] = (await Api.getAllSchedule(DEMO_HEX))!;
     expect(await Api.deleteSchedule(DEMO_HEX, timer)).toBe(true);
     await vi.waitFor(() => expect(calls).toBe(2));

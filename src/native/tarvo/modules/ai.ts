@@ -3,7 +3,7 @@
 // changes reach the app as "moobj" "add", "chg" and "del" of the group.
 
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
-import { cloudOf, connKeysOf, emitMo, type GroupRecord, sessionHome } from "./cloud_store";
+import { cloudOf, connKeysOf, emitMo, type GroupRecord, type LampRecord, sessionHome } from "./cloud_store";
 import { lampOf, toJsonData } from "./product_devices";
 
 export const AI_MODULE = "api.v1.vexoprism.vexoprism_ai";
@@ -18,9 +18,9 @@ function state(ctx: PlateContext): AiState {
   return ctx.slice<AiState>("ai", () => ({ seq: 0, schedules: {} }));
 }
 
-/** The oid of the automation that holds a lamp's schedules. */
-export function scheduleAiOid(lampOid: string): string {
-  return `${lampOid}/ai/schedule`;
+/** The oid of the automation that holds a lamp's schedules: under the lamp's agent, named after its end point. */
+export function scheduleAiOid(lamp: LampRecord): string {
+  return `${lamp.agtOid}/ai/schedule_ep${lamp.epId}`;
 }
 
 /** A schedule map the framework takes: "pause" a bool, "var" a map with "act" "on" or "off". */
@@ -43,10 +43,11 @@ function scheduleChanged(ctx: PlateContext, lampOid: string): void {
   if (!lamp) return;
   const home = Object.values(cloud.homes).find((h) => h.lamps.includes(lamp));
   if (!home) return;
+  const oid = scheduleAiOid(lamp);
   const map = {
-    oid: scheduleAiOid(lampOid),
+    oid,
     category: "ai",
-    aiId: "schedule",
+    aiId: oid.slice(oid.lastIndexOf("/") + 1),
     subClass: "schedule",
     name: "",
     pause: false,
@@ -74,7 +75,7 @@ export const plateModules: PlateModule[] = [
       },
       getScheduleAiId([oid], ctx) {
         const lamp = lampOf(ctx, oid);
-        return lamp ? [scheduleAiOid(lamp.oid)] : methodFailed("bad_data");
+        return lamp ? [scheduleAiOid(lamp)] : methodFailed("bad_data");
       },
       createSchedule([oid, schedule], ctx) {
         const lamp = lampOf(ctx, oid);
