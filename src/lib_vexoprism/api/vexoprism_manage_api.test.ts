@@ -1,15 +1,18 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setLogCaptureOn, setLogPrinter } from "../../core/log";
 import { Err } from "../../lib_common/err";
 import { FTarvoCommonLib } from "../../lib_common/f_tarvo_common_lib";
 import { NVAgt } from "../../lib_common/nv_mo_base";
 import { NVMoCenter } from "../../lib_common/nv_mo_center";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
+import { HistoryAction, HistoryDir } from "../history_info";
 import { Vexoprism } from "../vexoprism";
 import { VexoprismGroup } from "../vexoprism_group";
 import { vexoprismMoFilter } from "../vexoprism_mo_filter";
-import { answerNext, expectFailures, installStandIn } from "./plate_test_kit";
+import { answerNext, DEMO_GROUP, DEMO_HEX, DEMO_MIX, expectFailures, installStandIn } from "./plate_test_kit";
 import { VexoprismControlApi } from "./vexoprism_control_api";
 import { VexoprismManageApi } from "./vexoprism_manage_api";
+import { VexoprismSettingApi } from "./vexoprism_setting_api";
 
 const m = (o: Record<string, unknown>) => new Map<unknown, unknown>(Object.entries(o));
 const MANAGER = "api.v1.vexoprism.vexoprism_manager";
@@ -206,5 +209,39 @@ describe("VexoprismControlApi", () => {
       op,
       false,
     );
+  });
+});
+
+describe("the stand-in's lamps under control", () => {
+  beforeEach(() => {
+    s = installStandIn();
+  });
+  afterEach(() => {
+    setLogCaptureOn(false);
+    setLogPrinter(null);
+  });
+
+  const latest = async (oid: string) =>
+    (await VexoprismSettingApi.queryHistoryList(oid, Date.now() + 1, HistoryDir.earlier))[0];
+
+  it("notes switching and dimming in the history of each lamp reached", async () => {
+    expect(await VexoprismControlApi.setOnOff(DEMO_HEX, false)).toBe(true);
+    expect(await latest(DEMO_HEX)).toMatchObject({ tag: "app", action: HistoryAction.off });
+    expect(await VexoprismControlApi.setBrightness(DEMO_GROUP, 35)).toBe(true);
+    for (const lamp of [DEMO_HEX, DEMO_MIX])
+      expect(await latest(lamp)).toMatchObject({
+        tag: "app",
+        action: HistoryAction.brightness,
+        brightness: 35,
+      });
+  });
+
+  it("shows an identify blink as a log line", async () => {
+    const lines: string[] = [];
+    setLogCaptureOn(true);
+    setLogPrinter((l) => lines.push(l));
+    expect(await VexoprismControlApi.identity(DEMO_HEX)).toBe(true);
+    expect(lines).toEqual([expect.stringContaining(`"Living room panels" (${DEMO_HEX}) blinks`)]);
+    expect(await VexoprismControlApi.identity(DEMO_GROUP)).toBe(false);
   });
 });

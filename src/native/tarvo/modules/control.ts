@@ -1,30 +1,35 @@
 // The stand-in's lamp control ("api.v1.vexoprism.vexoprism_control"): switching and dimming a lamp
-// or a group, and a lamp's identify blink. A change is applied at once and confirmed by the
-// device a moment later with a "moobj" "chg" for the lamp (and, for a group, for each member).
+// or a group, and a lamp's identify blink. A change is applied at once, noted in the history of
+// each lamp it reaches, and confirmed by the device a moment later with a "moobj" "chg" for the
+// lamp (and, for a group, for each member). The identify blink shows as a line of the app's log.
 
+import { appLog } from "../../../core/log";
 import { numValue } from "../../../core/utils/numeric";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import { cloudOf, confirmChangeLater, findTarget, type LampRecord } from "./cloud_store";
+import { addHistory, type HistoryRow } from "./setting";
 
 function change(
   ctx: PlateContext,
   oid: unknown,
   apply: (o: { isOn: boolean; brightness: number }) => void,
+  row: Omit<HistoryRow, "ts">,
 ): unknown[] {
   const cloud = cloudOf(ctx);
   const t = findTarget(cloud, oid);
   if (!t) return methodFailed("bad_data");
-  if (t.lamp) {
-    apply(t.lamp);
-    confirmChangeLater(ctx, t.lamp.oid);
-  } else {
+  const lampChanged = (lamp: LampRecord) => {
+    apply(lamp);
+    addHistory(ctx, lamp.oid, row);
+    confirmChangeLater(ctx, lamp.oid);
+  };
+  if (t.lamp) lampChanged(t.lamp);
+  else {
     apply(t.group);
     confirmChangeLater(ctx, t.group.oid);
     for (const member of t.group.oidList) {
-      const lamp: LampRecord | undefined = t.home.lamps.find((l) => l.oid === member);
-      if (!lamp) continue;
-      apply(lamp);
-      confirmChangeLater(ctx, lamp.oid);
+      const lamp = t.home.lamps.find((l) => l.oid === member);
+      if (lamp) lampChanged(lamp);
     }
   }
   return [true];
@@ -37,20 +42,33 @@ export const plateModules: PlateModule[] = [
       setOnOff: (args, ctx) => {
         const on = args[1];
         if (typeof on !== "boolean") return methodFailed("bad_data");
-        return change(ctx, args[0], (o) => {
-          o.isOn = on;
-        });
+        return change(
+          ctx,
+          args[0],
+          (o) => {
+            o.isOn = on;
+          },
+          { tag: "app", action: on ? "on" : "off" },
+        );
       },
       setBrightness: (args, ctx) => {
         const b = numValue(args[1]);
         if (b === null || b < 0 || b > 100) return methodFailed("bad_data");
-        return change(ctx, args[0], (o) => {
-          o.brightness = Math.trunc(b);
-        });
+        const brightness = Math.trunc(b);
+        return change(
+          ctx,
+          args[0],
+          (o) => {
+            o.brightness = brightness;
+          },
+          { tag: "app", action: "brightness", brightness },
+        );
       },
       identity: (args, ctx) => {
-        const t = findTarget(cloudOf(ctx), args[0]);
-        return t?.lamp ? [true] : methodFailed("bad_data");
+        const lamp = findTarget(cloudOf(ctx), args[0])?.lamp;
+        if (!lamp) return methodFailed("bad_data");
+        appLog(`lamp "${lamp.name}" (${lamp.oid}) blinks to show itself`);
+        return [true];
       },
     },
   },

@@ -11,7 +11,7 @@ export const SETTING_MODULE = "api.v1.vexoprism.vexoprism_setting";
 /** How many history entries one query answers. */
 export const HISTORY_PAGE = 20;
 
-interface HistoryRow {
+export interface HistoryRow {
   tag: string;
   ts: number;
   action: string;
