@@ -52,6 +52,14 @@ describe("DioUtil.post", () => {
     ["http://upload.example/upfile", "https://upload.example/upfile"],
     ["http://127.0.0.1:8080/upfile", "http://127.0.0.1:8080/upfile"],
     ["http://localhost/x", "http://localhost/x"],
+    ["http://127.0.31.21/x", "http://127.0.31.21/x"],
+    ["http://127.255.255.254:9/x", "http://127.255.255.254:9/x"],
+    ["http://127.1/x", "http://127.0.0.1/x"],
+    ["http://[::1]:8080/x", "http://[::1]:8080/x"],
+    ["http://[0:0:0:0:0:0:0:1]/x", "http://[::1]/x"],
+    ["http://128.0.0.1/x", "https://128.0.0.1/x"],
+    ["http://127.0.0.1.example/x", "https://127.0.0.1.example/x"],
+    ["http://[::2]/x", "https://[::2]/x"],
     ["https://upload.example/a", "https://upload.example/a"],
   ])("goes over HTTPS except to this machine: %s", (url, out) => {
     expect(secureUrl(url)).toBe(out);

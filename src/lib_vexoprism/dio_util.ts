@@ -66,12 +66,16 @@ function quote(text: string): string {
   return text.replace(/["\r\n]/g, (c) => encodeURIComponent(c));
 }
 
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+// A host of this machine, as the URL parser writes it: every IPv4 form becomes dotted decimal and
+// every IPv6 form its shortest one.
+function isLoopback(hostname: string): boolean {
+  return hostname === "localhost" || hostname === "[::1]" || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
 
 /** The URL with "http:" turned into "https:", except for a server on this machine. */
 export function secureUrl(url: string): string {
   const u = new URL(url);
-  if (u.protocol === "http:" && !LOOPBACK_HOSTS.has(u.hostname)) u.protocol = "https:";
+  if (u.protocol === "http:" && !isLoopback(u.hostname)) u.protocol = "https:";
   return u.toString();
 }
 

@@ -104,7 +104,8 @@ export class TemplateModel {
 export function parseToUrl(text: string | null | undefined): string {
   if (text === null || text === undefined || text === "") return "";
   try {
-    return encodeURI(text);
+    // encodeURI escapes "[" and "]" (kept for IPv6 hosts), though they are reserved characters too.
+    return encodeURI(text).replace(/%5B/g, "[").replace(/%5D/g, "]");
   } catch (e) {
     appLog(`parseToUrl ${e}`);
     return "";

@@ -154,6 +154,16 @@ describe("TemplateModel", () => {
     expect(() => TemplateModel.fromMap(squareMap(o))).toThrow(RecordFormatError);
   });
 
+  it.each([
+    ["reserved characters stay", "https://h/p;a,b/?q=1&r=@x:y+$#f", "https://h/p;a,b/?q=1&r=@x:y+$#f"],
+    ["brackets stay", "https://[::1]:8080/a[0]", "https://[::1]:8080/a[0]"],
+    ["percent and spaces are escaped", "https://h/50% off.png", "https://h/50%25%20off.png"],
+    ["an escaped bracket is not unescaped", "https://h/%5B", "https://h/%255B"],
+    ["other characters are escaped", "https://h/é{}|^`", "https://h/%C3%A9%7B%7D%7C%5E%60"],
+  ])("URL form: %s", (_l, text, url) => {
+    expect(parseToUrl(text)).toBe(url);
+  });
+
   it("URL form of bad text is empty", () => {
     expect(parseToUrl("\ud800")).toBe("");
     expect(parseToUrl(undefined)).toBe("");
