@@ -302,7 +302,10 @@ export class BleMeshApi {
 
   /** Provisions a new lamp into the default network (created when missing); the new node or null. */
   static async startProvisioning(device: BleDevice, err?: Err | null): Promise<MeshNode | null> {
-    let network = await MeshManager.instance.getDefaultNetwork();
+    const found = await MeshManager.instance.findDefaultNetwork(err);
+    // Networks that could not be listed are not missing: provisioning into a new one would split the mesh.
+    if (!found.listed) return null;
+    let network = found.network;
     if (!network) {
       appLog("[ble_mesh]----create defaultNetwork----");
       network = await BleMeshChannel.createNetwork({ err });
@@ -361,8 +364,8 @@ export class BleMeshApi {
 
   /**
    * Creates a group in the network's default subnet and binds the nodes to it. The callback gets
-   * the nodes that were not bound and the new group. True only when the group was created and
-   * every node bound; a subnet that cannot be connected binds nothing and answers false.
+   * the nodes that were not bound (all of them when the subnet cannot be connected) and the new
+   * group. True whenever the plug-in created the group, so that a caller does not make it twice.
    */
   static async createGroup(
     err: Err | null | undefined,
@@ -383,7 +386,7 @@ export class BleMeshApi {
     subnet.addGroup(group);
     if (!(await group.connect(err ?? null, subnet.netKeyIndex, network.uuid))) {
       callback([...nodes], group);
-      return false;
+      return true;
     }
     const notBound: MeshNode[] = [];
     for (const node of nodes) {
@@ -391,7 +394,7 @@ export class BleMeshApi {
       else notBound.push(node);
     }
     callback(notBound, group);
-    return notBound.length === 0;
+    return true;
   }
 
   /**

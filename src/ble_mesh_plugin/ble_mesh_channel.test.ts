@@ -38,9 +38,9 @@ describe("mesh plug-in channel replies", () => {
     expect(await BleMeshChannel.findNodeExist("aa")).toBeNull();
   });
 
-  it("lists networks in the payload's order and an empty list on failure", async () => {
+  it("lists networks in the payload's order", async () => {
     answer({ code: 0, payload: { zz: { uuid: "first" }, aa: { uuid: "second" } } });
-    expect((await BleMeshChannel.getAllNetwork()).map((n) => n.uuid)).toEqual(["first", "second"]);
+    expect((await BleMeshChannel.getAllNetwork())?.map((n) => n.uuid)).toEqual(["first", "second"]);
     const keyedByNumber = new Map<string, unknown>([
       ["10", { uuid: "first" }],
       ["2", { uuid: "second" }],
@@ -51,17 +51,30 @@ describe("mesh plug-in channel replies", () => {
         ["payload", keyedByNumber],
       ]),
     );
-    expect((await BleMeshChannel.getAllNetwork()).map((n) => n.uuid)).toEqual(["first", "second"]);
+    expect((await BleMeshChannel.getAllNetwork())?.map((n) => n.uuid)).toEqual(["first", "second"]);
   });
 
   it.each([
-    ["a failure", { code: 2, payload: { a: { uuid: "x" } } }],
-    ["a payload that is a list", { code: 0, payload: [{ uuid: "x" }] }],
-    ["a message that is not a text", { code: 0, msg: 5, payload: { a: { uuid: "x" } } }],
-    ["a network without its uuid", { code: 0, payload: { a: { name: "x" } } }],
+    ["an empty payload", { code: 0, payload: {} }],
+    ["a success without payload", { code: 0 }],
   ])("lists no network for %s", async (_name, reply) => {
     answer(reply);
     expect(await BleMeshChannel.getAllNetwork()).toEqual([]);
+  });
+
+  // A failure must not read as a plug-in without networks: the manager would make a new one.
+  it.each<[string, unknown, string]>([
+    ["a failure", { code: 2, msg: "not ready", payload: { a: { uuid: "x" } } }, "2"],
+    ["no reply", null, "x"],
+    ["a text code", { code: "0", payload: {} }, "x"],
+    ["a payload that is a list", { code: 0, payload: [{ uuid: "x" }] }, "x"],
+    ["a message that is not a text", { code: 0, msg: 5, payload: { a: { uuid: "x" } } }, "x"],
+    ["a network without its uuid", { code: 0, payload: { a: { name: "x" } } }, "0"],
+  ])("answers null for %s", async (_name, reply, code) => {
+    answer(reply);
+    const err = new Err("x");
+    expect(await BleMeshChannel.getAllNetwork(err)).toBeNull();
+    expect(err.code).toBe(code);
   });
 
   it.each([

@@ -64,21 +64,26 @@ export class BleMeshChannel {
     return (await channel.invokeMethod<unknown>("registerBleMeshSettings", null)) === true;
   }
 
-  /** Every network the plug-in holds, in the payload's order; an empty list on any failure. */
-  static async getAllNetwork(): Promise<MeshNetwork[]> {
+  /**
+   * Every network the plug-in holds, in the payload's order (empty when it holds none); null when
+   * the plug-in failed or its reply cannot be read, so that a failure never passes for a plug-in
+   * without networks. A failure's code and message go to the `Err`.
+   */
+  static async getAllNetwork(err?: Err | null): Promise<MeshNetwork[] | null> {
     const reply = await channel.invokeMethod<unknown>("getAllNetwork", null);
     try {
-      // A reply that cannot be read (a payload that is not a map, a message that is not a text)
-      // lists no network, like any other failure.
-      const res = CommonUtil.makeInvokeMethodResponse(reply);
-      if (!res?.isSuccess || !res.payload) return [];
+      // A reply that cannot be read (no integer code, a payload that is not a map, a message that
+      // is not a text, a network that is not one) fails like a refusal.
+      const res = CommonUtil.makeInvokeMethodResponse(reply, err);
+      if (!res?.isSuccess) return null;
+      if (!res.payload) return [];
       // The values are read from the payload as it came: its copy into an object would move
       // integer-like keys ("2", "10") to the front.
       const raw = asStringKeyMap(reply)?.payload;
       const values = raw instanceof Map ? [...raw.values()] : Object.values(res.payload);
       return values.map((v) => MeshNetwork.fromValue(v));
     } catch (e) {
-      if (e instanceof TypeError) return [];
+      if (e instanceof TypeError) return null;
       throw e;
     }
   }

@@ -1,6 +1,7 @@
 // The plug-in's event channel: listened to once for the whole run; each event's payload goes to the
-// broadcast stream registered for its key. A key stays registered while any of its registrations
-// is live, so one caller dropping the key does not cut off another who registered it too.
+// broadcast stream registered for its key. Unregistering a key drops its stream at once, whoever
+// listens to it. Listening tasks hold their key instead: it is dropped when the last task holding
+// it ends, so two tasks waiting on one key are both served.
 
 import { appLog } from "../core/log";
 import { type Stream, StreamController, type Subscription } from "../core/stream";
@@ -24,15 +25,12 @@ export const EventFactory = {
   },
 };
 
-interface KeyEntry {
-  controller: StreamController<JsonMap>;
-  registrations: number;
-}
-
 export class BleMeshEventChannel {
   private static single: BleMeshEventChannel | null = null;
   private readonly channel = new EventChannel(BLE_MESH_EVENT_CHANNEL);
-  private readonly registry = new Map<string, KeyEntry>();
+  private readonly registry = new Map<string, StreamController<JsonMap>>();
+  /** Per key, how many listening tasks hold it now. */
+  private readonly holders = new Map<string, number>();
   private channelSubscription: Subscription | null = null;
 
   private constructor() {}
@@ -61,24 +59,36 @@ export class BleMeshEventChannel {
 
   /** Subscribes a handler to the payloads of one key; the caller owns and cancels the subscription. */
   registerEvent<P = JsonMap>(key: string, handler: (payload: P) => void): Subscription {
-    let entry = this.registry.get(key);
-    if (!entry) {
-      entry = { controller: new StreamController<JsonMap>(), registrations: 0 };
-      this.registry.set(key, entry);
+    let controller = this.registry.get(key);
+    if (!controller) {
+      controller = new StreamController<JsonMap>();
+      this.registry.set(key, controller);
     }
-    entry.registrations++;
-    return entry.controller.stream.listen((p) => handler(p as P));
+    return controller.stream.listen((p) => handler(p as P));
   }
 
   /**
-   * Gives up one registration of the key; with the last one the key's stream is dropped and its
-   * listeners receive nothing more. A later registration starts a new stream.
+   * Drops the key's stream: every listener of the key receives nothing more. A later registration
+   * starts a new stream.
    */
   unregisterEvent(key: string): void {
-    const entry = this.registry.get(key);
-    if (!entry) return;
-    entry.registrations--;
-    if (entry.registrations <= 0) this.registry.delete(key);
+    this.registry.delete(key);
+  }
+
+  /** A listening task holds the key for its length. */
+  holdKey(key: string): void {
+    this.holders.set(key, (this.holders.get(key) ?? 0) + 1);
+  }
+
+  /** The task holding the key ended; with the last holder the key is unregistered. */
+  releaseKey(key: string): void {
+    const left = (this.holders.get(key) ?? 1) - 1;
+    if (left > 0) {
+      this.holders.set(key, left);
+      return;
+    }
+    this.holders.delete(key);
+    this.unregisterEvent(key);
   }
 
   isRegistered(key: string): boolean {
@@ -89,9 +99,9 @@ export class BleMeshEventChannel {
     if (event === null || event === undefined) return;
     const key = EventFactory.getKey(event);
     if (key === null) return;
-    const entry = this.registry.get(key);
-    if (!entry) return;
+    const controller = this.registry.get(key);
+    if (!controller) return;
     const payload = EventFactory.getPayload(event);
-    if (payload) entry.controller.add(payload);
+    if (payload) controller.add(payload);
   }
 }

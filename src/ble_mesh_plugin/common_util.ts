@@ -85,8 +85,8 @@ export const CommonUtil = {
   },
 
   /**
-   * A listening task on a key that the caller holds for the task's length: its registration of
-   * the key is given up when the task ends, however it ends.
+   * A listening task on a key that the caller holds for the task's length: the key is
+   * unregistered when the task ends, however it ends, unless another task still holds it.
    */
   async heldListeningTask<R, P = JsonMap>(
     key: string,
@@ -95,10 +95,12 @@ export const CommonUtil = {
     request: RequestFn,
     options: { timeout?: number } = {},
   ): Promise<R | null> {
+    const channel = BleMeshEventChannel.instance;
+    channel.holdKey(key);
     try {
       return await CommonUtil.messageListeningTask<R, P>(key, err, matcher, request, options);
     } finally {
-      BleMeshEventChannel.instance.unregisterEvent(key);
+      channel.releaseKey(key);
     }
   },
 

@@ -50,17 +50,22 @@ describe("mesh event dispatch", () => {
     expect(got).toEqual([{ id: "late" }]);
   });
 
-  it("stops a key with its last registration and starts afresh on the next", async () => {
+  it("drops a key's stream at unregister, however often it was registered, and starts afresh on the next", async () => {
     const ch = BleMeshEventChannel.instance;
     const a: unknown[] = [];
     const b: unknown[] = [];
+    const c: unknown[] = [];
+    // a subscription cancelled before does not keep the key alive
+    ch.registerEvent(KEY, () => {}).cancel();
     ch.registerEvent(KEY, (p) => a.push(p));
+    ch.registerEvent(KEY, (p) => b.push(p));
     ch.unregisterEvent(KEY);
     await send({ key: KEY, payload: { n: 1 } });
-    ch.registerEvent(KEY, (p) => b.push(p));
+    ch.registerEvent(KEY, (p) => c.push(p));
     await send({ key: KEY, payload: { n: 2 } });
     expect(a).toEqual([]);
-    expect(b).toEqual([{ n: 2 }]);
+    expect(b).toEqual([]);
+    expect(c).toEqual([{ n: 2 }]);
   });
 });
 
@@ -116,14 +121,10 @@ describe("listening task", () => {
     expect(err.code).toBe("7");
   });
 
-  it("serves two waits on one key when the first one's owner drops the key", async () => {
+  it("serves two tasks holding one key until the last of them ends", async () => {
     const ch = BleMeshEventChannel.instance;
-    const first = CommonUtil.messageListeningTask(KEY, null, byId("one"), accepted).finally(() =>
-      ch.unregisterEvent(KEY),
-    );
-    const second = CommonUtil.messageListeningTask(KEY, null, byId("two"), accepted).finally(() =>
-      ch.unregisterEvent(KEY),
-    );
+    const first = CommonUtil.heldListeningTask(KEY, null, byId("one"), accepted);
+    const second = CommonUtil.heldListeningTask(KEY, null, byId("two"), accepted);
     await vi.advanceTimersByTimeAsync(0);
     await send({ key: KEY, payload: { id: "one" } });
     expect(await first).toBe("got one");

@@ -46,6 +46,31 @@ describe("MeshManager", () => {
     expect(creations()).toEqual([]);
   });
 
+  // The plug-in keeps the lamps in its one network: a list it could not give must not lead to a
+  // second, empty network.
+  it.each<[string, unknown]>([
+    ["a refusal", { code: 5, msg: "busy", payload: null }],
+    ["a reply without code", { msg: "x" }],
+    ["a payload that is a list", { code: 0, msg: null, payload: [] }],
+  ])("creates no network when the list is %s", async (_name, reply) => {
+    standIn.overrides.set("getAllNetwork", () => reply);
+    await init();
+    expect(await MeshManager.instance.getDefaultNetwork()).toBeNull();
+    expect(await MeshManager.instance.getDefaultSubnet()).toBeNull();
+    expect(creations()).toEqual([]);
+  });
+
+  it("keeps working on the one network when a later list cannot be read", async () => {
+    await init();
+    const first = (await MeshManager.instance.getDefaultNetwork())!;
+    standIn.calls.length = 0;
+    standIn.overrides.set("getAllNetwork", () => ({ code: 0, msg: 7, payload: {} }));
+    expect(await MeshManager.instance.getDefaultNetwork()).toBeNull();
+    expect(creations()).toEqual([]);
+    standIn.overrides.delete("getAllNetwork");
+    expect((await MeshManager.instance.getDefaultNetwork())?.uuid).toBe(first.uuid);
+  });
+
   it("answers the first network of the default name, else the first network", async () => {
     const nets = (names: string[]) => ({
       code: 0,

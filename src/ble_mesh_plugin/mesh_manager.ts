@@ -4,6 +4,7 @@
 
 import { delay } from "../core/clock";
 import { appLog } from "../core/log";
+import type { Err } from "../lib_common/err";
 import { BleMeshChannel } from "./ble_mesh_channel";
 import type { Completer } from "./completer";
 import { DEFAULT_GROUP_NAME, DEFAULT_NETWORK_NAME, DEFAULT_SUBNET_NAME } from "./mesh_constants";
@@ -12,6 +13,12 @@ import type { MeshNetwork, MeshSubnet } from "./mesh_network";
 /** Outcome of one group-write attempt: written, failed, or taken over by a newer command. */
 export const GroupWriteOutcome = { written: 0, failed: 1, superseded: 2 } as const;
 export type GroupWriteOutcome = (typeof GroupWriteOutcome)[keyof typeof GroupWriteOutcome];
+
+/** A default-network lookup: the network (or null), and whether the plug-in's list could be had. */
+export interface DefaultNetworkLookup {
+  network: MeshNetwork | null;
+  listed: boolean;
+}
 
 export class MeshManager {
   private static single: MeshManager | null = null;
@@ -39,9 +46,17 @@ export class MeshManager {
     try {
       await BleMeshChannel.registerBleMeshSettings();
       await delay(3000);
-      this.networks = await BleMeshChannel.getAllNetwork();
+      const listed = await BleMeshChannel.getAllNetwork();
+      if (listed === null) {
+        appLog("[ble_mesh] networks could not be listed");
+        return;
+      }
+      this.networks = listed;
       appLog(`[ble_mesh] networks.length=${this.networks.length}`);
-      let network = await this.getDefaultNetwork();
+      const found = await this.findDefaultNetwork();
+      // A list that could not be had says nothing of the plug-in's networks: create none.
+      if (!found.listed) return;
+      let network = found.network;
       if (!network) {
         network = await BleMeshChannel.createNetwork();
         appLog(`[mesh-manager]-createNetwork2 : ${network?.uuid ?? null}`);
@@ -77,17 +92,29 @@ export class MeshManager {
 
   /**
    * The default network, read afresh from the plug-in: the first named "__DEFAULT_NETWORK", else
-   * the first network; created when the plug-in holds none (null when that fails).
+   * the first network; created when the plug-in holds none. Null when that creation fails, and when
+   * the plug-in's list cannot be had (reported in the log and the `Err`; nothing is created then).
    */
-  async getDefaultNetwork(): Promise<MeshNetwork | null> {
-    this.networks = await BleMeshChannel.getAllNetwork();
-    if (this.networks.length > 0) {
-      return this.networks.find((n) => n.name === DEFAULT_NETWORK_NAME) ?? this.networks[0];
+  async getDefaultNetwork(err?: Err | null): Promise<MeshNetwork | null> {
+    return (await this.findDefaultNetwork(err)).network;
+  }
+
+  /** As `getDefaultNetwork`, telling also whether the plug-in's list could be had (`listed`). */
+  async findDefaultNetwork(err?: Err | null): Promise<DefaultNetworkLookup> {
+    const listed = await BleMeshChannel.getAllNetwork(err);
+    if (listed === null) {
+      appLog(`[mesh-manager]-getAllNetwork failed : ${err?.code ?? null}`);
+      return { network: null, listed: false };
     }
-    const created = await BleMeshChannel.createNetwork();
+    this.networks = listed;
+    if (this.networks.length > 0) {
+      const network = this.networks.find((n) => n.name === DEFAULT_NETWORK_NAME) ?? this.networks[0];
+      return { network, listed: true };
+    }
+    const created = await BleMeshChannel.createNetwork({ err });
     appLog(`[mesh-manager]-createNetwork1 : ${created?.uuid ?? null}`);
     if (created) this.networks.push(created);
-    return created;
+    return { network: created, listed: true };
   }
 
   /**

@@ -61,6 +61,12 @@ describe("provisioning and nodes", () => {
     expect(methods.filter((m) => m.startsWith("create"))).toEqual(["createNetwork", "createSubnet"]);
   });
 
+  it("provisions nothing and creates no network when the network list cannot be read", async () => {
+    standIn.overrides.set("getAllNetwork", () => ({ code: 0, msg: null, payload: [] }));
+    expect(await settle(BleMeshApi.startProvisioning(new BleDevice(NEW_LAMP), new Err()), 10)).toBeNull();
+    expect(standIn.calls.map((c) => c.method)).toEqual(["getAllNetwork"]);
+  });
+
   it.each([
     ["without a stale node", null, []],
     ["with a stale node", { uuid: "stale", name: null }, ["removeNode", "removeNodeLocally"]],
@@ -101,7 +107,7 @@ describe("groups", () => {
     expect(network.getGroupList().map((g) => g.name)).toContain("Study");
   });
 
-  it("reports failure and every node unbound when the subnet cannot be connected", async () => {
+  it("answers true with every node unbound when the subnet cannot be connected", async () => {
     const { network, nodes } = await home();
     standIn.overrides.set("connectSubnet", () => FAIL);
     let notBound: MeshNode[] = [];
@@ -112,9 +118,11 @@ describe("groups", () => {
       }),
       100,
     );
-    expect(ok).toBe(false);
+    // the group exists: a caller that retried would make a second one
+    expect(ok).toBe(true);
     expect(notBound).toEqual(nodes);
     expect(err.code).toBe("9");
+    expect(callsOf("createGroup")).toHaveLength(1);
     expect(callsOf("bindNodeToGroup")).toEqual([]);
   });
 
@@ -134,7 +142,7 @@ describe("groups", () => {
       }),
       100,
     );
-    expect(ok).toBe(member);
+    expect(ok).toBe(true);
     expect(notBound.length).toBe(member ? 0 : 1);
   });
 
