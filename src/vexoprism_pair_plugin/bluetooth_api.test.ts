@@ -201,6 +201,47 @@ describe("overlapping exchanges with one device", () => {
   });
 });
 
+describe("ending the pairing during a Wi-Fi status poll", () => {
+  it.each<[string, () => Promise<boolean>]>([
+    ["closing the device's Bluetooth", () => BluetoothApi.closeDeviceBluetooth(HEX)],
+    ["unregistering the device", () => BluetoothApi.unregisterDevice(HEX)],
+    ["clearing the registrations", () => BluetoothApi.clearRegisteredDevices()],
+  ])("%s ends the wait at once", async (_, endPairing) => {
+    const { pair } = installPairStandIns("status:never");
+    await settle(BluetoothApi.registerDevice(HEX));
+    const err = new Err();
+    let status: boolean | null = null;
+    void BluetoothApi.isWifiConfigCorrect(HEX, err).then((r) => {
+      status = r;
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(status).toBeNull();
+    let ended: boolean | null = null;
+    void endPairing().then((r) => {
+      ended = r;
+    });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(ended).toBe(true);
+    expect(status).toBe(false);
+    expect(err.code).toBeNull();
+    // the poll stopped with its wait
+    const polls = pair.sent.filter((s) => s.bytes[1] === Tl1Command.wifiStatus).length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(pair.sent.filter((s) => s.bytes[1] === Tl1Command.wifiStatus)).toHaveLength(polls);
+  });
+
+  it("a poll still queued behind another exchange is ended before it sends anything", async () => {
+    const { pair } = installPairStandIns();
+    await settle(BluetoothApi.registerDevice(HEX));
+    const list = BluetoothApi.queryWifiScanResult(HEX);
+    const status = BluetoothApi.isWifiConfigCorrect(HEX, new Err());
+    const close = BluetoothApi.closeDeviceBluetooth(HEX);
+    const [network, connected, closed] = await settle(Promise.all([list, status, close]), 20_000);
+    expect([network?.ssid, connected, closed]).toEqual(["VexoHome", false, true]);
+    expect(pair.sent.filter((s) => s.bytes[1] === Tl1Command.wifiStatus)).toEqual([]);
+  });
+});
+
 describe("getBluetoothState", () => {
   it.each<[string, BluetoothState]>([
     ["", BluetoothState.powerOn],

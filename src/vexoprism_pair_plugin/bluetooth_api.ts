@@ -5,7 +5,9 @@
 //
 // A device answers its messages in order and a reply does not say which request it answers, so
 // the exchanges with one device run one at a time: otherwise an exchange would take the reply
-// meant for another that overlaps it.
+// meant for another that overlaps it. A call that ends the pairing with a device (closing its
+// Bluetooth, unregistering it, clearing the registrations) first ends a Wi-Fi status poll of that
+// device that is waiting or queued, so it does not wait behind the poll's long time-out.
 
 import { clock, delay } from "../core/clock";
 import { appLog } from "../core/log";
@@ -38,6 +40,8 @@ const PACKET_SPACING_MS = 1_000;
 const WIFI_SET_TIMEOUT_MS = 20_000;
 const STATUS_POLL_MS = 2_000;
 const STATUS_TIMEOUT_MS = 300_000;
+/** How long an ended status poll waits for the reply to its last query, so the next exchange does not take it. */
+const STATUS_REPLY_GRACE_MS = 1_000;
 const CLOSE_TIMEOUT_MS = 10_000;
 
 /** The answer of a reply without a network: it ends the wait and yields none. */
@@ -45,6 +49,17 @@ const NO_NETWORK = new BleWifiScanResult("", false);
 
 const channel = new MethodChannel(PAIR_BLE_METHOD_CHANNEL);
 const exchanges = new KeyedSerialQueue();
+/** Per device identifier, the ends of its Wi-Fi status polls that are queued or waiting. */
+const statusPolls = new Map<string, Set<() => void>>();
+
+/** Ends the status polls of one device (all devices without an identifier); each answers false. */
+function endStatusPolls(identifier?: string): void {
+  const ends =
+    identifier === undefined
+      ? [...statusPolls.values()].flatMap((s) => [...s])
+      : [...(statusPolls.get(identifier) ?? [])];
+  for (const end of ends) end();
+}
 
 function args(entries: Record<string, unknown>): Map<string, unknown> {
   return new Map(Object.entries(entries));
@@ -88,6 +103,7 @@ export class BluetoothApi {
   }
 
   static clearRegisteredDevices(): Promise<boolean> {
+    endStatusPolls();
     return succeeds("clearRegisteredDevices");
   }
 
@@ -102,6 +118,7 @@ export class BluetoothApi {
 
   /** True when unregistered, also when it was not registered (1004). */
   static unregisterDevice(device: BluetoothScanResult): Promise<boolean> {
+    endStatusPolls(device.identifier);
     return succeedsOr("unregisterDevice", args({ identifier: device.identifier }), 1004);
   }
 
@@ -198,40 +215,79 @@ export class BluetoothApi {
     return accepted === true;
   }
 
-  /** Polls the device's Wi-Fi status every 2 s until it reports connected (true) or 300 s pass. */
+  /**
+   * Polls the device's Wi-Fi status every 2 s until it reports connected (true) or 300 s pass. A
+   * call that ends the pairing with the device ends the poll: false, with the `Err` untouched.
+   */
   static isWifiConfigCorrect(device: BluetoothScanResult, err?: Err | null): Promise<boolean> {
-    return exchanges.run(device.identifier, async () => {
-      const query = await Tl1CodecApi.getQueryWifiStatusTl1Cmd(err);
-      if (!query) return false;
-      const poll = clock.setInterval(() => {
-        BluetoothApi._sendMessage(device.identifier, query).catch((e) =>
-          appLog(`[pair] Wi-Fi status query failed: ${String(e)}`, { error: true }),
-        );
-      }, STATUS_POLL_MS);
-      try {
-        const connected = await bleMessageListeningTask(
-          device,
-          TL1,
-          err,
-          async (message) => {
-            try {
-              return (await Tl1CodecApi.decodeWifiStatusReceivedMessage(message, err)) ? true : null;
-            } catch {
-              return null;
-            }
-          },
-          async () => true,
-          STATUS_TIMEOUT_MS,
-        );
-        return connected === true;
-      } finally {
-        clock.clearInterval(poll);
-      }
-    });
+    const id = device.identifier;
+    let ended = false;
+    let endWait: (() => void) | null = null;
+    const end = () => {
+      ended = true;
+      endWait?.();
+    };
+    const polls = statusPolls.get(id) ?? new Set<() => void>();
+    statusPolls.set(id, polls);
+    polls.add(end);
+    return exchanges
+      .run(id, async () => {
+        if (ended) return false;
+        const query = await Tl1CodecApi.getQueryWifiStatusTl1Cmd(err);
+        if (!query || ended) return false;
+        // The request is accepted at once; it answers (false) only when the poll is ended.
+        const stopped = new Promise<boolean>((resolve) => {
+          endWait = () => resolve(false);
+        });
+        let awaitingReply = false;
+        const poll = clock.setInterval(() => {
+          awaitingReply = true;
+          BluetoothApi._sendMessage(id, query).catch((e) =>
+            appLog(`[pair] Wi-Fi status query failed: ${String(e)}`, { error: true }),
+          );
+        }, STATUS_POLL_MS);
+        try {
+          const connected = await bleMessageListeningTask(
+            device,
+            TL1,
+            err,
+            async (message) => {
+              awaitingReply = false;
+              try {
+                return (await Tl1CodecApi.decodeWifiStatusReceivedMessage(message, err)) ? true : null;
+              } catch {
+                return null;
+              }
+            },
+            () => stopped,
+            STATUS_TIMEOUT_MS,
+          );
+          if (connected === true) return true;
+          clock.clearInterval(poll);
+          // Ended with a query unanswered: its reply is this poll's, not the next exchange's.
+          if (ended && awaitingReply)
+            await bleMessageListeningTask(
+              device,
+              TL1,
+              null,
+              () => true,
+              async () => true,
+              STATUS_REPLY_GRACE_MS,
+            );
+          return false;
+        } finally {
+          clock.clearInterval(poll);
+        }
+      })
+      .finally(() => {
+        polls.delete(end);
+        if (polls.size === 0 && statusPolls.get(id) === polls) statusPolls.delete(id);
+      });
   }
 
   /** Tells the device to switch its Bluetooth off; true when it acknowledged within 10 s. */
   static closeDeviceBluetooth(device: BluetoothScanResult): Promise<boolean> {
+    endStatusPolls(device.identifier);
     return exchanges.run(device.identifier, async () => {
       const command = await Tl1CodecApi.getCloseBluetoothTl1Cmd();
       if (!command) return false;
