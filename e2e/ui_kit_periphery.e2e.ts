@@ -134,7 +134,13 @@ describe("the video pager", () => {
       .getByTestId("video-pager")
       .evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: "instant" }));
     await expect.poll(async () => (await playback(page))[1]?.paused, { timeout: 10000 }).toBe(false);
-    await expect.poll(async () => (await playback(page))[0]).toEqual({ paused: true, time: 0 });
+    // rewound, then paused: the clip may run on a frame between the two
+    await expect
+      .poll(async () => {
+        const left = (await playback(page))[0];
+        return left?.paused === true && left.time < 0.05;
+      })
+      .toBe(true);
     expect((await playback(page))[2]?.paused ?? true).toBe(true);
     await screenshot(page, "periphery-videos-1");
     await page.context().close();
