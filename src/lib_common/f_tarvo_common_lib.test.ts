@@ -91,8 +91,16 @@ describe("FTarvoCommonLib over the framework stand-in", () => {
     const tree = await lib.loadMoHolder(connKey);
     expect(tree).toBe(NVMoCenter.instance.getMoHolder(connKey));
     const classes = [...tree!.agtMap.values()].flatMap((a) => [...a.epList.values()].map((e) => e.fullClass));
-    expect(classes).toEqual(["OD_WE_ROND", "OD_WE_MIX32", "OD_WE_DMX32"]);
-    expect(tree!.aiMap.size).toBe(2);
+    expect(classes).toEqual([
+      "OD_WE_ROND",
+      "OD_WE_MIX32",
+      "OD_WE_DMX32",
+      "OD_WE_ROND",
+      "OD_WE_DMX32",
+      "OD_WE_ROND",
+      "OD_WE_ROND",
+    ]);
+    expect(tree!.aiMap.size).toBe(3);
     expect(lib.connectionData.get(connKey)?.get("uid")).toBe(demo.uid);
 
     const hex = lampOf(connKey, "OD_WE_ROND");

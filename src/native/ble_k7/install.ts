@@ -1,13 +1,40 @@
-// The browser build's K7 lamps: two simulated lamps behind the BLE central.
+// The browser build's K7 lamps: two simulated lamps behind the BLE central. In the demo scenario
+// the first of them is bound to the phone at the first start, as its pairing would have left it;
+// localStorage "vexo.standin.k7.refuseWrites" = "1" makes the lamps refuse value writes.
 
 import { registerBleCentral } from "../../platform/ble_central";
-import { K7LampWorld } from "./k7_lamp_world";
+import { Prefs } from "../../platform/preferences";
+import { scenario, scenarioValue } from "../tarvo/modules/cloud_store";
+import { K7_UUIDS, K7LampWorld } from "./k7_lamp_world";
+
+export const K7_REFUSE_WRITES_KEY = "vexo.standin.k7.refuseWrites";
+/** Set once the demo lamp was bound, so that unbinding it in the app lasts. */
+export const K7_SEEDED_KEY = "vexo.standin.k7.seeded";
+const BOUND_LAMPS_PREF = "CONNECTED_K7_DEVICES";
+const DEMO_LAMP = "C4:4F:33:6A:10:01";
 
 export const world = new K7LampWorld([
-  { id: "C4:4F:33:6A:10:01", name: "VEXOK7" },
+  { id: DEMO_LAMP, name: "VEXOK7" },
   { id: "C4:4F:33:6A:10:02", name: "VEXOK7", maxMtu: 185, advertDelayMs: 1500 },
 ]);
 
+/** Binds the demo lamp once per installation (not for the first-install scenarios). */
+async function bindDemoLamp(): Promise<void> {
+  if (typeof window === "undefined" || scenario() !== "") return;
+  const area = window.localStorage;
+  if (area.getItem(K7_SEEDED_KEY) !== null) return;
+  area.setItem(K7_SEEDED_KEY, "1");
+  if ((await Prefs.getString(BOUND_LAMPS_PREF)) !== null) return;
+  await Prefs.setString(
+    BOUND_LAMPS_PREF,
+    JSON.stringify({ [DEMO_LAMP]: { name: "VEXOK7", identifier: DEMO_LAMP } }),
+  );
+}
+
 export function install(): void {
   registerBleCentral(world);
+  if (scenarioValue(K7_REFUSE_WRITES_KEY) === "1") {
+    for (const lamp of world.lamps.values()) lamp.refuseWrites(K7_UUIDS.setVal);
+  }
+  void bindDemoLamp().catch((e) => console.debug(`K7 demo lamp: ${e}`));
 }

@@ -2,7 +2,8 @@
 // "ble_mesh_plugin_event" over a simulated mesh of a few lamps. Light writes are decoded and
 // change the lamps' state; reads, scans, connections and uploads answer with events. The two
 // refusals of a subnet connection can be switched on for tests, or in the browser through the
-// localStorage key "vexo.ble_mesh.scenario" ("max_connections_active" or "no_proxy_node").
+// localStorage key "vexo.ble_mesh.scenario" ("max_connections_active" or "no_proxy_node"); the same
+// key's "refuse_writes" makes the lamps refuse light writes and "write_hang" leaves them unanswered.
 
 // The wire names are shared with the app's client of the plug-in.
 import {
@@ -42,6 +43,8 @@ const CALL_LOG_SIZE = 1000;
 export const SIM_TIMING = { event: 50, scanStep: 200, scanRepeat: 2000, otaStep: 300 };
 
 export type SubnetRefusal = "max_connections_active" | "no_proxy_node";
+/** How the lamps answer direct light writes: as asked, refused, or never. */
+export type WriteMode = "normal" | "refuse_writes" | "write_hang";
 
 interface KeyValueArea {
   getItem(k: string): string | null;
@@ -86,6 +89,7 @@ export class BleMeshStandIn {
   private scanTimers: TimerHandle[] = [];
   private scanInterval: TimerHandle | null = null;
   private refusal: { word: SubnetRefusal } | null = null;
+  writeMode: WriteMode = "normal";
 
   constructor(
     private readonly area: KeyValueArea | null,
@@ -95,6 +99,7 @@ export class BleMeshStandIn {
     const scenario = area?.getItem(SCENARIO_KEY);
     if (scenario === "max_connections_active" || scenario === "no_proxy_node")
       this.refuseSubnetConnect(scenario);
+    if (scenario === "refuse_writes" || scenario === "write_hang") this.writeMode = scenario;
   }
 
   /** Starts again from a seed: forgets connections, scans, refusals and the call log. */
@@ -105,6 +110,7 @@ export class BleMeshStandIn {
     this.connectedSubnets.clear();
     this.seen.clear();
     this.refusal = null;
+    this.writeMode = "normal";
     this.calls.length = 0;
     this.overrides.clear();
     this.save();
@@ -531,9 +537,11 @@ export class BleMeshStandIn {
     return l;
   }
 
-  private writeDevice(a: Args): Reply {
+  private writeDevice(a: Args): Reply | Promise<Reply> {
     const l = this.connectedLamp(a);
     if ("code" in l) return l;
+    if (this.writeMode === "write_hang") return new Promise<Reply>(() => {});
+    if (this.writeMode === "refuse_writes") return fail(5, "write refused");
     const characteristic = str(a, "characteristicUuid");
     const data = str(a, "data");
     const writeType = a.writeType;

@@ -199,6 +199,37 @@ function demoHome(nvUid: string): Home {
     ip: "127.0.31.23",
   });
   addLamp(home, "a1b2c3d4e5f60004", { name: "Smart plug", fullClass: "OD_WE_PLUG", shapeType: "normal" });
+  const tri = addLamp(home, "a1b2c3d4e5f60005", {
+    name: "Hall triangles",
+    fullClass: "OD_WE_ROND",
+    shapeType: "tri",
+    version: "3.1.6",
+    ip: "127.0.31.25",
+  });
+  const screen = addLamp(home, "a1b2c3d4e5f60006", {
+    name: "Screen strip",
+    fullClass: "OD_WE_DMX32",
+    shapeType: "strip",
+    version: "10.0.1.2",
+    ip: "127.0.31.26",
+  });
+  // A hexagon edition lamp playing its edition's fixed effect.
+  const edition = addLamp(home, "a1b2c3d4e5f60007", {
+    name: "Beacon panels",
+    fullClass: "OD_WE_ROND",
+    shapeType: "normal",
+    version: "5.14.3.2",
+    setSpec: "YRN",
+    effectVal: 0x94000000,
+    ip: "127.0.31.27",
+  });
+  const offline = addLamp(home, "a1b2c3d4e5f60008", {
+    name: "Bedroom panels",
+    fullClass: "OD_WE_ROND",
+    shapeType: "normal",
+    online: false,
+    isOn: false,
+  });
   home.groups.push(
     {
       oid: groupOid(nvUid, "g1"),
@@ -216,8 +247,16 @@ function demoHome(nvUid: string): Home {
       isOn: true,
       brightness: 70,
     },
+    {
+      oid: groupOid(nvUid, "g3"),
+      aiId: "g3",
+      name: "Bedroom",
+      oidList: [offline.oid, tri.oid],
+      isOn: false,
+      brightness: 50,
+    },
   );
-  home.orders.orrdevices = [hex.oid, mix.oid, strip.oid];
+  home.orders.orrdevices = [hex.oid, mix.oid, strip.oid, tri.oid, screen.oid, edition.oid, offline.oid];
   home.orders.orrgroups = home.groups.map((g) => g.oid);
   return home;
 }

@@ -254,7 +254,9 @@ describe("loads against the stand-ins", () => {
     await DeviceUtil.refreshK7Devices("Reading lamp", K7_ID);
     const connKey = await kit.signIn();
     const home = kit.home();
-    const [hex, mix, strip] = home.lamps.map((l) => l.oid);
+    const lamps = home.lamps.filter((l) => l.fullClass !== "OD_WE_PLUG").map((l) => l.oid);
+    const [hex, mix, strip] = lamps;
+    const newLamps = lamps.filter((oid) => oid !== hex && oid !== strip);
     const nodes = kit.mesh.world.networks[0]?.subnets[0]?.nodes.map((n) => n.uuid) ?? [];
     home.orders.orrdevices = [strip, nodes[1], hex];
     await Prefs.setStringList(SPKeys.deviceSort, [strip, nodes[1], hex, "gone-lamp"]);
@@ -262,8 +264,10 @@ describe("loads against the stand-ins", () => {
     expect(connKey).not.toBe("");
 
     await kit.settle(dm().init());
-    expect(dm().vexoprisms.map((v) => v.oid)).toEqual([mix, strip, hex]);
-    expect(dm().groups.map((g) => g.oid)).toEqual([home.groups[0]?.oid, home.groups[1]?.oid]);
+    expect(newLamps[0]).toBe(mix);
+    expect(dm().vexoprisms.map((v) => v.oid)).toEqual([...newLamps, strip, hex]);
+    const [g1, g2, g3] = home.groups.map((g) => g.oid);
+    expect(dm().groups.map((g) => g.oid)).toEqual([g1, g3, g2]);
     expect(dm().meshGroups.map((g) => g.address)).toEqual(["C000", "C001"]);
     expect(dm().k7Devices.map((m) => [m.identifier, m.name])).toEqual([[K7_ID, "Reading lamp"]]);
     // The reconnect search bound the lamp.
@@ -272,19 +276,14 @@ describe("loads against the stand-ins", () => {
     expect(names()).toEqual({
       devices: [
         `bleObj:${K7_ID}`,
-        `epObj:${mix}`,
+        ...newLamps.map((oid) => `epObj:${oid}`),
         ...newNodes,
         `epObj:${strip}`,
         `meshDevice:${nodes[1]}`,
         `epObj:${hex}`,
         "meshDevice:gone-lamp",
       ],
-      groups: [
-        `group:${home.groups[0]?.oid}`,
-        "meshGroup:C000",
-        `group:${home.groups[1]?.oid}`,
-        "meshGroup:C001",
-      ],
+      groups: [`group:${g1}`, `group:${g3}`, "meshGroup:C000", `group:${g2}`, "meshGroup:C001"],
     });
     // Each cloud lamp has its card controller.
     expect(dm().vexoprisms.every((v) => Get.isRegistered(VexoprismController, v.oid))).toBe(true);
