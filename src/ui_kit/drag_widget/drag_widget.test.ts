@@ -125,6 +125,20 @@ describe("drag-to-dismiss view", () => {
     expect(heard.map(([t, st]) => [t - at, st])).toEqual(want);
   });
 
+  it("moves with a new drag while it is still springing back", () => {
+    const { s, heard, drag, send } = setup();
+    drag([...steps(780, 680, 8), 682], 200);
+    vi.advanceTimersByTime(100);
+    send("down", 760);
+    for (const y of steps(760, 700, 6).slice(1)) send("move", y);
+    const moved = s.offsetY;
+    expect(moved).toBeLessThan(-30);
+    vi.advanceTimersByTime(500);
+    expect(s.offsetY).toBe(moved);
+    vi.advanceTimersByTime(400);
+    expect(heard.map(([, st]) => st)).toEqual([WidgetState.show]);
+  });
+
   it("does not count a slow release as a fling", () => {
     const { heard, drag } = setup();
     drag(steps(760, 660, 5), 300);

@@ -46,6 +46,7 @@ export function DragWidget({ child, children, onStateChanged }: DragWidgetProps)
 
   return (
     <div ref={outer} style={{ position: "absolute", inset: 0, overflow: "hidden" }} data-testid="drag-widget">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a drag area around any view */}
       <div
         ref={inner}
         style={{
@@ -59,6 +60,8 @@ export function DragWidget({ child, children, onStateChanged }: DragWidgetProps)
         onPointerMove={feed("move")}
         onPointerUp={feed("up")}
         onPointerCancel={feed("cancel")}
+        // a picture under the pointer must not start the browser's own drag, which cancels ours
+        onDragStart={(e) => e.preventDefault()}
       >
         {child ?? children}
       </div>

@@ -47,6 +47,9 @@ export class DragWidgetState {
     r.onStart = (y) => {
       this.dragStartY = y;
       this.pressedInHideZone = false;
+      // a new drag takes the child from a slide still under way (its report still comes)
+      this.slide?.stop();
+      this.slide = null;
     };
     r.onUpdate = (dy) => this.update(dy);
     r.onEnd = (v) => this.end(v);

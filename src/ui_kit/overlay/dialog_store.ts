@@ -13,6 +13,8 @@ export interface DialogOpenOptions {
   kind?: DialogKind;
   /** A tap outside the content closes the dialog with no result. */
   barrierDismissible?: boolean;
+  /** The opacity of a black scrim in place of the usual dim one (0..1). */
+  barrierOpacity?: number;
   /** The content; `close` ends this dialog with a result. */
   render: (close: (result?: unknown) => void) => ReactNode;
 }
@@ -21,6 +23,7 @@ export interface DialogEntry {
   readonly id: number;
   readonly kind: DialogKind;
   readonly barrierDismissible: boolean;
+  readonly barrierOpacity?: number;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
 }
 
@@ -67,6 +70,7 @@ export class DialogStore {
         id,
         kind: options.kind ?? "dialog",
         barrierDismissible: options.barrierDismissible ?? true,
+        barrierOpacity: options.barrierOpacity,
         render: options.render,
       };
       const removeBack = BackDispatcher.push(() => {

@@ -18,6 +18,11 @@ const DialogLayer = observer(function DialogLayer({ entry }: { entry: DialogEntr
       <div
         className={styles.barrier}
         data-testid="dialog-barrier"
+        style={
+          entry.barrierOpacity === undefined
+            ? undefined
+            : { background: VexoColor.css("black", entry.barrierOpacity) }
+        }
         onClick={() => dialogStore.barrierTap(entry.id)}
       />
       {entry.render((result) => dialogStore.close(entry.id, result ?? null))}
