@@ -12,6 +12,7 @@ import { VexoprismControlApi } from "../../../lib_vexoprism/api/vexoprism_contro
 import { UpgradeInfo } from "../../../lib_vexoprism/upgrade_info";
 import { VexoprismShapeType as S } from "../../../lib_vexoprism/vexoprism";
 import { lampMap } from "../../../native/tarvo/modules/cloud_store";
+import { CONTROL_REFUSE_KEY } from "../../../native/tarvo/modules/control";
 import { Prefs } from "../../../platform/preferences";
 import { dialogStore } from "../../../ui_kit";
 import { setUpHome } from "../home_test_kit";
@@ -246,6 +247,23 @@ describe("operations against the stand-in", () => {
     fault();
     await kit.settle(c.setOnOff(false), 200);
     expect([c.on, c.status, lamp().isOn, kit.toasts()]).toEqual([true, AsyncStatus.failed, true, [toast]]);
+  });
+
+  it.each([
+    ["every lamp", "all", true],
+    ["this lamp", DEMO_HEX, true],
+    ["another lamp", "lm/m2m/U10001/ep/other/ep/1", false],
+  ])("the refusal scenario key for %s answers the switch [false, busy] or not", async (_, value, refused) => {
+    const c = await hexCard();
+    const area = { getItem: (k: string) => (k === CONTROL_REFUSE_KEY ? value : null), setItem: () => {} };
+    vi.stubGlobal("window", { localStorage: area });
+    try {
+      await kit.settle(c.setOnOff(false), 200);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect([c.on, lamp().isOn]).toEqual(refused ? [true, true] : [false, false]);
+    expect(kit.toasts()).toEqual(refused ? ["The server is busy. Please try again later\n(busy)"] : []);
   });
 
   it("a refusal that a newer switch followed leaves the newer state shown", async () => {

@@ -7,6 +7,7 @@ import { SPKeys } from "../../../../core/sp_setting";
 import { DeviceUtil } from "../../../../core/utils/device_util";
 import { BleDeviceModel } from "../../../../data/model/ble_device_model";
 import { DeviceModel, VexoFavType } from "../../../../data/model/device_model";
+import { BlueService } from "../../../../data/service/blue_service";
 import { CacheService } from "../../../../data/service/cache_service";
 import { MoManageApi } from "../../../../lib_common/mo_manage_api";
 import { serialize } from "../../../../lib_tarvo/mp_codec";
@@ -250,6 +251,17 @@ describe("loads against the stand-ins", () => {
     expect(dm().deviceList).toEqual([]);
   });
 
+  it("loads the other lists when the mesh plug-in fails", async () => {
+    await kit.signIn();
+    vi.spyOn(MeshManager.instance, "getDefaultNetwork").mockRejectedValue(new Error("no mesh plug-in"));
+    await kit.settle(dm().init());
+    expect([dm().nodes.length, dm().vexoprisms.length > 0, dm().deviceList.length > 0]).toEqual([
+      0,
+      true,
+      true,
+    ]);
+  });
+
   it("after sign-in, init fills every list and both ordered lists follow the stored orders", async () => {
     await DeviceUtil.refreshK7Devices("Reading lamp", K7_ID);
     const connKey = await kit.signIn();
@@ -287,6 +299,25 @@ describe("loads against the stand-ins", () => {
     });
     // Each cloud lamp has its card controller.
     expect(dm().vexoprisms.every((v) => Get.isRegistered(VexoprismController, v.oid))).toBe(true);
+  });
+
+  it("keeps one model per K7 lamp: one the search missed is looked for again by the next load", async () => {
+    await DeviceUtil.refreshK7Devices("Reading lamp", K7_ID);
+    kit.k7.lamp(K7_ID).inRange = false;
+    await kit.settle(dm().getData(), 20_000);
+    const model = dm().k7Devices[0];
+    expect([dm().k7Devices.length, model?.device]).toEqual([1, null]);
+
+    kit.k7.lamp(K7_ID).inRange = true;
+    await kit.settle(dm().getData(), 20_000);
+    expect(dm().k7Devices).toEqual([model]);
+    expect(model?.device?.remoteId).toBe(K7_ID);
+
+    // A lamp whose link is up is renamed from the stored entry and read again, not searched.
+    await DeviceUtil.refreshK7Devices("Bedside", K7_ID);
+    const search = vi.spyOn(BlueService.getInstance(), "findReconnectDevice");
+    await kit.settle(dm().getData(), 1000);
+    expect([dm().k7Devices.length, model?.name, search.mock.calls.length]).toEqual([1, "Bedside", 0]);
   });
 
   it("a load whose reads started first and end last does not bring a deleted lamp back", async () => {

@@ -135,7 +135,12 @@ export class DeviceManager {
    * without waiting, every mesh lamp of the device list looks for its BLE device.
    */
   async init(): Promise<void> {
-    await this.refreshMesh({ refreshOrder: false });
+    try {
+      await this.refreshMesh({ refreshOrder: false });
+    } catch (e) {
+      // Without the mesh plug-in the other lists still load.
+      appLog(`mesh lists: ${e}`, { error: true });
+    }
     await this.getData();
     void this.reconnectMeshDevice().catch((e) => appLog(`mesh reconnection: ${e}`, { error: true }));
   }
@@ -339,47 +344,59 @@ export class DeviceManager {
   }
 
   private orderedDevices(cloud: readonly string[], local: readonly string[]): DeviceModel[] {
-    const pos = (id: string) => cloud.indexOf(id);
-    const list = local.map((id, i) => new DeviceModel(storedDeviceTag(id), id, i));
-    const held = new Set(local);
-    const append = (tag: DeviceTag, id: string) => {
-      if (held.has(id)) return;
-      held.add(id);
-      list.push(new DeviceModel(tag, id, pos(id)));
-    };
-    if (cloud.length > 0) this.vexoprisms = sortedBy(this.vexoprisms, (v) => pos(v.oid));
-    for (const m of this.k7Devices) append(DeviceTag.bleObj, m.identifier);
-    for (const v of this.vexoprisms) append(DeviceTag.epObj, v.oid);
-    if (cloud.length > 0) this.nodes = sortedBy(this.nodes, (n) => pos(n.uuid));
-    for (const n of this.nodes) append(DeviceTag.meshDevice, n.uuid);
-    return finalOrder(list, cloud, local);
+    const b = new OrderBuilder(cloud, local, storedDeviceTag);
+    if (cloud.length > 0) this.vexoprisms = sortedBy(this.vexoprisms, (v) => b.pos(v.oid));
+    for (const m of this.k7Devices) b.append(DeviceTag.bleObj, m.identifier);
+    for (const v of this.vexoprisms) b.append(DeviceTag.epObj, v.oid);
+    if (cloud.length > 0) this.nodes = sortedBy(this.nodes, (n) => b.pos(n.uuid));
+    for (const n of this.nodes) b.append(DeviceTag.meshDevice, n.uuid);
+    return b.finalOrder();
   }
 
   private orderedGroups(cloud: readonly string[], local: readonly string[]): DeviceModel[] {
-    const pos = (id: string) => cloud.indexOf(id);
-    const list = local.map((id, i) => new DeviceModel(storedGroupTag(id), id, i));
-    const held = new Set(local);
-    const append = (tag: DeviceTag, id: string) => {
-      if (held.has(id)) return;
-      held.add(id);
-      list.push(new DeviceModel(tag, id, pos(id)));
-    };
-    if (cloud.length > 0) this.groups = sortedBy(this.groups, (g) => pos(g.oid));
-    for (const g of this.groups) append(DeviceTag.group, g.oid);
-    if (cloud.length > 0) this.meshGroups = sortedBy(this.meshGroups, (g) => pos(g.address));
-    for (const g of this.meshGroups) append(DeviceTag.meshGroup, g.address);
-    return finalOrder(list, cloud, local);
+    const b = new OrderBuilder(cloud, local, storedGroupTag);
+    if (cloud.length > 0) this.groups = sortedBy(this.groups, (g) => b.pos(g.oid));
+    for (const g of this.groups) b.append(DeviceTag.group, g.oid);
+    if (cloud.length > 0) this.meshGroups = sortedBy(this.meshGroups, (g) => b.pos(g.address));
+    for (const g of this.meshGroups) b.append(DeviceTag.meshGroup, g.address);
+    return b.finalOrder();
   }
 }
 
-/**
- * With a local order: by cloud position (new entries first), then what only the local order
- * knows moves to the end in local order. Without one: by the entries' own index.
- */
-function finalOrder(list: DeviceModel[], cloud: readonly string[], local: readonly string[]): DeviceModel[] {
-  if (local.length === 0) return sortedBy(list, (e) => e.index);
-  const localOnly = [...new Set(local.filter((id) => !cloud.includes(id)))];
-  let out = sortedBy(list, (e) => cloud.indexOf(e.id));
-  if (localOnly.length > 0) out = sortedBy(out, (e) => localOnly.indexOf(e.id));
-  return out;
+/** One ordered list being built: the local order's entries first, then each held object not yet in. */
+class OrderBuilder {
+  private readonly list: DeviceModel[];
+  private readonly held: Set<string>;
+
+  constructor(
+    private readonly cloud: readonly string[],
+    private readonly local: readonly string[],
+    tagOf: (id: string) => DeviceTag,
+  ) {
+    this.list = local.map((id, i) => new DeviceModel(tagOf(id), id, i));
+    this.held = new Set(local);
+  }
+
+  /** The id's position in the cloud order, -1 when absent. */
+  pos(id: string): number {
+    return this.cloud.indexOf(id);
+  }
+
+  append(tag: DeviceTag, id: string): void {
+    if (this.held.has(id)) return;
+    this.held.add(id);
+    this.list.push(new DeviceModel(tag, id, this.pos(id)));
+  }
+
+  /**
+   * With a local order: by cloud position (new entries first), then what only the local order
+   * knows moves to the end in local order. Without one: by the entries' own index.
+   */
+  finalOrder(): DeviceModel[] {
+    if (this.local.length === 0) return sortedBy(this.list, (e) => e.index);
+    const localOnly = [...new Set(this.local.filter((id) => !this.cloud.includes(id)))];
+    let out = sortedBy(this.list, (e) => this.pos(e.id));
+    if (localOnly.length > 0) out = sortedBy(out, (e) => localOnly.indexOf(e.id));
+    return out;
+  }
 }
