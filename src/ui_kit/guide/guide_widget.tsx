@@ -32,6 +32,9 @@ const invertedTipGradient = () => [...tipGradient()].reverse();
 const whiteTitle = (): CSSProperties =>
   VexoTextStyle.subTitle({ color: VexoColor.css("white"), fontSize: u(32) });
 
+/** The text of a swipe hint: centred, clear of the screen's edges when it wraps. */
+const hintText = (): CSSProperties => ({ ...whiteTitle(), textAlign: "center", padding: `0 ${u(40)}` });
+
 /** Shows `child` inside the screen's safe area on a transparent surface. */
 export function TutorialOverlay({ child, children }: { child?: ReactNode; children?: ReactNode }) {
   return (
@@ -287,7 +290,7 @@ export const GuideWidget = {
         <>
           <Picture path="assets/images/guide/guide_vertical.webp" width={262} height={168} />
           <div style={{ height: u(16) }} />
-          <div style={whiteTitle()}>{i18n("guide.view_play")}</div>
+          <div style={hintText()}>{i18n("guide.view_play")}</div>
         </>,
         { top: 386 },
       ),
@@ -302,7 +305,7 @@ export const GuideWidget = {
         <>
           <Picture path="assets/images/guide/guide_horizontal.webp" width={320} height={182} />
           <div style={{ height: u(36) }} />
-          <div style={whiteTitle()}>{i18n("guide.next_play")}</div>
+          <div style={hintText()}>{i18n("guide.next_play")}</div>
         </>,
         {},
       ),

@@ -72,6 +72,9 @@ describe("indicator rectangle", () => {
 
   it("narrows a label indicator to the tab's view and reads right-to-left slots from the other end", () => {
     expect(currentRect(ltr, 1, 1, { labelWidths: [60, 40, 60, 60] })).toMatchObject({ left: 130, width: 40 });
+    const slot = { offsets: ltr, direction: "ltr" as const, stripHeight: 48, index: 1, labelWidth: 40 };
+    expect(indicatorRect({ ...slot, indicatorSize: "slot" })).toEqual(indicatorRect(slot));
+    expect(indicatorRect(slot)).toMatchObject({ left: 100, width: 100 });
     const rtl = tabOffsets([300, 200, 100, 0], 400, "rtl");
     expect(indicatorRect({ offsets: rtl, direction: "rtl", stripHeight: 48, index: 0 })).toMatchObject({
       left: 300,

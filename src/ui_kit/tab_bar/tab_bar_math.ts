@@ -26,8 +26,8 @@ export interface EdgeInsets {
 
 export type TextDirection = "ltr" | "rtl";
 
-/** The indicator's slot: the whole tab slot ("tab", also when unset), or the width of the tab's own view. */
-export type TabBarIndicatorSize = "tab" | "label";
+/** The indicator's slot: the whole tab slot ("slot", also when unset), or the width of the tab's own view. */
+export type TabBarIndicatorSize = "slot" | "label";
 
 /** The height a text-only tab declares, and one with a text and an icon. */
 export const TEXT_TAB_HEIGHT = 46;
