@@ -38,6 +38,7 @@ import { GroupSettingController } from "../module/group_setting/group_setting_co
 import { GuidePage } from "../module/guide/guide_page";
 import { HomeController } from "../module/home/home_controller";
 import { LoginController } from "../module/login/login_controller";
+import { LoginPage } from "../module/login/login_page";
 import { ModifyPwdController } from "../module/modify_pwd/modify_pwd_controller";
 import { AboutUsController } from "../module/option/about_us_controller";
 import { LanguageSettingController } from "../module/option/language_setting_controller";
@@ -81,9 +82,8 @@ import { placeholderPage } from "./placeholder_page";
 import { WebViewPageController } from "./web_view_page_controller";
 
 // Pages (the built screens are imported above)
-export { AdvertisingPage, GuidePage, SplashPage, TestFlightPage };
+export { AdvertisingPage, GuidePage, LoginPage, SplashPage, TestFlightPage };
 export const HomePage = placeholderPage("route_title.home");
-export const LoginPage = placeholderPage("route_title.login");
 export const AddDevicePage = placeholderPage("route_title.add_device");
 export const RegisterPage = placeholderPage("route_title.register");
 export const UserManagerPage = placeholderPage("route_title.user_manager");

@@ -31,6 +31,7 @@ export { CustomDropdown, type CustomDropdownProps } from "./dropdown/custom_drop
 export { GuideWidget, TutorialOverlay } from "./guide/guide_widget";
 export {
   applyFormatters,
+  DigitsOnlyFormatter,
   type EditingValue,
   HexInputFormatter,
   type InputFormatter,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HexInputFormatter, PhoneNumberFormatter } from "./input_formatters";
+import { DigitsOnlyFormatter, HexInputFormatter, PhoneNumberFormatter } from "./input_formatters";
 
 const before = { text: "", selection: 0 };
 
@@ -26,5 +26,16 @@ describe("HexInputFormatter", () => {
     ["0a", 1, "0A", 1],
   ])("%s caret %d → %s caret %d", (text, selection, out, caret) => {
     expect(HexInputFormatter(before, { text, selection })).toEqual({ text: out, selection: caret });
+  });
+});
+
+describe("DigitsOnlyFormatter", () => {
+  it.each([
+    ["80a80", 3, "8080", 2],
+    ["8080", 4, "8080", 4],
+    ["x", 1, "", 0],
+    ["443-", 4, "443", 3],
+  ])("%s caret %d → %s caret %d", (text, selection, out, caret) => {
+    expect(DigitsOnlyFormatter(before, { text, selection })).toEqual({ text: out, selection: caret });
   });
 });

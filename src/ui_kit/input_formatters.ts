@@ -40,6 +40,13 @@ export const HexInputFormatter: InputFormatter = (_old, next) => {
   return { text, selection: Math.min(next.selection, text.length) };
 };
 
+/** Keeps decimal digits only; the caret moves back over every character dropped before it. */
+export const DigitsOnlyFormatter: InputFormatter = (_old, next) => {
+  const text = next.text.replace(/\D/g, "");
+  const before = next.text.slice(0, next.selection).replace(/\D/g, "").length;
+  return { text, selection: before };
+};
+
 /** Runs formatters in order over a change. */
 export function applyFormatters(
   formatters: readonly InputFormatter[],

@@ -168,11 +168,15 @@ export function TextFromFieldWithOutline(p: TextFromFieldWithOutlineProps) {
   );
 }
 
-/** The input of the text dialog: one borderless line, its text and hint at 28. */
+/** The input of the text dialog: one borderless line, its text and hint at 28; focused unless told not to. */
 export function DialogTextLine(p: {
   hintText: string;
   controller: TextEditingController;
   onChanged?: (text: string) => void;
+  autofocus?: boolean;
+  keyboardType?: KeyboardType;
+  inputFormatters?: readonly InputFormatter[];
+  testId?: string;
 }) {
   const vars = { "--vx-field-hint": VexoColor.kit("subTitleGrey") } as CSSProperties;
   return (
@@ -180,9 +184,11 @@ export function DialogTextLine(p: {
       <BoundInput
         controller={p.controller}
         hintText={p.hintText}
-        autofocus
+        autofocus={p.autofocus ?? true}
+        keyboardType={p.keyboardType}
+        inputFormatters={p.inputFormatters}
         onChanged={p.onChanged}
-        testId="dialog-text-input"
+        testId={p.testId ?? "dialog-text-input"}
         style={VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white") })}
       />
     </div>

@@ -1,0 +1,374 @@
+// The login screen: the opening animation fills the screen and rises, the content panel slides in
+// from the bottom edge with the login form (page 0 of its pager; page 1 holds the registration
+// view) and the hidden test-server controls show once switched on here. State and actions belong
+// to `LoginController`.
+
+import type { AnimationItem } from "lottie-web/build/player/lottie_light";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import openingAnimation from "../../assets/splash/fast_opening.json";
+import { BasePage } from "../../core/base_page";
+import { i18n } from "../../core/i18n/i18n";
+import { Nav } from "../../core/route/navigator";
+import { useController } from "../../core/route/route_context";
+import { u } from "../../core/size/size_extension";
+import { VexoColor } from "../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+import { ErrUtil } from "../../core/utils/err_util";
+import { Err } from "../../lib_common/err";
+import { assetUrl } from "../../ui_kit/assets";
+import { CommonUI } from "../../ui_kit/common_ui";
+import { DialogTextLine } from "../../ui_kit/controls/text_fields";
+import { dropKeyboardFocus } from "../../ui_kit/focus";
+import { GestureDetector } from "../../ui_kit/gestures/gesture_detector";
+import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
+import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
+import { LoginController } from "./login_controller";
+import { PolicyLink } from "./privacy_consent_dialog";
+
+/** How long a login from the form may take under its working dialog. */
+export const LOGIN_TIMEOUT_MS = 60_000;
+/** The error text shown when the error's code has no text of its own. */
+export const LOGIN_FALLBACK_ERR_KEY = "err_kqv.busy";
+
+// The test-server controls are the testers' own and read the same in every language.
+export const TF_TEXTS = {
+  beta: "BETA功能",
+  switchServer: "切换服务器",
+  serverTitle: "指定服务器",
+  hostHint: "请输入服务器地址",
+  portHint: "请输入服务器端口",
+} as const;
+
+const EYE_HIDDEN = "assets/images/common/icon_invisible.webp";
+const EYE_SHOWN = "assets/images/vexoprism_kit/icon_eye.webp";
+
+/** The login button's action: the form login under a 60 s working dialog, then the advert, else the error. */
+export async function runLoginAction(c: LoginController): Promise<void> {
+  if (!c.loginValid) return;
+  dropKeyboardFocus();
+  const err = new Err();
+  const ok = await CommonUI.workingDialog(() => c.login(err), { timeoutMs: LOGIN_TIMEOUT_MS });
+  if (ok === true) c.openAdvertising();
+  else CommonUI.toast(ErrUtil.getErrStr(err, LOGIN_FALLBACK_ERR_KEY));
+}
+
+function ServerField({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        alignSelf: "stretch",
+        background: VexoColor.css("deepPurple", 0.5),
+        border: `${u(1)} solid ${VexoColor.css("lavenderBlush", 0.5)}`,
+        borderRadius: u(12),
+        padding: `0 ${u(26)}`,
+        margin: `${u(12)} ${u(12)}`,
+        display: "flex",
+        minHeight: u(88),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The server dialog: host and port; "ok" stores them (or refuses them), "cancel" keeps the texts. */
+export async function showServerDialog(c: LoginController): Promise<void> {
+  const fields = (
+    <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column", marginBottom: u(44) }}>
+      <ServerField>
+        <DialogTextLine hintText={TF_TEXTS.hostHint} controller={c.hostController} testId="server-host" />
+      </ServerField>
+      <ServerField>
+        <DialogTextLine
+          hintText={TF_TEXTS.portHint}
+          controller={c.portController}
+          autofocus={false}
+          keyboardType="number"
+          inputFormatters={[DigitsOnlyFormatter]}
+          testId="server-port"
+        />
+      </ServerField>
+    </div>
+  );
+  const answer = await CustomDialog.show({
+    title: TF_TEXTS.serverTitle,
+    customWidget: fields,
+    cancelText: i18n("button.cancel"),
+    confirmText: i18n("button.ok"),
+    isAlert: true,
+    barrierDismissible: false,
+    testId: "server-dialog",
+  });
+  if (answer === 1) await c.saveServerInfo();
+}
+
+function OpeningAnimation({ c }: { c: LoginController }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = box.current;
+    const controller = c.openingAnimationController;
+    if (!container || !controller) return;
+    let player: AnimationItem | null = null;
+    let cancelled = false;
+    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
+      if (cancelled) return;
+      const item = lottie.loadAnimation({
+        container,
+        renderer: "svg",
+        loop: false,
+        autoplay: true,
+        animationData: structuredClone(openingAnimation),
+        rendererSettings: { preserveAspectRatio: "xMidYMid slice" },
+      });
+      const loaded = () => {
+        controller.durationMs = item.getDuration() * 1000;
+        controller.forward();
+        container.dataset.loaded = "true";
+      };
+      if (item.isLoaded) loaded();
+      else item.addEventListener("DOMLoaded", loaded);
+      player = item;
+    });
+    return () => {
+      cancelled = true;
+      player?.destroy();
+    };
+  }, [c]);
+  return <div ref={box} data-testid="login-opening" style={{ width: "100%", height: "100%" }} />;
+}
+
+/** The animation layer: rises by 0.32 of the screen height as the logo move runs. */
+const AnimatedLayer = observer(function AnimatedLayer({ c }: { c: LoginController }) {
+  const g = c.logoTranslateAnimation.value;
+  return (
+    <div style={{ position: "absolute", inset: 0, transform: `translateY(${-32 * g}%)`, userSelect: "none" }}>
+      <GestureDetector onDoubleTap={() => void c.countGesture()}>
+        <div style={{ width: "100%", height: "100%", position: "absolute", inset: 0 }}>
+          <OpeningAnimation c={c} />
+        </div>
+      </GestureDetector>
+    </div>
+  );
+});
+
+const link = (text: string, onTap: () => void, testId: string) => (
+  <button
+    type="button"
+    data-testid={testId}
+    onClick={onTap}
+    style={{
+      all: "unset",
+      cursor: "pointer",
+      ...VexoTextStyle.content({ fontSize: u(26), color: VexoColor.css("cornflowerBlue") }),
+    }}
+  >
+    {text}
+  </button>
+);
+
+const tickText: CSSProperties = {
+  ...VexoTextStyle.content({ fontSize: u(20), color: VexoColor.css("gainsboro") }),
+  maxWidth: "calc(var(--vx-screen-w, 100%) - var(--vx-u) * 160)",
+  lineHeight: 1.45,
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  margin: 0,
+  paddingLeft: u(14),
+};
+
+const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
+  const red = VexoColor.kit("redAccent");
+  const eye = assetUrl(c.pwdObscure ? EYE_HIDDEN : EYE_SHOWN);
+  const tick = (selected: boolean, onTap: () => void, testId: string, text: ReactNode) =>
+    CommonUI.createCircleSelectButton(selected, onTap, {
+      color: VexoColor.css("purple"),
+      unselectedColor: VexoColor.css("electricViolet"),
+      mainAxisAlignment: "flex-start",
+      crossAxisAlignment: "center",
+      rowPadding: { top: 14, bottom: 14 },
+      testId,
+      suffixChild: <p style={tickText}>{text}</p>,
+    });
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      {CommonUI.createTextFromFieldWithOutline(
+        c.nameController,
+        i18n("auth.user_name_tip"),
+        i18n("option.account_name"),
+        {
+          textInputAction: "next",
+          errBorderColor: c.nameValid ? undefined : red,
+          testId: "login-name",
+        },
+      )}
+      {CommonUI.createTextFromFieldWithOutline(
+        c.pwdController,
+        i18n("auth.user_pwd_tip"),
+        i18n("auth.user_pwd"),
+        {
+          obscureText: c.pwdObscure,
+          errBorderColor: c.pwdValid ? undefined : red,
+          testId: "login-pwd",
+          suffixIcon: (
+            <button
+              type="button"
+              data-testid="login-eye"
+              data-obscured={c.pwdObscure}
+              onClick={() => c.togglePwdObscure()}
+              style={{ all: "unset", cursor: "pointer", display: "flex", padding: `0 ${u(20)}` }}
+            >
+              {eye && <img src={eye} alt="" style={{ width: u(40), height: u(40) }} />}
+            </button>
+          ),
+        },
+      )}
+      <div style={{ display: "flex", justifyContent: "flex-end", paddingTop: u(20), paddingBottom: u(10) }}>
+        {link(
+          i18n("button.forgot"),
+          () => {
+            dropKeyboardFocus();
+            void Nav.toNamed("/forgotPWD");
+          },
+          "login-forgot",
+        )}
+      </div>
+      {tick(
+        c.loginLicense,
+        () => c.modifyLoginLicense(),
+        "login-license-tick",
+        <>
+          {i18n("login.read_and_agree")}
+          <PolicyLink
+            text={i18n("login.privacy_policy")}
+            recognizer={c.privacyRecognizer}
+            testId="login-privacy-link"
+          />
+          {i18n("login.and")}
+          <PolicyLink
+            text={i18n("login.license_and_agreement")}
+            recognizer={c.licenseRecognizer}
+            testId="login-license-link"
+          />
+        </>,
+      )}
+      {tick(
+        c.loginMarket,
+        () => c.modifyLoginMarket(),
+        "login-market-tick",
+        <>
+          {i18n("login.read_and_agree")}
+          <PolicyLink
+            text={i18n("login.market_policy")}
+            recognizer={c.marketRecognizer}
+            testId="login-market-link"
+          />
+        </>,
+      )}
+      {CommonUI.createRoundedRectBtn(i18n("button.login"), {
+        height: 104,
+        margin: { top: 80, bottom: 40 },
+        isDisable: !c.loginValid,
+        onTap: () => void runLoginAction(c),
+        testId: "login-button",
+      })}
+      <div style={{ display: "flex", justifyContent: "space-between", paddingBottom: u(40) }}>
+        {link(i18n("button.create_new_account"), () => c.changeLoginOrLogout(1), "login-create-account")}
+        {c.isTfModel && link(TF_TEXTS.switchServer, () => void showServerDialog(c), "login-switch-server")}
+      </div>
+    </div>
+  );
+});
+
+function LoginView({ c }: { c: LoginController }) {
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", padding: `0 ${u(50)}` }}>
+      <div
+        style={{
+          ...VexoTextStyle.mainTitle({ fontSize: u(42), color: VexoColor.css("white") }),
+          padding: `${u(56)} 0 ${u(12)}`,
+        }}
+      >
+        {i18n("button.sign_in")}
+      </div>
+      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }} data-testid="login-form">
+        <LoginForm c={c} />
+      </div>
+    </div>
+  );
+}
+
+/** The panel, 0.64 of the screen high; out of layout until its slide starts. */
+const ContentPanel = observer(function ContentPanel({ c }: { c: LoginController }) {
+  const cValue = c.contentTranslateAnimation.value;
+  const g = c.logoTranslateAnimation.value;
+  if (cValue === 1) return null;
+  return (
+    <div
+      data-testid="login-panel"
+      style={{
+        position: "absolute",
+        left: u(20),
+        right: u(20),
+        bottom: 0,
+        height: "64%",
+        // (0.64 c - 0.32 g) of the screen height is (c - 0.5 g) of the panel's own.
+        transform: `translateY(${(cValue - 0.5 * g) * 100}%)`,
+        background: VexoColor.css("deepPurple", 0.88),
+        borderRadius: `${u(40)} ${u(40)} 0 0`,
+        overflow: "hidden",
+      }}
+    >
+      <div
+        ref={(el) => c.loginPageController.attach(el)}
+        style={{ display: "flex", height: "100%", overflow: "hidden", scrollBehavior: "smooth" }}
+      >
+        <div style={{ flex: "0 0 100%", height: "100%" }}>
+          <LoginView c={c} />
+        </div>
+        <div style={{ flex: "0 0 100%", height: "100%" }} data-testid="login-register-page" />
+      </div>
+    </div>
+  );
+});
+
+const BetaEntry = observer(function BetaEntry({ c }: { c: LoginController }) {
+  if (!c.isTfModel) return null;
+  return (
+    <button
+      type="button"
+      data-testid="login-beta"
+      onClick={() => void Nav.toNamed("/testflight")}
+      style={{
+        all: "unset",
+        cursor: "pointer",
+        position: "absolute",
+        top: u(25),
+        right: u(40),
+        ...VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white") }),
+      }}
+    >
+      {TF_TEXTS.beta}
+    </button>
+  );
+});
+
+export function LoginPage() {
+  const c = useController(LoginController);
+  return (
+    <BasePage
+      showAppBar={false}
+      useNewBackground
+      testId="login-page"
+      body={
+        <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+          <AnimatedLayer c={c} />
+          <ContentPanel c={c} />
+          <BetaEntry c={c} />
+        </div>
+      }
+    />
+  );
+}
