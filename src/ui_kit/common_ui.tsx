@@ -17,6 +17,7 @@ import {
 import { BtnStatus, ErrorWidget } from "./controls/status_views";
 import type { TextEditingController } from "./controls/text_editing_controller";
 import {
+  DialogFieldBox,
   DialogTextLine,
   DropList,
   type DropListProps,
@@ -177,20 +178,9 @@ export const CommonUI = {
     o: { confirmText?: string; content?: string; onChanged?: (text: string) => void; title?: string } = {},
   ): Promise<DialogResult> {
     const input = (
-      <div
-        style={{
-          alignSelf: "stretch",
-          background: VexoColor.css("deepPurple", 0.5),
-          border: `${u(1)} solid ${VexoColor.css("lavenderBlush", 0.5)}`,
-          borderRadius: u(12),
-          padding: `0 ${u(26)}`,
-          margin: `${u(16)} ${u(12)} ${u(56)}`,
-          display: "flex",
-          minHeight: u(88),
-        }}
-      >
+      <DialogFieldBox margin={{ top: 16, left: 12, right: 12, bottom: 56 }}>
         <DialogTextLine hintText={hintText} controller={controller} onChanged={o.onChanged} />
-      </div>
+      </DialogFieldBox>
     );
     return CustomDialog.show({
       title: o.title,

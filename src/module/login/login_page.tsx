@@ -3,9 +3,8 @@
 // view) and the hidden test-server controls show once switched on here. State and actions belong
 // to `LoginController`.
 
-import type { AnimationItem } from "lottie-web/build/player/lottie_light";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import openingAnimation from "../../assets/splash/fast_opening.json";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
@@ -18,11 +17,12 @@ import { ErrUtil } from "../../core/utils/err_util";
 import { Err } from "../../lib_common/err";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
-import { DialogTextLine } from "../../ui_kit/controls/text_fields";
+import { DialogFieldBox, DialogTextLine } from "../../ui_kit/controls/text_fields";
 import { dropKeyboardFocus } from "../../ui_kit/focus";
 import { GestureDetector } from "../../ui_kit/gestures/gesture_detector";
 import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
+import { useVectorAnimation } from "../../ui_kit/vector_animation";
 import { LoginController } from "./login_controller";
 import { PolicyLink } from "./privacy_consent_dialog";
 
@@ -40,6 +40,7 @@ export const TF_TEXTS = {
   portHint: "请输入服务器端口",
 } as const;
 
+const FIELD_MARGIN = { top: 12, left: 12, right: 12, bottom: 12 };
 const EYE_HIDDEN = "assets/images/common/icon_invisible.webp";
 const EYE_SHOWN = "assets/images/vexoprism_kit/icon_eye.webp";
 
@@ -53,33 +54,14 @@ export async function runLoginAction(c: LoginController): Promise<void> {
   else CommonUI.toast(ErrUtil.getErrStr(err, LOGIN_FALLBACK_ERR_KEY));
 }
 
-function ServerField({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        alignSelf: "stretch",
-        background: VexoColor.css("deepPurple", 0.5),
-        border: `${u(1)} solid ${VexoColor.css("lavenderBlush", 0.5)}`,
-        borderRadius: u(12),
-        padding: `0 ${u(26)}`,
-        margin: `${u(12)} ${u(12)}`,
-        display: "flex",
-        minHeight: u(88),
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 /** The server dialog: host and port; "ok" stores them (or refuses them), "cancel" keeps the texts. */
 export async function showServerDialog(c: LoginController): Promise<void> {
   const fields = (
     <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column", marginBottom: u(44) }}>
-      <ServerField>
+      <DialogFieldBox margin={FIELD_MARGIN}>
         <DialogTextLine hintText={TF_TEXTS.hostHint} controller={c.hostController} testId="server-host" />
-      </ServerField>
-      <ServerField>
+      </DialogFieldBox>
+      <DialogFieldBox margin={FIELD_MARGIN}>
         <DialogTextLine
           hintText={TF_TEXTS.portHint}
           controller={c.portController}
@@ -88,7 +70,7 @@ export async function showServerDialog(c: LoginController): Promise<void> {
           inputFormatters={[DigitsOnlyFormatter]}
           testId="server-port"
         />
-      </ServerField>
+      </DialogFieldBox>
     </div>
   );
   const answer = await CustomDialog.show({
@@ -105,36 +87,20 @@ export async function showServerDialog(c: LoginController): Promise<void> {
 
 function OpeningAnimation({ c }: { c: LoginController }) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const container = box.current;
+  useVectorAnimation(box, c, () => {
     const controller = c.openingAnimationController;
-    if (!container || !controller) return;
-    let player: AnimationItem | null = null;
-    let cancelled = false;
-    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
-      if (cancelled) return;
-      const item = lottie.loadAnimation({
-        container,
-        renderer: "svg",
-        loop: false,
-        autoplay: true,
-        animationData: structuredClone(openingAnimation),
-        rendererSettings: { preserveAspectRatio: "xMidYMid slice" },
-      });
-      const loaded = () => {
-        controller.durationMs = item.getDuration() * 1000;
-        controller.forward();
-        container.dataset.loaded = "true";
-      };
-      if (item.isLoaded) loaded();
-      else item.addEventListener("DOMLoaded", loaded);
-      player = item;
-    });
-    return () => {
-      cancelled = true;
-      player?.destroy();
-    };
-  }, [c]);
+    return controller
+      ? {
+          data: openingAnimation,
+          loop: false,
+          cover: true,
+          onLoaded: (durationMs) => {
+            controller.durationMs = durationMs;
+            controller.forward();
+          },
+        }
+      : null;
+  });
   return <div ref={box} data-testid="login-opening" style={{ width: "100%", height: "100%" }} />;
 }
 

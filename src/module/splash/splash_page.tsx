@@ -1,12 +1,12 @@
 // The splash screen: the looping logo animation in the middle, the product logo at the bottom.
 
-import type { AnimationItem } from "lottie-web/build/player/lottie_light";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import splashAnimation from "../../assets/splash/loop.json";
 import { BasePage } from "../../core/base_page";
 import { useController } from "../../core/route/route_context";
 import { u } from "../../core/size/size_extension";
 import { LogoWidget } from "../../ui_kit/page_parts/page_parts";
+import { useVectorAnimation } from "../../ui_kit/vector_animation";
 import { SplashController } from "./splash_controller";
 
 /** The logo is a third of the screen wide: 250 of the 750 design units, at its own proportions. */
@@ -15,37 +15,18 @@ const LOGO_HEIGHT = Math.round((LOGO_WIDTH * 120) / 390);
 
 function SplashAnimation({ controller }: { controller: SplashController }) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const container = box.current;
+  useVectorAnimation(box, controller, () => {
     const animation = controller.animationController;
-    if (!container || !animation) return;
-    let player: AnimationItem | null = null;
-    let cancelled = false;
-    // The player is loaded with the screen (it reaches for a canvas as it loads).
-    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
-      if (cancelled) return;
-      const item = lottie.loadAnimation({
-        container,
-        renderer: "svg",
-        loop: animation.repeat,
-        autoplay: true,
-        animationData: structuredClone(splashAnimation),
-      });
-      const loaded = () => {
-        controller.onCompositionLoaded(item.getDuration() * 1000);
-        container.dataset.loaded = "true";
-      };
-      // Built from data in hand, the composition may have loaded before a listener could be added.
-      if (item.isLoaded) loaded();
-      else item.addEventListener("DOMLoaded", loaded);
-      player = item;
-      animation.attach(item);
-    });
-    return () => {
-      cancelled = true;
-      if (player) animation.detach(player);
-    };
-  }, [controller]);
+    return animation
+      ? {
+          data: splashAnimation,
+          loop: animation.repeat,
+          onStart: (player) => animation.attach(player),
+          onLoaded: (durationMs) => controller.onCompositionLoaded(durationMs),
+          release: (player) => animation.detach(player),
+        }
+      : null;
+  });
   return <div ref={box} data-testid="splash-animation" style={{ width: u(480), height: u(480) }} />;
 }
 

@@ -168,6 +168,26 @@ export function TextFromFieldWithOutline(p: TextFromFieldWithOutlineProps) {
   );
 }
 
+/** The rounded box of a dialog's field. */
+export function DialogFieldBox({ children, margin }: { children: ReactNode; margin: Insets }) {
+  return (
+    <div
+      style={{
+        alignSelf: "stretch",
+        background: VexoColor.css("deepPurple", 0.5),
+        border: `${u(1)} solid ${VexoColor.css("lavenderBlush", 0.5)}`,
+        borderRadius: u(12),
+        padding: `0 ${u(26)}`,
+        margin: insetsCss(margin),
+        display: "flex",
+        minHeight: u(88),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The input of the text dialog: one borderless line, its text and hint at 28; focused unless told not to. */
 export function DialogTextLine(p: {
   hintText: string;
