@@ -20,7 +20,7 @@ type Row = [route: string, page: string, controllers: [name: string, lazy: boole
 const table: Row[] = [
   ["/home", "HomePage", [["HomeController", false]], "Home"],
   ["/splash", "SplashPage", [["SplashController", false]], null],
-  ["/login", "LoginPage", [["LoginController", true]], "Log in"],
+  ["/login", "LoginPage", [["LoginController", true]], null],
   ["/addDevice", "AddDevicePage", [["AddDeviceController", true]], "Add device"],
   ["/register", "RegisterPage", [["RegisterController", true]], "Register"],
   ["/userManager", "UserManagerPage", [["UserManagerController", false]], "Account"],
