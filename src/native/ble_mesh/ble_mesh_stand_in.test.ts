@@ -124,6 +124,38 @@ describe("BLE-mesh stand-in", () => {
     });
   });
 
+  it.each([
+    ["refuse_writes", { code: 5, msg: "write refused" }],
+    ["write_hang", "no answer"],
+  ])("the scenario word %s makes the lamps refuse or leave unanswered a light write", async (word, want) => {
+    const area = memoryArea();
+    area.setItem(SCENARIO_KEY, word);
+    const s = start(area);
+    await call("directConnectBleDevice", { address: DESK, meshType: "MESH_TYPE_PROXY", directFlag: null });
+    const write = call("writeDataToBleDevice", {
+      address: DESK,
+      serviceUuid: SERVICE,
+      characteristicUuid: P1,
+      data: "gAA=",
+      writeType: 2,
+    });
+    const answer = await Promise.race([write, vi.advanceTimersByTimeAsync(5000).then(() => "no answer")]);
+    if (typeof want === "string") expect(answer).toBe(want);
+    else expect(answer).toMatchObject(want);
+    expect(s.lamp(DESK)?.on).toBe(true);
+  });
+
+  it("answers a point read with the lamp's values", async () => {
+    start();
+    await call("directConnectBleDevice", { address: DESK, meshType: "MESH_TYPE_PROXY", directFlag: null });
+    await call("readDataFormBleDevice", { address: DESK, serviceUuid: SERVICE, characteristicUuid: P1 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(events.at(-1)).toEqual({
+      key: "MESH_EVENT_BLE_DEVICE_IDX_CHANGED",
+      payload: expect.objectContaining({ address: DESK, p1: { type: 0xcf, val: 200 } }),
+    });
+  });
+
   it("rejects unknown methods and missing argument keys as platform errors", async () => {
     start();
     await expect(call("bogus")).rejects.toMatchObject({ code: "unknown_method" });
