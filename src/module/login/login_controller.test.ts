@@ -28,6 +28,7 @@ import { Url } from "../../ui_kit/url";
 import { AdvertisingManager } from "../advertising/advertising_manager";
 import { DeviceManager } from "../home/view/control/device_manager";
 import { CONSENT_DELAY_MS, LoginController, OPENING_PAUSE_MS, TRANSLATE_MS } from "./login_controller";
+import { LOGIN_TIMEOUT_MS, runLoginAction } from "./login_page";
 import { LoginWorkTag } from "./login_work";
 
 vi.mock("../../platform/system_back", async (original) => ({
@@ -479,5 +480,34 @@ describe("test-server switch", () => {
     expect(await Prefs.getInt(SPKeys.customPort)).toBe(storedPort);
     expect(toasts).toHaveBeenCalledTimes(ok ? 0 : 1);
     expect([c.hostController.text, c.portController.text]).toEqual([host, port]);
+  });
+});
+
+describe("login button", () => {
+  it.each<[string, World, string[], string | null]>([
+    ["a sign-in opens the advert above the screen", {}, ["/login", "/advertising"], null],
+    ["a refusal toasts the error's text", { answer: () => "wrong_password" }, ["/login"], "(wrong_password)"],
+    ["a login past 60 s toasts and stays", { loginMs: LOGIN_TIMEOUT_MS + 1000 }, ["/login"], "err_kqv.busy"],
+  ])("%s", async (_name, world, expected, toastPart) => {
+    arrange(world);
+    const toasts = vi.spyOn(toastStore, "show");
+    const c = open();
+    type(c, DEMO, "pw");
+    c.modifyLoginLicense();
+    void runLoginAction(c);
+    await vi.advanceTimersByTimeAsync(LOGIN_TIMEOUT_MS + 2000);
+    expect(stack()).toEqual(expected);
+    const shown = toasts.mock.calls.map(([text]) => String(text));
+    if (toastPart === null) expect(shown).toEqual([]);
+    else expect(shown).toEqual([expect.stringContaining(toastPart)]);
+  });
+
+  it("does nothing while dimmed", async () => {
+    arrange();
+    const c = open();
+    type(c, DEMO, "pw");
+    await runLoginAction(c);
+    expect(sent).toEqual([]);
+    expect(dialogStore.isOpen).toBe(false);
   });
 });
