@@ -1,10 +1,13 @@
 // The frame of every screen: app bar, page background, safe areas, bottom bar and back handling.
-// A page gives what differs from the defaults as props.
+// A page gives what differs from the defaults as props. A part that fails to build (the title,
+// the actions, the body, the bottom bar) shows the error view in its place; the app bar and its
+// back button stay.
 
 import type { ReactNode } from "react";
 import { assetUrl } from "../ui_kit/assets";
 import { CommonUI } from "../ui_kit/common_ui";
 import styles from "./base_page.module.css";
+import { PartGuard } from "./route/error_boundary";
 import { Nav, type WillPopHandler } from "./route/navigator";
 import { useWillPop } from "./route/route_context";
 
@@ -91,7 +94,7 @@ export function BasePage(p: BasePageProps) {
       data-resize-for-keyboard={resizeToAvoidBottomInset}
     >
       <div className={styles.scaffold}>
-        {background}
+        <PartGuard>{background}</PartGuard>
         {showAppBar ? (
           <header className={styles.appBar} style={{ background: p.appBarColor ?? DEFAULT_APP_BAR_COLOR }}>
             {leading === null ? (
@@ -101,21 +104,29 @@ export function BasePage(p: BasePageProps) {
                 {leading}
               </button>
             )}
-            {p.title ?? (
-              <h1 className={styles.title} data-testid="page-title">
-                {p.titleTxt ?? ""}
-              </h1>
-            )}
-            <div className={styles.actions}>{p.navActions}</div>
+            <PartGuard>
+              {p.title ?? (
+                <h1 className={styles.title} data-testid="page-title">
+                  {p.titleTxt ?? ""}
+                </h1>
+              )}
+            </PartGuard>
+            <div className={styles.actions}>
+              <PartGuard>{p.navActions}</PartGuard>
+            </div>
           </header>
         ) : null}
         <main
           className={`${styles.body} ${showAppBar ? styles.bodyBelowBar : ""} ${bodySafeAreaBottom ? styles.bodySafeBottom : ""}`}
         >
-          {p.body ?? p.children}
+          <PartGuard>{p.body ?? p.children}</PartGuard>
         </main>
       </div>
-      {p.bottomNavigationBar ? <footer className={styles.bottomBar}>{p.bottomNavigationBar}</footer> : null}
+      {p.bottomNavigationBar ? (
+        <footer className={styles.bottomBar}>
+          <PartGuard>{p.bottomNavigationBar}</PartGuard>
+        </footer>
+      ) : null}
     </div>
   );
 }

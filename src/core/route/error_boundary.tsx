@@ -21,8 +21,17 @@ interface State {
   failed: boolean;
 }
 
+/**
+ * Shows the error view in place of its children when they fail to build, leaving every part
+ * outside it as it is. A rebuild of the owner (new children) tries the children again.
+ */
 export class ErrorBoundary extends Component<Props, State> {
   override state: State = { error: null, failed: false };
+
+  override componentDidUpdate(prev: Props): void {
+    if (this.state.failed && prev.children !== this.props.children)
+      this.setState({ error: null, failed: false });
+  }
 
   static getDerivedStateFromError(error: unknown): State {
     return { error, failed: true };
@@ -38,4 +47,9 @@ export class ErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     return this.state.failed ? errorView(this.state.error) : this.props.children;
   }
+}
+
+/** One part of a screen (a page's body, a card or row of a list) that fails alone. */
+export function PartGuard({ children }: Props) {
+  return <ErrorBoundary>{children}</ErrorBoundary>;
 }

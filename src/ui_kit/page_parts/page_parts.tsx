@@ -4,6 +4,7 @@
 import { type CSSProperties, type ReactNode, type UIEvent, useRef, useState } from "react";
 import { delay } from "../../core/clock";
 import { i18n } from "../../core/i18n/i18n";
+import { PartGuard } from "../../core/route/error_boundary";
 import { Nav } from "../../core/route/navigator";
 import { SizeExtension, u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
@@ -95,7 +96,9 @@ export function ScrollBanner(p: ScrollBannerProps) {
       <div className={styles.pager} onScroll={onScroll} ref={(el) => p.controller?.attach(el)}>
         {p.pages.map((page, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions
-          <div key={i}>{page}</div>
+          <div key={i}>
+            <PartGuard>{page}</PartGuard>
+          </div>
         ))}
       </div>
       <div className={styles.dots}>
@@ -155,7 +158,9 @@ export function ExpansionWidget(p: ExpansionWidgetProps) {
       </div>
       {p.expanded && (
         <div style={{ padding: insetsCss(p.padding ?? { left: 34, right: 34 }) }}>
-          <div style={{ paddingTop: u(50), paddingBottom: u(20) }}>{p.child}</div>
+          <div style={{ paddingTop: u(50), paddingBottom: u(20) }}>
+            <PartGuard>{p.child}</PartGuard>
+          </div>
         </div>
       )}
     </div>
@@ -248,7 +253,7 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
             else p.onTap();
           }}
         >
-          {p.child}
+          <PartGuard>{p.child}</PartGuard>
         </div>
       </div>
     </div>

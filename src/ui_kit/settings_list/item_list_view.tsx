@@ -1,5 +1,6 @@
 // The grouped settings list: a rounded card that turns row records into rows.
 
+import { PartGuard } from "../../core/route/error_boundary";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
@@ -172,7 +173,9 @@ export function ItemListView({ items, shrinkWrap = true }: ItemListViewProps) {
     >
       {rows.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of the caller's list
-        <Row key={i} item={item} />
+        <PartGuard key={i}>
+          <Row item={item} />
+        </PartGuard>
       ))}
     </div>
   );
