@@ -223,12 +223,138 @@ describe("UI kit test page", () => {
     await page.context().close();
   });
 
-  it.each([375, 414])("keeps a screenshot at %d px", async (width) => {
+  it.each([375, 414])(
+    "keeps the two buttons of the bottom bar equal halves with a long label at %d px",
+    async (width) => {
+      const page = await openKit(width);
+      const bar = page.getByTestId("bottom-bar-two");
+      await bar.scrollIntoViewIfNeeded();
+      const m = await bar.evaluate((el) => {
+        const row = el.firstElementChild as HTMLElement;
+        const boxes = [...row.children].map((b) =>
+          (b.firstElementChild as HTMLElement).getBoundingClientRect(),
+        );
+        const labels = [...row.querySelectorAll("span")].filter((s) => s.textContent);
+        return {
+          row: row.getBoundingClientRect().width,
+          page: document.documentElement.clientWidth,
+          widths: boxes.map((b) => b.width),
+          rightEdge: Math.max(...boxes.map((b) => b.right)),
+          cut: labels.map(
+            (l) => l.scrollWidth > l.clientWidth && getComputedStyle(l).textOverflow === "ellipsis",
+          ),
+        };
+      });
+      expect(m.row).toBeLessThanOrEqual(m.page);
+      expect(m.rightEdge).toBeLessThanOrEqual(m.page);
+      expect(m.widths[0]).toBeCloseTo(m.widths[1]!, 1);
+      expect(m.cut).toEqual([true, true]);
+      const one = await page
+        .getByTestId("bottom-bar-one")
+        .evaluate(
+          (el) => (el.firstElementChild!.firstElementChild as HTMLElement).getBoundingClientRect().right,
+        );
+      expect(one).toBeLessThanOrEqual(m.page);
+      await page.context().close();
+    },
+  );
+
+  it("gives the dialog's two buttons equal halves, outlines included", async () => {
+    const page = await openKit();
+    await page.getByTestId("open-alert").click();
+    await settledBox(page);
+    const cancel = (await page.getByTestId("dialog-cancel").boundingBox())!;
+    const confirm = (await page.getByTestId("dialog-confirm").boundingBox())!;
+    expect(cancel.width).toBeCloseTo(confirm.width, 1);
+    // 335 wide, 13 of inner spacing at each side and 14 between them
+    expect(cancel.width).toBeCloseTo((335 - 26 - 14) / 2, 0);
+    await page.context().close();
+  });
+
+  it("sizes the glow of a slider's dots in design units", async () => {
+    const page = await openKit();
+    const dash = page.getByTestId("slider-brightness").getByTestId("slider-lit").locator("span").first();
+    const m = await dash.evaluate((el) => ({
+      width: el.getBoundingClientRect().width,
+      shadow: getComputedStyle(el).boxShadow,
+    }));
+    const [blur, spread] = [...m.shadow.matchAll(/(-?[\d.]+)px/g)].map((x) => Number(x[1])).slice(2, 4);
+    // the dash is 14 units times the row's scale: the glow is 20 and 8 units times the same scale
+    expect(blur).toBeCloseTo((m.width * 20) / 14, 1);
+    expect(spread).toBeCloseTo((m.width * 8) / 14, 1);
+    await page.context().close();
+  });
+
+  it.each([
+    ["bounce-custom", true],
+    ["bounce-configured", true],
+    ["scroll-plain", false],
+  ])("pulls %s past its start and springs it back: %s", async (testId, bounces) => {
+    const page = await openKit(375, true);
+    const view = page.getByTestId(testId);
+    await view.scrollIntoViewIfNeeded();
+    const box = (await view.boundingBox())!;
+    const content = view.locator("div").first().locator("> div").first();
+    const offset = () => content.evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42);
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 120, { steps: 10 });
+    const pulled = await offset();
+    if (!bounces) {
+      expect(pulled).toBe(0);
+      await page.mouse.up();
+      await page.context().close();
+      return;
+    }
+    // the content follows with resistance: about half of the finger's 100 px
+    expect(pulled).toBeGreaterThan(30);
+    expect(pulled).toBeLessThan(60);
+    await page.mouse.up();
+    await page.clock.runFor(100);
+    const midway = await offset();
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(pulled);
+    await page.clock.runFor(1500);
+    await expect.poll(offset).toBe(0);
+    // a drag inside the range scrolls the content itself
+    await page.mouse.move(x, box.y + 150);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 50, { steps: 10 });
+    await page.mouse.up();
+    await expect(
+      view
+        .locator("div")
+        .first()
+        .evaluate((el) => el.scrollTop),
+    ).resolves.toBeGreaterThan(80);
+    await page.context().close();
+  });
+
+  it("shows the step markers' initial, successful and failed states", async () => {
+    const page = await openKit();
+    const markers = page.getByTestId("step-markers");
+    await markers.scrollIntoViewIfNeeded();
+    await expect(markers.textContent()).resolves.toContain("failed");
+    await expect(markers.locator("img").count()).resolves.toBe(1);
+    await page.context().close();
+  });
+
+  it.each([375, 414])("keeps screenshots of every builder at %d px", async (width) => {
     const page = await openKit(width);
     await page.evaluate(() => document.fonts.ready);
-    await screenshot(page, `ui-kit-${width}`);
-    await page.getByTestId("kit-page").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await screenshot(page, `ui-kit-${width}-lower`);
+    const kit = page.getByTestId("kit-page");
+    const { height, view } = await kit.evaluate((el) => ({ height: el.scrollHeight, view: el.clientHeight }));
+    const shots = Math.ceil(height / view);
+    for (let i = 0; i < shots; i++) {
+      await kit.evaluate((el, top) => el.scrollTo(0, top), i * view);
+      await screenshot(page, `ui-kit-${width}-${i + 1}`);
+    }
+    const drop = page.getByTestId("drop-list");
+    await drop.locator("input").focus();
+    await drop.getByRole("listbox").waitFor();
+    await screenshot(page, `ui-kit-${width}-drop-list`);
+    await drop.locator("input").blur();
     await page.getByTestId("open-alert").click({ force: true });
     await settledBox(page);
     await page

@@ -28,6 +28,7 @@ export { WidgetState } from "./drag_widget/drag_widget_state";
 export { CustomVerticalDragGestureRecognizer } from "./drag_widget/vertical_drag_recognizer";
 export { AnimatedSection } from "./dropdown/animated_section";
 export { CustomDropdown, type CustomDropdownProps } from "./dropdown/custom_dropdown";
+export { BouncingScrollView, KitScrollBehavior, ScrollView } from "./gestures/bouncing_scroll_view";
 export { GuideWidget, TutorialOverlay } from "./guide/guide_widget";
 export {
   applyFormatters,

@@ -3,6 +3,7 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { u } from "../core/size/size_extension";
+import { BouncingScrollView, KitScrollBehavior, ScrollView } from "./gestures/bouncing_scroll_view";
 import { GestureDetector } from "./gestures/gesture_detector";
 import { type Insets, insetsCss } from "./insets";
 
@@ -136,16 +137,17 @@ export const WidgetExt = {
   intoAspectRatio(child: ReactNode): ReactNode {
     return <div style={{ aspectRatio: "1" }}>{child}</div>;
   },
+  /** A plain scroll view with the behaviour of its place: the platform's, or the kit's under its configuration. */
   intoSingleChildScrollView(child: ReactNode): ReactNode {
-    return <div style={{ overflowY: "auto", height: "100%" }}>{child}</div>;
+    return <ScrollView>{child}</ScrollView>;
   },
   /** A scroll view under the kit's scroll behaviour: it bounces at both ends on every platform. */
   intoCustomSingleChildScrollView(child: ReactNode): ReactNode {
-    return <div style={{ overflowY: "auto", height: "100%", overscrollBehaviorY: "auto" }}>{child}</div>;
+    return <BouncingScrollView>{child}</BouncingScrollView>;
   },
-  /** The subtree's own scroll views keep the kit's scroll behaviour (the browser's, here). */
+  /** The subtree's scroll views take the kit's scroll behaviour: they bounce at both ends. */
   intoCustomScrollConfiguration(child: ReactNode): ReactNode {
-    return child;
+    return <KitScrollBehavior.Provider value="bouncing">{child}</KitScrollBehavior.Provider>;
   },
   /** Kept out of the system insets at the left, top and right, and at the bottom when asked. */
   intoSafeArea(child: ReactNode, bottom = true): ReactNode {

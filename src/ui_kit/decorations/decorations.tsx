@@ -23,6 +23,7 @@ export interface DottedLineProps {
   color: string;
   solid: boolean;
   isMovable: boolean;
+  /** Design units per unit of the row's scale. */
   blurRadius: number;
   spreadRadius: number;
 }
@@ -62,8 +63,9 @@ export function DottedLine(p: DottedLineProps) {
                   width: layout.dashWidth,
                   height: layout.dashHeight,
                   background: color,
+                  // the glow is given in design units, scaled with the dashes
                   boxShadow: glow
-                    ? `0 0 ${p.blurRadius * layout.scale}px ${p.spreadRadius * layout.scale}px ${color}`
+                    ? `0 0 ${p.blurRadius * k * layout.scale}px ${p.spreadRadius * k * layout.scale}px ${color}`
                     : undefined,
                 }}
               />

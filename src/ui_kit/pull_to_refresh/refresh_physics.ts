@@ -28,7 +28,11 @@ export interface ScrollPhysics {
 }
 
 /** The spring the platform settles an out-of-range list with. */
-const PLATFORM_SPRING: SpringDescription = { mass: 0.5, stiffness: 100, damping: 2 * Math.sqrt(50) * 1.1 };
+export const PLATFORM_SPRING: SpringDescription = {
+  mass: 0.5,
+  stiffness: 100,
+  damping: 2 * Math.sqrt(50) * 1.1,
+};
 
 /** The non-bouncing platform's physics: the list stops at its ends. */
 export class ClampingScrollPhysics implements ScrollPhysics {
@@ -110,6 +114,25 @@ export function refreshLimits(bouncing: boolean): RefreshLimits {
 const FRICTION_FACTOR = 0.52;
 const FLING_VELOCITY_FACTOR = 0.91;
 
+/**
+ * The part of a drag delta `offset` that moves a list pulled past one of its ends: the further out,
+ * the less of the finger's move; moving back in is eased as well.
+ */
+export function overscrollUserOffset(position: KitScrollPosition, offset: number): number {
+  const overStart = Math.max(position.minScrollExtent - position.pixels, 0);
+  const overEnd = Math.max(position.pixels - position.maxScrollExtent, 0);
+  const over = Math.max(overStart, overEnd);
+  const easing = (overStart > 0 && offset < 0) || (overEnd > 0 && offset > 0);
+  const magnitude = Math.abs(offset);
+  const f = easing ? over - magnitude : over;
+  const friction = FRICTION_FACTOR * (1 - f / position.viewportDimension) ** 2;
+  let applied = magnitude;
+  if (over > 0) {
+    applied = magnitude < over / friction ? magnitude * friction : over + (magnitude - over / friction);
+  }
+  return Math.sign(offset) * applied;
+}
+
 export class RefreshPhysics implements ScrollPhysics {
   private viewport: RefreshViewportInfo | null = null;
 
@@ -143,18 +166,7 @@ export class RefreshPhysics implements ScrollPhysics {
     const parentResult = () => this.parent?.applyPhysicsToUserOffset(position, offset) ?? offset;
     if ((offset > 0 && !this.hasHeader) || (offset < 0 && !this.hasFooter)) return parentResult();
     if (!position.outOfRange) return parentResult();
-    const overStart = Math.max(position.minScrollExtent - position.pixels, 0);
-    const overEnd = Math.max(position.pixels - position.maxScrollExtent, 0);
-    const over = Math.max(overStart, overEnd);
-    const easing = (overStart > 0 && offset < 0) || (overEnd > 0 && offset > 0);
-    const magnitude = Math.abs(offset);
-    const f = easing ? over - magnitude : over;
-    const friction = FRICTION_FACTOR * (1 - f / position.viewportDimension) ** 2;
-    let applied = magnitude;
-    if (over > 0) {
-      applied = magnitude < over / friction ? magnitude * friction : over + (magnitude - over / friction);
-    }
-    return Math.sign(offset) * applied;
+    return overscrollUserOffset(position, offset);
   }
 
   applyBoundaryConditions(position: KitScrollPosition, value: number): number {

@@ -4,7 +4,6 @@ import {
   litFraction,
   longPressValue,
   percentText,
-  trackRect,
   trackValue,
   valueFraction,
 } from "./slider_math";
@@ -69,13 +68,6 @@ describe("track value", () => {
     [0.26, 0.1, 1, 0.16 / 0.9],
   ])("value %d in [%d, %d] sits at %d", (value, min, max, f) => {
     expect(valueFraction(value, min, max)).toBeCloseTo(f, 9);
-  });
-});
-
-describe("track rectangle", () => {
-  it("keeps the inset free and centres a 1-high track", () => {
-    expect(trackRect(300, 40, 20)).toEqual({ left: 20, top: 19.5, width: 260, height: 1 });
-    expect(trackRect(300, 40, 0, 8)).toEqual({ left: 0, top: 16, width: 300, height: 8 });
   });
 });
 

@@ -47,19 +47,6 @@ export function trackValue(
   return minValue + stepped * (maxValue - minValue);
 }
 
-export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-/** The track inside its parent: `inset` free at each end, centred vertically, 1 high by default. */
-export function trackRect(parentWidth: number, parentHeight: number, inset = 0, trackHeight?: number): Rect {
-  const height = trackHeight ?? 1;
-  return { left: inset, top: (parentHeight - height) / 2, width: parentWidth - 2 * inset, height };
-}
-
 export interface DottedLineLayout {
   scale: number;
   dashWidth: number;
