@@ -1,0 +1,137 @@
+// The frame of every tile editor and preview: events go first to the components that take
+// gestures, topmost first; what none of them takes pans the view with one finger, zooms it with
+// two (about the view's top-left corner) and counts towards a double tap on the background.
+
+import { CustomComponent } from "../component/custom_component";
+import type { GestureEvent } from "../gesture/gesture_event";
+import { pushTapTime } from "../gesture/tap_gesture";
+import type { Vector2 } from "../util/vector2";
+import type { Component } from "./component";
+import { Game } from "./game";
+
+type Kind = "tap" | "drag";
+
+function takes(c: CustomComponent, kind: Kind): boolean {
+  return kind === "tap" ? c.enableTap : c.enableDrag;
+}
+
+/** The carriers below `c` that take this kind of event, topmost and deepest first. */
+function* offerOrder(c: Component, kind: Kind): Generator<CustomComponent> {
+  for (let i = c.children.length - 1; i >= 0; i--) {
+    const child = c.children[i];
+    yield* offerOrder(child, kind);
+    if (child instanceof CustomComponent && takes(child, kind)) yield child;
+  }
+}
+
+export class CustomGame extends Game {
+  /** Pointer number → last screen position, for the pointers the game itself follows. */
+  readonly pointerPositions = new Map<number, Vector2>();
+  startDistance: number | null = null;
+  previousScale: number | null = null;
+  referencePoint: Vector2 | null = null;
+  panFlag: Vector2 | null = null;
+  paused = false;
+  /** Times of the recent background tap-ups. */
+  readonly tapTimes: number[] = [];
+
+  pauseGame(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.invalidate();
+  }
+
+  resumeGame(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.invalidate();
+  }
+
+  override isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** A double tap on the background; the editors give it a meaning. */
+  onDoubleTap(): void {}
+
+  /**
+   * Offers an event to the direct children that take gestures, topmost first, each child's own
+   * descendants before it. Answers true when a component took it.
+   */
+  protected offer(kind: Kind, handle: (c: CustomComponent) => boolean): boolean {
+    for (let i = this.children.length - 1; i >= 0; i--) {
+      const child = this.children[i];
+      if (!(child instanceof CustomComponent) || !child.hasGesture()) continue;
+      for (const d of offerOrder(child, kind)) if (!handle(d)) return true;
+      if (takes(child, kind) && !handle(child)) return true;
+    }
+    return false;
+  }
+
+  override onTapDown(pointer: number, event: GestureEvent): void {
+    this.offer("tap", (c) => c.handleTapDown(pointer, event));
+  }
+
+  override onTapUp(pointer: number, event: GestureEvent): void {
+    if (this.offer("tap", (c) => c.handleTapUp(pointer, event))) return;
+    if (pushTapTime(this.tapTimes, this.ports.clock.now())) this.onDoubleTap();
+  }
+
+  override onTapCancel(pointer: number): void {
+    this.offer("tap", (c) => c.handleTapCancel(pointer));
+  }
+
+  override onDragStart(pointer: number, event: GestureEvent): void {
+    if (this.offer("drag", (c) => c.handleDragStart(pointer, event))) return;
+    this.pointerPositions.set(pointer, event.screen);
+    const points = [...this.pointerPositions.values()];
+    if (points.length === 2) {
+      this.startDistance = points[0].distanceTo(points[1]);
+      this.referencePoint = points[0].midpoint(points[1]);
+    } else if (points.length === 1) {
+      this.referencePoint = event.screen;
+      this.panFlag = event.screen;
+    }
+  }
+
+  override onDragUpdate(pointer: number, event: GestureEvent): void {
+    if (this.offer("drag", (c) => c.handleDragUpdate(pointer, event))) return;
+    if (!this.pointerPositions.has(pointer)) return;
+    this.pointerPositions.set(pointer, event.screen);
+    const points = [...this.pointerPositions.values()];
+    const camera = this.camera;
+    if (points.length === 2 && this.startDistance !== null && this.referencePoint !== null) {
+      const s = points[0].distanceTo(points[1]) / this.startDistance;
+      if (!Number.isFinite(s)) return;
+      const zoom = camera.zoom + camera.zoom * (s - (this.previousScale ?? 1));
+      // A fast pinch in can step the zoom to zero or below; such a step leaves the zoom as it is.
+      if (zoom > 0 && Number.isFinite(zoom)) camera.setZoom(zoom);
+      this.previousScale = s;
+      this.referencePoint = points[0].midpoint(points[1]);
+      camera.snap();
+    } else if (points.length === 1 && this.panFlag !== null && this.referencePoint !== null) {
+      camera.translateBy(this.referencePoint.sub(event.screen).scale(1 / camera.zoom));
+      this.referencePoint = event.screen;
+    }
+  }
+
+  override onDragEnd(pointer: number): void {
+    if (this.offer("drag", (c) => c.handleDragEnd(pointer))) return;
+    if (!this.pointerPositions.has(pointer)) return;
+    this.pointerPositions.clear();
+    this.startDistance = null;
+    this.previousScale = null;
+    this.panFlag = null;
+  }
+
+  override onDragCancel(pointer: number): void {
+    if (this.offer("drag", (c) => c.handleDragCancel(pointer))) return;
+    if (!this.pointerPositions.has(pointer)) return;
+    this.pointerPositions.delete(pointer);
+    this.startDistance = null;
+    this.previousScale = null;
+  }
+}
+
+/** The pan-and-zoom game the hexagon and triangle games build on; it behaves as `CustomGame`. */
+export class ZoomGame extends CustomGame {}

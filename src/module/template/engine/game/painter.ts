@@ -1,0 +1,72 @@
+// What a game's render() draws with. Colours are 32-bit ARGB integers; coordinates are those of the
+// current transform (the game sets the camera's, components their own tile coordinates).
+
+import type { Rect, Vector2 } from "../util/vector2";
+
+/** A picture by its asset path ("template/rond/rond_ext.webp"); `ready` once it can be drawn. */
+export interface Sprite {
+  readonly path: string;
+  readonly ready: boolean;
+}
+
+/** Where sprites come from: the browser's image cache, or a stand-in in tests. */
+export interface SpriteSource {
+  load(path: string): Sprite;
+}
+
+export interface TextStyle {
+  /** Size in the current units. */
+  fontSize: number;
+  fontWeight?: number;
+  color: number;
+  align?: "left" | "center" | "right";
+}
+
+export interface Painter {
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  rotate(angle: number): void;
+  scale(k: number): void;
+
+  /** Fills the whole canvas with a colour (transparent when 0), whatever the transform. */
+  clear(color: number): void;
+  fillRect(x: number, y: number, w: number, h: number, color: number): void;
+  fillCircle(cx: number, cy: number, r: number, color: number): void;
+  strokeCircle(cx: number, cy: number, r: number, color: number, width: number): void;
+  fillPolygon(points: readonly Vector2[], color: number): void;
+  strokePolygon(points: readonly Vector2[], color: number, width: number): void;
+  line(x1: number, y1: number, x2: number, y2: number, color: number, width: number): void;
+  /** Strokes the arc of the ellipse in box (x, y, w, h) from `start`, sweeping clockwise by `sweep`. */
+  strokeArc(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    start: number,
+    sweep: number,
+    color: number,
+    width: number,
+  ): void;
+  drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number): void;
+  drawText(text: string, x: number, y: number, style: TextStyle): void;
+
+  /**
+   * The part of the current coordinate space that can show on the canvas, or null when unknown;
+   * drawing may skip what lies wholly outside it.
+   */
+  visibleBounds(): Rect | null;
+
+  /**
+   * Draws content that stays the same while `version` does, lying within `bounds` of the current
+   * space. A painter may keep it as a picture and show that again while only the transform
+   * changes; `draw` receives the painter to draw with.
+   */
+  layer(key: string, version: number, bounds: Rect, draw: (p: Painter) => void): void;
+}
+
+/** A colour with its alpha multiplied by `opacity`. */
+export function withOpacity(color: number, opacity: number): number {
+  const a = Math.round(((color >>> 24) & 0xff) * opacity);
+  return ((a << 24) | (color & 0xffffff)) >>> 0;
+}

@@ -1,0 +1,98 @@
+// Tiles that show colours: one ARGB colour per LED (−1 for an unpainted one), drawn as dots after
+// the tile's picture. The hexagon and strip tiles of the previews are made of it.
+
+import { TplPalette } from "../../tpl_palette";
+import type { CustomComponentOptions } from "../component/custom_component";
+import { EnginePalette } from "../game/engine_palette";
+import type { Painter } from "../game/painter";
+import { HEX_LED_COUNT } from "../util/hex_util";
+import type { Vector2 } from "../util/vector2";
+import { HexComponent } from "./hex_component";
+import { PuzzleComponent } from "./puzzle_component";
+import type { HexParams, PuzzleParams, StripParams } from "./puzzle_params";
+import { StripComponent } from "./strip_component";
+
+export abstract class DisplayPuzzle extends PuzzleComponent {
+  /** The colour of each LED, −1 where none is painted. */
+  protected readonly _buffer: number[];
+  private _ledPosList: Vector2[] | null = null;
+
+  constructor(
+    params: PuzzleParams,
+    readonly ledCount: number,
+    options: CustomComponentOptions = {},
+  ) {
+    super(options);
+    this.fromParams(params);
+    this._buffer = new Array<number>(ledCount).fill(-1);
+  }
+
+  abstract getLedCenter(i: number): Vector2;
+  /** The radius of an LED dot. */
+  abstract get ledDotRadius(): number;
+
+  /** The LED centres in tile coordinates, worked out once. */
+  get ledPosList(): readonly Vector2[] {
+    this._ledPosList ??= Array.from({ length: this.ledCount }, (_, i) => this.getLedCenter(i));
+    return this._ledPosList;
+  }
+
+  /** Writes colours by LED index; indexes outside the tile are ignored. */
+  setBuffer(colors: ReadonlyMap<number, number>): void {
+    let changed = false;
+    for (const [i, c] of colors) {
+      if (!Number.isInteger(i) || i < 0 || i >= this.ledCount || this._buffer[i] === c) continue;
+      this._buffer[i] = c;
+      changed = true;
+    }
+    if (changed) this.game?.invalidate();
+  }
+
+  /** The colours of the listed LEDs of this tile (indexes outside it are left out). */
+  getBuffer(indexes: Iterable<number>): Map<number, number> {
+    const out = new Map<number, number>();
+    for (const i of indexes)
+      if (Number.isInteger(i) && i >= 0 && i < this.ledCount) out.set(i, this._buffer[i]);
+    return out;
+  }
+
+  override render(painter: Painter): void {
+    const r = this.ledDotRadius;
+    const pos = this.ledPosList;
+    for (let i = 0; i < this.ledCount; i++) {
+      const c = this._buffer[i];
+      const p = pos[i];
+      if (c < 0) painter.strokeCircle(p.x, p.y, r, EnginePalette.ledOff, 1);
+      else painter.fillCircle(p.x, p.y, r, TplPalette.getDisplayColor(c >>> 0));
+    }
+  }
+}
+
+/** A hexagon tile of the previews. */
+export class DisplayHex extends HexComponent(DisplayPuzzle) {
+  constructor(params: HexParams, options: CustomComponentOptions = {}) {
+    super(params, HEX_LED_COUNT, options);
+  }
+
+  get ledDotRadius(): number {
+    return 0.035 * this.width;
+  }
+}
+
+/** The strip of the previews. */
+export class DisplayStrip extends StripComponent(DisplayPuzzle) {
+  readonly cutStrip: boolean;
+
+  constructor(
+    params: StripParams,
+    ledCount: number,
+    options: CustomComponentOptions & { cutStrip?: boolean } = {},
+  ) {
+    super(params, ledCount, options);
+    this.cutStrip = options.cutStrip ?? false;
+  }
+
+  get ledDotRadius(): number {
+    return this.width / 90;
+  }
+}

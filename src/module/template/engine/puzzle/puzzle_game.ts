@@ -1,0 +1,143 @@
+// The base of every hexagon and strip game: the tiles of one layout by number, made from a layout
+// tree when the game loads, each tile's level (its depth in the tree), the layout's box and centre,
+// and the camera centred on it.
+
+import { Get } from "../../../../core/di/injector";
+import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import { PuzzleTree } from "../../model/puzzle_tree";
+import { ZoomGame } from "../game/custom_game";
+import { Rect, Vector2 } from "../util/vector2";
+import type { PuzzleComponent, PuzzleHost } from "./puzzle_component";
+import { PuzzlePort } from "./puzzle_graph";
+
+/** One game unit in centimetres of the physical panel, times 10. */
+const UNIT_MM = 0.86;
+
+export interface CreatePuzzleOptions {
+  angle?: number;
+  hasController?: boolean;
+  idx?: number;
+  priority?: number | null;
+}
+
+export abstract class PuzzleGame<T extends PuzzleComponent> extends ZoomGame implements PuzzleHost {
+  /** Tile number → tile, in the order of insertion. */
+  readonly tiles = new Map<number, T>();
+  tree: PuzzleTree | null;
+  rootPuzzle: T | null = null;
+  /** Tile number → depth of its node in the tree (root 0). */
+  readonly levels = new Map<number, number>();
+  /** False when the game had to make its own one-tile tree. */
+  hasInitTree = true;
+
+  constructor(tree: PuzzleTree | null) {
+    super();
+    this.tree = tree;
+  }
+
+  get mirroredLayout(): boolean {
+    return false;
+  }
+
+  /** A new tile of this game's class at `position`, not yet added. */
+  abstract createPuzzle(position: Vector2, options?: CreatePuzzleOptions): T;
+
+  /** Runs once after the tiles were made from a given tree. */
+  doWithInitTree(): void {}
+
+  override onLoad(): void {
+    if (this.tree === null) {
+      this.tree = PuzzleTree.single();
+      this.hasInitTree = false;
+    }
+    const tree = this.tree;
+    tree.travel(tree.root, 0, (k, node, depth) => {
+      this.addPuzzleByNode(tree, k, node);
+      this.levels.set(k, depth);
+    });
+    if (this.hasInitTree) this.doWithInitTree();
+    this.camera.snapTo(this.layoutCenter().sub(this.visibleSize.scale(0.5)));
+  }
+
+  private addPuzzleByNode(tree: PuzzleTree, k: number, node: PuzzleTree["nodes"][number]): void {
+    if (k === tree.root) {
+      const tile = this.createPuzzle(Vector2.zero, { idx: k, hasController: true });
+      this.addRootPuzzle(tile, k);
+      return;
+    }
+    const parent = this.tiles.get(node.parent);
+    if (node.o === null || node.i === null || !parent) return;
+    const params = parent.getChildParamsByPort(this, new PuzzlePort(node.o, node.i));
+    const tile = this.createPuzzle(params.position, { angle: params.angle, idx: k });
+    this.addPuzzle(tile, { idx: k });
+  }
+
+  get puzzles(): T[] {
+    return [...this.tiles.values()];
+  }
+
+  addPuzzle(tile: T, options: { idx?: number } = {}): void {
+    this.add(tile);
+    const idx = options.idx ?? (this.tiles.size === 0 ? 0 : Math.max(...this.tiles.keys()) + 1);
+    this.tiles.set(idx, tile);
+  }
+
+  addRootPuzzle(tile: T, idx: number): void {
+    // Known as the root before it loads, so that it takes the root's pictures.
+    this.rootPuzzle = tile;
+    this.addPuzzle(tile, { idx });
+  }
+
+  getPuzzle(idx: number): T | null {
+    return this.tiles.get(idx) ?? null;
+  }
+
+  /** Takes the tile out of the game; its number becomes free, its level stays recorded. */
+  removePuzzle(tile: T): void {
+    this.remove(tile);
+    for (const [k, t] of [...this.tiles]) if (t === tile) this.tiles.delete(k);
+  }
+
+  getBoundingBox(): Rect {
+    let box = Rect.empty;
+    for (const t of this.tiles.values()) box = box.union(Rect.fromCenter(t.position, t.size));
+    return box;
+  }
+
+  getMaxLevel(): number {
+    let max = 0;
+    for (const l of this.levels.values()) max = Math.max(max, l);
+    return max;
+  }
+
+  getLevelByPuzzle(tile: T): number | null {
+    for (const [k, t] of this.tiles) if (t === tile) return this.levels.get(k) ?? null;
+    return null;
+  }
+
+  /** The centre of the layout's box; (0, 0) for a game without tiles. */
+  layoutCenter(): Vector2 {
+    const box = this.getBoundingBox();
+    return box.isEmpty ? Vector2.zero : box.center;
+  }
+
+  /**
+   * The centre of the tile centres' extent, publishing the layout's physical size to the AR
+   * preview when it is open. A game without tiles centres on (0, 0).
+   */
+  findCenterPosition(): Vector2 {
+    const first = this.tiles.values().next().value;
+    if (first === undefined) return Vector2.zero;
+    let [minX, minY, maxX, maxY] = [first.position.x, first.position.y, first.position.x, first.position.y];
+    for (const t of this.tiles.values()) {
+      minX = Math.min(minX, t.position.x);
+      maxX = Math.max(maxX, t.position.x);
+      minY = Math.min(minY, t.position.y);
+      maxY = Math.max(maxY, t.position.y);
+    }
+    const width = Math.ceil((maxX - minX + first.width) * UNIT_MM) / 10;
+    const height = Math.ceil((maxY - minY + first.height) * UNIT_MM) / 10;
+    if (Get.isRegistered(ARLayoutController)) Get.find(ARLayoutController).setHexRealSize(width, height);
+    return new Vector2((minX + maxX) / 2, (minY + maxY) / 2);
+  }
+}

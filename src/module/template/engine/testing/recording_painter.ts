@@ -1,0 +1,161 @@
+// A painter that draws nothing and writes down every call, with the points turned into screen
+// coordinates through the transforms in effect, for tests of what a game draws.
+
+import type { Painter, Sprite, TextStyle } from "../game/painter";
+import { Rect, Vector2 } from "../util/vector2";
+
+/** An affine transform [a, b, c, d, e, f]: x' = a·x + c·y + e, y' = b·x + d·y + f. */
+type Matrix = [number, number, number, number, number, number];
+
+const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+
+function multiply(m: Matrix, n: Matrix): Matrix {
+  return [
+    m[0] * n[0] + m[2] * n[1],
+    m[1] * n[0] + m[3] * n[1],
+    m[0] * n[2] + m[2] * n[3],
+    m[1] * n[2] + m[3] * n[3],
+    m[0] * n[4] + m[2] * n[5] + m[4],
+    m[1] * n[4] + m[3] * n[5] + m[5],
+  ];
+}
+
+export interface PaintCall {
+  op: string;
+  /** The call's points on the screen (a circle's centre, a rectangle's or sprite's top-left). */
+  at: Vector2[];
+  /** Sizes on the screen: a radius, a sprite's width and height. */
+  size: number[];
+  color?: number;
+  width?: number;
+  path?: string;
+  text?: string;
+  /** Raw arguments in the call's own coordinates. */
+  args: number[];
+}
+
+export class RecordingPainter implements Painter {
+  calls: PaintCall[] = [];
+  private m: Matrix = IDENTITY;
+  private stack: Matrix[] = [];
+  /** Layers drawn: key and version. */
+  layers: { key: string; version: number }[] = [];
+
+  constructor(private readonly view: Vector2 | null = null) {}
+
+  reset(): void {
+    this.calls = [];
+    this.layers = [];
+    this.m = IDENTITY;
+    this.stack = [];
+  }
+
+  ops(op: string): PaintCall[] {
+    return this.calls.filter((c) => c.op === op);
+  }
+
+  private point(x: number, y: number): Vector2 {
+    const m = this.m;
+    return new Vector2(m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]);
+  }
+
+  private get k(): number {
+    return Math.hypot(this.m[0], this.m[1]);
+  }
+
+  private push(call: Omit<PaintCall, "size"> & { size?: number[] }): void {
+    this.calls.push({ size: [], ...call });
+  }
+
+  save(): void {
+    this.stack.push(this.m);
+  }
+  restore(): void {
+    this.m = this.stack.pop() ?? IDENTITY;
+  }
+  translate(x: number, y: number): void {
+    this.m = multiply(this.m, [1, 0, 0, 1, x, y]);
+  }
+  rotate(a: number): void {
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    this.m = multiply(this.m, [c, s, -s, c, 0, 0]);
+  }
+  scale(k: number): void {
+    this.m = multiply(this.m, [k, 0, 0, k, 0, 0]);
+  }
+  clear(color: number): void {
+    this.push({ op: "clear", at: [], color, args: [] });
+  }
+  fillRect(x: number, y: number, w: number, h: number, color: number): void {
+    this.push({
+      op: "fillRect",
+      at: [this.point(x, y)],
+      size: [w * this.k, h * this.k],
+      color,
+      args: [x, y, w, h],
+    });
+  }
+  fillCircle(cx: number, cy: number, r: number, color: number): void {
+    this.push({ op: "fillCircle", at: [this.point(cx, cy)], size: [r * this.k], color, args: [cx, cy, r] });
+  }
+  strokeCircle(cx: number, cy: number, r: number, color: number, width: number): void {
+    this.push({
+      op: "strokeCircle",
+      at: [this.point(cx, cy)],
+      size: [r * this.k],
+      color,
+      width,
+      args: [cx, cy, r],
+    });
+  }
+  fillPolygon(points: readonly Vector2[], color: number): void {
+    this.push({ op: "fillPolygon", at: points.map((p) => this.point(p.x, p.y)), color, args: [] });
+  }
+  strokePolygon(points: readonly Vector2[], color: number, width: number): void {
+    this.push({ op: "strokePolygon", at: points.map((p) => this.point(p.x, p.y)), color, width, args: [] });
+  }
+  line(x1: number, y1: number, x2: number, y2: number, color: number, width: number): void {
+    this.push({
+      op: "line",
+      at: [this.point(x1, y1), this.point(x2, y2)],
+      color,
+      width,
+      args: [x1, y1, x2, y2],
+    });
+  }
+  strokeArc(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    start: number,
+    sweep: number,
+    color: number,
+    width: number,
+  ): void {
+    this.push({ op: "strokeArc", at: [this.point(x, y)], color, width, args: [x, y, w, h, start, sweep] });
+  }
+  drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number): void {
+    this.push({
+      op: "drawSprite",
+      at: [this.point(x, y)],
+      size: [w * this.k, h * this.k],
+      path: sprite.path,
+      args: [x, y, w, h],
+    });
+  }
+  drawText(text: string, x: number, y: number, style: TextStyle): void {
+    this.push({ op: "drawText", at: [this.point(x, y)], color: style.color, text, args: [x, y] });
+  }
+  visibleBounds(): Rect | null {
+    if (!this.view) return null;
+    // The view's corners taken back through the current transform (no rotation at this level).
+    const [a, , , d, e, f] = this.m;
+    return new Rect(-e / a, -f / d, (this.view.x - e) / a, (this.view.y - f) / d);
+  }
+  layer(key: string, version: number, _bounds: Rect, draw: (p: Painter) => void): void {
+    this.layers.push({ key, version });
+    draw(this);
+  }
+}
