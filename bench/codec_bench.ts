@@ -1,10 +1,17 @@
-// Throughput of the MessagePack codec on the framework's typical documents, against
-// @msgpack/msgpack on the same inputs (maps given to it as plain objects, which it encodes as maps).
+// Throughput of the MessagePack codec against @msgpack/msgpack on the same inputs: the
+// framework's typical documents (maps given to the reference as plain objects, which it writes
+// as maps), texts and byte arrays of several sizes, and a list of doubles. Both encoders must
+// write the same bytes; the bench stops when they do not.
 
 import { decode as referenceDecode, encode as referenceEncode } from "@msgpack/msgpack";
 import { deserialize, serialize } from "../src/lib_tarvo/mp_codec";
+import { compare, printTable } from "./compare";
 
-type Doc = { name: string; value: unknown };
+interface Workload {
+  name: string;
+  /** The value as the app hands it to our encoder. */
+  value: unknown;
+}
 
 function props(i: number): Map<string, unknown> {
   return new Map<string, unknown>([
@@ -53,71 +60,80 @@ function deviceTree(endPoints: number, perAgent: number): unknown[] {
   ];
 }
 
-const docs: Doc[] = [
+// A text of about `bytes` UTF-8 bytes: plain ASCII, or a mix of one- to four-byte characters.
+function text(bytes: number, ascii: boolean): string {
+  const pieces = ascii ? ["Lamp 12 ", "on ", "colour/static "] : ["Lampe é ", "灯光 ", "😀 ", "Ωμέγα "];
+  let s = "";
+  let n = 0;
+  for (let i = 0; n < bytes; i++) {
+    const p = pieces[i % pieces.length]!;
+    s += p;
+    n += new TextEncoder().encode(p).length;
+  }
+  return s;
+}
+
+const bytesOf = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) & 0xff);
+
+const KiB = 1024;
+const MiB = 1024 * KiB;
+const sizeName = (n: number) => (n >= MiB ? `${n / MiB} MiB` : n >= KiB ? `${n / KiB} KiB` : `${n} B`);
+
+const workloads: Workload[] = [
   {
     name: "call list",
     value: ["api.v1.vexoprism.vexoprism_control", "setBrightness", "lm/m2m/u1000/ep/A0/ep/E1", 80],
   },
-  { name: "device tree, 500 end-points", value: deviceTree(500, 10) },
   { name: "notification", value: ["moobj", "chg", "k1", endPoint("lm/m2m/u1000/ep/A0", 1)] },
+  { name: "device tree, 500 end-points", value: deviceTree(500, 10) },
+  ...[16, 200, 4 * KiB, MiB].flatMap((n) => [
+    { name: `text ${sizeName(n)}, ASCII`, value: text(n, true) },
+    { name: `text ${sizeName(n)}, not ASCII`, value: text(n, false) },
+  ]),
+  ...[KiB, MiB].map((n) => ({ name: `binary ${sizeName(n)}`, value: bytesOf(n) })),
+  { name: "1,000 doubles", value: Array.from({ length: 1000 }, (_, i) => i * 0.37 + 0.001) },
 ];
 
+// The reference's form of a value: maps as plain objects.
 function plain(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(plain);
   if (v instanceof Map) return Object.fromEntries([...v].map(([k, x]) => [String(k), plain(x)]));
   return v;
 }
 
-// Operations per second of fn, measured over about `ms` milliseconds after a warm-up.
-function rate(fn: () => unknown, ms = 400): number {
-  for (let i = 0; i < 50; i++) fn();
-  let n = 0;
-  const t0 = performance.now();
-  let t = t0;
-  while (t - t0 < ms) {
-    for (let i = 0; i < 20; i++) fn();
-    n += 20;
-    t = performance.now();
-  }
-  return (n * 1000) / (t - t0);
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
-const fmt = (x: number) => (x >= 1000 ? `${(x / 1000).toFixed(1)}k` : x.toFixed(0));
+const fmt = (x: number) =>
+  x >= 1e6 ? `${(x / 1e6).toFixed(2)}M` : x >= 1000 ? `${(x / 1000).toFixed(1)}k` : x.toFixed(0);
 
 export function run(): void {
-  const rows: string[][] = [
-    ["document", "bytes", "op", "ours/s", "reference/s", "ours ÷ reference", "ours MB/s"],
-  ];
-  for (const d of docs) {
-    const bytes = serialize(d.value);
-    const ref = plain(d.value);
-    const encOurs = rate(() => serialize(d.value));
-    const encRef = rate(() => referenceEncode(ref));
-    const decOurs = rate(() => deserialize(bytes));
-    const decRef = rate(() => referenceDecode(bytes));
-    const mb = (r: number) => ((r * bytes.length) / 1e6).toFixed(1);
-    rows.push([
-      d.name,
-      String(bytes.length),
-      "encode",
-      fmt(encOurs),
-      fmt(encRef),
-      (encOurs / encRef).toFixed(2),
-      mb(encOurs),
-    ]);
-    rows.push([
-      d.name,
-      String(bytes.length),
-      "decode",
-      fmt(decOurs),
-      fmt(decRef),
-      (decOurs / decRef).toFixed(2),
-      mb(decOurs),
-    ]);
-  }
-  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-  for (const r of rows)
-    console.log(
-      r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join("  "),
+  const rows: string[][] = [["workload", "bytes", "op", "ours/s", "reference/s", "ours ÷ reference"]];
+  let slowest = Number.POSITIVE_INFINITY;
+  for (const w of workloads) {
+    const ref = plain(w.value);
+    const bytes = serialize(w.value);
+    if (!sameBytes(bytes, referenceEncode(ref)))
+      throw new Error(`${w.name}: the two encoders write different bytes`);
+    const enc = compare(
+      () => serialize(w.value),
+      () => referenceEncode(ref),
     );
+    const dec = compare(
+      () => deserialize(bytes),
+      () => referenceDecode(bytes),
+    );
+    for (const [op, c] of [
+      ["encode", enc],
+      ["decode", dec],
+    ] as const) {
+      rows.push([w.name, String(bytes.length), op, fmt(c.rateA), fmt(c.rateB), c.ratio.toFixed(2)]);
+      slowest = Math.min(slowest, c.ratio);
+    }
+  }
+  printTable(rows);
+  console.log(`lowest ratio: ${slowest.toFixed(2)} (median of 9 alternating rounds per row)`);
 }

@@ -1,19 +1,36 @@
-// Device-tree notification throughput: a burst of change notifications through the bridge and the
-// framework stand-in into a tree of 1,000 end points.
+// Device-tree notification throughput: bursts of "chg" notifications through the stand-in, the
+// bridge and the framework entry into trees of 100, 1,000 and 10,000 end points. The cost of one
+// notification should not grow with the home. Each size is measured in two passes (a warm-up
+// burst, then three measured ones), and the median is printed.
 
-import { runBurst } from "./device_tree_burst";
+import { median, printTable } from "./compare";
+import { prepareBurst } from "./device_tree_burst";
+
+const SIZES = [100, 1000, 10_000];
+const NOTIFICATIONS = 10_000;
 
 export async function run(): Promise<void> {
-  for (const [endPoints, notifications] of [
-    [100, 1000],
-    [1000, 5000],
-    [1000, 20000],
-  ] as const) {
-    const r = await runBurst(endPoints, notifications);
-    const us = ((r.ms * 1000) / r.notifications).toFixed(1);
-    console.log(
-      `${String(r.endPoints).padStart(5)} end points  ${String(r.notifications).padStart(6)} "chg"  ` +
-        `${r.ms.toFixed(0).padStart(6)} ms  ${us.padStart(6)} µs/notification  events ${r.events}  stale ${r.stale}`,
-    );
-  }
+  const perNotification = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+  const lost = new Map<number, number>(SIZES.map((n) => [n, 0]));
+  for (let pass = 0; pass < 2; pass++)
+    for (const endPoints of SIZES) {
+      const tree = await prepareBurst(endPoints);
+      await tree.burst(NOTIFICATIONS);
+      for (let i = 0; i < 3; i++) {
+        const r = await tree.burst(NOTIFICATIONS);
+        perNotification.get(endPoints)!.push((r.ms * 1000) / r.notifications);
+        lost.set(endPoints, lost.get(endPoints)! + (r.notifications - r.events) + r.stale);
+      }
+    }
+  const rows = [["end points", '"chg" per burst', "µs per notification", "lost"]];
+  for (const n of SIZES)
+    rows.push([
+      n.toLocaleString("en"),
+      NOTIFICATIONS.toLocaleString("en"),
+      median(perNotification.get(n)!).toFixed(1),
+      String(lost.get(n)),
+    ]);
+  printTable(rows);
+  const ratio = median(perNotification.get(SIZES.at(-1)!)!) / median(perNotification.get(SIZES[0]!)!);
+  console.log(`10,000 ÷ 100 end points: ${ratio.toFixed(2)} (median of 6 bursts per size)`);
 }

@@ -32,7 +32,13 @@ export interface BurstResult {
   ms: number;
 }
 
-export async function runBurst(endPoints: number, notifications: number): Promise<BurstResult> {
+export interface BurstTree {
+  /** Sends that many "chg" notifications, spread over the end points, and waits for their events. */
+  burst(notifications: number): Promise<BurstResult>;
+}
+
+/** Signs in to the stand-in with a home of that many end points and loads its tree. */
+export async function prepareBurst(endPoints: number): Promise<BurstTree> {
   ChannelHost.reset();
   TarvoBridgeApi.resetForTests();
   NVMoCenter.resetForTests();
@@ -66,32 +72,38 @@ export async function runBurst(endPoints: number, notifications: number): Promis
   if (tree === null) throw new Error("no device tree");
   // the stand-in's "connected" after the sign-in, out of the way
   await new Promise((r) => setTimeout(r, 50));
+  const burst = async (notifications: number): Promise<BurstResult> => {
+    let events = 0;
+    let resolveAll: () => void = () => {};
+    const all = new Promise<void>((r) => {
+      resolveAll = r;
+    });
+    const sub = lib.subNVMoChangeEvent(connKey, () => {
+      if (++events === notifications) resolveAll();
+    });
 
-  let events = 0;
-  let resolveAll: () => void = () => {};
-  const all = new Promise<void>((r) => {
-    resolveAll = r;
-  });
-  const sub = lib.subNVMoChangeEvent(connKey, () => {
-    if (++events === notifications) resolveAll();
-  });
+    const last = new Map<string, number>();
+    const t0 = performance.now();
+    for (let n = 0; n < notifications; n++) {
+      const lamp = home.lamps[n % endPoints]!;
+      lamp.brightness = n % 101;
+      last.set(lamp.oid, lamp.brightness);
+      standIn.emit("moobj", "chg", connKey, lampMap(lamp));
+    }
+    await Promise.race([all, new Promise((r) => setTimeout(r, 30_000))]);
+    const ms = performance.now() - t0;
+    sub.cancel();
 
-  const last = new Map<string, number>();
-  const t0 = performance.now();
-  for (let n = 0; n < notifications; n++) {
-    const lamp = home.lamps[n % endPoints]!;
-    lamp.brightness = n % 101;
-    last.set(lamp.oid, lamp.brightness);
-    standIn.emit("moobj", "chg", connKey, lampMap(lamp));
-  }
-  await Promise.race([all, new Promise((r) => setTimeout(r, 30_000))]);
-  const ms = performance.now() - t0;
-  sub.cancel();
+    let stale = 0;
+    for (const [oid, brightness] of last) {
+      const ep = NVMoHolderOperator.searchForId(tree, oid) as NVEp | null;
+      if (ep?.rawData.get("brightness") !== brightness) stale++;
+    }
+    return { endPoints, notifications, events, stale, ms };
+  };
+  return { burst };
+}
 
-  let stale = 0;
-  for (const [oid, brightness] of last) {
-    const ep = NVMoHolderOperator.searchForId(tree, oid) as NVEp | null;
-    if (ep?.rawData.get("brightness") !== brightness) stale++;
-  }
-  return { endPoints, notifications, events, stale, ms };
+export async function runBurst(endPoints: number, notifications: number): Promise<BurstResult> {
+  return (await prepareBurst(endPoints)).burst(notifications);
 }
