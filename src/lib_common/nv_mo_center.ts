@@ -103,11 +103,7 @@ export class NVMoCenter {
         changed = true;
         continue;
       }
-      const held = NVMoHolderOperator.searchForId(tree, mo.oid);
-      if (held) {
-        held.copyFrom(mo);
-        changed = true;
-      }
+      if (NVMoHolderOperator.modifyForId(tree, mo)) changed = true;
     }
     if (changed) this.fireFor(connKey, NVMoChangeEventType.modify, mos);
   }

@@ -1,5 +1,6 @@
 // The device tree of one login connection: its agents (with their end points, ios, automations
-// and favourites) and the automations that belong to no agent.
+// and favourites) and the automations that belong to no agent. The tree changes only through
+// `NVMoHolderOperator`, which keeps the tree's oid index in step with it.
 
 import type { Err } from "./err";
 import {
@@ -14,12 +15,15 @@ import {
   type NVMoBase,
   readCache,
 } from "./nv_mo_base";
+import { NVMoIndex } from "./nv_mo_index";
 import { ParsedIdSet } from "./parsed_id_set";
 import { ResponseTypeUtils } from "./response_type_utils";
 
 export class NVMoHolder {
   readonly agtMap = new Map<string, NVAgt>();
   readonly aiMap = new Map<string, NVAi>();
+  /** Every oid of the tree with the place that holds it. */
+  readonly index = new NVMoIndex();
 }
 
 export class NVMoHolderCreator {
@@ -33,6 +37,7 @@ export class NVMoHolderCreator {
       holder.agtMap.set(oid, agt);
     for (const [oid, ai] of readCache(aiCache, "aicache", (k, v) => NVAi.fromMap(k, v)))
       holder.aiMap.set(oid, ai);
+    holder.index.rebuild(holder.agtMap, holder.aiMap);
     return holder;
   }
 }
@@ -44,57 +49,92 @@ export class NVMoHolderOperator {
 
   /** Places an MO in the tree; the MO the tree holds for it afterwards, or null when it has no place. */
   static addMo(tree: NVMoHolder, mo: NVMoBase): NVMoBase | null {
+    const index = tree.index;
     if (isExactly(mo, NVAgt)) {
       const held = tree.agtMap.get(mo.oid);
       if (held) return held;
       tree.agtMap.set(mo.oid, mo);
+      index.addAgent(mo.oid, mo);
       return mo;
     }
     const ids = ParsedIdSet.parseMoId(mo.oid);
     const agt = tree.agtMap.get(ids.getAgtFullId());
     if (mo instanceof NVEp) {
       if (!agt) return null;
-      agt.addEpObj(mo);
+      if (!agt.epList.has(mo.oid)) {
+        agt.addEpObj(mo);
+        index.addEndPoint(mo.oid, mo, agt);
+      }
     } else if (isExactly(mo, NVIo)) {
       const ep = agt?.epList.get(ids.getEpFullId());
-      if (!ep) return null;
-      ep.addIoObj(mo);
+      if (!agt || !ep) return null;
+      if (!ep.ioList.has(mo.oid)) {
+        ep.addIoObj(mo);
+        index.addIo(mo.oid, mo, ep, agt);
+      }
     } else if (mo instanceof NVAi) {
-      if (!agt) tree.aiMap.set(mo.oid, mo);
-      else agt.addAiObj(mo);
+      if (!agt) {
+        tree.aiMap.set(mo.oid, mo);
+        index.setTopAutomation(mo.oid, mo);
+      } else if (!agt.aiList.has(mo.oid)) {
+        agt.addAiObj(mo);
+        index.addAutomation(mo.oid, mo, agt);
+      }
     } else {
       return null;
     }
     return mo;
   }
 
+  /**
+   * The MO under oid: the agent, else the top-level automation, else, agent by agent, the end
+   * point, automation or favourite, then the io of its end points; null when the tree has none.
+   */
   static searchForId(tree: NVMoHolder, oid: string): NVMoBase | null {
-    const agt = tree.agtMap.get(oid);
-    if (agt) return agt;
-    const ai = tree.aiMap.get(oid);
-    if (ai) return ai;
-    for (const a of tree.agtMap.values()) {
-      const child = a.epList.get(oid) ?? a.aiList.get(oid) ?? a.favList.get(oid);
-      if (child) return child;
-      for (const ep of a.epList.values()) {
-        const io = ep.ioList.get(oid);
-        if (io) return io;
-      }
-    }
-    return null;
+    return tree.index.find(oid)?.mo ?? null;
+  }
+
+  /**
+   * The held MO under the new MO's oid takes over its values (an agent's or end point's children
+   * included); the held MO, or null when the tree has none.
+   */
+  static modifyForId(tree: NVMoHolder, mo: NVMoBase): NVMoBase | null {
+    const place = tree.index.find(mo.oid);
+    if (place === null) return null;
+    tree.index.changeBelow(place, () => place.mo.copyFrom(mo));
+    return place.mo;
   }
 
   /** Removes the MO under oid from its parent; the removed MO, or null when nothing was removed. */
   static removeForId(tree: NVMoHolder, oid: string): NVMoBase | null {
     const mo = NVMoHolderOperator.searchForId(tree, oid);
     if (mo === null || mo instanceof NVFav) return null;
+    const index = tree.index;
     let removed = false;
-    if (mo instanceof NVAgt) removed = tree.agtMap.delete(oid);
-    else if (mo instanceof NVEp) removed = mo.agtObj?.epList.delete(oid) ?? false;
-    // An io that arrived inside an end point of a notification has no owner link.
-    else if (mo instanceof NVIo) removed = mo.ownerEp?.ioList.delete(oid) ?? false;
-    else if (mo instanceof NVAi)
-      removed = tree.aiMap.delete(oid) || (mo.ownerAgt?.aiList.delete(oid) ?? false);
+    if (mo instanceof NVAgt) {
+      const held = tree.agtMap.get(oid);
+      removed = tree.agtMap.delete(oid);
+      if (held) index.removeAgent(oid, held);
+    } else if (mo instanceof NVEp) {
+      const agt = mo.agtObj;
+      const held = agt?.epList.get(oid);
+      removed = agt?.epList.delete(oid) ?? false;
+      if (agt && held) index.removeEndPoint(oid, held, agt);
+    } else if (mo instanceof NVIo) {
+      // An io that arrived inside an end point of a notification has no owner link.
+      const ep = mo.ownerEp;
+      removed = ep?.ioList.delete(oid) ?? false;
+      if (ep && removed) index.removeIo(oid, ep);
+    } else if (mo instanceof NVAi) {
+      if (tree.aiMap.delete(oid)) {
+        removed = true;
+        index.removeTopAutomation(oid);
+      } else {
+        const agt = mo.ownerAgt;
+        removed = agt?.aiList.delete(oid) ?? false;
+        if (agt && removed) index.removeAutomation(oid, agt);
+      }
+    }
     return removed ? mo : null;
   }
 
