@@ -4,7 +4,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLogCaptureOn, setLogPrinter } from "../core/log";
 import { Double, double } from "../core/utils/numeric";
 import { DataWriter } from "./data_writer";
-import { Deserializer, deserialize, FormatError, serialize } from "./mp_codec";
+import {
+  Deserializer,
+  deserialize,
+  FormatError,
+  MAX_NESTING,
+  serialize,
+  shortUtf8,
+  TruncatedInputError,
+} from "./mp_codec";
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join(" ");
 const bytesOf = (text: string) =>
@@ -265,10 +273,84 @@ describe("decoding", () => {
     ]);
   });
 
-  it("fails on 0xC1 and on truncated input", () => {
+  it("fails on 0xC1 and on truncated input, with its own range error", () => {
     expect(() => deserialize(bytesOf("c1"))).toThrow(new FormatError("Invalid MessagePack format"));
-    for (const input of ["92 01", "", "cd 01", "a3 61", "c4 05 01", "dc 00", "cb 3f f0"])
+    for (const input of ["92 01", "", "cd 01", "a3 61", "c4 05 01", "dc 00", "cb 3f f0", "dd ff ff ff ff"]) {
+      expect(() => deserialize(bytesOf(input)), input).toThrow(TruncatedInputError);
       expect(() => deserialize(bytesOf(input)), input).toThrow(RangeError);
+    }
+    expect(() => deserialize(bytesOf("92 01"))).toThrow("Offset 2 is outside the input of 2 bytes");
+  });
+
+  // n lists, or maps of one entry, each holding the next; the innermost holds 0.
+  const nested = (n: number, kind: "list" | "map") => {
+    const bytes = new Uint8Array(n * (kind === "list" ? 1 : 2) + 1);
+    for (let i = 0; i < n; i++)
+      if (kind === "list") bytes[i] = 0x91;
+      else bytes.set([0x81, 0x01], i * 2);
+    return bytes;
+  };
+
+  it.each(["list", "map"] as const)("reads %ss nested as deep as allowed and refuses one more", (kind) => {
+    let v = deserialize(nested(MAX_NESTING, kind));
+    for (let i = 0; i < MAX_NESTING; i++)
+      v = kind === "list" ? (v as unknown[])[0] : (v as Map<unknown, unknown>).get(1);
+    expect(v).toBe(0);
+    expect(() => deserialize(nested(MAX_NESTING + 1, kind))).toThrow(FormatError);
+    expect(() => deserialize(nested(100_000, kind))).toThrow(
+      new FormatError(`Lists and maps are nested deeper than ${MAX_NESTING}`),
+    );
+  });
+
+  it("counts nesting through maps and lists alike, and only on the way down", () => {
+    const half = MAX_NESTING / 2;
+    const deep = new Uint8Array([...nested(half, "map").subarray(0, half * 2), ...nested(half, "list")]);
+    expect(() => deserialize(deep)).not.toThrow();
+    const inner = nested(MAX_NESTING - 1, "list");
+    const wide = Uint8Array.of(0x92, ...inner, ...inner);
+    expect(deserialize(wide)).toHaveLength(2);
+  });
+});
+
+describe("text decoding", () => {
+  // Bytes that make UTF-8 interesting: ASCII, continuation bytes, every kind of lead byte with
+  // the bounds that make its second byte valid or not, and bytes that never occur.
+  const utf8ish = fc.oneof(
+    fc.uint8Array({ maxLength: 80 }),
+    fc
+      .array(
+        fc.oneof(
+          fc.constantFrom(0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf),
+          fc.constantFrom(0xe0, 0xe1, 0xec, 0xed, 0xee, 0xef, 0xf0, 0xf1, 0xf3, 0xf4, 0xf5, 0xfe, 0xff),
+          fc.integer({ min: 0x80, max: 0xbf }),
+        ),
+        { maxLength: 80 },
+      )
+      .map((picked) => Uint8Array.from(picked)),
+  );
+  const platform = new TextDecoder("utf-8", { fatal: false, ignoreBOM: true });
+
+  it("reads short texts exactly as the platform's lenient decoder does", () => {
+    fc.assert(
+      fc.property(utf8ish, (bytes) => {
+        expect(shortUtf8(bytes, 0, bytes.length)).toBe(platform.decode(bytes));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it("reads texts of every length the same way, a leading BOM kept", () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: "binary", maxLength: 100 }),
+        fc.uint8Array({ maxLength: 3 }),
+        (text, tail) => {
+          const bytes = Uint8Array.from([...new TextEncoder().encode(`\ufeff${text}`), ...tail]);
+          const doc = Uint8Array.of(0xd9, bytes.length, ...bytes);
+          expect(deserialize(doc)).toBe(platform.decode(bytes));
+        },
+      ),
+    );
   });
 });
 
@@ -370,24 +452,24 @@ describe("properties", () => {
     );
   });
 
-  it("fails a truncated document with a range error, at every cut", () => {
+  it("fails a truncated document with its range error, at every cut", () => {
     fc.assert(
       fc.property(ours, (v) => {
         const bytes = serialize(v);
         for (let n = 0; n < bytes.length; n++)
-          expect(() => deserialize(bytes.subarray(0, n))).toThrow(RangeError);
+          expect(() => deserialize(bytes.subarray(0, n))).toThrow(TruncatedInputError);
       }),
       { numRuns: 200 },
     );
   });
 
-  it("decodes random bytes to a value, a FormatError or a range error", () => {
+  it("decodes random bytes to a value or one of the codec's errors", () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
         try {
           deserialize(bytes);
         } catch (e) {
-          expect(e instanceof FormatError || e instanceof RangeError, String(e)).toBe(true);
+          expect(e instanceof FormatError || e instanceof TruncatedInputError, String(e)).toBe(true);
         }
       }),
       { numRuns: 5000 },

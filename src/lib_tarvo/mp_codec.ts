@@ -237,12 +237,33 @@ export class Serializer {
   }
 }
 
+/** Input that ends inside a value: a truncated document, or a length that runs past the end. */
+export class TruncatedInputError extends RangeError {
+  constructor(message: string) {
+    super(message);
+    this.name = "TruncatedInputError";
+  }
+}
+
+// Lists and maps nested deeper than this are refused, long before the reader's recursion could
+// exhaust the stack.
+export const MAX_NESTING = 512;
+
+// Texts of up to this many bytes are decoded here; longer ones by the platform's decoder, whose
+// fixed cost per call is higher.
+const SHORT_TEXT_BYTES = 32;
+
+/**
+ * A decoder of one document. Byte arrays in its values are views into the input, so the input
+ * must stay as it is while they are used (the bridge's replies and events are never reused).
+ */
 export class Deserializer {
   private pos = 0;
-  private readonly view: DataView;
+  private depth = 0;
+  private readonly dv: DataView;
 
   constructor(private readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
   /** The read position: how many bytes the values decoded so far took. */
@@ -250,45 +271,67 @@ export class Deserializer {
     return this.pos;
   }
 
-  // Claims n bytes at the read position; fails at the first byte beyond the input.
+  private truncated(): TruncatedInputError {
+    const n = this.bytes.length;
+    return new TruncatedInputError(`Offset ${n} is outside the input of ${n} bytes`);
+  }
+
+  // Claims n bytes at the read position; fails when they run past the end of the input.
   private take(n: number): number {
     const at = this.pos;
-    if (at + n > this.bytes.length)
-      throw new RangeError(
-        `Offset ${Math.max(at, this.bytes.length)} is outside the input of ${this.bytes.length} bytes`,
-      );
+    if (at + n > this.bytes.length) throw this.truncated();
     this.pos = at + n;
     return at;
   }
 
+  private view(): DataView {
+    return this.dv;
+  }
+
   private u8(): number {
-    return this.view.getUint8(this.take(1));
+    return this.bytes[this.take(1)]!;
   }
 
   private u16(): number {
-    return this.view.getUint16(this.take(2));
+    const at = this.take(2);
+    const b = this.bytes;
+    return (b[at]! << 8) | b[at + 1]!;
   }
 
   private u32(): number {
-    return this.view.getUint32(this.take(4));
+    const at = this.take(4);
+    const b = this.bytes;
+    return b[at]! * 0x1000000 + ((b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!);
   }
 
+  // A 64-bit integer: a number up to ±2^53, a bigint beyond. Both 0xCF and 0xD3 read as signed.
   private i64(): number | bigint {
-    const b = this.view.getBigInt64(this.take(8));
-    return b >= -(2n ** 53n) && b <= 2n ** 53n ? Number(b) : b;
+    const at = this.take(8);
+    const b = this.bytes;
+    const hi = (b[at]! << 24) | (b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!;
+    const lo = b[at + 4]! * 0x1000000 + ((b[at + 5]! << 16) | (b[at + 6]! << 8) | b[at + 7]!);
+    if (hi >= -0x200000 && (hi < 0x200000 || (hi === 0x200000 && lo === 0))) return hi * 0x100000000 + lo;
+    return this.view().getBigInt64(at);
   }
 
   decode(): unknown {
-    const b = this.u8();
+    const at = this.pos;
+    if (at >= this.bytes.length) throw this.truncated();
+    const b = this.bytes[at]!;
+    this.pos = at + 1;
     if (b <= 0x7f) return b;
     if (b >= 0xe0) return b - 256;
     if (b <= 0x8f) return this.map(b & 0x0f);
     if (b <= 0x9f) return this.list(b & 0x0f);
     if (b <= 0xbf) return this.string(b & 0x1f);
-    const v = this.view;
+    if (b === 0xcb) return new Double(this.view().getFloat64(this.take(8)));
+    if (b === 0xc0) return null;
+    return this.decodeOther(b);
+  }
+
+  // The forms after the header byte b from 0xC1 to 0xDF but 0xC0 and 0xCB.
+  private decodeOther(b: number): unknown {
     switch (b) {
-      case 0xc0:
-        return null;
       case 0xc2:
         return false;
       case 0xc3:
@@ -306,9 +349,7 @@ export class Deserializer {
       case 0xc9:
         return this.skip(this.u32() + 1);
       case 0xca:
-        return new Double(v.getFloat32(this.take(4)));
-      case 0xcb:
-        return new Double(v.getFloat64(this.take(8)));
+        return new Double(this.view().getFloat32(this.take(4)));
       case 0xcc:
         return this.u8();
       case 0xcd:
@@ -319,11 +360,11 @@ export class Deserializer {
       case 0xd3:
         return this.i64();
       case 0xd0:
-        return v.getInt8(this.take(1));
+        return (this.u8() << 24) >> 24;
       case 0xd1:
-        return v.getInt16(this.take(2));
+        return (this.u16() << 16) >> 16;
       case 0xd2:
-        return v.getInt32(this.take(4));
+        return this.u32() | 0;
       case 0xd4:
         return this.skip(2);
       case 0xd5:
@@ -360,45 +401,93 @@ export class Deserializer {
 
   private binary(n: number): Uint8Array {
     const at = this.take(n);
-    return this.bytes.slice(at, at + n);
+    return this.bytes.subarray(at, at + n);
   }
 
   private string(n: number): string {
     const at = this.take(n);
-    const bytes = this.bytes;
-    let ascii = true;
-    for (let i = at; i < at + n; i++)
-      if (bytes[i]! > 0x7f) {
-        ascii = false;
-        break;
-      }
-    if (!ascii) return utf8Decoder.decode(bytes.subarray(at, at + n));
-    if (n <= 64) {
-      let s = "";
-      for (let i = at; i < at + n; i++) s += String.fromCharCode(bytes[i]!);
-      return s;
-    }
-    let s = "";
-    for (let i = at; i < at + n; i += 4096)
-      s += String.fromCharCode(...bytes.subarray(i, Math.min(i + 4096, at + n)));
-    return s;
+    if (n <= SHORT_TEXT_BYTES) return shortUtf8(this.bytes, at, at + n);
+    return utf8Decoder.decode(this.bytes.subarray(at, at + n));
   }
 
+  private enter(): void {
+    if (++this.depth > MAX_NESTING)
+      throw new FormatError(`Lists and maps are nested deeper than ${MAX_NESTING}`);
+  }
+
+  // Every item takes a byte at least, so a count beyond the input allocates no more than the
+  // input is long before the read fails.
   private list(n: number): unknown[] {
-    const out: unknown[] = [];
-    for (let i = 0; i < n; i++) out.push(this.decode());
+    this.enter();
+    const out: unknown[] = new Array(Math.min(n, this.bytes.length - this.pos));
+    for (let i = 0; i < n; i++) out[i] = this.decode();
+    this.depth--;
     return out;
   }
 
   // A repeated key keeps its first position and takes the later value, as Map.set does.
   private map(n: number): Map<unknown, unknown> {
+    this.enter();
     const out = new Map<unknown, unknown>();
     for (let i = 0; i < n; i++) {
       const k = this.decode();
       out.set(k, this.decode());
     }
+    this.depth--;
     return out;
   }
+}
+
+/**
+ * The bytes from `at` to `end` as lenient UTF-8, exactly as the platform's decoder reads them:
+ * each maximal part of a malformed sequence becomes one U+FFFD and reading goes on after it.
+ */
+export function shortUtf8(b: Uint8Array, at: number, end: number): string {
+  let s = "";
+  let i = at;
+  while (i < end) {
+    const c = b[i]!;
+    if (c < 0x80) {
+      s += String.fromCharCode(c);
+      i++;
+      continue;
+    }
+    let cp = 0xfffd;
+    let len = 1;
+    if (c >= 0xc2 && c <= 0xdf) {
+      if (i + 1 < end && (b[i + 1]! & 0xc0) === 0x80) {
+        cp = ((c & 0x1f) << 6) | (b[i + 1]! & 0x3f);
+        len = 2;
+      }
+    } else if (c >= 0xe0 && c <= 0xef) {
+      const c1 = i + 1 < end ? b[i + 1]! : -1;
+      if (c1 >= (c === 0xe0 ? 0xa0 : 0x80) && c1 <= (c === 0xed ? 0x9f : 0xbf)) {
+        len = 2;
+        if (i + 2 < end && (b[i + 2]! & 0xc0) === 0x80) {
+          cp = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (b[i + 2]! & 0x3f);
+          len = 3;
+        }
+      }
+    } else if (c >= 0xf0 && c <= 0xf4) {
+      const c1 = i + 1 < end ? b[i + 1]! : -1;
+      if (c1 >= (c === 0xf0 ? 0x90 : 0x80) && c1 <= (c === 0xf4 ? 0x8f : 0xbf)) {
+        len = 2;
+        if (i + 2 < end && (b[i + 2]! & 0xc0) === 0x80) {
+          len = 3;
+          if (i + 3 < end && (b[i + 3]! & 0xc0) === 0x80) {
+            cp = ((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((b[i + 2]! & 0x3f) << 6) | (b[i + 3]! & 0x3f);
+            len = 4;
+          }
+        }
+      }
+    }
+    i += len;
+    if (cp > 0xffff) {
+      cp -= 0x10000;
+      s += String.fromCharCode(0xd800 | (cp >> 10), 0xdc00 | (cp & 0x3ff));
+    } else s += String.fromCharCode(cp);
+  }
+  return s;
 }
 
 /** Encodes one value as a MessagePack document. */

@@ -6,7 +6,7 @@ import { methodFailed } from "../native/tarvo/plate_module";
 import { TarvoStandIn } from "../native/tarvo/tarvo_stand_in";
 import { ChannelHost, type MethodCall } from "../platform/channel_host";
 import { PlatformException } from "../platform/platform_exception";
-import { FormatError, serialize } from "./mp_codec";
+import { FormatError, serialize, TruncatedInputError } from "./mp_codec";
 import {
   MpCodec,
   NotificationRegistrationError,
@@ -114,6 +114,7 @@ describe("forwardPlateCall", () => {
     ["[false, reason]", serialize([false, "timeout"]), "EIE", "forwardPlateCall native failed: timeout"],
     ["[false]", serialize([false]), "EIE", "forwardPlateCall native failed: unknown"],
     ["[false, a, b]", serialize([false, "a", "b"]), "EIE", "forwardPlateCall native failed: unknown"],
+    ["[false, no text]", serialize([false, 5]), "EIE", "forwardPlateCall native failed: unknown"],
     ["an integer", serialize(7), "eie", "ERROR: json.decode faile: result should be a list: [7]"],
   ])("reply %s fails as a PlatformException", async (_name, reply, code, message) => {
     standIn.inject({ reply });
@@ -140,6 +141,7 @@ describe("forwardPlateCall", () => {
     ["a Lua-array key below 1", serialize(new Map([[0, true]]))],
     ["a Lua-array key that is no integer", serialize(new Map([["a", true]]))],
     ["a Lua-array key far beyond any reply", serialize(new Map([[0x7fffffff, true]]))],
+    ["lists nested 10,000 deep", new Uint8Array(10_000).fill(0x91)],
   ])("%s fails with the codec's FormatError", async (_name, reply) => {
     standIn.inject({ reply });
     await expect(TarvoBridgeApi.forwardPlateCall(["test.echo", "echo"])).rejects.toBeInstanceOf(FormatError);
@@ -147,7 +149,9 @@ describe("forwardPlateCall", () => {
 
   it("passes a truncated reply's range error and a channel error on unchanged", async () => {
     standIn.inject({ reply: Uint8Array.of(0x92, 0xc3) });
-    await expect(TarvoBridgeApi.forwardPlateCall(["test.echo", "echo"])).rejects.toBeInstanceOf(RangeError);
+    await expect(TarvoBridgeApi.forwardPlateCall(["test.echo", "echo"])).rejects.toBeInstanceOf(
+      TruncatedInputError,
+    );
     standIn.inject({ channelError: "native_down" });
     await expect(TarvoBridgeApi.forwardPlateCall(["test.echo", "echo"])).rejects.toMatchObject({
       code: "native_down",
@@ -238,14 +242,18 @@ describe("notifications", () => {
     void TarvoBridgeApi.addNotificationListener("msv_connection", "connected", () => got.push("second"));
     await settle();
     standIn.pushEvent(Uint8Array.of(0xc1));
+    standIn.pushEvent(new Uint8Array(5000).fill(0x91));
+    standIn.pushEvent(serialize([1, "connected"]));
     standIn.pushError("native", "stream broke");
     standIn.emit("msv_connection", "connected", "k1");
     await settle();
     expect(got).toEqual(["second"]);
-    expect(reported).toHaveLength(3);
+    expect(reported).toHaveLength(5);
     expect(reported[0]).toBeInstanceOf(FormatError);
-    expect(reported[1]).toMatchObject({ code: "native", message: "stream broke" });
-    expect(reported[2]).toMatchObject({ message: "first" });
+    expect(reported[1]).toBeInstanceOf(FormatError);
+    expect(reported[2]).toBeInstanceOf(TypeError);
+    expect(reported[3]).toMatchObject({ code: "native", message: "stream broke" });
+    expect(reported[4]).toMatchObject({ message: "first" });
   });
 
   it("reports a failed registration with its key and leaves the callback out", async () => {

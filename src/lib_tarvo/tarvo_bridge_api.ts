@@ -108,12 +108,8 @@ class TarvoBridge {
       if (list.length === 0 || typeof list[0] !== "boolean")
         throw new PlatformException("EIE", "forwardPlateCall should return {bool,...}", null);
       if (list[0] !== true) {
-        let reason = "unknown";
-        if (list.length === 2) {
-          if (typeof list[1] !== "string")
-            throw new TypeError(`forwardPlateCall failure reason should be a String: ${String(list[1])}`);
-          reason = list[1];
-        }
+        // The reason counts only when it is the one further item and a text.
+        const reason = list.length === 2 && typeof list[1] === "string" ? list[1] : "unknown";
         throw new PlatformException("EIE", `forwardPlateCall native failed: ${reason}`, null);
       }
       return list.slice(1);

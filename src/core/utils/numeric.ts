@@ -10,7 +10,13 @@
 
 /** A value that is a double even when it has no fraction part. */
 export class Double {
-  constructor(readonly value: number) {}
+  // Assigned in the constructor, not defined as a field first: the decoder makes one per double
+  // read, and a field defined empty and then set costs a second step on every one.
+  declare readonly value: number;
+
+  constructor(value: number) {
+    this.value = value;
+  }
 
   valueOf(): number {
     return this.value;
