@@ -88,9 +88,16 @@ describe("login screen", () => {
     await context.close();
   });
 
-  it("ends the app when the user disagrees", async () => {
+  it("opens a policy page over the consent, brings the consent back, and ends the app on disagree", async () => {
     const { page, context } = await openLogin();
-    await page.getByTestId("privacy-consent-dialog").waitFor({ timeout: 10_000 });
+    const consent = page.getByTestId("privacy-consent-dialog");
+    await consent.waitFor({ timeout: 10_000 });
+    await page.getByTestId("consent-privacy-link").click();
+    await waitForRoute(page, "/webView");
+    expect(await consent.count()).toBe(0);
+    await page.goBack();
+    await waitForRoute(page, "/login");
+    await consent.waitFor();
     await page.getByTestId("dialog-cancel").click();
     await expect.poll(() => page.evaluate(() => document.body.dataset.appExited ?? "")).toBe("true");
     await context.close();
