@@ -11,7 +11,7 @@ import { configValue } from "../config/app_config";
 import { initI18n, resetI18n } from "../i18n/i18n";
 import { Nav } from "../route/navigator";
 import { StreamController } from "../stream";
-import { LaunchUtil, type LinkPlatform, openBrowserWindow, type SharedTemplateHost } from "./launch_util";
+import { LaunchUtil, type LinkPlatform, type SharedTemplateHost } from "./launch_util";
 
 const AUTH = configValue("ALEXA_AUTH_URL");
 const auth = new URL(AUTH);
@@ -220,21 +220,27 @@ describe("LaunchUtil.openUrl", () => {
 });
 
 describe("opening an address in the browser", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each<[string, Window | null | undefined, boolean]>([
     ["a window came back", { opener: {} } as unknown as Window, true],
     ["the pop-up was blocked", null, false],
     ["the browser has no windows", undefined, false],
-  ])("%s: yields %j", (_name, w, result) => {
+  ])("%s: yields %j", async (_name, w, result) => {
     const calls: unknown[][] = [];
-    const open =
+    vi.stubGlobal(
+      "open",
       w === undefined
         ? undefined
         : (...args: unknown[]) => {
             calls.push(args);
             return w;
-          };
-    expect(openBrowserWindow("https://vexoprism.example/", open)).toBe(result);
-    if (open) expect(calls).toEqual([["https://vexoprism.example/", "_blank"]]);
+          },
+    );
+    LaunchUtil.setPlatform(null);
+    expect(await LaunchUtil.openUrl("https://vexoprism.example/")).toBe(result);
+    if (w !== undefined) expect(calls).toEqual([["https://vexoprism.example/", "_blank"]]);
+    // the opened page has no way back to this one
     if (w) expect(w.opener).toBeNull();
   });
 });

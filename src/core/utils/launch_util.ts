@@ -64,7 +64,7 @@ async function directoryUri(directory: Directory): Promise<string | null> {
  * the browser gave a window (a blocked pop-up gives none). It is opened without "noopener", with
  * which the browser answers no window even when it opened one.
  */
-export function openBrowserWindow(
+function openBrowserWindow(
   href: string,
   open: ((url: string, target: string) => Window | null) | undefined = globalThis.open,
 ): boolean {
