@@ -1,25 +1,11 @@
 // Opens pages of the app in headless chromium (found on PATH, or CHROMIUM_PATH).
-import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { expect, inject } from "vitest";
+import { chromiumPath } from "./chromium_path";
 
 export const ARTIFACTS = resolve(import.meta.dirname, "..", "test-results", "e2e");
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const p = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("no chromium on PATH; install Debian's chromium or set CHROMIUM_PATH");
-}
 
 let browser: Browser | undefined;
 

@@ -5,6 +5,7 @@
 
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { delay } from "../src/core/clock";
 import { initI18n } from "../src/core/i18n/i18n";
@@ -141,4 +142,9 @@ function Page() {
 
 initI18n(query.get("lang") ?? "en");
 void fetchPage(0, 0).then((rows) => state.setRows(rows, 0));
-createRoot(document.getElementById("refresh")!).render(<Page />);
+// under StrictMode, as the app runs: the list and its indicators survive being set up twice
+createRoot(document.getElementById("refresh")!).render(
+  <StrictMode>
+    <Page />
+  </StrictMode>,
+);

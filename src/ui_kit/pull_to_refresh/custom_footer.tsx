@@ -6,6 +6,7 @@ import { i18n } from "../../core/i18n/i18n";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { LoadingIndicator } from "../controls/loading_indicator";
+import { framePainter } from "./frame_ticker";
 import { LoadIndicatorState } from "./indicator_state";
 import { LoadStatus } from "./refresh_status";
 import { useRefresherState } from "./smart_refresher";
@@ -42,17 +43,19 @@ export function CustomFooter({ builder, height = 60 }: CustomFooterProps) {
     // a tap on the footer does nothing and reaches nothing behind it
     const swallow = (e: MouseEvent) => e.stopPropagation();
     root.addEventListener("click", swallow);
+    const painter = framePainter(paint);
     const stops = [
-      refresher.viewport.addPaintListener(paint),
+      refresher.viewport.addPaintListener(() => painter.request()),
       state.addViewListener(() => {
         rerender();
-        paint();
+        painter.request();
       }),
     ];
     refresher.footerSegment().childExtent = root.offsetHeight;
     paint();
     return () => {
       observer.disconnect();
+      painter.cancel();
       root.removeEventListener("click", swallow);
       for (const s of stops) s();
     };

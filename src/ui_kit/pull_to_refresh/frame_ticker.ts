@@ -119,3 +119,20 @@ export class AnimationValue {
     this.listeners = [];
   }
 }
+
+/** Runs `paint` at most once a frame, on the next frame after it was asked for. */
+export function framePainter(paint: () => void): { request(): void; cancel(): void } {
+  let pending: (() => void) | null = null;
+  return {
+    request() {
+      pending ??= nextFrame(() => {
+        pending = null;
+        paint();
+      });
+    },
+    cancel() {
+      pending?.();
+      pending = null;
+    },
+  };
+}

@@ -5,6 +5,7 @@
 import { useLayoutEffect, useReducer, useRef, useState } from "react";
 import { i18n } from "../../core/i18n/i18n";
 import { VexoColor } from "../../core/theme/vexo_color";
+import { framePainter } from "./frame_ticker";
 import {
   CLASSIC_SPINNER_BOX,
   DEFAULT_MATERIAL_HEADER,
@@ -59,6 +60,9 @@ function MaterialHeaderView({
   useLayoutEffect(() => {
     const root = rootRef.current!;
     const water = state instanceof WaterDropMaterialHeaderState ? state : null;
+    // the header spans the list's box, which keeps its width while the header is hidden
+    const listBox = root.parentElement!;
+    let width = listBox.clientWidth;
     const paint = () => {
       const top = refresher.viewport.paintPlan().headerTop;
       root.style.display = top === null ? "none" : "";
@@ -71,7 +75,7 @@ function MaterialHeaderView({
       const fraction = state.floating ? 0.75 : state.valueAni.value;
       arc.setAttribute("stroke-dasharray", `${fraction * ARC_LENGTH} ${ARC_LENGTH}`);
       if (water) {
-        const w = root.clientWidth;
+        const w = width;
         svgRef.current!.setAttribute("width", String(w));
         sheetRef.current!.setAttribute("d", toSvgPath(sheetPath(water.sheetAnimation.value, w)));
         dropRef.current!.setAttribute(
@@ -80,23 +84,33 @@ function MaterialHeaderView({
         );
       }
     };
+    // however many values change in between, the header paints once a frame
+    const painter = framePainter(paint);
+    const request = () => painter.request();
+    const observer = new ResizeObserver(() => {
+      width = listBox.clientWidth;
+      request();
+    });
+    observer.observe(listBox);
     const stops = [
-      refresher.viewport.addPaintListener(paint),
-      state.valueAni.addListener(paint),
-      state.positionController.addListener(paint),
-      state.scaleFactor.addListener(paint),
-      ...(water ? [water.sheetAnimation.addListener(paint)] : []),
+      refresher.viewport.addPaintListener(request),
+      state.valueAni.addListener(request),
+      state.positionController.addListener(request),
+      state.scaleFactor.addListener(request),
+      ...(water ? [water.sheetAnimation.addListener(request)] : []),
       state.addViewListener(() => {
         const key = `${state.mode}|${state.floating}|${water?.showDrop ?? false}`;
         if (key !== shown.current) {
           shown.current = key;
           rerender();
         }
-        paint();
+        request();
       }),
     ];
     paint();
     return () => {
+      observer.disconnect();
+      painter.cancel();
       for (const s of stops) s();
     };
   }, [state, refresher, box]);

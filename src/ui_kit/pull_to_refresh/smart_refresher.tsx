@@ -5,6 +5,7 @@
 
 import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 import { clock, type TimerHandle } from "../../core/clock";
+import { framePainter } from "./frame_ticker";
 import { DEFAULT_REFRESH_SETTINGS, type RefreshSettings } from "./refresh_configuration";
 import type { RefreshController } from "./refresh_controller";
 import styles from "./smart_refresher.module.css";
@@ -90,7 +91,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
     const paint = () => {
       content.style.transform = `translate3d(0, ${state.viewport.paintPlan().contentTop}px, 0)`;
     };
-    const stopPaint = state.viewport.addPaintListener(paint);
+    const painter = framePainter(paint);
+    const stopPaint = state.viewport.addPaintListener(() => painter.request());
     state.position.onIgnorePointerChange = (ignore) => {
       content.style.pointerEvents = ignore ? "none" : "";
     };
@@ -98,6 +100,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     paint();
     return () => {
       observer.disconnect();
+      painter.cancel();
       stopPaint();
       state.position.onIgnorePointerChange = null;
     };
