@@ -31,7 +31,7 @@ vi.mock("@capacitor/screen-orientation", () => ({ ScreenOrientation: { lock: asy
 // a page on the route.
 vi.mock("./module/splash/splash_page", () => ({ SplashPage: () => null }));
 
-const { runMain } = await import("./app");
+const { runMain, unmountApp } = await import("./app");
 const { LogcatUtil } = await import("./core/utils/logcat_util");
 const { setRunFlagReader } = await import("./data/service/run_mode");
 const { Get } = await import("./core/di/injector");
@@ -54,6 +54,7 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 afterEach(() => {
+  unmountApp();
   container.remove();
   LogcatUtil.captureEnabled = false;
   setRunFlagReader(null);

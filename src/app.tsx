@@ -3,7 +3,7 @@
 
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import styles from "./app.module.css";
 import { BackDispatcher } from "./core/back_dispatcher";
 import { delay } from "./core/clock";
@@ -68,6 +68,8 @@ function MyApp() {
   );
 }
 
+let appRoot: Root | null = null;
+
 /** Builds the root: translations in the chosen language, the route table, the back rule. */
 export function showApp(container: HTMLElement): void {
   initI18n(Get.maybeFind(SettingsService)?.getLanguageLocale() ?? "en");
@@ -81,15 +83,22 @@ export function showApp(container: HTMLElement): void {
   installSystemBack();
   container.className = styles.phone;
   container.addEventListener("click", dropFocus);
-  createRoot(container, {
+  appRoot = createRoot(container, {
     onUncaughtError: toolkitErrorHook("onUncaughtError"),
     onRecoverableError: toolkitErrorHook("onRecoverableError"),
-  }).render(
+  });
+  appRoot.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
   void Nav.offAllNamed(INITIAL_ROUTE);
+}
+
+/** Takes the app's views down again (a host that ends the app's page, and tests). */
+export function unmountApp(): void {
+  appRoot?.unmount();
+  appRoot = null;
 }
 
 /** The start-up sequence, strictly in order. */
