@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setKitLogger } from "../kit_log";
+import { RefreshController } from "./refresh_controller";
 import { LoadStatus, RefreshStatus } from "./refresh_status";
 import { Activity, ScrollDirection } from "./scroll_position";
 import { makeTestList } from "./test_support";
@@ -198,5 +199,25 @@ describe("footer", () => {
     await list.run(100);
     expect(list.refresher.position.maxScrollExtent).toBe(1100);
     expect(list.loads).toBe(0);
+  });
+});
+
+describe("refresher", () => {
+  it("hands its statuses to a new controller, which then carries the list", async () => {
+    const list = makeTestList();
+    list.controller.footerNotifier!.value = LoadStatus.noMore;
+    const next = new RefreshController();
+    list.refresher.setController(next);
+    expect(next.footerStatus).toBe(LoadStatus.noMore);
+    expect(next.position).toBe(list.refresher.position);
+    list.drag(400);
+    expect(next.headerStatus).toBe(RefreshStatus.canRefresh);
+    expect(list.controller.headerStatus).toBe(RefreshStatus.idle);
+    list.release();
+    await list.run(700);
+    expect(list.refreshes).toBe(1);
+    next.refreshCompleted();
+    await list.run(400);
+    expect(next.headerStatus).toBe(RefreshStatus.idle);
   });
 });

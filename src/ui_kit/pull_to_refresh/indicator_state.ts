@@ -24,6 +24,8 @@ export interface RefresherHost {
   markNeedsLayout(): void;
   headerSegment(): HeaderSegment;
   footerSegment(): FooterSegment;
+  /** Calls `l` when the screen hands the list another controller; answers the removal. */
+  addControllerListener(l: () => void): () => void;
 }
 
 /** The part both indicators share: the status they follow and the position they watch. */
@@ -35,6 +37,7 @@ abstract class IndicatorState<S extends string> {
   /** Whether the indicator is shown (its delayed steps do nothing once it is not). */
   mounted = false;
   private viewListeners: (() => void)[] = [];
+  private stopControllerListener: (() => void) | null = null;
 
   get mode(): S | null {
     return this.modeNotifier?.value ?? null;
@@ -71,6 +74,14 @@ abstract class IndicatorState<S extends string> {
     };
   }
 
+  /** Starts following the refresher: its controller's status and its position. */
+  protected attach(host: RefresherHost): void {
+    this.mounted = true;
+    this.stopControllerListener?.();
+    this.stopControllerListener = host.addControllerListener(() => this.updateListener(host));
+    this.updateListener(host);
+  }
+
   /** Follows the refresher's controller and position (on set-up and whenever they change). */
   updateListener(host: RefresherHost): void {
     this.host = host;
@@ -101,6 +112,8 @@ abstract class IndicatorState<S extends string> {
 
   dispose(): void {
     this.mounted = false;
+    this.stopControllerListener?.();
+    this.stopControllerListener = null;
     this.disposeListener();
     this.viewListeners = [];
   }
@@ -147,8 +160,7 @@ export class RefreshIndicatorState extends IndicatorState<RefreshStatus> {
 
   /** Shows the header under `host`: its status starts idle. */
   mount(host: RefresherHost): void {
-    this.mounted = true;
-    this.updateListener(host);
+    this.attach(host);
     this.mode = RefreshStatus.idle;
     this.updateSegment();
     host.markNeedsLayout();
@@ -274,8 +286,7 @@ export class LoadIndicatorState extends IndicatorState<LoadStatus> {
   }
 
   mount(host: RefresherHost): void {
-    this.mounted = true;
-    this.updateListener(host);
+    this.attach(host);
     this.updateSegment();
     host.markNeedsLayout();
   }

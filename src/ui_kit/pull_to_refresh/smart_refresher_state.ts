@@ -40,6 +40,7 @@ export class SmartRefresherState implements RefresherHost {
   private readonly base: ScrollPhysics = new AlwaysScrollableScrollPhysics();
   private readonly never = new NeverScrollableScrollPhysics();
   private listeners: (() => void)[] = [];
+  private controllerListeners: (() => void)[] = [];
 
   constructor(o: SmartRefresherOptions) {
     this.controller = o.refreshController;
@@ -90,6 +91,14 @@ export class SmartRefresherState implements RefresherHost {
     for (const l of [...this.listeners]) l();
   }
 
+  addControllerListener(l: () => void): () => void {
+    this.controllerListeners.push(l);
+    return () => {
+      const i = this.controllerListeners.indexOf(l);
+      if (i >= 0) this.controllerListeners.splice(i, 1);
+    };
+  }
+
   /** The screen built the list with another controller: it takes over the statuses. */
   setController(next: RefreshController): void {
     if (next === this.controller) return;
@@ -98,7 +107,9 @@ export class SmartRefresherState implements RefresherHost {
     if (next.footerNotifier && old.footerNotifier) next.footerNotifier.value = old.footerNotifier.value;
     old.detachPosition();
     this.controller = next;
+    next.onPositionUpdated(this.position);
     this.buildPhysics();
+    for (const l of [...this.controllerListeners]) l();
   }
 
   private call(handler: RefreshHandler, what: string): void {
