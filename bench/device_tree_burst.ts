@@ -82,22 +82,21 @@ export async function prepareBurst(endPoints: number): Promise<BurstTree> {
       if (++events === notifications) resolveAll();
     });
 
-    const last = new Map<string, number>();
     const t0 = performance.now();
     for (let n = 0; n < notifications; n++) {
       const lamp = home.lamps[n % endPoints]!;
       lamp.brightness = n % 101;
-      last.set(lamp.oid, lamp.brightness);
       standIn.emit("moobj", "chg", connKey, lampMap(lamp));
     }
     await Promise.race([all, new Promise((r) => setTimeout(r, 30_000))]);
     const ms = performance.now() - t0;
     sub.cancel();
 
+    // The stand-in's lamps hold the last value sent for each.
     let stale = 0;
-    for (const [oid, brightness] of last) {
-      const ep = NVMoHolderOperator.searchForId(tree, oid) as NVEp | null;
-      if (ep?.rawData.get("brightness") !== brightness) stale++;
+    for (const lamp of home.lamps.slice(0, Math.min(endPoints, notifications))) {
+      const ep = NVMoHolderOperator.searchForId(tree, lamp.oid) as NVEp | null;
+      if (ep?.rawData.get("brightness") !== lamp.brightness) stale++;
     }
     return { endPoints, notifications, events, stale, ms };
   };

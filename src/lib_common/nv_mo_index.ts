@@ -131,11 +131,18 @@ export class NVMoIndex {
         this.addBelowAgent(mo as NVAgt);
       }
     } else if (slot === MoSlot.endPoint && agt !== null) {
-      this.removeBelowEndPoint(mo as NVEp);
+      // A change notification mostly brings the ios the end point holds already: then the
+      // index stays as it is.
+      const ep = mo as NVEp;
+      const before: unknown[] = [];
+      for (const [oid, io] of ep.ioList) before.push(oid, io);
       try {
         change();
       } finally {
-        this.addBelowEndPoint(mo as NVEp, agt);
+        if (!sameEntries(ep.ioList, before)) {
+          for (let i = 0; i < before.length; i += 2) this.removeIo(before[i] as string, ep);
+          this.addBelowEndPoint(ep, agt);
+        }
       }
     } else change();
   }
@@ -172,6 +179,10 @@ export class NVMoIndex {
   private remove(oid: string, which: (p: MoPlace) => boolean): void {
     const list = this.places.get(oid);
     if (list === undefined) return;
+    if (list.length === 1) {
+      if (which(list[0]!)) this.places.delete(oid);
+      return;
+    }
     const kept = list.filter((p) => !which(p));
     if (kept.length === 0) this.places.delete(oid);
     else if (kept.length !== list.length) this.places.set(oid, kept);
@@ -192,4 +203,15 @@ export class NVMoIndex {
     }
     return false;
   }
+}
+
+// Whether the map holds exactly the keys and values listed (key, value, key, value…), in order.
+function sameEntries(map: ReadonlyMap<string, unknown>, entries: readonly unknown[]): boolean {
+  if (map.size * 2 !== entries.length) return false;
+  let i = 0;
+  for (const [k, v] of map) {
+    if (k !== entries[i] || v !== entries[i + 1]) return false;
+    i += 2;
+  }
+  return true;
 }

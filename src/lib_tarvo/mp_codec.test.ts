@@ -13,6 +13,7 @@ import {
   shortUtf8,
   TruncatedInputError,
 } from "./mp_codec";
+import { oracleDeserialize, oracleSerialize } from "./mp_codec_oracle";
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join(" ");
 const bytesOf = (text: string) =>
@@ -190,9 +191,7 @@ describe("encoding", () => {
     expect(() => serialize(list)).toThrow(new FormatError("Array is too big to be serialized with msgpack"));
     expect(() => serialize(map)).toThrow(new FormatError("Map is too big to be serialized with msgpack"));
     expect(() => serialize(bin)).toThrow(new FormatError("Data is too long to be serialized with msgpack."));
-    const fake = new Uint8Array(1);
-    Object.defineProperty(fake, "length", { value: huge });
-    vi.spyOn(TextEncoder.prototype, "encode").mockReturnValue(fake);
+    vi.spyOn(TextEncoder.prototype, "encodeInto").mockReturnValue({ read: 300, written: huge });
     expect(() => serialize("x".repeat(300))).toThrow(
       new FormatError("String is too long to be serialized with msgpack."),
     );
@@ -355,7 +354,7 @@ describe("text decoding", () => {
 });
 
 describe("DataWriter", () => {
-  it("writes big-endian, truncates to each width and joins its chunks once", () => {
+  it("writes big-endian, truncates to each width, grows as needed and hands out one copy", () => {
     const w = new DataWriter();
     w.writeUint8(0x1ff);
     w.writeUint16(0x10203);
@@ -431,6 +430,104 @@ const ours = fc.letrec((tie) => ({
     fc.array(tie("value"), { maxLength: 10 }),
   ),
 })).value;
+
+describe("the reused buffer", () => {
+  it("hands out copies that later documents leave alone, also for a document encoded inside another", () => {
+    const first = serialize("x");
+    const inner = { toMap: () => new Map([["bytes", serialize(["y".repeat(5000), 1])]]) };
+    const outer = serialize([inner, "z".repeat(3000)]);
+    serialize(new Uint8Array(10_000).fill(0xff));
+    expect(hex(first)).toBe("a1 78");
+    const back = deserialize(outer) as [Map<string, Uint8Array>, string];
+    expect(deserialize(back[0].get("bytes")!)).toEqual(["y".repeat(5000), 1]);
+    expect(back[1]).toBe("z".repeat(3000));
+  });
+
+  it("starts the next document clean after a failed one", () => {
+    expect(() => serialize(["a".repeat(100), { toString: () => "R" }])).toThrow(FormatError);
+    expect(hex(serialize(1))).toBe("01");
+  });
+});
+
+// Any value the encoder takes, with texts of every kind (lone surrogates, and lengths around the
+// header sizes and the encoder's own loop), numbers at the integer bounds, and every container.
+const anyText = fc.oneof(
+  fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)), maxLength: 80 }),
+  fc.string({ unit: "grapheme", maxLength: 70 }),
+  fc.integer({ min: 0, max: 300 }).map((n) => "é".repeat(n >> 1) + "a".repeat(n)),
+);
+const anyNumber = fc.oneof(
+  fc.double(),
+  fc.integer(),
+  fc.constantFrom(
+    2 ** 53,
+    2 ** 63,
+    2 ** 64,
+    -(2 ** 63),
+    2 ** 64 - 2048,
+    -(2 ** 63) - 2048,
+    -0,
+    0xffffffff + 1,
+  ),
+  fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n - 1n }),
+);
+const anyValue = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: "small" },
+    fc.constantFrom(null, undefined, true, false),
+    anyNumber,
+    anyNumber.map((n) => double(Number(n))),
+    anyText,
+    fc.uint8Array({ maxLength: 300 }),
+    fc.uint8Array({ maxLength: 20 }).map((b) => new DataView(b.buffer, b.length >> 1)),
+    fc.array(fc.integer({ min: -40000, max: 40000 }), { maxLength: 5 }).map((a) => Int16Array.from(a)),
+    fc.array(tie("value"), { maxLength: 20 }),
+    fc.array(tie("value"), { maxLength: 5 }).map((a) => new Set(a)),
+    fc.array(fc.tuple(tie("value"), tie("value")), { maxLength: 20 }).map((e) => new Map(e)),
+    fc.dictionary(anyText, tie("value"), { maxKeys: 5 }),
+    tie("value").map((v) => ({ toMap: () => new Map([["v", v]]) })),
+  ),
+})).value;
+
+// What a read gave: its value, or the kind and text of its failure (a truncation was a plain
+// range error before it had a class of its own).
+function outcome(read: () => unknown): unknown {
+  try {
+    return { value: read() };
+  } catch (e) {
+    if (e instanceof FormatError) return { format: e.message };
+    if (e instanceof RangeError) return { truncated: e.message };
+    throw e;
+  }
+}
+
+describe("against the previous encoder and reader", () => {
+  it("writes the same bytes for any value", () => {
+    fc.assert(
+      fc.property(anyValue, (v) => {
+        expect(hex(serialize(v))).toBe(hex(oracleSerialize(v)));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("reads any document, any cut of one and any bytes as before", () => {
+    const docs = fc.oneof(
+      anyValue.map((v) => serialize(v)),
+      anyValue.chain((v) => {
+        const bytes = serialize(v);
+        return fc.nat(bytes.length).map((n) => bytes.subarray(0, n));
+      }),
+      fc.uint8Array({ maxLength: 64 }),
+    );
+    fc.assert(
+      fc.property(docs, (bytes) => {
+        expect(outcome(() => deserialize(bytes))).toEqual(outcome(() => oracleDeserialize(bytes)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
 
 describe("properties", () => {
   it("writes the same bytes as the reference encoder", () => {

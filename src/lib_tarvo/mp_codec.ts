@@ -60,25 +60,44 @@ const MAP: HeaderForms = {
   tooBig: "Map is too big to be serialized with msgpack",
 };
 
-// Texts of up to this many UTF-16 units (at most 3 bytes each) are written in place.
-const SHORT_TEXT = 256;
+// Texts of up to this many UTF-16 units are written by our own loop; longer ones by the
+// platform's encoder, whose fixed cost per call is the larger below that size.
+const SHORT_TEXT_UNITS = 64;
 
-// The UTF-8 byte count of a text, a lone surrogate counting as U+FFFD.
-function utf8Length(s: string): number {
-  let n = 0;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x80) n += 1;
-    else if (c < 0x800) n += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
-      const next = s.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        n += 4;
+// The header size of a text of n UTF-8 bytes.
+const textHeaderSize = (n: number) => (n <= 31 ? 1 : n <= 0xff ? 2 : n <= 0xffff ? 3 : 5);
+
+// Writes the UTF-8 bytes of a text at p (a lone surrogate as U+FFFD); the position after them.
+function writeUtf8(buf: Uint8Array, p: number, text: string): number {
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      buf[p++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      buf[p++] = 0xc0 | (c >> 6);
+      buf[p++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = text.charCodeAt(i + 1);
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
         i++;
-      } else n += 3;
-    } else n += 3;
+        buf[p++] = 0xf0 | (c >> 18);
+        buf[p++] = 0x80 | ((c >> 12) & 0x3f);
+        buf[p++] = 0x80 | ((c >> 6) & 0x3f);
+        buf[p++] = 0x80 | (c & 0x3f);
+        continue;
+      }
+      c = 0xfffd;
+    }
+    buf[p++] = 0xe0 | (c >> 12);
+    buf[p++] = 0x80 | ((c >> 6) & 0x3f);
+    buf[p++] = 0x80 | (c & 0x3f);
   }
-  return n;
+  return p;
 }
 
 function isPlainObject(v: object): v is Record<string, unknown> {
@@ -98,70 +117,80 @@ export class Serializer {
   private readonly writer = new DataWriter();
 
   encode(v: unknown): void {
-    const w = this.writer;
-    if (v === null || v === undefined) w.writeUint8(0xc0);
-    else if (typeof v === "boolean") w.writeUint8(v ? 0xc3 : 0xc2);
-    else if (typeof v === "number") {
-      // An integral number beyond the 64-bit forms would wrap, so it travels as a double.
-      if (Number.isInteger(v) && v >= -(2 ** 63) && v < 2 ** 64) this.encodeInt(v);
-      else this.encodeDouble(v);
-    } else if (typeof v === "bigint") this.encodeInt(v);
-    else if (typeof v === "string") this.encodeString(v);
-    else if (v instanceof Double) this.encodeDouble(v.value);
-    else if (v instanceof Uint8Array) this.encodeBinary(v);
-    else if (v instanceof ArrayBuffer) this.encodeBinary(new Uint8Array(v));
-    else if (v instanceof DataView) this.encodeBinary(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
-    else if (Array.isArray(v)) this.encodeList(v, v.length);
-    else if (ArrayBuffer.isView(v)) {
-      const items = v as unknown as ArrayLike<unknown>;
-      this.encodeList(Array.from(items), items.length);
-    } else if (v instanceof Set) this.encodeList(v, v.size);
-    else if (v instanceof Map) this.encodeMap(v.entries(), v.size);
-    else if (typeof v === "object" && isPlainObject(v) && typeof v.toMap !== "function") {
-      const entries = Object.entries(v);
-      this.encodeMap(entries, entries.length);
-    } else this.encodeRecord(v);
+    if (typeof v === "string") this.encodeString(v);
+    else if (typeof v === "number") this.encodeNumber(v);
+    else if (typeof v === "object") {
+      if (v === null) this.writer.writeUint8(0xc0);
+      else if (v instanceof Map) this.encodeMap(v);
+      else if (Array.isArray(v)) this.encodeArray(v);
+      else if (v instanceof Double) this.encodeDouble(v.value);
+      else if (v instanceof Uint8Array) this.encodeBinary(v);
+      else if (v instanceof ArrayBuffer) this.encodeBinary(new Uint8Array(v));
+      else if (v instanceof DataView) this.encodeBinary(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+      else if (ArrayBuffer.isView(v)) this.encodeArray(Array.from(v as unknown as ArrayLike<unknown>));
+      else if (v instanceof Set) {
+        this.header(v.size, ARRAY);
+        for (const item of v) this.encode(item);
+      } else if (isPlainObject(v) && typeof v.toMap !== "function") this.encodeObject(v);
+      else this.encodeRecord(v);
+    } else if (typeof v === "boolean") this.writer.writeUint8(v ? 0xc3 : 0xc2);
+    else if (v === undefined) this.writer.writeUint8(0xc0);
+    else if (typeof v === "bigint") this.encodeBigInt(v);
+    else this.encodeRecord(v);
   }
 
+  /** Everything encoded so far, as a copy of its own; the serializer is empty afterwards. */
   takeBytes(): Uint8Array {
     return this.writer.takeBytes();
   }
 
-  private encodeInt(n: number | bigint): void {
+  /** Drops what was encoded, so the serializer can start another document. */
+  reset(): void {
+    this.writer.reset();
+  }
+
+  // An integral number within the 64-bit forms is an integer in its smallest form; any other
+  // number (a fraction, NaN, ±Infinity, or an integral one the forms cannot carry) a double.
+  private encodeNumber(n: number): void {
     const w = this.writer;
-    if (typeof n === "bigint") {
-      if (n < MIN_I64 || n > MAX_U64)
-        throw new FormatError("Integer is too big to be serialized with msgpack");
-      if (n >= -(2n ** 53n) && n <= 2n ** 53n) n = Number(n);
-    }
-    if (n >= 0) {
-      if (n <= 0x7f) w.writeUint8(Number(n));
+    if (!Number.isInteger(n) || n < -(2 ** 63) || n >= 2 ** 64) this.encodeDouble(n);
+    else if (n >= 0) {
+      if (n <= 0x7f) w.writeUint8(n);
       else if (n <= 0xff) {
         w.writeUint8(0xcc);
-        w.writeUint8(Number(n));
+        w.writeUint8(n);
       } else if (n <= 0xffff) {
         w.writeUint8(0xcd);
-        w.writeUint16(Number(n));
+        w.writeUint16(n);
       } else if (n <= MAX_U32) {
         w.writeUint8(0xce);
-        w.writeUint32(Number(n));
+        w.writeUint32(n);
       } else {
         w.writeUint8(0xcf);
         w.writeUint64(n);
       }
-    } else if (n >= -32) w.writeUint8(Number(n));
+    } else if (n >= -32) w.writeUint8(n);
     else if (n >= -128) {
       w.writeUint8(0xd0);
-      w.writeUint8(Number(n));
+      w.writeUint8(n);
     } else if (n >= -32768) {
       w.writeUint8(0xd1);
-      w.writeUint16(Number(n));
+      w.writeUint16(n);
     } else if (n >= -2147483648) {
       w.writeUint8(0xd2);
-      w.writeInt32(Number(n));
+      w.writeInt32(n);
     } else {
       w.writeUint8(0xd3);
       w.writeUint64(n);
+    }
+  }
+
+  private encodeBigInt(n: bigint): void {
+    if (n < MIN_I64 || n > MAX_U64) throw new FormatError("Integer is too big to be serialized with msgpack");
+    if (n >= -(2n ** 53n) && n <= 2n ** 53n) this.encodeNumber(Number(n));
+    else {
+      this.writer.writeUint8(n >= 0n ? 0xcf : 0xd3);
+      this.writer.writeUint64(n);
     }
   }
 
@@ -186,18 +215,25 @@ export class Serializer {
     this.writer.writeFloat64(d);
   }
 
+  // The bytes go straight into the buffer, after room for the header a text of one byte per unit
+  // would have; when the byte count needs another header size, the bytes move to make it fit.
   private encodeString(s: string): void {
     const w = this.writer;
-    // Short texts are measured and written in place; long ones go through the encoder as one run.
-    let bytes: Uint8Array | null = null;
-    let n = s.length <= SHORT_TEXT ? utf8Length(s) : -1;
-    if (n < 0) {
-      bytes = utf8Encoder.encode(s);
-      n = bytes.length;
-    }
+    const units = s.length;
+    const at = w.length;
+    const guess = textHeaderSize(units);
+    w.ensure(5 + 3 * units);
+    const buf = w.bytes;
+    const start = at + guess;
+    const n =
+      units <= SHORT_TEXT_UNITS
+        ? writeUtf8(buf, start, s) - start
+        : utf8Encoder.encodeInto(s, buf.subarray(start)).written;
+    const size = textHeaderSize(n);
+    if (size !== guess) buf.copyWithin(at + size, start, start + n);
+    w.moveTo(at);
     this.header(n, STR);
-    if (bytes) w.writeBytes(bytes);
-    else w.writeUtf8(s, n);
+    w.moveTo(at + size + n);
   }
 
   private encodeBinary(bytes: Uint8Array): void {
@@ -205,16 +241,26 @@ export class Serializer {
     this.writer.writeBytes(bytes);
   }
 
-  private encodeList(items: Iterable<unknown>, n: number): void {
+  private encodeArray(items: readonly unknown[]): void {
+    const n = items.length;
     this.header(n, ARRAY);
-    for (const item of items) this.encode(item);
+    for (let i = 0; i < n; i++) this.encode(items[i]);
   }
 
-  private encodeMap(entries: Iterable<readonly [unknown, unknown]>, n: number): void {
-    this.header(n, MAP);
-    for (const [k, v] of entries) {
+  private encodeMap(m: ReadonlyMap<unknown, unknown>): void {
+    this.header(m.size, MAP);
+    for (const [k, v] of m) {
       this.encode(k);
       this.encode(v);
+    }
+  }
+
+  private encodeObject(o: Record<string, unknown>): void {
+    const keys = Object.keys(o);
+    this.header(keys.length, MAP);
+    for (const k of keys) {
+      this.encode(k);
+      this.encode(o[k]);
     }
   }
 
@@ -225,11 +271,9 @@ export class Serializer {
       const toMap = (obj as { toMap?: unknown } | null)?.toMap;
       if (typeof toMap !== "function") throw new TypeError(`${textOf(obj)} has no toMap`);
       const m: unknown = toMap.call(obj);
-      if (m instanceof Map) this.encodeMap(m.entries(), m.size);
-      else if (typeof m === "object" && m !== null && isPlainObject(m)) {
-        const entries = Object.entries(m);
-        this.encodeMap(entries, entries.length);
-      } else throw new TypeError(`toMap returned ${textOf(m)}, not a map`);
+      if (m instanceof Map) this.encodeMap(m);
+      else if (typeof m === "object" && m !== null && isPlainObject(m)) this.encodeObject(m);
+      else throw new TypeError(`toMap returned ${textOf(m)}, not a map`);
     } catch (e) {
       appLog(`encode object failed: ${textOf(obj)}, exception: ${textOf(e)}`);
       throw new FormatError(`Don't know how to serialize ${textOf(obj)}`);
@@ -490,11 +534,21 @@ export function shortUtf8(b: Uint8Array, at: number, end: number): string {
   return s;
 }
 
-/** Encodes one value as a MessagePack document. */
+// A serializer kept between documents, with its grown buffer. A document encoded while another
+// is (a record's toMap that serializes) takes a new one.
+let spare: Serializer | null = null;
+
+/** Encodes one value as a MessagePack document: a new byte array, never shared. */
 export function serialize(value: unknown): Uint8Array {
-  const s = new Serializer();
-  s.encode(value);
-  return s.takeBytes();
+  const s = spare ?? new Serializer();
+  spare = null;
+  try {
+    s.encode(value);
+    return s.takeBytes();
+  } finally {
+    s.reset();
+    spare = s;
+  }
 }
 
 /** Decodes the first value of a MessagePack document; bytes after it are ignored. */
