@@ -69,6 +69,14 @@ describe("header", () => {
     expect(list.header.floating).toBe(false);
   });
 
+  it("refreshes a list shorter than the view", async () => {
+    const list = makeTestList({ content: 300 });
+    list.drag(400);
+    list.release();
+    await list.run(700);
+    expect(list.refreshes).toBe(1);
+  });
+
   it("springs back from a short pull without refreshing", async () => {
     const list = makeTestList();
     list.drag(60);
@@ -190,6 +198,17 @@ describe("footer", () => {
     await list.run(500);
     expect(p.pixels).toBe(stoppedAt);
     expect(stoppedAt).toBeGreaterThan(900);
+  });
+
+  it("lets a short list be dragged up by 60 to show the footer, and loads when it is released", async () => {
+    const list = makeTestList({ content: 500 });
+    list.drag(-300);
+    expect(list.refresher.position.pixels).toBeCloseTo(60, 6);
+    expect(list.controller.footerStatus).toBe(LoadStatus.canLoading);
+    list.release();
+    await list.run(1500);
+    expect(list.loads).toBe(1);
+    expect(list.refresher.position.pixels).toBe(0);
   });
 
   it("takes no part without load-more", async () => {
