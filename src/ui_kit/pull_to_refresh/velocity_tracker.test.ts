@@ -22,12 +22,7 @@ describe("release velocity", () => {
     ],
     [
       "only its last 100 ms count",
-      [
-        [0, 0],
-        [100, 0],
-        [150, 50],
-        [200, 100],
-      ],
+      Array.from({ length: 11 }, (_, i) => [i * 20, Math.max(0, i - 5) * 20]),
       200,
       1000,
     ],

@@ -1,42 +1,33 @@
-// The finger's velocity at release, from its recent positions: a least-squares line through the
-// samples of the last 100 ms; none when the finger rested 40 ms or more before lifting.
+// The finger's velocity along the list at release, from the kit's pointer velocity estimate: none
+// when the finger rested 40 ms or more before lifting, none below the fling minimum, and at most the
+// fling maximum.
 
-const HORIZON_MS = 100;
+import { VelocityTracker as PointerVelocityTracker } from "../gestures/velocity_tracker";
+
 const STOPPED_MS = 40;
-const MAX_SAMPLES = 20;
 
 /** Flings slower than this are no flings; faster ones are held to the maximum. */
 export const MIN_FLING_VELOCITY = 50;
 export const MAX_FLING_VELOCITY = 8000;
 
 export class VelocityTracker {
-  private samples: { t: number; y: number }[] = [];
+  private readonly pointer = new PointerVelocityTracker();
+  private lastMs: number | null = null;
 
   reset(): void {
-    this.samples = [];
+    this.pointer.clear();
+    this.lastMs = null;
   }
 
   add(timeMs: number, y: number): void {
-    this.samples.push({ t: timeMs, y });
-    if (this.samples.length > MAX_SAMPLES) this.samples.shift();
+    this.pointer.addPosition(timeMs, 0, y);
+    this.lastMs = timeMs;
   }
 
   /** Pixels per second along y at `nowMs` (positive downwards). */
   velocity(nowMs: number): number {
-    const last = this.samples.at(-1);
-    if (!last || nowMs - last.t >= STOPPED_MS) return 0;
-    const recent = this.samples.filter((s) => last.t - s.t <= HORIZON_MS);
-    if (recent.length < 2) return 0;
-    const n = recent.length;
-    const mt = recent.reduce((a, s) => a + s.t, 0) / n;
-    const my = recent.reduce((a, s) => a + s.y, 0) / n;
-    let num = 0;
-    let den = 0;
-    for (const s of recent) {
-      num += (s.t - mt) * (s.y - my);
-      den += (s.t - mt) ** 2;
-    }
-    return den === 0 ? 0 : (num / den) * 1000;
+    if (this.lastMs === null || nowMs - this.lastMs >= STOPPED_MS) return 0;
+    return this.pointer.getVelocityEstimate()?.vy ?? 0;
   }
 
   /** The release velocity as a fling: 0 when too slow, at most the maximum. */
