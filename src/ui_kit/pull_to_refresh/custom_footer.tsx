@@ -9,7 +9,7 @@ import { LoadingIndicator } from "../controls/loading_indicator";
 import { framePainter } from "./frame_ticker";
 import { LoadIndicatorState } from "./indicator_state";
 import { LoadStatus } from "./refresh_status";
-import { useRefresherState } from "./smart_refresher";
+import { useIndicatorState } from "./smart_refresher";
 import styles from "./smart_refresher.module.css";
 
 export interface CustomFooterProps {
@@ -19,15 +19,10 @@ export interface CustomFooterProps {
 }
 
 export function CustomFooter({ builder, height = 60 }: CustomFooterProps) {
-  const refresher = useRefresherState();
   const [state] = useState(() => new LoadIndicatorState({ height, endLoadingDelayMs: 0 }));
+  const refresher = useIndicatorState(state);
   const [, rerender] = useReducer((x: number) => x + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    state.mount(refresher);
-    return () => state.dispose();
-  }, [state, refresher]);
 
   useLayoutEffect(() => {
     const root = rootRef.current!;

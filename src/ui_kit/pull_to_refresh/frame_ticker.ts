@@ -5,6 +5,7 @@
 import { clock } from "../../core/clock";
 import { type Curve, linear } from "../animation/curves";
 import { nextFrame, runTween, type Tween } from "../animation/tween";
+import { ChangeNotifier } from "../video/change_notifier";
 
 /** Calls `onFrame` on every frame from now until it answers false or the ticker is stopped. */
 export class Ticker {
@@ -43,7 +44,7 @@ export class Ticker {
  */
 export class AnimationValue {
   private current: number;
-  private listeners: (() => void)[] = [];
+  private readonly listeners = new ChangeNotifier();
   private tween: Tween | null = null;
 
   constructor(
@@ -76,15 +77,12 @@ export class AnimationValue {
   private setValue(v: number): void {
     if (v === this.current) return;
     this.current = v;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notifyListeners();
   }
 
   addListener(l: () => void): () => void {
-    this.listeners.push(l);
-    return () => {
-      const i = this.listeners.indexOf(l);
-      if (i >= 0) this.listeners.splice(i, 1);
-    };
+    this.listeners.addListener(l);
+    return () => this.listeners.removeListener(l);
   }
 
   animateTo(target: number, options: { durationMs?: number; curve?: Curve } = {}): Promise<void> {
@@ -116,7 +114,7 @@ export class AnimationValue {
 
   dispose(): void {
     this.stop();
-    this.listeners = [];
+    this.listeners.removeAllListeners();
   }
 }
 

@@ -4,6 +4,7 @@
 // for loading at the end of the list.
 
 import { afterFrame, delay } from "../../core/clock";
+import { ChangeNotifier } from "../video/change_notifier";
 import type { RefreshSettings } from "./refresh_configuration";
 import type { RefreshController } from "./refresh_controller";
 import { LoadStatus, type RefreshNotifier, RefreshStatus, RefreshStyle } from "./refresh_status";
@@ -36,7 +37,7 @@ abstract class IndicatorState<S extends string> {
   floating = false;
   /** Whether the indicator is shown (its delayed steps do nothing once it is not). */
   mounted = false;
-  private viewListeners: (() => void)[] = [];
+  private readonly viewListeners = new ChangeNotifier();
   private stopControllerListener: (() => void) | null = null;
 
   get mode(): S | null {
@@ -62,16 +63,13 @@ abstract class IndicatorState<S extends string> {
     if (!this.mounted) return;
     this.updateSegment();
     this.host?.markNeedsLayout();
-    for (const l of [...this.viewListeners]) l();
+    this.viewListeners.notifyListeners();
   }
 
   /** The view redraws on every `update`. */
   addViewListener(l: () => void): () => void {
-    this.viewListeners.push(l);
-    return () => {
-      const i = this.viewListeners.indexOf(l);
-      if (i >= 0) this.viewListeners.splice(i, 1);
-    };
+    this.viewListeners.addListener(l);
+    return () => this.viewListeners.removeListener(l);
   }
 
   /** Starts following the refresher: its controller's status and its position. */
@@ -115,7 +113,7 @@ abstract class IndicatorState<S extends string> {
     this.stopControllerListener?.();
     this.stopControllerListener = null;
     this.disposeListener();
-    this.viewListeners = [];
+    this.viewListeners.removeAllListeners();
   }
 }
 

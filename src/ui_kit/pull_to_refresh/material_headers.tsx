@@ -14,7 +14,7 @@ import {
   WATER_DROP_BOX,
   WaterDropMaterialHeaderState,
 } from "./material_header_state";
-import { useRefresherState } from "./smart_refresher";
+import { useIndicatorState } from "./smart_refresher";
 import styles from "./smart_refresher.module.css";
 import { dropPath, sheetPath, toSvgPath } from "./water_drop_paths";
 
@@ -42,7 +42,7 @@ function MaterialHeaderView({
   disc: string;
   sheet: string | null;
 }) {
-  const refresher = useRefresherState();
+  const refresher = useIndicatorState(state);
   const [, rerender] = useReducer((x: number) => x + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
   const spinnerRef = useRef<HTMLDivElement>(null);
@@ -51,11 +51,6 @@ function MaterialHeaderView({
   const sheetRef = useRef<SVGPathElement>(null);
   const dropRef = useRef<SVGPathElement>(null);
   const shown = useRef("");
-
-  useLayoutEffect(() => {
-    state.mount(refresher);
-    return () => state.dispose();
-  }, [state, refresher]);
 
   useLayoutEffect(() => {
     const root = rootRef.current!;

@@ -1,6 +1,8 @@
 // The statuses of a pull-to-refresh list's header and footer, and the observable value that
 // carries them. A status's string is its text form ("RefreshStatus.idle").
 
+import { ValueNotifier } from "../video/change_notifier";
+
 export const RefreshStatus = {
   idle: "RefreshStatus.idle",
   canRefresh: "RefreshStatus.canRefresh",
@@ -36,50 +38,16 @@ export type RefreshStyle = (typeof RefreshStyle)[keyof typeof RefreshStyle];
 export const LoadStyle = { ShowAlways: "LoadStyle.ShowAlways" } as const;
 export type LoadStyle = (typeof LoadStyle)[keyof typeof LoadStyle];
 
-export type Listener = () => void;
-
 let nextNotifierId = 1;
 
 /**
- * An observable value: setting an equal value does nothing; another value is stored and every
+ * An observable status: setting an equal value does nothing; another value is stored and every
  * listener is called at once, in the order they were added.
  */
-export class RefreshNotifier<T> {
-  private listeners: Listener[] = [];
-  private disposed = false;
+export class RefreshNotifier<T> extends ValueNotifier<T> {
   readonly id = nextNotifierId++;
 
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (this.disposed || next === this.current) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(l: Listener): void {
-    if (!this.disposed) this.listeners.push(l);
-  }
-
-  removeListener(l: Listener): void {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners = [];
-  }
-
   toString(): string {
-    return `RefreshNotifier#${this.id}(${String(this.current)})`;
+    return `RefreshNotifier#${this.id}(${String(this.value)})`;
   }
 }

@@ -2,6 +2,7 @@
 // segment laid out along the scroll axis from the offset and the measured heights. It gives the
 // scroll position its range and tells the view where to paint each part.
 
+import { ChangeNotifier } from "../video/change_notifier";
 import { RefreshStyle } from "./refresh_status";
 import type { KitScrollPosition, RefreshViewportInfo } from "./scroll_position";
 import {
@@ -59,7 +60,7 @@ export class RefreshViewport implements RefreshViewportInfo {
   body: SegmentGeometry = { ...EMPTY_GEOMETRY };
   private laying = false;
   private again = false;
-  private paintListeners: (() => void)[] = [];
+  private readonly paintListeners = new ChangeNotifier();
 
   constructor(readonly position: KitScrollPosition) {
     position.viewport = this;
@@ -67,15 +68,12 @@ export class RefreshViewport implements RefreshViewportInfo {
   }
 
   addPaintListener(l: () => void): () => void {
-    this.paintListeners.push(l);
-    return () => {
-      const i = this.paintListeners.indexOf(l);
-      if (i >= 0) this.paintListeners.splice(i, 1);
-    };
+    this.paintListeners.addListener(l);
+    return () => this.paintListeners.removeListener(l);
   }
 
   private notifyPaint(): void {
-    for (const l of [...this.paintListeners]) l();
+    this.paintListeners.notifyListeners();
   }
 
   private constraintsAt(start: number, preceding: number, effective: number): SegmentConstraints {

@@ -2,6 +2,7 @@
 // the scrollable range, the current activity (drag, hold, driven, ballistic or idle) and the
 // physics that every user move and every fling goes through. Flings run on frames.
 
+import { ChangeNotifier } from "../video/change_notifier";
 import { Ticker } from "./frame_ticker";
 import type { ScrollPhysics } from "./refresh_physics";
 import { RefreshNotifier } from "./refresh_status";
@@ -48,7 +49,7 @@ export class KitScrollPosition {
   viewport: RefreshViewportInfo | null = null;
   onIgnorePointerChange: ((ignore: boolean) => void) | null = null;
 
-  private listeners: (() => void)[] = [];
+  private readonly listeners = new ChangeNotifier();
   private simulation: Simulation | null = null;
   private ticker: Ticker | null = null;
   private ballisticVelocity = 0;
@@ -70,16 +71,15 @@ export class KitScrollPosition {
   }
 
   addListener(l: () => void): void {
-    this.listeners.push(l);
+    this.listeners.addListener(l);
   }
 
   removeListener(l: () => void): void {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
+    this.listeners.removeListener(l);
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notifyListeners();
   }
 
   /** Moves to `value` as far as the physics allows; answers the refused part. */
@@ -243,7 +243,7 @@ export class KitScrollPosition {
 
   dispose(): void {
     this.stopSimulation();
-    this.listeners = [];
+    this.listeners.removeAllListeners();
     this.isScrollingNotifier.dispose();
   }
 }

@@ -225,6 +225,19 @@ export function useRefresherState(): SmartRefresherState {
   return s;
 }
 
+/** Shows a header's or footer's state machine under the refresher above it while the view is shown. */
+export function useIndicatorState(state: {
+  mount(refresher: SmartRefresherState): void;
+  dispose(): void;
+}): SmartRefresherState {
+  const refresher = useRefresherState();
+  useLayoutEffect(() => {
+    state.mount(refresher);
+    return () => state.dispose();
+  }, [state, refresher]);
+  return refresher;
+}
+
 SmartRefresher.ofState = function useSmartRefresherState(): SmartRefresherState | null {
   return useContext(RefresherContext);
 };

@@ -2,6 +2,7 @@
 // whenever dragging is locked or unlocked, and the calls of the screen's two handlers.
 
 import { kitLog } from "../kit_log";
+import { ChangeNotifier } from "../video/change_notifier";
 import type { RefresherHost } from "./indicator_state";
 import { DEFAULT_REFRESH_SETTINGS, type RefreshSettings } from "./refresh_configuration";
 import type { RefreshController } from "./refresh_controller";
@@ -39,8 +40,8 @@ export class SmartRefresherState implements RefresherHost {
   private readonly bouncing: boolean;
   private readonly base: ScrollPhysics = new AlwaysScrollableScrollPhysics();
   private readonly never = new NeverScrollableScrollPhysics();
-  private listeners: (() => void)[] = [];
-  private controllerListeners: (() => void)[] = [];
+  private readonly listeners = new ChangeNotifier();
+  private readonly controllerListeners = new ChangeNotifier();
 
   constructor(o: SmartRefresherOptions) {
     this.controller = o.refreshController;
@@ -80,23 +81,17 @@ export class SmartRefresherState implements RefresherHost {
 
   /** The view redraws when dragging is locked or unlocked. */
   addListener(l: () => void): () => void {
-    this.listeners.push(l);
-    return () => {
-      const i = this.listeners.indexOf(l);
-      if (i >= 0) this.listeners.splice(i, 1);
-    };
+    this.listeners.addListener(l);
+    return () => this.listeners.removeListener(l);
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notifyListeners();
   }
 
   addControllerListener(l: () => void): () => void {
-    this.controllerListeners.push(l);
-    return () => {
-      const i = this.controllerListeners.indexOf(l);
-      if (i >= 0) this.controllerListeners.splice(i, 1);
-    };
+    this.controllerListeners.addListener(l);
+    return () => this.controllerListeners.removeListener(l);
   }
 
   /** The screen built the list with another controller: it takes over the statuses. */
@@ -109,7 +104,7 @@ export class SmartRefresherState implements RefresherHost {
     this.controller = next;
     next.onPositionUpdated(this.position);
     this.buildPhysics();
-    for (const l of [...this.controllerListeners]) l();
+    this.controllerListeners.notifyListeners();
   }
 
   private call(handler: RefreshHandler, what: string): void {
