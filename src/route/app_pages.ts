@@ -17,12 +17,9 @@ import { CustomDynEffectController } from "../module/custom_effect/custom_dyn_ef
 import { CustomStripController } from "../module/custom_effect/custom_strip_controller";
 import { CustomStripEffectController } from "../module/custom_effect/custom_strip_effect_controller";
 import { CustomYRSRhythmEffectController } from "../module/custom_effect/custom_yrs_rhythm_effect_controller";
-import { ColorController } from "../module/device_control/color_controller";
-import { DeviceControlController } from "../module/device_control/device_control_controller";
-import { DynController } from "../module/device_control/dyn_controller";
+import { DeviceControlBindings } from "../module/device_control/device_control_binding";
+import { DeviceControlPage } from "../module/device_control/device_control_page";
 import { MoreEffectController } from "../module/device_control/more_effect_controller";
-import { PlayController } from "../module/device_control/play_controller";
-import { RhythmController } from "../module/device_control/rhythm_controller";
 import { YrmEffectController } from "../module/device_control/yrm_effect_controller";
 import { YrnEffectController } from "../module/device_control/yrn_effect_controller";
 import { YrpEffectController } from "../module/device_control/yrp_effect_controller";
@@ -82,7 +79,15 @@ import { placeholderPage } from "./placeholder_page";
 import { WebViewPageController } from "./web_view_page_controller";
 
 // Pages (the built screens are imported above)
-export { AdvertisingPage, GuidePage, LoginPage, SplashPage, TestFlightPage };
+export {
+  AdvertisingPage,
+  DeviceControlBindings,
+  DeviceControlPage,
+  GuidePage,
+  LoginPage,
+  SplashPage,
+  TestFlightPage,
+};
 export const HomePage = placeholderPage("route_title.home");
 export const AddDevicePage = placeholderPage("route_title.add_device");
 export const RegisterPage = placeholderPage("route_title.register");
@@ -98,7 +103,6 @@ export const AboutUsPage = placeholderPage("route_title.about_us");
 export const WebViewPage = placeholderPage("route_title.web_view");
 export const ForgotPWDPage = placeholderPage("route_title.forgot_pwd");
 export const FindPWDByPhone = placeholderPage("route_title.find_pwd_by_phone");
-export const DeviceControlPage = placeholderPage("route_title.device_control");
 export const DeviceSettingPage = placeholderPage("route_title.device_setting");
 export const GroupSettingPage = placeholderPage("route_title.group_setting");
 export const DeviceHistoryPage = placeholderPage("route_title.device_history");
@@ -225,15 +229,6 @@ export const WebViewBinding: Bindings = {
 export const ForgotPWDBindings: Bindings = {
   dependencies() {
     Get.put(ForgotPWDController, new ForgotPWDController());
-  },
-};
-export const DeviceControlBindings: Bindings = {
-  dependencies() {
-    Get.put(DeviceControlController, new DeviceControlController());
-    Get.put(DynController, new DynController(30));
-    Get.put(RhythmController, new RhythmController());
-    Get.put(ColorController, new ColorController());
-    Get.put(PlayController, new PlayController());
   },
 };
 export const DeviceSettingBindings: Bindings = {

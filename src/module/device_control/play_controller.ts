@@ -1,4 +1,4 @@
-// The controller of the device control screen; the screen builds on it.
+// The play tab's controller of the device control screen; it keeps no state of its own.
 
 import { Controller } from "../../core/controller";
 

@@ -101,14 +101,13 @@ describe("point values", () => {
 
   it("moves the dynamic tab's selection to the effect the node plays while its control screen shows it", async () => {
     const c = await reachable(1);
-    const screen = new DeviceControlController();
+    const screen = Get.put(DeviceControlController, new DeviceControlController());
     const dyn = Get.put(DynController, new DynController(30));
     const effect = EffectFactory.create("dyn/common_0", 0x02130411, "Wave", false);
     if (!effect) throw new Error("no effect");
     runInAction(() => {
-      screen.meshController = c;
-      dyn.deviceControlController = screen;
-      dyn.effects = [effect];
+      screen.meshCtrl = c;
+      dyn.officialList = [effect];
     });
     const raw = Number(effect.toRawData());
     kit.mesh.emit(
@@ -117,13 +116,17 @@ describe("point values", () => {
     );
     await kit.settle(Promise.resolve(), 100);
     expect(c.currentEffectText).toBe(String(raw));
-    expect([screen.currentEffectId, screen.newEffect, dyn.sliderValue]).toEqual(["dyn/common_0", effect, 3]);
+    expect([screen.selectedEffectId, screen.newEffect, dyn.sliderValue]).toEqual([
+      "dyn/common_0",
+      effect,
+      100,
+    ]);
     kit.mesh.emit(
       MeshEventKey.idxChanged,
       deviceMap(lamp(1), { type: 0xcf, val: 50 }, { type: 0xff, val: 7 }),
     );
     await kit.settle(Promise.resolve(), 100);
-    expect([screen.currentEffectId, screen.newEffect]).toEqual(["", null]);
+    expect([screen.selectedEffectId, screen.newEffect]).toEqual(["", null]);
   });
 });
 

@@ -257,12 +257,12 @@ export class MeshController extends VexoprismBaseController {
   /** While the dynamic-effect tab shows this node, its selection follows the node's effect. */
   private followOnControlScreen(): void {
     const dyn = Get.maybeFind(DynController);
-    const screen = dyn?.deviceControlController;
-    if (!dyn || !screen || screen.meshController?.bleDevice?.address !== this.bleDevice?.address) return;
-    const match = dyn.effects.find((e) => String(e.toRawData()) === this.currentEffectText);
+    const screen = dyn?.deviceCtrl;
+    if (!dyn || !screen || screen.meshCtrl?.bleDevice?.address !== this.bleDevice?.address) return;
+    const match = dyn.officialList.find((e) => String(e.toRawData()) === this.currentEffectText);
     runInAction(() => {
       screen.newEffect = match ?? null;
-      screen.currentEffectId = match?.id ?? "";
+      screen.selectedEffectId = match?.id ?? "";
     });
     if (match) dyn.wrapEffect(match);
   }
