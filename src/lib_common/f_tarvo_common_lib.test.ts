@@ -99,8 +99,10 @@ describe("FTarvoCommonLib over the framework stand-in", () => {
       "OD_WE_DMX32",
       "OD_WE_ROND",
       "OD_WE_ROND",
+      "OD_WE_ROND",
+      "OD_WE_ROND",
     ]);
-    expect(tree!.aiMap.size).toBe(3);
+    expect(tree!.aiMap.size).toBe(4);
     expect(lib.connectionData.get(connKey)?.get("uid")).toBe(demo.uid);
 
     const hex = lampOf(connKey, "OD_WE_ROND");

@@ -55,14 +55,14 @@ describe("VexoprismEffectApi", () => {
 
   it("finds a common effect by value in the cache before asking", async () => {
     const colors = await Api.getCommonEffects(EffectCategory.color);
-    const red = colors!.find((e) => e.id === "color/common_0/red")!;
+    const red = colors!.find((e) => e.id === "color/common_0/yanhong")!;
     s.inject({ module: EFFECT_MODULE, method: "getCommonEffectByVal", fail: "must not be asked" });
-    expect(await Api.getCommonEffectByVal(0xff0000)).toBe(red);
+    expect(await Api.getCommonEffectByVal(0xff3030)).toBe(red);
     s.clearFaults();
     EffectFactory.clear();
-    const asked = await Api.getCommonEffectByVal(0xff0000);
+    const asked = await Api.getCommonEffectByVal(0xff3030);
     expect(asked).toBeInstanceOf(ColorEffect);
-    expect(asked!.id).toBe("color/common_0/red");
+    expect(asked!.id).toBe("color/common_0/yanhong");
     expect(await Api.getCommonEffectByVal(0x123456)).toBeNull();
   });
 

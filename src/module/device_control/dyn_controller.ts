@@ -2,6 +2,7 @@
 // random effect the interval in minutes).
 
 import { makeObservable, observable, runInAction } from "mobx";
+import { Get } from "../../core/di/injector";
 import { appLog } from "../../core/log";
 import { scaleARangeToBRange } from "../../core/size/size_extension";
 import { Err } from "../../lib_common/err";
@@ -9,6 +10,7 @@ import { DynEffect } from "../../lib_vexoprism/effect/dyn_effect";
 import { EffectCategory, type LightEffectBase } from "../../lib_vexoprism/effect/light_effect_base";
 import { RandomEffect } from "../../lib_vexoprism/effect/random_effect";
 import { StripEffect } from "../../lib_vexoprism/effect/strip_effect";
+import { setDynTabLookup } from "./dyn_tab_link";
 import { EffectController, type EffectControllerOptions } from "./effect_controller";
 
 /** The longest random interval, in seconds; the slider counts it in minutes. */
@@ -65,3 +67,5 @@ export class DynController extends EffectController {
     appLog(`setSpeed ${err.code ?? err.msg ?? ""}`);
   }
 }
+
+setDynTabLookup(() => Get.maybeFind(DynController));

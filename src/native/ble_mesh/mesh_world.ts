@@ -97,7 +97,7 @@ function lamp(n: number, name: string, extra: Partial<LampState> = {}): LampStat
 
 export function seedWorld(seed: WorldSeed): WorldState {
   const lamps = [
-    lamp(1, "Desk lamp"),
+    lamp(1, "Desk lamp", { effect: 0x04970400 }),
     lamp(2, "Bedside lamp", { voltage: 362 }),
     lamp(3, "Hall lamp", { asleep: true }),
     lamp(4, "Garden lamp", { reachable: false }),
@@ -125,6 +125,7 @@ export function seedWorld(seed: WorldSeed): WorldState {
             groups: [
               { address: "C000", name: "__DEFAULT_GROUP", nodes: uuids, boundMixModel: false },
               { address: "C001", name: "Living room", nodes: uuids.slice(0, 2), boundMixModel: false },
+              { address: "C002", name: "Porch", nodes: [], boundMixModel: false },
             ],
             nodes: provisioned.map((l) => ({ uuid: l.nodeUuid as string, name: l.name })),
           },

@@ -335,7 +335,7 @@ describe("mesh group delete", () => {
     await Prefs.setStringList(SPKeys.groupSort, ["C001", DEMO_GROUP]);
     const deleted = events(MeshDeleteEvent);
     expect(await kit.settle(c.delete(), 5000)).toBe(true);
-    expect(DeviceManager.instance.meshGroups.map((g) => g.address)).toEqual(["C000"]);
+    expect(DeviceManager.instance.meshGroups.map((g) => g.address)).toEqual(["C000", "C002"]);
     expect(await Prefs.getStringList(SPKeys.groupSort)).toEqual([DEMO_GROUP]);
     expect(deleted.map((e) => [e.id, e.tag])).toEqual([["C001", "meshGroup"]]);
   });

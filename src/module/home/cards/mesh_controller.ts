@@ -13,7 +13,6 @@ import type { JsonMap } from "../../../ble_mesh_plugin/json_reader";
 import { MeshCharacteristic, MeshEventKey } from "../../../ble_mesh_plugin/mesh_constants";
 import type { MeshNode } from "../../../ble_mesh_plugin/mesh_network";
 import { clock, delay, withTimeout } from "../../../core/clock";
-import { Get } from "../../../core/di/injector";
 import { MeshDeleteEvent, MeshGroupEvent, VexoprismEventBus } from "../../../core/event/vexoprism_event_bus";
 import { appLog } from "../../../core/log";
 import { SPKeys } from "../../../core/sp_setting";
@@ -23,7 +22,7 @@ import { Err } from "../../../lib_common/err";
 import { DeviceTag } from "../../../lib_vexoprism/device_tag";
 import { Prefs } from "../../../platform/preferences";
 import { CommonUI } from "../../../ui_kit/common_ui";
-import { DynController } from "../../device_control/dyn_controller";
+import { openDynTab } from "../../device_control/dyn_tab_link";
 import { DeviceManager } from "../view/control/device_manager";
 import { MESH_TIMEOUT, NOT_FOUND_DEVICE, showMeshException, showMeshFailure } from "./mesh_toasts";
 import { KIT_IMAGES, VexoprismBaseController } from "./vexoprism_base_controller";
@@ -256,7 +255,7 @@ export class MeshController extends VexoprismBaseController {
 
   /** While the dynamic-effect tab shows this node, its selection follows the node's effect. */
   private followOnControlScreen(): void {
-    const dyn = Get.maybeFind(DynController);
+    const dyn = openDynTab();
     const screen = dyn?.deviceCtrl;
     if (!dyn || !screen || screen.meshCtrl?.bleDevice?.address !== this.bleDevice?.address) return;
     const match = dyn.officialList.find((e) => String(e.toRawData()) === this.currentEffectText);

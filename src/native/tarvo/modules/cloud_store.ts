@@ -230,6 +230,21 @@ function demoHome(nvUid: string): Home {
     online: false,
     isOn: false,
   });
+  // Hexagons of the later firmware lines (the first hexagon runs a "1." firmware).
+  const pro = addLamp(home, "a1b2c3d4e5f60009", {
+    name: "Kitchen panels",
+    fullClass: "OD_WE_ROND",
+    shapeType: "normal",
+    version: "5.19.3",
+    ip: "127.0.31.29",
+  });
+  const plus = addLamp(home, "a1b2c3d4e5f6000a", {
+    name: "Office panels",
+    fullClass: "OD_WE_ROND",
+    shapeType: "normal",
+    version: "6.2.1",
+    ip: "127.0.31.30",
+  });
   home.groups.push(
     {
       oid: groupOid(nvUid, "g1"),
@@ -255,8 +270,19 @@ function demoHome(nvUid: string): Home {
       isOn: false,
       brightness: 50,
     },
+    { oid: groupOid(nvUid, "g4"), aiId: "g4", name: "Porch", oidList: [], isOn: false, brightness: 50 },
   );
-  home.orders.orrdevices = [hex.oid, mix.oid, strip.oid, tri.oid, screen.oid, edition.oid, offline.oid];
+  home.orders.orrdevices = [
+    hex.oid,
+    mix.oid,
+    strip.oid,
+    tri.oid,
+    screen.oid,
+    edition.oid,
+    offline.oid,
+    pro.oid,
+    plus.oid,
+  ];
   home.orders.orrgroups = home.groups.map((g) => g.oid);
   return home;
 }

@@ -1,12 +1,32 @@
 // Stand-in of the framework module "api.v1.vexoprism.vexoprism_effect": a catalogue of default and
-// common effects per category, custom effects per lamp or group, the effect playing on each
-// device, its default effect, the template effects written into it, and the mode lists.
+// common effects per category and shape (an edition hexagon adds its edition effects, a mix panel
+// its rhythm), custom effects per lamp or group (ids ending in "ce" and a number), the effect
+// playing on each device (a play sets the lamp's P2 value, confirmed by a "moobj" "chg"), its
+// default effect, the template effects written into it, and the mode lists.
 
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
-import { emitDeviceChange, isGroup, isKnownTarget, shapeOf } from "./product_devices";
+import { agentOid, scenarioValue } from "./cloud_store";
+import { emitDeviceChange, isGroup, isKnownTarget, lampOf, shapeOf } from "./product_devices";
 import { addHistory } from "./setting";
 
 export const EFFECT_MODULE = "api.v1.vexoprism.vexoprism_effect";
+/**
+ * localStorage "vexo.standin.effect.fail": words joined by ",": "dispatch" (every effect play is
+ * refused [false, "busy"]), "custom_list" (the custom effect lists fail), "mode_list" (the dynamic
+ * and rhythm mode lists fail), "tpl_write" (template writes are refused, so strip and random
+ * templates never play on a lamp that lacks them).
+ */
+export const EFFECT_FAIL_KEY = "vexo.standin.effect.fail";
+export const EFFECT_REFUSAL = "busy";
+
+type FailWord = "dispatch" | "custom_list" | "mode_list" | "tpl_write";
+
+function failing(word: FailWord): boolean {
+  return scenarioValue(EFFECT_FAIL_KEY)
+    .split(",")
+    .map((w) => w.trim())
+    .includes(word);
+}
 
 interface StoredEffect {
   id: string;
@@ -44,36 +64,104 @@ const KINDS = new Set([
   "rhythm/yrs_0",
 ]);
 
+/** The one-value effects every target plays (mesh lamps and groups list only these). */
 const COMMON: Record<number, StoredEffect[]> = {
   0: [
-    { id: "color/common_0/warm", rawData: 0xffffb46b },
-    { id: "color/common_0/red", rawData: 0xffff0000 },
-    { id: "color/common_0/green", rawData: 0xff00ff00 },
-    { id: "color/common_0/blue", rawData: 0xff0000ff },
+    { id: "color/common_0/songshi", rawData: 0xff2e8b57 },
+    { id: "color/common_0/hulan", rawData: 0xff1e90ff },
+    { id: "color/common_0/yanhong", rawData: 0xffff3030 },
+    { id: "color/common_0/chabai", rawData: 0xfff5f5dc },
   ],
   1: [
     { id: "dyn/common_0/aurora", rawData: 0x04970400 },
+    { id: "dyn/common_0/rainbow", rawData: 0x04800a00 },
     { id: "dyn/common_0/breath", rawData: 0x02838500 },
-    { id: "dyn/common_0/flow", rawData: 0x03200a07 },
   ],
   2: [
-    { id: "rhythm/common_0/pulse", rawData: 0x07bd8689 },
-    { id: "rhythm/common_0/sparkle", rawData: 0x07800132 },
+    { id: "rhythm/common_0/soft", rawData: 0x07bd868d },
+    { id: "rhythm/common_0/default", rawData: 0x07800139 },
   ],
 };
 
-/** The default effects of a device: the common ones and, per shape, its own kinds. */
-function defaultEffects(shape: string, category: number): StoredEffect[] {
-  const list = [...(COMMON[category] ?? [])];
+const COLOR_IDS = [
+  "songshi",
+  "hulan",
+  "caolv",
+  "yanhong",
+  "dingxiang",
+  "chabai",
+  "zhanzi",
+  "hupo",
+  "zhuqing",
+  "yanzhi",
+  "tenghuang",
+  "boxiang",
+  "zhanlan",
+  "qingcui",
+];
+const COLOR_VALUES = [
+  0xff2e8b57, 0xff1e90ff, 0xff7cfc00, 0xffff3030, 0xffb57edc, 0xfff5f5dc, 0xff8b4513, 0xffffbf00, 0xff3cb371,
+  0xffdc143c, 0xffffa500, 0xffcd853f, 0xff4169e1, 0xff00ced1,
+];
+/** The common dynamic effects: id word, colourway and speed byte (33 − speed). */
+const DYN_COMMON: readonly (readonly [string, number])[] = [
+  ["norvantis", 0x04800c00],
+  ["peachblossom", 0x04810800],
+  ["aurora", 0x04970400],
+  ["christmas", 0x04820600],
+  ["macaron", 0x04830a00],
+  ["rainbow", 0x04800a00],
+  ["sunrise", 0x04840800],
+  ["icecream", 0x04850c00],
+  ["laser", 0x01860300],
+  ["circus", 0x03060507],
+  ["color_train", 0x04870400],
+  ["weird_story", 0x04880900],
+  ["snow", 0x04890600],
+  ["color_star", 0x048a0700],
+];
+const RHYTHM_COMMON: readonly (readonly [string, number])[] = [
+  ["soft", 0x07bd868d],
+  ["romantic", 0x07be0159],
+  ["dynamic", 0x07bf0269],
+  ["default", 0x07800139],
+];
+const YRS_RHYTHM = ["neon", "labyrinth", "kaleidoscope", "stars", "riverside"];
+
+/** The default effects of a device: the catalogue of its shape (an edition hexagon adds its own kinds). */
+function defaultEffects(shape: string, category: number, edition: string): StoredEffect[] {
+  if (category === 0) {
+    return [
+      ...COLOR_IDS.map((w, i) => ({ id: `color/common_0/${w}`, rawData: COLOR_VALUES[i] })),
+      { id: "color/common_0/moonlight", rawData: 0xffe6e6fa },
+    ];
+  }
   if (category === 1) {
-    list.push({ id: "dyn/random_0/shuffle", rawData: 600 });
+    const list: StoredEffect[] = [
+      { id: "dyn/random_0/random", rawData: 600 },
+      ...DYN_COMMON.map(([w, v]) => ({ id: `dyn/common_0/${w}`, rawData: v })),
+      { id: "dyn/common_0/breath", rawData: 0x02838500 },
+    ];
     if (shape === "strip" || shape === "screen_strip") {
       list.push({ id: "dyn/strip_0/chase", rawData: 0x04970400 });
       list.push({ id: "dyn/strip_1/rainbow", rawData: [0x5a85, 0xffff0000, 0xff00ff00, 0xff0000ff] });
+      list.push({ id: "dyn/common_0/meteor", rawData: 0x048b0500 });
     }
-    if (shape === "normal") list.push({ id: "dyn/yrn_0/beacon_kit", rawData: 0x01020304 });
+    if (edition !== "") {
+      list.push({ id: "dyn/yrm_0/colorful_clouds", rawData: 0x94000000 });
+      list.push({ id: "dyn/yrn_0/beacon_kit", rawData: 0x94000001 });
+      list.push({ id: "dyn/yrp_0/bloom_kit", rawData: 0x94000002 });
+    }
+    return list;
   }
-  if (category === 2 && shape === "mix") list.push({ id: "rhythm/mix_0/wave", rawData: 0x0a000001 });
+  const list: StoredEffect[] = RHYTHM_COMMON.map(([w, v]) => ({ id: `rhythm/common_0/${w}`, rawData: v }));
+  if (edition !== "") {
+    YRS_RHYTHM.forEach((w, i) => {
+      list.push({ id: `rhythm/yrs_0/${w}`, rawData: 0x0ebd868d + (i << 16) });
+    });
+  }
+  if (shape === "mix") list.push({ id: "rhythm/mix_0/default", rawData: 0x0a000001 });
+  list.push({ id: "rhythm/common_0/party", rawData: 0x07c00379 });
   return list;
 }
 
@@ -84,13 +172,36 @@ function customPrefixes(shape: string, category: number): string[] {
   return shape === "normal" ? ["rhythm/common_0", "rhythm/yrs_0"] : ["rhythm/common_0"];
 }
 
+/** The hexagon edition a lamp is ("YRM", "YRN", "YRP"), or "" for a plain lamp or a group. */
+function editionOf(ctx: PlateContext, oid: string): string {
+  const spec = lampOf(ctx, oid)?.setSpec.toUpperCase() ?? "";
+  return ["YRM", "YRN", "YRP"].includes(spec) ? spec : "";
+}
+
+/** The custom effects the demo's 5.19 hexagon lamp starts with, by category index. */
+function seededCustom(): Record<string, Record<string, StoredEffect[]>> {
+  const hex = `${agentOid("U10001", "a1b2c3d4e5f60009")}/ep/1`;
+  return {
+    [hex]: {
+      0: [{ id: "color/common_0/ce2", name: "Sea", rawData: 0xff2080c0 }],
+      1: [
+        { id: "dyn/common_0/ce3", name: "Slow waves", rawData: 0x04971e00 },
+        { id: "dyn/common_0/ce12", name: "Party", rawData: 0x04980200 },
+        { id: "dyn/common_0/ce7", name: "Evening", rawData: 0x04990f00 },
+      ],
+      2: [{ id: "rhythm/common_0/ce5", name: "Beat", rawData: 0x07bd8689 }],
+    },
+  };
+}
+
 function state(ctx: PlateContext): EffectState {
   return ctx.slice<EffectState>("effect", () => ({
-    seq: 0,
-    custom: {},
+    seq: 12,
+    custom: seededCustom(),
     current: {},
     defaults: {},
-    written: {},
+    // The demo's first strip already holds its rainbow template.
+    written: { [`${agentOid("U10001", "a1b2c3d4e5f60003")}/ep/1`]: ["dyn/strip_1/rainbow"] },
     slots: {},
   }));
 }
@@ -149,7 +260,7 @@ export const plateModules: PlateModule[] = [
         const c = categoryOf(category);
         if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || c === null)
           return methodFailed("bad_data");
-        return [true, defaultEffects(shapeOf(ctx, oid), c)];
+        return [true, defaultEffects(shapeOf(ctx, oid), c, editionOf(ctx, oid))];
       },
       getCommonEffects([category]) {
         const c = categoryOf(category);
@@ -162,6 +273,7 @@ export const plateModules: PlateModule[] = [
         return methodFailed("not_found");
       },
       getCustomEffects([tag, oid, category], ctx) {
+        if (failing("custom_list")) return [false, EFFECT_REFUSAL];
         const t = target(ctx, tag, oid);
         const c = categoryOf(category);
         if (t === null || c === null) return methodFailed("bad_data");
@@ -182,7 +294,7 @@ export const plateModules: PlateModule[] = [
         if (!customPrefixes(shapeOf(ctx, t), c).includes(e.id)) return methodFailed("not_supported");
         const s = state(ctx);
         s.seq += 1;
-        customList(ctx, t, c).push({ id: `${e.id}/custom_${s.seq}`, name, rawData: e.rawData });
+        customList(ctx, t, c).push({ id: `${e.id}/ce${s.seq}`, name, rawData: e.rawData });
         return [true];
       },
       modifyCustomEffect([tag, oid, id, name, raw], ctx) {
@@ -211,6 +323,7 @@ export const plateModules: PlateModule[] = [
         return methodFailed("not_found");
       },
       dispatchEffect([oid, id, raw], ctx) {
+        if (failing("dispatch")) return [false, EFFECT_REFUSAL];
         const e = idOrPrefixPlayable(id, raw);
         if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || e === null)
           return methodFailed("bad_data");
@@ -245,6 +358,7 @@ export const plateModules: PlateModule[] = [
         return [state(ctx).written[oid]?.includes(normalId(id)) ?? false];
       },
       writeTplEffect([oid, id], ctx) {
+        if (failing("tpl_write")) return [false, EFFECT_REFUSAL];
         if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || typeof id !== "string")
           return methodFailed("bad_data");
         const prefix = prefixOf(id);
@@ -264,6 +378,7 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       getDynModeList([tag, oid], ctx) {
+        if (failing("mode_list")) return [false, EFFECT_REFUSAL];
         if (target(ctx, tag, oid) === null) return methodFailed("bad_data");
         return [
           true,
@@ -273,10 +388,12 @@ export const plateModules: PlateModule[] = [
             { mode: 3, vary: 0xff01 },
             { mode: 4, vary: 0 },
             { mode: 5, vary: 2 },
+            { mode: 6, vary: 0 },
           ],
         ];
       },
       getCommonRhythmModeList([tag, oid], ctx) {
+        if (failing("mode_list")) return [false, EFFECT_REFUSAL];
         if (target(ctx, tag, oid) === null) return methodFailed("bad_data");
         return [true, [0, 1, 2, 3, 4, 5, 6, 7]];
       },

@@ -278,9 +278,9 @@ describe("loads against the stand-ins", () => {
     await kit.settle(dm().init());
     expect(newLamps[0]).toBe(mix);
     expect(dm().vexoprisms.map((v) => v.oid)).toEqual([...newLamps, strip, hex]);
-    const [g1, g2, g3] = home.groups.map((g) => g.oid);
-    expect(dm().groups.map((g) => g.oid)).toEqual([g1, g3, g2]);
-    expect(dm().meshGroups.map((g) => g.address)).toEqual(["C000", "C001"]);
+    const [g1, g2, g3, g4] = home.groups.map((g) => g.oid);
+    expect(dm().groups.map((g) => g.oid)).toEqual([g1, g3, g4, g2]);
+    expect(dm().meshGroups.map((g) => g.address)).toEqual(["C000", "C002", "C001"]);
     expect(dm().k7Devices.map((m) => [m.identifier, m.name])).toEqual([[K7_ID, "Reading lamp"]]);
     // The reconnect search bound the lamp.
     expect(dm().k7Devices[0]?.device?.remoteId).toBe(K7_ID);
@@ -295,7 +295,15 @@ describe("loads against the stand-ins", () => {
         `epObj:${hex}`,
         "meshDevice:gone-lamp",
       ],
-      groups: [`group:${g1}`, `group:${g3}`, "meshGroup:C000", `group:${g2}`, "meshGroup:C001"],
+      groups: [
+        `group:${g1}`,
+        `group:${g3}`,
+        `group:${g4}`,
+        "meshGroup:C000",
+        "meshGroup:C002",
+        `group:${g2}`,
+        "meshGroup:C001",
+      ],
     });
     // Each cloud lamp has its card controller.
     expect(dm().vexoprisms.every((v) => Get.isRegistered(VexoprismController, v.oid))).toBe(true);
