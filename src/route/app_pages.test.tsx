@@ -32,7 +32,7 @@ const table: Row[] = [
   ["/toolbox/clearPassword", "ClearPasswordPage", [["ClearPasswordController", false]], "Clear password"],
   ["/languageSetting", "LanguageSettingPage", [["LanguageSettingController", false]], "Language"],
   ["/aboutUs", "AboutUsPage", [["AboutUsController", false]], "About"],
-  ["/webView", "WebViewPage", [["WebViewPageController", false]], "Web page"],
+  ["/webView", "WebViewPage", [["WebViewPageController", false]], null],
   ["/guide", "GuidePage", [], null],
   ["/forgotPWD", "ForgotPWDPage", [["ForgotPWDController", false]], "Forgot password"],
   ["/findPWDByPhone", "FindPWDByPhone", [], "Reset by phone"],

@@ -75,8 +75,9 @@ import { OTAResetController } from "../module/toolbox/ota_reset_controller";
 import { ToolboxController } from "../module/toolbox/toolbox_controller";
 import { WolToolController } from "../module/toolbox/wol_tool_controller";
 import { UploadTemplateController } from "../module/upload_template/upload_template_controller";
+import { WebViewBinding } from "../ui_kit/web_view/web_view_binding";
+import { WebViewPage } from "../ui_kit/web_view/web_view_page";
 import { placeholderPage } from "./placeholder_page";
-import { WebViewPageController } from "./web_view_page_controller";
 
 // Pages (the built screens are imported above)
 export {
@@ -87,6 +88,7 @@ export {
   LoginPage,
   SplashPage,
   TestFlightPage,
+  WebViewPage,
 };
 export const HomePage = placeholderPage("route_title.home");
 export const AddDevicePage = placeholderPage("route_title.add_device");
@@ -100,7 +102,6 @@ export const WolToolPage = placeholderPage("route_title.wal_tool");
 export const ClearPasswordPage = placeholderPage("route_title.clear_password");
 export const LanguageSettingPage = placeholderPage("route_title.language_setting");
 export const AboutUsPage = placeholderPage("route_title.about_us");
-export const WebViewPage = placeholderPage("route_title.web_view");
 export const ForgotPWDPage = placeholderPage("route_title.forgot_pwd");
 export const FindPWDByPhone = placeholderPage("route_title.find_pwd_by_phone");
 export const DeviceSettingPage = placeholderPage("route_title.device_setting");
@@ -221,11 +222,7 @@ export const AboutUsBindings: Bindings = {
     Get.put(AboutUsController, new AboutUsController());
   },
 };
-export const WebViewBinding: Bindings = {
-  dependencies() {
-    Get.put(WebViewPageController, new WebViewPageController());
-  },
-};
+export { WebViewBinding };
 export const ForgotPWDBindings: Bindings = {
   dependencies() {
     Get.put(ForgotPWDController, new ForgotPWDController());

@@ -79,6 +79,10 @@ export const kitColors = {
   stepFailed: 0xff8d226b,
   scanRed: 0xffff0000,
   spinnerGrey: 0xff8e8e93,
+  /** The web page's more icon. */
+  webMoreIcon: 0xffb8b8b8,
+  /** The fill of a message card (shown at 80 %). */
+  messageCardBg: 0xff221c24,
   /** The app theme's primary colour (its primary swatch is grey). */
   themePrimaryGrey: 0xff9e9e9e,
 } as const;
