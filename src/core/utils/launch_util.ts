@@ -164,6 +164,11 @@ export const LaunchUtil = {
     platform = p ?? capacitorLinks;
   },
 
+  /** The platform in use, for a stand-in that changes part of it. */
+  currentPlatform(): LinkPlatform {
+    return platform;
+  },
+
   /** Handles the link that started the application, then listens for later ones. */
   async setUpUniLink(templateHost: SharedTemplateHost): Promise<void> {
     host = templateHost;

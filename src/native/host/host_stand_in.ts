@@ -1,9 +1,11 @@
 // The host application's side of the common channel, the push event channel and the log mail
 // sender. Scenario switches in localStorage: "vexo.standin.host.googlePlay" = "1" for a store
-// build, "vexo.standin.host.mailFail" = "1" for a mail the server refuses. Shared files are copied
-// within the stand-ins' phone files.
+// build, "vexo.standin.host.mailFail" = "1" for a mail the server refuses,
+// "vexo.standin.host.openRefuse" = "1" for a phone on which no other application opens an address.
+// Shared files are copied within the stand-ins' phone files.
 
 import { App } from "@capacitor/app";
+import { LaunchUtil } from "../../core/utils/launch_util";
 import { ChannelHost, type EventSink } from "../../platform/channel_host";
 import { PlatformException } from "../../platform/platform_exception";
 import { phoneFiles, receiveIncomingFile } from "../phone_files/phone_files";
@@ -47,6 +49,13 @@ export function exposeIncomingFileHook(): void {
     void app.notifyListeners("appUrlOpen", { url });
     return url;
   };
+}
+
+/** With "openRefuse" set, the phone has no application that opens an address. */
+export function installOutsideOpener(): void {
+  if (!flag("openRefuse")) return;
+  const base = LaunchUtil.currentPlatform();
+  LaunchUtil.setPlatform({ ...base, canLaunch: async () => false, launch: async () => false });
 }
 
 export function installHostStandIn(): void {

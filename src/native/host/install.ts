@@ -1,6 +1,7 @@
-import { exposeIncomingFileHook, installHostStandIn } from "./host_stand_in";
+import { exposeIncomingFileHook, installHostStandIn, installOutsideOpener } from "./host_stand_in";
 
 export function install(): void {
   installHostStandIn();
   exposeIncomingFileHook();
+  installOutsideOpener();
 }

@@ -2,8 +2,9 @@
 // the run flag ("release" unless localStorage "vexo.standin.runMode" is "tf" or the app set it),
 // the migration of an older installation (localStorage "vexo.standin.scenario" = "older" makes it
 // bring the demo account's sign-in and the language "zh"; "vexo.standin.migrate" = "fail" makes it
-// fail), the message tab's news, push registration and the start-up advertisement (one is
-// available unless the app skipped it).
+// fail), the message tab's news (seeded messages, more published by `publishNews`; localStorage
+// "vexo.standin.news" = "illegal_ts" or "fail" makes every query fail), push registration and the
+// start-up advertisement (one is available unless the app skipped it).
 
 import { clock } from "../../../core/clock";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
@@ -36,6 +37,8 @@ interface ContentState {
   runFlag: string | null;
   migrated: string[];
   readNews: number[];
+  /** Messages published while the app runs, oldest first. */
+  published: Array<Record<string, unknown>>;
   /** Push tokens by connection key. */
   push: Record<string, { token: string; store: boolean }>;
   adMarks: Array<{ id: number; mark: string }>;
@@ -49,6 +52,7 @@ function state(ctx: PlateContext): ContentState {
     runFlag: null,
     migrated: [],
     readNews: [],
+    published: [],
     push: {},
     adMarks: [],
     desktops: {},
@@ -76,26 +80,102 @@ function olderThan(version: string, than: string): boolean {
   return false;
 }
 
-const NEWS_TYPES = ["info_news", "official_play", "official_article"];
-const NEWS_TITLES = ["New templates in the square", "Play of the week", "Getting started with panels"];
+/** localStorage key: "illegal_ts" answers every news query with the cloud's clock complaint, "fail" with a failure. */
+export const NEWS_SCENARIO_KEY = "vexo.standin.news";
 
-/** The seeded messages, newest first. */
-function allNews(): Array<Record<string, unknown>> {
-  const base = 1_700_000_000;
-  return Array.from({ length: 24 }, (_, i) => ({
-    id: 500 - i,
-    title: `${NEWS_TITLES[i % 3]} #${24 - i}`,
-    summary: "Vexoprism news",
-    image: `/news/${500 - i}.png`,
+const NEWS_SEED_TIME = 1_760_000_000;
+
+/** Where the demo pages of info and article messages live: the web build serves them itself. */
+function demoPage(slug: string): string {
+  const origin =
+    typeof window !== "undefined" && window.location?.origin?.startsWith("http")
+      ? window.location.origin
+      : "https://www.vexoprism.example";
+  return `${origin}/news/pages/${slug}.html`;
+}
+
+// The seeded messages, newest first: info, play and article in turn. Play messages name a
+// template of the square as "category:template id".
+const SEEDS: ReadonlyArray<{ ty: string; title: string; summary: string; content: () => string }> = [
+  {
+    ty: "info_news",
+    title: "New templates in the square",
+    summary: "Fresh motion templates for hexagon panels are waiting in the square.",
+    content: () => demoPage("templates"),
+  },
+  {
+    ty: "official_play",
+    title: "Play of the week: Aurora",
+    summary: "Slow waves of green and violet drifting across your panels.",
+    content: () => "rond:101",
+  },
+  {
+    ty: "official_article",
+    title: "Getting started with panels",
+    summary: "Plan a layout, mount the panels and connect them to the controller in a few steps.",
+    content: () => demoPage("getting-started"),
+  },
+  {
+    ty: "info_news",
+    title: "Firmware 1.3.0 is out",
+    summary: "Smoother fades and a faster start for every panel kind.",
+    content: () => demoPage("firmware"),
+  },
+  {
+    ty: "official_play",
+    title: "Triangle trick: Prism",
+    summary: "A static rainbow for triangle layouts.",
+    content: () => "tri:104",
+  },
+  {
+    ty: "official_article",
+    title: "Lighting a reading corner",
+    summary: "Warm white, low brightness and a schedule that dims at night.",
+    content: () => demoPage("reading-corner"),
+  },
+];
+
+const SEEDED_NEWS = 24;
+
+function newsRecord(
+  id: number,
+  seed: (typeof SEEDS)[number],
+  pubtime: number,
+  n: number,
+): Record<string, unknown> {
+  return {
+    id,
+    title: `${seed.title}${n > SEEDS.length ? ` #${n}` : ""}`,
+    summary: seed.summary,
+    image: `/news/${seed.ty}_${n % 2}.svg`,
     weight: 0,
     pubrgn: "all",
-    content: `<p>Message ${500 - i}</p>`,
-    pubtime: base - i * 86_400,
+    content: seed.content(),
+    memo: "",
+    pubtime,
+    endtime: 0,
     state: "on",
     cgy: "app",
-    ty: NEWS_TYPES[i % 3],
+    ty: seed.ty,
     author: "Vexoprism",
-  }));
+  };
+}
+
+/** Every message: those published since the start first, then the seeded ones, newest first. */
+function allNews(ctx: PlateContext): Array<Record<string, unknown>> {
+  const seeded = Array.from({ length: SEEDED_NEWS }, (_, i) =>
+    newsRecord(500 - i, SEEDS[i % SEEDS.length], NEWS_SEED_TIME - i * 86_400, SEEDED_NEWS - i),
+  );
+  return [...[...state(ctx).published].reverse(), ...seeded];
+}
+
+/** Publishes one more message (the next seed in turn), as the maker's editors would; its id. */
+export function publishNews(ctx: Pick<PlateContext, "slice">): number {
+  const s = state(ctx as PlateContext);
+  const id = 501 + s.published.length;
+  const seed = SEEDS[s.published.length % SEEDS.length];
+  s.published.push(newsRecord(id, seed, Math.floor(clock.now() / 1000), 0));
+  return id;
 }
 
 const ADVERT_ID = 31;
@@ -231,15 +311,18 @@ export const plateModules: PlateModule[] = [
         if (typeof nvUid !== "string" || typeof regionId !== "string") return methodFailed("not_login");
         if (!Array.isArray(words) || typeof offset !== "number" || typeof count !== "number")
           return methodFailed("bad_data");
+        const news = scenarioValue(NEWS_SCENARIO_KEY);
+        if (news === "illegal_ts") return methodFailed("illegal sys: ts");
+        if (news === "fail") return methodFailed("server_error");
         const read = new Set(state(ctx).readNews);
-        const page = allNews()
+        const page = allNews(ctx)
           .filter((n) => words.includes(n.ty))
           .slice(offset, offset + count)
           .map((n) => ({ ...n, state: read.has(n.id as number) ? "read" : "on" }));
         return [true, page];
       },
       markAppQm([id, flag], ctx) {
-        if (typeof id !== "number" || flag !== 1 || !allNews().some((n) => n.id === id))
+        if (typeof id !== "number" || flag !== 1 || !allNews(ctx).some((n) => n.id === id))
           return methodFailed("bad_data");
         const s = state(ctx);
         if (!s.readNews.includes(id)) s.readNews.push(id);
