@@ -173,7 +173,8 @@ export class SPSetting {
     if (fresh.length === 0) return true;
     const written = [...list, ...fresh];
     const ok = await Prefs.setStringList(key, written);
-    if (ok && allNewIds) await Get.maybeFind(HomeController)?.updateUnreadFlag(allNewIds, { spData: written });
+    if (ok && allNewIds)
+      await Get.maybeFind(HomeController)?.updateUnreadFlag(allNewIds, { spData: written });
     return ok;
   }
 
