@@ -54,6 +54,8 @@ export async function openPage(
   if (options.storage) {
     const entries = options.storage;
     await context.addInitScript((e: Record<string, string>) => {
+      // a sandboxed frame of a page has no storage of its own to seed
+      if (!window.isSecureContext || window.origin === "null") return;
       if (sessionStorage.getItem("__e2e_seeded")) return;
       sessionStorage.setItem("__e2e_seeded", "1");
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);

@@ -1,8 +1,9 @@
 // The kit's pull-to-refresh list on its test page: real touch pulls and flings (through the
 // browser's touch input), the wheel, and the footer's states.
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, openPage, screenshot } from "./harness";
+import { type Touch, touchOn } from "./touch";
 
 afterAll(closeBrowser);
 
@@ -11,51 +12,7 @@ const PAGE = "/test_pages/pull_refresh.html";
 async function openList(query = ""): Promise<{ page: Page; touch: Touch }> {
   const { page } = await openPage(`${PAGE}${query}`, { width: 375, height: 812 });
   await page.getByTestId("row-29").waitFor();
-  return { page, touch: new Touch(page, await page.context().newCDPSession(page)) };
-}
-
-/** One finger on the screen, moved in steps of a frame. */
-class Touch {
-  constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
-  private y = 0;
-  private x = 187;
-
-  async down(x: number, y: number) {
-    this.x = x;
-    this.y = y;
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  }
-  /** Moves by `dy` in `steps` moves, `stepMs` apart. */
-  async move(dy: number, steps: number, stepMs = 16) {
-    const from = this.y;
-    for (let i = 1; i <= steps; i++) {
-      this.y = from + (dy * i) / steps;
-      await this.cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: this.x, y: this.y }],
-      });
-      await this.page.waitForTimeout(stepMs);
-    }
-  }
-  async up() {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
-  /** A drag that rests before lifting, so that it ends without a fling. */
-  async drag(x: number, y: number, dy: number) {
-    await this.down(x, y);
-    await this.move(dy, 12);
-    await this.page.waitForTimeout(120);
-    await this.up();
-  }
-  /** A quick swipe that lifts while moving. */
-  async fling(x: number, y: number, dy: number) {
-    await this.down(x, y);
-    await this.move(dy, 6, 10);
-    await this.up();
-  }
+  return { page, touch: await touchOn(page) };
 }
 
 const headerStatus = (page: Page) => page.getByTestId("refresh-header").getAttribute("data-status");

@@ -18,7 +18,16 @@ type Row = [route: string, page: string, controllers: [name: string, lazy: boole
 
 // prettier-ignore
 const table: Row[] = [
-  ["/home", "HomePage", [["HomeController", false]], "Home"],
+  [
+    "/home",
+    "HomePage",
+    [
+      ["HomeController", false],
+      ["MessageController", false],
+    ],
+    "Home",
+  ],
+  ["/message", "MessageTabPage", [], null],
   ["/splash", "SplashPage", [["SplashController", false]], null],
   ["/login", "LoginPage", [["LoginController", true]], null],
   ["/addDevice", "AddDevicePage", [["AddDeviceController", true]], "Add device"],
@@ -163,10 +172,10 @@ afterEach(() => {
 });
 
 describe("route table", () => {
-  it("holds 63 entries naming 67 routes", () => {
-    expect(pages.AppPages.pages).toHaveLength(63);
-    expect(flattenRoutes(pages.AppPages.pages)).toHaveLength(67);
-    expect(new Set(Nav.routeNames).size).toBe(67);
+  it("holds 64 entries naming 68 routes", () => {
+    expect(pages.AppPages.pages).toHaveLength(64);
+    expect(flattenRoutes(pages.AppPages.pages)).toHaveLength(68);
+    expect(new Set(Nav.routeNames).size).toBe(68);
     expect(Nav.routeNames.sort()).toEqual(table.map((r) => r[0]).sort());
   });
 
@@ -212,7 +221,8 @@ describe("route table", () => {
   it("releases all five controllers of /deviceControl when it closes", () => {
     void Nav.toNamed("/home");
     void Nav.toNamed("/deviceControl");
-    const five = registered.filter((r) => r.name !== "HomeController");
+    const home = ["HomeController", "MessageController"];
+    const five = registered.filter((r) => !home.includes(r.name));
     expect(five.map((r) => r.name)).toEqual([
       "DeviceControlController",
       "DynController",
@@ -223,7 +233,7 @@ describe("route table", () => {
     expect(Get.find(DynController).sliderValue).toBe(30);
     Nav.back();
     for (const r of five) expect(r.instance?.isClosed).toBe(true);
-    expect(Get.ownedBy(Nav.current!).map((k) => k.replace(/@\d+$/, ""))).toEqual(["HomeController"]);
+    expect(Get.ownedBy(Nav.current!).map((k) => k.replace(/@\d+$/, ""))).toEqual(home);
     expect(Get.isRegistered(DynController)).toBe(false);
   });
 

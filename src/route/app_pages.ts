@@ -34,6 +34,7 @@ import { ForgotPWDController } from "../module/forgot_pwd/forgot_pwd_controller"
 import { GroupSettingController } from "../module/group_setting/group_setting_controller";
 import { GuidePage } from "../module/guide/guide_page";
 import { HomeController } from "../module/home/home_controller";
+import { MessageTabPage } from "../module/home/view/message/message_tab_page";
 import { LoginController } from "../module/login/login_controller";
 import { LoginPage } from "../module/login/login_page";
 import { ModifyPwdController } from "../module/modify_pwd/modify_pwd_controller";
@@ -77,6 +78,7 @@ import { WolToolController } from "../module/toolbox/wol_tool_controller";
 import { UploadTemplateController } from "../module/upload_template/upload_template_controller";
 import { WebViewBinding } from "../ui_kit/web_view/web_view_binding";
 import { WebViewPage } from "../ui_kit/web_view/web_view_page";
+import { HomePlaceholderPage } from "./home_placeholder_page";
 import { placeholderPage } from "./placeholder_page";
 
 // Pages (the built screens are imported above)
@@ -86,11 +88,12 @@ export {
   DeviceControlPage,
   GuidePage,
   LoginPage,
+  MessageTabPage,
   SplashPage,
   TestFlightPage,
   WebViewPage,
 };
-export const HomePage = placeholderPage("route_title.home");
+export const HomePage = HomePlaceholderPage;
 export const AddDevicePage = placeholderPage("route_title.add_device");
 export const RegisterPage = placeholderPage("route_title.register");
 export const UserManagerPage = placeholderPage("route_title.user_manager");
@@ -469,6 +472,7 @@ export const BleEffectBindings: Bindings = {
 export const AppPages = {
   pages: [
     { name: "/home", page: HomePage, binding: HomeBindings },
+    { name: "/message", page: MessageTabPage },
     { name: "/splash", page: SplashPage, binding: SplashBindings, transition: "none" },
     { name: "/login", page: LoginPage, binding: LoginBindings, transition: "none" },
     { name: "/addDevice", page: AddDevicePage, binding: AddDeviceBindings },

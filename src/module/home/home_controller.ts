@@ -35,8 +35,8 @@ export class HomeController extends Controller {
         dispose();
         void CustomDialog.show({
           content: i18n("toast.illegal_time"),
-          confirmText: i18n("button.ok"),
-          confirmColor: VexoColor.css("electricViolet"),
+          cancelText: i18n("button.ok"),
+          cancelColor: VexoColor.css("electricViolet"),
           isAlert: true,
           barrierDismissible: false,
           testId: "illegal-time-dialog",

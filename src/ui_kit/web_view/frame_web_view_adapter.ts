@@ -2,7 +2,8 @@
 // app's origin nor top navigation, so a page cannot reach the app or take over the window. The
 // frame's own location cannot be read from here, so the current address is the last one loaded.
 // Whether a page failed is told by a probe of its address: only a network failure counts (an HTTP
-// error page loads like any other page in a frame).
+// error page loads like any other page in a frame). Each load gets a fresh frame, so the loads
+// this view makes leave no entries in the browser's history (its back button stays the app's).
 
 import { withTimeout } from "../../core/clock";
 import type { WebViewAdapter, WebViewEvents } from "./web_view_adapter";
@@ -19,6 +20,7 @@ const fetchProbe: Probe = async (url) => {
 
 export class FrameWebViewAdapter implements WebViewAdapter {
   private frame: HTMLIFrameElement | null = null;
+  private host: HTMLElement | null = null;
   private lastUrl: string | null = null;
   /** The address the frame is loading for the current load, until it reports its load event. */
   private awaiting: string | null = null;
@@ -47,11 +49,14 @@ export class FrameWebViewAdapter implements WebViewAdapter {
   }
 
   attach(host: HTMLElement): () => void {
-    const frame = this.ensureFrame(host.ownerDocument);
-    host.appendChild(frame);
+    this.host = host;
     // a load asked for before the view was shown starts now
-    if (this.awaiting !== null && frame.getAttribute("src") !== this.awaiting) frame.src = this.awaiting;
-    return () => frame.remove();
+    const frame = this.frame ?? this.newFrame(host.ownerDocument, this.awaiting);
+    host.appendChild(frame);
+    return () => {
+      if (this.frame?.parentNode === host) this.frame.remove();
+      if (this.host === host) this.host = null;
+    };
   }
 
   dispose(): void {
@@ -61,14 +66,17 @@ export class FrameWebViewAdapter implements WebViewAdapter {
     this.frame = null;
   }
 
-  private ensureFrame(doc: Document): HTMLIFrameElement {
-    if (this.frame) return this.frame;
+  /** A frame for `url` (none: empty); its first load replaces the blank page without a history entry. */
+  private newFrame(doc: Document, url: string | null): HTMLIFrameElement {
     const frame = doc.createElement("iframe");
     frame.setAttribute("sandbox", FRAME_SANDBOX);
     frame.setAttribute("referrerpolicy", "no-referrer");
     frame.setAttribute("data-testid", "web-view-frame");
     frame.style.cssText = "border:0;width:100%;height:100%;display:block;background:#fff";
-    frame.addEventListener("load", () => this.frameLoaded());
+    frame.addEventListener("load", () => {
+      if (this.frame === frame) this.frameLoaded();
+    });
+    if (url !== null) frame.src = url;
     this.frame = frame;
     return frame;
   }
@@ -98,7 +106,15 @@ export class FrameWebViewAdapter implements WebViewAdapter {
     }
     this.events.onProgress(10);
     this.awaiting = url;
-    if (this.frame) this.frame.src = url;
+    const host = this.host;
+    if (host === null) {
+      this.frame = null;
+      return;
+    }
+    const old = this.frame;
+    const frame = this.newFrame(host.ownerDocument, url);
+    if (old?.parentNode === host) old.replaceWith(frame);
+    else host.appendChild(frame);
   }
 
   private frameLoaded(): void {

@@ -19,7 +19,7 @@ function news(id: number, ty = "info_news", content = `https://news.test/${id}`)
 }
 const ids = (...n: number[]) => n.map(String);
 
-type Page = NewsModel[] | { fail: { code: string | null; msg: string | null } };
+type Page = readonly NewsModel[] | { fail: { code: string | null; msg: string | null } };
 
 /** A news source answering the given pages in turn (the last one repeats) and noting each offset. */
 function source(pages: Page[]) {
@@ -32,7 +32,7 @@ function source(pages: Page[]) {
       err.msg = p.fail.msg;
       return null;
     }
-    return p;
+    return [...p];
   });
   return { queryNews, offsets };
 }
@@ -219,7 +219,7 @@ describe("opening a message", () => {
     ["no id", "rond:", null, false],
     ["no colon", "rond101", null, false],
   ] as const)("a play message with %s", async (_name, content, asked, opens) => {
-    const getTemplate = vi.fn(async () => template);
+    const getTemplate = vi.fn(async (_ck: string, _id: string, _cgy: string) => template);
     const openRoute = vi.fn();
     const markNews = vi.fn(async () => true);
     const message = setUp({ queryNews: source([[]]).queryNews, getTemplate, openRoute, markNews });
