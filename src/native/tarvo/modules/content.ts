@@ -313,7 +313,7 @@ export const plateModules: PlateModule[] = [
           return methodFailed("bad_data");
         const news = scenarioValue(NEWS_SCENARIO_KEY);
         if (news === "illegal_ts") return methodFailed("illegal sys: ts");
-        if (news === "fail") return methodFailed("server_error");
+        if (news === "fail") return methodFailed("busy");
         const read = new Set(state(ctx).readNews);
         const page = allNews(ctx)
           .filter((n) => words.includes(n.ty))
