@@ -97,6 +97,15 @@ describe("message tab", () => {
     await context.close();
   });
 
+  it("shows its spinner while the first load runs", async () => {
+    const { page, context } = await openMessages({ "vexo.standin.news": "slow" });
+    await page.getByTestId("message-loading").waitFor({ timeout: 2000 });
+    await screenshot(page, "message-tab-loading");
+    await expect.poll(() => listed(page), { timeout: 10_000 }).toBe(10);
+    expect(await page.getByTestId("message-loading").count()).toBe(0);
+    await context.close();
+  });
+
   it("shows a message published later as unread with the home badge until it is opened outside", async () => {
     const { page, context } = await openMessages();
     await expect.poll(() => listed(page), { timeout: ROAD_MS }).toBe(10);

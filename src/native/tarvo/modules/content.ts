@@ -3,10 +3,10 @@
 // the migration of an older installation (localStorage "vexo.standin.scenario" = "older" makes it
 // bring the demo account's sign-in and the language "zh"; "vexo.standin.migrate" = "fail" makes it
 // fail), the message tab's news (seeded messages, more published by `publishNews`; localStorage
-// "vexo.standin.news" = "illegal_ts" or "fail" makes every query fail), push registration and the
+// "vexo.standin.news" = "illegal_ts" or "fail" makes every query fail, "slow" answer after 3 s), push registration and the
 // start-up advertisement (one is available unless the app skipped it).
 
-import { clock } from "../../../core/clock";
+import { clock, delay } from "../../../core/clock";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import {
   cloudOf,
@@ -80,7 +80,10 @@ function olderThan(version: string, than: string): boolean {
   return false;
 }
 
-/** localStorage key: "illegal_ts" answers every news query with the cloud's clock complaint, "fail" with a failure. */
+/**
+ * localStorage key: "illegal_ts" answers every news query with the cloud's clock complaint, "fail"
+ * with a failure, "slow" after 3 s.
+ */
 export const NEWS_SCENARIO_KEY = "vexo.standin.news";
 
 const NEWS_SEED_TIME = 1_760_000_000;
@@ -307,13 +310,14 @@ export const plateModules: PlateModule[] = [
   {
     name: NEWS_MODULE,
     methods: {
-      queryAppQms([nvUid, regionId, words, offset, count], ctx) {
+      async queryAppQms([nvUid, regionId, words, offset, count], ctx) {
         if (typeof nvUid !== "string" || typeof regionId !== "string") return methodFailed("not_login");
         if (!Array.isArray(words) || typeof offset !== "number" || typeof count !== "number")
           return methodFailed("bad_data");
         const news = scenarioValue(NEWS_SCENARIO_KEY);
         if (news === "illegal_ts") return methodFailed("illegal sys: ts");
         if (news === "fail") return methodFailed("busy");
+        if (news === "slow") await delay(3_000);
         const read = new Set(state(ctx).readNews);
         const page = allNews(ctx)
           .filter((n) => words.includes(n.ty))
