@@ -12,7 +12,6 @@ import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { assetUrl } from "../assets";
-import { CommonUI } from "../common_ui";
 import { LoadingIndicator } from "../controls/loading_indicator";
 import { RoundedRectBtn } from "../controls/rounded_rect_btn";
 import { ErrorWidget } from "../controls/status_views";
@@ -106,16 +105,6 @@ function WebViewHost({ controller }: { controller: WebViewPageController }) {
   return <div ref={host} className={styles.fill} />;
 }
 
-async function onTapMarket(c: WebViewPageController): Promise<void> {
-  const ok = await CommonUI.workingDialog(() => c.changeMarketStatus());
-  if (ok === true) {
-    CommonUI.showToast("toast.success");
-    c.setMarketAccepted(!c.isMarketAccepted);
-  } else {
-    CommonUI.showToast("toast.failed");
-  }
-}
-
 const WebViewBody = observer(function WebViewBody({ controller: c }: { controller: WebViewPageController }) {
   if (c.url === "") {
     return (
@@ -148,7 +137,7 @@ const WebViewBody = observer(function WebViewBody({ controller: c }: { controlle
             height={104}
             radius={100}
             margin={{ left: 20, top: 20, right: 20, bottom: 20 }}
-            onTap={() => void onTapMarket(c)}
+            onTap={() => void c.onTapMarket()}
             testId="web-view-market"
           />
         </div>

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AsyncStatus } from "../../core/async_status";
+import { initI18n, resetI18n } from "../../core/i18n/i18n";
 import { setKitLogger } from "../kit_log";
+import { dialogStore } from "../overlay/dialog_store";
+import { toastStore } from "../overlay/toast_store";
 import { FrameWebViewAdapter } from "./frame_web_view_adapter";
 import type { WebViewAdapter, WebViewEvents } from "./web_view_adapter";
 import { type WebViewArgs, WebViewPageController, type WebViewPageDeps } from "./web_view_page_controller";
@@ -176,6 +179,29 @@ describe("the marketing-consent button", () => {
     expect(c.isCheckingMarket).toBe(false);
     expect(c.isMarketAccepted).toBe(accepted);
     expect(p.checkMarketStatus).toHaveBeenCalledTimes(nvUid ? 1 : 0);
+  });
+
+  const answers: Array<[string, () => Promise<boolean>, boolean, string]> = [
+    ["a change the registry took", async () => true, true, "Success"],
+    ["a refused change", async () => false, false, "Failed"],
+    ["a failing request", () => Promise.reject(new Error("offline")), false, "Failed"],
+  ];
+  it.each(answers)("shows the outcome of %s", async (_name, change, flipped, toast) => {
+    initI18n("en");
+    dialogStore.setHostMounted(true);
+    const p = { checkMarketStatus: async () => true, checkRegisterStatusAndOperate: vi.fn(change) };
+    const { c } = open(
+      { url: "https://example.test/", showMarket: true },
+      { privacy: p, account: () => ({ nvUid: "u1" }) },
+    );
+    await flush();
+    const before = toastStore.entries.length;
+    await c.onTapMarket();
+    expect(c.isMarketAccepted).toBe(!flipped);
+    expect(toastStore.entries.slice(before).map((t) => t.message)).toEqual([toast]);
+    expect(p.checkRegisterStatusAndOperate).toHaveBeenCalledWith(false, { nvUid: "u1" });
+    dialogStore.setHostMounted(false);
+    resetI18n();
   });
 
   it("asks the registry for the opposite consent; false without the button or an account id", async () => {

@@ -11,6 +11,7 @@ import { Nav } from "../../core/route/navigator";
 import type { RouteArgs } from "../../core/route/route_entry";
 import { LaunchUtil } from "../../core/utils/launch_util";
 import { UserService } from "../../data/service/user_service";
+import { CommonUI } from "../common_ui";
 import { kitLog } from "../kit_log";
 import { dialogStore } from "../overlay/dialog_store";
 import {
@@ -187,6 +188,17 @@ export class WebViewPageController extends Controller {
     const account = this.account();
     if (!this.showMarket || !account?.nvUid) return false;
     return this.privacy().checkRegisterStatusAndOperate(!this.isMarketAccepted, account);
+  }
+
+  /** The consent button: the change under the working dialog, its outcome as a toast. */
+  async onTapMarket(): Promise<void> {
+    const ok = await CommonUI.workingDialog(() => this.changeMarketStatus());
+    if (ok === true) {
+      CommonUI.showToast("toast.success");
+      this.setMarketAccepted(!this.isMarketAccepted);
+    } else {
+      CommonUI.showToast("toast.failed");
+    }
   }
 
   setMarketAccepted(v: boolean): void {
