@@ -268,9 +268,27 @@ export class PositionComponent extends Component {
 
   /** The axis-aligned box of the component in the top space (turning included). */
   get topBounds(): Rect {
-    const { x: w, y: h } = this.size;
+    return this.toTopBox(new Rect(0, 0, this.width, this.height));
+  }
+
+  /** Where the component draws, in tile coordinates: its own box unless it draws beyond it. */
+  localDrawingRect(): Rect {
+    return new Rect(0, 0, this.width, this.height);
+  }
+
+  /** The axis-aligned box of what the component draws, in the top space. */
+  get drawingBounds(): Rect {
+    return this.toTopBox(this.localDrawingRect());
+  }
+
+  private toTopBox(local: Rect): Rect {
     let r = Rect.empty;
-    for (const p of [new Vector2(0, 0), new Vector2(w, 0), new Vector2(w, h), new Vector2(0, h)]) {
+    for (const p of [
+      new Vector2(local.left, local.top),
+      new Vector2(local.right, local.top),
+      new Vector2(local.right, local.bottom),
+      new Vector2(local.left, local.bottom),
+    ]) {
       const q = this.localToTop(p);
       r = r.union(new Rect(q.x, q.y, q.x, q.y));
     }

@@ -110,7 +110,12 @@ export class Game extends Component implements PointerTarget {
     const view = painter.visibleBounds();
     for (const c of this.children) {
       if (isHud(c)) continue;
-      if (view && c instanceof PositionComponent && c.children.length === 0 && !c.topBounds.overlaps(view))
+      if (
+        view &&
+        c instanceof PositionComponent &&
+        c.children.length === 0 &&
+        !c.drawingBounds.overlaps(view)
+      )
         continue;
       c.renderTree(painter);
     }
@@ -120,7 +125,7 @@ export class Game extends Component implements PointerTarget {
   protected worldBounds(): Rect {
     let r = Rect.empty;
     for (const c of this.descendants())
-      if (c instanceof PositionComponent && !c.isHud) r = r.union(c.topBounds);
+      if (c instanceof PositionComponent && !c.isHud) r = r.union(c.drawingBounds);
     return r;
   }
 

@@ -4,7 +4,7 @@
 import { PolygonHitbox } from "../game/component";
 import type { Painter, Sprite } from "../game/painter";
 import { HEX_RADIUS, HexUtil, mirrorPort } from "../util/hex_util";
-import { Vector2 } from "../util/vector2";
+import { Rect, Vector2 } from "../util/vector2";
 import type { PuzzleClass, PuzzleHost } from "./puzzle_component";
 import { PuzzlePort } from "./puzzle_graph";
 import { HexParams } from "./puzzle_params";
@@ -73,6 +73,12 @@ export function HexComponent<TBase extends PuzzleClass>(Base: TBase) {
       if (this.isRoot && this.drawsController && this._spriteController)
         painter.drawSprite(this._spriteController, 0, this.height, this.width, this.height);
       super.render(painter);
+    }
+
+    override localDrawingRect(): Rect {
+      // The root's controller hangs below the tile.
+      const below = this.isRoot && this.drawsController ? this.height : 0;
+      return new Rect(0, 0, this.width, this.height + below);
     }
 
     toParams(): HexParams {

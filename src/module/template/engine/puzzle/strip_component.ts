@@ -4,7 +4,7 @@
 import { EnginePalette } from "../game/engine_palette";
 import { type Painter, withOpacity } from "../game/painter";
 import { HexUtil, STRIP_ROW_LEDS } from "../util/hex_util";
-import type { Vector2 } from "../util/vector2";
+import { Rect, type Vector2 } from "../util/vector2";
 import type { PuzzleClass, PuzzleHost } from "./puzzle_component";
 import type { PuzzlePort } from "./puzzle_graph";
 import { StripParams } from "./puzzle_params";
@@ -50,6 +50,18 @@ export function StripComponent<TBase extends PuzzleClass>(Base: TBase) {
 
     getChildParamsByPort(_host: PuzzleHost, _port: PuzzlePort): StripParams {
       return new StripParams(this.position, this.size, this.size);
+    }
+
+    override localDrawingRect(): Rect {
+      // The pipe's bends and line ends reach past the LED rows on both sides.
+      const u = this.unit;
+      const bottom = this.startY + Math.max(0, this.rowCount - 1) * this.verticalPadding + 2 * u;
+      return new Rect(
+        -5 * u - 2 * u,
+        Math.min(0, this.startY - 2 * u),
+        95 * u + 2 * u,
+        Math.max(this.height, bottom),
+      );
     }
 
     override render(painter: Painter): void {

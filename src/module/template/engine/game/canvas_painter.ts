@@ -1,0 +1,260 @@
+// The painter of a browser canvas. Coordinates are layout pixels (the device pixel ratio is set in
+// the base transform). Layers are kept as offscreen pictures drawn at the scale of the frame that
+// made them, shown again while only the transform moves, and drawn afresh when their content
+// changes, when the scale drifts too far from theirs, or, once things are still, at the exact scale.
+
+import { Rect, type Vector2 } from "../util/vector2";
+import type { Painter, Sprite, TextStyle } from "./painter";
+import { ImageSprite } from "./sprite_cache";
+
+/** The largest side and area, in device pixels, of a layer's picture. */
+const MAX_LAYER_SIDE = 4096;
+const MAX_LAYER_AREA = 8_000_000;
+/** A picture is shown at up to this factor from its own scale before it is drawn again. */
+const LAYER_SLACK = 2;
+
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${a})`;
+}
+
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+interface LayerPicture {
+  canvas: HTMLCanvasElement | OffscreenCanvas;
+  version: number;
+  bounds: Rect;
+  scale: number;
+}
+
+function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  return c;
+}
+
+export class CanvasPainter implements Painter {
+  private readonly colors = new Map<number, string>();
+  private readonly pictures: Map<string, LayerPicture>;
+  /** Some layer was shown at a scale other than its own this frame. */
+  needsRefine = false;
+  /** Draw every layer at the exact scale this frame. */
+  refine = false;
+  private view: { width: number; height: number };
+
+  constructor(
+    private readonly ctx: Ctx,
+    width: number,
+    height: number,
+    pictures?: Map<string, LayerPicture>,
+  ) {
+    this.view = { width, height };
+    this.pictures = pictures ?? new Map();
+  }
+
+  /** The size the canvas covers in device pixels (the current transform's space is measured from it). */
+  setView(width: number, height: number): void {
+    this.view = { width, height };
+  }
+
+  /** Starts a frame with the base transform (the device pixel ratio). */
+  begin(dpr: number): void {
+    this.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    this.needsRefine = false;
+  }
+
+  private color(c: number): string {
+    let s = this.colors.get(c);
+    if (s === undefined) {
+      s = cssColor(c);
+      this.colors.set(c, s);
+    }
+    return s;
+  }
+
+  save(): void {
+    this.ctx.save();
+  }
+  restore(): void {
+    this.ctx.restore();
+  }
+  translate(x: number, y: number): void {
+    this.ctx.translate(x, y);
+  }
+  rotate(angle: number): void {
+    this.ctx.rotate(angle);
+  }
+  scale(k: number): void {
+    this.ctx.scale(k, k);
+  }
+
+  clear(color: number): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const { width, height } = ctx.canvas;
+    if (color >>> 24 === 0) ctx.clearRect(0, 0, width, height);
+    else {
+      ctx.fillStyle = this.color(color);
+      ctx.fillRect(0, 0, width, height);
+    }
+    ctx.restore();
+  }
+
+  fillRect(x: number, y: number, w: number, h: number, color: number): void {
+    this.ctx.fillStyle = this.color(color);
+    this.ctx.fillRect(x, y, w, h);
+  }
+
+  fillCircle(cx: number, cy: number, r: number, color: number): void {
+    const ctx = this.ctx;
+    ctx.fillStyle = this.color(color);
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+
+  strokeCircle(cx: number, cy: number, r: number, color: number, width: number): void {
+    const ctx = this.ctx;
+    ctx.strokeStyle = this.color(color);
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, 0, 2 * Math.PI);
+    ctx.stroke();
+  }
+
+  private polygon(points: readonly Vector2[]): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    for (const [i, p] of points.entries()) {
+      if (i === 0) ctx.moveTo(p.x, p.y);
+      else ctx.lineTo(p.x, p.y);
+    }
+    ctx.closePath();
+  }
+
+  fillPolygon(points: readonly Vector2[], color: number): void {
+    this.polygon(points);
+    this.ctx.fillStyle = this.color(color);
+    this.ctx.fill();
+  }
+
+  strokePolygon(points: readonly Vector2[], color: number, width: number): void {
+    this.polygon(points);
+    this.ctx.strokeStyle = this.color(color);
+    this.ctx.lineWidth = width;
+    this.ctx.stroke();
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, color: number, width: number): void {
+    const ctx = this.ctx;
+    ctx.strokeStyle = this.color(color);
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    ctx.stroke();
+  }
+
+  strokeArc(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    start: number,
+    sweep: number,
+    color: number,
+    width: number,
+  ): void {
+    const ctx = this.ctx;
+    ctx.strokeStyle = this.color(color);
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, start, start + sweep);
+    ctx.stroke();
+  }
+
+  drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number): void {
+    if (!(sprite instanceof ImageSprite) || !sprite.ready || !sprite.image) return;
+    this.ctx.drawImage(sprite.image, x, y, w, h);
+  }
+
+  drawText(text: string, x: number, y: number, style: TextStyle): void {
+    const ctx = this.ctx;
+    ctx.fillStyle = this.color(style.color);
+    ctx.font = `${style.fontWeight ?? 400} ${style.fontSize}px system-ui, sans-serif`;
+    ctx.textAlign = style.align ?? "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText(text, x, y);
+  }
+
+  visibleBounds(): Rect | null {
+    const m = this.ctx.getTransform();
+    if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return null;
+    const { width, height } = this.view;
+    return new Rect(-m.e / m.a, -m.f / m.d, (width - m.e) / m.a, (height - m.f) / m.d);
+  }
+
+  layer(key: string, version: number, bounds: Rect, draw: (p: Painter) => void): void {
+    const m = this.ctx.getTransform();
+    const scale = m.a;
+    if (m.b !== 0 || m.c !== 0 || scale <= 0 || bounds.isEmpty) {
+      draw(this);
+      return;
+    }
+    const w = Math.max(bounds.width, 1);
+    const h = Math.max(bounds.height, 1);
+    const room = Math.min(MAX_LAYER_SIDE / w, MAX_LAYER_SIDE / h, Math.sqrt(MAX_LAYER_AREA / (w * h)));
+    const exact = Math.min(scale, room);
+    if (exact < scale / LAYER_SLACK) {
+      // Zoomed in too far for one picture of the whole: draw what shows.
+      draw(this);
+      return;
+    }
+    let pic = this.pictures.get(key);
+    const usable =
+      pic !== undefined &&
+      pic.version === version &&
+      pic.bounds.left === bounds.left &&
+      pic.bounds.top === bounds.top &&
+      pic.bounds.right === bounds.right &&
+      pic.bounds.bottom === bounds.bottom &&
+      pic.scale * LAYER_SLACK >= scale &&
+      pic.scale <= scale * LAYER_SLACK &&
+      !(this.refine && pic.scale !== exact);
+    if (!usable || !pic) {
+      pic = this.drawPicture(bounds, exact, version, draw, pic);
+      this.pictures.set(key, pic);
+    } else if (pic.scale !== exact) this.needsRefine = true;
+    this.ctx.drawImage(
+      pic.canvas,
+      bounds.left,
+      bounds.top,
+      pic.canvas.width / pic.scale,
+      pic.canvas.height / pic.scale,
+    );
+  }
+
+  private drawPicture(
+    bounds: Rect,
+    scale: number,
+    version: number,
+    draw: (p: Painter) => void,
+    old: LayerPicture | undefined,
+  ): LayerPicture {
+    const pw = Math.max(1, Math.ceil(bounds.width * scale));
+    const ph = Math.max(1, Math.ceil(bounds.height * scale));
+    let canvas = old?.canvas;
+    if (canvas && canvas.width === pw && canvas.height === ph) {
+      const c = canvas.getContext("2d") as Ctx;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, pw, ph);
+    } else canvas = makeCanvas(pw, ph);
+    const ctx = canvas.getContext("2d") as Ctx;
+    ctx.setTransform(scale, 0, 0, scale, -bounds.left * scale, -bounds.top * scale);
+    draw(new CanvasPainter(ctx, pw, ph));
+    return { canvas, version, bounds, scale };
+  }
+}

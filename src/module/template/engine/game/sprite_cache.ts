@@ -1,0 +1,62 @@
+// The pictures of the tile games in the browser: each asset path is loaded once for all games and
+// kept; games hear when a picture they asked for has arrived, so they draw it.
+
+import { assetUrl } from "../../../../ui_kit/assets";
+import type { Sprite, SpriteSource } from "./painter";
+
+export class ImageSprite implements Sprite {
+  ready = false;
+  failed = false;
+  readonly image: HTMLImageElement | null;
+  private readonly waiting = new Set<() => void>();
+
+  constructor(readonly path: string) {
+    const url = assetUrl(`assets/images/${path}`);
+    if (url === undefined || typeof Image === "undefined") {
+      this.image = null;
+      this.failed = true;
+      return;
+    }
+    const img = new Image();
+    img.decoding = "async";
+    img.onload = () => {
+      this.ready = true;
+      for (const fn of this.waiting) fn();
+      this.waiting.clear();
+    };
+    img.onerror = () => {
+      this.failed = true;
+      this.waiting.clear();
+    };
+    img.src = url;
+    this.image = img;
+  }
+
+  whenReady(fn: () => void): void {
+    if (this.ready) fn();
+    else if (!this.failed) this.waiting.add(fn);
+  }
+}
+
+const cache = new Map<string, ImageSprite>();
+
+/** The cached sprite of a path, loading it on first use. */
+export function imageSprite(path: string): ImageSprite {
+  let s = cache.get(path);
+  if (!s) {
+    s = new ImageSprite(path);
+    cache.set(path, s);
+  }
+  return s;
+}
+
+/** A game's view of the cache: `onReady` runs when a sprite it asked for arrives. */
+export function spriteSourceFor(onReady: () => void): SpriteSource {
+  return {
+    load(path: string): Sprite {
+      const s = imageSprite(path);
+      s.whenReady(onReady);
+      return s;
+    },
+  };
+}

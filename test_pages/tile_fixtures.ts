@@ -1,0 +1,83 @@
+// Layouts and buffers of the tile games' test page: small fixtures whose colours the browser tests
+// check, and stress layouts (500 tiles per shape, a 600-LED strip) for the benchmark. All are built
+// as trees, the way stored templates come.
+
+import { HEX_LED_COUNT, HexUtil } from "../src/module/template/engine/util/hex_util";
+import { Vector2 } from "../src/module/template/engine/util/vector2";
+import { PuzzleNode, PuzzleTree } from "../src/module/template/model/puzzle_tree";
+import { TplStaticBuffer } from "../src/module/template/model/tpl_buffer";
+import { TplPalette } from "../src/module/template/tpl_palette";
+
+/** The palette's device colours, in panel order, as a colour table 0…8. */
+export function paletteTable(): Map<number, number> {
+  return new Map(TplPalette.displayColors.map((d, i) => [i, TplPalette.getSetColor(d)]));
+}
+
+function treeOf(links: [number, number][]): PuzzleTree {
+  const nodes = [new PuzzleNode()];
+  for (const [parent, o] of links) {
+    nodes[parent].children.push(nodes.length);
+    nodes.push(new PuzzleNode({ parent, o, i: 0 }));
+  }
+  return new PuzzleTree(nodes, 0);
+}
+
+/**
+ * Five hexagons: the root, one above it with another above right of that, and two below at the
+ * sides; three levels of 19 slots. LED 18 of the root's level has a colour index the table lacks.
+ */
+export function hexFixture(): { tree: PuzzleTree; buffer: TplStaticBuffer } {
+  const tree = treeOf([
+    [0, 3],
+    [1, 4],
+    [0, 1],
+    [0, 5],
+  ]);
+  const slots = Array.from({ length: 3 * HEX_LED_COUNT }, (_, s) => {
+    const level = Math.floor(s / HEX_LED_COUNT);
+    const led = s % HEX_LED_COUNT;
+    if (level === 0) return led === 18 ? 42 : led % 9;
+    if (level === 1) return led === 0 ? 0 : led <= 6 ? 4 : 7;
+    return 1 + (led % 3);
+  });
+  return { tree, buffer: new TplStaticBuffer(paletteTable(), slots) };
+}
+
+/** A strip of 120 LEDs: four rows in four colours, every tenth LED unpainted. */
+export function stripFixture(): { tree: PuzzleTree; buffer: TplStaticBuffer; ledCount: number } {
+  const slots = Array.from({ length: 120 }, (_, i) => (i % 10 === 9 ? 42 : [7, 1, 4, 2][Math.floor(i / 30)]));
+  return { tree: PuzzleTree.single(), buffer: new TplStaticBuffer(paletteTable(), slots), ledCount: 120 };
+}
+
+/** `count` hexagons grown outwards from the root, breadth first, each child through one port. */
+export function hexStress(count = 500): { tree: PuzzleTree; buffer: TplStaticBuffer } {
+  const key = (p: Vector2) => `${Math.round(p.x)},${Math.round(p.y)}`;
+  const links: [number, number][] = [];
+  const depth = [0];
+  const queue: { at: Vector2; k: number }[] = [{ at: Vector2.zero, k: 0 }];
+  const seen = new Set([key(Vector2.zero)]);
+  for (let head = 0; head < queue.length && links.length < count - 1; head++) {
+    const { at, k } = queue[head];
+    for (let port = 0; port < 6 && links.length < count - 1; port++) {
+      const next = HexUtil.slotCenter(at, 100, port);
+      // a wide layout, about as tall as the phone's view is wide
+      if (Math.abs(next.y) > 650 || seen.has(key(next))) continue;
+      seen.add(key(next));
+      links.push([k, port]);
+      depth.push(depth[k] + 1);
+      queue.push({ at: next, k: links.length });
+    }
+  }
+  const levels = Math.max(...depth) + 1;
+  const slots = Array.from(
+    { length: levels * HEX_LED_COUNT },
+    (_, s) => (s + Math.floor(s / HEX_LED_COUNT)) % 9,
+  );
+  return { tree: treeOf(links), buffer: new TplStaticBuffer(paletteTable(), slots) };
+}
+
+/** A strip of `ledCount` LEDs in a running rainbow of the palette. */
+export function stripStress(ledCount = 600): { tree: PuzzleTree; buffer: TplStaticBuffer; ledCount: number } {
+  const slots = Array.from({ length: ledCount }, (_, i) => Math.floor(i / 5) % 9);
+  return { tree: PuzzleTree.single(), buffer: new TplStaticBuffer(paletteTable(), slots), ledCount };
+}
