@@ -7,11 +7,16 @@ import { Rect, type Vector2 } from "../util/vector2";
 import type { Painter, Sprite, TextStyle } from "./painter";
 import { ImageSprite } from "./sprite_cache";
 
-/** The largest side and area, in device pixels, of a layer's picture. */
+/**
+ * The largest side of a layer's picture, and its largest area as a multiple of the canvas's: a
+ * picture much larger than the view costs more to make than drawing what shows.
+ */
 const MAX_LAYER_SIDE = 4096;
-const MAX_LAYER_AREA = 8_000_000;
+const MAX_LAYER_VIEWS = 4;
 /** A picture is shown at up to this factor from its own scale before it is drawn again. */
 const LAYER_SLACK = 2;
+/** How many pictures a canvas keeps. */
+const MAX_PICTURES = 400;
 
 export function cssColor(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -177,8 +182,8 @@ export class CanvasPainter implements Painter {
   }
 
   drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number): void {
-    if (!(sprite instanceof ImageSprite) || !sprite.ready || !sprite.image) return;
-    this.ctx.drawImage(sprite.image, x, y, w, h);
+    if (!(sprite instanceof ImageSprite) || !sprite.bitmap) return;
+    this.ctx.drawImage(sprite.bitmap, x, y, w, h);
   }
 
   drawText(text: string, x: number, y: number, style: TextStyle): void {
@@ -199,14 +204,16 @@ export class CanvasPainter implements Painter {
 
   layer(key: string, version: number, bounds: Rect, draw: (p: Painter) => void): void {
     const m = this.ctx.getTransform();
-    const scale = m.a;
-    if (m.b !== 0 || m.c !== 0 || scale <= 0 || bounds.isEmpty) {
+    // The picture is made in the current space and drawn through the transform, turning included.
+    const scale = Math.hypot(m.a, m.b);
+    if (!(scale > 0) || bounds.isEmpty) {
       draw(this);
       return;
     }
     const w = Math.max(bounds.width, 1);
     const h = Math.max(bounds.height, 1);
-    const room = Math.min(MAX_LAYER_SIDE / w, MAX_LAYER_SIDE / h, Math.sqrt(MAX_LAYER_AREA / (w * h)));
+    const maxArea = MAX_LAYER_VIEWS * this.view.width * this.view.height;
+    const room = Math.min(MAX_LAYER_SIDE / w, MAX_LAYER_SIDE / h, Math.sqrt(maxArea / (w * h)));
     const exact = Math.min(scale, room);
     if (exact < scale / LAYER_SLACK) {
       // Zoomed in too far for one picture of the whole: draw what shows.
@@ -226,7 +233,7 @@ export class CanvasPainter implements Painter {
       !(this.refine && pic.scale !== exact);
     if (!usable || !pic) {
       pic = this.drawPicture(bounds, exact, version, draw, pic);
-      this.pictures.set(key, pic);
+      this.keep(key, pic);
     } else if (pic.scale !== exact) this.needsRefine = true;
     this.ctx.drawImage(
       pic.canvas,
@@ -235,6 +242,16 @@ export class CanvasPainter implements Painter {
       pic.canvas.width / pic.scale,
       pic.canvas.height / pic.scale,
     );
+  }
+
+  /** Keeps a picture, forgetting the least recently made beyond the limit. */
+  private keep(key: string, pic: LayerPicture): void {
+    this.pictures.delete(key);
+    this.pictures.set(key, pic);
+    if (this.pictures.size > MAX_PICTURES) {
+      const oldest = this.pictures.keys().next().value;
+      if (oldest !== undefined) this.pictures.delete(oldest);
+    }
   }
 
   private drawPicture(
@@ -254,7 +271,7 @@ export class CanvasPainter implements Painter {
     } else canvas = makeCanvas(pw, ph);
     const ctx = canvas.getContext("2d") as Ctx;
     ctx.setTransform(scale, 0, 0, scale, -bounds.left * scale, -bounds.top * scale);
-    draw(new CanvasPainter(ctx, pw, ph));
+    draw(new CanvasPainter(ctx, pw, ph, this.pictures));
     return { canvas, version, bounds, scale };
   }
 }

@@ -276,9 +276,16 @@ export class PositionComponent extends Component {
     return new Rect(0, 0, this.width, this.height);
   }
 
+  private boundsMemo: { version: number; rect: Rect } | null = null;
+
   /** The axis-aligned box of what the component draws, in the top space. */
   get drawingBounds(): Rect {
-    return this.toTopBox(this.localDrawingRect());
+    // Every change of place or looks bumps the game's content version.
+    const version = this.game?.contentVersion;
+    if (version !== undefined && this.boundsMemo?.version === version) return this.boundsMemo.rect;
+    const rect = this.toTopBox(this.localDrawingRect());
+    if (version !== undefined) this.boundsMemo = { version, rect };
+    return rect;
   }
 
   private toTopBox(local: Rect): Rect {
@@ -300,8 +307,13 @@ export class PositionComponent extends Component {
     painter.translate(this._position.x, this._position.y);
     if (this._angle !== 0) painter.rotate(this._angle);
     painter.translate(-this._size.x / 2, -this._size.y / 2);
-    super.renderTree(painter);
+    this.renderContent(painter);
     painter.restore();
+  }
+
+  /** Draws the component and its children in tile coordinates. */
+  protected renderContent(painter: Painter): void {
+    super.renderTree(painter);
   }
 }
 

@@ -123,6 +123,15 @@ export class Game extends Component implements PointerTarget {
 
   /** The world box of the components in the world. */
   protected worldBounds(): Rect {
+    if (this.worldBoundsMemo?.version === this.contentVersion) return this.worldBoundsMemo.rect;
+    const rect = this.measureWorld();
+    this.worldBoundsMemo = { version: this.contentVersion, rect };
+    return rect;
+  }
+
+  private worldBoundsMemo: { version: number; rect: Rect } | null = null;
+
+  private measureWorld(): Rect {
     let r = Rect.empty;
     for (const c of this.descendants())
       if (c instanceof PositionComponent && !c.isHud) r = r.union(c.drawingBounds);

@@ -8,6 +8,8 @@ export class ImageSprite implements Sprite {
   ready = false;
   failed = false;
   readonly image: HTMLImageElement | null;
+  /** The picture drawn once into pixels: vector pictures are not drawn again at every size. */
+  bitmap: CanvasImageSource | null = null;
   private readonly waiting = new Set<() => void>();
 
   constructor(readonly path: string) {
@@ -20,6 +22,7 @@ export class ImageSprite implements Sprite {
     const img = new Image();
     img.decoding = "async";
     img.onload = () => {
+      this.bitmap = rasterize(img);
       this.ready = true;
       for (const fn of this.waiting) fn();
       this.waiting.clear();
@@ -36,6 +39,22 @@ export class ImageSprite implements Sprite {
     if (this.ready) fn();
     else if (!this.failed) this.waiting.add(fn);
   }
+}
+
+/** The width a picture is drawn into pixels at (tiles show at a few hundred pixels at most). */
+const RASTER_WIDTH = 512;
+
+function rasterize(img: HTMLImageElement): CanvasImageSource {
+  const w = img.naturalWidth || RASTER_WIDTH;
+  const h = img.naturalHeight || RASTER_WIDTH;
+  const k = RASTER_WIDTH / w;
+  const canvas = document.createElement("canvas");
+  canvas.width = RASTER_WIDTH;
+  canvas.height = Math.max(1, Math.round(h * k));
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return img;
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+  return canvas;
 }
 
 const cache = new Map<string, ImageSprite>();

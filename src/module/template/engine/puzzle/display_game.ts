@@ -64,12 +64,13 @@ export abstract class DisplayGame<T extends DisplayPuzzle> extends PuzzleGame<T>
 
   /**
    * Nothing in a preview moves between frames but the camera, so its tiles are drawn as one
-   * layer that the painter may keep.
+   * layer that the painter may keep, and show again while the view pans.
    */
   protected override renderWorld(painter: Painter): void {
     const bounds = this.worldBounds();
-    if (bounds.isEmpty) return;
-    painter.layer("tiles", this.contentVersion, bounds, (p) => super.renderWorld(p));
+    // A single tile keeps its own picture already.
+    if (bounds.isEmpty || this.tiles.size <= 1) super.renderWorld(painter);
+    else painter.layer("tiles", this.contentVersion, bounds, (p) => super.renderWorld(p));
   }
 }
 

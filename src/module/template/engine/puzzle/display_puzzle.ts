@@ -45,7 +45,21 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
       this._buffer[i] = c;
       changed = true;
     }
-    if (changed) this.game?.invalidate();
+    if (!changed) return;
+    this.colorKey = null;
+    this.game?.invalidate();
+  }
+
+  private colorKey: string | null = null;
+
+  /**
+   * Tiles that look the same (the tiles of one level do) share one picture of their drawing, which
+   * the painter may keep; the angle is not part of it, the picture turns with the tile.
+   */
+  protected override renderContent(painter: Painter): void {
+    this.colorKey ??= this._buffer.join(",");
+    const key = `${this.constructor.name}:${this.width}x${this.height}:${this.looksKey()}:${this.colorKey}`;
+    painter.layer(key, 0, this.localDrawingRect(), (p) => super.renderContent(p));
   }
 
   /** The colours of the listed LEDs of this tile (indexes outside it are left out). */

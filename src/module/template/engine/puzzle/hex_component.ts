@@ -81,6 +81,11 @@ export function HexComponent<TBase extends PuzzleClass>(Base: TBase) {
       return new Rect(0, 0, this.width, this.height + below);
     }
 
+    protected override looksKey(): string {
+      const controller = this.isRoot && this.drawsController ? this._spriteController : null;
+      return `${this.imagePath}:${this._sprite?.ready}:${controller ? controller.ready : "-"}`;
+    }
+
     toParams(): HexParams {
       return new HexParams(this.position, this.width / 2, { angle: this.angle, priority: this.priority });
     }

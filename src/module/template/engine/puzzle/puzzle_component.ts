@@ -31,6 +31,11 @@ export abstract class PuzzleComponent extends CustomComponent {
     return g && typeof g.mirroredLayout === "boolean" ? (g as PuzzleHost) : null;
   }
 
+  /** What the tile's pictures are; tiles that look alike answer the same. */
+  protected looksKey(): string {
+    return "";
+  }
+
   /** The parameters of the tile behind a port of this one. */
   abstract getChildParamsByPort(host: PuzzleHost, port: PuzzlePort): PuzzleParams;
 }
