@@ -1,0 +1,96 @@
+// What the browser benchmarks share: the e2e pages served on a loopback port (built when missing),
+// chromium, percentiles, and the renderer main thread's busy time per frame from a trace.
+
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, type CDPSession, chromium } from "playwright-core";
+import { preview } from "vite";
+import { chromiumPath } from "../e2e/chromium_path";
+
+const root = resolve(import.meta.dirname, "..");
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+export function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+export const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+/**
+ * Runs `work` with the e2e build served and chromium started; builds the pages first when
+ * `page` (a test page's file name) is missing from the build.
+ */
+export async function withBrowser(
+  page: string,
+  work: (browser: Browser, base: string) => Promise<void>,
+): Promise<void> {
+  const outDir = resolve(root, "dist-e2e");
+  if (!existsSync(resolve(outDir, "test_pages", page)))
+    execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {
+      cwd: root,
+      stdio: "inherit",
+    });
+  const server = await preview({
+    configFile: resolve(root, "vite.config.ts"),
+    mode: "e2e",
+    logLevel: "warn",
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+    build: { outDir },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("preview server has no address");
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ["--disable-gpu"],
+  });
+  try {
+    await work(browser, url.replace(/\/$/, ""));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
+ * The renderer main thread's busy time in each frame while `action` runs: its outermost tasks,
+ * each counted in the frame it starts in (tracing adds some cost of its own).
+ */
+export async function tracedFrameWork(cdp: CDPSession, action: () => Promise<void>): Promise<number[]> {
+  const trace: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => trace.push(...(e.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  const traced = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
+  await cdp.send("Tracing.start", {
+    categories: "toplevel,disabled-by-default-devtools.timeline.frame",
+    transferMode: "ReportEvents",
+  });
+  await action();
+  await cdp.send("Tracing.end");
+  await traced;
+  cdp.off("Tracing.dataCollected", collect);
+  const main = trace.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) throw new Error("no renderer main thread in the trace");
+  const onMain = trace.filter((e) => e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts);
+  const frameStarts = onMain.filter((e) => e.name === "BeginMainThreadFrame").map((e) => e.ts);
+  const busy = new Array<number>(frameStarts.length).fill(0);
+  let end = -1;
+  let frame = 0;
+  for (const e of onMain) {
+    if (e.ph !== "X" || e.dur === undefined || e.ts < end) continue;
+    end = e.ts + e.dur;
+    while (frame + 1 < frameStarts.length && frameStarts[frame + 1] <= e.ts) frame++;
+    if (e.ts >= frameStarts[0]) busy[frame] += e.dur / 1000;
+  }
+  return busy.slice(0, -1);
+}

@@ -1,0 +1,114 @@
+// Frame times of the tile games in chromium at 390 × 844 with the CPU slowed down 4×: each game of
+// the tile games' test page on its stress layout, driven by scripted one-finger pans and
+// two-finger pinches through the browser's touch input. Two figures per game and action: the
+// game's own frame work (input handled since the previous frame, update and drawing, the canvas
+// finished inside the frame), measured in the page, and the renderer main thread's busy time per
+// frame from a trace. Builds the e2e pages when they are missing.
+
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
+
+const GAMES = [
+  { name: "hexagon preview, 500 tiles", query: "game=hex&layout=stress" },
+  { name: "strip preview, 600 LEDs", query: "game=strip&layout=stress" },
+];
+const BUDGET_MS = 16.7;
+const STEPS = 120;
+
+interface Hook {
+  state(): { loaded: boolean };
+  frames(): { count: number; p95: number; all: number[] };
+  resetFrames(): void;
+}
+declare const window: { __tileGames?: Hook };
+
+type Point = { x: number; y: number };
+
+async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+}
+
+/** One finger dragged round a figure of eight, a move a frame. */
+async function pan(page: Page, cdp: CDPSession): Promise<void> {
+  await touch(cdp, "touchStart", [{ x: 195, y: 420 }]);
+  for (let i = 1; i <= STEPS; i++) {
+    const t = (i / STEPS) * 2 * Math.PI;
+    await touch(cdp, "touchMove", [{ x: 195 + 120 * Math.sin(t), y: 420 + 160 * Math.sin(2 * t) }]);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
+/** Two fingers spread from 80 to 300 px apart and brought back, a move a frame. */
+async function pinch(page: Page, cdp: CDPSession): Promise<void> {
+  const at = (d: number) => [
+    { x: 195 - d / 2, y: 420 },
+    { x: 195 + d / 2, y: 420 },
+  ];
+  await touch(cdp, "touchStart", at(80));
+  for (let i = 1; i <= STEPS; i++) {
+    await touch(cdp, "touchMove", at(80 + 220 * Math.sin((i / STEPS) * Math.PI)));
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
+const ACTIONS = [
+  { name: "pan", run: pan },
+  { name: "pinch", run: pinch },
+];
+
+async function openGame(
+  browser: Browser,
+  base: string,
+  query: string,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${base}/test_pages/tile_games.html?${query}&bench=1`);
+  await page.waitForFunction(() => window.__tileGames?.state().loaded === true);
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { page, cdp };
+}
+
+const resetFrames = (page: Page) => page.evaluate(() => window.__tileGames?.resetFrames());
+const frames = (page: Page) => page.evaluate(() => window.__tileGames?.frames().all ?? []);
+
+export async function run(): Promise<void> {
+  await withBrowser("tile_games.html", async (browser, base) => {
+    console.log(
+      `tile games, 390 × 844, 4× CPU throttling, ${STEPS} moves per action (budget ${BUDGET_MS} ms)`,
+    );
+    let over = false;
+    for (const game of GAMES) {
+      const { page, cdp } = await openGame(browser, base, game.query);
+      for (const action of ACTIONS) {
+        // a first round unmeasured, so that the pictures are made
+        await action.run(page, cdp);
+        await page.waitForTimeout(400);
+        await resetFrames(page);
+        await action.run(page, cdp);
+        const work = (await frames(page)).sort((a, b) => a - b);
+        await page.waitForTimeout(400);
+        const traced = (await tracedFrameWork(cdp, () => action.run(page, cdp))).sort((a, b) => a - b);
+        await page.waitForTimeout(400);
+        const p95 = percentile(work, 95);
+        if (!(p95 < BUDGET_MS)) over = true;
+        console.log(
+          `  ${game.name}, ${action.name}: game frame work (${work.length} frames) p50 ${ms(percentile(work, 50))}  ` +
+            `p95 ${ms(p95)}  max ${ms(work.at(-1) ?? 0)}; main thread per frame (traced, ${traced.length} frames) ` +
+            `p50 ${ms(percentile(traced, 50))}  p95 ${ms(percentile(traced, 95))}`,
+        );
+      }
+      await page.context().close();
+    }
+    console.log(over ? `  some p95 is at or above ${BUDGET_MS} ms` : `  every p95 is below ${BUDGET_MS} ms`);
+  });
+}
