@@ -103,8 +103,7 @@ describe("lists", () => {
     const common = (await VexoprismEffectApi.getCommonEffects(1)) ?? [];
     for (const tag of [DeviceTag.meshDevice, DeviceTag.meshGroup, DeviceTag.bleObj]) {
       const { dyn } = await openTabs(() => kit.openKind(tag));
-      expect(dyn.oid).toBe(tag === DeviceTag.bleObj ? "" : dyn.oid);
-      if (tag === DeviceTag.bleObj) expect([dyn.officialList, dyn.customList]).toEqual([[], []]);
+      if (tag === DeviceTag.bleObj) expect([dyn.oid, dyn.officialList, dyn.customList]).toEqual(["", [], []]);
       else expect(new Set(ids(dyn.officialList))).toEqual(new Set(ids(common)));
     }
   });
@@ -396,10 +395,7 @@ describe("tapping an effect", () => {
     const e = effectOf(dyn, id);
     await kit.settle(dyn.onTapEffect(e), 300);
     expect(callOrder(spies)).toEqual(want);
-    expect([
-      dyn.status,
-      ctrl.selectedEffectId === (e instanceof StripEffect ? id : ctrl.selectedEffectId),
-    ]).toEqual([AsyncStatus.successful, true]);
+    expect([dyn.status, ctrl.selectedEffectId]).toEqual([AsyncStatus.successful, id]);
     const cached = await Prefs.getStringList(SPKeys.cachedEffect(ctrl.vexoprism!.oid));
     expect(cached).toEqual([
       id,
