@@ -57,8 +57,13 @@ export class Camera {
 
   /** Glides to `position` at `speed` (at once when the speed is infinite). */
   moveTo(position: Vector2): void {
+    if (!Number.isFinite(this.speed)) {
+      this.snapTo(position);
+      return;
+    }
     this.target = position;
-    if (!Number.isFinite(this.speed)) this.snapTo(position);
+    // Whoever draws the frames hears of it, so the glide gets its frames.
+    this.onChange();
   }
 
   /** Moves by `delta` world units at once. */

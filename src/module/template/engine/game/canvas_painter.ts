@@ -13,8 +13,12 @@ import { ImageSprite } from "./sprite_cache";
  */
 const MAX_LAYER_SIDE = 4096;
 const MAX_LAYER_VIEWS = 4;
-/** A picture is shown at up to this factor from its own scale before it is drawn again. */
+/**
+ * A picture is shown enlarged up to this factor before it is drawn again (it turns blurry), and
+ * shrunk up to the second (it only costs more to draw than a smaller one).
+ */
 const LAYER_SLACK = 2;
+const LAYER_SHRINK = 8;
 /** How many pictures a canvas keeps. */
 const MAX_PICTURES = 400;
 
@@ -229,7 +233,7 @@ export class CanvasPainter implements Painter {
       pic.bounds.right === bounds.right &&
       pic.bounds.bottom === bounds.bottom &&
       pic.scale * LAYER_SLACK >= scale &&
-      pic.scale <= scale * LAYER_SLACK &&
+      pic.scale <= scale * LAYER_SHRINK &&
       !(this.refine && pic.scale !== exact);
     if (!usable || !pic) {
       pic = this.drawPicture(bounds, exact, version, draw, pic);

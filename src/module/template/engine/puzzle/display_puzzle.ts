@@ -59,8 +59,10 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
   protected override renderContent(painter: Painter): void {
     this.colorKey ??= this._buffer.join(",");
     const key = `${this.constructor.name}:${this.width}x${this.height}:${this.looksKey()}:${this.colorKey}`;
-    painter.layer(key, 0, this.localDrawingRect(), (p) => super.renderContent(p));
+    painter.layer(key, 0, this.localDrawingRect(), this.drawContent);
   }
+
+  private readonly drawContent = (p: Painter): void => super.renderContent(p);
 
   /** The colours of the listed LEDs of this tile (indexes outside it are left out). */
   getBuffer(indexes: Iterable<number>): Map<number, number> {
