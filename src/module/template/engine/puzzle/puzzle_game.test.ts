@@ -6,12 +6,13 @@ import { TplStaticBuffer } from "../../model/tpl_buffer";
 import { TplPalette } from "../../tpl_palette";
 import { EnginePalette } from "../game/engine_palette";
 import { GameDriver } from "../testing/game_driver";
+import { RecordingPainter } from "../testing/recording_painter";
 import { HEX_SIN } from "../util/hex_util";
 import { Vector2 } from "../util/vector2";
 import { HexDisplayGame, StripDisplayGame } from "./display_game";
 import { DisplayHex } from "./display_puzzle";
 import { hexParamsAt } from "./hex_component";
-import { HexParams } from "./puzzle_params";
+import { HexParams, RenderType } from "./puzzle_params";
 
 const v = (x: number, y: number) => new Vector2(x, y);
 const SIZE = v(390, 844);
@@ -219,6 +220,27 @@ describe("hexagon preview", () => {
     expect(root.size.x).toBeCloseTo(80);
     expect(root.center.y).toBeCloseTo(0.6 * params.size.y);
   });
+});
+
+describe("slot highlight", () => {
+  it.each([
+    [RenderType.suggest, 0.9, EnginePalette.slotSuggestStroke, EnginePalette.slotSuggestFill],
+    [RenderType.adsorption, 0.9, EnginePalette.slotAdsorptionStroke, EnginePalette.slotAdsorptionFill],
+    [RenderType.original, 0.9, EnginePalette.slotOriginalStroke, EnginePalette.slotOriginalFill],
+    [RenderType.none, 1.0, null, EnginePalette.slotNoneFill],
+  ])(
+    "%s: outline stroked (width 4) then filled, about the screen centre at radius × zoom × f",
+    (type, f, stroke, fill) => {
+      const p = new RecordingPainter();
+      hexParamsAt(v(500, 500)).renderArea(p, v(40, 60), type, 2);
+      expect(p.calls.map((c) => [c.op, c.color])).toEqual([
+        ...(stroke === null ? [] : [["strokePolygon", stroke]]),
+        ["fillPolygon", fill],
+      ]);
+      expect(p.calls[0].at[0].x).toBeCloseTo(40 + 50 * 2 * f);
+      if (stroke !== null) expect(p.calls[0].width).toBe(4);
+    },
+  );
 });
 
 describe("strip preview", () => {
