@@ -180,7 +180,11 @@ export class DeviceControlController extends Controller {
             const address = this.meshGroup.address;
             this.meshGroupCtrl =
               Get.maybeFind(MeshGroupController, address) ??
-              Get.put(MeshGroupController, new MeshGroupController(this.meshGroup), { tag: address });
+              Get.put(MeshGroupController, new MeshGroupController(this.meshGroup), {
+                tag: address,
+                // Like the home list's own, it outlives the screen (the group's card may use it).
+                permanent: true,
+              });
           }
           break;
         case DeviceTag.group:

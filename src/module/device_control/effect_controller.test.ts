@@ -590,3 +590,45 @@ describe("restoring a Wi-Fi lamp's effect", () => {
     expect(Get.isRegistered(VexoprismController, card.oid)).toBe(true);
   });
 });
+
+describe("the current effect's type and a lamp's restart", () => {
+  it("a mesh lamp without a current effect takes the listed one it reports", async () => {
+    const node = DeviceManager.instance.nodes[0];
+    const card = Get.find(MeshController, node.uuid);
+    await kit.settle(card.getBleDevice(), 5000);
+    const { ctrl, dyn } = await openTabs(() =>
+      kit.open({ deviceTag: DeviceTag.meshDevice, node, isBleMeshDevice: true }),
+    );
+    runInAction(() => {
+      ctrl.newEffect = null;
+    });
+    // The demo's first mesh lamp plays aurora.
+    expect(card.currentEffectText).toBe(String(0x04970400));
+    expect(dyn.checkEffectCategory([RandomEffect])).toBe(false);
+    expect(ctrl.newEffect?.id).toBe("dyn/common_0/aurora");
+    expect(dyn.checkEffectCategory([RandomEffect, DynEffect])).toBe(true);
+    expect(dyn.checkEffectCategory([CommonStripEffect])).toBe(false);
+  });
+
+  it("a changed custom rhythm effect is taken up by switching the lamp off and on, holding the card's switch", async () => {
+    const { ctrl, rhythm } = await lampTabs();
+    const card = ctrl.vexoCtrl!;
+    const held: boolean[] = [];
+    const setOnOff = VexoprismControlApi.setOnOff.bind(VexoprismControlApi);
+    const calls = vi.spyOn(VexoprismControlApi, "setOnOff").mockImplementation((oid, on, err) => {
+      held.push(card.pendingOnOff);
+      return setOnOff(oid, on, err);
+    });
+    await kit.settle(rhythm.adaptCustomRhythmEffect(), 300);
+    expect([calls.mock.calls.map((c) => c[1]), held, card.pendingOnOff]).toEqual([
+      [false, true],
+      [true, true],
+      false,
+    ]);
+    expect(rhythm.online).toBe(true);
+    runInAction(() => {
+      card.isConnected = false;
+    });
+    expect(rhythm.online).toBe(false);
+  });
+});
