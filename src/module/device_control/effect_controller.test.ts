@@ -99,6 +99,30 @@ describe("lists", () => {
     for (const id of featuredDynIds) expect(ids(dyn.officialList)).toContain(id);
   });
 
+  it.each([
+    [
+      "an edition hexagon",
+      "Beacon panels",
+      ["dyn/yrm_0/colorful_clouds", "dyn/yrn_0/beacon_kit", "dyn/yrp_0/bloom_kit", "rhythm/yrs_0/neon"],
+    ],
+    ["the mix panel", "Study mix panel", ["rhythm/mix_0/default"]],
+  ])("%s offers its own effects", async (_, name, want) => {
+    const { ctrl } = await lampTabs(name);
+    for (const id of want) expect(ids(ctrl.defaultEffects)).toContain(id);
+  });
+
+  it("the mode lists hold modes 2, 5 and 6, and fail under the scenario key", async () => {
+    const oid = kit.lamp("Kitchen panels").oid;
+    const modes = await VexoprismEffectApi.getDynModeList(DeviceTag.epObj, oid);
+    expect(modes?.map((m) => m.mode)).toEqual(expect.arrayContaining([2, 5, 6]));
+    expect((await VexoprismEffectApi.getCommonRhythmModeList(DeviceTag.epObj, oid))?.length).toBeGreaterThan(
+      0,
+    );
+    scenario("mode_list");
+    expect(await VexoprismEffectApi.getDynModeList(DeviceTag.epObj, oid)).toBeNull();
+    expect(await VexoprismEffectApi.getCommonRhythmModeList(DeviceTag.epObj, oid)).toBeNull();
+  });
+
   it("mesh targets list the common one-value effects; a K7 lamp's tabs load with the empty id", async () => {
     const common = (await VexoprismEffectApi.getCommonEffects(1)) ?? [];
     for (const tag of [DeviceTag.meshDevice, DeviceTag.meshGroup, DeviceTag.bleObj]) {
