@@ -13,7 +13,8 @@ export type AppPermission =
   | "bluetoothAdvertise"
   | "nearbyWifiDevices"
   | "storage"
-  | "photos";
+  | "photos"
+  | "camera";
 
 export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "limited" | "restricted";
 

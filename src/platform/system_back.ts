@@ -38,3 +38,12 @@ export function exitApp(): void {
     window.close();
   }
 }
+
+/** Ends the process so that the next start reads settings anew; the web build reloads the page. */
+export function restartApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.exitApp();
+    return;
+  }
+  if (typeof window !== "undefined") window.location.reload();
+}

@@ -28,6 +28,17 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** What carries a request: the platform's fetch, or a double of the maker's web services. */
+export type HttpTransport = (url: string, init: RequestInit) => Promise<Response>;
+
+const platformFetch: HttpTransport = (url, init) => fetch(url, init);
+let transport: HttpTransport = platformFetch;
+
+/** Replaces the transport (the browser build's stand-ins, tests); null restores the platform's. */
+export function setHttpTransport(t: HttpTransport | null): void {
+  transport = t ?? platformFetch;
+}
+
 /** Sends the request and reads the whole body as text; network failures and time-outs reject. */
 export async function httpRequest(url: string, options: HttpRequestOptions = {}): Promise<HttpReply> {
   const abort = new AbortController();
@@ -36,7 +47,7 @@ export async function httpRequest(url: string, options: HttpRequestOptions = {})
       ? null
       : clock.setTimeout(() => abort.abort(new Error(`request timed out: ${url}`)), options.timeoutMs);
   try {
-    const response = await fetch(url, {
+    const response = await transport(url, {
       method: options.method ?? "GET",
       headers: options.headers,
       body: options.body,

@@ -3,6 +3,7 @@
 // Pages below the top stay mounted with their controllers.
 
 import { action, makeObservable, observableRef } from "mobx";
+import type { ComponentType } from "react";
 import { Get, type Injector, type Scope } from "../di/injector";
 import { reportError } from "../error_report";
 import { flattenRoutes, type ResolvedRoute, type RouteArgs, type RouteEntry } from "./route_entry";
@@ -78,6 +79,19 @@ export class Navigator {
     });
   }
 
+  /**
+   * Opens a page that has no name in the route table on top (its name is only a label on the
+   * stack); resolves with the result it is closed with.
+   */
+  toPage<T = unknown>(label: string, page: ComponentType, args: RouteArgs = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.push(label, args, (r) => resolve(r as T | undefined), [], {
+        fullName: label,
+        entry: { name: label, page },
+      });
+    });
+  }
+
   /** Replaces the current route with a new one. */
   offNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
     const old = this.current;
@@ -138,8 +152,9 @@ export class Navigator {
     args: RouteArgs,
     complete: (r: unknown) => void,
     remove: RouteInstance[] = [],
+    unnamed: ResolvedRoute | null = null,
   ): void {
-    const resolved = this.routes.get(name) ?? null;
+    const resolved = unnamed ?? this.routes.get(name) ?? null;
     const route = new RouteInstance(this.nextId++, name, args, resolved, complete);
     const keep = this.stack.filter((r) => !remove.includes(r));
     this.stack = [...keep, route];

@@ -59,6 +59,12 @@ export class AnimationController {
     this.tween = null;
   }
 
+  /** Stops a run and puts the value back to 0. */
+  reset(): void {
+    this.stop();
+    this.setState(0, "dismissed");
+  }
+
   dispose(): void {
     this.stop();
     this.disposed = true;

@@ -1,0 +1,29 @@
+// The template square page of the Discover tab, until the square's feed is built: a note in its place.
+
+import { i18n } from "../../core/i18n/i18n";
+import { u } from "../../core/size/size_extension";
+import { VexoColor } from "../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+
+export function TemplatePagePlaceholder({ titleKey, testId }: { titleKey: string; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: `0 ${u(60)}`,
+        textAlign: "center",
+        ...VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white", 0.5) }),
+      }}
+    >
+      {i18n(titleKey)}
+    </div>
+  );
+}
+
+export function SquarePage() {
+  return <TemplatePagePlaceholder titleKey="discover.square_soon" testId="square-page" />;
+}
