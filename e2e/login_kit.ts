@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { openPage, waitForRoute } from "./harness";
 
 export const ROAD_MS = 20_000;
-export const FRESH = { "vexo.standin.scenario": "fresh" };
+export const FRESH = { "vexo.standin.scenario": "fresh", "vexo.standin.web": "outside" };
 
 export interface WebCalls {
   privacy: string[];

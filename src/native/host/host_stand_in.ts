@@ -5,6 +5,7 @@
 // Shared files are copied within the stand-ins' phone files.
 
 import { App } from "@capacitor/app";
+import { clock } from "../../core/clock";
 import { LaunchUtil } from "../../core/utils/launch_util";
 import { ChannelHost, type EventSink } from "../../platform/channel_host";
 import { PlatformException } from "../../platform/platform_exception";
@@ -58,6 +59,32 @@ export function installOutsideOpener(): void {
   LaunchUtil.setPlatform({ ...base, canLaunch: async () => false, launch: async () => false });
 }
 
+/** localStorage key: a JSON message the host pushes 3 s after the app starts listening. */
+export const PUSH_SCENARIO_KEY = "vexo.standin.host.push";
+
+function pushScenarioMessage(): void {
+  if (typeof window === "undefined") return;
+  const text = window.localStorage?.getItem(PUSH_SCENARIO_KEY);
+  if (!text) return;
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    message = text;
+  }
+  clock.setTimeout(() => sendPushMessage(message), 3000);
+}
+
+/** What the e2e build offers on `window` to push a message as the host would. */
+export interface PushHook {
+  vexoSendPush(message: unknown): void;
+}
+
+export function exposePushHook(): void {
+  if (typeof window === "undefined") return;
+  (window as unknown as PushHook).vexoSendPush = (message) => sendPushMessage(message);
+}
+
 export function installHostStandIn(): void {
   ChannelHost.setMethodHandler("com.velmora.common_channel", ({ method, args }) => {
     switch (method) {
@@ -82,6 +109,7 @@ export function installHostStandIn(): void {
   ChannelHost.setEventSource("com.velmora.event_channel", {
     onListen(_args, sink) {
       pushSink = sink;
+      pushScenarioMessage();
     },
     onCancel() {
       pushSink = null;

@@ -245,6 +245,18 @@ function demoHome(nvUid: string): Home {
     version: "6.2.1",
     ip: "127.0.31.30",
   });
+  // A strip on the firmware whose script the home screen upgrades at start.
+  const garden =
+    scenarioValue(STRIP_UPGRADE_KEY) === "1"
+      ? addLamp(home, "a1b2c3d4e5f6000b", {
+          name: "Garden strip",
+          fullClass: "OD_WE_DMX32",
+          shapeType: "strip",
+          version: "10.6.6.3",
+          setSpec: "nv305k-60",
+          ip: "127.0.31.31",
+        })
+      : null;
   home.groups.push(
     {
       oid: groupOid(nvUid, "g1"),
@@ -282,10 +294,17 @@ function demoHome(nvUid: string): Home {
     offline.oid,
     pro.oid,
     plus.oid,
+    ...(garden ? [garden.oid] : []),
   ];
   home.orders.orrgroups = home.groups.map((g) => g.oid);
   return home;
 }
+
+/** localStorage key: "1" puts a strip on the firmware "10.6.6.3" (spec "nv305k-60") in the demo home. */
+export const STRIP_UPGRADE_KEY = "vexo.standin.stripUpgrade";
+
+/** The demo account's user id. */
+export const DEMO_NV_UID = "U10001";
 
 export function demoAccount(): { uid: string; pwd: string; region: string } {
   return {
@@ -315,7 +334,7 @@ export function rememberSignIn(cloud: Cloud, a: AccountRecord): void {
 export function seedCloud(): Cloud {
   const demo = demoAccount();
   const phone = phoneAccount();
-  const nvUid = "U10001";
+  const nvUid = DEMO_NV_UID;
   const account = newAccount(demo.uid, nvUid, demo.region, demo.pwd);
   account.nickname = "Demo";
   const phoneNvUid = "U10002";

@@ -30,6 +30,11 @@ export const ADVERTISING_MODULE = "api.v1.vexoprism.vexoprism_advertising";
 export const RUN_MODE_KEY = "vexo.standin.runMode";
 /** localStorage key: "fail" makes the migration of an older installation fail. */
 export const MIGRATE_SCENARIO_KEY = "vexo.standin.migrate";
+/** localStorage key: "1" makes the framework refuse every new run flag. */
+export const RUN_FLAG_REFUSE_KEY = "vexo.standin.runFlag.refuse";
+/** The strip firmware whose script the home screen upgrades by itself, and what it becomes. */
+export const STRIP_SCRIPT_FIRMWARE = "10.6.6.3";
+export const STRIP_SCRIPT_UPGRADED = "10.6.6.4";
 /** The firmware the upgrade offers bring a lamp to. */
 export const LATEST_FIRMWARE = "1.3.0";
 
@@ -232,6 +237,13 @@ export const plateModules: PlateModule[] = [
       },
       doUpgrade([oid, info], ctx) {
         const lamp = lampOf(ctx, oid);
+        // the strip firmware's script upgrade, asked for by the home screen without an offer
+        if (lamp && info instanceof Map && lamp.version === STRIP_SCRIPT_FIRMWARE && info.get("lua") === 7) {
+          if (!lamp.online) return methodFailed("timeout");
+          const lampOid = lamp.oid;
+          ctx.later(1_500, () => emitDeviceChange(ctx, lampOid, { version: STRIP_SCRIPT_UPGRADED }));
+          return [true];
+        }
         if (!lamp || !(info instanceof Map) || info.get("to") !== LATEST_FIRMWARE)
           return methodFailed("bad_data");
         if (!olderThan(lamp.version, LATEST_FIRMWARE)) return methodFailed("is_latest_version");
@@ -280,6 +292,7 @@ export const plateModules: PlateModule[] = [
         return [state(ctx).runFlag ?? runModeFromStorage()];
       },
       setAppRunFlag([word], ctx) {
+        if (scenarioValue(RUN_FLAG_REFUSE_KEY) === "1") return methodFailed("not_supported");
         if (word !== "release" && word !== "tf") return methodFailed("bad_data");
         state(ctx).runFlag = word;
         return [true];

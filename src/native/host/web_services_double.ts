@@ -1,0 +1,118 @@
+// The browser build's answers for the addresses the app reaches by itself: the maker's
+// marketing-consent registry (records kept in localStorage, the demo account holding one), the
+// bulletin service (no bulletin) and the desktop application on the local network (by address:
+// see DESKTOPS). Every other address goes out as usual.
+//
+// Scenario keys: "vexo.standin.consent" = "none" starts the registry without the demo account's
+// record; "vexo.standin.web" = "outside" lets every request go out (browser tests that answer the
+// services themselves).
+
+import { configValue } from "../../core/config/app_config";
+import type { HttpTransport } from "../../core/net/http_request";
+
+export const CONSENT_SCENARIO_KEY = "vexo.standin.consent";
+export const WEB_SCENARIO_KEY = "vexo.standin.web";
+const REGISTRY_KEY = "vexo.standin.web.consentRecords";
+
+/** The desktops the stand-in's local network holds, by "host:port", with the status of their answer. */
+export const DESKTOPS: Readonly<Record<string, number | "hang">> = {
+  "192.168.50.10:8000": 200,
+  "192.168.50.11:8000": 404,
+  "192.168.50.12:8000": "hang",
+};
+
+interface ConsentRecord {
+  id: string;
+  userid: string;
+  state: number;
+  ver: string;
+  [k: string]: unknown;
+}
+
+export interface WebServicesEnv {
+  storage: Pick<Storage, "getItem" | "setItem">;
+  /** The demo account's user id, whose record the registry starts with. */
+  demoNvUid: string;
+  outside: HttpTransport;
+}
+
+function json(value: unknown): Response {
+  return new Response(JSON.stringify(value), { status: 200, headers: { "Content-Type": "application/json" } });
+}
+
+export class WebServicesDouble {
+  constructor(private readonly env: WebServicesEnv) {}
+
+  private records(): ConsentRecord[] {
+    const text = this.env.storage.getItem(REGISTRY_KEY);
+    if (text !== null) {
+      try {
+        const v: unknown = JSON.parse(text);
+        if (Array.isArray(v)) return v as ConsentRecord[];
+      } catch {
+        // start over
+      }
+    }
+    const seeded: ConsentRecord[] =
+      this.env.storage.getItem(CONSENT_SCENARIO_KEY) === "none"
+        ? []
+        : [{ id: "c-1", userid: this.env.demoNvUid, state: 1, ver: "1.0", appName: "Vexoprism" }];
+    this.save(seeded);
+    return seeded;
+  }
+
+  private save(records: ConsentRecord[]): void {
+    this.env.storage.setItem(REGISTRY_KEY, JSON.stringify(records));
+  }
+
+  private registry(body: string): Response {
+    let call: { sys?: { method?: unknown }; params?: Record<string, unknown> };
+    try {
+      call = JSON.parse(body) as typeof call;
+    } catch {
+      return json({ code: 400, message: "bad request" });
+    }
+    const params = call.params ?? {};
+    const records = this.records();
+    switch (call.sys?.method) {
+      case "QueryAppPrivacyRegs":
+        return json({ code: 0, message: { records: records.filter((r) => r.userid === params.userid) } });
+      case "CreateAppPrivacyReg": {
+        if (typeof params.userid !== "string" || params.userid === "") return json({ code: 400, message: "userid" });
+        const record = { ...params, id: `c-${records.length + 1}`, userid: params.userid, state: Number(params.state), ver: String(params.ver) };
+        this.save([...records, record]);
+        return json({ code: 0, message: { id: record.id } });
+      }
+      case "ModifyAppPrivacyReg": {
+        const at = records.findIndex((r) => r.id === params.id);
+        if (at < 0) return json({ code: 404, message: "no such record" });
+        records[at] = { ...records[at], state: Number(params.state) };
+        this.save(records);
+        return json({ code: 0, message: {} });
+      }
+      default:
+        return json({ code: 400, message: "no such method" });
+    }
+  }
+
+  private desktop(url: URL, init: RequestInit): Promise<Response> | null {
+    const answer = DESKTOPS[url.host];
+    if (answer === undefined) return null;
+    if (answer === "hang") {
+      return new Promise((_resolve, reject) => {
+        const signal = init.signal;
+        signal?.addEventListener("abort", () => reject(signal.reason));
+      });
+    }
+    return Promise.resolve(new Response("", { status: answer }));
+  }
+
+  readonly transport: HttpTransport = async (address, init) => {
+    if (this.env.storage.getItem(WEB_SCENARIO_KEY) === "outside") return this.env.outside(address, init);
+    const url = new URL(address);
+    if (address.startsWith(`${configValue("PRIVACY_SERVICE_URL")}/`))
+      return this.registry(typeof init.body === "string" ? init.body : "");
+    if (address.startsWith(`${configValue("BULLETIN_GATEWAY_URL")}/`)) return json({ code: 0, message: { items: [] } });
+    return (await this.desktop(url, init)) ?? this.env.outside(address, init);
+  };
+}
