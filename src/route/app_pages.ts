@@ -46,6 +46,7 @@ import { CollectDetailController } from "../module/play_detail/collect_detail_co
 import { MyDetailController } from "../module/play_detail/my_detail_controller";
 import { PlayDetailController } from "../module/play_detail/play_detail_controller";
 import { QrScanController } from "../module/qr_scan/qr_scan_controller";
+import { QrScanPage } from "../module/qr_scan/qr_scan_page";
 import { RegisterController } from "../module/register/register_controller";
 import { ModifyCountdownController } from "../module/schedule/modify_countdown_controller";
 import { ModifyTimerController } from "../module/schedule/modify_timer_controller";
@@ -89,6 +90,7 @@ export {
   GuidePage,
   LoginPage,
   MessageTabPage,
+  QrScanPage,
   SplashPage,
   TestFlightPage,
   WebViewPage,
@@ -147,7 +149,6 @@ export const YrmEffectPage = placeholderPage("route_title.yrm_effect");
 export const CheckNetworkPage = placeholderPage("route_title.check_network");
 export const YrnEffectPage = placeholderPage("route_title.yrn_effect");
 export const LightLinkPage = placeholderPage("route_title.light_link");
-export const QrScanPage = placeholderPage("route_title.qr_scan");
 export const ShapeSelectorPage = placeholderPage("route_title.shape_selector");
 export const ShapePatternPage = placeholderPage("route_title.shape_pattern");
 export const UploadTemplatePage = placeholderPage("route_title.upload_template");

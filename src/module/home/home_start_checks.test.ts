@@ -10,8 +10,8 @@ import { VexoprismUpgradeApi } from "../../lib_vexoprism/api/vexoprism_upgrade_a
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
 import { dialogStore } from "../../ui_kit/overlay/dialog_store";
 import { VexoprismController } from "./cards/vexoprism_controller";
-import { setUpHome } from "./home_test_kit";
 import { checkMixKelpOtaError, checkNeedUpdateStrips, MARKET_LINK_OPENED } from "./home_start_checks";
+import { setUpHome } from "./home_test_kit";
 import { registeredLamp, testLamp } from "./test_lamps";
 import { DeviceManager } from "./view/control/device_manager";
 
@@ -19,7 +19,10 @@ const kit = setUpHome();
 
 describe("checkMixKelpOtaError", () => {
   const account = new AccountDetailInfo({ uid: "demo@vexoprism.test", nvUid: "U10001" });
-  let privacy: { alreadyCheckMarket: ReturnType<typeof vi.fn>; checkRegisterStatusAndOperate: ReturnType<typeof vi.fn> };
+  let privacy: {
+    alreadyCheckMarket: ReturnType<typeof vi.fn>;
+    checkRegisterStatusAndOperate: ReturnType<typeof vi.fn>;
+  };
   let toNamed: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {

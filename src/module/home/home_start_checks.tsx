@@ -36,7 +36,10 @@ const DIALOG_DARK = "#412C4B";
 
 function showMarketConsent(): Promise<DialogResult> {
   const body = (
-    <div data-testid="market-consent-body" style={{ display: "flex", flexDirection: "column", padding: `0 ${u(40)}` }}>
+    <div
+      data-testid="market-consent-body"
+      style={{ display: "flex", flexDirection: "column", padding: `0 ${u(40)}` }}
+    >
       <p style={{ margin: 0, ...VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white") }) }}>
         {i18n("login.market_policy_content")}
       </p>
@@ -145,7 +148,10 @@ export async function checkNeedUpdateStrips(): Promise<void> {
         if (spec?.includes(STRIP_SPEC)) {
           const err = new Err();
           if (await VexoprismUpgradeApi.doUpgrade(lamp.oid, request, err)) started++;
-          else appLog(`strip upgrade of ${lamp.oid} refused: ${err.code ?? ""} ${err.msg ?? ""}`, { error: true });
+          else
+            appLog(`strip upgrade of ${lamp.oid} refused: ${err.code ?? ""} ${err.msg ?? ""}`, {
+              error: true,
+            });
           break;
         }
         await delay(STRIP_TRY_GAP_MS);

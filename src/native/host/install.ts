@@ -1,6 +1,11 @@
 import { setHttpTransport } from "../../core/net/http_request";
 import { DEMO_NV_UID } from "../tarvo/modules/cloud_store";
-import { exposeIncomingFileHook, exposePushHook, installHostStandIn, installOutsideOpener } from "./host_stand_in";
+import {
+  exposeIncomingFileHook,
+  exposePushHook,
+  installHostStandIn,
+  installOutsideOpener,
+} from "./host_stand_in";
 import { WebServicesDouble } from "./web_services_double";
 
 export function install(): void {

@@ -37,7 +37,10 @@ export interface WebServicesEnv {
 }
 
 function json(value: unknown): Response {
-  return new Response(JSON.stringify(value), { status: 200, headers: { "Content-Type": "application/json" } });
+  return new Response(JSON.stringify(value), {
+    status: 200,
+    headers: { "Content-Type": "application/json" },
+  });
 }
 
 export class WebServicesDouble {
@@ -78,8 +81,15 @@ export class WebServicesDouble {
       case "QueryAppPrivacyRegs":
         return json({ code: 0, message: { records: records.filter((r) => r.userid === params.userid) } });
       case "CreateAppPrivacyReg": {
-        if (typeof params.userid !== "string" || params.userid === "") return json({ code: 400, message: "userid" });
-        const record = { ...params, id: `c-${records.length + 1}`, userid: params.userid, state: Number(params.state), ver: String(params.ver) };
+        if (typeof params.userid !== "string" || params.userid === "")
+          return json({ code: 400, message: "userid" });
+        const record = {
+          ...params,
+          id: `c-${records.length + 1}`,
+          userid: params.userid,
+          state: Number(params.state),
+          ver: String(params.ver),
+        };
         this.save([...records, record]);
         return json({ code: 0, message: { id: record.id } });
       }
@@ -112,7 +122,8 @@ export class WebServicesDouble {
     const url = new URL(address);
     if (address.startsWith(`${configValue("PRIVACY_SERVICE_URL")}/`))
       return this.registry(typeof init.body === "string" ? init.body : "");
-    if (address.startsWith(`${configValue("BULLETIN_GATEWAY_URL")}/`)) return json({ code: 0, message: { items: [] } });
+    if (address.startsWith(`${configValue("BULLETIN_GATEWAY_URL")}/`))
+      return json({ code: 0, message: { items: [] } });
     return (await this.desktop(url, init)) ?? this.env.outside(address, init);
   };
 }
