@@ -3,11 +3,11 @@
 // device link with content closes the page with {"codeBean": bean}, as the camera scanner does.
 
 import { Capacitor } from "@capacitor/core";
-import { useEffect } from "react";
+import { useContext, useEffect } from "react";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
 import { Nav } from "../../core/route/navigator";
-import { useRoute } from "../../core/route/route_context";
+import { RouteContext } from "../../core/route/route_context";
 import { NvQrcodeUtil } from "../../lib_vexoprism/nv_qrcode_util";
 
 export interface QrScanHook {
@@ -16,9 +16,9 @@ export interface QrScanHook {
 }
 
 export function QrScanPage() {
-  const route = useRoute();
+  const route = useContext(RouteContext);
   useEffect(() => {
-    if (Capacitor.isNativePlatform() || typeof window === "undefined") return;
+    if (route === null || Capacitor.isNativePlatform() || typeof window === "undefined") return;
     const hook = window as unknown as Partial<QrScanHook>;
     hook.vexoScanQr = (text: string) => {
       const bean = NvQrcodeUtil.parseUrl(text);
