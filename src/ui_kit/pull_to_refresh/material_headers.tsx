@@ -58,24 +58,39 @@ function MaterialHeaderView({
     // the header spans the list's box, which keeps its width while the header is hidden
     const listBox = root.parentElement!;
     let width = listBox.clientWidth;
+    // each paint writes only what changed since the last one
+    const written = new Map<string, string>();
+    const write = (key: string, value: string, apply: (v: string) => void) => {
+      if (written.get(key) === value) return;
+      written.set(key, value);
+      apply(value);
+    };
     const paint = () => {
       const top = refresher.viewport.paintPlan().headerTop;
-      root.style.display = top === null ? "none" : "";
+      write("display", top === null ? "none" : "", (v) => {
+        root.style.display = v;
+      });
       if (top === null) return;
-      root.style.transform = `translate3d(0, ${top}px, 0)`;
-      const spinner = spinnerRef.current!;
-      spinner.style.transform = `translate3d(0, ${state.slide * box}px, 0) scale(${state.scaleFactor.value})`;
+      write("top", `translate3d(0, ${top}px, 0)`, (v) => {
+        root.style.transform = v;
+      });
+      write("spinner", `translate3d(0, ${state.slide * box}px, 0) scale(${state.scaleFactor.value})`, (v) => {
+        spinnerRef.current!.style.transform = v;
+      });
       const arc = arcRef.current!;
-      arc.style.opacity = String(state.arcOpacity);
+      write("opacity", String(state.arcOpacity), (v) => {
+        arc.style.opacity = v;
+      });
       const fraction = state.floating ? 0.75 : state.valueAni.value;
-      arc.setAttribute("stroke-dasharray", `${fraction * ARC_LENGTH} ${ARC_LENGTH}`);
+      write("arc", `${fraction * ARC_LENGTH} ${ARC_LENGTH}`, (v) => arc.setAttribute("stroke-dasharray", v));
       if (water) {
         const w = width;
-        svgRef.current!.setAttribute("width", String(w));
-        sheetRef.current!.setAttribute("d", toSvgPath(sheetPath(water.sheetAnimation.value, w)));
-        dropRef.current!.setAttribute(
-          "d",
-          water.showDrop ? toSvgPath(dropPath(state.slide, state.restRatio, w)) : "",
+        write("width", String(w), (v) => svgRef.current!.setAttribute("width", v));
+        write("sheet", toSvgPath(sheetPath(water.sheetAnimation.value, w)), (v) =>
+          sheetRef.current!.setAttribute("d", v),
+        );
+        write("drop", water.showDrop ? toSvgPath(dropPath(state.slide, state.restRatio, w)) : "", (v) =>
+          dropRef.current!.setAttribute("d", v),
         );
       }
     };
