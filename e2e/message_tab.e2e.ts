@@ -12,7 +12,20 @@ afterAll(closeBrowser);
 const ROAD_MS = 20_000;
 const errorsOf = (page: Page) => (page as Page & { errors: string[] }).errors;
 
-/** Opens the demo home at 375 px and goes to the Message tab. */
+/** Closes the My Devices tab's first-start tutorial when it shows. */
+async function closeDeviceTutorial(page: Page): Promise<void> {
+  const tip = page.getByTestId("guide-tip");
+  await tip
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => {});
+  for (let i = 0; i < 3 && (await tip.count()) > 0; i++) {
+    await tip.first().click();
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Opens the demo home at 375 px and goes to its Message tab. */
 async function openMessages(
   storage: Record<string, string> = {},
   atHome?: (page: Page) => Promise<void>,
@@ -21,9 +34,9 @@ async function openMessages(
   await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
   if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
   await waitForRoute(page, "/home", ROAD_MS);
+  await closeDeviceTutorial(page);
   await atHome?.(page);
-  await page.getByTestId("home-message-entry").click();
-  await waitForRoute(page, "/message");
+  await page.getByTestId("nav-2").click();
   await page.getByTestId("message-view").waitFor();
   // past the page transition
   await page.waitForTimeout(800);
@@ -118,12 +131,10 @@ describe("message tab", () => {
     await expect.poll(() => headerStatus(page), { timeout: 5000 }).toBe("RefreshStatus.idle");
     await screenshot(page, "message-tab-unread");
 
-    await page.goBack();
-    await waitForRoute(page, "/home");
-    await expect.poll(() => page.getByTestId("home-message-entry").getAttribute("data-unread")).toBe("true");
+    await page.getByTestId("nav-0").click();
+    await expect.poll(() => page.getByTestId("nav-2").getAttribute("data-unread")).toBe("true");
     await screenshot(page, "message-tab-home-badge");
-    await page.getByTestId("home-message-entry").click();
-    await waitForRoute(page, "/message");
+    await page.getByTestId("nav-2").click();
 
     const popup = context.waitForEvent("page");
     await card.click();
@@ -131,10 +142,9 @@ describe("message tab", () => {
     expect(outside.url()).toMatch(/\/news\/pages\/templates\.html$/);
     await outside.close();
     await expect.poll(() => card.getAttribute("data-unread")).toBe("false");
-    expect(await currentRoute(page)).toBe("/message");
-    await page.goBack();
-    await waitForRoute(page, "/home");
-    await expect.poll(() => page.getByTestId("home-message-entry").getAttribute("data-unread")).toBe("false");
+    expect(await currentRoute(page)).toBe("/home");
+    await page.getByTestId("nav-0").click();
+    await expect.poll(() => page.getByTestId("nav-2").getAttribute("data-unread")).toBe("false");
     expect(errorsOf(page)).toEqual([]);
     await context.close();
   });
@@ -175,7 +185,7 @@ describe("message tab", () => {
     await expect.poll(() => view.getAttribute("data-status"), { timeout: 5000 }).toBe("successful");
 
     await page.goBack();
-    await waitForRoute(page, "/message");
+    await waitForRoute(page, "/home");
     await cards(page).and(page.locator("[data-kind=article]")).first().click();
     await waitForRoute(page, "/webView");
     await page.getByTestId("web-view-error").waitFor({ timeout: 5000 });

@@ -32,7 +32,7 @@ describe("start road on the stand-ins", () => {
     const left = Date.now();
     expect(left - splashSeen).toBeGreaterThanOrEqual(1500);
     expect([...routes].every((r) => ["/splash", "/advertising", "/home"].includes(r))).toBe(true);
-    await page.getByTestId("page-title").filter({ hasText: "Home" }).waitFor();
+    await page.getByTestId("page-title").filter({ hasText: "My Devices" }).waitFor();
     const sessions = await page.evaluate(
       () =>
         (

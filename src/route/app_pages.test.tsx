@@ -23,9 +23,10 @@ const table: Row[] = [
     "HomePage",
     [
       ["HomeController", false],
+      ["ControlViewController", false],
       ["MessageController", false],
     ],
-    "Home",
+    null,
   ],
   ["/message", "MessageTabPage", [], null],
   ["/splash", "SplashPage", [["SplashController", false]], null],
@@ -55,10 +56,10 @@ const table: Row[] = [
       ["ColorController", false],
       ["PlayController", false],
     ],
-    "Device control",
+    null,
   ],
   ["/deviceSetting", "DeviceSettingPage", [["DeviceSettingController", false]], "Device settings"],
-  ["/groupSetting", "GroupSettingPage", [["GroupSettingController", false]], "Group settings"],
+  ["/groupSetting", "GroupSettingPage", [["GroupSettingController", false]], null],
   ["/deviceHistory", "DeviceHistoryPage", [["DeviceHistoryController", false]], "Device history"],
   [
     "/customDynEffect",
@@ -221,7 +222,7 @@ describe("route table", () => {
   it("releases all five controllers of /deviceControl when it closes", () => {
     void Nav.toNamed("/home");
     void Nav.toNamed("/deviceControl");
-    const home = ["HomeController", "MessageController"];
+    const home = ["HomeController", "ControlViewController", "MessageController"];
     const five = registered.filter((r) => !home.includes(r.name));
     expect(five.map((r) => r.name)).toEqual([
       "DeviceControlController",

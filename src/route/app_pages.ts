@@ -32,8 +32,10 @@ import { DeviceSettingController } from "../module/device_setting/device_setting
 import { DeviceTimeZoneController } from "../module/device_setting/device_time_zone_controller";
 import { ForgotPWDController } from "../module/forgot_pwd/forgot_pwd_controller";
 import { GroupSettingController } from "../module/group_setting/group_setting_controller";
+import { GroupSettingPage } from "../module/group_setting/group_setting_page";
 import { GuidePage } from "../module/guide/guide_page";
 import { HomeController } from "../module/home/home_controller";
+import { HomePage } from "../module/home/home_page";
 import { MessageTabPage } from "../module/home/view/message/message_tab_page";
 import { LoginController } from "../module/login/login_controller";
 import { LoginPage } from "../module/login/login_page";
@@ -79,7 +81,6 @@ import { WolToolController } from "../module/toolbox/wol_tool_controller";
 import { UploadTemplateController } from "../module/upload_template/upload_template_controller";
 import { WebViewBinding } from "../ui_kit/web_view/web_view_binding";
 import { WebViewPage } from "../ui_kit/web_view/web_view_page";
-import { HomePlaceholderPage } from "./home_placeholder_page";
 import { placeholderPage } from "./placeholder_page";
 
 // Pages (the built screens are imported above)
@@ -87,7 +88,9 @@ export {
   AdvertisingPage,
   DeviceControlBindings,
   DeviceControlPage,
+  GroupSettingPage,
   GuidePage,
+  HomePage,
   LoginPage,
   MessageTabPage,
   QrScanPage,
@@ -95,7 +98,6 @@ export {
   TestFlightPage,
   WebViewPage,
 };
-export const HomePage = HomePlaceholderPage;
 export const AddDevicePage = placeholderPage("route_title.add_device");
 export const RegisterPage = placeholderPage("route_title.register");
 export const UserManagerPage = placeholderPage("route_title.user_manager");
@@ -110,7 +112,6 @@ export const AboutUsPage = placeholderPage("route_title.about_us");
 export const ForgotPWDPage = placeholderPage("route_title.forgot_pwd");
 export const FindPWDByPhone = placeholderPage("route_title.find_pwd_by_phone");
 export const DeviceSettingPage = placeholderPage("route_title.device_setting");
-export const GroupSettingPage = placeholderPage("route_title.group_setting");
 export const DeviceHistoryPage = placeholderPage("route_title.device_history");
 export const CustomDynEffectPage = placeholderPage("route_title.custom_dyn_effect");
 export const SchedulePage = placeholderPage("route_title.schedule");

@@ -260,7 +260,7 @@ export const CommonUI = {
     confirmTitle: string,
     index: number,
     rowKey: string,
-    onDelete: () => void,
+    onDelete: () => unknown,
     onTap: () => void,
   ): ReactNode {
     return (

@@ -56,6 +56,13 @@ export type ColorKey = keyof typeof palette;
  */
 export const kitColors = {
   toastBg: 0xff2b1c33,
+  /** Device cards: the gradient of a reachable device (top, bottom) and of an unreachable one. */
+  cardReachableTop: 0x004b2a65,
+  cardReachableBottom: 0x80492168,
+  cardOfflineTop: 0x801e1228,
+  cardOfflineBottom: 0x80474747,
+  /** The K7 lamp card's brightness slider. */
+  k7Slider: 0xfffdf3cc,
   accentOrange: 0xffff9502,
   redAccent: 0xffff5252,
   subTitleGrey: 0xff7b7b7b,

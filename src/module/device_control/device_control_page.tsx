@@ -11,6 +11,7 @@ import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { VexoControllerFactory } from "../custom_effect/vexo_controller_factory";
+import { EntryKit } from "../home/cards/entry_kit";
 import { DeviceControlController, OnOffQuery } from "./device_control_controller";
 
 const RECONNECT_TEXT: Record<AsyncStatus, string> = {
@@ -75,7 +76,15 @@ export function DeviceControlPage() {
       titleTxt={i18n("route_title.device_control")}
       useNewBackground
       testId="device-control-page"
-      body={<ControlState ctrl={ctrl} />}
+      body={
+        <>
+          <EntryKit
+            deviceTag={ctrl.deviceTag}
+            id={ctrl.bleCtrl?.lampModel.identifier ?? VexoControllerFactory.getOid(ctrl, ctrl.deviceTag)}
+          />
+          <ControlState ctrl={ctrl} />
+        </>
+      }
     />
   );
 }

@@ -1,34 +1,76 @@
-// The home screen's controller: it registers the tab controllers, holds the Message tab's unread
-// badge and shows the one-time warning that the phone's clock is wrong.
+// The home screen's controller: the selected tab and the tab controllers, the Message tab's unread
+// badge and the one-time warning that the phone's clock is wrong, the reloads of the device lists
+// on a resume and when the framework's server comes back, and the handling of links and shared
+// files handed to the running app.
 
 import { action, makeObservable, observable, reaction } from "mobx";
 import { Controller } from "../../core/controller";
 import { Get } from "../../core/di/injector";
 import { i18n } from "../../core/i18n/i18n";
+import { appLog } from "../../core/log";
 import { SPSetting } from "../../core/sp_setting";
+import type { Subscription } from "../../core/stream";
 import { VexoColor } from "../../core/theme/vexo_color";
+import { AuthUtil } from "../../core/utils/auth_util";
+import { LaunchUtil, type SharedTemplateHost } from "../../core/utils/launch_util";
+import { AuthApi } from "../../lib_common/auth_api";
+import { Err } from "../../lib_common/err";
+import { NVEventMgr, NvMSVServerEvent, NvMSVServerType } from "../../lib_common/nv_event_mgr";
+import { listenAppResume } from "../../platform/app_lifecycle";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
+import { ControlViewController } from "./view/control/control_view_controller";
+import { DeviceManager } from "./view/control/device_manager";
 import { MessageController } from "./view/message/message_controller";
 
+/** The tabs of the home screen, in order. */
+export enum HomeTab {
+  control = 0,
+  discover = 1,
+  message = 2,
+  user = 3,
+}
+
+/** Title keys of the tabs: their texts are those words in both languages. */
+export const HOME_TITLES = [
+  "home.title_control",
+  "home.title_discover",
+  "home.title_message",
+  "home.title_me",
+];
+
 export class HomeController extends Controller {
+  /** The page title of each tab. */
+  readonly titles = HOME_TITLES;
+  /** The selected tab. */
+  tabIndex: number = HomeTab.control;
+  /** The framework's server connection is up. */
+  serverConnected = true;
   /** How often a cloud reply complained about the phone's time. */
   illegalTimeCount = 0;
   /** Shows the clock warning on the first complaint; disposed with the home screen. */
   illegalTimeWorker: (() => void) | null = null;
   /** Whether the Message tab holds a message the user has not read. */
   hasUnread = false;
+  private stopResume: (() => void) | null = null;
+  private serverSubscription: Subscription | null = null;
 
   constructor() {
     super();
     makeObservable(this, {
+      tabIndex: observable,
+      serverConnected: observable,
       illegalTimeCount: observable,
       hasUnread: observable,
+      onChangeNav: action,
+      setServerConnected: action,
       raiseIllegalTime: action,
       setHasUnread: action,
     });
   }
 
   override onInit(): void {
+    super.onInit();
+    Get.put(ControlViewController, new ControlViewController());
     const dispose = reaction(
       () => this.illegalTimeCount,
       () => {
@@ -45,11 +87,30 @@ export class HomeController extends Controller {
     );
     this.illegalTimeWorker = dispose;
     Get.put(MessageController, new MessageController());
+    void LaunchUtil.setUpUniLink(this.templateHost).catch((e) => appLog(`links: ${e}`, { error: true }));
+    this.stopResume = listenAppResume(() => void this.tryLoginAndGetDeviceList());
+    this.serverSubscription = NVEventMgr.instance.subEvent(NvMSVServerEvent, (e) => {
+      this.setServerConnected(e.type === NvMSVServerType.connected);
+      if (e.type === NvMSVServerType.connected) {
+        void DeviceManager.instance.getData().catch((err) => appLog(`reload: ${err}`, { error: true }));
+      }
+    });
   }
 
   override onClose(): void {
     this.illegalTimeWorker?.();
     this.illegalTimeWorker = null;
+    LaunchUtil.disposeUniLink();
+    this.stopResume?.();
+    this.stopResume = null;
+    this.serverSubscription?.cancel();
+    this.serverSubscription = null;
+    NVEventMgr.instance.unregisterEvent(NvMSVServerEvent);
+    super.onClose();
+  }
+
+  setServerConnected(connected: boolean): void {
+    this.serverConnected = connected;
   }
 
   raiseIllegalTime(): void {
@@ -58,6 +119,37 @@ export class HomeController extends Controller {
 
   setHasUnread(v: boolean): void {
     this.hasUnread = v;
+  }
+
+  /** What the home screen offers a shared template file: the Discover tab; no copy until templates are stored. */
+  readonly templateHost: SharedTemplateHost = {
+    showMyTemplates: action(() => {
+      this.tabIndex = HomeTab.discover;
+    }),
+    copyTemplate: async (_template, _suffix, err: Err) => {
+      err.msg = "templates cannot be stored yet";
+      return false;
+    },
+  };
+
+  /** On a resume: signs in again unless the server is connected, then reloads every list. */
+  async tryLoginAndGetDeviceList(): Promise<void> {
+    try {
+      if (!this.serverConnected) {
+        const history = await AuthApi.getLoginHistoryList();
+        const first = history[0];
+        if (first) await AuthUtil.doLogin(first, new Err());
+      }
+    } catch (e) {
+      appLog(`login on resume: ${e}`, { error: true });
+    }
+    void DeviceManager.instance.init().catch((e) => appLog(`reload on resume: ${e}`, { error: true }));
+  }
+
+  /** Switches the tab; selecting the current one does nothing. */
+  onChangeNav(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
   }
 
   /**

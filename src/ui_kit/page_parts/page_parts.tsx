@@ -172,7 +172,8 @@ export interface SwipeActionCellProps {
   confirmTitle: string;
   index: number;
   rowKey: string;
-  onDelete: () => void;
+  /** The deletion; a row whose deletion answers anything but true (or nothing) comes back. */
+  onDelete: () => unknown;
   onTap: () => void;
 }
 
@@ -196,7 +197,11 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
     }
     setRemoved(true);
     await delay(COLLAPSE_MS);
-    p.onDelete();
+    const result = await p.onDelete();
+    if (result !== undefined && result !== true) {
+      setRemoved(false);
+      setOffset(0);
+    }
   };
   return (
     <div data-key={p.rowKey} style={{ marginBottom: u(28) }}>

@@ -1,6 +1,7 @@
 // The stand-in's device manager: device trees ("api.v1.device_manager" and the product's
 // manager), property maps, names, deletion, adding a provisioned device, the cloud order lists
-// and the LAN scan of lamps.
+// and the LAN scan of lamps. localStorage "vexo.standin.delete.refuse" = "all" or an object id
+// answers the deletion of every object (or of that lamp or group) [false, "busy"].
 
 import { methodFailed, type PlateModule } from "../plate_module";
 import {
@@ -13,9 +14,12 @@ import {
   findTarget,
   lampMap,
   propertiesOf,
+  scenarioValue,
   sessionHome,
   treeMap,
 } from "./cloud_store";
+
+export const DELETE_REFUSE_KEY = "vexo.standin.delete.refuse";
 
 function tree(args: unknown[], ctx: Parameters<typeof cloudOf>[0]): unknown[] {
   const home = sessionHome(cloudOf(ctx), args[0]);
@@ -45,6 +49,8 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       deleteMoObject: (args, ctx) => {
+        const refused = scenarioValue(DELETE_REFUSE_KEY);
+        if (refused !== "" && (refused === "all" || refused === args[0])) return [false, "busy"];
         const cloud = cloudOf(ctx);
         const t = findTarget(cloud, args[0]);
         if (!t) return methodFailed("bad_data");

@@ -2,7 +2,7 @@
 // device manager's lists kept in step with the device tree's change events and with mesh
 // deletions, both orders saved 10 s after their last change, and the tab's first-use tutorial.
 
-import { reaction, runInAction } from "mobx";
+import { computed, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { afterFrame, clock, type TimerHandle } from "../../../../core/clock";
 import { Controller } from "../../../../core/controller";
 import { Get } from "../../../../core/di/injector";
@@ -33,6 +33,7 @@ import { MeshController } from "../../cards/mesh_controller";
 import { MeshGroupController } from "../../cards/mesh_group_controller";
 import { KIT_IMAGES } from "../../cards/vexoprism_base_controller";
 import { VexoprismController } from "../../cards/vexoprism_controller";
+import { type DeviceRow, deviceRow, type GroupRow, groupRow, keepRows } from "./card_rows";
 import { DeviceManager } from "./device_manager";
 
 /** How long after the last change of an order it is saved. */
@@ -78,6 +79,90 @@ export class ControlViewController extends Controller {
   meshDeleteSubscription: Subscription | null = null;
   deviceOrderWorker: (() => void) | null = null;
   groupOrderWorker: (() => void) | null = null;
+  /** The rows of the two lists, once the view has shown them. */
+  deviceRows: DeviceRow[] = [];
+  groupRows: GroupRow[] = [];
+  private rowWorkers: (() => void)[] = [];
+  // Card controllers registered for the lists belong to the home screen, whatever route is on top.
+  private readonly scope = Get.currentScope;
+
+  constructor() {
+    super();
+    makeObservable(this, { deviceRows: observableRef, groupRows: observableRef });
+  }
+
+  /** No Wi-Fi lamp, K7 lamp or mesh node: the devices page shows its empty cards. */
+  get devicesEmpty(): boolean {
+    const m = DeviceManager.instance;
+    return m.vexoprisms.length === 0 && m.nodes.length === 0 && m.k7Devices.length === 0;
+  }
+
+  /** No cloud group and no mesh group but the default one. */
+  get groupsEmpty(): boolean {
+    const m = DeviceManager.instance;
+    return m.groups.length === 0 && m.meshGroups.length <= 1;
+  }
+
+  /** Starts keeping the rows (and their card controllers) in step with the lists; once. */
+  showLists(): void {
+    if (this.rowWorkers.length > 0 || this.isClosed) return;
+    const m = DeviceManager.instance;
+    this.rowWorkers.push(
+      reaction(
+        () => [m.deviceList, m.vexoprisms, m.k7Devices, m.nodes],
+        () => this.syncRows("deviceRows", () => m.deviceList.map((e) => deviceRow(m, e))),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => [m.groupList, m.groups, m.meshGroups],
+        () => this.syncRows("groupRows", () => m.groupList.map((e) => groupRow(m, e))),
+        { fireImmediately: true },
+      ),
+    );
+  }
+
+  private syncRows<K extends "deviceRows" | "groupRows">(key: K, build: () => this[K]): void {
+    const rows = Get.runInScope(this.scope, build);
+    runInAction(() => {
+      this[key] = keepRows(
+        this[key] as (DeviceRow | GroupRow)[],
+        rows as (DeviceRow | GroupRow)[],
+      ) as this[K];
+    });
+  }
+
+  /** Opens a device's control screen; back from a mesh lamp's reloads the mesh lists. */
+  async openDevice(row: DeviceRow): Promise<void> {
+    switch (row.kind) {
+      case "wifi":
+        await Nav.toNamed("/deviceControl", { deviceTag: DeviceTag.epObj, vexoprism: row.lamp });
+        return;
+      case "k7":
+        await Nav.toNamed("/deviceControl", { deviceTag: DeviceTag.bleObj, deviceOid: row.id });
+        return;
+      case "mesh": {
+        const c = row.controller;
+        await Nav.toNamed("/deviceControl", {
+          deviceTag: DeviceTag.meshDevice,
+          node: row.node,
+          isBleMeshDevice: true,
+          isConnected: computed(() => c.isConnected),
+        });
+        await DeviceManager.instance.refreshMesh();
+        return;
+      }
+    }
+  }
+
+  /** Opens a group's control screen; back from a mesh group's reloads the mesh lists. */
+  async openGroup(row: GroupRow): Promise<void> {
+    if (row.kind === "group") {
+      await Nav.toNamed("/deviceControl", { deviceTag: DeviceTag.group, group: row.group });
+    } else if (row.kind === "meshGroup") {
+      await Nav.toNamed("/deviceControl", { deviceTag: DeviceTag.meshGroup, meshGroup: row.meshGroup });
+      await DeviceManager.instance.refreshMesh();
+    }
+  }
 
   override onInit(): void {
     super.onInit();
@@ -110,6 +195,8 @@ export class ControlViewController extends Controller {
     this.meshDeleteSubscription?.cancel();
     this.deviceOrderWorker?.();
     this.groupOrderWorker?.();
+    for (const stop of this.rowWorkers) stop();
+    this.rowWorkers = [];
     super.onClose();
   }
 

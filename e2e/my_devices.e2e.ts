@@ -1,0 +1,291 @@
+// The My Devices tab on the demo home: cards of every kind, switching and dimming from a card,
+// refusals, reordering, swipe-to-delete, the groups tab, new groups and the control screen.
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
+
+afterAll(closeBrowser);
+
+const ROAD_MS = 20_000;
+const HEX = "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ep/1";
+const STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60003/ep/1";
+const TRI = "lm/m2m/U10001/ep/a1b2c3d4e5f60005/ep/1";
+const OFFLINE = "lm/m2m/U10001/ep/a1b2c3d4e5f60008/ep/1";
+
+interface CloudLamp {
+  oid: string;
+  isOn: boolean;
+  brightness: number;
+}
+interface CloudState {
+  homes: Record<string, { lamps: CloudLamp[]; orders: Record<string, string[]> }>;
+}
+
+async function cloud(page: Page): Promise<CloudState["homes"][string]> {
+  const state = await page.evaluate(
+    () => JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.cloud") ?? "{}") as CloudState,
+  );
+  const home = Object.values(state.homes ?? {})[0];
+  if (!home) throw new Error("no demo home in the stand-in");
+  return home;
+}
+
+/** Opens the app at 375 px, reaches the home screen and closes the first-start tutorial. */
+async function openHome(storage: Record<string, string> = {}): Promise<Page> {
+  const { page } = await openPage("/", { width: 375, height: 812, storage });
+  await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
+  if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
+  await waitForRoute(page, "/home", ROAD_MS);
+  await passTutorial(page);
+  return page;
+}
+
+async function passTutorial(page: Page, shot?: string): Promise<void> {
+  const tip = page.getByTestId("guide-tip");
+  await tip.first().waitFor({ timeout: 5000 });
+  if (shot) await screenshot(page, shot);
+  for (let i = 0; i < 3; i++) {
+    await tip.first().click();
+    await page.waitForTimeout(250);
+  }
+  await expect.poll(() => page.getByTestId("tutorial-overlay").count()).toBe(0);
+}
+
+const row = (page: Page, id: string): Locator => page.locator(`[data-testid="card-row"][data-id="${id}"]`);
+const rowIds = (page: Page, list: string) =>
+  page
+    .getByTestId(list)
+    .locator('[data-testid="card-row"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-id") ?? ""));
+const toggle = (r: Locator) => r.getByTestId("kit-switch");
+const checked = (r: Locator) => toggle(r).getAttribute("aria-checked");
+
+async function toasts(page: Page): Promise<string[]> {
+  return page.getByTestId("toast").allTextContents();
+}
+
+async function swipeOpen(page: Page, r: Locator): Promise<void> {
+  await r.scrollIntoViewIfNeeded();
+  await r.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  // Grip the card beside its name, where no control takes the press.
+  const box = (await r.getByTestId("kit-name").boundingBox()) as { x: number; y: number; height: number };
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.height, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.height - 140, y, { steps: 6 });
+  await page.mouse.up();
+  await r.getByTestId("swipe-delete").click();
+}
+
+describe("My Devices tab on the demo home", () => {
+  it("shows the first-start tutorial, then every kind of card in the stored order", async () => {
+    const { page } = await openPage("/", { width: 375, height: 812 });
+    await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
+    if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
+    await waitForRoute(page, "/home", ROAD_MS);
+    await passTutorial(page, "my-devices-tutorial");
+    await page.getByTestId("page-title").filter({ hasText: "My Devices" }).waitFor();
+    await expect
+      .poll(() => page.locator('[data-kind="mesh"][data-reachable="true"]').count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const kinds = await page
+      .getByTestId("device-list")
+      .locator('[data-testid="device-kit"]')
+      .evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute("data-kind")))].sort());
+    expect(kinds).toEqual(["k7", "mesh", "wifi"]);
+    // Wi-Fi lamps follow the cloud order.
+    const ids = await rowIds(page, "device-list");
+    const order = (await cloud(page)).orders.orrdevices ?? [];
+    const shown = ids.filter((id) => order.includes(id));
+    expect(shown).toEqual(order.filter((id) => ids.includes(id)));
+    // The offline lamp is greyed and its switch takes no touches.
+    const offline = row(page, OFFLINE);
+    await offline.scrollIntoViewIfNeeded();
+    expect(await offline.getByTestId("device-kit").getAttribute("data-reachable")).toBe("false");
+    expect(await offline.getByTestId("kit-switch-box").getAttribute("data-enabled")).toBe("false");
+    await toggle(offline).click({ force: true });
+    expect(await checked(offline)).toBe("false");
+    await screenshot(page, "my-devices-offline-lamp");
+    await page.getByTestId("devices-page").evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    await screenshot(page, "my-devices-home");
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("switches and dims a panel from its card, the stand-in taking the new state", async () => {
+    const page = await openHome();
+    const strip = row(page, STRIP);
+    await strip.scrollIntoViewIfNeeded();
+    expect(await checked(strip)).toBe("false");
+    await toggle(strip).click();
+    await expect.poll(() => checked(strip)).toBe("true");
+    await expect.poll(async () => (await cloud(page)).lamps.find((l) => l.oid === STRIP)?.isOn).toBe(true);
+    await page.waitForTimeout(1500);
+    expect(await checked(strip)).toBe("true");
+
+    const tri = row(page, TRI);
+    await tri.scrollIntoViewIfNeeded();
+    const slider = tri.getByTestId("kit-slider");
+    const box = (await slider.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
+    await tri.getByTestId("slider-bubble").waitFor();
+    await screenshot(page, "my-devices-dimming");
+    const dragged = Number(await slider.getAttribute("data-value"));
+    await page.mouse.up();
+    expect(dragged).toBeLessThan(50);
+    await expect
+      .poll(async () => (await cloud(page)).lamps.find((l) => l.oid === TRI)?.brightness)
+      .toBe(Number(await slider.getAttribute("data-value")));
+    await expect.poll(() => tri.getByTestId("slider-bubble").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("puts a refused switch back with its toast; K7 and mesh cards switch", async () => {
+    const page = await openHome({ "vexo.standin.control.refuse": HEX });
+    const hex = row(page, HEX);
+    await hex.scrollIntoViewIfNeeded();
+    const before = await checked(hex);
+    await toggle(hex).click();
+    await expect.poll(() => toasts(page)).toEqual([expect.stringMatching(/busy/i)]);
+    await expect.poll(() => checked(hex)).toBe(before);
+    await screenshot(page, "my-devices-refused");
+
+    await page.getByTestId("devices-page").evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    const k7 = page.locator('[data-testid="card-row"]:has([data-kind="k7"])').first();
+    await expect
+      .poll(() => k7.getByTestId("device-kit").getAttribute("data-reachable"), { timeout: 15_000 })
+      .toBe("true");
+    const k7Before = await checked(k7);
+    await toggle(k7).click();
+    await expect.poll(() => checked(k7)).not.toBe(k7Before);
+    const mesh = page
+      .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="true"])')
+      .first();
+    await expect.poll(() => mesh.count(), { timeout: 15_000 }).toBe(1);
+    const meshBefore = await checked(mesh);
+    await toggle(mesh).click();
+    await expect.poll(() => checked(mesh), { timeout: 5000 }).not.toBe(meshBefore);
+    // A mesh lamp out of reach is greyed.
+    expect(await page.locator('[data-kind="mesh"][data-reachable="false"]').count()).toBeGreaterThan(0);
+    await screenshot(page, "my-devices-k7-mesh-switched");
+    await page.context().close();
+  });
+
+  it("reorders by a long press, saves the order 10 s later and keeps it after a reload", async () => {
+    const page = await openHome();
+    const ids = await rowIds(page, "device-list");
+    const [first, second, third] = ids;
+    const a = (await row(page, first as string).boundingBox()) as { x: number; y: number; height: number };
+    const c = (await row(page, third as string).boundingBox()) as { y: number; height: number };
+    await page.mouse.move(a.x + 60, a.y + 40);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.move(a.x + 60, a.y + 60, { steps: 4 });
+    await page.mouse.move(a.x + 60, c.y + 20, { steps: 20 });
+    await page.getByTestId("drag-copy").waitFor();
+    await screenshot(page, "my-devices-dragging");
+    await page.mouse.up();
+    await expect.poll(() => rowIds(page, "device-list")).toEqual([second, third, first, ...ids.slice(3)]);
+    await page.waitForTimeout(10_500);
+    expect(((await cloud(page)).orders.orrdevices ?? []).slice(0, 3)).toEqual([second, third, first]);
+    await page.reload();
+    await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
+    if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
+    await waitForRoute(page, "/home", ROAD_MS);
+    await expect
+      .poll(async () => (await rowIds(page, "device-list")).slice(0, 3))
+      .toEqual([second, third, first]);
+    await screenshot(page, "my-devices-reordered");
+    await page.context().close();
+  }, 90_000);
+
+  it("deletes a swiped card when confirmed, keeps it when cancelled or refused", async () => {
+    const page = await openHome({ "vexo.standin.delete.refuse": HEX });
+    const strip = row(page, STRIP);
+    await swipeOpen(page, strip);
+    await page.getByTestId("sheet-cancel").click();
+    await expect.poll(() => page.getByTestId("bottom-sheet").count()).toBe(0);
+    expect(await strip.isVisible()).toBe(true);
+
+    const hex = row(page, HEX);
+    await swipeOpen(page, hex);
+    await screenshot(page, "my-devices-delete-sheet");
+    await page.getByTestId("sheet-confirm").click();
+    await expect.poll(() => toasts(page)).toEqual([expect.stringMatching(/busy/i)]);
+    await expect.poll(() => hex.getByTestId("device-kit").isVisible(), { timeout: 5000 }).toBe(true);
+    await screenshot(page, "my-devices-delete-refused");
+    // The toast's scrim takes every touch while it shows.
+    await expect.poll(() => page.getByTestId("toast").count(), { timeout: 5000 }).toBe(0);
+
+    await swipeOpen(page, strip);
+    await page.getByTestId("sheet-confirm").click();
+    await expect.poll(() => strip.count(), { timeout: 10_000 }).toBe(0);
+    expect((await cloud(page)).lamps.some((l) => l.oid === STRIP)).toBe(false);
+    await page.context().close();
+  });
+
+  it("shows the groups with their counts, switch and members, and opens the new-group branches", async () => {
+    const page = await openHome();
+    await page.getByTestId("device-tabs").getByText("Groups").click();
+    const list = page.getByTestId("group-list");
+    await list.waitFor();
+    const kinds = await list
+      .locator('[data-testid="group-kit"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-kind")));
+    expect(kinds).toContain("meshGroup");
+    expect(kinds).toContain("group");
+    const cloudGroup = list.locator('[data-testid="card-row"]:has([data-kind="group"])').first();
+    await cloudGroup.getByTestId("member-toggle").click();
+    await expect.poll(() => cloudGroup.getByTestId("member-row").count()).toBeGreaterThan(0);
+    const groupSwitch = cloudGroup.getByTestId("group-switch");
+    const before = await groupSwitch.getAttribute("aria-checked");
+    await groupSwitch.click();
+    await expect.poll(() => groupSwitch.getAttribute("aria-checked"), { timeout: 5000 }).not.toBe(before);
+    await screenshot(page, "my-devices-groups");
+
+    // The add button on the groups tab asks for the kind of group.
+    await page.getByTestId("add-button").click();
+    await page.getByTestId("group-type-dialog").waitFor();
+    await screenshot(page, "my-devices-group-type");
+    await page.getByTestId("dialog-cancel").click();
+    await waitForRoute(page, "/groupSetting");
+    await page.getByRole("button", { name: "back" }).click();
+    await waitForRoute(page, "/home");
+    await page.getByTestId("add-button").click();
+    await page.getByTestId("dialog-confirm").click();
+    await waitForRoute(page, "/groupSetting");
+    await page.getByRole("button", { name: "back" }).click();
+    await waitForRoute(page, "/home");
+    await page.getByTestId("add-button").click();
+    await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => page.getByTestId("group-type-dialog").count()).toBe(0);
+    expect(await currentRoute(page)).toBe("/home");
+    await page.context().close();
+  });
+
+  it("opens a card's control screen with its card, and a mesh card's back reloads the mesh lists", async () => {
+    const page = await openHome();
+    const hex = row(page, HEX);
+    await hex.getByTestId("kit-name").click();
+    await waitForRoute(page, "/deviceControl");
+    await page.getByTestId("control-entry").getByTestId("device-kit").waitFor();
+    await screenshot(page, "my-devices-control-wifi");
+    await page.getByRole("button", { name: "back" }).click();
+    await waitForRoute(page, "/home");
+    const mesh = page.locator('[data-testid="card-row"]:has([data-kind="mesh"])').first();
+    await mesh.getByTestId("kit-name").click();
+    await waitForRoute(page, "/deviceControl");
+    expect(await page.getByTestId("control-entry").locator('[data-kind="mesh"]').count()).toBe(1);
+    await page.getByRole("button", { name: "back" }).click();
+    await waitForRoute(page, "/home");
+    expect(await page.locator('[data-testid="card-row"]:has([data-kind="mesh"])').count()).toBeGreaterThan(0);
+    await page.context().close();
+  });
+});

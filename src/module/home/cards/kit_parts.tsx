@@ -1,0 +1,106 @@
+// Pieces shared by the device and group cards: a picture by asset path, a wrapper that keeps a
+// control's touches to itself (so the list row around a card neither opens the device nor starts
+// a swipe or a drag), and the card switch.
+
+import type { CSSProperties, ReactNode } from "react";
+import { u } from "../../../core/size/size_extension";
+import { VexoColor } from "../../../core/theme/vexo_color";
+import { assetUrl } from "../../../ui_kit/assets";
+import { CommonUI } from "../../../ui_kit/common_ui";
+
+export function KitImage({
+  path,
+  width,
+  height = width,
+  style,
+  testId,
+  tint,
+}: {
+  path: string;
+  width: number;
+  height?: number;
+  style?: CSSProperties;
+  testId?: string;
+  /** Draws the picture's shape in this colour. */
+  tint?: string;
+}) {
+  if (tint !== undefined) {
+    const mask = `url("${assetUrl(path) ?? ""}") center / contain no-repeat`;
+    return (
+      <span
+        data-testid={testId}
+        data-src={path}
+        style={{
+          display: "inline-block",
+          width: u(width),
+          height: u(height),
+          flex: "none",
+          background: tint,
+          mask,
+          WebkitMask: mask,
+          ...style,
+        }}
+      />
+    );
+  }
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      draggable={false}
+      data-testid={testId}
+      data-src={path}
+      style={{ width: u(width), height: u(height), objectFit: "contain", flex: "none", ...style }}
+    />
+  );
+}
+
+const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
+
+/**
+ * Keeps pointer and click events inside: the row around the card does not see them. With
+ * `clicksOnly` a press still reaches the row (to lift or swipe the card), a tap does not.
+ */
+export function OwnTouches({
+  children,
+  style,
+  clicksOnly = false,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  clicksOnly?: boolean;
+}) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only stops events from reaching the row
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the control inside has its own keys
+    <div onPointerDown={clicksOnly ? undefined : stop} onClick={stop} onDoubleClick={stop} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The card's switch; while not enabled it ignores touches. */
+export function KitSwitch({
+  value,
+  enabled,
+  onChanged,
+  testId,
+}: {
+  value: boolean;
+  enabled: boolean;
+  onChanged: (v: boolean) => void;
+  testId?: string;
+}) {
+  return (
+    <OwnTouches style={{ pointerEvents: enabled ? "auto" : "none", flex: "none" }}>
+      <div data-enabled={enabled} data-testid={testId ? `${testId}-box` : undefined}>
+        {CommonUI.createCupertinoSwitch((v) => enabled && onChanged(v), value, {
+          activeColor: VexoColor.css("violet"),
+          trackColor: VexoColor.css("dimGray"),
+          thumbColor: VexoColor.css("white"),
+          testId,
+        })}
+      </div>
+    </OwnTouches>
+  );
+}

@@ -1,0 +1,394 @@
+// The My Devices tab: the product logo, the devices/groups strip and the add button above two
+// pages that only the strip switches. Each page lists its cards in the device manager's order; a
+// long press lifts a card to reorder it, a swipe offers its deletion, a tap opens its control
+// screen. Without devices (or groups) the page shows its empty state instead.
+
+import {
+  closestCenter,
+  DndContext,
+  type DragEndEvent,
+  DragOverlay,
+  type DragStartEvent,
+  PointerSensor,
+  useSensor,
+  useSensors,
+} from "@dnd-kit/core";
+import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { i18n } from "../../../../core/i18n/i18n";
+import { Nav } from "../../../../core/route/navigator";
+import { useController } from "../../../../core/route/route_context";
+import { SizeExtension, u } from "../../../../core/size/size_extension";
+import { VexoColor } from "../../../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../../../core/theme/vexo_text_style";
+import { VexoFavType } from "../../../../data/model/device_model";
+import { CommonUI } from "../../../../ui_kit/common_ui";
+import { CustomTabBar } from "../../../../ui_kit/tab_bar/custom_tab_bar";
+import { DefaultCustomIndicatorPainter } from "../../../../ui_kit/tab_bar/indicator_painter";
+import { TabPageView } from "../../../../ui_kit/tab_bar/tab_page_view";
+import { WidgetExt } from "../../../../ui_kit/widget_ext";
+import { BleKit, MeshKit, VexoprismKit } from "../../cards/device_kits";
+import { GroupKit, MeshGroupKit } from "../../cards/group_kits";
+import { KitImage } from "../../cards/kit_parts";
+import type { DeviceRow, GroupRow } from "./card_rows";
+import { ControlViewController } from "./control_view_controller";
+import { DeviceManager } from "./device_manager";
+
+/** How long a finger rests on a card before the card lifts. */
+const LIFT_DELAY_MS = 400;
+
+function deviceCard(row: DeviceRow, dragging: boolean): ReactNode {
+  switch (row.kind) {
+    case "wifi":
+      return <VexoprismKit deviceOid={row.id} withBackground dragging={dragging} />;
+    case "k7":
+      return <BleKit deviceOid={row.id} withBackground dragging={false} showColorTemp={false} />;
+    case "mesh":
+      return <MeshKit deviceOid={row.id} withBackground dragging={false} />;
+    default:
+      return null;
+  }
+}
+
+function groupCard(row: GroupRow, dragCopy: boolean): ReactNode {
+  switch (row.kind) {
+    case "group":
+      return <GroupKit deviceOid={row.id} isListDisplay isDragCopy={dragCopy} />;
+    case "meshGroup":
+      return <MeshGroupKit deviceOid={row.id} isListDisplay isDragCopy={dragCopy} />;
+    default:
+      return null;
+  }
+}
+
+interface SortableRowProps {
+  id: string;
+  index: number;
+  confirmTitle: string;
+  card: ReactNode;
+  onDelete: () => Promise<boolean | null>;
+  onTap: () => void;
+}
+
+const SortableRow = observer(function SortableRow(p: SortableRowProps) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: p.id });
+  return (
+    <div
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      data-testid="card-row"
+      data-id={p.id}
+      style={{
+        transform: CSS.Translate.toString(transform),
+        transition,
+        opacity: isDragging ? 0 : 1,
+        touchAction: "pan-y",
+      }}
+    >
+      {CommonUI.createSwipeActionCellWidget(p.card, p.confirmTitle, p.index, p.id, p.onDelete, p.onTap)}
+    </div>
+  );
+});
+
+interface SortableListProps<R extends { id: string; kind: string }> {
+  rows: readonly R[];
+  type: VexoFavType;
+  confirmTitle: string;
+  card: (row: R, dragging: boolean) => ReactNode;
+  onDelete: (row: R) => Promise<boolean | null>;
+  onTap: (row: R) => void;
+  testId: string;
+}
+
+/** A list whose cards are lifted by a long press and dropped into a new place. */
+const SortableList = observer(function SortableList<R extends { id: string; kind: string }>(
+  p: SortableListProps<R>,
+) {
+  const c = useController(ControlViewController);
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { delay: LIFT_DELAY_MS, tolerance: 8 } }),
+  );
+  const [lifted, setLifted] = useState<R | null>(null);
+  // The click that ends a drag is not a tap on the card.
+  const dropped = useRef(0);
+  const shown = p.rows.filter((r) => r.kind !== "none");
+  const listRef = useRef<HTMLDivElement>(null);
+  const font = useRef("");
+  const onStart = (e: DragStartEvent) => {
+    // The copy lies outside the app's frame: it takes the list's font.
+    font.current = listRef.current ? getComputedStyle(listRef.current).fontFamily : "";
+    setLifted(shown.find((r) => r.id === e.active.id) ?? null);
+  };
+  const onEnd = (e: DragEndEvent) => {
+    setLifted(null);
+    dropped.current = performance.now();
+    if (!e.over || e.over.id === e.active.id) return;
+    const ids = p.rows.map((r) => r.id);
+    const from = ids.indexOf(String(e.active.id));
+    const over = ids.indexOf(String(e.over.id));
+    if (from < 0 || over < 0) return;
+    // The list reports the drop slot counted before the card was taken out.
+    c._handlerReorder(from, from < over ? over + 1 : over, { type: p.type });
+  };
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragStart={onStart}
+      onDragEnd={onEnd}
+      onDragCancel={() => setLifted(null)}
+    >
+      <SortableContext items={shown.map((r) => r.id)} strategy={verticalListSortingStrategy}>
+        <div ref={listRef} data-testid={p.testId} style={{ padding: `${u(26)} 0 ${u(40)}` }}>
+          {p.rows.map((row, index) =>
+            row.kind === "none" ? (
+              <div key={row.id} data-id={row.id} />
+            ) : (
+              <SortableRow
+                key={row.id}
+                id={row.id}
+                index={index}
+                confirmTitle={p.confirmTitle}
+                card={p.card(row, false)}
+                onDelete={() => p.onDelete(row)}
+                onTap={() => {
+                  if (performance.now() - dropped.current > 300) p.onTap(row);
+                }}
+              />
+            ),
+          )}
+        </div>
+      </SortableContext>
+      {/* The copy is drawn on the document, so the phone frame's own layers do not move it. */}
+      {createPortal(
+        <DragOverlay dropAnimation={null}>
+          {lifted ? (
+            <div
+              data-testid="drag-copy"
+              style={{
+                marginBottom: u(26),
+                padding: `0 ${u(30)}`,
+                transform: `translateY(${u(-6)})`,
+                fontFamily: font.current,
+                color: VexoColor.css("white"),
+              }}
+            >
+              {p.card(lifted, true)}
+            </div>
+          ) : null}
+        </DragOverlay>,
+        document.body,
+      )}
+    </DndContext>
+  );
+});
+
+function EmptyItem(p: { title: string; tip: string; image: string; onTap: () => void; showBeta?: boolean }) {
+  return (
+    <button
+      type="button"
+      data-testid="empty-card"
+      onClick={p.onTap}
+      style={{
+        position: "relative",
+        display: "flex",
+        alignItems: "center",
+        width: "100%",
+        height: u(310),
+        boxSizing: "border-box",
+        padding: `0 ${u(40)} 0 ${u(60)}`,
+        border: `${u(1)} solid ${VexoColor.css("electricViolet")}`,
+        borderRadius: u(20),
+        background: `linear-gradient(to bottom, ${VexoColor.css("darkByzantium", 0.25)}, ${VexoColor.css("darkPurple", 0.5)})`,
+        boxShadow: `${u(2)} ${u(2)} ${u(8)} ${VexoColor.css("black", 0.25)}`,
+        textAlign: "start",
+        cursor: "pointer",
+      }}
+    >
+      <KitImage path={p.image} width={150} />
+      <span style={{ display: "flex", flexDirection: "column", marginLeft: u(60) }}>
+        <span style={VexoTextStyle.mainTitle({ color: VexoColor.css("white") })}>{p.title}</span>
+        <span style={{ height: u(20) }} />
+        <span style={VexoTextStyle.content({ color: VexoColor.css("white", 0.5) })}>{p.tip}</span>
+      </span>
+      {p.showBeta ? (
+        <span
+          style={{
+            position: "absolute",
+            top: u(20),
+            right: u(20),
+            width: u(100),
+            height: u(44),
+            borderRadius: u(10),
+            background: VexoColor.css("betaBg"),
+            boxShadow: `0 ${u(1)} ${u(4)} ${VexoColor.css("black", 0.25)}`,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            ...VexoTextStyle.content({ fontSize: u(22), color: VexoColor.css("white") }),
+          }}
+        >
+          {i18n("home.beta")}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+function DevicesEmpty() {
+  return (
+    <div data-testid="devices-empty" style={{ padding: `${u(100)} ${u(30)} ${u(40)}` }}>
+      <EmptyItem
+        title={i18n("control_view.add_device")}
+        tip={i18n("control_view.add_device_tip")}
+        image="assets/images/pairing/add_device.webp"
+        onTap={() => void Nav.toNamed("/addDevice")}
+      />
+      <div style={{ height: u(40) }} />
+      <EmptyItem
+        title={i18n("control_view.ar_layout")}
+        tip={i18n("control_view.ar_layout_tip")}
+        image="assets/images/toolbox/small_ar_icon.webp"
+        onTap={() => void Nav.toNamed("/toolbox/arLayouts")}
+        showBeta
+      />
+    </div>
+  );
+}
+
+const GroupsEmpty = observer(function GroupsEmpty() {
+  const c = useController(ControlViewController);
+  const m = DeviceManager.instance;
+  const hasDevices = m.vexoprisms.length > 0 || m.nodes.length > 0;
+  const act = () => (hasDevices ? void c._addGroup() : void Nav.toNamed("/addDevice"));
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys
+    // biome-ignore lint/a11y/noStaticElementInteractions: the whole page area is the button's tap
+    <div
+      data-testid="groups-empty"
+      onClick={act}
+      style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <div style={{ flex: 1, margin: `0 ${u(204)}` }}>
+        {CommonUI.createRoundedRectBtn(i18n(hasDevices ? "button.add_group" : "button.add_devices"), {
+          fontSize: u(32),
+          testId: "groups-empty-button",
+        })}
+      </div>
+    </div>
+  );
+});
+
+const scroller = { height: "100%", overflowY: "auto", overscrollBehavior: "contain" } as const;
+
+const DevicesPage = observer(function DevicesPage() {
+  const c = useController(ControlViewController);
+  if (c.devicesEmpty) return <div style={scroller}>{<DevicesEmpty />}</div>;
+  return (
+    <div style={scroller} data-testid="devices-page">
+      <SortableList
+        rows={c.deviceRows}
+        type={VexoFavType.devices}
+        confirmTitle={i18n("control.confirm_delete_device")}
+        card={deviceCard}
+        onDelete={(row) => (row.kind === "none" ? Promise.resolve(false) : row.controller.delete())}
+        onTap={(row) => void c.openDevice(row)}
+        testId="device-list"
+      />
+    </div>
+  );
+});
+
+const GroupsPage = observer(function GroupsPage() {
+  const c = useController(ControlViewController);
+  if (c.groupsEmpty) return <GroupsEmpty />;
+  return (
+    <div style={scroller} data-testid="groups-page">
+      <SortableList
+        rows={c.groupRows}
+        type={VexoFavType.groups}
+        confirmTitle={i18n("control.confirm_delete_group")}
+        card={groupCard}
+        onDelete={(row) => (row.kind === "none" ? Promise.resolve(false) : row.controller.delete())}
+        onTap={(row) => void c.openGroup(row)}
+        testId="group-list"
+      />
+    </div>
+  );
+});
+
+const labelStyle = () => VexoTextStyle.subTitle({ fontWeight: 500 });
+
+export const ControlView = observer(function ControlView() {
+  const c = useController(ControlViewController);
+  useEffect(() => c.showLists(), [c]);
+  const [painter] = useState(
+    () => new DefaultCustomIndicatorPainter(SizeExtension.w(4), SizeExtension.w(160)),
+  );
+  return (
+    <div data-testid="control-view" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          padding: `${u(42)} ${u(30)} 0 ${u(66)}`,
+          marginBottom: u(30),
+        }}
+      >
+        <KitImage
+          path="assets/images/icon_vexoprism.webp"
+          width={198}
+          height={26}
+          tint={VexoColor.css("white")}
+        />
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <div style={{ width: u(324), height: u(64) }} data-testid="device-tabs">
+            <CustomTabBar
+              tabs={[{ text: i18n("button.devices") }, { text: i18n("button.groups") }]}
+              controller={c.tabController}
+              indicatorPainter={painter}
+              isScrollable={false}
+              indicatorWeight={2}
+              indicatorInsets={{}}
+              indicatorSize="slot"
+              labelColor={VexoColor.css("white")}
+              unselectedLabelColor={VexoColor.css("white", 0.5)}
+              labelStyle={labelStyle()}
+              unselectedLabelStyle={labelStyle()}
+              labelInsets={{ left: SizeExtension.w(1), right: SizeExtension.w(1) }}
+            />
+          </div>
+          <button
+            type="button"
+            data-testid="add-button"
+            onClick={() => c._onTapAdd()}
+            style={{
+              background: "none",
+              border: "none",
+              padding: `${u(12)} 0 ${u(12)} ${u(40)}`,
+              cursor: "pointer",
+            }}
+          >
+            <KitImage
+              path="assets/images/common/common_add_large.webp"
+              width={40}
+              tint={VexoColor.css("lavenderPurple")}
+            />
+          </button>
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {WidgetExt.intoCustomScrollConfiguration(
+          <TabPageView controller={c.tabController} swipeable={false}>
+            {[<DevicesPage key="devices" />, <GroupsPage key="groups" />]}
+          </TabPageView>,
+        )}
+      </div>
+    </div>
+  );
+});
