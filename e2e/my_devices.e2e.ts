@@ -51,6 +51,17 @@ async function passTutorial(page: Page, shot?: string): Promise<void> {
   await expect.poll(() => page.getByTestId("tutorial-overlay").count()).toBe(0);
 }
 
+/** Leaves the control screen, closing its first-use tutorial when it shows one. */
+async function backFromControl(page: Page): Promise<void> {
+  await page.waitForTimeout(800);
+  for (let i = 0; i < 5 && (await page.getByTestId("tutorial-overlay").count()) > 0; i++) {
+    await page.getByTestId("guide-tip").first().click();
+    await page.waitForTimeout(300);
+  }
+  await page.getByRole("button", { name: "back" }).click();
+  await waitForRoute(page, "/home");
+}
+
 const row = (page: Page, id: string): Locator => page.locator(`[data-testid="card-row"][data-id="${id}"]`);
 const rowIds = (page: Page, list: string) =>
   page
@@ -277,14 +288,13 @@ describe("My Devices tab on the demo home", () => {
     await waitForRoute(page, "/deviceControl");
     await page.getByTestId("control-entry").getByTestId("device-kit").waitFor();
     await screenshot(page, "my-devices-control-wifi");
-    await page.getByRole("button", { name: "back" }).click();
-    await waitForRoute(page, "/home");
+    await backFromControl(page);
     const mesh = page.locator('[data-testid="card-row"]:has([data-kind="mesh"])').first();
     await mesh.getByTestId("kit-name").click();
     await waitForRoute(page, "/deviceControl");
     expect(await page.getByTestId("control-entry").locator('[data-kind="mesh"]').count()).toBe(1);
-    await page.getByRole("button", { name: "back" }).click();
-    await waitForRoute(page, "/home");
+    await screenshot(page, "my-devices-control-mesh");
+    await backFromControl(page);
     expect(await page.locator('[data-testid="card-row"]:has([data-kind="mesh"])').count()).toBeGreaterThan(0);
     await page.context().close();
   });
