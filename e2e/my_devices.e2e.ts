@@ -259,6 +259,7 @@ describe("My Devices tab on the demo home", () => {
     const before = await groupSwitch.getAttribute("aria-checked");
     await groupSwitch.click();
     await expect.poll(() => groupSwitch.getAttribute("aria-checked"), { timeout: 5000 }).not.toBe(before);
+    await page.waitForTimeout(400);
     await screenshot(page, "my-devices-groups");
 
     // The add button on the groups tab asks for the kind of group.

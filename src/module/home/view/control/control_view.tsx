@@ -283,7 +283,12 @@ const GroupsEmpty = observer(function GroupsEmpty() {
   );
 });
 
-const scroller = { height: "100%", overflowY: "auto", overscrollBehavior: "contain" } as const;
+const scroller = {
+  height: "100%",
+  overflowX: "hidden",
+  overflowY: "auto",
+  overscrollBehavior: "contain",
+} as const;
 
 const DevicesPage = observer(function DevicesPage() {
   const c = useController(ControlViewController);

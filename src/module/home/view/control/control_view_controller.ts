@@ -166,7 +166,7 @@ export class ControlViewController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    afterFrame(() => void this.runTutorial());
+    afterFrame(() => void this.runTutorial().catch((e) => appLog(`device tutorial: ${e}`, { error: true })));
     this.meshDeleteSubscription = VexoprismEventBus.instance.on(MeshDeleteEvent).listen((e) => {
       void this.onMeshDelete(e).catch((err) => appLog(`mesh delete: ${err}`, { error: true }));
     });
