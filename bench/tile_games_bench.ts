@@ -14,6 +14,7 @@ const GAMES = [
 ];
 const BUDGET_MS = 16.7;
 const STEPS = 120;
+const ROUNDS = 3;
 
 interface Hook {
   state(): { loaded: boolean };
@@ -58,10 +59,12 @@ const ACTIONS = [
   { name: "pinch", run: pinch },
 ];
 
+/** Opens a game; `measured` makes the page time its frames (finishing the canvas inside each). */
 async function openGame(
   browser: Browser,
   base: string,
   query: string,
+  measured: boolean,
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -70,7 +73,7 @@ async function openGame(
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.goto(`${base}/test_pages/tile_games.html?${query}&bench=1`);
+  await page.goto(`${base}/test_pages/tile_games.html?${query}${measured ? "&bench=1" : ""}`);
   await page.waitForFunction(() => window.__tileGames?.state().loaded === true);
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
@@ -88,26 +91,44 @@ export async function run(): Promise<void> {
     );
     let over = false;
     for (const game of GAMES) {
-      const { page, cdp } = await openGame(browser, base, game.query);
+      const { page, cdp } = await openGame(browser, base, game.query, true);
+      // the traced runs use a page that does not time itself
+      const plain = await openGame(browser, base, game.query, false);
       for (const action of ACTIONS) {
         // a first round unmeasured, so that the pictures are made
         await action.run(page, cdp);
         await page.waitForTimeout(400);
-        await resetFrames(page);
-        await action.run(page, cdp);
-        const work = (await frames(page)).sort((a, b) => a - b);
-        await page.waitForTimeout(400);
-        const traced = (await tracedFrameWork(cdp, () => action.run(page, cdp))).sort((a, b) => a - b);
-        await page.waitForTimeout(400);
-        const p95 = percentile(work, 95);
-        if (!(p95 < BUDGET_MS)) over = true;
+        // the median over a few rounds of each round's figures: the machine may be busy
+        const rounds: number[][] = [];
+        for (let r = 0; r < ROUNDS; r++) {
+          await resetFrames(page);
+          await action.run(page, cdp);
+          rounds.push((await frames(page)).sort((a, b) => a - b));
+          await page.waitForTimeout(300);
+        }
+        const median = (f: (w: number[]) => number) =>
+          rounds.map(f).sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
+        const work = {
+          count: rounds[0].length,
+          p50: median((w) => percentile(w, 50)),
+          p95: median((w) => percentile(w, 95)),
+          max: median((w) => w.at(-1) ?? 0),
+        };
+        await action.run(plain.page, plain.cdp);
+        await plain.page.waitForTimeout(400);
+        const traced = (await tracedFrameWork(plain.cdp, () => action.run(plain.page, plain.cdp))).sort(
+          (a, b) => a - b,
+        );
+        await plain.page.waitForTimeout(400);
+        if (!(work.p95 < BUDGET_MS)) over = true;
         console.log(
-          `  ${game.name}, ${action.name}: game frame work (${work.length} frames) p50 ${ms(percentile(work, 50))}  ` +
-            `p95 ${ms(p95)}  max ${ms(work.at(-1) ?? 0)}; main thread per frame (traced, ${traced.length} frames) ` +
+          `  ${game.name}, ${action.name}: game frame work (${work.count} frames, median of ${ROUNDS} rounds) ` +
+            `p50 ${ms(work.p50)}  p95 ${ms(work.p95)}  max ${ms(work.max)}; main thread per frame (traced, ${traced.length} frames) ` +
             `p50 ${ms(percentile(traced, 50))}  p95 ${ms(percentile(traced, 95))}`,
         );
       }
       await page.context().close();
+      await plain.page.context().close();
     }
     console.log(over ? `  some p95 is at or above ${BUDGET_MS} ms` : `  every p95 is below ${BUDGET_MS} ms`);
   });

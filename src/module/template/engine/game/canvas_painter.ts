@@ -1,7 +1,7 @@
 // The painter of a browser canvas. Coordinates are layout pixels (the device pixel ratio is set in
 // the base transform). Layers are kept as offscreen pictures drawn at the scale of the frame that
 // made them, shown again while only the transform moves, and drawn afresh when their content
-// changes, when the scale drifts too far from theirs, or, once things are still, at the exact scale.
+// changes, when the scale drifts too far from theirs, or, once things are still, sharp again.
 
 import { Rect, type Vector2 } from "../util/vector2";
 import type { Painter, Sprite, TextStyle } from "./painter";
@@ -19,6 +19,8 @@ const MAX_LAYER_VIEWS = 4;
  */
 const LAYER_SLACK = 2;
 const LAYER_SHRINK = 8;
+/** A picture is made at this factor of the scale it is first shown at. */
+const LAYER_MARGIN = 1.5;
 /** How many pictures a canvas keeps. */
 const MAX_PICTURES = 400;
 
@@ -49,7 +51,7 @@ export class CanvasPainter implements Painter {
   private readonly pictures: Map<string, LayerPicture>;
   /** Some layer was shown at a scale other than its own this frame. */
   needsRefine = false;
-  /** Draw every layer at the exact scale this frame. */
+  /** Draw every layer shown enlarged afresh this frame. */
   refine = false;
   private view: { width: number; height: number };
 
@@ -218,8 +220,8 @@ export class CanvasPainter implements Painter {
     const h = Math.max(bounds.height, 1);
     const maxArea = MAX_LAYER_VIEWS * this.view.width * this.view.height;
     const room = Math.min(MAX_LAYER_SIDE / w, MAX_LAYER_SIDE / h, Math.sqrt(maxArea / (w * h)));
-    const exact = Math.min(scale, room);
-    if (exact < scale / LAYER_SLACK) {
+    const sharp = Math.min(scale, room);
+    if (sharp < scale / LAYER_SLACK) {
       // Zoomed in too far for one picture of the whole: draw what shows.
       draw(this);
       return;
@@ -234,11 +236,12 @@ export class CanvasPainter implements Painter {
       pic.bounds.bottom === bounds.bottom &&
       pic.scale * LAYER_SLACK >= scale &&
       pic.scale <= scale * LAYER_SHRINK &&
-      !(this.refine && pic.scale !== exact);
+      !(this.refine && pic.scale < sharp);
     if (!usable || !pic) {
-      pic = this.drawPicture(bounds, exact, version, draw, pic);
+      // Made somewhat finer than needed, so that zooming in a little keeps it sharp.
+      pic = this.drawPicture(bounds, Math.min(room, scale * LAYER_MARGIN), version, draw, pic);
       this.keep(key, pic);
-    } else if (pic.scale !== exact) this.needsRefine = true;
+    } else if (pic.scale < sharp) this.needsRefine = true;
     this.ctx.drawImage(
       pic.canvas,
       bounds.left,
