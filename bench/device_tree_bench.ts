@@ -1,7 +1,8 @@
 // Device-tree notification throughput: bursts of "chg" notifications through the stand-in, the
 // bridge and the framework entry into trees of 100, 1,000 and 10,000 end points. The cost of one
-// notification should not grow with the home. Each size is measured in two passes (a warm-up
-// burst, then three measured ones), and the median is printed.
+// notification should not grow with the home. The sizes take turns over three passes (each time
+// a fresh sign-in, a warm-up burst, then two measured ones), so a busy spell of the machine falls
+// on all of them, and the median of each size's six bursts is printed.
 
 import { median, printTable } from "./compare";
 import { prepareBurst } from "./device_tree_burst";
@@ -12,11 +13,11 @@ const NOTIFICATIONS = 10_000;
 export async function run(): Promise<void> {
   const perNotification = new Map<number, number[]>(SIZES.map((n) => [n, []]));
   const lost = new Map<number, number>(SIZES.map((n) => [n, 0]));
-  for (let pass = 0; pass < 2; pass++)
-    for (const endPoints of SIZES) {
+  for (let pass = 0; pass < 3; pass++)
+    for (const endPoints of pass % 2 === 0 ? SIZES : [...SIZES].reverse()) {
       const tree = await prepareBurst(endPoints);
       await tree.burst(NOTIFICATIONS);
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < 2; i++) {
         const r = await tree.burst(NOTIFICATIONS);
         perNotification.get(endPoints)!.push((r.ms * 1000) / r.notifications);
         lost.set(endPoints, lost.get(endPoints)! + (r.notifications - r.events) + r.stale);

@@ -158,10 +158,12 @@ describe("copyFrom", () => {
   });
 
   it("merges raw data and takes the io values", () => {
-    const io = new NVIo("O", m({ value: 1, unit: "x" }));
-    io.copyFrom(new NVIo("O", m({ value: 2 })));
+    const io = new NVIo("O", m({ value: 1, unit: "x", same: "s" }));
+    io.copyFrom(new NVIo("O", m({ value: 2, same: "s", none: undefined })));
     expect(io.value).toBe(2);
     expect(io.rawData.get("unit")).toBe("x");
     expect(io.rawData.get("value")).toBe(2);
+    expect(io.rawData.get("same")).toBe("s");
+    expect(io.rawData.has("none")).toBe(true);
   });
 });

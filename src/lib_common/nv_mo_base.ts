@@ -169,6 +169,13 @@ export function copyMoMapFromTo<T extends NVMoBase>(
   return true;
 }
 
+// The held text when the new one is equal to it. A change notification repeats most of an MO's
+// texts; keeping the held ones lets the notification's copies go at once, instead of the
+// long-lived tree taking them over.
+function kept(held: string, next: string): string {
+  return held === next ? held : next;
+}
+
 // The class itself, not a subclass.
 export function isExactly<T>(mo: NVMoBase, cls: new (...args: any[]) => T): mo is NVMoBase & T {
   return mo.constructor === cls;
@@ -220,12 +227,17 @@ export class NVMoBase {
   }
 
   protected copyBase(other: NVMoBase): void {
-    this.oid = other.oid;
-    for (const [k, v] of other.rawData) this.rawData.set(k, v);
-    this.category = other.category;
-    this.name = other.name;
-    this.defaultName = other.defaultName;
-    this.icon = other.icon;
+    this.oid = kept(this.oid, other.oid);
+    // Values equal to the held ones stay as held, as the texts do.
+    const held = this.rawData;
+    for (const [k, v] of other.rawData) {
+      const h = held.get(k);
+      if (h !== v || (h === undefined && !held.has(k))) held.set(k, v);
+    }
+    this.category = kept(this.category, other.category);
+    this.name = kept(this.name, other.name);
+    this.defaultName = kept(this.defaultName, other.defaultName);
+    this.icon = kept(this.icon, other.icon);
   }
 
   /** Two MOs are equal when they have the same oid, whatever their classes. */
@@ -287,10 +299,10 @@ export class NVAgt extends NVMoBase {
     if (!isExactly(other, NVAgt)) return false;
     const o = other;
     this.copyBase(o);
-    this.agtId = o.agtId;
-    this.agtSelfId = o.agtSelfId;
-    this.fullClass = o.fullClass;
-    this.agtVersion = o.agtVersion;
+    this.agtId = kept(this.agtId, o.agtId);
+    this.agtSelfId = kept(this.agtSelfId, o.agtSelfId);
+    this.fullClass = kept(this.fullClass, o.fullClass);
+    this.agtVersion = kept(this.agtVersion, o.agtVersion);
     this.onlineStatus = o.onlineStatus;
     copyMoMapFromTo(o.epList, this.epList);
     for (const ep of this.epList.values()) ep.agtObj = this;
@@ -347,12 +359,12 @@ export class NVEp extends NVMoBase {
   override copyFrom(other: NVMoBase): boolean {
     if (!(other instanceof NVEp)) return false;
     this.copyBase(other);
-    this.epId = other.epId;
-    this.epSelfId = other.epSelfId;
-    this.agtOid = other.agtOid;
-    this.fullClass = other.fullClass;
-    this.deviceType = other.deviceType;
-    this.version = other.version;
+    this.epId = kept(this.epId, other.epId);
+    this.epSelfId = kept(this.epSelfId, other.epSelfId);
+    this.agtOid = kept(this.agtOid, other.agtOid);
+    this.fullClass = kept(this.fullClass, other.fullClass);
+    this.deviceType = kept(this.deviceType, other.deviceType);
+    this.version = kept(this.version, other.version);
     this.status = other.status;
     this.lDbm = other.lDbm;
     this.lHeart = other.lHeart;
@@ -395,8 +407,8 @@ export class NVIo extends NVMoBase {
     if (!isExactly(other, NVIo)) return false;
     const o = other;
     this.copyBase(o);
-    this.ioId = o.ioId;
-    this.ioIdV = o.ioIdV;
+    this.ioId = kept(this.ioId, o.ioId);
+    this.ioIdV = kept(this.ioIdV, o.ioIdV);
     this.valueTime = o.valueTime;
     this.type = o.type;
     this.value = o.value;
@@ -437,10 +449,10 @@ export class NVAi extends NVMoBase {
   override copyFrom(other: NVMoBase): boolean {
     if (!(other instanceof NVAi)) return false;
     this.copyBase(other);
-    this.aiId = other.aiId;
-    this.agtOid = other.agtOid;
-    this.fullClass = other.fullClass;
-    this.subClass = other.subClass;
+    this.aiId = kept(this.aiId, other.aiId);
+    this.agtOid = kept(this.agtOid, other.agtOid);
+    this.fullClass = kept(this.fullClass, other.fullClass);
+    this.subClass = kept(this.subClass, other.subClass);
     this.aiState = other.aiState;
     this.pause = other.pause;
     return true;
@@ -469,8 +481,8 @@ export class NVFav extends NVMoBase {
     if (!isExactly(other, NVFav)) return false;
     const o = other;
     this.copyBase(o);
-    this.fullCls = o.fullCls;
-    this.deviceType = o.deviceType;
+    this.fullCls = kept(this.fullCls, o.fullCls);
+    this.deviceType = kept(this.deviceType, o.deviceType);
     return true;
   }
 

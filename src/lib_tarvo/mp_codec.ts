@@ -474,13 +474,59 @@ export class Deserializer {
     this.enter();
     const out = new Map<unknown, unknown>();
     for (let i = 0; i < n; i++) {
-      const k = this.decode();
+      const k = this.key();
       out.set(k, this.decode());
     }
     this.depth--;
     return out;
   }
+
+  // A map key: a short text comes from the key cache, anything else is read as any value.
+  private key(): unknown {
+    const at = this.pos;
+    const b = this.bytes;
+    if (at < b.length) {
+      const head = b[at]!;
+      const n = head - 0xa0;
+      if (n > 0 && n <= CACHED_KEY_BYTES && at + 1 + n <= b.length) {
+        this.pos = at + 1 + n;
+        return keyCache.text(b, at + 1, n);
+      }
+    }
+    return this.decode();
+  }
 }
+
+// Texts of up to this many bytes are cached as map keys.
+const CACHED_KEY_BYTES = 16;
+const KEYS_PER_LENGTH = 16;
+
+// The texts of recent short map keys by their bytes. The same keys come back in every record of
+// a reply and every notification ("oid", "name", …); finding them costs less than reading and
+// allocating them again.
+class KeyCache {
+  private readonly byLength: { bytes: Uint8Array; text: string }[][] = Array.from(
+    { length: CACHED_KEY_BYTES + 1 },
+    () => [],
+  );
+  private next = 0;
+
+  text(b: Uint8Array, at: number, n: number): string {
+    const entries = this.byLength[n]!;
+    search: for (const e of entries) {
+      const kb = e.bytes;
+      for (let i = 0; i < n; i++) if (kb[i] !== b[at + i]) continue search;
+      return e.text;
+    }
+    const text = shortUtf8(b, at, at + n);
+    const entry = { bytes: b.slice(at, at + n), text };
+    if (entries.length < KEYS_PER_LENGTH) entries.push(entry);
+    else entries[this.next++ % KEYS_PER_LENGTH] = entry;
+    return text;
+  }
+}
+
+const keyCache = new KeyCache();
 
 /**
  * The bytes from `at` to `end` as lenient UTF-8, exactly as the platform's decoder reads them:
