@@ -1,6 +1,7 @@
 // Helpers of the login screen's browser tests: the fresh-install road to the login form and the
 // answers of the maker's web services, so that nothing leaves the machine.
 import type { BrowserContext, Page } from "playwright-core";
+import { expect } from "vitest";
 import { openPage, waitForRoute } from "./harness";
 
 export const ROAD_MS = 20_000;
@@ -68,4 +69,41 @@ export async function agree(page: Page): Promise<void> {
 export async function fill(page: Page, name: string, pwd: string): Promise<void> {
   await page.getByTestId("login-name").fill(name);
   await page.getByTestId("login-pwd").fill(pwd);
+}
+
+export interface InboxMessage {
+  kind: "sms" | "mail";
+  to: string;
+  text: string;
+}
+
+/** The messages the stand-in cloud has sent, oldest first. */
+export async function inbox(page: Page): Promise<InboxMessage[]> {
+  const text = await page.evaluate(() => localStorage.getItem("vexo.standin.tarvo.state.inbox"));
+  return text === null ? [] : (JSON.parse(text) as { messages: InboxMessage[] }).messages;
+}
+
+/** Waits for the latest SMS to the number and returns the 6-digit code in it. */
+export async function codeSentTo(page: Page, number: string, count = 1): Promise<string> {
+  let code = "";
+  await expect
+    .poll(async () => {
+      const sms = (await inbox(page)).filter((m) => m.kind === "sms" && m.to === number);
+      code = sms.length >= count ? (/\b(\d{6})\b/.exec(sms[sms.length - 1]!.text)?.[1] ?? "") : "";
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** Opens the registration view's region overlay and chooses the region. */
+export async function chooseRegion(page: Page, code: string): Promise<void> {
+  await page.getByTestId("rgn-field-tap").click();
+  await page.getByTestId(`rgn-row-${code}`).click();
+  await page.getByTestId("rgn-overlay").waitFor({ state: "detached" });
+}
+
+/** Ticks a policy tick by its circle. */
+export async function tick(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).click({ position: { x: 8, y: 20 } });
 }

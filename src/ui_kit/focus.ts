@@ -6,3 +6,26 @@ export function dropKeyboardFocus(): void {
   const active = document.activeElement as HTMLElement | null;
   if (active && active !== document.body) active.blur();
 }
+
+/** The focus of one field, held by its owner: the field attaches its input while it is mounted. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  get hasFocus(): boolean {
+    return (
+      this.element !== null && typeof document !== "undefined" && document.activeElement === this.element
+    );
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    if (this.hasFocus) this.element?.blur();
+  }
+}

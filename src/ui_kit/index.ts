@@ -43,7 +43,7 @@ export { setKitLogger } from "./kit_log";
 export { CustomModalBottomSheet } from "./overlay/bottom_sheet";
 export { CustomDialog, type CustomDialogProps } from "./overlay/custom_dialog";
 export { type DialogResult, dialogStore } from "./overlay/dialog_store";
-export { type OverlayEntry, overlayEntries } from "./overlay/overlay_entries";
+export { type LayerRect, type OverlayEntry, overlayEntries } from "./overlay/overlay_entries";
 export { OverlayHost } from "./overlay/overlay_host";
 export { toastStore } from "./overlay/toast_store";
 export { DEFAULT_WORKING_TIMEOUT_MS } from "./overlay/working_dialog";

@@ -1,12 +1,21 @@
-// Tests of the texts the account screens take: whether an account name is an e-mail address.
-// Matches are case-sensitive and run on the text as given (blanks around it make it fail).
+// Tests of the texts the account screens take: whether an account name is an e-mail address or a
+// phone number. Matches are case-sensitive and run on the text as given (blanks around it make the
+// e-mail test fail); lengths count UTF-16 code units.
 
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+const PHONE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
+export const PHONE_MIN_LENGTH = 9;
+export const PHONE_MAX_LENGTH = 16;
 
 export const RegUtil = {
   /** A local part (dot-separated runs, or a quoted text), "@", and a bracketed IPv4 or a domain. */
   isEmail(text: string): boolean {
     return EMAIL.test(text);
+  },
+  /** 9 to 16 characters: plus signs, an optional bracketed group of 1 to 4 digits, then digits and separators. */
+  isPhone(text: string): boolean {
+    return text.length >= PHONE_MIN_LENGTH && text.length <= PHONE_MAX_LENGTH && PHONE.test(text);
   },
 };

@@ -65,6 +65,7 @@ let settings: SettingsService;
 
 function arrange(w: World = {}) {
   sent = [];
+  vi.spyOn(AuthApi, "getSupportRegions").mockResolvedValue(new Map());
   vi.spyOn(AuthApi, "getLoginHistoryList").mockImplementation(
     async () => (w.history ?? []) as unknown as LoginAccountInfo[],
   );

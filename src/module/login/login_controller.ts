@@ -1,7 +1,8 @@
 // The controller of the login screen ("/login"): the opening sequence, the first-launch privacy
 // consent with the migration of an older installation and its automatic login, the login form,
 // the login request with its one lower-case retry, the post-login work, the hidden test-server
-// switch and the hand-over to "/advertising". The registration and password-recovery screens use
+// switch and the hand-over to "/advertising". It also holds the region picker and the registration
+// view on page 1 of the outer pager. The registration and password-recovery screens use
 // `loginRequest` and the outer pager.
 //
 // Only the first sign-in made on this screen leads on: an automatic login that ends after the user
@@ -19,10 +20,11 @@ import { MsgBulletinsUtil } from "../../core/net/msg_bulletins_util";
 import { Nav } from "../../core/route/navigator";
 import { SPSetting } from "../../core/sp_setting";
 import { AuthUtil } from "../../core/utils/auth_util";
+import { ErrUtil } from "../../core/utils/err_util";
 import { RegUtil } from "../../core/utils/reg_util";
 import { TFUtil } from "../../core/utils/tf_util";
 import { CacheService } from "../../data/service/cache_service";
-import { SettingsService } from "../../data/service/settings_service";
+import { platformLocaleName, SettingsService } from "../../data/service/settings_service";
 import { AuthApi } from "../../lib_common/auth_api";
 import { LoginAccountInfo } from "../../lib_common/base_data";
 import { Err } from "../../lib_common/err";
@@ -33,11 +35,15 @@ import { exitApp } from "../../platform/system_back";
 import { Animation, AnimationController, Curves } from "../../ui_kit/animation/animation_controller";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
-import { dropKeyboardFocus } from "../../ui_kit/focus";
+import { dropKeyboardFocus, FocusNode } from "../../ui_kit/focus";
+import { type OverlayEntry, overlayEntries } from "../../ui_kit/overlay/overlay_entries";
 import { PageController } from "../../ui_kit/page_parts/page_controller";
 import { Url } from "../../ui_kit/url";
+import { InPageSmsCountdown, RegisterMode } from "../register/sms_countdown";
+import { CommonOverlay } from "./common_overlay";
 import { runLoginWork } from "./login_work";
 import { PRIVACY_LINK_OPENED, showPrivacyConsent } from "./privacy_consent_dialog";
+import { FALLBACK_RGN_LIST, filterRegions, isRgnHeader, regionListOf, rgnDisplayName } from "./region_list";
 
 /** A tap on a link text. */
 export interface TapRecognizer {
@@ -49,6 +55,19 @@ export const TRANSLATE_MS = 400;
 export const CONSENT_DELAY_MS = 500;
 export const TF_GESTURE_COUNT = 3;
 export const MIGRATION_DB = "/cfg.db3";
+export const PAGE_MS = 200;
+/** The region list box's height, as a share of the screen height. */
+export const RGN_LIST_HEIGHT = 0.3;
+export const MIN_PASSWORD_LENGTH = 6;
+export const PHONE_DIGITS = 11;
+export const CODE_LENGTH = 6;
+export const SEND_FALLBACK_ERR_KEY = "err_text.handle_frequency";
+
+/** What changed in the registration form: nothing in particular (0), the account (1), the code (2). */
+export type RegisterFieldFlag = 0 | 1 | 2;
+
+/** The account text without its spaces, trimmed. */
+export const compactAccount = (text: string): string => text.replaceAll(" ", "").trim();
 
 export class LoginController extends Controller {
   pwdObscure = true;
@@ -66,7 +85,7 @@ export class LoginController extends Controller {
   pwdController!: TextEditingController;
   hostController = new TextEditingController();
   portController = new TextEditingController();
-  rgnList: string[] = ["cn", "cn1", "cn2"];
+  rgnList: string[] = [...FALLBACK_RGN_LIST];
   loginPageController = new PageController();
   registerPageController = new PageController();
   rgnFieldKey: { current: HTMLElement | null } = { current: null };
@@ -79,6 +98,29 @@ export class LoginController extends Controller {
   loginLicense = false;
   loginMarket = false;
   advertisingInfo: AppAdvertisingInfo | null = null;
+  // region picker
+  rgnOverlay: OverlayEntry | null = null;
+  rgnController = new TextEditingController();
+  rgnFocusNode = new FocusNode();
+  showRgnList: string[] = [];
+  // in-page registration
+  registerMode = RegisterMode.phone;
+  registerPageIndex = 0;
+  accountValid = true;
+  codeValid = true;
+  registerPwdValid = true;
+  phoneComplete = false;
+  canChangeMode = false;
+  confirmObscure = true;
+  license = false;
+  market = false;
+  registerValid = false;
+  accountController = new TextEditingController();
+  codeController = new TextEditingController();
+  registerPwdController = new TextEditingController();
+  confirmPwdController = new TextEditingController();
+  /** The send button's countdown; `smsSent` and `countdown` are its state. */
+  smsTimer = new InPageSmsCountdown();
 
   /** The page opened by the latest link tap; the consent dialog comes back when it closes. */
   private webPage: Promise<unknown> | null = null;
@@ -102,7 +144,29 @@ export class LoginController extends Controller {
       loginValid: observable,
       loginLicense: observable,
       loginMarket: observable,
+      rgnList: observable,
+      showRgnList: observable,
+      registerMode: observable,
+      registerPageIndex: observable,
+      accountValid: observable,
+      codeValid: observable,
+      registerPwdValid: observable,
+      phoneComplete: observable,
+      canChangeMode: observable,
+      confirmObscure: observable,
+      license: observable,
+      market: observable,
+      registerValid: observable,
       setLoginValid: action,
+      filterByInput: action,
+      chooseRgn: action,
+      dismissRgnOverlay: action,
+      resetParam: action,
+      changeEmailOrPhone: action,
+      modifyRegisterValidButton: action,
+      modifyLicense: action,
+      modifyMarket: action,
+      toggleConfirmObscure: action,
       modifyLoginLicense: action,
       modifyLoginMarket: action,
       togglePwdObscure: action,
@@ -110,6 +174,7 @@ export class LoginController extends Controller {
   }
 
   override onInit(): void {
+    this.rgnController.setValue(i18n("rgn_code.select_tip"));
     this.openingAnimationController = new AnimationController(null);
     this.contentTranslateAnimationController = new AnimationController(TRANSLATE_MS);
     this.contentTranslateAnimation = new Animation(
@@ -137,6 +202,10 @@ export class LoginController extends Controller {
     this.contentTranslateAnimationController.dispose();
     this.loginPageController.attach(null);
     this.registerPageController.attach(null);
+    this.smsTimer.reset();
+    if (this.rgnOverlay) overlayEntries.remove(this.rgnOverlay);
+    this.rgnOverlay = null;
+    this.rgnFocusNode.attach(null);
   }
 
   // ---- set-up
@@ -152,6 +221,25 @@ export class LoginController extends Controller {
     this.privacyRecognizer = { onTap: () => this._openLink("privacy_policy") };
     this.licenseRecognizer = { onTap: () => this._openLink("license_and_agreement") };
     this.marketRecognizer = { onTap: () => this._openLink("market_policy") };
+    await this._loadRegions();
+  }
+
+  /** The region list and the default region; a query that throws keeps the fallback list. */
+  private async _loadRegions(): Promise<void> {
+    let regions: Awaited<ReturnType<typeof AuthApi.getSupportRegions>>;
+    try {
+      regions = await AuthApi.getSupportRegions(new Err());
+    } catch (e) {
+      appLog(`getSupportRegions failed: ${e}`, { error: true });
+      return;
+    }
+    if (this.isClosed) return;
+    const { list, code } = regionListOf(regions, platformLocaleName());
+    runInAction(() => {
+      this.rgnList = list;
+      if (code !== "") this.rgnCode = code;
+    });
+    if (this.rgnCode !== "") this.rgnController.setValue(rgnDisplayName(this.rgnCode));
   }
 
   private _openLink(key: string): void {
@@ -303,18 +391,25 @@ export class LoginController extends Controller {
     let ok = await this.loginRequest(err, pwd.trim(), name.trim());
     if (!ok && isEmail) ok = await this.loginRequest(err, pwd.trim(), name.trim().toLowerCase());
     if (!ok) return false;
-    const connKey = Get.find(CacheService).connKey;
-    const detail = connKey === null ? null : await AuthApi.getLoginAccountDetailInfo(connKey);
-    if (detail?.nvUid) {
-      SPSetting.setAcceptMarketing(detail.nvUid, true).catch((e) =>
-        appLog(`setAcceptMarketing failed: ${e}`, { error: true }),
-      );
-      new AppPrivacyNet()
-        .checkRegisterStatusAndOperate(this.loginMarket, detail)
-        .catch((e) => appLog(`checkRegisterStatusAndOperate failed: ${e}`, { error: true }));
-    }
+    await this._syncMarketing(this.loginMarket);
     this.advertisingInfo = await runLoginWork(err, { awaitDeviceManager: true });
     return true;
+  }
+
+  /**
+   * Tells the home screen that the marketing question was answered at this sign-in and records the
+   * answer with the consent registry (neither awaited); nothing without the account's nvUid.
+   */
+  private async _syncMarketing(consent: boolean): Promise<void> {
+    const connKey = Get.find(CacheService).connKey;
+    const detail = connKey === null ? null : await AuthApi.getLoginAccountDetailInfo(connKey);
+    if (!detail?.nvUid) return;
+    SPSetting.setAcceptMarketing(detail.nvUid, true).catch((e) =>
+      appLog(`setAcceptMarketing failed: ${e}`, { error: true }),
+    );
+    new AppPrivacyNet()
+      .checkRegisterStatusAndOperate(consent, detail)
+      .catch((e) => appLog(`checkRegisterStatusAndOperate failed: ${e}`, { error: true }));
   }
 
   /** One login attempt by name and password (a missing password signs in by the latest token). */
@@ -365,7 +460,214 @@ export class LoginController extends Controller {
     runInAction(() => {
       this.pwdObscure = true;
     });
+    if (page === 0) this.resetParam();
     this.loginPageController.animateToPage(page);
+  }
+
+  // ---- region picker
+
+  /** Opens the region overlay under the region field (once: an open overlay stays the only one). */
+  showRgnOverly(): void {
+    if (this.rgnOverlay) return;
+    runInAction(() => {
+      this.rgnOverlayShown = true;
+      this.showRgnList = this.rgnList;
+    });
+    this.rgnOverlay = CommonOverlay.rgnEntry(
+      overlayEntries.rectOf(this.rgnFieldKey.current),
+      () => this.showRgnList,
+      rgnDisplayName,
+      () => this.dismissRgnOverlay(),
+      () => this._toggleRgnFocus(),
+      (entry) => this.chooseRgn(entry),
+      RGN_LIST_HEIGHT * overlayEntries.height,
+    );
+  }
+
+  /** Refilters the overlay's entries by the region field's text. */
+  filterByInput(text: string): void {
+    this.showRgnList = filterRegions(this.rgnList, text);
+  }
+
+  /** Chooses an entry; a group header keeps the previous choice. */
+  chooseRgn(entry: string): void {
+    this._closeRgnOverlay();
+    if (!isRgnHeader(entry)) this.rgnCode = entry;
+    this.rgnController.setValue(rgnDisplayName(this.rgnCode));
+  }
+
+  dismissRgnOverlay(): void {
+    this._closeRgnOverlay();
+    this.rgnController.setValue(rgnDisplayName(this.rgnCode));
+  }
+
+  private _closeRgnOverlay(): void {
+    this.rgnOverlayShown = false;
+    if (this.rgnOverlay) overlayEntries.remove(this.rgnOverlay);
+    this.rgnOverlay = null;
+    this.rgnFocusNode.unfocus();
+  }
+
+  private _toggleRgnFocus(): void {
+    if (this.rgnFocusNode.hasFocus) this.rgnFocusNode.unfocus();
+    else this.rgnFocusNode.requestFocus();
+  }
+
+  // ---- in-page registration
+
+  get smsSent(): boolean {
+    return this.smsTimer.smsSent;
+  }
+
+  get countdown(): number {
+    return this.smsTimer.countdown;
+  }
+
+  /** Shows the region step (0) or the form (1); the form needs a region. */
+  changeRegisterPage(step: number): void {
+    dropKeyboardFocus();
+    if (step === 1) {
+      if (this.rgnCode === "") return;
+      const china = this.rgnCode.startsWith("cn");
+      runInAction(() => {
+        this.canChangeMode = china;
+        this.registerMode = china ? RegisterMode.phone : RegisterMode.email;
+      });
+    } else {
+      this.resetParam();
+    }
+    runInAction(() => {
+      this.registerPageIndex = step;
+    });
+    this.registerPageController.animateToPage(step);
+  }
+
+  /** Clears the registration form (channel, region, marketing tick and step stay). */
+  resetParam(): void {
+    this.smsTimer.reset();
+    this.accountValid = true;
+    this.phoneComplete = false;
+    this.codeValid = true;
+    this.accountController.clear();
+    this.codeController.clear();
+    this.registerPwdController.clear();
+    this.confirmPwdController.clear();
+    this.confirmObscure = true;
+    this.license = false;
+    this.registerValid = false;
+    this.rgnController.setValue(rgnDisplayName(this.rgnCode));
+  }
+
+  /** Switches between phone and e-mail, clearing the form. */
+  changeEmailOrPhone(): void {
+    dropKeyboardFocus();
+    this.resetParam();
+    this.registerMode = this.registerMode === RegisterMode.phone ? RegisterMode.email : RegisterMode.phone;
+  }
+
+  /** The checks of the field that changed, then the register button's state. */
+  modifyRegisterValidButton(flag: RegisterFieldFlag = 0): void {
+    const phoneMode = this.registerMode === RegisterMode.phone;
+    const account = this.accountController.text;
+    const number = compactAccount(account);
+    const phoneOk = number.length === PHONE_DIGITS && RegUtil.isPhone(number);
+    const code = this.codeController.text;
+    if (flag === 1) {
+      if (phoneMode) {
+        this.accountValid = phoneOk;
+        if (phoneOk) dropKeyboardFocus();
+        this.phoneComplete = phoneOk;
+      } else {
+        this.accountValid = RegUtil.isEmail(account);
+      }
+    } else if (flag === 2) {
+      this.codeValid = !phoneMode || code.length === CODE_LENGTH;
+      if (phoneMode && this.codeValid) dropKeyboardFocus();
+    }
+    const pwd = this.registerPwdController.text;
+    const confirm = this.confirmPwdController.text;
+    this.registerValid =
+      (phoneMode ? phoneOk : RegUtil.isEmail(account)) &&
+      pwd.length >= MIN_PASSWORD_LENGTH &&
+      confirm.length >= MIN_PASSWORD_LENGTH &&
+      pwd === confirm &&
+      (!phoneMode || code.length === CODE_LENGTH) &&
+      this.license;
+  }
+
+  modifyLicense(): void {
+    this.license = !this.license;
+    this.modifyRegisterValidButton();
+  }
+
+  modifyMarket(): void {
+    this.market = !this.market;
+  }
+
+  toggleConfirmObscure(): void {
+    this.confirmObscure = !this.confirmObscure;
+  }
+
+  /** Sends the registration code to the typed number, unless a code was just sent. */
+  async sendRegisterSMS(): Promise<void> {
+    dropKeyboardFocus();
+    if (this.registerMode === RegisterMode.email) {
+      runInAction(() => {
+        this.accountValid = false;
+      });
+      return;
+    }
+    const number = compactAccount(this.accountController.text);
+    if (!RegUtil.isPhone(number)) {
+      runInAction(() => {
+        this.accountValid = false;
+      });
+      return;
+    }
+    if (this.smsTimer.blocked) return;
+    runInAction(() => {
+      this.accountValid = true;
+    });
+    const err = new Err();
+    const ok = await CommonUI.workingDialog(() =>
+      AuthApi.sendRegisterSMS(number, i18n("sms_text.reguser"), err),
+    );
+    if (ok === true) {
+      this.smsTimer.started();
+      return;
+    }
+    appLog(`sendRegisterSMS err:${err}`);
+    CommonUI.toast(ErrUtil.getErrStr(err, SEND_FALLBACK_ERR_KEY));
+  }
+
+  /** Registers the account of the form and signs in with it. */
+  async register(err: Err): Promise<boolean> {
+    const account = this.accountController.text;
+    const code = this.codeController.text;
+    const pwd = this.registerPwdController.text;
+    const confirm = this.confirmPwdController.text;
+    const pwdOk =
+      pwd !== "" && pwd.length >= MIN_PASSWORD_LENGTH && confirm !== "" && pwd.trim() === confirm.trim();
+    runInAction(() => {
+      this.accountValid = account !== "";
+      this.codeValid = code.length === CODE_LENGTH;
+      this.registerPwdValid = pwdOk;
+    });
+    if (account === "" || !pwdOk) return false;
+    let name = compactAccount(account);
+    const password = pwd.trim();
+    let ok: boolean;
+    if (this.registerMode === RegisterMode.phone) {
+      if (code.length !== CODE_LENGTH) return false;
+      ok = await AuthApi.registerBySMSCode(this.rgnCode, name, password, code.trim(), err);
+    } else {
+      name = name.toLowerCase();
+      ok = await AuthApi.registerByEmail(this.rgnCode, name, password, err);
+    }
+    if (!ok) return false;
+    const signedIn = await this.loginRequest(err, password, name);
+    if (signedIn) await this._syncMarketing(this.market);
+    return signedIn;
   }
 
   // ---- test server

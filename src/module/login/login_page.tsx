@@ -4,7 +4,7 @@
 // to `LoginController`.
 
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { useRef } from "react";
 import openingAnimation from "../../assets/splash/fast_opening.json";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
@@ -15,7 +15,6 @@ import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { ErrUtil } from "../../core/utils/err_util";
 import { Err } from "../../lib_common/err";
-import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { DialogFieldBox, DialogTextLine } from "../../ui_kit/controls/text_fields";
 import { dropKeyboardFocus } from "../../ui_kit/focus";
@@ -23,8 +22,9 @@ import { GestureDetector } from "../../ui_kit/gestures/gesture_detector";
 import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import { useVectorAnimation } from "../../ui_kit/vector_animation";
+import { EyeToggle, marketText, PAGER_PAGE, policyTick, termsText, textLink } from "./form_parts";
 import { LoginController } from "./login_controller";
-import { PolicyLink } from "./privacy_consent_dialog";
+import { RegisterPanel } from "./register_view";
 
 /** How long a login from the form may take under its working dialog. */
 export const LOGIN_TIMEOUT_MS = 60_000;
@@ -41,8 +41,6 @@ export const TF_TEXTS = {
 } as const;
 
 const FIELD_MARGIN = { top: 12, left: 12, right: 12, bottom: 12 };
-const EYE_HIDDEN = "assets/images/common/icon_invisible.webp";
-const EYE_SHOWN = "assets/images/vexoprism_kit/icon_eye.webp";
 
 /** The login button's action: the form login under a 60 s working dialog, then the advert, else the error. */
 export async function runLoginAction(c: LoginController): Promise<void> {
@@ -118,46 +116,8 @@ const AnimatedLayer = observer(function AnimatedLayer({ c }: { c: LoginControlle
   );
 });
 
-const link = (text: string, onTap: () => void, testId: string) => (
-  <button
-    type="button"
-    data-testid={testId}
-    onClick={onTap}
-    style={{
-      all: "unset",
-      cursor: "pointer",
-      ...VexoTextStyle.content({ fontSize: u(26), color: VexoColor.css("cornflowerBlue") }),
-    }}
-  >
-    {text}
-  </button>
-);
-
-const tickText: CSSProperties = {
-  ...VexoTextStyle.content({ fontSize: u(20), color: VexoColor.css("gainsboro") }),
-  maxWidth: "calc(var(--vx-screen-w, 100%) - var(--vx-u) * 160)",
-  lineHeight: 1.45,
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  margin: 0,
-  paddingLeft: u(14),
-};
-
 const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
   const red = VexoColor.kit("redAccent");
-  const eye = assetUrl(c.pwdObscure ? EYE_HIDDEN : EYE_SHOWN);
-  const tick = (selected: boolean, onTap: () => void, testId: string, text: ReactNode) =>
-    CommonUI.createCircleSelectButton(selected, onTap, {
-      color: VexoColor.css("purple"),
-      unselectedColor: VexoColor.css("electricViolet"),
-      mainAxisAlignment: "flex-start",
-      crossAxisAlignment: "center",
-      rowPadding: { top: 14, bottom: 14 },
-      testId,
-      suffixChild: <p style={tickText}>{text}</p>,
-    });
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
       {CommonUI.createTextFromFieldWithOutline(
@@ -179,20 +139,12 @@ const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
           errBorderColor: c.pwdValid ? undefined : red,
           testId: "login-pwd",
           suffixIcon: (
-            <button
-              type="button"
-              data-testid="login-eye"
-              data-obscured={c.pwdObscure}
-              onClick={() => c.togglePwdObscure()}
-              style={{ all: "unset", cursor: "pointer", display: "flex", padding: `0 ${u(20)}` }}
-            >
-              {eye && <img src={eye} alt="" style={{ width: u(40), height: u(40) }} />}
-            </button>
+            <EyeToggle obscured={c.pwdObscure} onTap={() => c.togglePwdObscure()} testId="login-eye" />
           ),
         },
       )}
       <div style={{ display: "flex", justifyContent: "flex-end", paddingTop: u(20), paddingBottom: u(10) }}>
-        {link(
+        {textLink(
           i18n("button.forgot"),
           () => {
             dropKeyboardFocus();
@@ -201,37 +153,20 @@ const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
           "login-forgot",
         )}
       </div>
-      {tick(
+      {policyTick(
         c.loginLicense,
         () => c.modifyLoginLicense(),
         "login-license-tick",
-        <>
-          {i18n("login.read_and_agree")}
-          <PolicyLink
-            text={i18n("login.privacy_policy")}
-            recognizer={c.privacyRecognizer}
-            testId="login-privacy-link"
-          />
-          {i18n("login.and")}
-          <PolicyLink
-            text={i18n("login.license_and_agreement")}
-            recognizer={c.licenseRecognizer}
-            testId="login-license-link"
-          />
-        </>,
+        termsText(c.privacyRecognizer, c.licenseRecognizer, {
+          privacy: "login-privacy-link",
+          license: "login-license-link",
+        }),
       )}
-      {tick(
+      {policyTick(
         c.loginMarket,
         () => c.modifyLoginMarket(),
         "login-market-tick",
-        <>
-          {i18n("login.read_and_agree")}
-          <PolicyLink
-            text={i18n("login.market_policy")}
-            recognizer={c.marketRecognizer}
-            testId="login-market-link"
-          />
-        </>,
+        marketText(c.marketRecognizer, "login-market-link"),
       )}
       {CommonUI.createRoundedRectBtn(i18n("button.login"), {
         height: 104,
@@ -241,8 +176,9 @@ const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
         testId: "login-button",
       })}
       <div style={{ display: "flex", justifyContent: "space-between", paddingBottom: u(40) }}>
-        {link(i18n("button.create_new_account"), () => c.changeLoginOrLogout(1), "login-create-account")}
-        {c.isTfModel && link(TF_TEXTS.switchServer, () => void showServerDialog(c), "login-switch-server")}
+        {textLink(i18n("button.create_new_account"), () => c.changeLoginOrLogout(1), "login-create-account")}
+        {c.isTfModel &&
+          textLink(TF_TEXTS.switchServer, () => void showServerDialog(c), "login-switch-server")}
       </div>
     </div>
   );
@@ -291,10 +227,12 @@ const ContentPanel = observer(function ContentPanel({ c }: { c: LoginController 
         ref={(el) => c.loginPageController.attach(el)}
         style={{ display: "flex", height: "100%", overflow: "hidden", scrollBehavior: "smooth" }}
       >
-        <div style={{ flex: "0 0 100%", height: "100%" }}>
+        <div style={PAGER_PAGE}>
           <LoginView c={c} />
         </div>
-        <div style={{ flex: "0 0 100%", height: "100%" }} data-testid="login-register-page" />
+        <div style={PAGER_PAGE}>
+          <RegisterPanel c={c} />
+        </div>
       </div>
     </div>
   );

@@ -59,7 +59,9 @@ export const OverlayHost = observer(function OverlayHost() {
     const stop = frame ? installDesignScale(frame) : () => {};
     installPaletteVariables();
     dialogStore.setHostMounted(true);
+    overlayEntries.host = ref.current;
     return () => {
+      overlayEntries.host = null;
       dialogStore.setHostMounted(false);
       stop();
     };

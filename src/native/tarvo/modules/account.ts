@@ -1,8 +1,13 @@
 // The stand-in's account service ("api.v1.auth") and the framework settings ("api.v1.settings").
 // localStorage "vexo.standin.login" = "no_connect" makes every login answer "no connect" (the
-// cloud cannot be reached).
+// cloud cannot be reached); "vexo.standin.regions" = "fail" makes the region query fail;
+// "vexo.standin.account.refuse" = "<method>:<reason>" makes that account method answer
+// [false, reason]. Registration and password resets check verification codes (./sms_codes.ts)
+// whose messages land in the stand-in's inbox (./inbox.ts).
 
-import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
+import { clock } from "../../../core/clock";
+import { RegUtil } from "../../../core/utils/reg_util";
+import { methodFailed, type PlateContext, type PlateMethod, type PlateModule } from "../plate_module";
 import {
   type AccountRecord,
   type Cloud,
@@ -14,17 +19,38 @@ import {
   scenarioValue,
   sessionAccount,
 } from "./cloud_store";
+import { deliver } from "./inbox";
+import {
+  type CodePurpose,
+  codeIsGood,
+  issueCode,
+  messageText,
+  spendCode,
+  VERIFY_CODE_ERROR,
+} from "./sms_codes";
 
 export const LOGIN_SCENARIO_KEY = "vexo.standin.login";
 export const NO_CONNECT = "no connect";
+export const REGIONS_SCENARIO_KEY = "vexo.standin.regions";
+export const REFUSE_SCENARIO_KEY = "vexo.standin.account.refuse";
+export const MIN_PASSWORD = 6;
 
-// Region codes are lower case; the bulletin service finds the user's region by the code that
-// occurs in the lower-cased phone locale ("en_us" gives "us", "zh_cn" gives "cn").
-const REGIONS = {
-  as: [{ rgn: "cn", subs: ["cn1", "cn2"] }, { rgn: "jp" }, { rgn: "sg" }],
-  eu: [{ rgn: "de" }, { rgn: "fr" }, { rgn: "gb" }],
-  na: [{ rgn: "us" }, { rgn: "ca" }],
+// The cloud's regions in six groups. Codes are lower case; the app finds the phone's region by the
+// code that occurs in the lower-cased locale, so "us" is the only code in "en_us" and "cn" the
+// only one in "zh_cn".
+export const REGIONS: Record<string, Array<{ rgn: string; subs?: string[] }>> = {
+  as: [{ rgn: "cn", subs: ["cn1", "cn2"] }, { rgn: "jp" }, { rgn: "kr" }, { rgn: "sg" }],
+  eu: [{ rgn: "de" }, { rgn: "fr" }, { rgn: "gb" }, { rgn: "it" }],
+  na: [{ rgn: "us" }, { rgn: "ca" }, { rgn: "mx" }],
+  oa: [{ rgn: "au" }, { rgn: "nz" }],
+  sa: [{ rgn: "br" }, { rgn: "ar" }],
+  af: [{ rgn: "za" }, { rgn: "eg" }],
 };
+
+/** The codes an account may belong to: each region's subs, or the region itself without subs. */
+export const ACCOUNT_REGIONS: ReadonlySet<string> = new Set(
+  Object.values(REGIONS).flatMap((list) => list.flatMap((r) => r.subs ?? [r.rgn])),
+);
 
 const CONNECT_DELAY_MS = 30;
 
@@ -57,14 +83,27 @@ function signIn(
   return refused === null ? [openSession(ctx, cloud, a)] : methodFailed(refused);
 }
 
-function register(ctx: PlateContext, region: unknown, uid: unknown, pwd: unknown): unknown[] {
-  if (typeof region !== "string" || typeof uid !== "string" || typeof pwd !== "string" || uid === "")
-    return methodFailed("bad_data");
+/** The refusal of a new account's region or password, or null. */
+function newAccountRefusal(region: unknown, pwd: unknown): string | null {
+  if (typeof region !== "string" || !ACCOUNT_REGIONS.has(region)) return "bad_data";
+  if (typeof pwd !== "string" || pwd.length < MIN_PASSWORD) return "bad password";
+  return null;
+}
+
+function createAccount(ctx: PlateContext, region: string, uid: string, pwd: string): void {
   const cloud = cloudOf(ctx);
-  if (cloud.accounts[uid]) return methodFailed("user_already_exist");
   const nvUid = `U${cloud.nextId++}`;
   cloud.accounts[uid] = newAccount(uid, nvUid, region, pwd);
   cloud.homes[uid] = emptyHome(nvUid);
+}
+
+const isPhoneNumber = (v: unknown): v is string => typeof v === "string" && /^\d{11}$/.test(v);
+
+/** Sends a verification code of the purpose to the number by SMS (into the inbox). */
+function sendCode(ctx: PlateContext, purpose: CodePurpose, number: string, template: unknown): unknown[] {
+  const issued = issueCode(ctx, purpose, number);
+  if ("refused" in issued) return methodFailed(issued.refused);
+  deliver(ctx, { kind: "sms", to: number, text: messageText(template, issued.code), at: clock.now() });
   return [true];
 }
 
@@ -77,11 +116,23 @@ function withAccount(fn: (a: AccountRecord, cloud: Cloud, args: unknown[], ctx: 
   };
 }
 
+/** Answers [false, reason] for the method named by "vexo.standin.account.refuse". */
+function refusable(methods: Record<string, PlateMethod>): Record<string, PlateMethod> {
+  const out: Record<string, PlateMethod> = {};
+  for (const [name, fn] of Object.entries(methods))
+    out[name] = (args, ctx) => {
+      const [method, ...reason] = scenarioValue(REFUSE_SCENARIO_KEY).split(":");
+      return method === name && reason.length > 0 ? methodFailed(reason.join(":")) : fn(args, ctx);
+    };
+  return out;
+}
+
 export const plateModules: PlateModule[] = [
   {
     name: "api.v1.auth",
-    methods: {
-      getSupportRegions: () => [true, REGIONS],
+    methods: refusable({
+      getSupportRegions: () =>
+        scenarioValue(REGIONS_SCENARIO_KEY) === "fail" ? methodFailed("network_error") : [true, REGIONS],
       getLoginHistoryList: (_args, ctx) => [
         cloudOf(ctx).history.map((h) => ({ uid: h.uid, nvUid: h.nvUid, loginToken: h.loginToken })),
       ],
@@ -123,28 +174,61 @@ export const plateModules: PlateModule[] = [
         a.portrait = args[1];
         return [true];
       }),
-      registerByEmail: (args, ctx) => register(ctx, args[0], args[1], args[2]),
-      registerBySMSCode: (args, ctx) =>
-        typeof args[3] === "string" && args[3] !== ""
-          ? register(ctx, args[0], args[1], args[2])
-          : methodFailed("bad_data"),
-      sendRegisterSMS: (args, ctx) =>
-        cloudOf(ctx).accounts[String(args[0])] ? methodFailed("user_already_exist") : [true],
-      sendResetPwdSMS: (args, ctx) =>
-        cloudOf(ctx).accounts[String(args[0])] ? [true] : methodFailed("account not existed"),
-      sendResetPwdEmail: (args, ctx) =>
-        cloudOf(ctx).accounts[String(args[0])] ? [true] : methodFailed("account not existed"),
+      registerByEmail: (args, ctx) => {
+        const [region, email, pwd] = args;
+        if (typeof email !== "string" || !RegUtil.isEmail(email)) return methodFailed("bad mail addr");
+        const refused = newAccountRefusal(region, pwd);
+        if (refused !== null) return methodFailed(refused);
+        if (cloudOf(ctx).accounts[email]) return methodFailed("user_already_exist");
+        createAccount(ctx, region as string, email, pwd as string);
+        return [true];
+      },
+      registerBySMSCode: (args, ctx) => {
+        const [region, phone, pwd, code] = args;
+        if (!isPhoneNumber(phone)) return methodFailed("bad_data");
+        if (!codeIsGood(ctx, "register", phone, code)) return methodFailed(VERIFY_CODE_ERROR);
+        const refused = newAccountRefusal(region, pwd);
+        if (refused !== null) return methodFailed(refused);
+        if (cloudOf(ctx).accounts[phone]) return methodFailed("user_already_exist");
+        spendCode(ctx, "register", phone);
+        createAccount(ctx, region as string, phone, pwd as string);
+        return [true];
+      },
+      sendRegisterSMS: (args, ctx) => {
+        const [phone, template] = args;
+        if (!isPhoneNumber(phone)) return methodFailed("bad_data");
+        if (cloudOf(ctx).accounts[phone]) return methodFailed("user_already_exist");
+        return sendCode(ctx, "register", phone, template);
+      },
+      sendResetPwdSMS: (args, ctx) => {
+        const [phone, template] = args;
+        if (typeof phone !== "string" || !cloudOf(ctx).accounts[phone]) return methodFailed("user not exist");
+        return sendCode(ctx, "reset", phone, template);
+      },
+      sendResetPwdEmail: (args, ctx) => {
+        const email = args[0];
+        if (typeof email !== "string" || !cloudOf(ctx).accounts[email]) return methodFailed("user not exist");
+        deliver(ctx, {
+          kind: "mail",
+          to: email,
+          text: `Someone asked to reset the password of your Vexoprism account ${email}. Follow the link in this mail to choose a new one.`,
+          at: clock.now(),
+        });
+        return [true];
+      },
       resetPwdBySMSCode: (args, ctx) => {
+        const [phone, pwd, code] = args;
         const cloud = cloudOf(ctx);
-        const a = cloud.accounts[String(args[0])];
-        if (!a) return methodFailed("account not existed");
-        if (typeof args[1] !== "string" || typeof args[2] !== "string" || args[2] === "")
-          return methodFailed("bad_data");
-        cloud.accounts[a.uid] = {
-          ...newAccount(a.uid, a.nvUid, a.region, args[1]),
-          nickname: a.nickname,
-          portrait: a.portrait,
-        };
+        const a = typeof phone === "string" ? cloud.accounts[phone] : undefined;
+        if (!a) return methodFailed("user not exist");
+        if (!codeIsGood(ctx, "reset", a.uid, code)) return methodFailed(VERIFY_CODE_ERROR);
+        if (typeof pwd !== "string" || pwd.length < MIN_PASSWORD) return methodFailed("bad password");
+        spendCode(ctx, "reset", a.uid);
+        const renewed = newAccount(a.uid, a.nvUid, a.region, pwd);
+        a.salt = renewed.salt;
+        a.pwdHash = renewed.pwdHash;
+        // The saved sign-in of the number no longer opens the account.
+        a.token = null;
         cloud.history = cloud.history.filter((h) => h.uid !== a.uid);
         return [true];
       },
@@ -169,7 +253,7 @@ export const plateModules: PlateModule[] = [
         a.nickname = args[1];
         return [true];
       }),
-    },
+    }),
   },
   {
     name: "api.v1.settings",
