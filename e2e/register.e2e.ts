@@ -1,7 +1,8 @@
 // New accounts from the login screen's registration view: by phone number in "cn1" with the code
 // from the stand-in's inbox, and by e-mail in "us"; an existing address, and a failed region query.
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, screenshot, waitForRoute } from "./harness";
+import demo from "../config/standin_demo.json";
+import { closeBrowser, currentRoute, screenshot, waitForRoute } from "./harness";
 import { agree, codeSentTo, openLogin, ROAD_MS, tick } from "./login_kit";
 
 afterAll(closeBrowser);
@@ -35,6 +36,81 @@ describe("registration view", () => {
     await screenshot(page, "register-phone-form");
     await page.getByTestId("register-button").click();
     await waitForRoute(page, "/home", ROAD_MS);
+    await context.close();
+  });
+});
+
+const cloudHistory = async (page: import("playwright-core").Page): Promise<string[]> => {
+  const text = await page.evaluate(() => localStorage.getItem("vexo.standin.tarvo.state.cloud"));
+  return text === null
+    ? []
+    : (JSON.parse(text) as { history: Array<{ uid: string }> }).history.map((h) => h.uid);
+};
+
+describe("registration view by e-mail", () => {
+  it("registers an address typed with capitals in us and signs in with it lower-cased", async () => {
+    const { page, context } = await openLogin();
+    await agree(page);
+    await page.getByTestId("login-create-account").click();
+    await page.getByTestId("register-next").click();
+    // "us" is not a "cn" region: e-mail only, no channel link and no code row.
+    await page.getByTestId("register-account").waitFor();
+    expect(await page.getByTestId("register-mode").count()).toBe(0);
+    expect(await page.getByTestId("register-code").count()).toBe(0);
+    await page.getByTestId("register-account").fill("New.User@Vexoprism.test");
+    await page.getByTestId("register-pwd").fill(PWD);
+    await page.getByTestId("register-confirm").fill(`${PWD} `);
+    await tick(page, "register-license-tick");
+    // A confirmation that differs by a trailing blank keeps the button dimmed.
+    expect(await page.getByTestId("register-button").getAttribute("aria-disabled")).toBe("true");
+    await page.getByTestId("register-confirm").fill(PWD);
+    expect(await page.getByTestId("register-button").getAttribute("aria-disabled")).toBe("false");
+    await screenshot(page, "register-email-form");
+    await page.getByTestId("register-button").click();
+    await waitForRoute(page, "/home", ROAD_MS);
+    expect((await cloudHistory(page))[0]).toBe("new.user@vexoprism.test");
+    await context.close();
+  });
+
+  it("offers the sign-in form for the demo address", async () => {
+    const { page, context } = await openLogin();
+    await agree(page);
+    await page.getByTestId("login-create-account").click();
+    await page.getByTestId("register-next").click();
+    await page.getByTestId("register-account").fill(demo.STANDIN_DEMO_ACCOUNT);
+    await page.getByTestId("register-pwd").fill(PWD);
+    await page.getByTestId("register-confirm").fill(PWD);
+    await tick(page, "register-license-tick");
+    await page.getByTestId("register-button").click();
+    await page.getByTestId("account-exists-dialog").waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, "register-account-exists");
+    await page.getByTestId("dialog-confirm").click();
+    await expect.poll(() => page.getByTestId("login-name").isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByTestId("login-name").evaluate((el) => el.getBoundingClientRect().left))
+      .toBeGreaterThan(0);
+    expect(await currentRoute(page)).toBe("/login");
+    await screenshot(page, "register-back-to-sign-in");
+    await context.close();
+  });
+
+  it("leaves the overlay empty and Next inert when the region query fails", async () => {
+    const { page, context } = await openLogin({ "vexo.standin.regions": "fail" });
+    await agree(page);
+    await page.getByTestId("login-create-account").click();
+    await page.getByTestId("register-step-0").waitFor();
+    expect(await page.getByTestId("rgn-input").inputValue()).toBe("Choose your region");
+    await page.getByTestId("rgn-field-tap").click();
+    await page.getByTestId("rgn-list").waitFor();
+    expect(await page.locator('[data-testid^="rgn-row-"]').count()).toBe(0);
+    await screenshot(page, "register-region-failed");
+    await page.mouse.click(187, 60);
+    await page.getByTestId("rgn-overlay").waitFor({ state: "detached" });
+    expect(await page.getByTestId("rgn-input").inputValue()).toBe("Choose your region");
+    await page.getByTestId("register-next").click();
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId("register-account").count()).toBe(0);
     await context.close();
   });
 });

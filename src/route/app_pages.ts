@@ -30,7 +30,9 @@ import { DeviceInfoController } from "../module/device_setting/device_info_contr
 import { DeviceResetController } from "../module/device_setting/device_reset_controller";
 import { DeviceSettingController } from "../module/device_setting/device_setting_controller";
 import { DeviceTimeZoneController } from "../module/device_setting/device_time_zone_controller";
+import { FindPWDByPhone } from "../module/forgot_pwd/find_pwd_by_phone";
 import { ForgotPWDController } from "../module/forgot_pwd/forgot_pwd_controller";
+import { ForgotPWDPage } from "../module/forgot_pwd/forgot_pwd_page";
 import { GroupSettingController } from "../module/group_setting/group_setting_controller";
 import { GroupSettingPage } from "../module/group_setting/group_setting_page";
 import { GuidePage } from "../module/guide/guide_page";
@@ -50,6 +52,7 @@ import { PlayDetailController } from "../module/play_detail/play_detail_controll
 import { QrScanController } from "../module/qr_scan/qr_scan_controller";
 import { QrScanPage } from "../module/qr_scan/qr_scan_page";
 import { RegisterController } from "../module/register/register_controller";
+import { RegisterPage } from "../module/register/register_page";
 import { ModifyCountdownController } from "../module/schedule/modify_countdown_controller";
 import { ModifyTimerController } from "../module/schedule/modify_timer_controller";
 import { ScheduleController } from "../module/schedule/schedule_controller";
@@ -88,18 +91,20 @@ export {
   AdvertisingPage,
   DeviceControlBindings,
   DeviceControlPage,
+  FindPWDByPhone,
+  ForgotPWDPage,
   GroupSettingPage,
   GuidePage,
   HomePage,
   LoginPage,
   MessageTabPage,
   QrScanPage,
+  RegisterPage,
   SplashPage,
   TestFlightPage,
   WebViewPage,
 };
 export const AddDevicePage = placeholderPage("route_title.add_device");
-export const RegisterPage = placeholderPage("route_title.register");
 export const UserManagerPage = placeholderPage("route_title.user_manager");
 export const SettingPage = placeholderPage("route_title.settings");
 export const ToolboxPage = placeholderPage("route_title.toolbox");
@@ -109,8 +114,6 @@ export const WolToolPage = placeholderPage("route_title.wal_tool");
 export const ClearPasswordPage = placeholderPage("route_title.clear_password");
 export const LanguageSettingPage = placeholderPage("route_title.language_setting");
 export const AboutUsPage = placeholderPage("route_title.about_us");
-export const ForgotPWDPage = placeholderPage("route_title.forgot_pwd");
-export const FindPWDByPhone = placeholderPage("route_title.find_pwd_by_phone");
 export const DeviceSettingPage = placeholderPage("route_title.device_setting");
 export const DeviceHistoryPage = placeholderPage("route_title.device_history");
 export const CustomDynEffectPage = placeholderPage("route_title.custom_dyn_effect");

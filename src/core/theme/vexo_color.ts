@@ -74,6 +74,10 @@ export const kitColors = {
   guideTriangle: 0xff221327,
   webTileFallback: 0xff5b4b57,
   startBtnBg: 0xff362340,
+  /** The account screens' translucent dark violet card. */
+  accountCard: 0x99281733,
+  /** The registration screen's register button while it is not enabled: white at 20 %. */
+  whiteDim20: 0x33ffffff,
   bgGradient1: 0xff221327,
   bgGradient2: 0xff280b1b,
   bgGradient3: 0xff580a27,

@@ -7,6 +7,11 @@ const EMAIL =
 
 const PHONE = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 export const PHONE_MIN_LENGTH = 9;
+/** A mobile number's length, as the account forms take it. */
+export const PHONE_DIGITS = 11;
+export const MIN_PASSWORD_LENGTH = 6;
+/** An SMS verification code's length. */
+export const CODE_LENGTH = 6;
 export const PHONE_MAX_LENGTH = 16;
 
 export const RegUtil = {

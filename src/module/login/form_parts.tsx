@@ -56,15 +56,6 @@ export function textLink(text: string, onTap: () => void, testId: string): React
   );
 }
 
-/** One page of a pager that only its owner moves: exactly as wide as the pager, whatever it holds. */
-export const PAGER_PAGE: CSSProperties = {
-  flex: "0 0 100%",
-  width: "100%",
-  minWidth: 0,
-  height: "100%",
-  overflow: "hidden",
-};
-
 const tickText: CSSProperties = {
   ...VexoTextStyle.content({ fontSize: u(20), color: VexoColor.css("gainsboro") }),
   maxWidth: "calc(var(--vx-screen-w, 100%) - var(--vx-u) * 160)",

@@ -21,7 +21,7 @@ import { Nav } from "../../core/route/navigator";
 import { SPSetting } from "../../core/sp_setting";
 import { AuthUtil } from "../../core/utils/auth_util";
 import { ErrUtil } from "../../core/utils/err_util";
-import { RegUtil } from "../../core/utils/reg_util";
+import { CODE_LENGTH, MIN_PASSWORD_LENGTH, PHONE_DIGITS, RegUtil } from "../../core/utils/reg_util";
 import { TFUtil } from "../../core/utils/tf_util";
 import { CacheService } from "../../data/service/cache_service";
 import { platformLocaleName, SettingsService } from "../../data/service/settings_service";
@@ -37,13 +37,13 @@ import { CommonUI } from "../../ui_kit/common_ui";
 import { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
 import { dropKeyboardFocus, FocusNode } from "../../ui_kit/focus";
 import { type OverlayEntry, overlayEntries } from "../../ui_kit/overlay/overlay_entries";
-import { PageController } from "../../ui_kit/page_parts/page_controller";
 import { Url } from "../../ui_kit/url";
 import { InPageSmsCountdown, RegisterMode } from "../register/sms_countdown";
 import { CommonOverlay } from "./common_overlay";
 import { runLoginWork } from "./login_work";
 import { PRIVACY_LINK_OPENED, showPrivacyConsent } from "./privacy_consent_dialog";
 import { FALLBACK_RGN_LIST, filterRegions, isRgnHeader, regionListOf, rgnDisplayName } from "./region_list";
+import { StepPageController } from "./step_pager";
 
 /** A tap on a link text. */
 export interface TapRecognizer {
@@ -58,9 +58,6 @@ export const MIGRATION_DB = "/cfg.db3";
 export const PAGE_MS = 200;
 /** The region list box's height, as a share of the screen height. */
 export const RGN_LIST_HEIGHT = 0.3;
-export const MIN_PASSWORD_LENGTH = 6;
-export const PHONE_DIGITS = 11;
-export const CODE_LENGTH = 6;
 export const SEND_FALLBACK_ERR_KEY = "err_text.handle_frequency";
 
 /** What changed in the registration form: nothing in particular (0), the account (1), the code (2). */
@@ -86,8 +83,8 @@ export class LoginController extends Controller {
   hostController = new TextEditingController();
   portController = new TextEditingController();
   rgnList: string[] = [...FALLBACK_RGN_LIST];
-  loginPageController = new PageController();
-  registerPageController = new PageController();
+  loginPageController = new StepPageController(PAGE_MS);
+  registerPageController = new StepPageController(PAGE_MS);
   rgnFieldKey: { current: HTMLElement | null } = { current: null };
   nameValid = true;
   pwdValid = true;
@@ -200,8 +197,6 @@ export class LoginController extends Controller {
     this.openingAnimationController?.dispose();
     this.logoTranslateAnimationController.dispose();
     this.contentTranslateAnimationController.dispose();
-    this.loginPageController.attach(null);
-    this.registerPageController.attach(null);
     this.smsTimer.reset();
     if (this.rgnOverlay) overlayEntries.remove(this.rgnOverlay);
     this.rgnOverlay = null;

@@ -22,9 +22,10 @@ import { GestureDetector } from "../../ui_kit/gestures/gesture_detector";
 import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import { useVectorAnimation } from "../../ui_kit/vector_animation";
-import { EyeToggle, marketText, PAGER_PAGE, policyTick, termsText, textLink } from "./form_parts";
+import { EyeToggle, marketText, policyTick, termsText, textLink } from "./form_parts";
 import { LoginController } from "./login_controller";
 import { RegisterPanel } from "./register_view";
+import { StepPager } from "./step_pager";
 
 /** How long a login from the form may take under its working dialog. */
 export const LOGIN_TIMEOUT_MS = 60_000;
@@ -223,17 +224,11 @@ const ContentPanel = observer(function ContentPanel({ c }: { c: LoginController 
         overflow: "hidden",
       }}
     >
-      <div
-        ref={(el) => c.loginPageController.attach(el)}
-        style={{ display: "flex", height: "100%", overflow: "hidden", scrollBehavior: "smooth" }}
-      >
-        <div style={PAGER_PAGE}>
-          <LoginView c={c} />
-        </div>
-        <div style={PAGER_PAGE}>
-          <RegisterPanel c={c} />
-        </div>
-      </div>
+      <StepPager
+        controller={c.loginPageController}
+        testId="login-pager"
+        pages={[<LoginView key="login" c={c} />, <RegisterPanel key="register" c={c} />]}
+      />
     </div>
   );
 });

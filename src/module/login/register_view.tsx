@@ -13,14 +13,16 @@ import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { ErrUtil } from "../../core/utils/err_util";
+import { CODE_LENGTH } from "../../core/utils/reg_util";
 import { Err } from "../../lib_common/err";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { DigitsOnlyFormatter, PhoneNumberFormatter } from "../../ui_kit/input_formatters";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import { RegisterMode } from "../register/sms_countdown";
-import { EyeToggle, marketText, PAGER_PAGE, policyTick, termsText, textLink } from "./form_parts";
-import { CODE_LENGTH, LoginController } from "./login_controller";
+import { EyeToggle, marketText, policyTick, termsText, textLink } from "./form_parts";
+import { LoginController } from "./login_controller";
+import { StepPager } from "./step_pager";
 
 const ARROW = "assets/images/common/arrow_down.webp";
 /** The fixed country prefix of the phone field, the same in every language. */
@@ -353,18 +355,12 @@ export function RegisterPanel({ c }: { c: LoginController }) {
       }}
     >
       <Header c={c} />
-      <div
-        ref={(el) => c.registerPageController.attach(el)}
-        style={{
-          flex: "1 1 auto",
-          minHeight: 0,
-          display: "flex",
-          overflow: "hidden",
-          scrollBehavior: "smooth",
-        }}
-      >
-        <div style={PAGER_PAGE}>{RegisterView.getRegisterContent1(c)}</div>
-        <div style={PAGER_PAGE}>{RegisterView.getRegisterContent2(c)}</div>
+      <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+        <StepPager
+          controller={c.registerPageController}
+          testId="register-pager"
+          pages={[RegisterView.getRegisterContent1(c), RegisterView.getRegisterContent2(c)]}
+        />
       </div>
     </div>
   );

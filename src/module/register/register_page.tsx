@@ -1,0 +1,174 @@
+// "/register": the registration screen of a given region. The region's name stands at the top of
+// the card; a phone number takes its SMS code from the button at the code field's end. A new
+// account is signed in and "/home" replaces every route.
+
+import { observer } from "mobx-react-lite";
+import { BasePage } from "../../core/base_page";
+import { i18n } from "../../core/i18n/i18n";
+import { appLog } from "../../core/log";
+import { Nav } from "../../core/route/navigator";
+import { useController } from "../../core/route/route_context";
+import { u } from "../../core/size/size_extension";
+import { VexoColor } from "../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+import { ErrUtil } from "../../core/utils/err_util";
+import { CODE_LENGTH } from "../../core/utils/reg_util";
+import { Err } from "../../lib_common/err";
+import { CommonUI } from "../../ui_kit/common_ui";
+import { dropKeyboardFocus } from "../../ui_kit/focus";
+import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
+import { EyeToggle, policyTick, termsText, textLink } from "../login/form_parts";
+import { SEND_FALLBACK_ERR_KEY } from "../login/login_controller";
+import { rgnDisplayName } from "../login/region_list";
+import { offerSignIn } from "../login/register_view";
+import { AccountCard, SmsButton } from "./account_card";
+import { RegisterController } from "./register_controller";
+import { RegisterMode } from "./sms_countdown";
+
+export const PHONE_INPUT_MAX = 14;
+
+/** The send button: a code unless the account is no number or the countdown runs. */
+export async function onTapSend(c: RegisterController): Promise<void> {
+  const err = new Err();
+  const ok = await CommonUI.workingDialog(() => c.sendRegisterSMS(err));
+  if (ok === true || c.accountController.text === "") return;
+  appLog(`sendRegisterSMS err:${err}`);
+  CommonUI.toast(ErrUtil.getErrStr(err, SEND_FALLBACK_ERR_KEY));
+}
+
+/** The register button: create and sign in, then "/home" alone; "account exists" offers the sign-in. */
+export async function onTapRegister(c: RegisterController): Promise<void> {
+  dropKeyboardFocus();
+  if (!c.registerValid) return;
+  const err = new Err();
+  const ok = await CommonUI.workingDialog(() => c.register(err));
+  if (ok === true) {
+    void Nav.offAllNamed("/home");
+    return;
+  }
+  if (err.code === "user_already_exist") {
+    await offerSignIn();
+    return;
+  }
+  if (err.code === null) return;
+  appLog(`register err ${err}`);
+  CommonUI.toast(ErrUtil.getErrStr(err));
+}
+
+const Form = observer(function Form({ c }: { c: RegisterController }) {
+  const red = VexoColor.kit("redAccent");
+  const phone = c.mode === RegisterMode.phone;
+  return (
+    <div key={c.mode} style={{ display: "flex", flexDirection: "column" }}>
+      <div
+        data-testid="register-region"
+        style={{
+          ...VexoTextStyle.content({ fontSize: u(24), color: VexoColor.css("white", 0.5) }),
+          textAlign: "right",
+          paddingTop: u(24),
+        }}
+      >
+        {rgnDisplayName(c.rgnCode)}
+      </div>
+      {CommonUI.createTextFromField(i18n(phone ? "auth.phone_number" : "auth.email"), {
+        title: i18n(phone ? "auth.phone_number" : "auth.email"),
+        controller: c.accountController,
+        autofocus: true,
+        keyboardType: phone ? "phone" : "email",
+        maxLength: phone ? PHONE_INPUT_MAX : undefined,
+        inputFormatters: phone ? [DigitsOnlyFormatter] : undefined,
+        textInputAction: "next",
+        errBorderColor: c.accountValid ? undefined : red,
+        testId: "signup-account",
+      })}
+      {phone &&
+        CommonUI.createTextFromField(i18n("auth.verify_code_holder"), {
+          title: i18n("auth.verification_code"),
+          controller: c.codeController,
+          inputFormatters: [DigitsOnlyFormatter],
+          maxLength: CODE_LENGTH,
+          keyboardType: "number",
+          textInputAction: "next",
+          errBorderColor: c.codeValid ? undefined : red,
+          suffixIcon: (
+            <SmsButton label={c.sms.label()} onTap={() => void onTapSend(c)} testId="signup-send" />
+          ),
+          testId: "signup-code",
+        })}
+      {CommonUI.createTextFromField(i18n("login.password_limit"), {
+        title: i18n("auth.user_pwd"),
+        controller: c.pwdController,
+        obscureText: c.pwdObscure,
+        textInputAction: "next",
+        errBorderColor: c.pwdValid ? undefined : red,
+        suffixIcon: (
+          <EyeToggle obscured={c.pwdObscure} onTap={() => c.togglePwdObscure()} testId="signup-eye" />
+        ),
+        testId: "signup-pwd",
+      })}
+      {CommonUI.createTextFromField(i18n("login.confirm_password"), {
+        title: i18n("login.confirm_password"),
+        controller: c.confirmController,
+        obscureText: c.confirmObscure,
+        textInputAction: "done",
+        errBorderColor: c.pwdValid ? undefined : red,
+        suffixIcon: (
+          <EyeToggle
+            obscured={c.confirmObscure}
+            onTap={() => c.toggleConfirmObscure()}
+            testId="signup-confirm-eye"
+          />
+        ),
+        testId: "signup-confirm",
+      })}
+    </div>
+  );
+});
+
+const RegisterPart = observer(function RegisterPart({ c }: { c: RegisterController }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: u(40) }}>
+      {policyTick(
+        c.license,
+        () => c.modifyLicense(),
+        "signup-license-tick",
+        termsText(c.privacyRecognizer, c.licenseRecognizer, {
+          privacy: "signup-privacy-link",
+          license: "signup-license-link",
+        }),
+      )}
+      {CommonUI.createRoundedRectBtn(i18n("button.register"), {
+        height: 104,
+        margin: { top: 30, bottom: 0 },
+        btnColor: c.registerValid ? VexoColor.kit("startBtnBg") : VexoColor.kit("whiteDim20"),
+        onTap: () => void onTapRegister(c),
+        testId: "signup-button",
+      })}
+    </div>
+  );
+});
+
+const ModeAction = observer(function ModeAction({ c }: { c: RegisterController }) {
+  if (!c.rgnCode.startsWith("cn")) return null;
+  return (
+    <span style={{ paddingRight: u(30) }}>
+      {textLink(
+        i18n(c.mode === RegisterMode.phone ? "button.sign_up_with_email" : "button.sign_up_with_phone"),
+        () => c.changeRegisterMode(),
+        "signup-mode",
+      )}
+    </span>
+  );
+});
+
+export function RegisterPage() {
+  const c = useController(RegisterController);
+  return (
+    <BasePage
+      useNewBackground
+      testId="register-page"
+      navActions={<ModeAction c={c} />}
+      body={<AccountCard form={<Form c={c} />} bottom={<RegisterPart c={c} />} />}
+    />
+  );
+}
