@@ -137,13 +137,15 @@ const RegisterPart = observer(function RegisterPart({ c }: { c: RegisterControll
           license: "signup-license-link",
         }),
       )}
-      {CommonUI.createRoundedRectBtn(i18n("button.register"), {
-        height: 104,
-        margin: { top: 30, bottom: 0 },
-        btnColor: c.registerValid ? VexoColor.kit("startBtnBg") : VexoColor.kit("whiteDim20"),
-        onTap: () => void onTapRegister(c),
-        testId: "signup-button",
-      })}
+      <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
+        {CommonUI.createRoundedRectBtn(i18n("button.register"), {
+          height: 104,
+          margin: { top: 30, bottom: 0 },
+          btnColor: c.registerValid ? VexoColor.kit("startBtnBg") : VexoColor.kit("whiteDim20"),
+          onTap: () => void onTapRegister(c),
+          testId: "signup-button",
+        })}
+      </div>
     </div>
   );
 });
