@@ -2,9 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deserialize, serialize } from "../../../lib_tarvo/mp_codec";
 import { ChannelHost } from "../../../platform/channel_host";
 import { TarvoStandIn } from "../tarvo_stand_in";
-import { plateModules as accountModules, LOGIN_SCENARIO_KEY } from "./account";
+import {
+  plateModules as accountModules,
+  LOGIN_SCENARIO_KEY,
+  REFUSE_SCENARIO_KEY,
+  REGIONS_SCENARIO_KEY,
+} from "./account";
 import { demoAccount, phoneAccount, SCENARIO_KEY } from "./cloud_store";
 import { plateModules as contentModules, MIGRATE_SCENARIO_KEY } from "./content";
+import { SMS_SCENARIO_KEY } from "./sms_codes";
 
 const AUTH = "api.v1.auth";
 const APP = new Map([["appName", "Vexoprism"]]);
@@ -113,5 +119,123 @@ describe("stand-in migration of an older installation", () => {
     expect(await migrate()).toEqual(reply);
     expect(await historyUids()).toEqual([]);
     expect(await language()).toEqual([true, null]);
+  });
+});
+
+describe("stand-in registration and password resets", () => {
+  const NUMBER = "13912345678";
+  const inbox = () =>
+    (
+      JSON.parse(storage.get("vexo.standin.tarvo.state.inbox") ?? '{"messages":[]}') as {
+        messages: Array<{ kind: string; to: string; text: string }>;
+      }
+    ).messages;
+  const lastCode = () => /\d{6}/.exec(inbox().at(-1)?.text ?? "")?.[0] ?? "";
+  const sendRegister = (phone: unknown) => plate(AUTH, "sendRegisterSMS", phone, "code {code}");
+  const registerSms = (region: unknown, phone: unknown, pwd: unknown, code: unknown) =>
+    plate(AUTH, "registerBySMSCode", region, phone, pwd, code);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    start({ [SCENARIO_KEY]: "fresh" });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("sends a 6-digit code into the inbox, one a minute per number", async () => {
+    expect(await sendRegister(NUMBER)).toEqual([true, true]);
+    expect(inbox()).toEqual([
+      expect.objectContaining({ kind: "sms", to: NUMBER, text: `code ${lastCode()}` }),
+    ]);
+    vi.advanceTimersByTime(59_999);
+    expect(await sendRegister(NUMBER)).toEqual([true, false, "sms_too_frequent"]);
+    // another number or another purpose is not held back
+    expect(await sendRegister("13912345679")).toEqual([true, true]);
+    vi.advanceTimersByTime(1);
+    expect(await sendRegister(NUMBER)).toEqual([true, true]);
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ["ten digits", "1391234567", [true, false, "bad_data"]],
+    ["a registered number", phoneAccount().uid, [true, false, "user_already_exist"]],
+  ])("refuses to send a registration code to %s", async (_name, phone, reply) => {
+    expect(await sendRegister(phone)).toEqual(reply);
+    expect(inbox()).toEqual([]);
+  });
+
+  it("registers with the latest code once, in a listed region, with a password of 6 characters", async () => {
+    await sendRegister(NUMBER);
+    const code = lastCode();
+    const wrong = code === "000000" ? "111111" : "000000";
+    expect(await registerSms("cn1", NUMBER, "secret", wrong)).toEqual([true, false, "verify_code_error"]);
+    expect(await registerSms("cn", NUMBER, "secret", code)).toEqual([true, false, "bad_data"]);
+    expect(await registerSms("cn1", NUMBER, "short", code)).toEqual([true, false, "bad password"]);
+    expect(await registerSms("cn1", NUMBER, "secret", code)).toEqual([true, true]);
+    expect(await registerSms("cn1", NUMBER, "secret", code)).toEqual([true, false, "verify_code_error"]);
+    expect((await login(NUMBER, "secret"))[0]).toBe(true);
+  });
+
+  it("refuses a code after its 5 minutes, and every code in the expired scenario", async () => {
+    await sendRegister(NUMBER);
+    const code = lastCode();
+    vi.advanceTimersByTime(5 * 60_000);
+    expect(await registerSms("cn1", NUMBER, "secret", code)).toEqual([true, false, "verify_code_error"]);
+    start({ [SCENARIO_KEY]: "fresh", [SMS_SCENARIO_KEY]: "expired" });
+    await sendRegister(NUMBER);
+    expect(await registerSms("cn1", NUMBER, "secret", lastCode())).toEqual([
+      true,
+      false,
+      "verify_code_error",
+    ]);
+  });
+
+  it.each<[string, unknown[], unknown[]]>([
+    ["a bad address", ["us", "not an address", "secret"], [true, false, "bad mail addr"]],
+    ["an unlisted region", ["xx", "a@b.cd", "secret"], [true, false, "bad_data"]],
+    ["a short password", ["us", "a@b.cd", "12345"], [true, false, "bad password"]],
+    ["the demo address", ["us", demoAccount().uid, "secret"], [true, false, "user_already_exist"]],
+    ["a new address", ["us", "a@b.cd", "secret"], [true, true]],
+  ])("registers by e-mail: %s", async (_name, args, reply) => {
+    expect(await plate(AUTH, "registerByEmail", ...args)).toEqual(reply);
+  });
+
+  it("resets a password by code, after which the old password and the saved sign-in no longer open it", async () => {
+    const phone = phoneAccount();
+    await login(phone.uid, phone.pwd);
+    expect(await plate(AUTH, "sendResetPwdSMS", "13700000000", "reset {code}")).toEqual([
+      true,
+      false,
+      "user not exist",
+    ]);
+    expect(await plate(AUTH, "sendResetPwdSMS", phone.uid, "reset {code}")).toEqual([true, true]);
+    const code = lastCode();
+    expect(await plate(AUTH, "resetPwdBySMSCode", phone.uid, "new-secret", "999999x")).toEqual([
+      true,
+      false,
+      "verify_code_error",
+    ]);
+    expect(await plate(AUTH, "resetPwdBySMSCode", phone.uid, "new-secret", code)).toEqual([true, true]);
+    expect(await login(phone.uid, phone.pwd)).toEqual([true, false, "wrong_password"]);
+    expect(await tokenLogin({ uid: phone.uid })).toEqual([true, false, "no_login_token"]);
+    expect((await login(phone.uid, "new-secret"))[0]).toBe(true);
+  });
+
+  it("mails a reset note to a known address only", async () => {
+    expect(await plate(AUTH, "sendResetPwdEmail", "nobody@x.test")).toEqual([true, false, "user not exist"]);
+    expect(await plate(AUTH, "sendResetPwdEmail", demoAccount().uid)).toEqual([true, true]);
+    expect(inbox().map((m) => [m.kind, m.to])).toEqual([["mail", demoAccount().uid]]);
+  });
+
+  it.each<[string, Record<string, string>, string, unknown[]]>([
+    ["the failing region query", { [REGIONS_SCENARIO_KEY]: "fail" }, "getSupportRegions", []],
+    [
+      "a refused registration",
+      { [REFUSE_SCENARIO_KEY]: "registerByEmail:busy" },
+      "registerByEmail",
+      ["us", "a@b.cd", "secret"],
+    ],
+  ])("answers %s as the scenario asks", async (_name, scenario, method, args) => {
+    start({ [SCENARIO_KEY]: "fresh", ...scenario });
+    const reply = await plate(AUTH, method, ...args);
+    expect(reply.slice(0, 2)).toEqual([true, false]);
   });
 });
