@@ -28,7 +28,6 @@ const table: Row[] = [
     ],
     null,
   ],
-  ["/message", "MessageTabPage", [], null],
   ["/splash", "SplashPage", [["SplashController", false]], null],
   ["/login", "LoginPage", [["LoginController", true]], null],
   ["/addDevice", "AddDevicePage", [["AddDeviceController", true]], "Add device"],
@@ -173,10 +172,10 @@ afterEach(() => {
 });
 
 describe("route table", () => {
-  it("holds 64 entries naming 68 routes", () => {
-    expect(pages.AppPages.pages).toHaveLength(64);
-    expect(flattenRoutes(pages.AppPages.pages)).toHaveLength(68);
-    expect(new Set(Nav.routeNames).size).toBe(68);
+  it("holds 63 entries naming 67 routes", () => {
+    expect(pages.AppPages.pages).toHaveLength(63);
+    expect(flattenRoutes(pages.AppPages.pages)).toHaveLength(67);
+    expect(new Set(Nav.routeNames).size).toBe(67);
     expect(Nav.routeNames.sort()).toEqual(table.map((r) => r[0]).sort());
   });
 

@@ -38,7 +38,6 @@ import { GroupSettingPage } from "../module/group_setting/group_setting_page";
 import { GuidePage } from "../module/guide/guide_page";
 import { HomeController } from "../module/home/home_controller";
 import { HomePage } from "../module/home/home_page";
-import { MessageTabPage } from "../module/home/view/message/message_tab_page";
 import { LoginController } from "../module/login/login_controller";
 import { LoginPage } from "../module/login/login_page";
 import { ModifyPwdController } from "../module/modify_pwd/modify_pwd_controller";
@@ -97,7 +96,6 @@ export {
   GuidePage,
   HomePage,
   LoginPage,
-  MessageTabPage,
   QrScanPage,
   RegisterPage,
   SplashPage,
@@ -477,7 +475,6 @@ export const BleEffectBindings: Bindings = {
 export const AppPages = {
   pages: [
     { name: "/home", page: HomePage, binding: HomeBindings },
-    { name: "/message", page: MessageTabPage },
     { name: "/splash", page: SplashPage, binding: SplashBindings, transition: "none" },
     { name: "/login", page: LoginPage, binding: LoginBindings, transition: "none" },
     { name: "/addDevice", page: AddDevicePage, binding: AddDeviceBindings },
