@@ -26,12 +26,17 @@ const KINDS: Record<NewsType, { color: string; icon: string; text: string }> = {
 };
 
 function NewsImage({ path, color }: { path?: string; color: string }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const src = newsImageUrl(path);
+  // a message without a picture, or whose picture fails, keeps the strip the badge sits on
+  const [state, setState] = useState<"loading" | "loaded" | "failed">(src ? "loading" : "failed");
   return (
     <div
       className={styles.imageBox}
-      style={{ borderBottom: `${u(2)} solid ${color}`, borderRadius: `${u(16)} ${u(16)} 0 0` }}
+      style={{
+        borderBottom: `${u(2)} solid ${color}`,
+        borderRadius: `${u(16)} ${u(16)} 0 0`,
+        minHeight: state === "failed" ? u(68) : undefined,
+      }}
     >
       {src && state !== "failed" ? (
         <img
