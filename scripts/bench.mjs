@@ -30,8 +30,10 @@ for (const f of files) {
         rollupOptions: { output: { entryFileNames: `.${name}.mjs` } },
       },
     });
-    console.log(`\n# ${f}`);
     const module = await import(pathToFileURL(bundle).href);
+    // A file without run() holds helpers that the benchmarks share.
+    if (typeof module.run !== "function") continue;
+    console.log(`\n# ${f}`);
     await module.run();
   } finally {
     rmSync(bundle, { force: true });
