@@ -1,0 +1,262 @@
+// The Discover and Me tabs on the demo home and the home screen's start checks: the two template
+// pages, the + button with its chooser and the device-type page leading to the studio, the Me
+// header and entries, scanned run-mode and desktop codes, the marketing consent for a user without
+// a record, the interrupted-upgrade notice, the strip update and a pushed message.
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { NvQrcodeUtil } from "../src/lib_vexoprism/nv_qrcode_util";
+import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
+
+afterAll(closeBrowser);
+
+const ROAD_MS = 20_000;
+
+/** Opens the app at 375 px and reaches the home screen past the advert and the first tutorial. */
+async function openHome(storage: Record<string, string> = {}, tutorial = true): Promise<Page> {
+  const { page } = await openPage("/", { width: 375, height: 812, storage });
+  await reachHome(page, tutorial);
+  return page;
+}
+
+async function reachHome(page: Page, tutorial: boolean): Promise<void> {
+  await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
+  if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
+  await waitForRoute(page, "/home", ROAD_MS);
+  if (!tutorial) return;
+  const tip = page.getByTestId("guide-tip");
+  await tip.first().waitFor({ timeout: 5000 });
+  while (await tip.count()) {
+    await tip.first().click();
+    await page.waitForTimeout(250);
+  }
+}
+
+async function tab(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`nav-${index}`).click();
+  await expect
+    .poll(() => page.getByTestId("home-page").locator("[data-tab]").getAttribute("data-tab"))
+    .toBe(String(index));
+}
+
+async function argsOf(page: Page): Promise<unknown> {
+  const text = await page
+    .locator(`[data-route="${await currentRoute(page)}"] [data-testid=route-args]`)
+    .textContent();
+  return JSON.parse(text ?? "{}");
+}
+
+async function back(page: Page, to = "/home"): Promise<void> {
+  await page.locator(`[data-route="${await currentRoute(page)}"] button[aria-label=back]`).click();
+  await waitForRoute(page, to);
+}
+
+async function scan(page: Page, text: string): Promise<void> {
+  await page.getByTestId("user-view").getByText("Scan", { exact: true }).click();
+  await waitForRoute(page, "/qrScan");
+  await expect
+    .poll(() =>
+      page.evaluate((t) => (window as unknown as { vexoScanQr?(t: string): boolean }).vexoScanQr?.(t), text),
+    )
+    .toBe(true);
+}
+
+const plusT = (page: Page) => page.getByTestId("discover-plus").getAttribute("data-t");
+
+describe("Discover tab", () => {
+  it("shows the square and the user's templates, and leads from + to the studio", async () => {
+    const page = await openHome();
+    await tab(page, 1);
+    await expect.poll(() => page.getByTestId("page-title").first().textContent()).toBe("Discover");
+    await page.waitForTimeout(400);
+    await screenshot(page, "home-discover-square");
+    await page.getByTestId("discover-tabs").getByText("Mine").click();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId("my-template-page").isVisible()).toBe(true);
+    await screenshot(page, "home-discover-mine");
+
+    // static, HEXA
+    await page.getByTestId("discover-plus").click();
+    const chooser = page.getByTestId("template-chooser");
+    await chooser.waitFor();
+    await screenshot(page, "home-discover-chooser");
+    await chooser.getByTestId("dialog-cancel").click();
+    await waitForRoute(page, "SelectDevicePage");
+    await page.waitForTimeout(500);
+    await screenshot(page, "home-discover-device-types");
+    await page.getByTestId("device-type-HEXA").click();
+    await waitForRoute(page, "/lightConnect");
+    expect(await argsOf(page)).toEqual({ type: "static", shape: "normal" });
+    await back(page);
+    await expect.poll(() => plusT(page)).toBe("0.000");
+
+    // motion, each of the other types
+    for (const [type, route, kind] of [
+      ["MIX", "/mixConnect", "dynamic_mix"],
+      ["Triangle", "/triConnect", "dynamic_tri"],
+      ["Strip", "/stripConnect", "dynamic_strip"],
+    ]) {
+      await page.getByTestId("discover-plus").click();
+      await page.getByTestId("template-chooser").getByTestId("dialog-confirm").click();
+      await waitForRoute(page, "SelectDevicePage");
+      await page.getByTestId(`device-type-${type}`).click();
+      await waitForRoute(page, route);
+      expect(await argsOf(page)).toEqual({ mode: "create", type: kind });
+      await back(page);
+    }
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+  });
+
+  it("closes its chooser when the user leaves the tab or taps outside", async () => {
+    const page = await openHome();
+    await tab(page, 1);
+    await page.getByTestId("discover-plus").click();
+    await tab(page, 2);
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId("template-chooser").count()).toBe(0);
+    await tab(page, 1);
+    await expect.poll(() => plusT(page)).toBe("0.000");
+
+    await page.getByTestId("discover-plus").click();
+    await page.getByTestId("template-chooser").waitFor();
+    await page.mouse.click(187, 60);
+    await expect.poll(() => page.getByTestId("template-chooser").count()).toBe(0);
+    await expect.poll(() => plusT(page)).toBe("0.000");
+    expect(await currentRoute(page)).toBe("/home");
+    await screenshot(page, "home-discover-at-rest");
+  });
+});
+
+describe("Me tab", () => {
+  it("shows the account header and opens each entry's screen", async () => {
+    const page = await openHome();
+    await tab(page, 3);
+    await expect.poll(() => page.getByTestId("account-nickname").textContent()).toBe("Demo");
+    expect(await page.getByTestId("account-number").textContent()).toBe("Account number: U10001");
+    expect(await page.getByTestId("user-entries").getAttribute("data-entries")).toBe(
+      "header,gap,settings,scan,support,gap,toolbox,help,about,discord",
+    );
+    await page.waitForTimeout(400);
+    await screenshot(page, "home-me");
+
+    await page.getByTestId("account-header").click();
+    await waitForRoute(page, "/userManager");
+    expect(await argsOf(page)).toEqual({ portraitData: "bytes(0)" });
+    await back(page);
+    for (const [text, route] of [
+      ["Settings", "/settings"],
+      ["Toolbox", "/toolbox"],
+      ["About", "/aboutUs"],
+    ]) {
+      await page.getByTestId("user-view").getByText(text, { exact: true }).click();
+      await waitForRoute(page, route);
+      await back(page);
+    }
+    await page.getByTestId("link-alexa").click();
+    await waitForRoute(page, "/alexaAuth");
+    await back(page);
+    await page.getByTestId("user-view").getByText("Help center", { exact: true }).click();
+    await waitForRoute(page, "/webView");
+    await page.waitForTimeout(500);
+    await screenshot(page, "home-me-help-center");
+  });
+
+  it("a scanned run-mode code, once confirmed, restarts the app in the test mode", async () => {
+    const page = await openHome();
+    await tab(page, 3);
+    expect(await page.getByTestId("tf-mode-tip").count()).toBe(0);
+    await scan(page, NvQrcodeUtil.buildUrl("vexoprism-app://link/app", "setAppRunMode", { mode: "tf" }));
+    await waitForRoute(page, "/home");
+    await page.getByTestId("run-mode-switch").waitFor();
+    await screenshot(page, "home-me-run-mode-switch");
+    await page.getByTestId("run-mode-switch").getByTestId("dialog-confirm").click();
+    await page.getByTestId("run-mode-reboot").waitFor();
+    await page.mouse.click(187, 60);
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("run-mode-reboot").count()).toBe(1);
+    await Promise.all([
+      page.waitForEvent("load"),
+      page.getByTestId("run-mode-reboot").getByTestId("dialog-cancel").click(),
+    ]);
+    await reachHome(page, false);
+    await tab(page, 3);
+    await page.getByTestId("tf-mode-tip").waitFor();
+    await screenshot(page, "home-me-tf-mode");
+  });
+
+  it("a desktop code answered by the desktop reaches the shape selector; an unreachable one toasts", async () => {
+    const page = await openHome();
+    await tab(page, 3);
+    const desktop = (url: string) =>
+      NvQrcodeUtil.buildUrl("vexoprism-desktop://link/desktop", "upload_shape", {
+        version: "1",
+        token: "tok-e2e",
+        url,
+        device: { uuid: "d-1", name: "Wall", type: "tri" },
+      });
+    await scan(page, desktop("192.168.50.11:8000"));
+    await page.getByTestId("toast").first().waitFor();
+    await screenshot(page, "home-me-desktop-unreachable");
+    await expect.poll(() => page.getByTestId("toast").count(), { timeout: 5000 }).toBe(0);
+    await scan(page, desktop("192.168.50.10:8000"));
+    await waitForRoute(page, "/shapeSelector");
+    expect(await argsOf(page)).toMatchObject({ scanResult: { url: "192.168.50.10:8000", name: "Wall" } });
+  });
+});
+
+describe("home start checks", () => {
+  it("asks a user without a consent record, with the policy page over the question", async () => {
+    const page = await openHome({ "vexo.standin.consent": "none" }, false);
+    const consent = page.getByTestId("market-consent-dialog");
+    await consent.waitFor({ timeout: 10_000 });
+    await screenshot(page, "home-consent");
+    await page.getByTestId("market-policy-link").click();
+    await waitForRoute(page, "/webView");
+    await page.waitForTimeout(500);
+    await screenshot(page, "home-consent-policy");
+    await back(page);
+    await consent.waitFor();
+    await consent.getByTestId("dialog-confirm").click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const records = JSON.parse(localStorage.getItem("vexo.standin.web.consentRecords") ?? "[]") as {
+            userid: string;
+            state: number;
+          }[];
+          return records.map((r) => `${r.userid}:${r.state}`);
+        }),
+      )
+      .toEqual(["U10001:1"]);
+  });
+
+  it("offers the mix-panel reset after an interrupted upgrade", async () => {
+    const page = await openHome({ "CapacitorStorage.OTA_UPGRADE_STATE": "true" }, false);
+    const notice = page.getByTestId("ota-interrupted-dialog");
+    await notice.waitFor({ timeout: 10_000 });
+    await screenshot(page, "home-ota-interrupted");
+    await notice.getByTestId("dialog-confirm").click();
+    await waitForRoute(page, "/toolbox/otaReset");
+  });
+
+  it("announces the script update of a connected strip on firmware 10.6.6.3", async () => {
+    const page = await openHome({ "vexo.standin.stripUpgrade": "1" }, false);
+    const dialog = page.getByTestId("strip-update-dialog");
+    await dialog.waitFor({ timeout: 15_000 });
+    await screenshot(page, "home-strip-update");
+    await dialog.getByTestId("dialog-cancel").click();
+    await expect.poll(() => dialog.count()).toBe(0);
+  });
+
+  it("opens the message a pushed Launch_APP names", async () => {
+    const page = await openHome(
+      {
+        "vexo.standin.host.push": JSON.stringify({ key: "Launch_APP", extra: { id: "500" } }),
+        "vexo.standin.host.openRefuse": "1",
+      },
+      false,
+    );
+    await waitForRoute(page, "/webView", 15_000);
+    await page.waitForTimeout(500);
+    await screenshot(page, "home-push-message");
+  });
+});
