@@ -24,7 +24,11 @@ const table: Row[] = [
     [
       ["HomeController", false],
       ["ControlViewController", false],
+      ["DiscoverController", false],
+      ["SquareController", false],
+      ["MyTemplateController", false],
       ["MessageController", false],
+      ["UserController", false],
     ],
     null,
   ],
@@ -221,7 +225,15 @@ describe("route table", () => {
   it("releases all five controllers of /deviceControl when it closes", () => {
     void Nav.toNamed("/home");
     void Nav.toNamed("/deviceControl");
-    const home = ["HomeController", "ControlViewController", "MessageController"];
+    const home = [
+      "HomeController",
+      "ControlViewController",
+      "DiscoverController",
+      "SquareController",
+      "MyTemplateController",
+      "MessageController",
+      "UserController",
+    ];
     const five = registered.filter((r) => !home.includes(r.name));
     expect(five.map((r) => r.name)).toEqual([
       "DeviceControlController",

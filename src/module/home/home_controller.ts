@@ -1,7 +1,8 @@
 // The home screen's controller: the selected tab and the tab controllers, the Message tab's unread
 // badge and the one-time warning that the phone's clock is wrong, the reloads of the device lists
 // on a resume and when the framework's server comes back, and the handling of links and shared
-// files handed to the running app.
+// files handed to the running app, the host's push messages, and the start checks after the first
+// frame (marketing consent, an interrupted upgrade, the strip script update).
 
 import { action, makeObservable, observable, reaction } from "mobx";
 import { Controller } from "../../core/controller";
@@ -18,9 +19,13 @@ import { Err } from "../../lib_common/err";
 import { NVEventMgr, NvMSVServerEvent, NvMSVServerType } from "../../lib_common/nv_event_mgr";
 import { listenAppResume } from "../../platform/app_lifecycle";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
+import { HomePushHandler } from "./home_push_handler";
+import { checkMixKelpOtaError, checkNeedUpdateStrips } from "./home_start_checks";
 import { ControlViewController } from "./view/control/control_view_controller";
 import { DeviceManager } from "./view/control/device_manager";
+import { DiscoverController } from "./view/discover/discover_controller";
 import { MessageController } from "./view/message/message_controller";
+import { UserController } from "./view/user/user_controller";
 
 /** The tabs of the home screen, in order. */
 export enum HomeTab {
@@ -51,6 +56,8 @@ export class HomeController extends Controller {
   illegalTimeWorker: (() => void) | null = null;
   /** Whether the Message tab holds a message the user has not read. */
   hasUnread = false;
+  /** The host's push messages; its worker waits for the Message tab's list. */
+  private readonly push = new HomePushHandler();
   private stopResume: (() => void) | null = null;
   private serverSubscription: Subscription | null = null;
 
@@ -61,7 +68,7 @@ export class HomeController extends Controller {
       serverConnected: observable,
       illegalTimeCount: observable,
       hasUnread: observable,
-      onChangeNav: action,
+      setTabIndex: action,
       setServerConnected: action,
       raiseIllegalTime: action,
       setHasUnread: action,
@@ -86,8 +93,11 @@ export class HomeController extends Controller {
       },
     );
     this.illegalTimeWorker = dispose;
+    Get.put(DiscoverController, new DiscoverController());
     Get.put(MessageController, new MessageController());
+    Get.put(UserController, new UserController());
     void LaunchUtil.setUpUniLink(this.templateHost).catch((e) => appLog(`links: ${e}`, { error: true }));
+    this.push.listen();
     this.stopResume = listenAppResume(() => void this.tryLoginAndGetDeviceList());
     this.serverSubscription = NVEventMgr.instance.subEvent(NvMSVServerEvent, (e) => {
       this.setServerConnected(e.type === NvMSVServerType.connected);
@@ -97,7 +107,13 @@ export class HomeController extends Controller {
     });
   }
 
+  override onReady(): void {
+    void this._checkMixKelpOtaError();
+    void this._checkNeedUpdateStrips();
+  }
+
   override onClose(): void {
+    this.push.dispose();
     this.illegalTimeWorker?.();
     this.illegalTimeWorker = null;
     LaunchUtil.disposeUniLink();
@@ -147,9 +163,37 @@ export class HomeController extends Controller {
   }
 
   /** Switches the tab; selecting the current one does nothing. */
-  onChangeNav(index: number): void {
+  async onChangeNav(index: number): Promise<void> {
     if (index === this.tabIndex) return;
+    if (this.tabIndex === HomeTab.discover) Get.maybeFind(DiscoverController)?.changePage();
+    this.setTabIndex(index);
+    if (index === HomeTab.user) await Get.maybeFind(UserController)?.modifyAccount();
+  }
+
+  setTabIndex(index: number): void {
     this.tabIndex = index;
+  }
+
+  /** The pushed-message worker: set while a pushed message waits for the Message tab's list. */
+  get newsStatusWorker(): (() => void) | null {
+    return this.push.newsStatusWorker;
+  }
+
+  /** Opens a pushed message, at once when the Message tab's list has loaded, else once it has. */
+  _jumpToDetail(id: number): void {
+    this.push.jumpToDetail(id);
+  }
+
+  dealId(id: number): void {
+    this.push.dealId(id);
+  }
+
+  _checkMixKelpOtaError(): Promise<void> {
+    return checkMixKelpOtaError().catch((e) => appLog(`start check: ${e}`, { error: true }));
+  }
+
+  _checkNeedUpdateStrips(): Promise<void> {
+    return checkNeedUpdateStrips().catch((e) => appLog(`strip check: ${e}`, { error: true }));
   }
 
   /**

@@ -1,5 +1,4 @@
 // The home screen: the selected tab's view under its title, above the four-item navigation bar.
-// Tabs whose screens are not built yet show a placeholder in their place.
 
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
@@ -15,40 +14,12 @@ import { CommonUI } from "../../ui_kit/common_ui";
 import { KitImage } from "./cards/kit_parts";
 import { HomeController, HomeTab } from "./home_controller";
 import { ControlView } from "./view/control/control_view";
+import { DiscoverView } from "./view/discover/discover_view";
 import { MessageView } from "./view/message/message_view";
-
-function TabPlaceholder({ titleKey }: { titleKey: string }) {
-  return (
-    <div
-      data-testid="tab-placeholder"
-      style={{
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        ...VexoTextStyle.mainTitle({ color: VexoColor.css("white", 0.5) }),
-      }}
-    >
-      {i18n(titleKey)}
-    </div>
-  );
-}
-
-const placeholder = (titleKey: string): ComponentType => {
-  // Built once per tab when the module loads.
-  // biome-ignore lint/correctness/noComponentHookFactories: one component per placeholder tab
-  const View = () => <TabPlaceholder titleKey={titleKey} />;
-  View.displayName = `Placeholder(${titleKey})`;
-  return View;
-};
+import { UserView } from "./view/user/user_view";
 
 /** The view of each tab, in tab order. */
-export const HOME_TAB_VIEWS: ComponentType[] = [
-  ControlView,
-  placeholder("home.title_discover"),
-  MessageView,
-  placeholder("home.title_me"),
-];
+export const HOME_TAB_VIEWS: ComponentType[] = [ControlView, DiscoverView, MessageView, UserView];
 
 const NAV_ITEMS = [
   { label: "nav.control", icon: "assets/images/common/bt_nav_control.webp" },
