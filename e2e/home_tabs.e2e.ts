@@ -10,10 +10,19 @@ import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "
 afterAll(closeBrowser);
 
 const ROAD_MS = 20_000;
+/** An installation that has shown its first-use tutorials already. */
+const TUTORIAL_SEEN = {
+  "CapacitorStorage.apkVersion": JSON.stringify("1.0.0p1"),
+  "CapacitorStorage.needGuideDevice": "false",
+};
 
 /** Opens the app at 375 px and reaches the home screen past the advert and the first tutorial. */
 async function openHome(storage: Record<string, string> = {}, tutorial = true): Promise<Page> {
-  const { page } = await openPage("/", { width: 375, height: 812, storage });
+  const { page } = await openPage("/", {
+    width: 375,
+    height: 812,
+    storage: tutorial ? storage : { ...TUTORIAL_SEEN, ...storage },
+  });
   await reachHome(page, tutorial);
   return page;
 }
@@ -78,6 +87,7 @@ describe("Discover tab", () => {
     await page.getByTestId("discover-plus").click();
     const chooser = page.getByTestId("template-chooser");
     await chooser.waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, "home-discover-chooser");
     await chooser.getByTestId("dialog-cancel").click();
     await waitForRoute(page, "SelectDevicePage");
@@ -167,6 +177,7 @@ describe("Me tab", () => {
     await scan(page, NvQrcodeUtil.buildUrl("vexoprism-app://link/app", "setAppRunMode", { mode: "tf" }));
     await waitForRoute(page, "/home");
     await page.getByTestId("run-mode-switch").waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, "home-me-run-mode-switch");
     await page.getByTestId("run-mode-switch").getByTestId("dialog-confirm").click();
     await page.getByTestId("run-mode-reboot").waitFor();
@@ -195,6 +206,7 @@ describe("Me tab", () => {
       });
     await scan(page, desktop("192.168.50.11:8000"));
     await page.getByTestId("toast").first().waitFor();
+    await page.waitForTimeout(600);
     await screenshot(page, "home-me-desktop-unreachable");
     await expect.poll(() => page.getByTestId("toast").count(), { timeout: 5000 }).toBe(0);
     await scan(page, desktop("192.168.50.10:8000"));
@@ -208,6 +220,7 @@ describe("home start checks", () => {
     const page = await openHome({ "vexo.standin.consent": "none" }, false);
     const consent = page.getByTestId("market-consent-dialog");
     await consent.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
     await screenshot(page, "home-consent");
     await page.getByTestId("market-policy-link").click();
     await waitForRoute(page, "/webView");
@@ -233,6 +246,7 @@ describe("home start checks", () => {
     const page = await openHome({ "CapacitorStorage.OTA_UPGRADE_STATE": "true" }, false);
     const notice = page.getByTestId("ota-interrupted-dialog");
     await notice.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
     await screenshot(page, "home-ota-interrupted");
     await notice.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/toolbox/otaReset");
@@ -242,6 +256,7 @@ describe("home start checks", () => {
     const page = await openHome({ "vexo.standin.stripUpgrade": "1" }, false);
     const dialog = page.getByTestId("strip-update-dialog");
     await dialog.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
     await screenshot(page, "home-strip-update");
     await dialog.getByTestId("dialog-cancel").click();
     await expect.poll(() => dialog.count()).toBe(0);

@@ -72,7 +72,10 @@ function Portrait({ bytes }: { bytes: Uint8Array }) {
 const AccountHeader = observer(function AccountHeader({ controller }: { controller: UserController }) {
   const { nickname, nvUid } = controller.account;
   return (
-    <div style={{ display: "flex", alignItems: "center", minWidth: 0 }} data-testid="account-header">
+    <div
+      style={{ display: "flex", alignItems: "center", flex: "10 1 auto", minWidth: 0 }}
+      data-testid="account-header"
+    >
       <Portrait bytes={controller.portrait} />
       <span style={{ width: u(50), flex: "none" }} />
       <div style={{ display: "flex", flexDirection: "column", justifyContent: "center", minWidth: 0 }}>
@@ -93,7 +96,12 @@ const AccountHeader = observer(function AccountHeader({ controller }: { controll
         {nvUid && (
           <span
             data-testid="account-number"
-            style={VexoTextStyle.content({ fontSize: u(28), color: GREY })}
+            style={{
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              ...VexoTextStyle.content({ fontSize: u(28), color: GREY }),
+            }}
           >{`${i18n("option.account_number")}: ${nvUid}`}</span>
         )}
       </div>
