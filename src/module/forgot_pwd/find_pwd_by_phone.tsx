@@ -16,18 +16,13 @@ import { Err } from "../../lib_common/err";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
-import { EyeToggle } from "../login/form_parts";
-import { AccountCard, SmsButton } from "../register/account_card";
+import { AccountCard, passwordRows, SmsButton, tapSendCode } from "../register/account_card";
 import { ForgotPWDController } from "./forgot_pwd_controller";
 import { RECOVERY_FALLBACK_ERR_KEY } from "./forgot_pwd_page";
 
 /** The send button: a new code unless the countdown runs (then the text of the fallback key). */
-export async function onTapSend(c: ForgotPWDController): Promise<void> {
-  const err = new Err();
-  const ok = await CommonUI.workingDialog(() => c.sendResetPwdSMS(err));
-  if (ok === true || c.accountController.text === "") return;
-  appLog(`sendResetPwdSMS err:${err}`);
-  CommonUI.toast(ErrUtil.getErrStr(err, RECOVERY_FALLBACK_ERR_KEY));
+export function onTapSend(c: ForgotPWDController): Promise<void> {
+  return tapSendCode((err) => c.sendResetPwdSMS(err), c.accountController, "sendResetPwdSMS");
 }
 
 /** The reset button: the new password, then the success dialog and "/login" however it closes. */
@@ -65,32 +60,7 @@ const Form = observer(function Form({ c }: { c: ForgotPWDController }) {
         suffixIcon: <SmsButton label={c.sms.label()} onTap={() => void onTapSend(c)} testId="find-send" />,
         testId: "find-code",
       })}
-      {CommonUI.createTextFromField(i18n("auth.user_pwd"), {
-        title: i18n("auth.user_pwd"),
-        controller: c.pwdController,
-        obscureText: c.pwdObscure,
-        textInputAction: "next",
-        errBorderColor: c.pwdValid ? undefined : red,
-        suffixIcon: (
-          <EyeToggle obscured={c.pwdObscure} onTap={() => c.togglePwdObscure()} testId="find-eye" />
-        ),
-        testId: "find-pwd",
-      })}
-      {CommonUI.createTextFromField(i18n("login.confirm_password"), {
-        title: i18n("login.confirm_password"),
-        controller: c.confirmController,
-        obscureText: c.confirmObscure,
-        textInputAction: "done",
-        errBorderColor: c.pwdValid ? undefined : red,
-        suffixIcon: (
-          <EyeToggle
-            obscured={c.confirmObscure}
-            onTap={() => c.toggleConfirmObscure()}
-            testId="find-confirm-eye"
-          />
-        ),
-        testId: "find-confirm",
-      })}
+      {passwordRows(c, i18n("auth.user_pwd"), "find")}
     </>
   );
 });

@@ -47,11 +47,11 @@ export async function offerSignIn(): Promise<void> {
   Nav.until("/login");
 }
 
-/** The register button's action: register and sign in, then "/home" in place of every route. */
-export async function runRegisterAction(c: LoginController): Promise<void> {
-  if (!c.registerValid) return;
-  const err = new Err();
-  const ok = await CommonUI.workingDialog(() => c.register(err));
+/**
+ * What follows a registration: "/home" in place of every route; for "user_already_exist" the offer
+ * to sign in; any other coded failure is logged and toasted; one without a code shows nothing.
+ */
+export async function afterRegistration(ok: boolean | null, err: Err): Promise<void> {
   if (ok === true) {
     void Nav.offAllNamed("/home");
     return;
@@ -63,6 +63,13 @@ export async function runRegisterAction(c: LoginController): Promise<void> {
   if (err.code === null) return;
   appLog(`register err ${err}`);
   CommonUI.toast(ErrUtil.getErrStr(err));
+}
+
+/** The register button's action: register and sign in under the working dialog. */
+export async function runRegisterAction(c: LoginController): Promise<void> {
+  if (!c.registerValid) return;
+  const err = new Err();
+  await afterRegistration(await CommonUI.workingDialog(() => c.register(err)), err);
 }
 
 const title: CSSProperties = {

@@ -3,10 +3,16 @@
 // the bottom; and the small rounded button at a code field's end.
 
 import type { ReactNode } from "react";
+import { i18n } from "../../core/i18n/i18n";
+import { appLog } from "../../core/log";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+import { ErrUtil } from "../../core/utils/err_util";
+import { Err } from "../../lib_common/err";
 import { CommonUI } from "../../ui_kit/common_ui";
+import type { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
+import { EyeToggle } from "../login/form_parts";
 
 export const CARD_HEIGHT = 1006;
 
@@ -70,4 +76,71 @@ export function SmsButton({ label, onTap, testId }: { label: string; onTap: () =
       {label}
     </button>
   );
+}
+
+/** What the password and confirmation rows show and do. */
+export interface PasswordRows {
+  pwdController: TextEditingController;
+  confirmController: TextEditingController;
+  pwdObscure: boolean;
+  confirmObscure: boolean;
+  pwdValid: boolean;
+  togglePwdObscure(): void;
+  toggleConfirmObscure(): void;
+}
+
+/** The new password and its confirmation, each with its eye; both underlines red while `pwdValid` is false. */
+export function passwordRows(c: PasswordRows, pwdHint: string, testIdPrefix: string): ReactNode {
+  const red = c.pwdValid ? undefined : VexoColor.kit("redAccent");
+  return (
+    <>
+      {CommonUI.createTextFromField(pwdHint, {
+        title: i18n("auth.user_pwd"),
+        controller: c.pwdController,
+        obscureText: c.pwdObscure,
+        textInputAction: "next",
+        errBorderColor: red,
+        suffixIcon: (
+          <EyeToggle
+            obscured={c.pwdObscure}
+            onTap={() => c.togglePwdObscure()}
+            testId={`${testIdPrefix}-eye`}
+          />
+        ),
+        testId: `${testIdPrefix}-pwd`,
+      })}
+      {CommonUI.createTextFromField(i18n("login.confirm_password"), {
+        title: i18n("login.confirm_password"),
+        controller: c.confirmController,
+        obscureText: c.confirmObscure,
+        textInputAction: "done",
+        errBorderColor: red,
+        suffixIcon: (
+          <EyeToggle
+            obscured={c.confirmObscure}
+            onTap={() => c.toggleConfirmObscure()}
+            testId={`${testIdPrefix}-confirm-eye`}
+          />
+        ),
+        testId: `${testIdPrefix}-confirm`,
+      })}
+    </>
+  );
+}
+
+/**
+ * A tap on a code button: the request under the working dialog; a refusal (the countdown's too)
+ * is logged under `method` and toasted, "err_text.handle_frequency" standing in for a text of its
+ * own; with an empty account nothing is shown.
+ */
+export async function tapSendCode(
+  send: (err: Err) => Promise<boolean>,
+  account: TextEditingController,
+  method: string,
+): Promise<void> {
+  const err = new Err();
+  const ok = await CommonUI.workingDialog(() => send(err));
+  if (ok === true || account.text === "") return;
+  appLog(`${method} err:${err}`);
+  CommonUI.toast(ErrUtil.getErrStr(err, "err_text.handle_frequency"));
 }

@@ -5,35 +5,27 @@
 import { observer } from "mobx-react-lite";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
-import { appLog } from "../../core/log";
-import { Nav } from "../../core/route/navigator";
 import { useController } from "../../core/route/route_context";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
-import { ErrUtil } from "../../core/utils/err_util";
 import { CODE_LENGTH } from "../../core/utils/reg_util";
 import { Err } from "../../lib_common/err";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { dropKeyboardFocus } from "../../ui_kit/focus";
 import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
-import { EyeToggle, policyTick, termsText, textLink } from "../login/form_parts";
-import { SEND_FALLBACK_ERR_KEY } from "../login/login_controller";
+import { policyTick, termsText, textLink } from "../login/form_parts";
 import { rgnDisplayName } from "../login/region_list";
-import { offerSignIn } from "../login/register_view";
-import { AccountCard, SmsButton } from "./account_card";
+import { afterRegistration } from "../login/register_view";
+import { AccountCard, passwordRows, SmsButton, tapSendCode } from "./account_card";
 import { RegisterController } from "./register_controller";
 import { RegisterMode } from "./sms_countdown";
 
 export const PHONE_INPUT_MAX = 14;
 
 /** The send button: a code unless the account is no number or the countdown runs. */
-export async function onTapSend(c: RegisterController): Promise<void> {
-  const err = new Err();
-  const ok = await CommonUI.workingDialog(() => c.sendRegisterSMS(err));
-  if (ok === true || c.accountController.text === "") return;
-  appLog(`sendRegisterSMS err:${err}`);
-  CommonUI.toast(ErrUtil.getErrStr(err, SEND_FALLBACK_ERR_KEY));
+export function onTapSend(c: RegisterController): Promise<void> {
+  return tapSendCode((err) => c.sendRegisterSMS(err), c.accountController, "sendRegisterSMS");
 }
 
 /** The register button: create and sign in, then "/home" alone; "account exists" offers the sign-in. */
@@ -41,18 +33,7 @@ export async function onTapRegister(c: RegisterController): Promise<void> {
   dropKeyboardFocus();
   if (!c.registerValid) return;
   const err = new Err();
-  const ok = await CommonUI.workingDialog(() => c.register(err));
-  if (ok === true) {
-    void Nav.offAllNamed("/home");
-    return;
-  }
-  if (err.code === "user_already_exist") {
-    await offerSignIn();
-    return;
-  }
-  if (err.code === null) return;
-  appLog(`register err ${err}`);
-  CommonUI.toast(ErrUtil.getErrStr(err));
+  await afterRegistration(await CommonUI.workingDialog(() => c.register(err)), err);
 }
 
 const Form = observer(function Form({ c }: { c: RegisterController }) {
@@ -95,32 +76,7 @@ const Form = observer(function Form({ c }: { c: RegisterController }) {
           ),
           testId: "signup-code",
         })}
-      {CommonUI.createTextFromField(i18n("login.password_limit"), {
-        title: i18n("auth.user_pwd"),
-        controller: c.pwdController,
-        obscureText: c.pwdObscure,
-        textInputAction: "next",
-        errBorderColor: c.pwdValid ? undefined : red,
-        suffixIcon: (
-          <EyeToggle obscured={c.pwdObscure} onTap={() => c.togglePwdObscure()} testId="signup-eye" />
-        ),
-        testId: "signup-pwd",
-      })}
-      {CommonUI.createTextFromField(i18n("login.confirm_password"), {
-        title: i18n("login.confirm_password"),
-        controller: c.confirmController,
-        obscureText: c.confirmObscure,
-        textInputAction: "done",
-        errBorderColor: c.pwdValid ? undefined : red,
-        suffixIcon: (
-          <EyeToggle
-            obscured={c.confirmObscure}
-            onTap={() => c.toggleConfirmObscure()}
-            testId="signup-confirm-eye"
-          />
-        ),
-        testId: "signup-confirm",
-      })}
+      {passwordRows(c, i18n("login.password_limit"), "signup")}
     </div>
   );
 });
