@@ -20,6 +20,19 @@ describe("registration view", () => {
     await page.getByTestId("rgn-field-tap").click();
     await page.getByTestId("rgn-row-cn1").waitFor();
     await screenshot(page, "register-region-overlay");
+    // A tap on the field's place gives it the focus; the typed text filters the list.
+    await page.getByTestId("rgn-field-cover").click();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
+      .toBe("rgn-input");
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type("China");
+    await expect
+      .poll(() =>
+        page.locator('[data-testid^="rgn-row-"]').evaluateAll((rows) => rows.map((r) => r.textContent)),
+      )
+      .toEqual(["China (North)", "China (South)"]);
+    await screenshot(page, "register-region-filtered");
     await page.getByTestId("rgn-row-cn1").click();
     expect(await page.getByTestId("rgn-input").inputValue()).toBe("China (North)");
     await page.getByTestId("register-next").click();
