@@ -62,7 +62,7 @@ const MAP: HeaderForms = {
 
 // Texts of up to this many UTF-16 units are written by our own loop; longer ones by the
 // platform's encoder, whose fixed cost per call is the larger below that size.
-const SHORT_TEXT_UNITS = 64;
+const SHORT_TEXT_UNITS = 24;
 
 // The header size of a text of n UTF-8 bytes.
 const textHeaderSize = (n: number) => (n <= 31 ? 1 : n <= 0xff ? 2 : n <= 0xffff ? 3 : 5);
@@ -293,9 +293,11 @@ export class TruncatedInputError extends RangeError {
 // exhaust the stack.
 export const MAX_NESTING = 512;
 
-// Texts of up to this many bytes are decoded here; longer ones by the platform's decoder, whose
-// fixed cost per call is higher.
-const SHORT_TEXT_BYTES = 32;
+// Texts of up to this many bytes are decoded here, and texts not in plain ASCII up to the second
+// bound; longer ones by the platform's decoder, whose fixed cost per call is the higher below
+// those sizes (measured: about 12 bytes for ASCII, which it reads fastest, and 32 for the rest).
+const SHORT_TEXT_BYTES = 12;
+const SHORT_MIXED_TEXT_BYTES = 32;
 
 /**
  * A decoder of one document. Byte arrays in its values are views into the input, so the input
@@ -304,11 +306,10 @@ const SHORT_TEXT_BYTES = 32;
 export class Deserializer {
   private pos = 0;
   private depth = 0;
-  private readonly dv: DataView;
+  // Made at the first value that needs it (floats and 64-bit integers).
+  private dv: DataView | null = null;
 
-  constructor(private readonly bytes: Uint8Array) {
-    this.dv = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
+  constructor(private readonly bytes: Uint8Array) {}
 
   /** The read position: how many bytes the values decoded so far took. */
   get offset(): number {
@@ -329,6 +330,10 @@ export class Deserializer {
   }
 
   private view(): DataView {
+    if (this.dv === null) {
+      const b = this.bytes;
+      this.dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    }
     return this.dv;
   }
 
@@ -450,8 +455,11 @@ export class Deserializer {
 
   private string(n: number): string {
     const at = this.take(n);
-    if (n <= SHORT_TEXT_BYTES) return shortUtf8(this.bytes, at, at + n);
-    return utf8Decoder.decode(this.bytes.subarray(at, at + n));
+    const b = this.bytes;
+    if (n <= SHORT_TEXT_BYTES) return shortUtf8(b, at, at + n);
+    if (n <= SHORT_MIXED_TEXT_BYTES)
+      for (let i = at; i < at + n; i++) if (b[i]! >= 0x80) return shortUtf8(b, at, at + n);
+    return utf8Decoder.decode(b.subarray(at, at + n));
   }
 
   private enter(): void {
