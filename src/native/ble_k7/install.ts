@@ -5,6 +5,7 @@
 import { registerBleCentral } from "../../platform/ble_central";
 import { Prefs } from "../../platform/preferences";
 import { scenario, scenarioValue } from "../tarvo/modules/cloud_store";
+import { homeScenario } from "../tarvo/modules/home_scenarios";
 import { K7_UUIDS, K7LampWorld } from "./k7_lamp_world";
 
 export const K7_REFUSE_WRITES_KEY = "vexo.standin.k7.refuseWrites";
@@ -20,7 +21,7 @@ export const world = new K7LampWorld([
 
 /** Binds the demo lamp once per installation (not for the first-install scenarios). */
 async function bindDemoLamp(): Promise<void> {
-  if (typeof window === "undefined" || scenario() !== "") return;
+  if (typeof window === "undefined" || scenario() !== "" || homeScenario() === "empty") return;
   const area = window.localStorage;
   if (area.getItem(K7_SEEDED_KEY) !== null) return;
   area.setItem(K7_SEEDED_KEY, "1");

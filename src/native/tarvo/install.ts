@@ -1,4 +1,5 @@
 import { publishNews } from "./modules/content";
+import { installHomeHooks } from "./modules/home_scenarios";
 import { TarvoStandIn } from "./tarvo_stand_in";
 
 // Before the stand-ins that call into the framework.
@@ -18,5 +19,6 @@ export function install(): void {
       s.state.save();
       return id;
     };
+    installHomeHooks(() => s.makerContext());
   }
 }

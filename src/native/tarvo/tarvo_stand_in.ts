@@ -220,6 +220,11 @@ export class TarvoStandIn {
     }
   }
 
+  /** A context for the maker's side acting outside any call (the e2e build's hooks). */
+  makerContext(): PlateContext {
+    return this.context("maker", "hook");
+  }
+
   private context(module: string, method: string): PlateContext {
     const standIn = this;
     return {

@@ -13,6 +13,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { configValue } from "../../../core/config/app_config";
 import type { PlateContext } from "../plate_module";
+import { growHome, homeScenario, LARGE_HOME } from "./home_scenarios";
 
 export const SCENARIO_KEY = "vexo.standin.scenario";
 /** How long a device takes to confirm a change with a "moobj" "chg". */
@@ -331,6 +332,15 @@ export function rememberSignIn(cloud: Cloud, a: AccountRecord): void {
   ];
 }
 
+/** The demo account's home of the chosen home scenario. */
+function scenarioHome(nvUid: string): Home {
+  const which = homeScenario();
+  if (which === "empty") return emptyHome(nvUid);
+  const home = demoHome(nvUid);
+  if (which === "large") growHome(home, LARGE_HOME.lamps, LARGE_HOME.groups);
+  return home;
+}
+
 export function seedCloud(): Cloud {
   const demo = demoAccount();
   const phone = phoneAccount();
@@ -345,7 +355,7 @@ export function seedCloud(): Cloud {
     },
     history: [],
     sessions: {},
-    homes: { [demo.uid]: demoHome(nvUid), [phone.uid]: emptyHome(phoneNvUid) },
+    homes: { [demo.uid]: scenarioHome(nvUid), [phone.uid]: emptyHome(phoneNvUid) },
     nextId: 10003,
     scanning: false,
   };

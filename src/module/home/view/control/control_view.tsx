@@ -87,6 +87,8 @@ const SortableRow = observer(function SortableRow(p: SortableRowProps) {
         transition,
         opacity: isDragging ? 0 : 1,
         touchAction: "pan-y",
+        // A change inside one card lays out and paints that card alone.
+        contain: "layout paint",
       }}
     >
       {CommonUI.createSwipeActionCellWidget(p.card, p.confirmTitle, p.index, p.id, p.onDelete, p.onTap)}
