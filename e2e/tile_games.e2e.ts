@@ -1,58 +1,12 @@
 // The tile games on their test page: the previews show their buffers on the canvas, and real touch
 // input (through the browser's touch events) pans, pinches and double-taps them.
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { TplPalette } from "../src/module/template/tpl_palette";
-import { closeBrowser, openPage, screenshot } from "./harness";
+import { closeBrowser, screenshot } from "./harness";
+import { currentState, openGame, pixel, toScreen, touch } from "./tile_page";
 
 afterAll(closeBrowser);
-
-interface TileState {
-  idx: number;
-  x: number;
-  y: number;
-  angle: number;
-  level: number | null;
-  colors: number[];
-}
-interface GameState {
-  loaded: boolean;
-  camera: { x: number; y: number; zoom: number };
-  size: { width: number; height: number };
-  followed: number;
-  tiles: TileState[];
-}
-
-async function openGame(query: string): Promise<{ page: Page; cdp: CDPSession }> {
-  const { page } = await openPage(`/test_pages/tile_games.html?${query}`, { width: 375, height: 812 });
-  await expect.poll(async () => (await state(page))?.loaded, { timeout: 10000 }).toBe(true);
-  // the pictures have arrived and been drawn
-  await page.waitForTimeout(300);
-  return { page, cdp: await page.context().newCDPSession(page) };
-}
-
-const state = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __tileGames?: { state(): GameState } }).__tileGames?.state());
-
-async function currentState(page: Page): Promise<GameState> {
-  const s = await state(page);
-  if (!s) throw new Error("no test hook");
-  return s;
-}
-
-/** The ARGB colour of the canvas pixel at a layout position. */
-function pixel(page: Page, x: number, y: number): Promise<number> {
-  return page.evaluate(
-    ([px, py]) => {
-      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
-      const k = canvas.width / canvas.getBoundingClientRect().width;
-      const [r, g, b, a] =
-        canvas.getContext("2d")?.getImageData(Math.round(px * k), Math.round(py * k), 1, 1).data ?? [];
-      return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
-    },
-    [x, y],
-  );
-}
 
 /** Expects `actual` to be `over` laid at `opacity` over `under`, give or take rounding. */
 function expectBlend(actual: number, under: number, over: number, opacity: number): void {
@@ -61,16 +15,6 @@ function expectBlend(actual: number, under: number, over: number, opacity: numbe
     expect(Math.abs(((actual >>> shift) & 0xff) - want)).toBeLessThanOrEqual(3);
   }
 }
-
-const toScreen = (s: GameState, wx: number, wy: number) => [
-  (wx - s.camera.x) * s.camera.zoom,
-  (wy - s.camera.y) * s.camera.zoom,
-];
-
-type Point = { x: number; y: number };
-type TouchType = "touchStart" | "touchMove" | "touchEnd";
-const touch = (cdp: CDPSession, type: TouchType, points: Point[]) =>
-  cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
 
 describe("tile game previews", () => {
   it("the hexagon preview shows each level's slots on its tiles, in display colours", async () => {

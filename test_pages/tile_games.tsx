@@ -1,65 +1,150 @@
-// A test-only page with one tile game on the whole screen, for the browser tests, their
-// screenshots and the frame benchmark. `?game=` chooses the game (hex, strip), `?layout=` the
-// layout (fixture, stress); `?cut=1` and `?frame=1` give the strip preview's variants. A hook on
-// window reads the camera and the tiles, and the frame times when `?bench=1` is given.
+// A test-only page with one tile game, for the browser tests, their screenshots and the frame
+// benchmark. `?game=` chooses the game: the previews hex and strip fill the screen; the editors
+// hexPut (placement, then linking and painting through "next"), hexLink, hexDraw and stripDraw sit
+// over a panel that stands in for the studio screens. `?layout=` gives the layout (fixture,
+// stress); `?cut=1` and `?frame=1` the strip preview's variants. A hook on window reads the
+// camera, the tiles and the editor's state, and the frame times when `?bench=1` is given.
 
+import { useReducer, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { initI18n } from "../src/core/i18n/i18n";
 import type { CustomGame } from "../src/module/template/engine/game/custom_game";
 import { GameCanvas } from "../src/module/template/engine/game/game_canvas";
 import { FrameStats } from "../src/module/template/engine/game/game_loop";
+import { HexConnectGame } from "../src/module/template/engine/puzzle/connectable_game";
 import { HexDisplayGame, StripDisplayGame } from "../src/module/template/engine/puzzle/display_game";
-import type { DisplayPuzzle } from "../src/module/template/engine/puzzle/display_puzzle";
+import type { PuzzleComponent } from "../src/module/template/engine/puzzle/puzzle_component";
 import type { PuzzleGame } from "../src/module/template/engine/puzzle/puzzle_game";
+import type { PuzzleTree } from "../src/module/template/model/puzzle_tree";
+import { type PanelRow, StudioPanel } from "./studio_panel";
 import { hexFixture, hexStress, stripFixture, stripStress } from "./tile_fixtures";
 
 const query = new URLSearchParams(location.search);
 const gameName = query.get("game") ?? "hex";
 const stress = query.get("layout") === "stress";
+const stats = query.get("bench") === "1" ? new FrameStats() : undefined;
 
-function makeGame(): CustomGame {
+initI18n("en");
+
+function previewGame(): CustomGame {
+  if (gameName === "strip") {
+    const { tree, buffer, ledCount } = stress ? stripStress() : stripFixture();
+    return new StripDisplayGame(tree, buffer, ledCount, {
+      cutStrip: query.get("cut") === "1",
+      frame: query.get("frame") === "1",
+    });
+  }
+  const { tree, buffer } = stress ? hexStress() : hexFixture();
+  return new HexDisplayGame(tree, { buffer });
+}
+
+/** One stage of the studio's road: its game and what the panel offers for it. */
+interface Stage {
+  name: string;
+  game: CustomGame;
+  rows: () => PanelRow[];
+}
+
+/** The tree the editors start from: the fixture's, the stress layout's, or none (a lone root). */
+function startTree(): PuzzleTree | null {
+  const layout = query.get("layout");
+  if (layout === "fixture") return hexFixture().tree;
+  if (layout === "stress") return hexStress().tree;
+  return null;
+}
+
+const view = { stage: null as Stage | null, status: "", tree: null as PuzzleTree | null };
+let refreshPanel: () => void = () => {};
+
+function putStage(tree: PuzzleTree | null): Stage {
+  const game = new HexConnectGame(false, tree, true);
+  return {
+    name: "put",
+    game,
+    rows: () => [
+      {
+        id: "put",
+        buttons: [
+          {
+            id: "next",
+            text: "Next",
+            onClick: () => {
+              const graph = game.getCompleteGraph();
+              if (!graph) {
+                view.status = "not connected";
+                refreshPanel();
+                return;
+              }
+              view.tree = graph.generateTree();
+              view.status = `tree of ${view.tree.nodes.length}`;
+              refreshPanel();
+            },
+          },
+        ],
+      },
+    ],
+  };
+}
+
+function firstStage(): Stage | null {
   switch (gameName) {
-    case "strip": {
-      const { tree, buffer, ledCount } = stress ? stripStress() : stripFixture();
-      return new StripDisplayGame(tree, buffer, ledCount, {
-        cutStrip: query.get("cut") === "1",
-        frame: query.get("frame") === "1",
-      });
-    }
-    default: {
-      const { tree, buffer } = stress ? hexStress() : hexFixture();
-      return new HexDisplayGame(tree, { buffer });
-    }
+    case "hexPut":
+      return putStage(startTree());
+    default:
+      return null;
   }
 }
 
-initI18n("en");
-const game = makeGame();
-const stats = query.get("bench") === "1" ? new FrameStats() : undefined;
-
-function tiles() {
-  const g = game as unknown as PuzzleGame<DisplayPuzzle>;
+function tileStates(game: CustomGame) {
+  const g = game as unknown as PuzzleGame<PuzzleComponent>;
   if (!(g.tiles instanceof Map)) return [];
-  return [...g.tiles].map(([idx, t]) => ({
-    idx,
-    x: t.position.x,
-    y: t.position.y,
-    angle: t.angle,
-    level: g.levels.get(idx) ?? null,
-    colors: [...t.getBuffer(Array.from({ length: t.ledCount }, (_, i) => i)).values()],
-  }));
+  return [...g.tiles].map(([idx, t]) => {
+    const shown = t as unknown as { ledCount?: number; getBuffer?: (i: number[]) => Map<number, number> };
+    return {
+      idx,
+      x: t.position.x,
+      y: t.position.y,
+      angle: t.angle,
+      level: g.levels.get(idx) ?? null,
+      colors:
+        shown.getBuffer && shown.ledCount
+          ? [...shown.getBuffer(Array.from({ length: shown.ledCount }, (_, i) => i)).values()]
+          : [],
+    };
+  });
+}
+
+view.stage = firstStage();
+const preview = view.stage ? null : previewGame();
+const current = (): CustomGame => preview ?? (view.stage as Stage).game;
+
+function editorState() {
+  const g = current() as unknown as Partial<HexConnectGame>;
+  return {
+    stage: view.stage?.name ?? "preview",
+    status: view.status,
+    tree: view.tree ? JSON.stringify(Object.fromEntries(view.tree.toJson())) : null,
+    layoutChanged: g.layoutChanged ?? null,
+    pulledOut: g._dummyPuzzle?.pulledOut ?? null,
+    deleteActive: g._deleteBtn?.active ?? null,
+    dragged: g.draggedPuzzle ? true : g.draggedPuzzle === null ? false : null,
+  };
 }
 
 const hook = {
   game: gameName,
-  state: () => ({
-    loaded: game.isLoaded,
-    paused: game.paused,
-    camera: { x: game.camera.position.x, y: game.camera.position.y, zoom: game.camera.zoom },
-    size: { width: game.size.x, height: game.size.y },
-    followed: game.pointerPositions.size,
-    tiles: tiles(),
-  }),
+  state: () => {
+    const game = current();
+    return {
+      loaded: game.isLoaded,
+      paused: game.paused,
+      camera: { x: game.camera.position.x, y: game.camera.position.y, zoom: game.camera.zoom },
+      size: { width: game.size.x, height: game.size.y },
+      followed: game.pointerPositions.size,
+      tiles: tileStates(game),
+      editor: editorState(),
+    };
+  },
   /** p95 and count of the frames measured since the last reset. */
   frames: () => ({
     count: stats?.frames.length ?? 0,
@@ -70,8 +155,32 @@ const hook = {
 };
 (window as unknown as { __tileGames: typeof hook }).__tileGames = hook;
 
+function Editor() {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [stage] = useState(() => view.stage);
+  refreshPanel = bump;
+  const now = view.stage ?? stage;
+  if (!now) return null;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <GameCanvas
+        key={now.name}
+        game={now.game}
+        stats={stats}
+        style={{ flex: 1, minHeight: 0 }}
+        testId="game"
+      />
+      <StudioPanel rows={now.rows()} status={view.status} />
+    </div>
+  );
+}
+
 const root = document.getElementById("games");
 if (root)
   createRoot(root).render(
-    <GameCanvas game={game} stats={stats} style={{ width: "100%", height: "100%" }} testId="game" />,
+    preview ? (
+      <GameCanvas game={preview} stats={stats} style={{ width: "100%", height: "100%" }} testId="game" />
+    ) : (
+      <Editor />
+    ),
   );

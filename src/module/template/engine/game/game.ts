@@ -186,10 +186,23 @@ export class Game extends Component implements PointerTarget {
 
   // ---- collisions
 
+  /** The components whose hitboxes the collision pass compares; every one with a hitbox unless told. */
+  protected collidables(): Iterable<PositionComponent> {
+    const out: PositionComponent[] = [];
+    for (const c of this.descendants())
+      if (c instanceof PositionComponent && c.hitboxes.length > 0) out.push(c);
+    return out;
+  }
+
+  /** Whether two components collide: their hitbox outlines meet. */
+  protected collide(a: PositionComponent, b: PositionComponent): boolean {
+    return hitboxesMeet(a, b);
+  }
+
   private checkCollisions(): void {
     const boxes: { c: PositionComponent; r: Rect }[] = [];
-    for (const c of this.descendants()) {
-      if (!(c instanceof PositionComponent) || c.hitboxes.length === 0) continue;
+    for (const c of this.collidables()) {
+      if (c.hitboxes.length === 0) continue;
       let r = Rect.empty;
       for (const h of c.hitboxes) for (const p of h.points) r = r.union(new Rect(p.x, p.y, p.x, p.y));
       boxes.push({ c, r });
@@ -199,7 +212,7 @@ export class Game extends Component implements PointerTarget {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i];
         const b = boxes[j];
-        if (!a.r.overlaps(b.r) || !hitboxesMeet(a.c, b.c)) continue;
+        if (!a.r.overlaps(b.r) || !this.collide(a.c, b.c)) continue;
         setOf(now, a.c).add(b.c);
         setOf(now, b.c).add(a.c);
       }

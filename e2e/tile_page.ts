@@ -1,0 +1,94 @@
+// What the browser tests of the tile games share: opening the test page on a game, reading its
+// hook, canvas pixels and touches through the browser's own touch events.
+import type { CDPSession, Page } from "playwright-core";
+import { expect } from "vitest";
+import { openPage } from "./harness";
+
+export interface TileState {
+  idx: number;
+  x: number;
+  y: number;
+  angle: number;
+  level: number | null;
+  colors: number[];
+}
+export interface GameState {
+  loaded: boolean;
+  camera: { x: number; y: number; zoom: number };
+  size: { width: number; height: number };
+  followed: number;
+  tiles: TileState[];
+  /** The editors' own state (null fields for a preview). */
+  editor: {
+    stage: string;
+    status: string;
+    tree: string | null;
+    layoutChanged: boolean | null;
+    pulledOut: boolean | null;
+    deleteActive: boolean | null;
+    dragged: boolean | null;
+  };
+}
+
+export async function openGame(query: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const { page } = await openPage(`/test_pages/tile_games.html?${query}`, { width: 375, height: 812 });
+  await expect.poll(async () => (await state(page))?.loaded, { timeout: 10000 }).toBe(true);
+  // the pictures have arrived and been drawn
+  await page.waitForTimeout(300);
+  return { page, cdp: await page.context().newCDPSession(page) };
+}
+
+export const state = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tileGames?: { state(): GameState } }).__tileGames?.state());
+
+export async function currentState(page: Page): Promise<GameState> {
+  const s = await state(page);
+  if (!s) throw new Error("no test hook");
+  return s;
+}
+
+/** The ARGB colour of the canvas pixel at a layout position. */
+export function pixel(page: Page, x: number, y: number): Promise<number> {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+      const k = canvas.width / canvas.getBoundingClientRect().width;
+      const [r, g, b, a] =
+        canvas.getContext("2d")?.getImageData(Math.round(px * k), Math.round(py * k), 1, 1).data ?? [];
+      return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+    },
+    [x, y],
+  );
+}
+
+export const toScreen = (s: GameState, wx: number, wy: number) => [
+  (wx - s.camera.x) * s.camera.zoom,
+  (wy - s.camera.y) * s.camera.zoom,
+];
+
+export type Point = { x: number; y: number };
+type TouchType = "touchStart" | "touchMove" | "touchEnd";
+export const touch = (cdp: CDPSession, type: TouchType, points: Point[]) =>
+  cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+
+/** One finger from `from` to `to` in `steps` moves a frame apart; `before` runs before the release. */
+export async function touchDrag(
+  page: Page,
+  cdp: CDPSession,
+  from: Point,
+  to: Point,
+  options: { steps?: number; before?: () => Promise<void> } = {},
+): Promise<void> {
+  const steps = options.steps ?? 12;
+  await touch(cdp, "touchStart", [from]);
+  for (let i = 1; i <= steps; i++) {
+    await touch(cdp, "touchMove", [
+      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+    ]);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(50);
+  await options.before?.();
+  await touch(cdp, "touchEnd", []);
+  await page.waitForTimeout(50);
+}
