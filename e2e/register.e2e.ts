@@ -47,8 +47,21 @@ describe("registration view", () => {
     await page.getByTestId("register-confirm").fill(PWD);
     await tick(page, "register-license-tick");
     await screenshot(page, "register-phone-form");
+    // Every route shown from here on, to see that the advert is skipped.
+    await page.evaluate(() => {
+      const nav = document.querySelector('[data-testid="navigator"]')!;
+      const seen: string[] = [];
+      (window as unknown as { seenRoutes: string[] }).seenRoutes = seen;
+      new MutationObserver(() => seen.push(nav.getAttribute("data-current-route") ?? "")).observe(nav, {
+        attributes: true,
+        attributeFilter: ["data-current-route"],
+      });
+    });
     await page.getByTestId("register-button").click();
     await waitForRoute(page, "/home", ROAD_MS);
+    expect(await page.evaluate(() => (window as unknown as { seenRoutes: string[] }).seenRoutes)).toEqual([
+      "/home",
+    ]);
     await context.close();
   });
 });

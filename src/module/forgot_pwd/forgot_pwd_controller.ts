@@ -9,7 +9,6 @@ import { MIN_PASSWORD_LENGTH, PHONE_DIGITS, RegUtil } from "../../core/utils/reg
 import { AuthApi } from "../../lib_common/auth_api";
 import type { Err } from "../../lib_common/err";
 import { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
-import { FocusNode } from "../../ui_kit/focus";
 import { SmsStatusCountdown } from "../register/sms_countdown";
 
 /** Which way "common.next" leads for the account text, or null when it is neither. */
@@ -34,7 +33,6 @@ export class ForgotPWDController extends Controller {
   confirmController = new TextEditingController();
   /** The send button's countdown and `SMSStatus`, shared by both screens. */
   sms = new SmsStatusCountdown();
-  formFocus = new FocusNode();
   private readonly disposers: Array<() => void> = [];
 
   constructor() {
