@@ -27,6 +27,8 @@ export interface GameState {
     pulledOut: boolean | null;
     deleteActive: boolean | null;
     dragged: boolean | null;
+    arrows: { parent: number; child: number; state: string; x: number; y: number }[];
+    labels: { label: string | null; status: boolean }[];
   };
 }
 

@@ -8,11 +8,13 @@
 import { useReducer, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { initI18n } from "../src/core/i18n/i18n";
+import { encodeOrderedJson } from "../src/core/utils/ordered_json";
 import type { CustomGame } from "../src/module/template/engine/game/custom_game";
 import { GameCanvas } from "../src/module/template/engine/game/game_canvas";
 import { FrameStats } from "../src/module/template/engine/game/game_loop";
 import { HexConnectGame } from "../src/module/template/engine/puzzle/connectable_game";
 import { HexDisplayGame, StripDisplayGame } from "../src/module/template/engine/puzzle/display_game";
+import { HexLinkGame } from "../src/module/template/engine/puzzle/link_game";
 import type { PuzzleComponent } from "../src/module/template/engine/puzzle/puzzle_component";
 import type { PuzzleGame } from "../src/module/template/engine/puzzle/puzzle_game";
 import type { PuzzleTree } from "../src/module/template/model/puzzle_tree";
@@ -76,8 +78,8 @@ function putStage(tree: PuzzleTree | null): Stage {
                 return;
               }
               view.tree = graph.generateTree();
-              view.status = `tree of ${view.tree.nodes.length}`;
-              refreshPanel();
+              view.status = "";
+              openStage(linkStage(view.tree, true));
             },
           },
         ],
@@ -86,10 +88,52 @@ function putStage(tree: PuzzleTree | null): Stage {
   };
 }
 
+function linkStage(tree: PuzzleTree | null, isCreate: boolean): Stage {
+  const game = new HexLinkGame(tree, { isCreate });
+  return {
+    name: "link",
+    game,
+    rows: () => [
+      {
+        id: "link",
+        buttons: [
+          {
+            id: "next",
+            text: "Next",
+            onClick: () => {
+              game.checkingLinks = true;
+              game.highlightNotConnected();
+              const linked = game.graph?.toPuzzleTree() ?? null;
+              if (!linked) {
+                view.status = "not linked";
+                refreshPanel();
+                return;
+              }
+              view.tree = linked;
+              view.status = "";
+              openStage(nextAfterLink(linked));
+            },
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** What follows the linking stage; the painting stage once it is there. */
+const nextAfterLink: (tree: PuzzleTree) => Stage = (tree) => linkStage(tree, false);
+
+function openStage(stage: Stage): void {
+  view.stage = stage;
+  refreshPanel();
+}
+
 function firstStage(): Stage | null {
   switch (gameName) {
     case "hexPut":
       return putStage(startTree());
+    case "hexLink":
+      return linkStage(startTree() ?? hexFixture().tree, query.get("create") !== "0");
     default:
       return null;
   }
@@ -118,16 +162,35 @@ view.stage = firstStage();
 const preview = view.stage ? null : previewGame();
 const current = (): CustomGame => preview ?? (view.stage as Stage).game;
 
+function arrows(game: CustomGame) {
+  const g = game as unknown as Partial<HexLinkGame>;
+  if (!(g.linkers instanceof Map)) return [];
+  return [...g.linkers.values()].map((l) => ({
+    parent: l.params.parent,
+    child: l.params.child,
+    state: l.state,
+    x: l.position.x,
+    y: l.position.y,
+  }));
+}
+
 function editorState() {
-  const g = current() as unknown as Partial<HexConnectGame>;
+  const game = current();
+  const g = game as unknown as Partial<HexConnectGame>;
+  const labels = (game as unknown as Partial<HexLinkGame>).puzzles?.map((t) => ({
+    label: (t as { label?: string | null }).label ?? null,
+    status: (t as { status?: boolean }).status ?? false,
+  }));
   return {
     stage: view.stage?.name ?? "preview",
     status: view.status,
-    tree: view.tree ? JSON.stringify(Object.fromEntries(view.tree.toJson())) : null,
+    tree: view.tree ? encodeOrderedJson(view.tree.toJson()) : null,
     layoutChanged: g.layoutChanged ?? null,
     pulledOut: g._dummyPuzzle?.pulledOut ?? null,
     deleteActive: g._deleteBtn?.active ?? null,
     dragged: g.draggedPuzzle ? true : g.draggedPuzzle === null ? false : null,
+    arrows: arrows(game),
+    labels: labels ?? [],
   };
 }
 

@@ -187,9 +187,36 @@ export class CanvasPainter implements Painter {
     ctx.stroke();
   }
 
-  drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number): void {
+  drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number, tint?: number): void {
     if (!(sprite instanceof ImageSprite) || !sprite.bitmap) return;
-    this.ctx.drawImage(sprite.bitmap, x, y, w, h);
+    if (tint === undefined) {
+      this.ctx.drawImage(sprite.bitmap, x, y, w, h);
+      return;
+    }
+    if (tint >>> 24 === 0) return;
+    const tinted = this.tinted(sprite, sprite.bitmap, tint);
+    if (tinted) this.ctx.drawImage(tinted, x, y, w, h);
+  }
+
+  /** Tinted copies of pictures (the picture's shape in one colour), made once per picture and colour. */
+  private readonly tints = new Map<string, HTMLCanvasElement>();
+
+  private tinted(sprite: ImageSprite, bitmap: CanvasImageSource, tint: number): HTMLCanvasElement | null {
+    const key = `${sprite.path}:${tint}`;
+    const kept = this.tints.get(key);
+    if (kept) return kept;
+    const src = bitmap as { width: number; height: number };
+    const canvas = document.createElement("canvas");
+    canvas.width = Math.max(1, Math.round(Number(src.width) || 1));
+    canvas.height = Math.max(1, Math.round(Number(src.height) || 1));
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    ctx.globalCompositeOperation = "source-in";
+    ctx.fillStyle = this.color(tint);
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    this.tints.set(key, canvas);
+    return canvas;
   }
 
   drawText(text: string, x: number, y: number, style: TextStyle): void {

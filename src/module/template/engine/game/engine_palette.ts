@@ -1,4 +1,6 @@
-// The fixed colours of the tile engine's drawings, by name.
+// The fixed colours of the tile engine's drawings, by name, and the style of tile labels.
+
+import type { TextStyle } from "./painter";
 
 export const EnginePalette = {
   /** The hexagon preview's background when none is given. */
@@ -18,4 +20,20 @@ export const EnginePalette = {
   slotOriginalFill: 0xff261a2d,
   slotNoneFill: 0x8090bce6,
   tileLabel: 0xff000000,
+} as const;
+
+/** A tile's number on the data line: the main title style (36 units, bold) in black. */
+export const TileLabelStyle: TextStyle = {
+  fontSize: 36,
+  fontWeight: 700,
+  color: EnginePalette.tileLabel,
+  align: "center",
+};
+
+/** The tints of a link arrow by its state. */
+export const LinkerColors = {
+  linkable: 0xff9e9ea3,
+  linked: 0xff6092ff,
+  notLinkable: 0x00000000,
+  cancellable: 0xffffd324,
 } as const;

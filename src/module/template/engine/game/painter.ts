@@ -48,7 +48,8 @@ export interface Painter {
     color: number,
     width: number,
   ): void;
-  drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number): void;
+  /** Draws a picture; with `tint`, its shape alone in that colour (nothing for a transparent one). */
+  drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number, tint?: number): void;
   drawText(text: string, x: number, y: number, style: TextStyle): void;
 
   /**

@@ -21,6 +21,7 @@ import {
   type DraggablePuzzle,
 } from "./draggable_puzzle";
 import { hexParamsAt } from "./hex_component";
+import type { PuzzleComponent } from "./puzzle_component";
 import { type CreatePuzzleOptions, PuzzleGame } from "./puzzle_game";
 import type { PuzzleGraph } from "./puzzle_graph";
 import { type HexParams, type PuzzleParams, RenderType } from "./puzzle_params";
@@ -58,6 +59,15 @@ export function boxFitZoom(box: Rect, viewport: Vector2, k: number, heightShare 
 
 /** What the editor asks of its tiles beyond dragging. */
 export type ConnectTile = DraggablePuzzle & TouchTile & { getAroundParams(): HexParams[] };
+
+/** The placement and linking editors' view: the layout's box fitted (at most 1:1) and centred. */
+export function editorCameraAutoMove(game: PuzzleGame<PuzzleComponent>): void {
+  const box = game.getBoundingBox();
+  if (box.isEmpty) return;
+  const zoom = boxFitZoom(box, game.size, 0.8);
+  if (zoom !== null) game.camera.setZoom(Math.min(1, zoom));
+  game.camera.snapTo(box.center.sub(game.visibleSize.scale(0.5)));
+}
 
 export abstract class ConnectableGame<T extends ConnectTile> extends PuzzleGame<T> implements ConnectHost {
   state = PuzzleConnectState.put;
@@ -292,13 +302,8 @@ export abstract class ConnectableGame<T extends ConnectTile> extends PuzzleGame<
     return null;
   }
 
-  /** Fits the layout's box in the view (at most 1:1) and centres it. */
   cameraAutoMove(): void {
-    const box = this.getBoundingBox();
-    if (box.isEmpty) return;
-    const zoom = boxFitZoom(box, this.size, 0.8);
-    if (zoom !== null) this.camera.setZoom(Math.min(1, zoom));
-    this.camera.snapTo(box.center.sub(this.visibleSize.scale(0.5)));
+    editorCameraAutoMove(this);
   }
 
   override onDoubleTap(): void {

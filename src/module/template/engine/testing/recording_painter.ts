@@ -136,17 +136,25 @@ export class RecordingPainter implements Painter {
   ): void {
     this.push({ op: "strokeArc", at: [this.point(x, y)], color, width, args: [x, y, w, h, start, sweep] });
   }
-  drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number): void {
+  drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number, tint?: number): void {
     this.push({
       op: "drawSprite",
       at: [this.point(x, y)],
       size: [w * this.k, h * this.k],
       path: sprite.path,
+      ...(tint === undefined ? {} : { color: tint }),
       args: [x, y, w, h],
     });
   }
   drawText(text: string, x: number, y: number, style: TextStyle): void {
-    this.push({ op: "drawText", at: [this.point(x, y)], color: style.color, text, args: [x, y] });
+    this.push({
+      op: "drawText",
+      at: [this.point(x, y)],
+      size: [style.fontSize * this.k],
+      color: style.color,
+      text,
+      args: [x, y],
+    });
   }
   visibleBounds(): Rect | null {
     if (!this.view) return null;
