@@ -141,7 +141,8 @@ describe("Me tab", () => {
     const page = await openHome();
     await tab(page, 3);
     await expect.poll(() => page.getByTestId("account-nickname").textContent()).toBe("Demo");
-    expect(await page.getByTestId("account-number").textContent()).toBe("Account number: U10001");
+    expect(await page.getByTestId("account-number").textContent()).toBe("Account No.: U10001");
+    await expect.poll(() => page.getByTestId("user-portrait").getAttribute("data-portrait")).toBe("image");
     expect(await page.getByTestId("user-entries").getAttribute("data-entries")).toBe(
       "header,gap,settings,scan,support,gap,toolbox,help,about,discord",
     );
@@ -150,7 +151,7 @@ describe("Me tab", () => {
 
     await page.getByTestId("account-header").click();
     await waitForRoute(page, "/userManager");
-    expect(await argsOf(page)).toEqual({ portraitData: "bytes(0)" });
+    expect(await argsOf(page)).toEqual({ portraitData: expect.stringMatching(/^bytes\([1-9]\d*\)$/) });
     await back(page);
     for (const [text, route] of [
       ["Settings", "/settings"],

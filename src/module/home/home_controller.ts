@@ -141,6 +141,7 @@ export class HomeController extends Controller {
   readonly templateHost: SharedTemplateHost = {
     showMyTemplates: action(() => {
       this.tabIndex = HomeTab.discover;
+      Get.maybeFind(DiscoverController)?.tabController.animateTo(1);
     }),
     copyTemplate: async (_template, _suffix, err: Err) => {
       err.msg = "templates cannot be stored yet";

@@ -13,6 +13,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { configValue } from "../../../core/config/app_config";
 import type { PlateContext } from "../plate_module";
+import { DEMO_PORTRAIT } from "./demo_portrait";
 import { growHome, homeScenario, LARGE_HOME } from "./home_scenarios";
 
 export const SCENARIO_KEY = "vexo.standin.scenario";
@@ -347,6 +348,7 @@ export function seedCloud(): Cloud {
   const nvUid = DEMO_NV_UID;
   const account = newAccount(demo.uid, nvUid, demo.region, demo.pwd);
   account.nickname = "Demo";
+  account.portrait = DEMO_PORTRAIT;
   const phoneNvUid = "U10002";
   const cloud: Cloud = {
     accounts: {

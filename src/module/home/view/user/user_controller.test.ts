@@ -108,16 +108,19 @@ describe("UserController", () => {
     await vi.advanceTimersByTimeAsync(10);
   };
 
-  it("shows the signed-in account after set-up and keeps it when a later read fails", async () => {
+  it("shows the signed-in account and portrait after set-up and keeps both when later reads fail", async () => {
     expect(c.account.nickname).toBe("Demo");
     expect(c.account.nvUid).toBe("U10001");
     expect(Get.find(UserService).accountDetail?.nvUid).toBe("U10001");
-    vi.spyOn(
-      (await import("../../../../lib_common/auth_api")).AuthApi,
-      "getLoginAccountDetailInfo",
-    ).mockResolvedValue(new AccountDetailInfo());
+    const portrait = c.portrait;
+    expect(portrait.length).toBeGreaterThan(0);
+    expect(Get.find(UserService).portrait).toBe(portrait);
+    const { AuthApi } = await import("../../../../lib_common/auth_api");
+    vi.spyOn(AuthApi, "getLoginAccountDetailInfo").mockResolvedValue(new AccountDetailInfo());
+    vi.spyOn(AuthApi, "getUserPortrait").mockResolvedValue(null);
     await kit.settle(c.modifyAccount(), 10);
     expect(c.account.nickname).toBe("Demo");
+    expect(c.portrait).toBe(portrait);
   });
 
   describe("handlerScanRes", () => {
