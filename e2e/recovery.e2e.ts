@@ -56,7 +56,7 @@ describe("password recovery", () => {
     await context.close();
   });
 
-  it("mails a reset note to the demo address and goes back to the sign-in", async () => {
+  it("mails a reset note to the demo address, goes back to the sign-in, and refuses a second code within the minute", async () => {
     const { page, context } = await openLogin();
     await agree(page);
     await page.getByTestId("login-forgot").click();
@@ -70,6 +70,19 @@ describe("password recovery", () => {
     await screenshot(page, "recovery-mail-sent");
     await page.getByTestId("dialog-cancel").click();
     await waitForRoute(page, "/login");
+
+    // A second code for the same number within the minute is refused by the cloud.
+    await page.getByTestId("login-forgot").click();
+    await page.getByTestId("forgot-account").fill(demo.STANDIN_PHONE_ACCOUNT);
+    await page.getByTestId("forgot-next").click();
+    await waitForRoute(page, "/findPWDByPhone", ROAD_MS);
+    await page.getByTestId("find-pwd-page").getByRole("button", { name: "back" }).click();
+    await waitForRoute(page, "/forgotPWD");
+    await page.getByTestId("forgot-next").click();
+    await page.getByTestId("toast").waitFor();
+    expect(await page.getByTestId("toast").textContent()).toContain("(sms_too_frequent)");
+    await screenshot(page, "recovery-too-frequent");
+    expect(await currentRoute(page)).toBe("/forgotPWD");
     await context.close();
   });
 

@@ -3,6 +3,7 @@
 // (e-mail address, registered as typed).
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import demo from "../config/standin_demo.json";
 import { closeBrowser, screenshot, waitForRoute } from "./harness";
 import { agree, codeSentTo, openLogin, ROAD_MS, tick } from "./login_kit";
 
@@ -82,6 +83,22 @@ describe("registration screen", () => {
     expect(await page.getByTestId("toast").textContent()).toContain("(verify_code_error)");
     await screenshot(page, "signup-wrong-code");
     expect(await page.getByTestId("signup-account").inputValue()).toBe("13655557777");
+    await context.close();
+  });
+
+  it("offers the sign-in form for the demo address and returns to it", async () => {
+    const { page, context } = await openLogin();
+    await agree(page);
+    await openRegister(page, "us");
+    await page.getByTestId("signup-account").fill(demo.STANDIN_DEMO_ACCOUNT);
+    await page.getByTestId("signup-pwd").fill(PWD);
+    await page.getByTestId("signup-confirm").fill(PWD);
+    await tick(page, "signup-license-tick");
+    await page.getByTestId("signup-button").click();
+    await page.getByTestId("account-exists-dialog").waitFor();
+    await page.getByTestId("dialog-confirm").click();
+    await waitForRoute(page, "/login");
+    expect(await page.getByTestId("login-pager").getAttribute("data-page")).toBe("0");
     await context.close();
   });
 });

@@ -35,6 +35,8 @@ export function deliver(ctx: PlateContext, message: InboxMessage): void {
 
 function showNotice(ctx: PlateContext, message: InboxMessage): void {
   if (typeof document === "undefined" || !document.body) return;
+  // The newest message takes the place of an older banner still showing.
+  for (const old of document.querySelectorAll(`[data-testid="${NOTICE_TEST_ID}"]`)) old.remove();
   const notice = document.createElement("div");
   notice.dataset.testid = NOTICE_TEST_ID;
   notice.dataset.to = message.to;
