@@ -147,7 +147,7 @@ const table: Row[] = [
   ["/uploadTemplate", "UploadTemplatePage", [["UploadTemplateController", false]], "Upload template"],
   ["/yrpEffect", "YrpEffectPage", [["YrpEffectController", false]], "Bloom"],
   ["/testflight", "TestFlightPage", [["TestFlightController", false]], null],
-  ["/bleEffect", "BleEffectPage", [["BleEffectController", false]], "Lamp effect"],
+  ["/bleEffect", "BleEffectPage", [["BleEffectController", false]], null],
 ];
 
 let registered: { name: string; lazy: boolean; instance?: Controller }[];

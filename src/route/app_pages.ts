@@ -9,7 +9,8 @@ import { AdvertisingController } from "../module/advertising/advertising_control
 import { AdvertisingPage } from "../module/advertising/advertising_page";
 import { AlexaAuthController } from "../module/alexa_auth/alexa_auth_controller";
 import { CheckNetworkController } from "../module/check_network/check_network_controller";
-import { BleEffectController } from "../module/custom_effect/ble_effect_controller";
+import { BleEffectBindings } from "../module/custom_effect/ble_effect/ble_effect_binding";
+import { BleEffectPage } from "../module/custom_effect/ble_effect/ble_effect_page";
 import { CustomColorEffectController } from "../module/custom_effect/custom_color_effect_controller";
 import { CustomCommonRhythmEffectController } from "../module/custom_effect/custom_common_rhythm_effect_controller";
 import { CustomCommonStripEffectController } from "../module/custom_effect/custom_common_strip_effect_controller";
@@ -88,6 +89,8 @@ import { placeholderPage } from "./placeholder_page";
 // Pages (the built screens are imported above)
 export {
   AdvertisingPage,
+  BleEffectBindings,
+  BleEffectPage,
   DeviceControlBindings,
   DeviceControlPage,
   FindPWDByPhone,
@@ -155,7 +158,6 @@ export const ShapeSelectorPage = placeholderPage("route_title.shape_selector");
 export const ShapePatternPage = placeholderPage("route_title.shape_pattern");
 export const UploadTemplatePage = placeholderPage("route_title.upload_template");
 export const YrpEffectPage = placeholderPage("route_title.yrp_effect");
-export const BleEffectPage = placeholderPage("route_title.ble_effect");
 
 // Bindings
 export const HomeBindings: Bindings = {
@@ -464,11 +466,6 @@ export const YrpEffectBindings: Bindings = {
 export const TestFlightBindings: Bindings = {
   dependencies() {
     Get.put(TestFlightController, new TestFlightController());
-  },
-};
-export const BleEffectBindings: Bindings = {
-  dependencies() {
-    Get.put(BleEffectController, new BleEffectController());
   },
 };
 

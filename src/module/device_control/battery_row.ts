@@ -23,7 +23,12 @@ export interface BatteryRow {
 
 export function batteryRow(reading: Voltage | null): BatteryRow {
   if (reading?.state === CHARGING_STATE) {
-    return { icon: `${ICONS}/battery_charging.webp`, status: "battery.charging", percent: null, waiting: false };
+    return {
+      icon: `${ICONS}/battery_charging.webp`,
+      status: "battery.charging",
+      percent: null,
+      waiting: false,
+    };
   }
   const value = reading?.value ?? null;
   if (value !== null && value >= CORD_SUPPLY_MIN) {

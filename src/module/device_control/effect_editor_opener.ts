@@ -3,13 +3,13 @@
 // under the working dialog and opens the editor again on the copy.
 
 import { delay } from "../../core/clock";
+import { appLog } from "../../core/log";
 import { Nav } from "../../core/route/navigator";
 import type { RouteArgs } from "../../core/route/route_entry";
 import { DeviceTag } from "../../lib_vexoprism/device_tag";
 import type { LightEffectBase } from "../../lib_vexoprism/effect/light_effect_base";
 import { RandomEffect } from "../../lib_vexoprism/effect/random_effect";
 import { CommonUI } from "../../ui_kit/common_ui";
-import { appLog } from "../../core/log";
 import { CustomPageMode } from "../custom_effect/custom_page_mode";
 import type { EffectController } from "./effect_controller";
 

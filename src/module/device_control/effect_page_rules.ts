@@ -55,7 +55,9 @@ export function isEntrySelected(ctrl: DeviceControlController, effect: LightEffe
 
 /** Whether an entry shows the busy indicator: the marked one while the tab applies an effect. */
 export function isEntryBusy(tab: EffectController, effect: LightEffectBase): boolean {
-  return tab.status === AsyncStatus.loading && effect.id !== undefined && effect.id === markedId(tab.deviceCtrl);
+  return (
+    tab.status === AsyncStatus.loading && effect.id !== undefined && effect.id === markedId(tab.deviceCtrl)
+  );
 }
 
 export interface DynSliderState {

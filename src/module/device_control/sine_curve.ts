@@ -48,7 +48,10 @@ export class SineCurvePainter {
     const out: [number, number][] = [];
     const cycles = 1 + 3 * this.fraction;
     for (let x = 0; x <= width; x++) {
-      out.push([x, this.amplitude * Math.cos(2 * Math.PI * ((cycles * x) / width + width / 4)) + this.baseLine]);
+      out.push([
+        x,
+        this.amplitude * Math.cos(2 * Math.PI * ((cycles * x) / width + width / 4)) + this.baseLine,
+      ]);
     }
     return out;
   }

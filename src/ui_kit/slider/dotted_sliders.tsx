@@ -133,7 +133,8 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
         />
       </>
     );
-    thumb = <span className={styles.round} style={{ left, background: VexoColor.css("white") }} />;
+    if (isMovable)
+      thumb = <span className={styles.round} style={{ left, background: VexoColor.css("white") }} />;
   } else if (type === SliderType.tempColor) {
     track = (
       <span
