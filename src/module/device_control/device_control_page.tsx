@@ -129,7 +129,7 @@ const TabStrip = observer(function TabStrip({ ctrl }: { ctrl: DeviceControlContr
 });
 
 const panelStyle = {
-  margin: `${u(24)} ${u(24)} 0`,
+  margin: `${u(24)} ${u(16)} 0`,
   borderRadius: `${u(32)} ${u(32)} 0 0`,
   background: VexoColor.css("black", 0.24),
 };

@@ -12,6 +12,7 @@ import { DeviceTag } from "../../lib_vexoprism/device_tag";
 import type { Vexoprism } from "../../lib_vexoprism/vexoprism";
 import type { VexoprismGroup } from "../../lib_vexoprism/vexoprism_group";
 import { installZqmproxyStandIn } from "../../native/zqmproxy/zqmproxy_stand_in";
+import { BleEffectBindings } from "../custom_effect/ble_effect/ble_effect_binding";
 import { BleController } from "../home/cards/ble_controller";
 import { MeshGroupController } from "../home/cards/mesh_group_controller";
 import { VexoprismGroupController } from "../home/cards/vexoprism_group_controller";
@@ -100,6 +101,7 @@ export function setUpControl(): ControlKit {
       { name: "/deviceControl", page, binding: DeviceControlBindings },
       { name: "/checkNetwork", page },
       { name: "/devicePairing", page },
+      { name: "/bleEffect", page, binding: BleEffectBindings },
     ]);
     void Nav.toNamed("/home");
     await kit.signIn();

@@ -258,7 +258,7 @@ const SpeedCurve = observer(function SpeedCurve({ fraction }: { fraction: number
 const sliderCard = {
   background: VexoColor.css("black", 0.32),
   borderRadius: u(24),
-  padding: `${u(28)} ${u(24)}`,
+  padding: `${u(28)} ${u(12)}`,
   margin: `${u(24)} 0`,
   display: "flex",
   flexDirection: "column" as const,
@@ -341,7 +341,7 @@ export const EffectPage = observer(function EffectPage({ kind }: { kind: EffectT
     ) : null;
   const spacer = SizeExtension.h(1624) * (kind === "rhythm" ? 0.36 : 0.18);
   return WidgetExt.intoCustomSingleChildScrollView(
-    <div data-testid={`effect-page-${kind}`} style={{ padding: `0 ${u(24)}` }}>
+    <div data-testid={`effect-page-${kind}`} style={{ padding: `0 ${u(16)}` }}>
       {top}
       {tab.officialList.length > 0
         ? CommonUI.createExpansionWidget(

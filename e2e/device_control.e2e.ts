@@ -1,0 +1,242 @@
+// The device control screen entered from the demo home's cards: a hexagon lamp's tabs, effects and
+// speed slider, the editor routes of a long press and "add", the switched-off, offline, strip,
+// mesh and empty-group screens, and the K7 panel with its effect editor.
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
+
+afterAll(closeBrowser);
+
+const ROAD_MS = 20_000;
+const KITCHEN = "lm/m2m/U10001/ep/a1b2c3d4e5f60009/ep/1";
+const LIVING = "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ep/1";
+const DESK_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60003/ep/1";
+const SCREEN_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60006/ep/1";
+const OFFLINE = "lm/m2m/U10001/ep/a1b2c3d4e5f60008/ep/1";
+
+async function openHome(storage: Record<string, string> = {}): Promise<Page> {
+  const { page } = await openPage("/", { width: 375, height: 812, storage });
+  await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
+  if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
+  await waitForRoute(page, "/home", ROAD_MS);
+  await closeTutorial(page);
+  return page;
+}
+
+/** Closes a first-use tutorial when one shows (the home's, or the control screen's). */
+async function closeTutorial(page: Page): Promise<void> {
+  const tip = page.getByTestId("guide-tip");
+  await tip
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => undefined);
+  for (let i = 0; i < 5 && (await page.getByTestId("tutorial-overlay").count()) > 0; i++) {
+    await tip.first().click();
+    await page.waitForTimeout(300);
+  }
+  await expect.poll(() => page.getByTestId("tutorial-overlay").count()).toBe(0);
+}
+
+const row = (page: Page, id: string): Locator => page.locator(`[data-testid="card-row"][data-id="${id}"]`);
+
+/** Taps a card's name on the home list and waits for its control screen. */
+async function openControl(page: Page, card: Locator): Promise<void> {
+  await card.getByTestId("kit-name").first().click();
+  await waitForRoute(page, "/deviceControl");
+  await closeTutorial(page);
+}
+
+async function back(page: Page, to = "/home"): Promise<void> {
+  await page.getByRole("button", { name: "back" }).click();
+  await waitForRoute(page, to);
+}
+
+const effect = (page: Page, id: string) =>
+  page.locator(`[data-testid="effect-item"][data-id="${id}"]`).first();
+
+/** Drags a slider from its left part to `fraction` of its width and lets go. */
+async function dragSlider(page: Page, slider: Locator, fraction: number): Promise<void> {
+  const box = await slider.boundingBox();
+  if (!box) throw new Error("slider not laid out");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.3, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fraction, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+describe("device control screen", () => {
+  it("plays a hexagon lamp's effect, changes its speed and opens the editors", async () => {
+    const page = await openHome();
+    await openControl(page, row(page, KITCHEN));
+    expect(await page.getByTestId("control-tab").count()).toBe(3);
+    await effect(page, "dyn/common_0/rainbow").waitFor();
+    await screenshot(page, "control-hexagon");
+    await effect(page, "dyn/common_0/rainbow").click();
+    await expect
+      .poll(() => effect(page, "dyn/common_0/rainbow").getAttribute("data-selected"), { timeout: 8000 })
+      .toBe("true");
+    await page.waitForTimeout(600);
+    await screenshot(page, "control-hexagon-rainbow");
+    const before = await page.getByTestId("speed-curve").getAttribute("data-fraction");
+    await dragSlider(page, page.getByTestId("dyn-slider"), 0.9);
+    await expect.poll(() => page.getByTestId("speed-curve").getAttribute("data-fraction")).not.toBe(before);
+    await screenshot(page, "control-hexagon-speed");
+    // A long press on a recommended effect opens its editor.
+    const box = await effect(page, "dyn/common_0/aurora").boundingBox();
+    if (!box) throw new Error("no aurora entry");
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await waitForRoute(page, "/customDynEffect");
+    await back(page, "/deviceControl");
+    await page.getByTestId("effect-add").first().click();
+    await waitForRoute(page, /^\/custom/);
+    await back(page, "/deviceControl");
+    await page.getByTestId("control-tab").nth(1).click();
+    await page.getByTestId("effect-page-color").locator('[data-testid="effect-item"]').first().waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, "control-hexagon-colours");
+    await page.getByTestId("control-tab").nth(2).click();
+    await page.waitForTimeout(500);
+    await screenshot(page, "control-hexagon-rhythm");
+    await page.context().close();
+  });
+
+  it("shows a 1.x lamp's two tabs, a strip's featured effects, a switched-off strip and an offline lamp", async () => {
+    const page = await openHome();
+    await openControl(page, row(page, LIVING));
+    expect(await page.getByTestId("control-tab").count()).toBe(2);
+    await back(page);
+    await openControl(page, row(page, SCREEN_STRIP));
+    await page.getByTestId("effect-more").waitFor();
+    await screenshot(page, "control-strip");
+    await page.getByTestId("effect-more").click();
+    await waitForRoute(page, "/moreEffect");
+    await back(page, "/deviceControl");
+    await back(page);
+    await openControl(page, row(page, DESK_STRIP));
+    await page.getByTestId("device-off").waitFor();
+    expect(await page.getByTestId("effect-panel").count()).toBe(0);
+    await screenshot(page, "control-switched-off");
+    await back(page);
+    await openControl(page, row(page, OFFLINE));
+    await page.getByTestId("device-offline").waitFor();
+    await page.getByTestId("control-reconnect").waitFor();
+    await screenshot(page, "control-offline");
+    await page.getByTestId("control-reconnect").getByRole("button").click();
+    await waitForRoute(page, /^\/(checkNetwork|devicePairing)$/, 8000);
+    await page.context().close();
+  });
+
+  it("shows a mesh lamp's battery row, reconnects an out-of-reach mesh lamp and an empty group's text", async () => {
+    const page = await openHome();
+    const mesh = page
+      .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="true"])')
+      .first();
+    await expect.poll(() => mesh.count(), { timeout: 15_000 }).toBe(1);
+    await openControl(page, mesh);
+    await expect.poll(() => page.getByTestId("battery-percent").count(), { timeout: 8000 }).toBe(1);
+    await screenshot(page, "control-mesh");
+    await back(page);
+    const away = page
+      .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="false"])')
+      .first();
+    await openControl(page, away);
+    await page.getByTestId("control-reconnect").waitFor();
+    await page.getByTestId("control-reconnect").getByRole("button").click();
+    await page.waitForTimeout(700);
+    await screenshot(page, "control-mesh-reconnecting");
+    // The search ends found (the lamp woke up: the button goes) or failed.
+    const reconnect = page.getByTestId("control-reconnect");
+    await expect
+      .poll(
+        async () => ((await reconnect.count()) === 0 ? "gone" : await reconnect.getAttribute("data-status")),
+        {
+          timeout: 60_000,
+        },
+      )
+      .toMatch(/gone|failed|successful/);
+    await screenshot(page, "control-mesh-reconnect");
+    await back(page);
+    await page.getByTestId("device-tabs").getByText("Groups").click();
+    const porch = page.locator('[data-testid="card-row"]:has-text("Porch")').first();
+    await openControl(page, porch);
+    await page.getByTestId("empty-group").waitFor();
+    expect(await page.getByTestId("control-reconnect").count()).toBe(0);
+    await screenshot(page, "control-empty-group");
+    await page.context().close();
+  }, 120_000);
+
+  it("switches a K7 mode, applies a saved effect and creates, changes and deletes one", async () => {
+    const page = await openHome();
+    const k7 = page.locator('[data-testid="card-row"]:has([data-kind="k7"])').first();
+    await expect
+      .poll(() => k7.getByTestId("device-kit").getAttribute("data-reachable"), { timeout: 15_000 })
+      .toBe("true");
+    await openControl(page, k7);
+    await page.getByTestId("k7-panel").waitFor();
+    await page.locator('[data-testid="k7-mode"][data-id="2"]').click();
+    await expect
+      .poll(() => page.locator('[data-testid="k7-mode"][data-id="2"]').getAttribute("data-selected"), {
+        timeout: 5000,
+      })
+      .toBe("true");
+    await screenshot(page, "control-k7");
+    // A new effect.
+    await page.getByTestId("k7-add").click();
+    await waitForRoute(page, "/bleEffect");
+    expect(await page.getByTestId("ble-effect-delete").count()).toBe(0);
+    await dragSlider(page, page.getByTestId("ble-dim-slider"), 0.8);
+    await screenshot(page, "ble-effect-new");
+    await page.getByText("Next").click();
+    await page.getByTestId("text-dialog").locator("input").fill("Evening read");
+    await screenshot(page, "ble-effect-name");
+    await page.getByTestId("dialog-confirm").click();
+    await waitForRoute(page, "/deviceControl");
+    const saved = page.locator('[data-testid="k7-effect"]', { hasText: "Evening read" });
+    await saved.waitFor();
+    // The same values again are refused.
+    await page.getByTestId("k7-add").click();
+    await waitForRoute(page, "/bleEffect");
+    await page.getByText("Next").click();
+    await page.getByTestId("text-dialog").locator("input").fill("Twin");
+    await page.getByTestId("dialog-confirm").click();
+    await expect
+      .poll(() => page.getByTestId("toast").allTextContents())
+      .toContain("An effect with these values is already saved");
+    await screenshot(page, "ble-effect-refused");
+    await back(page, "/deviceControl");
+    // Applying it marks it; a long press changes its name.
+    await saved.click();
+    await expect.poll(() => saved.getAttribute("data-selected")).toBe("true");
+    const box = await saved.boundingBox();
+    if (!box) throw new Error("no saved effect");
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await waitForRoute(page, "/bleEffect");
+    await page.getByText("Next").click();
+    await page.getByTestId("text-dialog").locator("input").fill("Night read");
+    await page.getByTestId("dialog-confirm").click();
+    await waitForRoute(page, "/deviceControl");
+    await page.locator('[data-testid="k7-effect"]', { hasText: "Night read" }).waitFor();
+    expect(await page.locator('[data-testid="k7-effect"]', { hasText: "Evening read" }).count()).toBe(0);
+    await screenshot(page, "control-k7-saved");
+    // Deleting it.
+    const renamed = page.locator('[data-testid="k7-effect"]', { hasText: "Night read" });
+    const box2 = await renamed.boundingBox();
+    if (!box2) throw new Error("no renamed effect");
+    await page.mouse.move(box2.x + box2.width / 2, box2.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await waitForRoute(page, "/bleEffect");
+    await page.getByTestId("ble-effect-delete").click();
+    await waitForRoute(page, "/deviceControl");
+    await expect.poll(() => renamed.count()).toBe(0);
+    await page.context().close();
+  });
+});
