@@ -51,6 +51,20 @@ async function back(page: Page, to = "/home"): Promise<void> {
   await waitForRoute(page, to);
 }
 
+async function lampRecord(
+  page: Page,
+  oid: string,
+): Promise<{ isOn: boolean; brightness: number; effectVal: number }> {
+  return page.evaluate((o) => {
+    const s = JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.cloud") ?? "{}");
+    for (const home of Object.values(s.homes ?? {}) as { lamps: { oid: string }[] }[]) {
+      const l = home.lamps.find((x) => x.oid === o);
+      if (l) return l as unknown as { isOn: boolean; brightness: number; effectVal: number };
+    }
+    throw new Error(`no lamp ${o}`);
+  }, oid);
+}
+
 const effect = (page: Page, id: string) =>
   page.locator(`[data-testid="effect-item"][data-id="${id}"]`).first();
 
@@ -72,15 +86,29 @@ describe("device control screen", () => {
     expect(await page.getByTestId("control-tab").count()).toBe(3);
     await effect(page, "dyn/common_0/rainbow").waitFor();
     await screenshot(page, "control-hexagon");
+    // The header card switches and dims the lamp.
+    const entry = page.getByTestId("control-entry");
+    await entry.getByTestId("kit-switch").click();
+    await page.getByTestId("device-off").waitFor();
+    await expect.poll(async () => (await lampRecord(page, KITCHEN)).isOn).toBe(false);
+    await screenshot(page, "control-hexagon-off");
+    await entry.getByTestId("kit-switch").click();
+    await effect(page, "dyn/common_0/rainbow").waitFor();
+    const dimBefore = (await lampRecord(page, KITCHEN)).brightness;
+    await dragSlider(page, entry.getByTestId("kit-slider"), 0.5);
+    await expect.poll(async () => (await lampRecord(page, KITCHEN)).brightness).not.toBe(dimBefore);
     await effect(page, "dyn/common_0/rainbow").click();
     await expect
       .poll(() => effect(page, "dyn/common_0/rainbow").getAttribute("data-selected"), { timeout: 8000 })
       .toBe("true");
+    await expect.poll(async () => (await lampRecord(page, KITCHEN)).effectVal).toBe(0x04800a00);
     await page.waitForTimeout(600);
     await screenshot(page, "control-hexagon-rainbow");
+    // Released, the speed slider sends the running effect again at its new speed.
     const before = await page.getByTestId("speed-curve").getAttribute("data-fraction");
     await dragSlider(page, page.getByTestId("dyn-slider"), 0.9);
     await expect.poll(() => page.getByTestId("speed-curve").getAttribute("data-fraction")).not.toBe(before);
+    await expect.poll(async () => (await lampRecord(page, KITCHEN)).effectVal).not.toBe(0x04800a00);
     await screenshot(page, "control-hexagon-speed");
     // A long press on a recommended effect opens its editor.
     const box = await effect(page, "dyn/common_0/aurora").boundingBox();
@@ -171,12 +199,15 @@ describe("device control screen", () => {
 
   it("switches a K7 mode, applies a saved effect and creates, changes and deletes one", async () => {
     const page = await openHome();
-    const k7 = page.locator('[data-testid="card-row"]:has([data-kind="k7"])').first();
+    const k7 = page.locator('[data-testid="card-row"]:has([data-kind="k7"][data-reachable="true"])').first();
+    await expect.poll(() => k7.count(), { timeout: 15_000 }).toBe(1);
     await expect
       .poll(() => k7.getByTestId("device-kit").getAttribute("data-reachable"), { timeout: 15_000 })
       .toBe("true");
     await openControl(page, k7);
     await page.getByTestId("k7-panel").waitFor();
+    // The demo lamp's saved effects.
+    await page.locator('[data-testid="k7-effect"]', { hasText: "Warm night" }).waitFor();
     await page.locator('[data-testid="k7-mode"][data-id="2"]').click();
     await expect
       .poll(() => page.locator('[data-testid="k7-mode"][data-id="2"]').getAttribute("data-selected"), {
@@ -237,6 +268,20 @@ describe("device control screen", () => {
     await page.getByTestId("ble-effect-delete").click();
     await waitForRoute(page, "/deviceControl");
     await expect.poll(() => renamed.count()).toBe(0);
+    await screenshot(page, "control-k7-deleted");
+    await back(page);
+    // The bound lamp out of reach: the reconnect search ends failed.
+    const away = page
+      .locator('[data-testid="card-row"]:has([data-kind="k7"][data-reachable="false"])')
+      .first();
+    await openControl(page, away);
+    await page.getByTestId("control-reconnect").getByRole("button").click();
+    await page.waitForTimeout(700);
+    await screenshot(page, "control-k7-reconnecting");
+    await expect
+      .poll(() => page.getByTestId("control-reconnect").getAttribute("data-status"), { timeout: 30_000 })
+      .toBe("failed");
+    await screenshot(page, "control-k7-reconnect-failed");
     await page.context().close();
-  });
+  }, 120_000);
 });

@@ -1,6 +1,6 @@
 // The browser build's K7 lamps: two simulated lamps behind the BLE central. In the demo scenario
-// the first of them is bound to the phone at the first start, as its pairing would have left it;
-// localStorage "vexo.standin.k7.refuseWrites" = "1" makes the lamps refuse value writes.
+// the first of them is bound to the phone at the first start with two saved effects, as its pairing
+// and use would have left it, and so is a third lamp that is never in reach; localStorage "vexo.standin.k7.refuseWrites" = "1" makes the lamps refuse value writes.
 
 import { registerBleCentral } from "../../platform/ble_central";
 import { Prefs } from "../../platform/preferences";
@@ -13,6 +13,12 @@ export const K7_REFUSE_WRITES_KEY = "vexo.standin.k7.refuseWrites";
 export const K7_SEEDED_KEY = "vexo.standin.k7.seeded";
 const BOUND_LAMPS_PREF = "CONNECTED_K7_DEVICES";
 const DEMO_LAMP = "C4:4F:33:6A:10:01";
+/** Bound in the demo, but no simulated lamp answers for it. */
+export const AWAY_LAMP = "C4:4F:33:6A:10:09";
+const DEMO_EFFECTS = [
+  { id: "1766700000000", name: "Reading", dim: 200, colorTemp: 180 },
+  { id: "1766700060000", name: "Warm night", dim: 60, colorTemp: 30 },
+];
 
 export const world = new K7LampWorld([
   { id: DEMO_LAMP, name: "VEXOK7" },
@@ -26,9 +32,16 @@ async function bindDemoLamp(): Promise<void> {
   if (area.getItem(K7_SEEDED_KEY) !== null) return;
   area.setItem(K7_SEEDED_KEY, "1");
   if ((await Prefs.getString(BOUND_LAMPS_PREF)) !== null) return;
+  await Prefs.setStringList(
+    `K7_EFFECT_${DEMO_LAMP}`,
+    DEMO_EFFECTS.map((e) => JSON.stringify(e)),
+  );
   await Prefs.setString(
     BOUND_LAMPS_PREF,
-    JSON.stringify({ [DEMO_LAMP]: { name: "VEXOK7", identifier: DEMO_LAMP } }),
+    JSON.stringify({
+      [DEMO_LAMP]: { name: "VEXOK7", identifier: DEMO_LAMP },
+      [AWAY_LAMP]: { name: "Study K7", identifier: AWAY_LAMP },
+    }),
   );
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChannelHost } from "../../platform/channel_host";
 import { EventChannel } from "../../platform/event_channel";
 import { MethodChannel } from "../../platform/method_channel";
-import { BleMeshStandIn, SCENARIO_KEY, STATE_KEY } from "./ble_mesh_stand_in";
+import { BATTERY_KEY, BleMeshStandIn, SCENARIO_KEY, STATE_KEY } from "./ble_mesh_stand_in";
 
 const DESK = "A4:C1:38:10:00:01";
 const SERVICE = "91be3ad5-2c4a-4e82-8a1c-bae9c9116593";
@@ -101,6 +101,26 @@ describe("BLE-mesh stand-in", () => {
       key: "MESH_EVENT_BLE_DEVICE_VOLTAGE_RECEIVED",
       payload: expect.objectContaining({ voltage: { value: 362, state: 1 } }),
     });
+  });
+
+  it.each([
+    ["A4:C1:38:10:00:02", null, { value: 362, state: 1 }],
+    ["A4:C1:38:10:00:02", "cord", { value: 450, state: 1 }],
+    ["A4:C1:38:10:00:02", "none", { value: 0, state: 1 }],
+  ])("answers the battery read of %s with battery scenario %s", async (address, word, voltage) => {
+    const area = memoryArea();
+    if (word) area.setItem(BATTERY_KEY, word);
+    start(area);
+    await call("directConnectBleDevice", {
+      networkUuid: "",
+      netKeyIndex: 0,
+      address,
+      meshType: "MESH_TYPE_PROXY",
+      directFlag: null,
+    });
+    await call("readDataFormBleDevice", { address, serviceUuid: SERVICE, characteristicUuid: BATTERY });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(events.at(-1)?.payload).toEqual(expect.objectContaining({ voltage }));
   });
 
   it("keeps its state in the storage area and arms a refusal from the scenario key", async () => {

@@ -31,6 +31,8 @@ export const METHOD_CHANNEL = "ble_mesh_plugin_method";
 export const EVENT_CHANNEL = "ble_mesh_plugin_event";
 export const STATE_KEY = "vexo.ble_mesh.state";
 export const SCENARIO_KEY = "vexo.ble_mesh.scenario";
+/** "cord": the lamps' battery reads as a power cord supply (4.50 V); "none": the battery reads no value. */
+export const BATTERY_KEY = "vexo.ble_mesh.battery";
 
 const SERVICE = LIGHT_SERVICE_UUID;
 const CHAR = MeshCharacteristic;
@@ -90,6 +92,7 @@ export class BleMeshStandIn {
   private scanInterval: TimerHandle | null = null;
   private refusal: { word: SubnetRefusal } | null = null;
   writeMode: WriteMode = "normal";
+  batteryMode: "normal" | "cord" | "none" = "normal";
 
   constructor(
     private readonly area: KeyValueArea | null,
@@ -100,6 +103,8 @@ export class BleMeshStandIn {
     if (scenario === "max_connections_active" || scenario === "no_proxy_node")
       this.refuseSubnetConnect(scenario);
     if (scenario === "refuse_writes" || scenario === "write_hang") this.writeMode = scenario;
+    const battery = area?.getItem(BATTERY_KEY);
+    if (battery === "cord" || battery === "none") this.batteryMode = battery;
   }
 
   /** Starts again from a seed: forgets connections, scans, refusals and the call log. */
@@ -581,12 +586,18 @@ export class BleMeshStandIn {
       case CHAR.battery:
         this.later(MeshEventKey.voltage, {
           device,
-          voltage: { value: l.voltage, state: l.charging ? 0 : 1 },
+          voltage: this.batteryReading(l),
         });
         return ok();
       default:
         return fail(1, "characteristic not readable");
     }
+  }
+
+  private batteryReading(l: LampState): { value: number; state: number } {
+    if (this.batteryMode === "cord") return { value: 450, state: 1 };
+    if (this.batteryMode === "none") return { value: 0, state: 1 };
+    return { value: l.voltage, state: l.charging ? 0 : 1 };
   }
 
   private writeGroup(a: Args): Reply {

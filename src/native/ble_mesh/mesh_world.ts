@@ -99,7 +99,7 @@ export function seedWorld(seed: WorldSeed): WorldState {
   const lamps = [
     lamp(1, "Desk lamp", { effect: 0x04970400 }),
     lamp(2, "Bedside lamp", { voltage: 362 }),
-    lamp(3, "Hall lamp", { asleep: true }),
+    lamp(3, "Hall lamp", { asleep: true, charging: true }),
     lamp(4, "Garden lamp", { reachable: false }),
     lamp(5, "Mesh lamp", { on: false, p2Type: null }),
     lamp(6, "Mesh lamp", { on: false, p2Type: null, voltage: 398, charging: true }),
