@@ -37,6 +37,12 @@ async function closeTutorial(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId("tutorial-overlay").count()).toBe(0);
 }
 
+/** A screenshot once route transitions and list loads have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
 const row = (page: Page, id: string): Locator => page.locator(`[data-testid="card-row"][data-id="${id}"]`);
 
 /** Taps a card's name on the home list and waits for its control screen. */
@@ -85,13 +91,13 @@ describe("device control screen", () => {
     await openControl(page, row(page, KITCHEN));
     expect(await page.getByTestId("control-tab").count()).toBe(3);
     await effect(page, "dyn/common_0/rainbow").waitFor();
-    await screenshot(page, "control-hexagon");
+    await shot(page, "control-hexagon");
     // The header card switches and dims the lamp.
     const entry = page.getByTestId("control-entry");
     await entry.getByTestId("kit-switch").click();
     await page.getByTestId("device-off").waitFor();
     await expect.poll(async () => (await lampRecord(page, KITCHEN)).isOn).toBe(false);
-    await screenshot(page, "control-hexagon-off");
+    await shot(page, "control-hexagon-off");
     await entry.getByTestId("kit-switch").click();
     await effect(page, "dyn/common_0/rainbow").waitFor();
     const dimBefore = (await lampRecord(page, KITCHEN)).brightness;
@@ -103,13 +109,13 @@ describe("device control screen", () => {
       .toBe("true");
     await expect.poll(async () => (await lampRecord(page, KITCHEN)).effectVal).toBe(0x04800a00);
     await page.waitForTimeout(600);
-    await screenshot(page, "control-hexagon-rainbow");
+    await shot(page, "control-hexagon-rainbow");
     // Released, the speed slider sends the running effect again at its new speed.
     const before = await page.getByTestId("speed-curve").getAttribute("data-fraction");
     await dragSlider(page, page.getByTestId("dyn-slider"), 0.9);
     await expect.poll(() => page.getByTestId("speed-curve").getAttribute("data-fraction")).not.toBe(before);
     await expect.poll(async () => (await lampRecord(page, KITCHEN)).effectVal).not.toBe(0x04800a00);
-    await screenshot(page, "control-hexagon-speed");
+    await shot(page, "control-hexagon-speed");
     // A long press on a recommended effect opens its editor.
     const box = await effect(page, "dyn/common_0/aurora").boundingBox();
     if (!box) throw new Error("no aurora entry");
@@ -125,10 +131,10 @@ describe("device control screen", () => {
     await page.getByTestId("control-tab").nth(1).click();
     await page.getByTestId("effect-page-color").locator('[data-testid="effect-item"]').first().waitFor();
     await page.waitForTimeout(500);
-    await screenshot(page, "control-hexagon-colours");
+    await shot(page, "control-hexagon-colours");
     await page.getByTestId("control-tab").nth(2).click();
     await page.waitForTimeout(500);
-    await screenshot(page, "control-hexagon-rhythm");
+    await shot(page, "control-hexagon-rhythm");
     await page.context().close();
   });
 
@@ -139,7 +145,7 @@ describe("device control screen", () => {
     await back(page);
     await openControl(page, row(page, SCREEN_STRIP));
     await page.getByTestId("effect-more").waitFor();
-    await screenshot(page, "control-strip");
+    await shot(page, "control-strip");
     await page.getByTestId("effect-more").click();
     await waitForRoute(page, "/moreEffect");
     await back(page, "/deviceControl");
@@ -147,12 +153,12 @@ describe("device control screen", () => {
     await openControl(page, row(page, DESK_STRIP));
     await page.getByTestId("device-off").waitFor();
     expect(await page.getByTestId("effect-panel").count()).toBe(0);
-    await screenshot(page, "control-switched-off");
+    await shot(page, "control-switched-off");
     await back(page);
     await openControl(page, row(page, OFFLINE));
     await page.getByTestId("device-offline").waitFor();
     await page.getByTestId("control-reconnect").waitFor();
-    await screenshot(page, "control-offline");
+    await shot(page, "control-offline");
     await page.getByTestId("control-reconnect").getByRole("button").click();
     await waitForRoute(page, /^\/(checkNetwork|devicePairing)$/, 8000);
     await page.context().close();
@@ -166,7 +172,7 @@ describe("device control screen", () => {
     await expect.poll(() => mesh.count(), { timeout: 15_000 }).toBe(1);
     await openControl(page, mesh);
     await expect.poll(() => page.getByTestId("battery-percent").count(), { timeout: 8000 }).toBe(1);
-    await screenshot(page, "control-mesh");
+    await shot(page, "control-mesh");
     await back(page);
     const away = page
       .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="false"])')
@@ -175,7 +181,7 @@ describe("device control screen", () => {
     await page.getByTestId("control-reconnect").waitFor();
     await page.getByTestId("control-reconnect").getByRole("button").click();
     await page.waitForTimeout(700);
-    await screenshot(page, "control-mesh-reconnecting");
+    await shot(page, "control-mesh-reconnecting");
     // The search ends found (the lamp woke up: the button goes) or failed.
     const reconnect = page.getByTestId("control-reconnect");
     await expect
@@ -186,14 +192,14 @@ describe("device control screen", () => {
         },
       )
       .toMatch(/gone|failed|successful/);
-    await screenshot(page, "control-mesh-reconnect");
+    await shot(page, "control-mesh-reconnect");
     await back(page);
     await page.getByTestId("device-tabs").getByText("Groups").click();
     const porch = page.locator('[data-testid="card-row"]:has-text("Porch")').first();
     await openControl(page, porch);
     await page.getByTestId("empty-group").waitFor();
     expect(await page.getByTestId("control-reconnect").count()).toBe(0);
-    await screenshot(page, "control-empty-group");
+    await shot(page, "control-empty-group");
     await page.context().close();
   }, 120_000);
 
@@ -214,16 +220,16 @@ describe("device control screen", () => {
         timeout: 5000,
       })
       .toBe("true");
-    await screenshot(page, "control-k7");
+    await shot(page, "control-k7");
     // A new effect.
     await page.getByTestId("k7-add").click();
     await waitForRoute(page, "/bleEffect");
     expect(await page.getByTestId("ble-effect-delete").count()).toBe(0);
     await dragSlider(page, page.getByTestId("ble-dim-slider"), 0.8);
-    await screenshot(page, "ble-effect-new");
+    await shot(page, "ble-effect-new");
     await page.getByText("Next").click();
     await page.getByTestId("text-dialog").locator("input").fill("Evening read");
-    await screenshot(page, "ble-effect-name");
+    await shot(page, "ble-effect-name");
     await page.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/deviceControl");
     const saved = page.locator('[data-testid="k7-effect"]', { hasText: "Evening read" });
@@ -237,7 +243,7 @@ describe("device control screen", () => {
     await expect
       .poll(() => page.getByTestId("toast").allTextContents())
       .toContain("An effect with these values is already saved");
-    await screenshot(page, "ble-effect-refused");
+    await shot(page, "ble-effect-refused");
     await back(page, "/deviceControl");
     // Applying it marks it; a long press changes its name.
     await saved.click();
@@ -255,7 +261,7 @@ describe("device control screen", () => {
     await waitForRoute(page, "/deviceControl");
     await page.locator('[data-testid="k7-effect"]', { hasText: "Night read" }).waitFor();
     expect(await page.locator('[data-testid="k7-effect"]', { hasText: "Evening read" }).count()).toBe(0);
-    await screenshot(page, "control-k7-saved");
+    await shot(page, "control-k7-saved");
     // Deleting it.
     const renamed = page.locator('[data-testid="k7-effect"]', { hasText: "Night read" });
     const box2 = await renamed.boundingBox();
@@ -268,7 +274,7 @@ describe("device control screen", () => {
     await page.getByTestId("ble-effect-delete").click();
     await waitForRoute(page, "/deviceControl");
     await expect.poll(() => renamed.count()).toBe(0);
-    await screenshot(page, "control-k7-deleted");
+    await shot(page, "control-k7-deleted");
     await back(page);
     // The bound lamp out of reach: the reconnect search ends failed.
     const away = page
@@ -277,11 +283,11 @@ describe("device control screen", () => {
     await openControl(page, away);
     await page.getByTestId("control-reconnect").getByRole("button").click();
     await page.waitForTimeout(700);
-    await screenshot(page, "control-k7-reconnecting");
+    await shot(page, "control-k7-reconnecting");
     await expect
       .poll(() => page.getByTestId("control-reconnect").getAttribute("data-status"), { timeout: 30_000 })
       .toBe("failed");
-    await screenshot(page, "control-k7-reconnect-failed");
+    await shot(page, "control-k7-reconnect-failed");
     await page.context().close();
   }, 120_000);
 });

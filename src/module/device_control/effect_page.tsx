@@ -23,6 +23,7 @@ import { GestureDetector } from "../../ui_kit/gestures/gesture_detector";
 import { SliderType } from "../../ui_kit/slider/dotted_sliders";
 import { WidgetExt } from "../../ui_kit/widget_ext";
 import { CustomPageMode } from "../custom_effect/custom_page_mode";
+import { OwnTouches } from "../home/cards/kit_parts";
 import { ColorController } from "./color_controller";
 import type { EffectTab } from "./device_control_controller";
 import { DynController } from "./dyn_controller";
@@ -273,25 +274,27 @@ const DynSliderBlock = observer(function DynSliderBlock({ tab }: { tab: DynContr
     <div style={sliderCard} data-testid="dyn-slider-block" data-enabled={s.enabled}>
       <div style={titleText}>{i18n(random ? "control.time_interval" : "control.speed")}</div>
       <div style={hintText}>{i18n(random ? "control.time_interval_tip" : "control.speed_tip")}</div>
-      {CommonUI.createNewDottedSlider(
-        (v) => {
-          if (s.enabled) void tab.setSpeed(Math.round(v));
-        },
-        (v) => {
-          if (s.enabled)
-            runInAction(() => {
-              tab.sliderValue = Math.round(v);
-            });
-        },
-        s.position,
-        {
-          sliderType: SliderType.speed,
-          minValue: 1,
-          maxValue: s.top,
-          isMovable: s.enabled,
-          testId: "dyn-slider",
-        },
-      )}
+      <OwnTouches>
+        {CommonUI.createNewDottedSlider(
+          (v) => {
+            if (s.enabled) void tab.setSpeed(Math.round(v));
+          },
+          (v) => {
+            if (s.enabled)
+              runInAction(() => {
+                tab.sliderValue = Math.round(v);
+              });
+          },
+          s.position,
+          {
+            sliderType: SliderType.speed,
+            minValue: 1,
+            maxValue: s.top,
+            isMovable: s.enabled,
+            testId: "dyn-slider",
+          },
+        )}
+      </OwnTouches>
       {s.enabled ? <SpeedCurve fraction={s.fraction} /> : null}
     </div>
   );
@@ -304,27 +307,29 @@ const RhythmSliderBlock = observer(function RhythmSliderBlock({ tab }: { tab: Rh
   return (
     <div style={sliderCard} data-testid="rhythm-slider-block" data-enabled={movable}>
       <div style={titleText}>{i18n("rhythm.sensitivity")}</div>
-      {CommonUI.createNewDottedSlider(
-        (v) => {
-          runInAction(() => {
-            tab.showTip = false;
-          });
-          void tab.setSensitivity(Math.round(v));
-        },
-        (v) => {
-          runInAction(() => {
-            tab.showTip = true;
-            tab.sliderValue = Math.round(v);
-          });
-        },
-        tab.sliderValue,
-        {
-          sliderType: SliderType.sensitivity,
-          showTip: tab.showTip,
-          isMovable: movable,
-          testId: "rhythm-slider",
-        },
-      )}
+      <OwnTouches>
+        {CommonUI.createNewDottedSlider(
+          (v) => {
+            runInAction(() => {
+              tab.showTip = false;
+            });
+            void tab.setSensitivity(Math.round(v));
+          },
+          (v) => {
+            runInAction(() => {
+              tab.showTip = true;
+              tab.sliderValue = Math.round(v);
+            });
+          },
+          tab.sliderValue,
+          {
+            sliderType: SliderType.sensitivity,
+            showTip: tab.showTip,
+            isMovable: movable,
+            testId: "rhythm-slider",
+          },
+        )}
+      </OwnTouches>
     </div>
   );
 });
