@@ -74,6 +74,16 @@ async function lampRecord(
 const effect = (page: Page, id: string) =>
   page.locator(`[data-testid="effect-item"][data-id="${id}"]`).first();
 
+/** Holds a finger on an entry's picture until it counts as a long press. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("entry not laid out");
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
 /** Drags a slider from its left part to `fraction` of its width and lets go. */
 async function dragSlider(page: Page, slider: Locator, fraction: number): Promise<void> {
   const box = await slider.boundingBox();
@@ -117,12 +127,7 @@ describe("device control screen", () => {
     await expect.poll(async () => (await lampRecord(page, KITCHEN)).effectVal).not.toBe(0x04800a00);
     await shot(page, "control-hexagon-speed");
     // A long press on a recommended effect opens its editor.
-    const box = await effect(page, "dyn/common_0/aurora").boundingBox();
-    if (!box) throw new Error("no aurora entry");
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    await longPress(page, effect(page, "dyn/common_0/aurora"));
     await waitForRoute(page, "/customDynEffect");
     await back(page, "/deviceControl");
     await page.getByTestId("effect-add").first().click();
@@ -248,12 +253,7 @@ describe("device control screen", () => {
     // Applying it marks it; a long press changes its name.
     await saved.click();
     await expect.poll(() => saved.getAttribute("data-selected")).toBe("true");
-    const box = await saved.boundingBox();
-    if (!box) throw new Error("no saved effect");
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    await longPress(page, saved);
     await waitForRoute(page, "/bleEffect");
     await page.getByText("Next").click();
     await page.getByTestId("text-dialog").locator("input").fill("Night read");
@@ -264,12 +264,7 @@ describe("device control screen", () => {
     await shot(page, "control-k7-saved");
     // Deleting it.
     const renamed = page.locator('[data-testid="k7-effect"]', { hasText: "Night read" });
-    const box2 = await renamed.boundingBox();
-    if (!box2) throw new Error("no renamed effect");
-    await page.mouse.move(box2.x + box2.width / 2, box2.y + 20);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    await longPress(page, renamed);
     await waitForRoute(page, "/bleEffect");
     await page.getByTestId("ble-effect-delete").click();
     await waitForRoute(page, "/deviceControl");

@@ -19,7 +19,6 @@ import { RandomEffect } from "../../lib_vexoprism/effect/random_effect";
 import { CommonRhythmEffect, YRSRhythmEffect } from "../../lib_vexoprism/effect/rhythm_effect";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
-import { GestureDetector } from "../../ui_kit/gestures/gesture_detector";
 import { SliderType } from "../../ui_kit/slider/dotted_sliders";
 import { WidgetExt } from "../../ui_kit/widget_ext";
 import { CustomPageMode } from "../custom_effect/custom_page_mode";
@@ -29,11 +28,11 @@ import type { EffectTab } from "./device_control_controller";
 import { DynController } from "./dyn_controller";
 import type { EffectController } from "./effect_controller";
 import { openEffectEditor } from "./effect_editor_opener";
+import { EffectGridBox, EffectGridItem } from "./effect_grid_item";
 import { dynSliderState, featuredEntries, isEntryBusy, isEntrySelected, isStrip } from "./effect_page_rules";
 import { RhythmController } from "./rhythm_controller";
 import { SineCurve } from "./sine_curve";
 
-const ICON = 112;
 const CURVE_H = 160;
 
 function tabController(kind: EffectTab): EffectController {
@@ -76,13 +75,26 @@ const EffectItem = observer(function EffectItem({ tab, kind, effect, isRecommend
   const selected = isEntrySelected(tab.deviceCtrl, effect);
   const busy = isEntryBusy(tab, effect);
   const isColor = effect instanceof ColorEffect;
-  const colorCss = isColor ? argbToCss(ColorUtil.convertColor(effect.value)) : null;
+  const colorCss = isColor ? argbToCss(ColorUtil.convertColor(effect.value)) : undefined;
   const picture = isColor
     ? undefined
     : assetUrl(isRecommend ? recommendedPicture(effect) : CUSTOM_PICTURE[kind]);
-  const glow = selected ? `0 0 ${u(24)} ${u(4)} ${colorCss ?? VexoColor.css("white")}` : "none";
   return (
-    <GestureDetector
+    <EffectGridItem
+      testId="effect-item"
+      data={{ "data-id": effect.id ?? "", "data-busy": busy }}
+      label={effectLabel(effect, isRecommend)}
+      selected={selected}
+      picture={picture}
+      fill={colorCss}
+      glow={colorCss}
+      overlay={
+        busy ? (
+          <span data-testid="effect-busy">
+            {CommonUI.loadingIndicator({ color: VexoColor.css("white") })}
+          </span>
+        ) : null
+      }
       onTap={() => void tab.onTapEffect(effect.clone(), { isRecommend })}
       onLongPress={() => {
         effect.name = effectLabel(effect, isRecommend);
@@ -90,89 +102,20 @@ const EffectItem = observer(function EffectItem({ tab, kind, effect, isRecommend
           appLog(`effect editor: ${e}`, { error: true }),
         );
       }}
-    >
-      <div
-        data-testid="effect-item"
-        data-id={effect.id ?? ""}
-        data-selected={selected}
-        data-busy={busy}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: u(12),
-          cursor: "pointer",
-        }}
-      >
-        <div
-          style={{
-            position: "relative",
-            width: u(ICON),
-            height: u(ICON),
-            borderRadius: "50%",
-            boxSizing: "border-box",
-            background: colorCss ?? VexoColor.css("midnightBlack"),
-            border: selected ? `${u(4)} solid ${VexoColor.css("white")}` : "none",
-            boxShadow: glow,
-            overflow: "hidden",
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          {picture ? (
-            <img src={picture} alt="" style={{ width: "100%", height: "100%", gridArea: "1 / 1" }} />
-          ) : null}
-          {busy ? (
-            <div style={{ gridArea: "1 / 1" }} data-testid="effect-busy">
-              {CommonUI.loadingIndicator({ color: VexoColor.css("white") })}
-            </div>
-          ) : null}
-        </div>
-        <div
-          style={{
-            ...VexoTextStyle.tip({ color: VexoColor.css("white", selected ? 1 : 0.5) }),
-            maxWidth: u(150),
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {effectLabel(effect, isRecommend)}
-        </div>
-      </div>
-    </GestureDetector>
+    />
   );
 });
 
 function GreyEntry({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
-  const add = assetUrl("assets/images/common/common_add_large.webp");
   return (
-    <GestureDetector onTap={onTap}>
-      <div
-        data-testid={testId}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: u(12),
-          cursor: "pointer",
-        }}
-      >
-        <div
-          style={{
-            width: u(ICON),
-            height: u(ICON),
-            borderRadius: "50%",
-            background: VexoColor.css("darkGray"),
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          {add ? <img src={add} alt="" style={{ width: u(48), height: u(48) }} /> : null}
-        </div>
-        <div style={VexoTextStyle.tip({ color: VexoColor.css("gainsboro") })}>{label}</div>
-      </div>
-    </GestureDetector>
+    <EffectGridItem
+      grey
+      testId={testId}
+      label={label}
+      selected={false}
+      picture={assetUrl("assets/images/common/common_add_large.webp")}
+      onTap={onTap}
+    />
   );
 }
 
@@ -218,17 +161,9 @@ const EffectGrid = observer(function EffectGrid({
     );
   }
   return (
-    <div
-      data-testid={isRecommend ? "effect-grid-recommend" : "effect-grid-mine"}
-      style={{
-        display: "grid",
-        gridTemplateColumns: "repeat(4, 1fr)",
-        rowGap: u(36),
-        padding: `${u(24)} 0 ${u(12)}`,
-      }}
-    >
+    <EffectGridBox testId={isRecommend ? "effect-grid-recommend" : "effect-grid-mine"}>
       {entries}
-    </div>
+    </EffectGridBox>
   );
 });
 

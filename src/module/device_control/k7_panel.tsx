@@ -3,7 +3,6 @@
 
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import { i18n } from "../../core/i18n/i18n";
 import { appLog } from "../../core/log";
 import { Nav } from "../../core/route/navigator";
@@ -13,11 +12,10 @@ import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { type BleDeviceEffectModel, k7Modes } from "../../data/model/ble_device_model";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
-import { GestureDetector } from "../../ui_kit/gestures/gesture_detector";
 import type { BleController } from "../home/cards/ble_controller";
 import type { DeviceControlController } from "./device_control_controller";
+import { EffectGridBox, EffectGridItem } from "./effect_grid_item";
 
-const ITEM = 112;
 const COLLECT_PICTURE = "assets/images/light_effect/k7_collect_effect.webp";
 const ADD_PICTURE = "assets/images/common/common_add_large.webp";
 
@@ -49,73 +47,6 @@ function PanelRow(p: {
   );
 }
 
-function GridItem(p: {
-  picture: string;
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  onLongPress?: () => void;
-  testId: string;
-  id?: string;
-}) {
-  const src = assetUrl(p.picture);
-  return (
-    <GestureDetector onTap={p.onTap} onLongPress={p.onLongPress}>
-      <div
-        data-testid={p.testId}
-        data-id={p.id}
-        data-selected={p.selected}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: u(12),
-          cursor: "pointer",
-        }}
-      >
-        <div
-          style={{
-            width: u(ITEM),
-            height: u(ITEM),
-            borderRadius: "50%",
-            boxSizing: "border-box",
-            overflow: "hidden",
-            background: VexoColor.css("midnightBlack"),
-            border: p.selected ? `${u(4)} solid ${VexoColor.css("white")}` : "none",
-            boxShadow: p.selected ? `0 0 ${u(24)} ${u(4)} ${VexoColor.css("white")}` : "none",
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          {src ? <img src={src} alt="" style={{ width: "100%", height: "100%" }} /> : null}
-        </div>
-        <div
-          style={{
-            ...VexoTextStyle.tip({ color: VexoColor.css("white", p.selected ? 1 : 0.5) }),
-            maxWidth: u(150),
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {p.label}
-        </div>
-      </div>
-    </GestureDetector>
-  );
-}
-
-function Grid({ children, testId }: { children: ReactNode; testId: string }) {
-  return (
-    <div
-      data-testid={testId}
-      style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", rowGap: u(32), padding: `${u(24)} 0` }}
-    >
-      {children}
-    </div>
-  );
-}
-
 function openEditor(identifier: string, effect?: BleDeviceEffectModel): void {
   const args = effect ? { deviceOid: identifier, effect } : { deviceOid: identifier };
   void Nav.toNamed("/bleEffect", args).catch((e) => appLog(`K7 editor: ${e}`, { error: true }));
@@ -132,11 +63,11 @@ export const K7Panel = observer(function K7Panel({
   const run = (what: string, p: Promise<void>) =>
     void p.catch((e) => appLog(`K7 ${what}: ${e}`, { error: true }));
   const modes = k7Modes.map((m, i) => (
-    <GridItem
+    <EffectGridItem
       key={m.name}
       testId="k7-mode"
-      id={String(i + 1)}
-      picture={m.img}
+      data={{ "data-id": String(i + 1) }}
+      picture={assetUrl(m.img)}
       label={i18n(m.name)}
       selected={model.mode === i + 1}
       onTap={() => run("mode", card.setMode(i + 1))}
@@ -144,11 +75,11 @@ export const K7Panel = observer(function K7Panel({
   ));
   const current = model.currentEffect?.id;
   const saved = model.effects.map((e) => (
-    <GridItem
+    <EffectGridItem
       key={e.id}
       testId="k7-effect"
-      id={e.id}
-      picture={COLLECT_PICTURE}
+      data={{ "data-id": e.id }}
+      picture={assetUrl(COLLECT_PICTURE)}
       label={e.name}
       selected={current !== undefined && e.id === current}
       onTap={() => run("effect", card.setEffect(e))}
@@ -172,7 +103,7 @@ export const K7Panel = observer(function K7Panel({
         onChanged={(v) => run("auto light", card.setAutoLight(v))}
       />
       {CommonUI.createExpansionWidget(
-        <Grid testId="k7-modes">{modes}</Grid>,
+        <EffectGridBox testId="k7-modes">{modes}</EffectGridBox>,
         ctrl.modeExpanded,
         () =>
           runInAction(() => {
@@ -181,16 +112,16 @@ export const K7Panel = observer(function K7Panel({
         i18n("control.mode_select"),
       )}
       {CommonUI.createExpansionWidget(
-        <Grid testId="k7-effects">
+        <EffectGridBox testId="k7-effects">
           {saved}
-          <GridItem
+          <EffectGridItem
             testId="k7-add"
-            picture={ADD_PICTURE}
+            picture={assetUrl(ADD_PICTURE)}
             label={i18n("common.add")}
             selected={false}
             onTap={() => openEditor(model.identifier)}
           />
-        </Grid>,
+        </EffectGridBox>,
         ctrl.collectExpanded,
         () =>
           runInAction(() => {
