@@ -147,6 +147,9 @@ describe("device control screen", () => {
     const page = await openHome();
     await openControl(page, row(page, LIVING));
     expect(await page.getByTestId("control-tab").count()).toBe(2);
+    await page.getByTestId("control-settings").click();
+    await waitForRoute(page, "/deviceSetting");
+    await back(page, "/deviceControl");
     await back(page);
     await openControl(page, row(page, SCREEN_STRIP));
     await page.getByTestId("effect-more").waitFor();
@@ -204,6 +207,9 @@ describe("device control screen", () => {
     await openControl(page, porch);
     await page.getByTestId("empty-group").waitFor();
     expect(await page.getByTestId("control-reconnect").count()).toBe(0);
+    await page.getByTestId("control-settings").click();
+    await waitForRoute(page, "/groupSetting");
+    await back(page, "/deviceControl");
     await shot(page, "control-empty-group");
     await page.context().close();
   }, 120_000);
