@@ -4,6 +4,7 @@
 
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { TplPalette } from "../src/module/template/tpl_palette";
 import { closeBrowser, screenshot } from "./harness";
 import { currentState, type GameState, openGame, toScreen, touch, touchDrag } from "./tile_page";
 
@@ -130,5 +131,108 @@ describe("hexagon linking editor", () => {
         .sort(),
     );
     expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
+  });
+});
+
+describe("hexagon and strip painting", () => {
+  const unpainted = Array(19).fill(-1);
+
+  it("paints a point, a ring and a whole tile, undoes and redoes, copies by long press and pans", async () => {
+    const { page, cdp } = await openGame("game=hexDraw&layout=fixture");
+    const click = (id: string) => page.getByTestId(`btn-${id}`).click();
+    const color = TplPalette.displayColors[2];
+    let s = await currentState(page);
+    expect(s.editor.tool).toBe("move");
+    expect(await page.getByTestId("btn-undo").isDisabled()).toBe(true);
+    const tapTile = async (k: number, dx = 0, dy = 0) => {
+      const t = (await currentState(page)).tiles[k];
+      const [x, y] = toScreen(s, t.x + dx, t.y + dy);
+      await tapAt(page, cdp, x, y);
+      s = await currentState(page);
+    };
+    await click("tool-paint");
+    await click("color-2");
+    // the centre LED of a level-1 tile, on both level-1 tiles
+    await tapTile(1);
+    expect(s.tiles[1].colors[0]).toBe(color);
+    expect(s.tiles[3].colors[0]).toBe(color);
+    expect(s.tiles[0].colors).toEqual(unpainted);
+    // the inner ring of the root
+    await click("paint-circle");
+    await tapTile(0, 0, -17);
+    expect(s.tiles[0].colors.map((c) => c === color)).toEqual(
+      Array.from({ length: 19 }, (_, i) => i >= 1 && i <= 6),
+    );
+    // the whole level-2 tile
+    await click("paint-full");
+    await tapTile(2, 10, 0);
+    expect(s.tiles[2].colors).toEqual(Array(19).fill(color));
+    await screenshot(page, "tile-editors-draw-painted");
+    expect(await page.getByTestId("btn-redo").isDisabled()).toBe(true);
+    await click("undo");
+    s = await currentState(page);
+    expect(s.tiles[2].colors).toEqual(unpainted);
+    expect(await page.getByTestId("btn-redo").isDisabled()).toBe(false);
+    await click("redo");
+    s = await currentState(page);
+    expect(s.tiles[2].colors).toEqual(Array(19).fill(color));
+
+    // a long press on the root takes it as the copy source
+    {
+      const t = s.tiles[0];
+      const [x, y] = toScreen(s, t.x, t.y);
+      await touch(cdp, "touchStart", [{ x, y }]);
+      await page.waitForTimeout(700);
+      await touch(cdp, "touchEnd", []);
+    }
+    await expect.poll(async () => (await currentState(page)).editor.tool).toBe("copy");
+    await expect.poll(() => page.getByText("Copied").count()).toBeGreaterThan(0);
+    await screenshot(page, "tile-editors-draw-copy-toast");
+    // the toast's scrim takes taps while it shows
+    await expect.poll(() => page.getByText("Copied").count(), { timeout: 5000 }).toBe(0);
+    await tapTile(2);
+    expect(s.tiles[2].colors).toEqual(s.tiles[0].colors);
+
+    // the move tool pans over the tiles and paints nothing
+    await click("tool-move");
+    s = await currentState(page);
+    const before = s.tiles.map((t) => t.colors);
+    const cam = s.camera;
+    const t1 = s.tiles[1];
+    const [x1, y1] = toScreen(s, t1.x, t1.y);
+    await touchDrag(page, cdp, { x: x1, y: y1 }, { x: x1 + 60, y: y1 + 30 });
+    s = await currentState(page);
+    expect(s.camera.x).toBeCloseTo(cam.x - 60 / cam.zoom, 6);
+    expect(s.tiles.map((t) => t.colors)).toEqual(before);
+
+    await click("preview");
+    s = await currentState(page);
+    expect(s.editor.preview?.buffer).toHaveLength(57);
+    await page.waitForTimeout(300);
+    await screenshot(page, "tile-editors-draw-preview");
+    expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
+  });
+
+  it("paints a strip's row and ignores a touch between LEDs", async () => {
+    const { page, cdp } = await openGame("game=stripDraw");
+    await page.getByTestId("btn-tool-paint").click();
+    await page.getByTestId("btn-paint-circle").click();
+    let s = await currentState(page);
+    const strip = s.tiles[0];
+    const u = s.size.width / 90;
+    const left = strip.x - s.size.width / 2;
+    const top = strip.y - s.size.height / 2;
+    // LED 45: row 1 (right to left), column 14
+    const [x, y] = toScreen(s, left + 1.5 * u + 3 * u * 14, top + u + 30 + 10 * u);
+    await tapAt(page, cdp, x, y);
+    s = await currentState(page);
+    const painted = s.tiles[0].colors.flatMap((c, i) => (c >= 0 ? [i] : []));
+    expect(painted).toEqual(Array.from({ length: 30 }, (_, k) => 30 + k));
+    // halfway between rows 1 and 2
+    const [bx, by] = toScreen(s, left + 1.5 * u + 3 * u * 14, top + u + 30 + 15 * u);
+    await tapAt(page, cdp, bx, by);
+    s = await currentState(page);
+    expect(s.tiles[0].colors.filter((c) => c >= 0)).toHaveLength(30);
+    await screenshot(page, "tile-editors-strip-row");
   });
 });

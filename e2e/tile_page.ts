@@ -29,6 +29,10 @@ export interface GameState {
     dragged: boolean | null;
     arrows: { parent: number; child: number; state: string; x: number; y: number }[];
     labels: { label: string | null; status: boolean }[];
+    tool: string | null;
+    undoable: boolean | null;
+    redoable: boolean | null;
+    preview: { table: Record<string, number>; buffer: number[] } | null;
   };
 }
 

@@ -9,17 +9,28 @@ import { useReducer, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { initI18n } from "../src/core/i18n/i18n";
 import { encodeOrderedJson } from "../src/core/utils/ordered_json";
+import { PaintStyle } from "../src/module/template/draw/light_draw_controller";
+import { DrawTool } from "../src/module/template/engine/command/draw_tool";
 import type { CustomGame } from "../src/module/template/engine/game/custom_game";
 import { GameCanvas } from "../src/module/template/engine/game/game_canvas";
 import { FrameStats } from "../src/module/template/engine/game/game_loop";
 import { HexConnectGame } from "../src/module/template/engine/puzzle/connectable_game";
 import { HexDisplayGame, StripDisplayGame } from "../src/module/template/engine/puzzle/display_game";
+import {
+  type DrawableGame,
+  HexDrawGame,
+  StripDrawGame,
+} from "../src/module/template/engine/puzzle/drawable_game";
+import type { DrawablePuzzle } from "../src/module/template/engine/puzzle/drawable_puzzle";
 import { HexLinkGame } from "../src/module/template/engine/puzzle/link_game";
 import type { PuzzleComponent } from "../src/module/template/engine/puzzle/puzzle_component";
 import type { PuzzleGame } from "../src/module/template/engine/puzzle/puzzle_game";
 import type { PuzzleTree } from "../src/module/template/model/puzzle_tree";
+import type { TplStaticBuffer } from "../src/module/template/model/tpl_buffer";
+import { TplPalette } from "../src/module/template/tpl_palette";
+import { OverlayHost } from "../src/ui_kit";
 import { type PanelRow, StudioPanel } from "./studio_panel";
-import { hexFixture, hexStress, stripFixture, stripStress } from "./tile_fixtures";
+import { hexFixture, hexStress, paletteTable, stripFixture, stripStress } from "./tile_fixtures";
 
 const query = new URLSearchParams(location.search);
 const gameName = query.get("game") ?? "hex";
@@ -55,7 +66,13 @@ function startTree(): PuzzleTree | null {
   return null;
 }
 
-const view = { stage: null as Stage | null, status: "", tree: null as PuzzleTree | null };
+const view = {
+  stage: null as Stage | null,
+  status: "",
+  tree: null as PuzzleTree | null,
+  /** The buffer the painting stage last read back. */
+  preview: null as TplStaticBuffer | null,
+};
 let refreshPanel: () => void = () => {};
 
 function putStage(tree: PuzzleTree | null): Stage {
@@ -120,8 +137,99 @@ function linkStage(tree: PuzzleTree | null, isCreate: boolean): Stage {
   };
 }
 
-/** What follows the linking stage; the painting stage once it is there. */
-const nextAfterLink: (tree: PuzzleTree) => Stage = (tree) => linkStage(tree, false);
+const nextAfterLink = (tree: PuzzleTree): Stage => hexDrawStage(tree);
+
+const TOOLS = [DrawTool.paint, DrawTool.erase, DrawTool.copy, DrawTool.move];
+const STYLES: [PaintStyle, string][] = [
+  [PaintStyle.point, "point"],
+  [PaintStyle.circle, "circle"],
+  [PaintStyle.full, "full"],
+];
+
+/** The panel of a painting game: tools, the styles of paint and erase, colours, undo, redo and a preview. */
+function drawRows(game: DrawableGame<DrawablePuzzle>, withCopy: boolean): PanelRow[] {
+  return [
+    {
+      id: "tools",
+      buttons: TOOLS.filter((t) => withCopy || t !== DrawTool.copy).map((t) => ({
+        id: `tool-${t}`,
+        text: t,
+        active: game.tool === t,
+        onClick: () => {
+          game.tool = t;
+        },
+      })),
+    },
+    {
+      id: "styles",
+      buttons: STYLES.flatMap(([style, name]) => [
+        {
+          id: `paint-${name}`,
+          text: `P ${name}`,
+          active: game.paintStyle === style,
+          onClick: () => {
+            game.paintStyle = style;
+            refreshPanel();
+          },
+        },
+        {
+          id: `erase-${name}`,
+          text: `E ${name}`,
+          active: game.eraseStyle === style,
+          onClick: () => {
+            game.eraseStyle = style;
+            refreshPanel();
+          },
+        },
+      ]),
+    },
+    {
+      id: "colors",
+      buttons: TplPalette.displayColors.map((c, i) => ({
+        id: `color-${i}`,
+        text: String(i),
+        swatch: c,
+        active: game.paintColor === c,
+        onClick: () => {
+          game.chosenColor = c;
+          refreshPanel();
+        },
+      })),
+    },
+    {
+      id: "history",
+      buttons: [
+        { id: "undo", text: "Undo", disabled: !game.undoable, onClick: () => game.undo() },
+        { id: "redo", text: "Redo", disabled: !game.redoable, onClick: () => game.redo() },
+        {
+          id: "preview",
+          text: "Preview",
+          onClick: () => {
+            view.preview = game.getTplBuffer({ colorTable: paletteTable() });
+            refreshPanel();
+          },
+        },
+      ],
+    },
+  ];
+}
+
+function hexDrawStage(tree: PuzzleTree | null): Stage {
+  const game: HexDrawGame = new HexDrawGame(tree, {
+    onChange: () => refreshPanel(),
+    onToolChange: () => refreshPanel(),
+  });
+  return { name: "draw", game, rows: () => drawRows(game, true) };
+}
+
+function stripDrawStage(): Stage {
+  const { tree, ledCount } = stress ? stripStress() : stripFixture();
+  const game: StripDrawGame = new StripDrawGame(tree, ledCount, {
+    onChange: () => refreshPanel(),
+    onToolChange: () => refreshPanel(),
+  });
+  return { name: "draw", game, rows: () => drawRows(game, false) };
+}
 
 function openStage(stage: Stage): void {
   view.stage = stage;
@@ -132,6 +240,10 @@ function firstStage(): Stage | null {
   switch (gameName) {
     case "hexPut":
       return putStage(startTree());
+    case "hexDraw":
+      return hexDrawStage(startTree() ?? hexFixture().tree);
+    case "stripDraw":
+      return stripDrawStage();
     case "hexLink":
       return linkStage(startTree() ?? hexFixture().tree, query.get("create") !== "0");
     default:
@@ -190,6 +302,12 @@ function editorState() {
     deleteActive: g._deleteBtn?.active ?? null,
     dragged: g.draggedPuzzle ? true : g.draggedPuzzle === null ? false : null,
     arrows: arrows(game),
+    tool: (game as unknown as Partial<HexDrawGame>).tool ?? null,
+    undoable: (game as unknown as Partial<HexDrawGame>).undoable ?? null,
+    redoable: (game as unknown as Partial<HexDrawGame>).redoable ?? null,
+    preview: view.preview
+      ? { table: Object.fromEntries(view.preview.table), buffer: [...view.preview.buffer] }
+      : null,
     labels: labels ?? [],
   };
 }
@@ -218,6 +336,27 @@ const hook = {
 };
 (window as unknown as { __tileGames: typeof hook }).__tileGames = hook;
 
+/** The buffer read back from the painting, shown by a preview game under the panel. */
+function Preview() {
+  const buffer = view.preview;
+  const tree =
+    view.stage?.game instanceof StripDrawGame
+      ? null
+      : ((view.stage?.game as PuzzleGame<PuzzleComponent>)?.tree ?? null);
+  const [shown] = useState(() => new Map<TplStaticBuffer, CustomGame>());
+  if (!buffer) return null;
+  let game = shown.get(buffer);
+  if (!game) {
+    const stage = view.stage?.game;
+    game =
+      stage instanceof StripDrawGame
+        ? new StripDisplayGame(stage.tree, buffer, stage.ledCount)
+        : new HexDisplayGame(tree, { buffer });
+    shown.set(buffer, game);
+  }
+  return <GameCanvas key={shown.size} game={game} style={{ height: 120 }} testId="preview" />;
+}
+
 function Editor() {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [stage] = useState(() => view.stage);
@@ -233,7 +372,8 @@ function Editor() {
         style={{ flex: 1, minHeight: 0 }}
         testId="game"
       />
-      <StudioPanel rows={now.rows()} status={view.status} />
+      <StudioPanel rows={now.rows()} status={view.status} preview={<Preview />} />
+      <OverlayHost />
     </div>
   );
 }
