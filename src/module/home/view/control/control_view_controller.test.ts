@@ -265,3 +265,73 @@ describe("add button and new groups", () => {
     );
   });
 });
+
+describe("opening a card's control screen", () => {
+  it.each([
+    ["a mesh lamp", "device", DeviceTag.meshDevice, 1],
+    ["a mesh group", "group", DeviceTag.meshGroup, 1],
+    ["a Wi-Fi lamp", "device", DeviceTag.epObj, 0],
+  ] as const)("%s: back reloads the mesh lists %s times", async (_, list, tag, reloads) => {
+    const c = tab();
+    const node = new MeshNode("node-1", "Desk");
+    runInAction(() => {
+      const m = DeviceManager.instance;
+      m.nodes = [node];
+      m.meshGroups = [new MeshGroup("C001", "Room", [node])];
+      m.vexoprisms = [testLamp(DEMO_HEX, VexoprismShapeType.normal, "1.0.0.1")];
+      m.deviceList = [
+        new DeviceModel(
+          tag === DeviceTag.meshDevice ? tag : DeviceTag.epObj,
+          tag === DeviceTag.meshDevice ? "node-1" : DEMO_HEX,
+          0,
+        ),
+      ];
+      m.groupList = [new DeviceModel(DeviceTag.meshGroup, "C001", 0)];
+    });
+    vi.spyOn(MeshController.prototype, "onReady").mockImplementation(() => {});
+    c.showLists();
+    const nav = vi.spyOn(Nav, "toNamed").mockResolvedValue(undefined);
+    const refresh = vi.spyOn(DeviceManager.instance, "refreshMesh").mockResolvedValue();
+    if (list === "device") await c.openDevice(c.deviceRows[0] as never);
+    else await c.openGroup(c.groupRows[0] as never);
+    expect([nav.mock.calls[0]?.[0], (nav.mock.calls[0]?.[1] as { deviceTag?: string })?.deviceTag]).toEqual([
+      "/deviceControl",
+      tag,
+    ]);
+    expect(refresh).toHaveBeenCalledTimes(reloads);
+  });
+});
+
+describe("card rows", () => {
+  it("register each card's controller once, show nothing for stale ids and the default mesh group, and keep unchanged rows", () => {
+    const c = tab();
+    const m = DeviceManager.instance;
+    const a = testLamp("lm/m2m/U1/ep/a/ep/1", VexoprismShapeType.normal, "1.0.0.1");
+    const b = testLamp("lm/m2m/U1/ep/b/ep/1", VexoprismShapeType.mix, "1.0.0.1");
+    runInAction(() => {
+      m.vexoprisms = [a, b];
+      m.deviceList = [a, b, testLamp("lm/m2m/U1/ep/gone/ep/1", VexoprismShapeType.normal, "1")].map(
+        (l) => new DeviceModel(DeviceTag.epObj, l.oid, 0),
+      );
+      m.meshGroups = [new MeshGroup("C000", "__DEFAULT_GROUP", []), new MeshGroup("C001", "Room", [])];
+      m.groupList = [
+        new DeviceModel(DeviceTag.meshGroup, "C000", 0),
+        new DeviceModel(DeviceTag.meshGroup, "C001", 0),
+      ];
+    });
+    expect(c.deviceRows).toEqual([]);
+    c.showLists();
+    expect(c.deviceRows.map((r) => r.kind)).toEqual(["wifi", "wifi", "none"]);
+    expect(c.groupRows.map((r) => r.kind)).toEqual(["none", "meshGroup"]);
+    const [first, second] = c.deviceRows;
+    const b2 = testLamp(b.oid, VexoprismShapeType.mix, "1.0.0.2");
+    runInAction(() => {
+      m.vexoprisms = [a, b2];
+    });
+    expect(c.deviceRows[0]).toBe(first);
+    expect(c.deviceRows[1]).not.toBe(second);
+    expect((c.deviceRows[1] as { controller: unknown }).controller).toBe(
+      Get.find(VexoprismController, b.oid),
+    );
+  });
+});
