@@ -472,7 +472,15 @@ export class Deserializer {
   private list(n: number): unknown[] {
     this.enter();
     const out: unknown[] = new Array(Math.min(n, this.bytes.length - this.pos));
-    for (let i = 0; i < n; i++) out[i] = this.decode();
+    const b = this.bytes;
+    for (let i = 0; i < n; i++) {
+      // Doubles read in place: lists of them are common and long.
+      const at = this.pos;
+      if (b[at] === 0xcb && at + 9 <= b.length) {
+        this.pos = at + 9;
+        out[i] = new Double(this.view().getFloat64(at + 1));
+      } else out[i] = this.decode();
+    }
     this.depth--;
     return out;
   }
