@@ -26,7 +26,6 @@ export const TriImages = {
   root: "template/tri/tri_root.webp",
   ar1: "template/tri/tri_ar1.webp",
   createBtn: "template/btn/create_tri.webp",
-  linker: "template/mix/mix_linker.webp",
 } as const;
 
 /** The tile label: the main-title style (36 design units, bold) in black, in world units. */
