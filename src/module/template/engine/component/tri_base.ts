@@ -3,8 +3,8 @@
 // `TriParams`, one way of attaching a new tile at a port of an existing one.
 
 import { TriDir } from "../../model/tri/tri_tree";
-import { EnginePalette } from "../game/engine_palette";
-import type { Painter, Sprite, TextStyle } from "../game/painter";
+import { EnginePalette, TileLabelStyle } from "../game/engine_palette";
+import type { Painter, Sprite } from "../game/painter";
 import {
   angleOfDir,
   dirOfAngle,
@@ -27,14 +27,6 @@ export const TriImages = {
   ar1: "template/tri/tri_ar1.webp",
   createBtn: "template/btn/create_tri.webp",
 } as const;
-
-/** The tile label: the main-title style (36 design units, bold) in black, in world units. */
-export const TRI_LABEL_STYLE: TextStyle = {
-  fontSize: 18,
-  fontWeight: 700,
-  color: EnginePalette.tileLabel,
-  align: "center",
-};
 
 /** What a tile asks of the game it is in. */
 export interface TriHost {
@@ -235,7 +227,7 @@ export class EditableTri extends TriBase {
       painter.save();
       painter.translate(mid.x, mid.y);
       painter.rotate(-this.angle);
-      painter.drawText(this._label, 0, 0, TRI_LABEL_STYLE);
+      painter.drawText(this._label, 0, 0, TileLabelStyle);
       painter.restore();
     }
     if (this._status)

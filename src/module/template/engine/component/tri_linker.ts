@@ -1,30 +1,22 @@
-// The arrow at a port of the link stage, in the colour of its link's state, tapped to link or
-// unlink. It is drawn as a filled arrow, which is what a tinted arrow picture would show.
+// The arrow at a port of the triangle link stage, tinted by the state of its link, tapped to link
+// or unlink.
 
-import type { Painter } from "../game/painter";
+import { LinkerColors } from "../game/engine_palette";
+import type { Painter, Sprite } from "../game/painter";
 import { TriPortState } from "../game/tri_tree_helper";
+import { LINKER_IMAGE } from "../puzzle/link_game";
 import { Vector2 } from "../util/vector2";
 import { CustomComponent } from "./custom_component";
 
-/** The arrow in its 32 × 20 box, pointing along +x. */
-const ARROW = [
-  new Vector2(2, 5),
-  new Vector2(18, 5),
-  new Vector2(18, 1),
-  new Vector2(30, 10),
-  new Vector2(18, 19),
-  new Vector2(18, 15),
-  new Vector2(2, 15),
-];
-
-export const LINKER_COLORS: Record<TriPortState, number> = {
-  [TriPortState.linkable]: 0xff9e9ea3,
-  [TriPortState.linked]: 0xff6092ff,
-  [TriPortState.none]: 0x00000000,
-  [TriPortState.unlinkable]: 0xffffd324,
+export const TRI_LINKER_COLORS: Record<TriPortState, number> = {
+  [TriPortState.linkable]: LinkerColors.linkable,
+  [TriPortState.linked]: LinkerColors.linked,
+  [TriPortState.none]: LinkerColors.notLinkable,
+  [TriPortState.unlinkable]: LinkerColors.cancellable,
 };
 
 export class TriLinker extends CustomComponent {
+  private sprite: Sprite | null = null;
   private _state: TriPortState;
 
   constructor(
@@ -47,11 +39,15 @@ export class TriLinker extends CustomComponent {
   }
 
   get color(): number {
-    return LINKER_COLORS[this._state];
+    return TRI_LINKER_COLORS[this._state];
+  }
+
+  override onLoad(): void {
+    this.sprite = this.game?.ports.sprites.load(LINKER_IMAGE) ?? null;
   }
 
   override render(painter: Painter): void {
-    if (this._state !== TriPortState.none) painter.fillPolygon(ARROW, this.color);
+    if (this.sprite) painter.drawSprite(this.sprite, 0, 0, this.width, this.height, this.color);
   }
 
   override onClick(): void {

@@ -12,6 +12,7 @@ import { ImageButton } from "../component/image_button";
 import { CreateTriDummy, MovableTri, triHitOutline } from "../component/movable_tri";
 import { type EditableTri, TriImages } from "../component/tri_base";
 import { TriLinker } from "../component/tri_linker";
+import { NOT_CONNECTED_LOG } from "../puzzle/connectable_game";
 import { outlinesMeet } from "../util/collide_util";
 import { swapPortType, TRI_WIDTH, TriUtil, triDims, triPortType } from "../util/tri_util";
 import { Rect, Vector2 } from "../util/vector2";
@@ -23,7 +24,6 @@ import { type TriPort, TriPortState, TriTreeHelper } from "./tri_tree_helper";
 
 /** The create button's limit of tiles. */
 export const TRI_LIMIT = 50;
-export const NOT_CONNECTED_LOG = "无法连通";
 /** How far from a dragged tile's gravity point the snap search looks for neighbours. */
 const SEARCH_REACH = 200;
 /** How far from a dragged tile's centre a free place may be to take it. */
