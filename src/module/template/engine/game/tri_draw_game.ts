@@ -1,0 +1,201 @@
+// The triangle painting game and preview. A triangle panel shows one colour per level of its tree,
+// so its buffer has one slot per level and painting a tile paints its whole level; every tap or
+// stroke is one undoable command.
+
+import { TplStaticBuffer } from "../../model/tpl_buffer";
+import type { TriDir, TriTree } from "../../model/tri/tri_tree";
+import { TplPalette } from "../../tpl_palette";
+import { CommandQueue } from "../command/command_queue";
+import type { DrawGameInterface } from "../command/draw_game_command";
+import { DrawTool } from "../command/draw_tool";
+import { PaintTrack } from "../command/paint_track";
+import { type ColoredTri, DisplayTri, DrawableTri, type TriPainter } from "../component/drawable_tri";
+import type { GestureEvent } from "../gesture/gesture_event";
+import { Vector2 } from "../util/vector2";
+import type { Painter } from "./painter";
+import { TriGame } from "./tri_game";
+
+/** The tiles of the painting games: each level's tiles, and colouring from a buffer. */
+abstract class TriColorGame<T extends ColoredTri> extends TriGame<T> {
+  /** The tiles of level L, in the order of the level map, from the indexes 0 … count − 1. */
+  getTrisByLevel(level: number): T[] {
+    const out: T[] = [];
+    const n = this.triByIndex.size;
+    for (const [k, l] of this.levelByIndex) {
+      if (l !== level || k < 0 || k >= n) continue;
+      const t = this.triByIndex.get(k);
+      if (t) out.push(t);
+    }
+    return out;
+  }
+
+  /** Every tile of slot L's level takes the slot's colour, −1 where the table has none. */
+  protected setTplStaticBuffer(buffer: TplStaticBuffer): void {
+    buffer.buffer.forEach((index, level) => {
+      const color = buffer.table.get(index) ?? -1;
+      for (const t of this.getTrisByLevel(level)) t.color = color;
+    });
+  }
+
+  /** Nothing but the colours and the camera change, so the tiles are kept as one picture. */
+  protected override renderWorld(painter: Painter): void {
+    const bounds = this.worldBounds();
+    if (bounds.isEmpty || this.triByIndex.size <= 1) super.renderWorld(painter);
+    else painter.layer("tris", this.contentVersion, bounds, (p) => super.renderWorld(p));
+  }
+}
+
+export class TriDrawGame extends TriColorGame<DrawableTri> implements DrawGameInterface, TriPainter {
+  buffer: TplStaticBuffer | null;
+  tool = DrawTool.move;
+  curColor: number | null = null;
+  /** Level → [colour before, colour now] of the running tap or stroke. */
+  readonly paintTrack = new PaintTrack();
+  readonly commandQueue = new CommandQueue();
+  copyTri: DrawableTri | null = null;
+
+  constructor(
+    tree: TriTree | null,
+    readonly onCommand: () => void,
+    readonly onCopy: () => void,
+    buffer: TplStaticBuffer | null = null,
+  ) {
+    super(tree);
+    this.buffer = buffer;
+  }
+
+  static fromTriTree(
+    tree: TriTree,
+    onCommand: () => void,
+    onCopy: () => void,
+    buffer: TplStaticBuffer | null = null,
+  ): TriDrawGame {
+    return new TriDrawGame(tree, onCommand, onCopy, buffer);
+  }
+
+  protected makeTri(dir: TriDir, position: Vector2): DrawableTri {
+    return new DrawableTri(dir, position);
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    if (this.buffer) this.setTplStaticBuffer(this.buffer);
+    this.cameraAutoMove();
+  }
+
+  /** Fits 0.8 of the view, in the top three quarters, never above zoom 1; the layout sits higher. */
+  override cameraAutoMove(): void {
+    const z = this.fitZoom(0.8, 3 / 4);
+    if (z !== null) this.camera.setZoom(Math.min(1, z));
+    this.centreCamera(new Vector2(0, this.size.y / 5));
+  }
+
+  override onDoubleTap(): void {
+    if (this.tool === DrawTool.move) this.cameraAutoMove();
+  }
+
+  /** Every tile of each given level takes that colour. */
+  setBuffer(values: Map<number, number>): void {
+    for (const [level, color] of values) for (const t of this.getTrisByLevel(level)) t.color = color;
+  }
+
+  /** Every tile of the old colour takes the new one; nothing is recorded. */
+  replaceColor(oldColor: number, newColor: number): void {
+    for (const t of this.tris) if (t.color === oldColor) t.color = newColor;
+  }
+
+  onTriTouchEvent(tile: DrawableTri): void {
+    let color: number;
+    if (this.tool === DrawTool.copy && this.copyTri && this.copyTri !== tile) color = this.copyTri.color;
+    else if (this.tool === DrawTool.paint) color = this.curColor ?? -1;
+    else if (this.tool === DrawTool.erase) color = -1;
+    else return;
+    this.setTriColor(tile, color);
+  }
+
+  private setTriColor(tile: DrawableTri, color: number): void {
+    const level = this.getTriLevel(tile);
+    if (level === null) return;
+    if (this.paintTrack.record(level, tile.color, color)) this.setBuffer(new Map([[level, color]]));
+  }
+
+  onTriLongPress(tile: DrawableTri): void {
+    this.copyTri = tile;
+    this.tool = DrawTool.copy;
+    this.onCopy();
+    this.ports.vibrate();
+  }
+
+  /** Ends the running tap or stroke: one command for all it changed. */
+  private makeCommand(): void {
+    if (this.paintTrack.finish(this, this.commandQueue)) this.onCommand();
+  }
+
+  override onTapUp(pointer: number, event: GestureEvent): void {
+    super.onTapUp(pointer, event);
+    this.makeCommand();
+  }
+
+  override onDragEnd(pointer: number): void {
+    super.onDragEnd(pointer);
+    this.makeCommand();
+  }
+
+  override onDragCancel(pointer: number): void {
+    super.onDragCancel(pointer);
+    this.makeCommand();
+  }
+
+  /** The frame: one slot per level holding its colour's index; palette colours as device colours. */
+  getTplStaticBuffer(options: { colorTable?: ReadonlyMap<number, number> } = {}): TplStaticBuffer {
+    const slots = new Array<number>(this.getMaxLevel() + 1).fill(-1);
+    const table = new Map<number, number>(options.colorTable ?? []);
+    const indexOf = new Map<number, number>();
+    let next = 0;
+    for (const [index, color] of table) {
+      if (!indexOf.has(color)) indexOf.set(color, index);
+      next = Math.max(next, index + 1);
+    }
+    const display = new Set(TplPalette.displayColors);
+    for (const t of this.tris) {
+      const level = this.getTriLevel(t);
+      if (level === null) continue;
+      const c = t.color;
+      const color = c !== -1 && display.has(c >>> 0) ? TplPalette.getSetColor(c >>> 0) : c;
+      let index = indexOf.get(color);
+      if (index === undefined) {
+        index = next++;
+        indexOf.set(color, index);
+        table.set(index, color);
+      }
+      slots[level] = index;
+    }
+    return new TplStaticBuffer(new Map([...table].sort((a, b) => a[0] - b[0])), slots);
+  }
+}
+
+/** The read-only preview of a tree with a buffer. */
+export class TriDisplayGame extends TriColorGame<DisplayTri> {
+  constructor(
+    tree: TriTree | null,
+    readonly buffer: TplStaticBuffer,
+  ) {
+    super(tree);
+  }
+
+  protected makeTri(dir: TriDir, position: Vector2): DisplayTri {
+    return new DisplayTri(dir, position);
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.setTplStaticBuffer(this.buffer);
+  }
+
+  /** Fits 0.8 of the view (0.7 for a one-slot buffer), unclamped, the layout centred. */
+  override cameraAutoMove(): void {
+    const z = this.fitZoom(this.buffer.buffer.length === 1 ? 0.7 : 0.8);
+    if (z !== null) this.camera.setZoom(z);
+    this.centreCamera();
+  }
+}
