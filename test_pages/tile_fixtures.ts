@@ -2,10 +2,14 @@
 // check, and stress layouts (500 tiles per shape, a 600-LED strip) for the benchmark. All are built
 // as trees, the way stored templates come.
 
+import { TriBase } from "../src/module/template/engine/component/tri_base";
+import { triTree } from "../src/module/template/engine/testing/tri_trees";
 import { HEX_LED_COUNT, HexUtil } from "../src/module/template/engine/util/hex_util";
+import { TriPortType, triPortType } from "../src/module/template/engine/util/tri_util";
 import { Vector2 } from "../src/module/template/engine/util/vector2";
 import { PuzzleNode, PuzzleTree } from "../src/module/template/model/puzzle_tree";
 import { TplStaticBuffer } from "../src/module/template/model/tpl_buffer";
+import { TriDir, type TriTree } from "../src/module/template/model/tri/tri_tree";
 import { TplPalette } from "../src/module/template/tpl_palette";
 
 /** The palette's device colours, in panel order, as a colour table 0…8. */
@@ -80,4 +84,50 @@ export function hexStress(count = 500): { tree: PuzzleTree; buffer: TplStaticBuf
 export function stripStress(ledCount = 600): { tree: PuzzleTree; buffer: TplStaticBuffer; ledCount: number } {
   const slots = Array.from({ length: ledCount }, (_, i) => Math.floor(i / 5) % 9);
   return { tree: PuzzleTree.single(), buffer: new TplStaticBuffer(paletteTable(), slots), ledCount };
+}
+
+/**
+ * Six triangles over three levels, long edge to long edge: the root, a turned one at each of its
+ * upper edges, one above the right one and one beyond each; level 0 has a colour index the table
+ * lacks.
+ */
+export function triFixture(): { tree: TriTree; buffer: TplStaticBuffer } {
+  const tree = triTree([
+    [0, 3, 3],
+    [0, 5, 5],
+    [1, 1, 1],
+    [1, 5, 5],
+    [2, 3, 3],
+  ]);
+  return { tree, buffer: new TplStaticBuffer(paletteTable(), [42, 4, 7]) };
+}
+
+/**
+ * `count` triangles grown outwards from the root breadth first, each through one port, all
+ * upright and turned alike as a panel's tiles are; a layout past the create button's limit.
+ */
+export function triStress(count = 500): { tree: TriTree; buffer: TplStaticBuffer } {
+  const key = (p: Vector2) => `${Math.round(p.x)},${Math.round(p.y)}`;
+  const links: [number, number, number][] = [];
+  const depth = [0];
+  const queue: TriBase[] = [new TriBase(TriDir.n, Vector2.zero)];
+  const seen = new Set([key(Vector2.zero)]);
+  for (let head = 0; head < queue.length && links.length < count - 1; head++) {
+    const tile = queue[head];
+    for (const p of tile.getAroundTriParamsList()) {
+      if (links.length >= count - 1) break;
+      // long edge to long edge only, the panel's own tiling; the root's port 1 holds the controller
+      if (p.portType !== TriPortType.l || triPortType(p.outPort) !== TriPortType.l) continue;
+      if (head === 0 && p.outPort === 1) continue;
+      const at = p.position;
+      if (Math.abs(at.y) > 700 || seen.has(key(at))) continue;
+      seen.add(key(at));
+      links.push([head, p.outPort, p.inPort]);
+      depth.push(depth[head] + 1);
+      queue.push(new TriBase(p.dir, at));
+    }
+  }
+  const levels = Math.max(...depth) + 1;
+  const slots = Array.from({ length: levels }, (_, l) => l % 9);
+  return { tree: triTree(links), buffer: new TplStaticBuffer(paletteTable(), slots) };
 }

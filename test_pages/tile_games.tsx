@@ -31,6 +31,7 @@ import { TplPalette } from "../src/module/template/tpl_palette";
 import { OverlayHost } from "../src/ui_kit";
 import { type PanelRow, StudioPanel } from "./studio_panel";
 import { hexFixture, hexStress, paletteTable, stripFixture, stripStress } from "./tile_fixtures";
+import { triFirstStage, triState } from "./tri_games";
 
 const query = new URLSearchParams(location.search);
 const gameName = query.get("game") ?? "hex";
@@ -72,6 +73,7 @@ const view = {
   tree: null as PuzzleTree | null,
   /** The buffer the painting stage last read back. */
   preview: null as TplStaticBuffer | null,
+  triTree: null as string | null,
 };
 let refreshPanel: () => void = () => {};
 
@@ -247,7 +249,17 @@ function firstStage(): Stage | null {
     case "hexLink":
       return linkStage(startTree() ?? hexFixture().tree, query.get("create") !== "0");
     default:
-      return null;
+      return triFirstStage(gameName, query, {
+        open: openStage,
+        setStatus: (text) => {
+          view.status = text;
+          refreshPanel();
+        },
+        setTree: (tree) => {
+          view.triTree = tree ? encodeOrderedJson(tree.toJson()) : null;
+        },
+        refresh: () => refreshPanel(),
+      });
   }
 }
 
@@ -324,6 +336,8 @@ const hook = {
       followed: game.pointerPositions.size,
       tiles: tileStates(game),
       editor: editorState(),
+      tri: triState(game),
+      triTree: view.triTree,
     };
   },
   /** p95 and count of the frames measured since the last reset. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TplStaticBuffer } from "../../model/tpl_buffer";
 import { DrawTool } from "../command/draw_tool";
+import type { PaintCommand } from "../command/paint_command";
 import type { ColoredTri } from "../component/drawable_tri";
 import { GameDriver } from "../testing/game_driver";
 import { triTree } from "../testing/tri_trees";
@@ -83,7 +84,7 @@ describe("painting", () => {
     d.up(id, p1.x, p1.y);
     expect(colors(game)).toEqual([-1, B, B, A]);
     expect(events).toEqual(["command"]);
-    const [cmd] = game.commandQueue.queue as { changes: Map<number, [number, number]> }[];
+    const [cmd] = game.commandQueue.queue as readonly PaintCommand[];
     expect([...cmd.changes]).toEqual([
       [1, [-1, B]],
       [2, [-1, A]],
@@ -100,7 +101,7 @@ describe("painting", () => {
     d.tap(p.x, p.y);
     vi.advanceTimersByTime(400);
     d.tap(p.x, p.y);
-    const cmds = game.commandQueue.queue as { changes: Map<number, [number, number]> }[];
+    const cmds = game.commandQueue.queue as readonly PaintCommand[];
     expect(cmds.map((c) => [...c.changes])).toEqual([[[1, [-1, A]]], [[1, [A, A]]]]);
   });
 
