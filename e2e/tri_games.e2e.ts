@@ -132,7 +132,7 @@ describe("triangle placement and linking", () => {
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
   });
 
-  it("opens a stored layout with its links and refuses a layout that falls apart", async () => {
+  it("opens a stored layout in the link stage with its links, labels and arrows", async () => {
     const { page } = await openGame("game=triLink&layout=fixture&create=0");
     const s = await tri(page);
     expect(s.tri.state).toBe(1);

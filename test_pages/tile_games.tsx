@@ -288,7 +288,8 @@ const current = (): CustomGame => preview ?? (view.stage as Stage).game;
 
 function arrows(game: CustomGame) {
   const g = game as unknown as Partial<HexLinkGame>;
-  if (!(g.linkers instanceof Map)) return [];
+  // the triangle editor's arrows are read by triState
+  if (!(g.linkers instanceof Map) || triState(game)) return [];
   return [...g.linkers.values()].map((l) => ({
     parent: l.params.parent,
     child: l.params.child,

@@ -170,7 +170,10 @@ function drawStage(host: TriPageHost, tree: TriTree, buffer: TplStaticBuffer | n
           {
             id: "next",
             text: "Next",
-            onClick: () => host.open(previewStage(tree, game.getTplStaticBuffer())),
+            onClick: () => {
+              host.setStatus("");
+              host.open(previewStage(tree, game.getTplStaticBuffer()));
+            },
           },
         ],
       },

@@ -117,4 +117,9 @@ export class DisplayTri extends ColoredTri {
   override get imagePath(): string {
     return TriImages.ext;
   }
+
+  /** The root's picture here is the plain tile's, drawn at the tile's size. */
+  protected override get drawsController(): boolean {
+    return false;
+  }
 }
