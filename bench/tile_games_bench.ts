@@ -8,16 +8,42 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
 
-const GAMES = [
+interface BenchGame {
+  name: string;
+  query: string;
+  actions?: string[];
+  /** Panel buttons pressed before the actions. */
+  buttons?: string[];
+}
+
+const GAMES: BenchGame[] = [
   { name: "hexagon preview, 500 tiles", query: "game=hex&layout=stress" },
   { name: "strip preview, 600 LEDs", query: "game=strip&layout=stress" },
+  { name: "triangle preview, 500 tiles", query: "game=triPreview&layout=stress" },
+  {
+    name: "triangle placement, 500 tiles",
+    query: "game=triPut&layout=stress",
+    actions: ["pan", "pinch", "drag"],
+  },
+  { name: "triangle linking, 500 tiles", query: "game=triLink&layout=stress&create=0" },
+  { name: "triangle painting, 500 tiles (move tool)", query: "game=triDraw&layout=stress" },
+  {
+    name: "triangle painting, 500 tiles (paint tool)",
+    query: "game=triDraw&layout=stress",
+    actions: ["paint"],
+    buttons: ["tool-paint", "color-7"],
+  },
 ];
 const BUDGET_MS = 16.7;
 const STEPS = 120;
 const ROUNDS = 3;
 
 interface Hook {
-  state(): { loaded: boolean };
+  state(): {
+    loaded: boolean;
+    camera: { x: number; y: number; zoom: number };
+    tri: { tiles: { x: number; y: number }[] } | null;
+  };
   frames(): { count: number; p95: number; all: number[] };
   resetFrames(): void;
 }
@@ -54,9 +80,30 @@ async function pinch(page: Page, cdp: CDPSession): Promise<void> {
   await touch(cdp, "touchEnd", []);
 }
 
+/** One finger on the rightmost tile, dragged round a small figure of eight. */
+async function drag(page: Page, cdp: CDPSession): Promise<void> {
+  const from = await page.evaluate(() => {
+    const s = window.__tileGames?.state();
+    const tiles = s?.tri?.tiles ?? [];
+    const t = tiles.reduce((a, b) => (b.x > a.x ? b : a), tiles[0]);
+    const c = s?.camera ?? { x: 0, y: 0, zoom: 1 };
+    return { x: (t.x - c.x) * c.zoom, y: (t.y - c.y) * c.zoom };
+  });
+  await touch(cdp, "touchStart", [from]);
+  for (let i = 1; i <= STEPS; i++) {
+    const t = (i / STEPS) * 2 * Math.PI;
+    await touch(cdp, "touchMove", [{ x: from.x - 60 * Math.sin(t), y: from.y + 60 * Math.sin(2 * t) }]);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
 const ACTIONS = [
   { name: "pan", run: pan },
   { name: "pinch", run: pinch },
+  { name: "drag", run: drag },
+  // the figure of eight of a pan, over the tiles with the paint tool
+  { name: "paint", run: pan },
 ];
 
 /** Opens a game; `measured` makes the page time its frames (finishing the canvas inside each). */
@@ -65,6 +112,7 @@ async function openGame(
   base: string,
   query: string,
   measured: boolean,
+  buttons: string[] = [],
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -75,6 +123,7 @@ async function openGame(
   const page = await context.newPage();
   await page.goto(`${base}/test_pages/tile_games.html?${query}${measured ? "&bench=1" : ""}`);
   await page.waitForFunction(() => window.__tileGames?.state().loaded === true);
+  for (const id of buttons) await page.click(`[data-testid="btn-${id}"]`);
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -91,10 +140,11 @@ export async function run(): Promise<void> {
     );
     let over = false;
     for (const game of GAMES) {
-      const { page, cdp } = await openGame(browser, base, game.query, true);
+      const { page, cdp } = await openGame(browser, base, game.query, true, game.buttons);
       // the traced runs use a page that does not time itself
-      const plain = await openGame(browser, base, game.query, false);
-      for (const action of ACTIONS) {
+      const plain = await openGame(browser, base, game.query, false, game.buttons);
+      const wanted = game.actions ?? ["pan", "pinch"];
+      for (const action of ACTIONS.filter((a) => wanted.includes(a.name))) {
         // a first round unmeasured, so that the pictures are made
         await action.run(page, cdp);
         await page.waitForTimeout(400);

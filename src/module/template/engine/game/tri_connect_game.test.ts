@@ -361,21 +361,26 @@ describe("layout size and the AR preview", () => {
   });
 
   it.each([
-    ["a zoom-in that keeps the divisor above 0", 1, 1],
-    ["a zoom step past 1 from the old zoom", 2.5, 1],
-  ])("fits the AR view after %s", (_name, oldZoom) => {
+    // a divisor s − z + 1 above 0 divides the position by it
+    ["a zoom-in that keeps the divisor above 0", 1, true],
+    // from zoom 2.5 down to under 1 the divisor is not above 0: the position is kept
+    ["a zoom-out whose divisor is not above 0", 2.5, false],
+  ])("fits the AR view after %s, then glides to the layout's centre", (_name, oldZoom, divides) => {
     const game = new TriConnectGame({ arModel: true, showBtn: false });
     const d = drive(game);
     for (let i = 0; i < 20; i++) game.autoAddNewTri();
     game.camera.setZoom(oldZoom);
     game.camera.snapTo(new Vector2(-100, -200));
     game.autoAdjustCamera(400);
-    const z = game.camera.zoom;
-    expect(Number.isFinite(game.camera.position.x)).toBe(true);
+    const s = game.camera.zoom;
+    expect(s).toBeLessThan(1);
+    const k = divides ? s - oldZoom + 1 : 1;
+    expect(s - oldZoom + 1 > 0).toBe(divides);
+    near(game.camera.position, -100 / k, -200 / k);
     vi.advanceTimersByTime(100);
     for (let i = 0; i < 300 && game.camera.isMoving; i++) d.frame(0.05);
     const c = game.findCenterPosition();
     near(game.camera.position.add(game.camera.visibleSize.scale(0.5)), c.x, c.y);
-    expect(game.camera.zoom).toBe(z);
+    expect(game.camera.zoom).toBe(s);
   });
 });

@@ -13,10 +13,11 @@ import { CreateTriDummy, MovableTri, triHitOutline } from "../component/movable_
 import { type EditableTri, TriImages } from "../component/tri_base";
 import { TriLinker } from "../component/tri_linker";
 import { NOT_CONNECTED_LOG } from "../puzzle/connectable_game";
-import { outlinesMeet } from "../util/collide_util";
+import { outlinesMeet, polygonContains } from "../util/collide_util";
 import { swapPortType, TRI_WIDTH, TriUtil, triDims, triPortType } from "../util/tri_util";
 import { Rect, Vector2 } from "../util/vector2";
 import { arAdjustCamera } from "./ar_camera";
+import type { PositionComponent } from "./component";
 import { ConnectState } from "./connect_state";
 import type { Painter } from "./painter";
 import { TriGame } from "./tri_game";
@@ -159,6 +160,25 @@ export class TriConnectGame extends TriGame<MovableTri> {
       if (this.oriTri === null && target !== null && this.dragging) this.oriTri = target;
     }
     if (this.showBtn) this.refreshHud();
+  }
+
+  /** Only a dragged tile and the delete button can meet in a way that matters. */
+  protected override collidables(): Iterable<PositionComponent> {
+    const dragged = this.activeTri;
+    return this.dragging &&
+      dragged instanceof MovableTri &&
+      dragged.parent === this &&
+      this._deleteBtn?.parent
+      ? [this._deleteBtn, dragged]
+      : [];
+  }
+
+  /** A tile dropped right over the delete button covers it whole: lying inside counts as meeting. */
+  protected override collide(a: PositionComponent, b: PositionComponent): boolean {
+    if (super.collide(a, b)) return true;
+    const centre = (c: PositionComponent) => c.localToScreen(c.size.scale(0.5));
+    const inside = (c: PositionComponent, p: Vector2) => c.hitboxes.some((h) => polygonContains(h.points, p));
+    return inside(a, centre(b)) || inside(b, centre(a));
   }
 
   override isAnimating(): boolean {
