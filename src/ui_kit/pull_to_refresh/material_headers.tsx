@@ -142,25 +142,28 @@ function MaterialHeaderView({
       ) : null}
       <div ref={spinnerRef} className={styles.spinnerBox}>
         <div className={styles.disc} style={{ background: disc }} />
-        <svg
-          className={`${styles.arc} ${spinning ? styles.spinning : ""}`}
-          viewBox="0 0 40 40"
-          role="progressbar"
-          aria-label={i18n("pull_to_refresh.refresh")}
-          data-testid="refresh-spinner"
-        >
-          <circle
-            ref={arcRef}
-            cx="20"
-            cy="20"
-            r={ARC_RADIUS}
-            fill="none"
-            stroke={color}
-            strokeWidth="2.5"
-            strokeLinecap="square"
-            transform="rotate(-90 20 20)"
-          />
-        </svg>
+        <div className={`${styles.arc} ${spinning ? styles.spinning : ""}`}>
+          <svg
+            width="40"
+            height="40"
+            viewBox="0 0 40 40"
+            role="progressbar"
+            aria-label={i18n("pull_to_refresh.refresh")}
+            data-testid="refresh-spinner"
+          >
+            <circle
+              ref={arcRef}
+              cx="20"
+              cy="20"
+              r={ARC_RADIUS}
+              fill="none"
+              stroke={color}
+              strokeWidth="2.5"
+              strokeLinecap="square"
+              transform="rotate(-90 20 20)"
+            />
+          </svg>
+        </div>
       </div>
     </div>
   );
