@@ -55,6 +55,8 @@ async function openControl(page: Page, card: Locator): Promise<void> {
 async function back(page: Page, to = "/home"): Promise<void> {
   await page.getByRole("button", { name: "back" }).click();
   await waitForRoute(page, to);
+  // a click during the route's slide would make the browser scroll the sliding page's boxes
+  await page.waitForTimeout(600);
 }
 
 async function lampRecord(
@@ -73,6 +75,11 @@ async function lampRecord(
 
 const effect = (page: Page, id: string) =>
   page.locator(`[data-testid="effect-item"][data-id="${id}"]`).first();
+
+/** The arguments the placeholder page on top was opened with. */
+async function routeArgs(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await page.locator('[data-testid="route-args"]').last().textContent()) ?? "{}");
+}
 
 /** Holds a finger on an entry's picture until it counts as a long press. */
 async function longPress(page: Page, target: Locator): Promise<void> {
@@ -129,9 +136,15 @@ describe("device control screen", () => {
     // A long press on a recommended effect opens its editor.
     await longPress(page, effect(page, "dyn/common_0/aurora"));
     await waitForRoute(page, "/customDynEffect");
+    expect(await routeArgs(page)).toMatchObject({
+      mode: "modify",
+      isRecommend: true,
+      effect: { id: "dyn/common_0/aurora", name: "Aurora" },
+    });
     await back(page, "/deviceControl");
     await page.getByTestId("effect-add").first().click();
     await waitForRoute(page, /^\/custom/);
+    expect(await routeArgs(page)).toEqual({ mode: "add", effect: null, isRecommend: false });
     await back(page, "/deviceControl");
     await page.getByTestId("control-tab").nth(1).click();
     await page.getByTestId("effect-page-color").locator('[data-testid="effect-item"]').first().waitFor();
@@ -243,6 +256,7 @@ describe("device control screen", () => {
     await shot(page, "ble-effect-name");
     await page.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/deviceControl");
+    await page.waitForTimeout(600);
     const saved = page.locator('[data-testid="k7-effect"]', { hasText: "Evening read" });
     await saved.waitFor();
     // The same values again are refused.
@@ -265,6 +279,7 @@ describe("device control screen", () => {
     await page.getByTestId("text-dialog").locator("input").fill("Night read");
     await page.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/deviceControl");
+    await page.waitForTimeout(600);
     await page.locator('[data-testid="k7-effect"]', { hasText: "Night read" }).waitFor();
     expect(await page.locator('[data-testid="k7-effect"]', { hasText: "Evening read" }).count()).toBe(0);
     await shot(page, "control-k7-saved");
@@ -274,6 +289,7 @@ describe("device control screen", () => {
     await waitForRoute(page, "/bleEffect");
     await page.getByTestId("ble-effect-delete").click();
     await waitForRoute(page, "/deviceControl");
+    await page.waitForTimeout(600);
     await expect.poll(() => renamed.count()).toBe(0);
     await shot(page, "control-k7-deleted");
     await back(page);
