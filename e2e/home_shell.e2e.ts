@@ -71,6 +71,8 @@ describe("home screen shell", () => {
     await waitForRoute(page, "/home");
     await page.getByTestId("device-tabs").getByText("Groups").click();
     await page.getByTestId("groups-empty").waitFor();
+    // past the page change
+    await page.waitForTimeout(500);
     expect(await page.getByTestId("groups-empty-button").textContent()).toBe("Add devices");
     await screenshot(page, "home-shell-empty-groups");
     await page.getByTestId("groups-empty").click();

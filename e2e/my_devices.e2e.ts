@@ -260,6 +260,10 @@ describe("My Devices tab on the demo home", () => {
     await groupSwitch.click();
     await expect.poll(() => groupSwitch.getAttribute("aria-checked"), { timeout: 5000 }).not.toBe(before);
     await page.waitForTimeout(400);
+    // Revealing a control on the second page leaves the pager where the strip put it.
+    const card = (await cloudGroup.boundingBox()) as { x: number };
+    expect(card.x).toBeGreaterThanOrEqual(0);
+    expect(await page.getByTestId("tab-pages").evaluate((e) => e.scrollLeft)).toBe(0);
     await screenshot(page, "my-devices-groups");
 
     // The add button on the groups tab asks for the kind of group.
