@@ -32,11 +32,13 @@ async function reachHome(page: Page, tutorial: boolean): Promise<void> {
   if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
   await waitForRoute(page, "/home", ROAD_MS);
   if (!tutorial) return;
+  // The device tutorial's three steps, each shown once the previous one has closed.
   const tip = page.getByTestId("guide-tip");
-  await tip.first().waitFor({ timeout: 5000 });
-  while (await tip.count()) {
+  for (let step = 0; step < 3; step++) {
+    await tip.first().waitFor({ timeout: 5000 });
+    const shownTip = await tip.first().elementHandle();
     await tip.first().click();
-    await page.waitForTimeout(250);
+    await shownTip?.waitForElementState("hidden");
   }
 }
 

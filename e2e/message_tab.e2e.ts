@@ -14,14 +14,18 @@ const errorsOf = (page: Page) => (page as Page & { errors: string[] }).errors;
 
 /** Closes the My Devices tab's first-start tutorial when it shows. */
 async function closeDeviceTutorial(page: Page): Promise<void> {
+  // Its three steps, each shown once the previous one has closed.
   const tip = page.getByTestId("guide-tip");
-  await tip
-    .first()
-    .waitFor({ timeout: 3000 })
-    .catch(() => {});
-  for (let i = 0; i < 3 && (await tip.count()) > 0; i++) {
+  for (let step = 0; step < 3; step++) {
+    const shown = await tip
+      .first()
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) return;
+    const shownTip = await tip.first().elementHandle();
     await tip.first().click();
-    await page.waitForTimeout(250);
+    await shownTip?.waitForElementState("hidden");
   }
 }
 
