@@ -6,6 +6,8 @@ import { EnginePalette, TileLabelStyle } from "../game/engine_palette";
 import type { Painter, Sprite } from "../game/painter";
 import {
   aroundOffsets,
+  cAreaOffset,
+  cAreaStateOf,
   elementDirOfAngle,
   gridCoord,
   gridPointOf,
@@ -14,6 +16,7 @@ import {
   MIX_TILE_SIZE,
   MixTileUitl,
   placeOffset,
+  portSideCode,
   sideOfPlace,
   turnedPlace,
 } from "../util/mix_tile_uitl";
@@ -86,6 +89,68 @@ export class EditableMix extends MixBase {
   autoAlign(): void {
     const g = this.gridSize;
     this.checkPosValid(gridCoord(this.position.x) * g, gridCoord(this.position.y) * g);
+  }
+
+  private portAt(x: number, y: number): Vector2 {
+    // Rounded so that the quarter turns give exact grid figures.
+    const p = new Vector2(x, y).rotate(this.angle).add(this.position);
+    return new Vector2(Math.round(p.x * 1e6) / 1e6 + 0, Math.round(p.y * 1e6) / 1e6 + 0);
+  }
+
+  /** Ports 1 … 4 in world units. */
+  get port1(): Vector2 {
+    return this.portAt(-this.width / 2, this.height / 4);
+  }
+  get port2(): Vector2 {
+    return this.portAt(-this.width / 4, this.height / 2);
+  }
+  get port3(): Vector2 {
+    return this.portAt(this.width / 2, -this.height / 4);
+  }
+  get port4(): Vector2 {
+    return this.portAt(this.width / 4, -this.height / 2);
+  }
+  get ports(): Vector2[] {
+    return [this.port1, this.port2, this.port3, this.port4];
+  }
+
+  /** Quarter turns clockwise on the screen, 0 … 3. */
+  get elementDir(): number {
+    return elementDirOfAngle(this.angle);
+  }
+
+  /**
+   * The four centres beside this tile for a tile of direction parity `b`, this tile's parity being
+   * `a`: at the same parity offset by half a tile, else level with a side.
+   */
+  getAroundMixList(a: number, b: number): Vector2[] {
+    const { x: w, y: h } = this.size;
+    if (a === b)
+      return [this.portAt(-w, h / 2), this.portAt(-w / 2, h), this.portAt(w, -h / 2), this.portAt(w / 2, -h)];
+    const { x, y } = this.position;
+    return [new Vector2(x - w, y), new Vector2(x, y + h), new Vector2(x + w, y), new Vector2(x, y - h)];
+  }
+
+  /**
+   * Where `dragged` would snap beside this tile: the pair of facing ports (this tile's outer, the
+   * dragged tile's inner) nearer than 100 and nearest of all, first found on ties; null without one.
+   */
+  findConnectableCenter(dragged: EditableMix): Vector2 | null {
+    const mine = this.ports;
+    const theirs = dragged.ports;
+    let best: { n: number; m: number; d: number } | null = null;
+    for (let n = 1; n <= 4; n++) {
+      const sn = portSideCode(n, this.angle);
+      for (let m = 1; m <= 4; m++) {
+        if (portSideCode(m, dragged.angle) !== -sn) continue;
+        const d = mine[n - 1].distanceTo(theirs[m - 1]);
+        if (d < MIX_TILE_SIZE && (best === null || d < best.d)) best = { n, m, d };
+      }
+    }
+    if (best === null) return null;
+    const state = cAreaStateOf(best.n, best.m);
+    if (state === null) return null;
+    return cAreaOffset(state, this.width, this.height).rotate(this.angle).add(this.position);
   }
 
   /** Puts the centre at (x, y); a tile the editor moves checks the place first. */

@@ -176,3 +176,61 @@ export const MixTileUitl = {
     return [new Vector2(size.x, size.y), new Vector2(0, size.y), Vector2.zero, new Vector2(size.x, 0)];
   },
 } as const;
+
+/** Where a dragged tile snaps beside a placed one, in the placed tile's own frame. */
+export enum CAreaState {
+  l = "l",
+  lb = "lb",
+  b = "b",
+  bl = "bl",
+  r = "r",
+  rt = "rt",
+  t = "t",
+  tr = "tr",
+}
+
+export function cAreaStateText(state: CAreaState): string {
+  return `CAreaState.${state}`;
+}
+
+/** The offset of the dragged tile's centre for each snap state, in the placed tile's frame. */
+export function cAreaOffset(state: CAreaState, w = MIX_TILE_SIZE, h = MIX_TILE_SIZE): Vector2 {
+  switch (state) {
+    case CAreaState.l:
+      return new Vector2(-w, 0);
+    case CAreaState.lb:
+      return new Vector2(-w, h / 2);
+    case CAreaState.b:
+      return new Vector2(0, h);
+    case CAreaState.bl:
+      return new Vector2(-w / 2, h);
+    case CAreaState.r:
+      return new Vector2(w, 0);
+    case CAreaState.rt:
+      return new Vector2(w, -h / 2);
+    case CAreaState.t:
+      return new Vector2(0, -h);
+    case CAreaState.tr:
+      return new Vector2(w / 2, -h);
+  }
+}
+
+/**
+ * The snap state when the placed tile's port n meets the dragged tile's port m: ports 1 and 3 of the
+ * dragged tile meet at an even relative turn (half a tile offset), ports 2 and 4 at an odd one.
+ */
+export function cAreaStateOf(n: number, m: number): CAreaState | null {
+  const even = [CAreaState.lb, CAreaState.b, CAreaState.rt, CAreaState.t];
+  const odd = [CAreaState.l, CAreaState.bl, CAreaState.r, CAreaState.tr];
+  return ((m === 1 || m === 3 ? even : odd)[n - 1] as CAreaState | undefined) ?? null;
+}
+
+/**
+ * The side code of port 1 … 4 on a tile at `angle`: −2 left, 1 bottom, 2 right, −1 top, so that
+ * facing sides have opposite codes.
+ */
+export function portSideCode(port: number, angle: number): number {
+  let k = port - mod(quarterTurns(angle), 4);
+  if (k <= 0) k += 4;
+  return [-2, 1, 2, -1][k - 1];
+}

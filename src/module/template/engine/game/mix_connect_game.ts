@@ -1,0 +1,452 @@
+// The mix placement editor: tiles are drawn out of the create button and snap next to placed ones
+// where their ports face, are dragged to new places, turned a quarter by a double tap and thrown on
+// the delete button. With `arModel` it is the layout of the camera-and-3D preview, which adds and
+// removes tiles itself and shows the free places.
+
+import { Get } from "../../../../core/di/injector";
+import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import type { MixNode, MixTree } from "../../model/mix/mix_tree";
+import { DeleteBtn } from "../component/delete_btn";
+import { ImageButton } from "../component/image_button";
+import { type EditableMix, MixElement } from "../component/mix_base";
+import { CreateMixDummy, MixPlacerImages, MovableMix } from "../component/movable_mix";
+import { polygonContains } from "../util/collide_util";
+import { MIX_TILE_SIZE, MixTileUitl } from "../util/mix_tile_uitl";
+import { TileGrid } from "../util/tile_grid";
+import { Vector2 } from "../util/vector2";
+import { arAdjustCamera } from "./ar_camera";
+import type { PositionComponent } from "./component";
+import { ConnectState } from "./connect_state";
+import { MixGame } from "./mix_game";
+import type { Painter } from "./painter";
+
+/** How far a placed tile's centre may lie from the dragged one's for a pair of their ports to meet. */
+const PORT_REACH = MIX_TILE_SIZE + 2 * Math.hypot(MIX_TILE_SIZE / 2, MIX_TILE_SIZE / 4);
+/** The size of the real panel in centimetres is the layout's extent in game units × this / 10. */
+const REAL_SIZE_FACTOR = 1.28;
+
+const AreaColors = {
+  connectable: 0x8090bce6,
+  arConnectableStroke: 0xff8e8a91,
+  arConnectableFill: 0xff2f2137,
+  suggestStroke: 0xff362d3d,
+  suggestFill: 0xff23182b,
+  startStroke: 0xff4c4451,
+  startFill: 0xff261a2d,
+} as const;
+
+/** The 3 × 3 grid offsets around a tile's grid point that a tile centred there would overlap. */
+const NINE_POINTS = [-1, 0, 1].flatMap((dy) => [-1, 0, 1].map((dx) => new Vector2(dx, dy)));
+
+export class MixConnectGame extends MixGame<MovableMix> {
+  tree: MixTree | null = null;
+  bgColor: number | null = null;
+  readonly showBtn: boolean;
+  readonly transparent: boolean;
+  readonly arModel: boolean;
+  /** A tile met the delete button or the create button was tapped; never reset. */
+  mixesChanged = false;
+  _deleteBtn: DeleteBtn | null = null;
+  _createBtn: ImageButton | null = null;
+  _createDummy: CreateMixDummy | null = null;
+  connectState = ConnectState.put;
+  targetPos: Vector2 | null = null;
+  originPos: Vector2 | null = null;
+  candidatePosList: Vector2[] = [];
+  draggingMix: EditableMix | null = null;
+  readonly occupiedPids = new Set<string>();
+  isDragging = false;
+  connectCheckOn = false;
+  linkCheckOn = false;
+
+  constructor(options: { arModel?: boolean; showBtn?: boolean; transparent?: boolean } = {}) {
+    super();
+    this.arModel = options.arModel ?? false;
+    this.showBtn = options.showBtn ?? true;
+    this.transparent = options.transparent ?? false;
+    this.collisionDetection = true;
+  }
+
+  /** A stored layout: its tiles from the tree, opened in the link stage. */
+  static fromMixTree(tree: MixTree, options: { bgColor?: number | null } = {}): MixConnectGame {
+    const game = new MixConnectGame();
+    game.tree = tree;
+    game.bgColor = options.bgColor ?? null;
+    return game;
+  }
+
+  override backgroundColor(): number {
+    if (this.transparent) return 0;
+    return this.bgColor ?? 0xffededed;
+  }
+
+  override onLoad(): void {
+    if (this.showBtn) this._loadHUD();
+    const tree = this.tree;
+    if (tree === null) {
+      this.mixMap.set(0, this.addRootMix());
+    } else {
+      for (const node of tree.nodes) node.element = null;
+      this.addMixs(tree);
+      for (const [k, tile] of this.mixMap) tree.nodes[k].element = MixElement.fromMix(tile);
+      this.setState(ConnectState.link);
+    }
+    this.cameraAutoMove();
+  }
+
+  // ---- tiles
+
+  /** The root: at the middle of the view, unturned, index "0". */
+  addRootMix(): MovableMix {
+    const tile = new MovableMix(this.size.scale(0.5), { arModel: this.arModel, info: "0" });
+    this.rootMix = tile;
+    this.add(tile);
+    tile.autoAlign();
+    return tile;
+  }
+
+  protected createMix(position: Vector2, angle: number, index: number): MovableMix {
+    return new MovableMix(position, { arModel: this.arModel, info: String(index), angle });
+  }
+
+  override addMixByNode(index: number, node: MixNode): MovableMix | null {
+    if (node.parent === -1) return this.addRootMix();
+    return super.addMixByNode(index, node);
+  }
+
+  private nextIndex(): number {
+    return this.mixMap.size === 0 ? 0 : Math.max(...this.mixMap.keys()) + 1;
+  }
+
+  /** A new tile at `position`, added and snapped; the AR model also stores it, other callers do. */
+  addMix(position: Vector2, options: { angle?: number; idx?: number } = {}): MovableMix {
+    const idx = options.idx ?? this.nextIndex();
+    const tile = new MovableMix(position, {
+      arModel: this.arModel,
+      info: String(idx),
+      angle: options.angle ?? 0,
+    });
+    this.add(tile);
+    tile.autoAlign();
+    if (this.arModel) this.mixMap.set(idx, tile);
+    return tile;
+  }
+
+  removeMix(tile: EditableMix): void {
+    tile.removeFromParent();
+    for (const [k, t] of [...this.mixMap]) if (t === tile) this.mixMap.delete(k);
+    if (this.rootMix === tile) this.rootMix = null;
+  }
+
+  // ---- buttons
+
+  private get createPoint(): Vector2 {
+    return new Vector2(this.size.x - 50, this.size.y - 200);
+  }
+  private get deletePoint(): Vector2 {
+    return new Vector2(this.size.x - 50, this.size.y - 125);
+  }
+
+  _loadHUD(): void {
+    const create = new ImageButton(MixPlacerImages.createBtn, this.createPoint, 30, {
+      onTap: () => {
+        this.mixesChanged = true;
+      },
+    });
+    create.hud = true;
+    this._createBtn = create;
+    this._createDummy = new CreateMixDummy(this.createPoint);
+    const del = new DeleteBtn(this.deletePoint, 30, {
+      onTap: () => {
+        this.mixesChanged = true;
+      },
+    });
+    del.hud = true;
+    this._deleteBtn = del;
+    this.addButtons();
+    this.refreshHud();
+  }
+
+  private addButtons(): void {
+    for (const c of [this._createBtn, this._createDummy, this._deleteBtn]) if (c && !c.parent) this.add(c);
+  }
+
+  private removeButtons(): void {
+    for (const c of [this._createBtn, this._createDummy, this._deleteBtn]) c?.removeFromParent();
+  }
+
+  /** Keeps the buttons at their screen points whatever the view; the dummy rests under its button. */
+  refreshHud(): void {
+    if (this._createBtn) this._createBtn.position = this.createPoint;
+    if (this._deleteBtn) this._deleteBtn.position = this.deletePoint;
+    const dummy = this._createDummy;
+    if (dummy) {
+      dummy.initPos = this.createPoint;
+      if (!dummy.dragging) dummy.position = this.camera.screenToWorld(dummy.initPos);
+    }
+  }
+
+  onDummyRelease(dummy: CreateMixDummy): void {
+    const target = dummy.shown ? this.testConnectableArea() : null;
+    if (target) {
+      const idx = this.nextIndex();
+      this.mixMap.set(idx, this.addMix(target, { angle: 0, idx }));
+    }
+    dummy.shown = false;
+    dummy.dragging = false;
+    dummy.position = dummy.restPosition;
+    this.hideConnectableArea();
+  }
+
+  // ---- frames
+
+  override updateFrame(dt: number): void {
+    super.updateFrame(dt);
+    if (this.isPaused()) return;
+    if (this.connectState === ConnectState.put) {
+      const target = this.testConnectableArea();
+      if (this.originPos === null && target !== null && this.isDragging) this.originPos = target;
+    }
+    if (this.showBtn) this.refreshHud();
+  }
+
+  /** Only a dragged tile and the delete button can meet in a way that matters. */
+  protected override collidables(): Iterable<PositionComponent> {
+    const dragged = this.draggingMix;
+    return this.isDragging &&
+      dragged instanceof MovableMix &&
+      dragged.parent === this &&
+      this._deleteBtn?.parent
+      ? [this._deleteBtn, dragged]
+      : [];
+  }
+
+  /** A tile dropped right over the delete button covers it whole: lying inside counts as meeting. */
+  protected override collide(a: PositionComponent, b: PositionComponent): boolean {
+    if (super.collide(a, b)) return true;
+    const centre = (c: PositionComponent) => c.localToScreen(c.size.scale(0.5));
+    const inside = (c: PositionComponent, p: Vector2) => c.hitboxes.some((h) => polygonContains(h.points, p));
+    return inside(a, centre(b)) || inside(b, centre(a));
+  }
+
+  override isAnimating(): boolean {
+    return super.isAnimating() || this.mixs.some((t) => t.isTurning);
+  }
+
+  // ---- the snap search
+
+  /** The grid points around `point` that a tile centred there would overlap. */
+  centerToNinePoints(point: Vector2): Vector2[] {
+    return NINE_POINTS.map((o) => point.add(o));
+  }
+
+  /** Starts a snap search for `tile`: every grid point next to another tile is taken. */
+  showConnectableArea(tile: EditableMix): void {
+    this.draggingMix = tile;
+    this.occupiedPids.clear();
+    for (const t of this.mixMap.values()) {
+      if (t === tile) continue;
+      for (const p of this.centerToNinePoints(this.getPointByMix(t)))
+        this.occupiedPids.add(MixTileUitl.pointToPid(p));
+    }
+  }
+
+  hideConnectableArea(): void {
+    this.draggingMix = null;
+    this.targetPos = null;
+    this.originPos = null;
+    this.candidatePosList = [];
+    this.isDragging = false;
+    this.invalidate();
+  }
+
+  availableXY(position: Vector2): boolean {
+    return !this.occupiedPids.has(MixTileUitl.pointToPid(this.getPointByXY(position)));
+  }
+
+  /** The snap target of the tile being placed: the free place nearest to it; an earlier one stays. */
+  testConnectableArea(): Vector2 | null {
+    const dragging = this.draggingMix;
+    if (!dragging) return null;
+    const tiles = this.mixs;
+    const candidates: Vector2[] = [];
+    for (const t of tiles) {
+      if (t === dragging || t.position.distanceTo(dragging.position) > PORT_REACH) continue;
+      const at = t.findConnectableCenter(dragging);
+      if (at) candidates.push(at);
+    }
+    if (this.arModel) this.candidatePosList = this.freePlaces(tiles, dragging);
+    let best: Vector2 | null = null;
+    let bestD = Infinity;
+    for (const c of candidates) {
+      if (!this.availableXY(c)) continue;
+      const d = c.distanceTo(dragging.position);
+      if (d < bestD) {
+        best = c;
+        bestD = d;
+      }
+    }
+    if (best !== null && !(this.targetPos?.equals(best) ?? false)) {
+      this.targetPos = best;
+      this.invalidate();
+    }
+    return this.targetPos;
+  }
+
+  /** The free places of the AR model beside every tile but the dragged one, for its direction parity. */
+  private freePlaces(tiles: readonly MovableMix[], dragging: EditableMix): Vector2[] {
+    const others = tiles.filter((t) => t !== dragging);
+    const grid = new TileGrid(MIX_TILE_SIZE, others);
+    const b = dragging.elementDir % 2;
+    const out: Vector2[] = [];
+    for (const t of others)
+      for (const at of t.getAroundMixList(t.elementDir % 2, b)) if (!covered(grid, at)) out.push(at);
+    return out;
+  }
+
+  onMixDragStart(tile: MovableMix): void {
+    this.isDragging = true;
+    tile.moving = true;
+    this.showConnectableArea(tile);
+  }
+
+  /** A dropped tile: thrown away when it lies on the delete button (never the root). */
+  onMixRelease(tile: MovableMix): void {
+    tile.moving = false;
+    const del = this._deleteBtn;
+    if (tile !== this.rootMix && this.showBtn && del?.active) {
+      del.active = false;
+      this.removeMix(tile);
+    }
+    this.findCenterPosition();
+  }
+
+  override onDoubleTap(): void {
+    this.cameraAutoMove();
+  }
+
+  // ---- drawing
+
+  override render(painter: Painter): void {
+    if (this.isPaused()) return;
+    if (this.arModel && this.candidatePosList.length > 0) {
+      for (const p of this.candidatePosList)
+        this.drawArea(painter, p, 0.9, AreaColors.suggestStroke, AreaColors.suggestFill);
+      if (this.originPos)
+        this.drawArea(painter, this.originPos, 0.9, AreaColors.startStroke, AreaColors.startFill);
+    }
+    if (this.targetPos) {
+      if (this.arModel)
+        this.drawArea(
+          painter,
+          this.targetPos,
+          0.9,
+          AreaColors.arConnectableStroke,
+          AreaColors.arConnectableFill,
+        );
+      else this.drawArea(painter, this.targetPos, 1, null, AreaColors.connectable);
+    }
+  }
+
+  private drawArea(painter: Painter, at: Vector2, k: number, stroke: number | null, fill: number): void {
+    const c = this.camera.worldToScreen(at);
+    const h = (MIX_TILE_SIZE * k * this.camera.zoom) / 2;
+    const square = [
+      new Vector2(c.x - h, c.y - h),
+      new Vector2(c.x + h, c.y - h),
+      new Vector2(c.x + h, c.y + h),
+      new Vector2(c.x - h, c.y + h),
+    ];
+    if (stroke !== null) painter.strokePolygon(square, stroke, 4);
+    painter.fillPolygon(square, fill);
+  }
+
+  // ---- layout size and the AR preview
+
+  /** The centre of the tile centres' extent; writes the layout's size in cm to the AR preview. */
+  findCenterPosition(): Vector2 {
+    const tiles = this.mixs;
+    if (tiles.length === 0) return Vector2.zero;
+    const xs = tiles.map((t) => t.position.x);
+    const ys = tiles.map((t) => t.position.y);
+    const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+    if (Get.isRegistered(ARLayoutController))
+      Get.find(ARLayoutController).setMixRealSize(
+        Math.ceil((maxX - minX + tiles[0].width) * REAL_SIZE_FACTOR) / 10,
+        Math.ceil((maxY - minY + tiles[0].height) * REAL_SIZE_FACTOR) / 10,
+      );
+    return new Vector2((minX + maxX) / 2, (minY + maxY) / 2);
+  }
+
+  /** Adds a tile at the first free place beside the layout, turned like the last tile. */
+  autoAddNewMix(): boolean {
+    const tiles = this.mixs;
+    const last = tiles[tiles.length - 1];
+    if (!last) return false;
+    const grid = new TileGrid(MIX_TILE_SIZE, tiles);
+    const b = last.elementDir % 2;
+    for (const t of tiles)
+      for (const at of t.getAroundMixList(t.elementDir % 2, b)) {
+        if (covered(grid, at)) continue;
+        const idx = this.nextIndex();
+        const tile = this.addMix(at, { angle: last.angle, idx });
+        if (!this.mixMap.has(idx)) this.mixMap.set(idx, tile);
+        return true;
+      }
+    return false;
+  }
+
+  autoRemoveMix(): void {
+    const tiles = this.mixs;
+    if (tiles.length > 1) this.removeMix(tiles[tiles.length - 1]);
+  }
+
+  /** The AR preview's view: fitted to the tile centres' spread, then a glide to the layout's centre. */
+  autoAdjustCamera(speed: number): void {
+    arAdjustCamera(
+      this,
+      this.mixs.map((t) => t.position),
+      speed,
+      () => this.findCenterPosition(),
+    );
+  }
+
+  // ---- stages
+
+  setState(state: ConnectState): void {
+    this.connectState = state;
+    const put = state === ConnectState.put;
+    for (const t of this.mixs) {
+      t.enableDrag = put;
+      t.enableTap = put;
+      if (put) t.label = null;
+    }
+    if (!put && this.mixesChanged) this.renumber();
+    if (!this.showBtn) return;
+    if (put) this.addButtons();
+    else this.removeButtons();
+  }
+
+  /** Gives the tiles the indexes 0 … n − 1 in map order; the root, always first, keeps 0. */
+  private renumber(): void {
+    const tiles = this.mixs;
+    this.mixMap.clear();
+    tiles.forEach((t, k) => {
+      this.mixMap.set(k, t);
+      t.info = String(k);
+    });
+  }
+
+  backToPut(): void {
+    this.connectCheckOn = false;
+    this.linkCheckOn = false;
+    for (const t of this.mixs) t.status = false;
+  }
+}
+
+/** Whether a tile lies on `at` or less than a tile's width from it. */
+function covered(grid: TileGrid<{ readonly position: Vector2 }>, at: Vector2): boolean {
+  return grid
+    .near(at, MIX_TILE_SIZE)
+    .some((t) => t.position.equals(at) || t.position.distanceTo(at) < MIX_TILE_SIZE);
+}
