@@ -227,6 +227,21 @@ describe("device control screen", () => {
     await page.context().close();
   }, 120_000);
 
+  it("shows a mesh lamp on its power cord without a percentage", async () => {
+    const page = await openHome({ "vexo.ble_mesh.battery": "cord" });
+    const mesh = page
+      .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="true"])')
+      .first();
+    await expect.poll(() => mesh.count(), { timeout: 15_000 }).toBe(1);
+    await openControl(page, mesh);
+    await expect
+      .poll(() => page.getByTestId("battery-status").textContent(), { timeout: 8000 })
+      .toBe("(Power cord)");
+    expect(await page.getByTestId("battery-percent").count()).toBe(0);
+    await shot(page, "control-mesh-cord");
+    await page.context().close();
+  });
+
   it("switches a K7 mode, applies a saved effect and creates, changes and deletes one", async () => {
     const page = await openHome();
     const k7 = page.locator('[data-testid="card-row"]:has([data-kind="k7"][data-reachable="true"])').first();
