@@ -14,16 +14,22 @@ import { BleEffectPage } from "../module/custom_effect/ble_effect/ble_effect_pag
 import { CustomColorEffectController } from "../module/custom_effect/custom_color_effect_controller";
 import { CustomCommonRhythmEffectController } from "../module/custom_effect/custom_common_rhythm_effect_controller";
 import { CustomCommonStripEffectController } from "../module/custom_effect/custom_common_strip_effect_controller";
-import { CustomDynEffectController } from "../module/custom_effect/custom_dyn_effect_controller";
+import { CustomDynEffectPage } from "../module/custom_effect/custom_dyn_effect_page";
+import {
+  CustomDynEffectBindings,
+  YrmEffectBindings,
+  YrnEffectBindings,
+  YrpEffectBindings,
+} from "../module/custom_effect/custom_effect_bindings";
 import { CustomStripController } from "../module/custom_effect/custom_strip_controller";
 import { CustomStripEffectController } from "../module/custom_effect/custom_strip_effect_controller";
 import { CustomYRSRhythmEffectController } from "../module/custom_effect/custom_yrs_rhythm_effect_controller";
+import { YrmEffectPage } from "../module/custom_effect/yrm_effect/yrm_effect_page";
+import { YrnEffectPage } from "../module/custom_effect/yrn_effect/yrn_effect_page";
+import { YrpEffectPage } from "../module/custom_effect/yrp_effect/yrp_effect_page";
 import { DeviceControlBindings } from "../module/device_control/device_control_binding";
 import { DeviceControlPage } from "../module/device_control/device_control_page";
 import { MoreEffectController } from "../module/device_control/more_effect_controller";
-import { YrmEffectController } from "../module/device_control/yrm_effect_controller";
-import { YrnEffectController } from "../module/device_control/yrn_effect_controller";
-import { YrpEffectController } from "../module/device_control/yrp_effect_controller";
 import { DeviceCountController } from "../module/device_count/device_count_controller";
 import { DeviceHistoryController } from "../module/device_history/device_history_controller";
 import { DevicePairingController } from "../module/device_pairing/device_pairing_controller";
@@ -117,7 +123,6 @@ export const LanguageSettingPage = placeholderPage("route_title.language_setting
 export const AboutUsPage = placeholderPage("route_title.about_us");
 export const DeviceSettingPage = placeholderPage("route_title.device_setting");
 export const DeviceHistoryPage = placeholderPage("route_title.device_history");
-export const CustomDynEffectPage = placeholderPage("route_title.custom_dyn_effect");
 export const SchedulePage = placeholderPage("route_title.schedule");
 export const ModifyTimerPage = placeholderPage("route_title.modify_timer");
 export const ModifyCountdownPage = placeholderPage("route_title.modify_countdown");
@@ -150,14 +155,11 @@ export const CollectDetailPage = placeholderPage("route_title.collect_detail");
 export const ModifyPwdPage = placeholderPage("route_title.modify_pwd");
 export const HeadPortraitPage = placeholderPage("route_title.head_portrait");
 export const DeviceTimeZonePage = placeholderPage("route_title.device_time_zone");
-export const YrmEffectPage = placeholderPage("route_title.yrm_effect");
 export const CheckNetworkPage = placeholderPage("route_title.check_network");
-export const YrnEffectPage = placeholderPage("route_title.yrn_effect");
 export const LightLinkPage = placeholderPage("route_title.light_link");
 export const ShapeSelectorPage = placeholderPage("route_title.shape_selector");
 export const ShapePatternPage = placeholderPage("route_title.shape_pattern");
 export const UploadTemplatePage = placeholderPage("route_title.upload_template");
-export const YrpEffectPage = placeholderPage("route_title.yrp_effect");
 
 // Bindings
 export const HomeBindings: Bindings = {
@@ -249,11 +251,6 @@ export const GroupSettingBindings: Bindings = {
 export const DeviceHistoryBindings: Bindings = {
   dependencies() {
     Get.put(DeviceHistoryController, new DeviceHistoryController());
-  },
-};
-export const CustomDynEffectBindings: Bindings = {
-  dependencies() {
-    Get.put(CustomDynEffectController, new CustomDynEffectController());
   },
 };
 export const ScheduleBindings: Bindings = {
@@ -413,11 +410,6 @@ export const DeviceTimeZoneBindings: Bindings = {
     Get.put(DeviceTimeZoneController, new DeviceTimeZoneController());
   },
 };
-export const YrmEffectBindings: Bindings = {
-  dependencies() {
-    Get.put(YrmEffectController, new YrmEffectController());
-  },
-};
 export const AdvertisingBindings: Bindings = {
   dependencies() {
     Get.put(AdvertisingController, new AdvertisingController());
@@ -426,11 +418,6 @@ export const AdvertisingBindings: Bindings = {
 export const CheckNetworkBindings: Bindings = {
   dependencies() {
     Get.put(CheckNetworkController, new CheckNetworkController());
-  },
-};
-export const YrnEffectBindings: Bindings = {
-  dependencies() {
-    Get.put(YrnEffectController, new YrnEffectController());
   },
 };
 export const LightLinkBindings: Bindings = {
@@ -456,11 +443,6 @@ export const ShapePatternBindings: Bindings = {
 export const UploadTemplateBindings: Bindings = {
   dependencies() {
     Get.put(UploadTemplateController, new UploadTemplateController());
-  },
-};
-export const YrpEffectBindings: Bindings = {
-  dependencies() {
-    Get.put(YrpEffectController, new YrpEffectController());
   },
 };
 export const TestFlightBindings: Bindings = {

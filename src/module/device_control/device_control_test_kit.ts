@@ -13,6 +13,12 @@ import type { Vexoprism } from "../../lib_vexoprism/vexoprism";
 import type { VexoprismGroup } from "../../lib_vexoprism/vexoprism_group";
 import { installZqmproxyStandIn } from "../../native/zqmproxy/zqmproxy_stand_in";
 import { BleEffectBindings } from "../custom_effect/ble_effect/ble_effect_binding";
+import {
+  CustomDynEffectBindings,
+  YrmEffectBindings,
+  YrnEffectBindings,
+  YrpEffectBindings,
+} from "../custom_effect/custom_effect_bindings";
 import { BleController } from "../home/cards/ble_controller";
 import { MeshGroupController } from "../home/cards/mesh_group_controller";
 import { VexoprismGroupController } from "../home/cards/vexoprism_group_controller";
@@ -102,6 +108,10 @@ export function setUpControl(): ControlKit {
       { name: "/checkNetwork", page },
       { name: "/devicePairing", page },
       { name: "/bleEffect", page, binding: BleEffectBindings },
+      { name: "/customDynEffect", page, binding: CustomDynEffectBindings },
+      { name: "/yrmEffect", page, binding: YrmEffectBindings },
+      { name: "/yrnEffect", page, binding: YrnEffectBindings },
+      { name: "/yrpEffect", page, binding: YrpEffectBindings },
     ]);
     void Nav.toNamed("/home");
     await kit.signIn();

@@ -14,12 +14,14 @@ export const EFFECT_MODULE = "api.v1.vexoprism.vexoprism_effect";
  * localStorage "vexo.standin.effect.fail": words joined by ",": "dispatch" (every effect play is
  * refused [false, "busy"]), "custom_list" (the custom effect lists fail), "mode_list" (the dynamic
  * and rhythm mode lists fail), "tpl_write" (template writes are refused, so strip and random
- * templates never play on a lamp that lacks them).
+ * templates never play on a lamp that lacks them), "create", "modify", "delete" (the custom effect
+ * stores are refused [false, "busy"] and change nothing), "save_default" (default effects are refused).
  */
 export const EFFECT_FAIL_KEY = "vexo.standin.effect.fail";
 export const EFFECT_REFUSAL = "busy";
 
-type FailWord = "dispatch" | "custom_list" | "mode_list" | "tpl_write";
+type FailWord =
+  "dispatch" | "custom_list" | "mode_list" | "tpl_write" | "create" | "modify" | "delete" | "save_default";
 
 function failing(word: FailWord): boolean {
   return scenarioValue(EFFECT_FAIL_KEY)
@@ -286,6 +288,7 @@ export const plateModules: PlateModule[] = [
         return [true, customPrefixes(shapeOf(ctx, t), c)];
       },
       createCustomEffect([tag, oid, prefixId, name, raw], ctx) {
+        if (failing("create")) return [false, EFFECT_REFUSAL];
         const t = target(ctx, tag, oid);
         const e = idOrPrefixPlayable(prefixId, raw);
         if (t === null || e === null || typeof name !== "string" || splitCount(e.id) !== 2)
@@ -298,6 +301,7 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       modifyCustomEffect([tag, oid, id, name, raw], ctx) {
+        if (failing("modify")) return [false, EFFECT_REFUSAL];
         const t = target(ctx, tag, oid);
         const e = idOrPrefixPlayable(id, raw);
         if (t === null || e === null || typeof name !== "string") return methodFailed("bad_data");
@@ -312,6 +316,7 @@ export const plateModules: PlateModule[] = [
         return methodFailed("not_found");
       },
       deleteCustomEffect([tag, oid, id], ctx) {
+        if (failing("delete")) return [false, EFFECT_REFUSAL];
         const t = target(ctx, tag, oid);
         if (t === null || typeof id !== "string") return methodFailed("bad_data");
         for (const list of Object.values(state(ctx).custom[t] ?? {})) {
@@ -341,6 +346,7 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       saveAsDefaultEffect([oid, id, raw], ctx) {
+        if (failing("save_default")) return [false, EFFECT_REFUSAL];
         if (typeof oid !== "string" || (oid !== "" && !isKnownTarget(ctx, oid)))
           return methodFailed("bad_data");
         if (id === null && raw === null) {

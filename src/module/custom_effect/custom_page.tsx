@@ -1,0 +1,166 @@
+// The frame of every custom effect editor: the brightness card (with the editor's second slider),
+// the editor's options, the bottom button over the list's bottom edge and the more menu.
+
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { BasePage } from "../../core/base_page";
+import { i18n } from "../../core/i18n/i18n";
+import { appLog } from "../../core/log";
+import { u } from "../../core/size/size_extension";
+import { VexoColor } from "../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+import { assetUrl } from "../../ui_kit/assets";
+import { CommonUI } from "../../ui_kit/common_ui";
+import { ButtonStatus, type CustomController } from "./custom_controller";
+
+export interface CustomPageProps {
+  ctrl: CustomController;
+  titleTxt: string;
+  content?: ReactNode;
+  /** Shown in the brightness card under the brightness slider. */
+  secondSlider?: ReactNode;
+  /** The number of option sections the Next button walks through. */
+  expansionLength: number;
+  showBottomButton?: boolean;
+  /** The area behind the bottom button stays clear instead of tinted. */
+  clearBottom?: boolean;
+  testId: string;
+}
+
+const cardLabel = VexoTextStyle.content({ color: VexoColor.css("white") });
+
+const BrightnessCard = observer(function BrightnessCard(p: { ctrl: CustomController; second?: ReactNode }) {
+  const { ctrl } = p;
+  return (
+    <div
+      data-testid="custom-brightness-card"
+      style={{
+        margin: `${u(30)} ${u(30)} 0`,
+        padding: `${u(32)} ${u(24)}`,
+        borderRadius: u(32),
+        background: VexoColor.css("black", 0.32),
+        display: "flex",
+        flexDirection: "column",
+        gap: u(20),
+      }}
+    >
+      <div style={cardLabel}>{i18n("common.brightness")}</div>
+      {CommonUI.createNewDottedSlider(
+        (v) => void ctrl.releaseBrightness(v).catch((e) => appLog(`brightness: ${e}`, { error: true })),
+        (v) => ctrl.setBrightnessTip(v),
+        ctrl.brightness,
+        { minValue: 1, maxValue: 100, showTip: ctrl.showBrightnessTip, testId: "custom-brightness-slider" },
+      )}
+      {p.second ?? null}
+    </div>
+  );
+});
+
+const MoreMenu = observer(function MoreMenu({ ctrl }: { ctrl: CustomController }) {
+  const [open, setOpen] = useState(false);
+  const keys = ctrl.moreMenu;
+  if (keys === null) return null;
+  const icon = assetUrl("assets/images/common/icon_more.webp");
+  return (
+    <div style={{ position: "relative" }}>
+      <button
+        type="button"
+        aria-label="more"
+        data-testid="custom-more"
+        onClick={() => setOpen(!open)}
+        style={{ background: "none", border: "none", padding: u(12), cursor: "pointer" }}
+      >
+        {icon ? <img src={icon} alt="" style={{ width: u(48), height: u(48), display: "block" }} /> : null}
+      </button>
+      {open ? (
+        <div
+          data-testid="custom-more-menu"
+          style={{
+            position: "absolute",
+            right: u(12),
+            top: u(72),
+            minWidth: u(280),
+            borderRadius: u(20),
+            background: VexoColor.css("black", 0.86),
+            zIndex: 10,
+            overflow: "hidden",
+          }}
+        >
+          {keys.map((k) => (
+            <button
+              type="button"
+              key={k}
+              data-testid={`custom-more-${k}`}
+              onClick={() => {
+                setOpen(false);
+                ctrl.operateCtrl.setValue(i18n(k));
+              }}
+              style={{
+                ...VexoTextStyle.content({ color: VexoColor.css("white") }),
+                display: "block",
+                width: "100%",
+                textAlign: "left",
+                whiteSpace: "nowrap",
+                padding: `${u(24)} ${u(32)}`,
+                background: "none",
+                border: "none",
+                cursor: "pointer",
+              }}
+            >
+              {i18n(k)}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const BottomButton = observer(function BottomButton(p: CustomPageProps) {
+  const { ctrl } = p;
+  const label = ctrl.buttonStatus === ButtonStatus.complete ? "common.complete" : "common.next";
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        paddingTop: u(30),
+        background: p.clearBottom
+          ? "transparent"
+          : `linear-gradient(to bottom, transparent, ${VexoColor.css("black", 0.6)})`,
+      }}
+    >
+      {CommonUI.createRoundedRectBtn(i18n(label), {
+        width: 670,
+        isDisable: ctrl.buttonDisabled,
+        testId: "custom-bottom-button",
+        onTap: () =>
+          void ctrl.tapBottomButton(p.expansionLength).catch((e) => appLog(`save: ${e}`, { error: true })),
+      })}
+    </div>
+  );
+});
+
+export function CustomPage(p: CustomPageProps) {
+  const showButton = p.showBottomButton ?? true;
+  return (
+    <BasePage
+      titleTxt={p.titleTxt}
+      useNewBackground
+      testId={p.testId}
+      navActions={<MoreMenu ctrl={p.ctrl} />}
+      body={
+        <div style={{ position: "relative", height: "100%" }}>
+          <div style={{ height: "100%", overflowY: "auto" }}>
+            <BrightnessCard ctrl={p.ctrl} second={p.secondSlider} />
+            {p.content ?? null}
+            <div style={{ height: u(showButton ? 320 : 80) }} />
+          </div>
+          {showButton ? <BottomButton {...p} /> : null}
+        </div>
+      }
+    />
+  );
+}
