@@ -3,93 +3,24 @@
 // mesh and empty-group screens, and the K7 panel with its effect editor.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
+import {
+  back,
+  DESK_STRIP,
+  effect,
+  KITCHEN,
+  LIVING,
+  lampRecord,
+  longPress,
+  OFFLINE,
+  openControl,
+  openHome,
+  row,
+  SCREEN_STRIP,
+  shot,
+} from "./control_kit";
+import { closeBrowser, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
-
-const ROAD_MS = 20_000;
-const KITCHEN = "lm/m2m/U10001/ep/a1b2c3d4e5f60009/ep/1";
-const LIVING = "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ep/1";
-const DESK_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60003/ep/1";
-const SCREEN_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60006/ep/1";
-const OFFLINE = "lm/m2m/U10001/ep/a1b2c3d4e5f60008/ep/1";
-
-async function openHome(storage: Record<string, string> = {}): Promise<Page> {
-  const { page } = await openPage("/", { width: 375, height: 812, storage });
-  await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
-  if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
-  await waitForRoute(page, "/home", ROAD_MS);
-  await closeTutorial(page);
-  return page;
-}
-
-/** Closes a first-use tutorial when one shows (the home's, or the control screen's). */
-async function closeTutorial(page: Page): Promise<void> {
-  const tip = page.getByTestId("guide-tip");
-  await tip
-    .first()
-    .waitFor({ timeout: 3000 })
-    .catch(() => undefined);
-  for (let i = 0; i < 5 && (await page.getByTestId("tutorial-overlay").count()) > 0; i++) {
-    await tip.first().click();
-    await page.waitForTimeout(300);
-  }
-  await expect.poll(() => page.getByTestId("tutorial-overlay").count()).toBe(0);
-}
-
-/** A screenshot once route transitions and list loads have settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await screenshot(page, name);
-}
-
-const row = (page: Page, id: string): Locator => page.locator(`[data-testid="card-row"][data-id="${id}"]`);
-
-/** Taps a card's name on the home list and waits for its control screen. */
-async function openControl(page: Page, card: Locator): Promise<void> {
-  await card.getByTestId("kit-name").first().click();
-  await waitForRoute(page, "/deviceControl");
-  await closeTutorial(page);
-}
-
-async function back(page: Page, to = "/home"): Promise<void> {
-  await page.getByRole("button", { name: "back" }).click();
-  await waitForRoute(page, to);
-  // a click during the route's slide would make the browser scroll the sliding page's boxes
-  await page.waitForTimeout(600);
-}
-
-async function lampRecord(
-  page: Page,
-  oid: string,
-): Promise<{ isOn: boolean; brightness: number; effectVal: number }> {
-  return page.evaluate((o) => {
-    const s = JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.cloud") ?? "{}");
-    for (const home of Object.values(s.homes ?? {}) as { lamps: { oid: string }[] }[]) {
-      const l = home.lamps.find((x) => x.oid === o);
-      if (l) return l as unknown as { isOn: boolean; brightness: number; effectVal: number };
-    }
-    throw new Error(`no lamp ${o}`);
-  }, oid);
-}
-
-const effect = (page: Page, id: string) =>
-  page.locator(`[data-testid="effect-item"][data-id="${id}"]`).first();
-
-/** The arguments the placeholder page on top was opened with. */
-async function routeArgs(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse((await page.locator('[data-testid="route-args"]').last().textContent()) ?? "{}");
-}
-
-/** Holds a finger on an entry's picture until it counts as a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("entry not laid out");
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 /** Drags a slider from its left part to `fraction` of its width and lets go. */
 async function dragSlider(page: Page, slider: Locator, fraction: number): Promise<void> {
@@ -136,15 +67,14 @@ describe("device control screen", () => {
     // A long press on a recommended effect opens its editor.
     await longPress(page, effect(page, "dyn/common_0/aurora"));
     await waitForRoute(page, "/customDynEffect");
-    expect(await routeArgs(page)).toMatchObject({
-      mode: "modify",
-      isRecommend: true,
-      effect: { id: "dyn/common_0/aurora", name: "Aurora" },
-    });
+    // opened on the recommended effect: unchanged, it cannot be saved yet
+    await page.getByTestId("custom-color-mode-0").waitFor();
+    expect(await page.getByTestId("custom-bottom-button").getAttribute("aria-disabled")).toBe("true");
     await back(page, "/deviceControl");
     await page.getByTestId("effect-add").first().click();
     await waitForRoute(page, /^\/custom/);
-    expect(await routeArgs(page)).toEqual({ mode: "add", effect: null, isRecommend: false });
+    // a new effect walks its sections first
+    expect(await page.getByTestId("custom-bottom-button").textContent()).toContain("Next");
     await back(page, "/deviceControl");
     await page.getByTestId("control-tab").nth(1).click();
     await page.getByTestId("effect-page-color").locator('[data-testid="effect-item"]').first().waitFor();

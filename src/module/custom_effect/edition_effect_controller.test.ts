@@ -7,9 +7,11 @@ import { Nav } from "../../core/route/navigator";
 import { VexoprismEffectApi } from "../../lib_vexoprism/api/vexoprism_effect_api";
 import { DeviceTag } from "../../lib_vexoprism/device_tag";
 import { YrmEffect } from "../../lib_vexoprism/effect/edition_effect";
+import type { HeldValueEffect } from "../../lib_vexoprism/effect/light_effect_base";
 import { EFFECT_FAIL_KEY } from "../../native/tarvo/modules/effect";
 import { setUpControl } from "../device_control/device_control_test_kit";
 import { CustomPageMode } from "./custom_page_mode";
+import type { EditionEffectController } from "./edition_effect_controller";
 import { YrmEffectController } from "./yrm_effect/yrm_effect_controller";
 import { YrnEffectController } from "./yrn_effect/yrn_effect_controller";
 import { YrpEffectController } from "./yrp_effect/yrp_effect_controller";
@@ -28,7 +30,8 @@ describe("edition effect pages", () => {
     send.mockClear();
     const carried = new YrmEffect(0x94000000, "dyn/yrm_0/colorful_clouds");
     void Nav.toNamed(route, { mode: CustomPageMode.modify, effect: carried, isRecommend: true });
-    const ctrl = Get.find(type);
+    const ctrl: EditionEffectController<HeldValueEffect> =
+      Get.find<EditionEffectController<HeldValueEffect>>(type);
     await kit.settle(Promise.resolve(), 200);
     expect(send.mock.calls.map((c) => c[1].toRawData())).toEqual([value]);
     expect([ctrl.buttonDisabled, ctrl.moreMenu]).toEqual([true, ["control.save_as_default"]]);

@@ -94,7 +94,7 @@ function Row(p: { selected: boolean; onTap: () => void; testId: string; children
   );
 }
 
-function Section(p: {
+const Section = observer(function Section(p: {
   ctrl: CustomDynController;
   index: number;
   title: string;
@@ -129,7 +129,7 @@ function Section(p: {
       )}
     </div>
   );
-}
+});
 
 const ModeGrid = observer(function ModeGrid({ ctrl }: { ctrl: CustomDynController }) {
   const list = ctrl.dynModeList;

@@ -1,0 +1,85 @@
+// The device control screen's roads shared by the browser tests: the demo home opened, a card's
+// control screen, back, the effect entries, a long press and the stand-in's lamp record.
+import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import { currentRoute, openPage, screenshot, waitForRoute } from "./harness";
+
+export const ROAD_MS = 20_000;
+export const KITCHEN = "lm/m2m/U10001/ep/a1b2c3d4e5f60009/ep/1";
+export const LIVING = "lm/m2m/U10001/ep/a1b2c3d4e5f60001/ep/1";
+export const DESK_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60003/ep/1";
+export const SCREEN_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60006/ep/1";
+export const OFFLINE = "lm/m2m/U10001/ep/a1b2c3d4e5f60008/ep/1";
+
+export async function openHome(storage: Record<string, string> = {}): Promise<Page> {
+  const { page } = await openPage("/", { width: 375, height: 812, storage });
+  await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
+  if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
+  await waitForRoute(page, "/home", ROAD_MS);
+  await closeTutorial(page);
+  return page;
+}
+
+/** Closes a first-use tutorial when one shows (the home's, or the control screen's). */
+export async function closeTutorial(page: Page): Promise<void> {
+  const tip = page.getByTestId("guide-tip");
+  await tip
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => undefined);
+  for (let i = 0; i < 5 && (await page.getByTestId("tutorial-overlay").count()) > 0; i++) {
+    await tip.first().click();
+    await page.waitForTimeout(300);
+  }
+  await expect.poll(() => page.getByTestId("tutorial-overlay").count()).toBe(0);
+}
+
+/** A screenshot once route transitions and list loads have settled. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+export const row = (page: Page, id: string): Locator =>
+  page.locator(`[data-testid="card-row"][data-id="${id}"]`);
+
+/** Taps a card's name on the home list and waits for its control screen. */
+export async function openControl(page: Page, card: Locator): Promise<void> {
+  await card.getByTestId("kit-name").first().click();
+  await waitForRoute(page, "/deviceControl");
+  await closeTutorial(page);
+}
+
+export async function back(page: Page, to = "/home"): Promise<void> {
+  await page.getByRole("button", { name: "back" }).click();
+  await waitForRoute(page, to);
+  // a click during the route's slide would make the browser scroll the sliding page's boxes
+  await page.waitForTimeout(600);
+}
+
+export async function lampRecord(
+  page: Page,
+  oid: string,
+): Promise<{ isOn: boolean; brightness: number; effectVal: number }> {
+  return page.evaluate((o) => {
+    const s = JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.cloud") ?? "{}");
+    for (const home of Object.values(s.homes ?? {}) as { lamps: { oid: string }[] }[]) {
+      const l = home.lamps.find((x) => x.oid === o);
+      if (l) return l as unknown as { isOn: boolean; brightness: number; effectVal: number };
+    }
+    throw new Error(`no lamp ${o}`);
+  }, oid);
+}
+
+export const effect = (page: Page, id: string) =>
+  page.locator(`[data-testid="effect-item"][data-id="${id}"]`).first();
+
+/** Holds a finger on an entry's picture until it counts as a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("entry not laid out");
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}

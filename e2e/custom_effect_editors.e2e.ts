@@ -1,0 +1,141 @@
+// The effect editors reached from the control screen's effect lists: a new dynamic effect through
+// Next to Complete and into "mine", a recommended one changed and saved as a new custom effect, the
+// more menu of a custom one (save as default, copy, delete), a refused create, and an edition's page.
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  back,
+  effect,
+  KITCHEN,
+  lampRecord,
+  longPress,
+  openControl,
+  openHome,
+  row,
+  shot,
+} from "./control_kit";
+import { closeBrowser, waitForRoute } from "./harness";
+
+afterAll(closeBrowser);
+
+const BEACON = "lm/m2m/U10001/ep/a1b2c3d4e5f60007/ep/1";
+const FAIL_KEY = "vexo.standin.effect.fail";
+
+const button = (page: Page) => page.getByTestId("custom-bottom-button");
+
+/** Opens "add" once the tab's custom effects (and so its templates) have loaded. */
+async function openAdd(page: Page): Promise<void> {
+  await effect(page, "dyn/common_0/ce7").waitFor();
+  await page.getByTestId("effect-add").first().click();
+  await waitForRoute(page, "/customDynEffect");
+}
+
+async function pressEntry(page: Page, id: string): Promise<void> {
+  const entry = effect(page, id);
+  await entry.waitFor();
+  await entry.scrollIntoViewIfNeeded();
+  await longPress(page, entry);
+  await waitForRoute(page, "/customDynEffect");
+}
+
+async function nameAndSave(page: Page, name: string): Promise<void> {
+  await page.getByTestId("text-dialog").locator("input").fill(name);
+  await page.getByTestId("dialog-confirm").click();
+}
+
+const mine = (page: Page, name: string) =>
+  page.getByTestId("effect-page-dyn").locator('[data-testid="effect-item"]').filter({ hasText: name });
+
+describe("custom effect editors", () => {
+  it("adds a dynamic effect through Next to Complete, names it and finds it in mine", async () => {
+    const page = await openHome();
+    await openControl(page, row(page, KITCHEN));
+    await openAdd(page);
+    await page.getByTestId("custom-color-mode-0").waitFor();
+    await shot(page, "editor-dyn-add");
+    expect(await button(page).textContent()).toContain("Next");
+    await page.getByTestId("custom-color-mode-3").click();
+    await button(page).click();
+    await page.getByTestId("custom-colorway-165").click();
+    await shot(page, "editor-dyn-colorways");
+    await button(page).click();
+    expect(await button(page).textContent()).toContain("Done");
+    await page.getByTestId("custom-mode-4").click();
+    await shot(page, "editor-dyn-modes");
+    await button(page).click();
+    await nameAndSave(page, "Dusk");
+    await waitForRoute(page, "/deviceControl");
+    await mine(page, "Dusk").first().waitFor();
+    await shot(page, "editor-dyn-in-mine");
+    await page.context().close();
+  });
+
+  it("a recommended effect waits for a change, then is saved as a new custom effect", async () => {
+    const page = await openHome();
+    await openControl(page, row(page, KITCHEN));
+    await longPress(page, effect(page, "dyn/common_0/aurora"));
+    await waitForRoute(page, "/customDynEffect");
+    await page.getByTestId("custom-color-mode-0").waitFor();
+    expect(await button(page).getAttribute("aria-disabled")).toBe("true");
+    await shot(page, "editor-dyn-recommended");
+    await page.getByTestId("custom-color-mode-2").click();
+    await expect.poll(() => button(page).getAttribute("aria-disabled")).toBe("false");
+    await button(page).click();
+    await nameAndSave(page, "Flash aurora");
+    await waitForRoute(page, "/deviceControl");
+    await mine(page, "Flash aurora").first().waitFor();
+    await page.context().close();
+  });
+
+  it("a custom effect's more menu saves it as default, copies it and deletes it", async () => {
+    const page = await openHome();
+    await openControl(page, row(page, KITCHEN));
+    await pressEntry(page, "dyn/common_0/ce7");
+    await page.getByTestId("custom-more").click();
+    await shot(page, "editor-more-menu");
+    await page.getByTestId("custom-more-control.save_as_default").click();
+    await page.getByTestId("dialog-confirm").click();
+    await page.getByTestId("toast").filter({ hasText: "Saved on the device" }).waitFor();
+    await page.getByTestId("custom-more").click();
+    await page.getByTestId("custom-more-common.copy").click();
+    await page.getByTestId("dialog-confirm").click();
+    // the lists reload and the editor opens again on the copy, without a more menu
+    await waitForRoute(page, "/deviceControl");
+    await waitForRoute(page, "/customDynEffect");
+    await page.getByTestId("custom-color-mode-0").waitFor();
+    expect(await page.getByTestId("custom-more").count()).toBe(0);
+    await shot(page, "editor-copy");
+    await back(page, "/deviceControl");
+    await pressEntry(page, "dyn/common_0/ce7");
+    await page.getByTestId("custom-more").click();
+    await page.getByTestId("custom-more-common.delete").click();
+    await waitForRoute(page, "/deviceControl");
+    await expect.poll(() => effect(page, "dyn/common_0/ce7").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("a refused create shows its error and the editor stays open", async () => {
+    const page = await openHome({ [FAIL_KEY]: "create" });
+    await openControl(page, row(page, KITCHEN));
+    await openAdd(page);
+    await button(page).click();
+    await button(page).click();
+    await page.getByTestId("custom-mode-5").click();
+    await button(page).click();
+    await nameAndSave(page, "Never");
+    await page.getByTestId("toast").filter({ hasText: "busy" }).waitFor();
+    await shot(page, "editor-create-refused");
+    await waitForRoute(page, "/customDynEffect");
+    await page.context().close();
+  });
+
+  it("an edition's page plays its fixed effect", async () => {
+    const page = await openHome();
+    await openControl(page, row(page, BEACON));
+    await longPress(page, effect(page, "dyn/yrn_0/beacon_kit"));
+    await waitForRoute(page, "/yrnEffect");
+    await expect.poll(async () => (await lampRecord(page, BEACON)).effectVal).toBe(0x94000001);
+    await shot(page, "editor-yrn");
+    await page.context().close();
+  });
+});
