@@ -97,6 +97,8 @@ export {
   AdvertisingPage,
   BleEffectBindings,
   BleEffectPage,
+  CustomDynEffectBindings,
+  CustomDynEffectPage,
   DeviceControlBindings,
   DeviceControlPage,
   FindPWDByPhone,
@@ -110,6 +112,12 @@ export {
   SplashPage,
   TestFlightPage,
   WebViewPage,
+  YrmEffectBindings,
+  YrmEffectPage,
+  YrnEffectBindings,
+  YrnEffectPage,
+  YrpEffectBindings,
+  YrpEffectPage,
 };
 export const AddDevicePage = placeholderPage("route_title.add_device");
 export const UserManagerPage = placeholderPage("route_title.user_manager");
