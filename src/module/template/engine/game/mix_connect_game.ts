@@ -8,8 +8,11 @@ import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
 import type { MixNode, MixTree } from "../../model/mix/mix_tree";
 import { DeleteBtn } from "../component/delete_btn";
 import { ImageButton } from "../component/image_button";
+import type { MixPort } from "../component/mix_base";
 import { type EditableMix, MixElement } from "../component/mix_base";
 import { CreateMixDummy, MixPlacerImages, MovableMix } from "../component/movable_mix";
+import { TriLinker as MixLinker } from "../component/tri_linker";
+import { NOT_CONNECTED_LOG } from "../puzzle/connectable_game";
 import { polygonContains } from "../util/collide_util";
 import { MIX_TILE_SIZE, MixTileUitl } from "../util/mix_tile_uitl";
 import { TileGrid } from "../util/tile_grid";
@@ -18,6 +21,7 @@ import { arAdjustCamera } from "./ar_camera";
 import type { PositionComponent } from "./component";
 import { ConnectState } from "./connect_state";
 import { MixGame } from "./mix_game";
+import { MixPortState, MixTreeHelper } from "./mix_tree_helper";
 import type { Painter } from "./painter";
 
 /** How far a placed tile's centre may lie from the dragged one's for a pair of their ports to meet. */
@@ -58,6 +62,9 @@ export class MixConnectGame extends MixGame<MovableMix> {
   isDragging = false;
   connectCheckOn = false;
   linkCheckOn = false;
+  treeHelper: MixTreeHelper | null = null;
+  /** The link arrows by the grid key of their port point. */
+  readonly linkerMap = new Map<string, MixLinker>();
 
   constructor(options: { arModel?: boolean; showBtn?: boolean; transparent?: boolean } = {}) {
     super();
@@ -89,6 +96,8 @@ export class MixConnectGame extends MixGame<MovableMix> {
       for (const node of tree.nodes) node.element = null;
       this.addMixs(tree);
       for (const [k, tile] of this.mixMap) tree.nodes[k].element = MixElement.fromMix(tile);
+      this.treeHelper = MixTreeHelper.fromMixTree(tree);
+      this.addAllLink();
       this.setState(ConnectState.link);
     }
     this.cameraAutoMove();
@@ -206,6 +215,7 @@ export class MixConnectGame extends MixGame<MovableMix> {
     if (this.connectState === ConnectState.put) {
       const target = this.testConnectableArea();
       if (this.originPos === null && target !== null && this.isDragging) this.originPos = target;
+      if (this.connectCheckOn) this._connectCheck();
     }
     if (this.showBtn) this.refreshHud();
   }
@@ -416,6 +426,10 @@ export class MixConnectGame extends MixGame<MovableMix> {
   setState(state: ConnectState): void {
     this.connectState = state;
     const put = state === ConnectState.put;
+    if (put) {
+      this.removeAllLink();
+      this.treeHelper = null;
+    }
     for (const t of this.mixs) {
       t.enableDrag = put;
       t.enableTap = put;
@@ -441,6 +455,142 @@ export class MixConnectGame extends MixGame<MovableMix> {
     this.connectCheckOn = false;
     this.linkCheckOn = false;
     for (const t of this.mixs) t.status = false;
+  }
+
+  // ---- the link stage
+
+  removeAllLink(): void {
+    for (const l of this.linkerMap.values()) l.removeFromParent();
+    this.linkerMap.clear();
+  }
+
+  /** Checks that the tiles hang together through their ports; shows the arrows when they do. */
+  startLink(): boolean {
+    this.connectCheckOn = true;
+    this.removeAllLink();
+    const helper = MixTreeHelper.fromMixGame(this);
+    const visited: number[] = [];
+    helper.travel(helper.tree.root, visited);
+    if (visited.length < helper.tree.nodes.length) {
+      this._modifyEditableMixStatus(visited, helper);
+      this.ports.log(NOT_CONNECTED_LOG);
+      return false;
+    }
+    this.treeHelper = helper;
+    if (!this.arModel) this.addAllLink();
+    return true;
+  }
+
+  /** The tile a node stands for: through the tile keys of a helper built from the tiles, else by index. */
+  private tileOfNode(k: number, helper: MixTreeHelper | null = this.treeHelper): MovableMix | undefined {
+    const key = helper && helper.tileKeys.length > 0 ? helper.tileKeys[k] : k;
+    return key === undefined ? undefined : this.mixMap.get(key);
+  }
+
+  private clearLabels(): void {
+    for (const t of this.mixs) t.label = null;
+  }
+
+  addAllLink(): void {
+    const helper = this.treeHelper;
+    if (!helper) return;
+    this.clearLabels();
+    const ports = helper.getConnectPorts((k, level) => {
+      const t = this.tileOfNode(k);
+      if (t) t.label = String(level + 1);
+    });
+    for (const p of ports) this.addLink(p);
+  }
+
+  /** The arrow's turn from the side of the parent-side port it points out of. */
+  getLinkDir(port: MixPort): number {
+    const side = this.treeHelper?.getLinkDir(port) ?? 1;
+    return [Math.PI, -Math.PI / 2, 0, Math.PI / 2][side - 1] ?? Math.PI;
+  }
+
+  addLink(port: MixPort): MixLinker {
+    const { a: s, b: g, point } = port;
+    const linker = new MixLinker(
+      this.getXYByPoint(point.scale(0.5)),
+      this.getLinkDir(port),
+      port.state,
+      (l) => this.onLinkerTap(l, s, g, point),
+    );
+    this.linkerMap.set(MixTileUitl.pointToPid(point), linker);
+    this.add(linker);
+    return linker;
+  }
+
+  private onLinkerTap(linker: MixLinker, s: number, g: number, point: Vector2): void {
+    const helper = this.treeHelper;
+    if (!helper) return;
+    if (linker.state === MixPortState.linkable) {
+      if (helper.setConnected(s, g, point)) this.refreshLink();
+    } else if (linker.state === MixPortState.unlinkable) {
+      if (helper.cancelConnect(s, g)) this.refreshLink();
+    }
+    this._linkCheck();
+  }
+
+  /** New levels, arrow turns and states after a link changed. */
+  refreshLink(): void {
+    const helper = this.treeHelper;
+    if (!helper) return;
+    this.clearLabels();
+    const ports = helper.getConnectPorts((k, level) => {
+      this.ports.log(`idx: ${k}, level: ${level}`);
+      const t = this.tileOfNode(k);
+      if (t && !this.arModel) t.label = String(level + 1);
+    });
+    for (const p of ports) {
+      const linker = this.linkerMap.get(MixTileUitl.pointToPid(p.point));
+      if (!linker) continue;
+      linker.angle = this.getLinkDir(p);
+      linker.state = p.state;
+    }
+  }
+
+  /** Whether the links reach every tile; marks the tiles outside the tree from now on. */
+  isLinkFinished(): boolean {
+    this.linkCheckOn = true;
+    const helper = this.treeHelper;
+    if (!helper) return false;
+    const visited: number[] = [];
+    helper.travelNode(helper.tree.root, visited);
+    if (visited.length >= this.mixMap.size) return true;
+    this._modifyEditableMixStatus(visited, helper);
+    return false;
+  }
+
+  getMixTree(): MixTree | null {
+    return this.treeHelper?.tree ?? null;
+  }
+
+  /** Marks in red every tile outside `nodes` that has no label. */
+  _modifyEditableMixStatus(nodes: readonly number[], helper: MixTreeHelper | null = this.treeHelper): void {
+    const reached = new Set<MovableMix>();
+    for (const k of nodes) {
+      const t = this.tileOfNode(k, helper);
+      if (t) reached.add(t);
+    }
+    for (const t of this.mixs) t.status = !reached.has(t) && t.label === null;
+  }
+
+  _linkCheck(): void {
+    const helper = this.treeHelper;
+    if (!this.linkCheckOn || !helper) return;
+    const visited: number[] = [];
+    helper.travelNode(helper.tree.root, visited);
+    this._modifyEditableMixStatus(visited, helper);
+  }
+
+  /** The put stage's marks after a failed start: the tiles not touching the root's group. */
+  _connectCheck(): void {
+    if (!this.connectCheckOn || !this.rootMix) return;
+    const helper = MixTreeHelper.fromMixGame(this);
+    const visited: number[] = [];
+    helper.travel(helper.tree.root, visited);
+    this._modifyEditableMixStatus(visited, helper);
   }
 }
 
