@@ -139,7 +139,9 @@ export async function run(): Promise<void> {
       `tile games, 390 × 844, 4× CPU throttling, ${STEPS} moves per action (budget ${BUDGET_MS} ms)`,
     );
     let over = false;
-    for (const game of GAMES) {
+    // TILE_BENCH_ONLY=triangle runs only the games whose name holds that text
+    const only = process.env.TILE_BENCH_ONLY;
+    for (const game of GAMES.filter((g) => !only || g.name.includes(only))) {
       const { page, cdp } = await openGame(browser, base, game.query, true, game.buttons);
       // the traced runs use a page that does not time itself
       const plain = await openGame(browser, base, game.query, false, game.buttons);

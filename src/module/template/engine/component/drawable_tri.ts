@@ -69,6 +69,9 @@ export class DrawableTri extends ColoredTri {
 
   /** Whether a world point lies on the tile's outline polygon. */
   containsWorld(p: Vector2): boolean {
+    // Most tiles are far from the point: their box answers first.
+    const half = this.triWidth / 2;
+    if (Math.abs(p.x - this.position.x) > half || Math.abs(p.y - this.position.y) > half) return false;
     return polygonContains(TriUtil.getTriBasePoints(this), p);
   }
 

@@ -198,7 +198,11 @@ export class CreateTriDummy extends TriBase {
   }
 
   override containsEvent(event: GestureEvent): boolean {
-    return polygonContains(TriUtil.getTriBasePoints(this), event.world);
+    const at = this.held ? this.position : this.restPosition;
+    return polygonContains(
+      TriUtil.getTriBasePoints({ position: at, angle: 0, triWidth: this.triWidth }),
+      event.world,
+    );
   }
 
   override render(painter: Painter): void {
@@ -207,6 +211,7 @@ export class CreateTriDummy extends TriBase {
 
   override onDragStart(pointer: number, event: GestureEvent): void {
     this.lastScreen.set(pointer, event.screen);
+    this.position = this.restPosition;
     this.held = true;
   }
 

@@ -16,7 +16,7 @@ export const TRI_LINKER_COLORS: Record<TriPortState, number> = {
 };
 
 export class TriLinker extends CustomComponent {
-  private sprite: Sprite | null = null;
+  sprite: Sprite | null = null;
   private _state: TriPortState;
 
   constructor(

@@ -17,7 +17,7 @@ import { outlinesMeet, polygonContains } from "../util/collide_util";
 import { swapPortType, TRI_WIDTH, TriUtil, triDims, triPortType } from "../util/tri_util";
 import { Rect, Vector2 } from "../util/vector2";
 import { arAdjustCamera } from "./ar_camera";
-import type { PositionComponent } from "./component";
+import { PositionComponent } from "./component";
 import { ConnectState } from "./connect_state";
 import type { Painter } from "./painter";
 import { TriGame } from "./tri_game";
@@ -128,12 +128,16 @@ export class TriConnectGame extends TriGame<MovableTri> {
 
   /** Keeps the buttons at their screen points, whatever the view; the dummy rests under its button. */
   refreshHud(): void {
-    if (this._createBtn) this._createBtn.position = this.createPoint;
-    if (this._deleteBtn) this._deleteBtn.position = this.deletePoint;
+    const place = (c: { position: Vector2 } | null, at: Vector2) => {
+      if (c && !c.position.equals(at)) c.position = at;
+    };
+    place(this._createBtn, this.createPoint);
+    place(this._deleteBtn, this.deletePoint);
     const dummy = this._createDummy;
     if (dummy) {
       dummy.initPos = this.createPoint;
-      if (!dummy.held) dummy.position = this.camera.screenToWorld(dummy.initPos);
+      // A dummy at rest draws nothing and is hit at its rest point, so a pan need not move it.
+      if (!dummy.held && dummy.shown) dummy.position = this.camera.screenToWorld(dummy.initPos);
     }
   }
 
@@ -231,6 +235,9 @@ export class TriConnectGame extends TriGame<MovableTri> {
     const outline = triHitOutline(at, dir);
     const box = boxOf(outline);
     for (const t of tiles) {
+      // Tiles further apart than two widths never meet, whatever their turn.
+      if (Math.abs(t.position.x - at.x) > 2 * TRI_WIDTH || Math.abs(t.position.y - at.y) > 2 * TRI_WIDTH)
+        continue;
       const other = triHitOutline(t.position, t.dir, t.hasController);
       if (box.overlaps(boxOf(other)) && outlinesMeet(outline, other)) return true;
     }
@@ -287,6 +294,42 @@ export class TriConnectGame extends TriGame<MovableTri> {
   }
 
   // ---- drawing
+
+  private tilesLayer = { contentVersion: -1, key: "", version: 0, bounds: Rect.empty };
+
+  /**
+   * What lies still (the tiles but a dragged or turning one, and the arrows) is kept as one
+   * picture, made again only when one of them changed; the rest is drawn over it each frame.
+   */
+  protected override renderWorld(painter: Painter): void {
+    const moving = this.dragging ? this.activeTri : null;
+    const still: PositionComponent[] = [];
+    for (const c of this.children) {
+      if (!(c instanceof PositionComponent) || c.hud || c === moving || c === this._createDummy) continue;
+      if (c instanceof MovableTri && c.isFlipping) continue;
+      still.push(c);
+    }
+    if (still.length <= 1) {
+      super.renderWorld(painter);
+      return;
+    }
+    const memo = this.tilesLayer;
+    if (memo.contentVersion !== this.contentVersion) {
+      memo.contentVersion = this.contentVersion;
+      const key = still.map(looksOf).join(";");
+      if (key !== memo.key) {
+        memo.key = key;
+        memo.version++;
+        memo.bounds = still.reduce((r, t) => r.union(t.drawingBounds), Rect.empty);
+      }
+    }
+    painter.layer("tris", memo.version, memo.bounds, (p) => {
+      for (const c of still) c.renderTree(p);
+    });
+    const drawn = new Set<unknown>(still);
+    for (const c of this.children)
+      if (!drawn.has(c) && !(c instanceof PositionComponent && c.hud)) c.renderTree(painter);
+  }
 
   override render(painter: Painter): void {
     if (this.isPaused()) return;
@@ -522,6 +565,14 @@ export class TriConnectGame extends TriGame<MovableTri> {
     super.onLoad();
     if (this.hasInitTree) this.doWithInitTree();
   }
+}
+
+/** What a still component draws, as a text that changes whenever its drawing does. */
+function looksOf(c: PositionComponent): string {
+  const at = `${c.position.x},${c.position.y},${c.angle}`;
+  if (c instanceof MovableTri) return `${at},${c.label},${c.status},${c.imagePath},${c.sprite?.ready}`;
+  if (c instanceof TriLinker) return `${at},${c.state},${c.sprite?.ready}`;
+  return `${at},${c.constructor.name}`;
 }
 
 function boxOf(points: readonly Vector2[]): Rect {
