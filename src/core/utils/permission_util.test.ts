@@ -71,6 +71,30 @@ describe("refusals", () => {
     expect(dialogStore.isOpen).toBe(false);
   });
 
+  it("closes only its own explanation: a dialog opened above it or before it stays", async () => {
+    const adapter = new PermissionsStandIn(() => ({ sdk: 33, outcomes: {} }));
+    vi.spyOn(adapter, "status").mockResolvedValue("denied");
+    let answer!: (s: PermissionStatus) => void;
+    vi.spyOn(adapter, "request").mockImplementationOnce(
+      () =>
+        new Promise<PermissionStatus>((r) => {
+          answer = r;
+        }),
+    );
+    registerPermissionsAdapter(adapter);
+    const before = CustomDialog.show({ content: "before", isAlert: true });
+    const beforeId = dialogStore.top?.id;
+    const flow = PermissionUtil.requestBlePermissions();
+    await vi.waitFor(() => expect(dialogStore.entries).toHaveLength(2));
+    const above = CustomDialog.show({ content: "above", isAlert: true });
+    const aboveId = dialogStore.top?.id;
+    answer("granted");
+    await flow;
+    expect(dialogStore.entries.map((e) => e.id)).toEqual([beforeId, aboveId]);
+    dialogStore.closeAll();
+    await Promise.all([before, above]);
+  });
+
   it.each([
     [32, { storage: "granted" }, true],
     [32, { storage: "denied" }, false],

@@ -4,6 +4,7 @@
 
 import { type AppPermission, type PermissionStatus, permissions } from "../../platform/permissions";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
+import { dialogStore } from "../../ui_kit/overlay/dialog_store";
 import { i18n } from "../i18n/i18n";
 
 /** The Bluetooth permissions that exist at an Android SDK level. */
@@ -28,6 +29,7 @@ async function askAll({
   explainAtTop: boolean;
 }): Promise<boolean> {
   const p = permissions();
+  let explanation: number | null = null;
   if ((await p.status("location")) === "denied") {
     void CustomDialog.show(
       {
@@ -38,13 +40,16 @@ async function askAll({
       },
       { barrierDismissible: false },
     );
+    // the dialog just opened is on top; another flow may open its own above it meanwhile
+    explanation = dialogStore.top?.id ?? null;
   }
   let location: PermissionStatus;
   try {
     location = await p.request("location");
   } finally {
-    // Also when the request fails: the explanation cannot be closed by a tap outside.
-    if (CustomDialog.isOpen) CustomDialog.closeTop();
+    // Also when the request fails: the explanation cannot be closed by a tap outside. Only this
+    // flow's own explanation is closed, never a dialog another screen opened.
+    if (explanation !== null) dialogStore.close(explanation);
   }
   const statuses: PermissionStatus[] = [location];
   const sdk = await p.androidSdkLevel();
