@@ -1,6 +1,7 @@
 // Frame times of the tile games in chromium at 390 × 844 with the CPU slowed down 4×: each game of
-// the tile games' test page on its stress layout, driven by scripted one-finger pans and
-// two-finger pinches through the browser's touch input. Two figures per game and action: the
+// the tile games' test page on its stress layout (previews and editors), driven by scripted
+// one-finger pans, two-finger pinches, dragged tiles and paint strokes through the browser's touch
+// input. Two figures per game and action: the
 // game's own frame work (input handled since the previous frame, update and drawing, the canvas
 // finished inside the frame), measured in the page, and the renderer main thread's busy time per
 // frame from a trace. Builds the e2e pages when they are missing.
@@ -28,6 +29,26 @@ const GAMES: BenchGame[] = [
   { name: "triangle linking, 500 tiles", query: "game=triLink&layout=stress&create=0" },
   { name: "triangle painting, 500 tiles (move tool)", query: "game=triDraw&layout=stress" },
   {
+    name: "hexagon placement, 500 tiles",
+    query: "game=hexPut&layout=stress",
+    actions: ["background pan", "background pinch", "drag a hexagon"],
+  },
+  { name: "hexagon linking, 500 tiles", query: "game=hexLink&layout=stress" },
+  { name: "hexagon painting, 500 tiles (move tool)", query: "game=hexDraw&layout=stress" },
+  {
+    name: "hexagon painting, 500 tiles (paint tool)",
+    query: "game=hexDraw&layout=stress",
+    actions: ["stroke"],
+    buttons: ["tool-paint"],
+  },
+  { name: "strip painting, 600 LEDs (move tool)", query: "game=stripDraw&layout=stress", actions: ["pan"] },
+  {
+    name: "strip painting, 600 LEDs (paint tool)",
+    query: "game=stripDraw&layout=stress",
+    actions: ["stroke"],
+    buttons: ["tool-paint"],
+  },
+  {
     name: "triangle painting, 500 tiles (paint tool)",
     query: "game=triDraw&layout=stress",
     actions: ["paint"],
@@ -43,6 +64,8 @@ interface Hook {
     loaded: boolean;
     camera: { x: number; y: number; zoom: number };
     tri: { tiles: { x: number; y: number }[] } | null;
+    tiles: { x: number; y: number }[];
+    size: { width: number; height: number };
   };
   frames(): { count: number; p95: number; all: number[] };
   resetFrames(): void;
@@ -98,12 +121,84 @@ async function drag(page: Page, cdp: CDPSession): Promise<void> {
   await touch(cdp, "touchEnd", []);
 }
 
+/** One finger dragged from `from` round a figure of eight, a move a frame. */
+async function eight(page: Page, cdp: CDPSession, from: Point, rx: number, ry: number): Promise<void> {
+  await touch(cdp, "touchStart", [from]);
+  for (let i = 1; i <= STEPS; i++) {
+    const t = (i / STEPS) * 2 * Math.PI;
+    await touch(cdp, "touchMove", [{ x: from.x + rx * Math.sin(t), y: from.y + ry * Math.sin(2 * t) }]);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
+/** A pan along the top of the view, where the placement editor's layout leaves background. */
+async function backgroundPan(page: Page, cdp: CDPSession): Promise<void> {
+  await eight(page, cdp, { x: 140, y: 12 }, 110, 10);
+}
+
+/** A pinch along the top of the view. */
+async function backgroundPinch(page: Page, cdp: CDPSession): Promise<void> {
+  const at = (d: number) => [
+    { x: 195 - d / 2, y: 12 },
+    { x: 195 + d / 2, y: 12 },
+  ];
+  await touch(cdp, "touchStart", at(80));
+  for (let i = 1; i <= STEPS; i++) {
+    await touch(cdp, "touchMove", at(80 + 220 * Math.sin((i / STEPS) * Math.PI)));
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
+/** The screen point of the hexagon or strip tile nearest the middle of the game's view. */
+async function middleTile(page: Page): Promise<Point> {
+  return page.evaluate(() => {
+    const s = window.__tileGames?.state();
+    if (!s) return { x: 195, y: 300 };
+    const mid = { x: s.size.width / 2, y: s.size.height / 2 };
+    let best = mid;
+    let bestD = Number.POSITIVE_INFINITY;
+    for (const t of s.tiles) {
+      const p = { x: (t.x - s.camera.x) * s.camera.zoom, y: (t.y - s.camera.y) * s.camera.zoom };
+      const d = Math.hypot(p.x - mid.x, p.y - mid.y);
+      if (d < bestD) [best, bestD] = [p, d];
+    }
+    return best;
+  });
+}
+
+/** A hexagon of the layout's middle dragged round a small figure of eight, let go where it began. */
+async function dragHexagon(page: Page, cdp: CDPSession): Promise<void> {
+  await eight(page, cdp, await middleTile(page), 90, 60);
+}
+
+let strokes = 0;
+
+/**
+ * A paint stroke in another colour each time, so that it changes the LEDs; a stroke stays with the
+ * tile it started on, so on a hexagon layout it keeps within the middle tile.
+ */
+async function stroke(page: Page, cdp: CDPSession): Promise<void> {
+  await page.getByTestId(`btn-color-${strokes++ % 9}`).click();
+  await page.waitForTimeout(100);
+  const reach = await page.evaluate(() => {
+    const s = window.__tileGames?.state();
+    return s && s.tiles.length > 1 ? 30 * s.camera.zoom : 110;
+  });
+  await eight(page, cdp, await middleTile(page), reach, reach * 0.7);
+}
+
 const ACTIONS = [
   { name: "pan", run: pan },
   { name: "pinch", run: pinch },
   { name: "drag", run: drag },
   // the figure of eight of a pan, over the tiles with the paint tool
   { name: "paint", run: pan },
+  { name: "background pan", run: backgroundPan },
+  { name: "background pinch", run: backgroundPinch },
+  { name: "drag a hexagon", run: dragHexagon },
+  { name: "stroke", run: stroke },
 ];
 
 /** Opens a game; `measured` makes the page time its frames (finishing the canvas inside each). */
@@ -172,6 +267,11 @@ export async function run(): Promise<void> {
           (a, b) => a - b,
         );
         await plain.page.waitForTimeout(400);
+        if (work.count === 0 || traced.length === 0) {
+          over = true;
+          console.log(`  ${game.name}, ${action.name}: no frames were drawn`);
+          continue;
+        }
         if (!(work.p95 < BUDGET_MS)) over = true;
         console.log(
           `  ${game.name}, ${action.name}: game frame work (${work.count} frames, median of ${ROUNDS} rounds) ` +

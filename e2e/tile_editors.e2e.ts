@@ -98,11 +98,24 @@ async function linkAll(page: Page, cdp: CDPSession): Promise<GameState> {
 }
 
 describe("hexagon linking editor", () => {
-  it("goes on from placement to linking, and links a layout to its end", async () => {
-    const { page, cdp } = await openGame("game=hexPut&layout=fixture");
+  it("goes on from an unchanged stored layout to linking with its own links shown", async () => {
+    const { page } = await openGame("game=hexPut&layout=fixture");
     await page.getByTestId("btn-next").click();
     await expect.poll(async () => (await currentState(page)).editor.stage).toBe("link");
-    await page.waitForTimeout(300);
+    const s = await currentState(page);
+    expect(s.editor.labels.map((l) => l.label)).toEqual(["1", "2", "3", "2", "2"]);
+    expect(s.editor.arrows.map((a) => a.state).sort()).toEqual([
+      "cancellable",
+      "cancellable",
+      "cancellable",
+      "linked",
+    ]);
+    await page.waitForTimeout(200);
+    await screenshot(page, "tile-editors-link-stored");
+  });
+
+  it("links a new layout to its end, reads its tree and goes on to painting", async () => {
+    const { page, cdp } = await openGame("game=hexLink&layout=fixture");
     let s = await currentState(page);
     expect(s.editor.labels.map((l) => l.label)).toEqual(["1", null, null, null, null]);
     expect(s.editor.arrows.every((a) => a.parent === 0 && a.state === "linkable")).toBe(true);

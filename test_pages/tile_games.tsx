@@ -96,8 +96,14 @@ function putStage(tree: PuzzleTree | null): Stage {
                 refreshPanel();
                 return;
               }
-              view.tree = graph.generateTree();
               view.status = "";
+              // a stored layout left as it was keeps its own links
+              if (tree && !game.layoutChanged) {
+                view.tree = tree;
+                openStage(linkStage(tree, false));
+                return;
+              }
+              view.tree = graph.generateTree();
               openStage(linkStage(view.tree, true));
             },
           },

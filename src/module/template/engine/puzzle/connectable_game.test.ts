@@ -227,6 +227,37 @@ describe("creating and deleting tiles", () => {
   });
 });
 
+describe("drawing the tiles at rest", () => {
+  it("keeps one picture of the tiles at rest while the view pans and a tile is dragged, and makes it anew on the drop", () => {
+    const { game, driver, screen } = editor(tree([0, 5], [1, 5], [0, 3]));
+    const still = () =>
+      driver
+        .frame()
+        .layers.filter((l) => l.key === "still")
+        .map((l) => l.version);
+    const first = still();
+    expect(first).toHaveLength(1);
+    game.camera.translateBy(v(30, 10));
+    expect(still()).toEqual(first);
+    const tile = game.getPuzzle(2);
+    if (!tile) throw new Error("no tile");
+    const from = screen(tile.position);
+    const id = driver.down(from.x, from.y);
+    driver.move(id, from.x + 30, from.y);
+    const dragging = still();
+    driver.move(id, from.x + 60, from.y + 20);
+    expect(still()).toEqual(dragging);
+    // the dragged tile is drawn over the picture, at its place under the finger
+    const sprites = driver
+      .frame()
+      .ops("drawSprite")
+      .filter((c) => c.path?.endsWith("rond_ext.webp"));
+    expect(sprites.length).toBeGreaterThan(0);
+    driver.up(id, from.x + 60, from.y + 20);
+    expect(still()).not.toEqual(dragging);
+  });
+});
+
 describe("the put stage's graph", () => {
   it("gives an edge each way between touching tiles, and nothing for tiles apart", () => {
     const { game, logs } = editor(tree([0, 5]));

@@ -7,7 +7,7 @@ import type { PuzzleTree } from "../../model/puzzle_tree";
 import { DeleteBtn } from "../component/delete_btn";
 import { ImageButton } from "../component/image_button";
 import { arAdjustCamera } from "../game/ar_camera";
-import type { PositionComponent } from "../game/component";
+import { PositionComponent } from "../game/component";
 import { EnginePalette } from "../game/engine_palette";
 import type { Painter } from "../game/painter";
 import { CollideUtil, type Outline, polygonContains } from "../util/collide_util";
@@ -81,6 +81,9 @@ export abstract class ConnectableGame<T extends ConnectTile> extends PuzzleGame<
   firstArea: HexParams | null = null;
   suggestAreas: PuzzleParams[] = [];
   private grid: TileGrid<T> | null = null;
+  /** Counts the changes of the tiles at rest (not the dragged tile's or the dummy's moves). */
+  stillVersion = 0;
+  private quiet = false;
 
   constructor(
     readonly arModel: boolean,
@@ -152,6 +155,59 @@ export abstract class ConnectableGame<T extends ConnectTile> extends PuzzleGame<
       this.firstArea ??= this.currentArea;
     }
     if (this.showBtn) this.refreshHud();
+  }
+
+  override invalidate(): void {
+    if (!this.quiet) this.stillVersion++;
+    super.invalidate();
+  }
+
+  quietly(move: () => void): void {
+    const was = this.quiet;
+    this.quiet = true;
+    try {
+      move();
+    } finally {
+      this.quiet = was;
+    }
+  }
+
+  private stillMemo: { version: number; tiles: T[]; bounds: Rect } | null = null;
+
+  /** The tiles at rest (all but the dragged one) in drawing order, and their box. */
+  private stillTiles(): { version: number; tiles: T[]; bounds: Rect } {
+    if (this.stillMemo?.version === this.stillVersion) return this.stillMemo;
+    const placed = new Set<PositionComponent>(this.tiles.values());
+    const tiles = this.children.filter(
+      (c): c is T => placed.has(c as PositionComponent) && c !== this.draggedPuzzle,
+    );
+    let bounds = Rect.empty;
+    for (const t of tiles) bounds = bounds.union(t.drawingBounds);
+    this.stillMemo = { version: this.stillVersion, tiles, bounds };
+    return this.stillMemo;
+  }
+
+  /**
+   * The tiles at rest are drawn as one layer the painter may keep while the view pans or a tile is
+   * dragged over them; the dragged tile, the dummy and the rest are drawn over it.
+   */
+  protected override renderWorld(painter: Painter): void {
+    const still = this.stillTiles();
+    if (still.tiles.length <= 1 || still.bounds.isEmpty) {
+      super.renderWorld(painter);
+      return;
+    }
+    painter.layer("still", still.version, still.bounds, (p) => {
+      const view = p.visibleBounds();
+      for (const t of still.tiles) if (!view || t.drawingBounds.overlaps(view)) t.renderTree(p);
+    });
+    const inLayer = new Set<unknown>(still.tiles);
+    const view = painter.visibleBounds();
+    for (const c of this.children) {
+      if (inLayer.has(c) || (c instanceof PositionComponent && c.hud)) continue;
+      if (view && c instanceof PositionComponent && !c.drawingBounds.overlaps(view)) continue;
+      c.renderTree(painter);
+    }
   }
 
   /** Only the dragged tile can meet the delete button; nothing else is compared. */

@@ -5,7 +5,6 @@
 import type { PuzzleTree } from "../../model/puzzle_tree";
 import type { TplStaticBuffer } from "../../model/tpl_buffer";
 import { EnginePalette } from "../game/engine_palette";
-import type { Painter } from "../game/painter";
 import { HEX_LED_COUNT } from "../util/hex_util";
 import { Vector2 } from "../util/vector2";
 import { DisplayHex, type DisplayPuzzle, DisplayStrip } from "./display_puzzle";
@@ -62,15 +61,9 @@ export abstract class DisplayGame<T extends DisplayPuzzle> extends PuzzleGame<T>
     if (Number.isFinite(fit) && fit > 0) this.camera.setZoom(fit * k);
   }
 
-  /**
-   * Nothing in a preview moves between frames but the camera, so its tiles are drawn as one
-   * layer that the painter may keep, and show again while the view pans.
-   */
-  protected override renderWorld(painter: Painter): void {
-    const bounds = this.worldBounds();
-    // A single tile keeps its own picture already.
-    if (bounds.isEmpty || this.tiles.size <= 1) super.renderWorld(painter);
-    else painter.layer("tiles", this.contentVersion, bounds, (p) => super.renderWorld(p));
+  /** Nothing in a preview moves between frames but the camera. */
+  protected override get worldAsOnePicture(): boolean {
+    return true;
   }
 }
 

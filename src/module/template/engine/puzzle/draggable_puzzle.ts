@@ -26,6 +26,8 @@ export interface ConnectHost {
   findConnectableArea(tile: DraggablePuzzle): PuzzleParams | null;
   /** Adds a new tile where the dummy was let go. */
   addPuzzleFromDummy(area: PuzzleParams): void;
+  /** Runs a move of the dragged tile or the dummy, which changes nothing of the tiles at rest. */
+  quietly(move: () => void): void;
 }
 
 function isConnectHost(g: unknown): g is ConnectHost {
@@ -47,6 +49,24 @@ export abstract class DraggablePuzzle extends PuzzleComponent {
 
   get connectHost(): ConnectHost | null {
     return isConnectHost(this.game) ? this.game : null;
+  }
+
+  override get position(): Vector2 {
+    return super.position;
+  }
+  override set position(p: Vector2) {
+    const host = this.connectHost;
+    // a tile at rest that is put somewhere else changes the picture of the tiles at rest
+    if (host && (this.isDragging || host.draggedPuzzle === this || !this.isPlaced))
+      host.quietly(() => {
+        super.position = p;
+      });
+    else super.position = p;
+  }
+
+  /** Whether the tile is one of its game's placed tiles (the dummy is not). */
+  protected get isPlaced(): boolean {
+    return true;
   }
 
   /** Moves the tile, unless it is being dragged. */
@@ -112,6 +132,10 @@ export abstract class CreatePuzzleDummy extends DraggablePuzzle {
   constructor(initPos: Vector2, options: CustomComponentOptions = {}) {
     super(options);
     this._initPos = initPos;
+  }
+
+  protected override get isPlaced(): boolean {
+    return false;
   }
 
   /** Where it rests in the world: under its screen point. */

@@ -133,6 +133,11 @@ export abstract class LinkGame<T extends LinkTile> extends PuzzleGame<T> {
 
   abstract override createPuzzle(position: Vector2, options?: CreatePuzzleOptions): T;
 
+  /** Tiles do not move here; only a tap changes what is drawn. */
+  protected override get worldAsOnePicture(): boolean {
+    return true;
+  }
+
   override onLoad(): void {
     super.onLoad();
     this.cameraAutoMove();

@@ -6,6 +6,7 @@ import { Get } from "../../../../core/di/injector";
 import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
 import { PuzzleTree } from "../../model/puzzle_tree";
 import { ZoomGame } from "../game/custom_game";
+import type { Painter } from "../game/painter";
 import { Rect, Vector2 } from "../util/vector2";
 import type { PuzzleComponent, PuzzleHost } from "./puzzle_component";
 import { PuzzlePort } from "./puzzle_graph";
@@ -37,6 +38,21 @@ export abstract class PuzzleGame<T extends PuzzleComponent> extends ZoomGame imp
 
   get mirroredLayout(): boolean {
     return false;
+  }
+
+  /**
+   * Whether nothing in the world moves between frames but the camera, so that all of it is drawn
+   * as one layer the painter may keep and show again while the view pans.
+   */
+  protected get worldAsOnePicture(): boolean {
+    return false;
+  }
+
+  protected override renderWorld(painter: Painter): void {
+    const bounds = this.worldAsOnePicture ? this.worldBounds() : Rect.empty;
+    // A single tile keeps its own picture already.
+    if (bounds.isEmpty || this.tiles.size <= 1) super.renderWorld(painter);
+    else painter.layer("tiles", this.contentVersion, bounds, (p) => super.renderWorld(p));
   }
 
   /** A new tile of this game's class at `position`, not yet added. */
