@@ -24,7 +24,7 @@ const GAMES: BenchGame[] = [
   {
     name: "triangle placement, 500 tiles",
     query: "game=triPut&layout=stress",
-    actions: ["pan", "pinch", "drag"],
+    actions: ["background pan", "background pinch", "drag"],
   },
   { name: "triangle linking, 500 tiles", query: "game=triLink&layout=stress&create=0" },
   { name: "triangle painting, 500 tiles (move tool)", query: "game=triDraw&layout=stress" },
