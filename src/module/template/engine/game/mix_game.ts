@@ -117,10 +117,15 @@ export abstract class MixGame<T extends EditableMix> extends ZoomGame {
 
   /** The placement editor's fit: 0.8 of the view, never above zoom 1, the layout centred. */
   cameraAutoMove(): void {
+    this.fitCamera(true);
+  }
+
+  /** Zoom 0.8 of the view's fit to the layout's box (at most 1 when `capped`), the box centred. */
+  protected fitCamera(capped: boolean): void {
     const box = this.getBoundingBox();
     if (box.isEmpty) return;
     const z = Math.min(this.size.x / box.width, this.size.y / box.height) * 0.8;
-    if (Number.isFinite(z) && z > 0) this.camera.setZoom(Math.min(1, z));
+    if (Number.isFinite(z) && z > 0) this.camera.setZoom(capped ? Math.min(1, z) : z);
     this.camera.snapTo(box.center.sub(this.visibleSize.scale(0.5)));
   }
 }

@@ -234,3 +234,30 @@ export function portSideCode(port: number, angle: number): number {
   if (k <= 0) k += 4;
   return [-2, 1, 2, -1][k - 1];
 }
+
+/** The LEDs of one tile: a centre and three rings of 6, 12 and 18. */
+export const MIX_LED_COUNT = 37;
+/** The drawn radius of an LED. */
+export const MIX_LED_RADIUS = 3.5;
+
+/** The LEDs of ring 0 … 3 as [first, last]. */
+export const MIX_RING_LEDS: readonly (readonly [number, number])[] = [
+  [0, 0],
+  [1, 6],
+  [7, 18],
+  [19, 36],
+];
+
+/** The 37 LED centres in the tile's own drawing frame (origin at the box's top-left corner). */
+export function mixLedPositions(size = MIX_TILE_SIZE): Vector2[] {
+  const c = new Vector2(size / 2, size / 2);
+  const out: Vector2[] = [c];
+  const at = (r: number, deg: number) => {
+    const a = (deg * Math.PI) / 180;
+    out.push(new Vector2(c.x + r * Math.cos(a), c.y + r * Math.sin(a)));
+  };
+  for (let k = 1; k <= 6; k++) at(10.5, -30 + (k - 1) * 60);
+  for (let k = 7; k <= 18; k++) at(21, -60 + (k - 6) * 30);
+  for (let k = 19; k <= 36; k++) at(31.5, -70 + (k - 18) * 20);
+  return out;
+}
