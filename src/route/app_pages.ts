@@ -48,6 +48,7 @@ import { HomePage } from "../module/home/home_page";
 import { LoginController } from "../module/login/login_controller";
 import { LoginPage } from "../module/login/login_page";
 import { ModifyPwdController } from "../module/modify_pwd/modify_pwd_controller";
+import { ModifyPwdPage } from "../module/modify_pwd/modify_pwd_page";
 import { AboutUsController } from "../module/option/about_us_controller";
 import { LanguageSettingController } from "../module/option/language_setting_controller";
 import { SettingController } from "../module/option/setting_controller";
@@ -160,7 +161,7 @@ export const CustomStripPage = placeholderPage("route_title.custom_strip_page");
 export const PlayDetailPage = placeholderPage("route_title.play_detail");
 export const MyDetailPage = placeholderPage("route_title.my_template_detail");
 export const CollectDetailPage = placeholderPage("route_title.collect_detail");
-export const ModifyPwdPage = placeholderPage("route_title.modify_pwd");
+
 export const HeadPortraitPage = placeholderPage("route_title.head_portrait");
 export const DeviceTimeZonePage = placeholderPage("route_title.device_time_zone");
 export const CheckNetworkPage = placeholderPage("route_title.check_network");

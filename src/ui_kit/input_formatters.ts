@@ -55,3 +55,11 @@ export function applyFormatters(
 ): EditingValue {
   return formatters.reduce((value, f) => f(oldValue, value), newValue);
 }
+
+/** Drops every CJK ideograph from U+4E00 to U+9FA5; the caret moves back over the dropped ones. */
+export const NoHanFormatter: InputFormatter = (_old, next) => {
+  const han = /[一-龥]/g;
+  const text = next.text.replace(han, "");
+  const before = next.text.slice(0, next.selection).replace(han, "").length;
+  return { text, selection: before };
+};

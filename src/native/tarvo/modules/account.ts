@@ -235,6 +235,7 @@ export const plateModules: PlateModule[] = [
       modifyPwd: withAccount((a, _c, args) => {
         if (!passwordMatches(a, args[1])) return methodFailed("wrong_password");
         if (typeof args[2] !== "string") return methodFailed("bad_data");
+        if (args[2].length < MIN_PASSWORD) return methodFailed("bad password");
         const renewed = newAccount(a.uid, a.nvUid, a.region, args[2]);
         a.salt = renewed.salt;
         a.pwdHash = renewed.pwdHash;
