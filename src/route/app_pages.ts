@@ -53,6 +53,7 @@ import { AboutUsController } from "../module/option/about_us_controller";
 import { LanguageSettingController } from "../module/option/language_setting_controller";
 import { SettingController } from "../module/option/setting_controller";
 import { UserManagerController } from "../module/option/user_manager/user_manager_controller";
+import { UserManagerPage } from "../module/option/user_manager/user_manager_page";
 import { CollectDetailController } from "../module/play_detail/collect_detail_controller";
 import { MyDetailController } from "../module/play_detail/my_detail_controller";
 import { PlayDetailController } from "../module/play_detail/play_detail_controller";
@@ -108,10 +109,12 @@ export {
   GuidePage,
   HomePage,
   LoginPage,
+  ModifyPwdPage,
   QrScanPage,
   RegisterPage,
   SplashPage,
   TestFlightPage,
+  UserManagerPage,
   WebViewPage,
   YrmEffectBindings,
   YrmEffectPage,
@@ -121,7 +124,6 @@ export {
   YrpEffectPage,
 };
 export const AddDevicePage = placeholderPage("route_title.add_device");
-export const UserManagerPage = placeholderPage("route_title.user_manager");
 export const SettingPage = placeholderPage("route_title.settings");
 export const ToolboxPage = placeholderPage("route_title.toolbox");
 export const OTAResetPage = placeholderPage("route_title.ota_reset");

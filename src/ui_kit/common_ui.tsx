@@ -175,11 +175,22 @@ export const CommonUI = {
   createDialogWithTextField(
     hintText: string,
     controller: TextEditingController,
-    o: { confirmText?: string; content?: string; onChanged?: (text: string) => void; title?: string } = {},
+    o: {
+      confirmText?: string;
+      content?: string;
+      onChanged?: (text: string) => void;
+      title?: string;
+      obscureText?: boolean;
+    } = {},
   ): Promise<DialogResult> {
     const input = (
       <DialogFieldBox margin={{ top: 16, left: 12, right: 12, bottom: 56 }}>
-        <DialogTextLine hintText={hintText} controller={controller} onChanged={o.onChanged} />
+        <DialogTextLine
+          hintText={hintText}
+          controller={controller}
+          onChanged={o.onChanged}
+          obscureText={o.obscureText}
+        />
       </DialogFieldBox>
     );
     return CustomDialog.show({

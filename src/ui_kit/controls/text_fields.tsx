@@ -196,6 +196,7 @@ export function DialogTextLine(p: {
   autofocus?: boolean;
   keyboardType?: KeyboardType;
   inputFormatters?: readonly InputFormatter[];
+  obscureText?: boolean;
   testId?: string;
 }) {
   const vars = { "--vx-field-hint": VexoColor.kit("subTitleGrey") } as CSSProperties;
@@ -207,6 +208,7 @@ export function DialogTextLine(p: {
         autofocus={p.autofocus ?? true}
         keyboardType={p.keyboardType}
         inputFormatters={p.inputFormatters}
+        obscureText={p.obscureText}
         onChanged={p.onChanged}
         testId={p.testId ?? "dialog-text-input"}
         style={VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white") })}

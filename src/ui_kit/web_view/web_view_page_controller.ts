@@ -1,7 +1,6 @@
 // The web page screen's controller: the address shown, the page's load state, the caller's
 // navigation hook and, for the marketing-policy page, the user's consent to marketing messages.
 
-import { Clipboard } from "@capacitor/clipboard";
 import { action, makeObservable, observable } from "mobx";
 import { AsyncStatus } from "../../core/async_status";
 import { Controller } from "../../core/controller";
@@ -11,6 +10,7 @@ import { Nav } from "../../core/route/navigator";
 import type { RouteArgs } from "../../core/route/route_entry";
 import { LaunchUtil } from "../../core/utils/launch_util";
 import { UserService } from "../../data/service/user_service";
+import { copyText } from "../../platform/clipboard";
 import { CommonUI } from "../common_ui";
 import { kitLog } from "../kit_log";
 import { dialogStore } from "../overlay/dialog_store";
@@ -151,7 +151,7 @@ export class WebViewPageController extends Controller {
   async copyUrl(): Promise<void> {
     const current = this.webViewController.currentUrl();
     if (!current) return;
-    await (this.deps.copyText ?? ((text) => Clipboard.write({ string: text })))(current);
+    await (this.deps.copyText ?? copyText)(current);
     this.closeSheet();
   }
 

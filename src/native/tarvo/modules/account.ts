@@ -108,6 +108,24 @@ function sendCode(ctx: PlateContext, purpose: CodePurpose, number: string, templ
 }
 
 // A call on the signed-in account of the connection key in args[0].
+const MAX_NICKNAME = 32;
+/** The largest portrait the cloud keeps, in bytes of the picture. */
+export const MAX_PORTRAIT_BYTES = 2 * 1024 * 1024;
+
+function isPortraitText(text: string): boolean {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9_-]*={0,2}$/.test(text)) return false;
+  let bytes: string;
+  try {
+    bytes = atob(text.replaceAll("-", "+").replaceAll("_", "/"));
+  } catch {
+    return false;
+  }
+  if (bytes.length === 0 || bytes.length > MAX_PORTRAIT_BYTES) return false;
+  const jpeg = bytes.startsWith("\xff\xd8\xff");
+  const png = bytes.startsWith("\x89PNG\r\n\x1a\n");
+  return jpeg || png;
+}
+
 function withAccount(fn: (a: AccountRecord, cloud: Cloud, args: unknown[], ctx: PlateContext) => unknown[]) {
   return (args: unknown[], ctx: PlateContext): unknown[] => {
     const cloud = cloudOf(ctx);
@@ -169,9 +187,11 @@ export const plateModules: PlateModule[] = [
         a.uid.includes("@") ? { phone: "", email: a.uid } : { phone: a.uid, email: "" },
       ]),
       getUserPortrait: withAccount((a) => [a.portrait]),
+      // Only a padded URL-safe Base64 text of a JPEG or PNG picture under the size limit is kept.
       setUserPortrait: withAccount((a, _c, args) => {
-        if (typeof args[1] !== "string") return methodFailed("bad_data");
-        a.portrait = args[1];
+        const text = args[1];
+        if (typeof text !== "string" || !isPortraitText(text)) return [false];
+        a.portrait = text;
         return [true];
       }),
       registerByEmail: (args, ctx) => {
@@ -246,12 +266,16 @@ export const plateModules: PlateModule[] = [
         delete cloud.accounts[a.uid];
         delete cloud.homes[a.uid];
         cloud.history = cloud.history.filter((h) => h.uid !== a.uid);
-        for (const [k, s] of Object.entries(cloud.sessions)) if (s.uid === a.uid) delete cloud.sessions[k];
+        // The calling connection lasts until its own logout; every other one of the account ends.
+        for (const [k, s] of Object.entries(cloud.sessions))
+          if (s.uid === a.uid && k !== args[0]) delete cloud.sessions[k];
         return [true];
       }),
       setNickname: withAccount((a, _c, args) => {
-        if (typeof args[1] !== "string") return methodFailed("bad_data");
-        a.nickname = args[1];
+        const name = args[1];
+        if (typeof name !== "string" || name === "" || name.length > MAX_NICKNAME)
+          return methodFailed("bad_data");
+        a.nickname = name;
         return [true];
       }),
     }),

@@ -31,7 +31,7 @@ const ALEXA_WIDTH = (TILE_HEIGHT * 338) / 284;
 type PortraitState = { kind: "decoding" } | { kind: "image"; url: string } | { kind: "placeholder" };
 
 /** The portrait bytes as a picture: a spinner while they decode, the placeholder when they are none. */
-function Portrait({ bytes }: { bytes: Uint8Array }) {
+export function Portrait({ bytes, size = 140 }: { bytes: Uint8Array; size?: number }) {
   const [state, setState] = useState<PortraitState>({ kind: "decoding" });
   useEffect(() => {
     if (bytes.length === 0) {
@@ -50,7 +50,7 @@ function Portrait({ bytes }: { bytes: Uint8Array }) {
       URL.revokeObjectURL(url);
     };
   }, [bytes]);
-  const box = { width: u(140), height: u(140), flex: "none" } as const;
+  const box = { width: u(size), height: u(size), flex: "none" } as const;
   if (state.kind === "decoding")
     return (
       <div style={{ ...box, display: "flex", alignItems: "center", justifyContent: "center" }}>
