@@ -1,5 +1,7 @@
 // The account manager from the Me tab of the demo home: the nickname, the password change with a
 // sign-out through the start card and a sign-in with the new password, and the account's deletion.
+
+import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
@@ -23,8 +25,8 @@ async function reachHome(page: Page): Promise<void> {
 }
 
 /** The demo home at 375 px, then the Me tab and its header to the account manager. */
-async function openManager(): Promise<Page> {
-  const { page } = await openPage("/", { width: 375, height: 812, storage: SEEN });
+async function openManager(storage: Record<string, string> = {}): Promise<Page> {
+  const { page } = await openPage("/", { width: 375, height: 812, storage: { ...SEEN, ...storage } });
   await reachHome(page);
   await page.getByTestId("nav-3").click();
   await expect.poll(() => page.getByTestId("account-nickname").textContent()).toBe("Demo");
@@ -162,5 +164,54 @@ describe("account manager", () => {
     expect(await toast(page)).toMatch(/not exist|account/i);
     expect(await currentRoute(page)).toBe("/login");
     await screenshot(page, "account-deleted-unknown");
+  });
+
+  it("replaces the portrait with a picture from the file chooser and shows it large", async () => {
+    const page = await openManager();
+    const portrait = () =>
+      page.locator('[data-route="/userManager"] [data-testid=user-portrait]').getAttribute("src");
+    await expect.poll(async () => (await portrait())?.startsWith("blob:")).toBe(true);
+    const before = await page.evaluate(
+      async (src) => (await (await fetch(src)).arrayBuffer()).byteLength,
+      (await portrait())!,
+    );
+    await tapRow(page, "Portrait");
+    await waitForRoute(page, "/headPortrait");
+    await page.getByTestId("portrait-large").waitFor();
+    await page.getByTestId("portrait-more").click();
+    await page.getByTestId("portrait-sheet").waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, "account-portrait-sheet");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("portrait-pick").click();
+    await (await chooser).setFiles(resolve(import.meta.dirname, "fixtures", "portrait.png"));
+    const large = page.getByTestId("portrait-large");
+    await expect
+      .poll(() => large.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 10_000 })
+      .toBe(120);
+    await page.waitForTimeout(300);
+    await screenshot(page, "account-portrait-large");
+    await page.locator('[data-route="/headPortrait"] button[aria-label=back]').click();
+    await waitForRoute(page, "/userManager");
+    await expect
+      .poll(async () =>
+        page.evaluate(
+          async (src) => (await (await fetch(src)).arrayBuffer()).byteLength,
+          (await portrait())!,
+        ),
+      )
+      .not.toBe(before);
+  });
+
+  it("shows the dialog when the photos are refused", async () => {
+    const page = await openManager({ "vexo.standin.permissions": JSON.stringify({ photos: "denied" }) });
+    await tapRow(page, "Portrait");
+    await waitForRoute(page, "/headPortrait");
+    await page.getByTestId("portrait-more").click();
+    await page.getByTestId("photos-refused").waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, "account-photos-refused");
+    await page.getByTestId("dialog-cancel").click();
+    expect(await page.getByTestId("portrait-sheet").count()).toBe(0);
   });
 });

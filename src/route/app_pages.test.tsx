@@ -129,7 +129,7 @@ const table: Row[] = [
   ["/myTemplateDetail", "MyDetailPage", [["MyDetailController", false]], "My template"],
   ["/collectDetail", "CollectDetailPage", [["CollectDetailController", false]], "Collected template"],
   ["/modifyPwd", "ModifyPwdPage", [["ModifyPwdController", false]], null],
-  ["/headPortrait", "HeadPortraitPage", [], "Portrait"],
+  ["/headPortrait", "HeadPortraitPage", [], null],
   ["/deviceTimeZone", "DeviceTimeZonePage", [["DeviceTimeZoneController", false]], "Time zone"],
   ["/yrmEffect", "YrmEffectPage", [["YrmEffectController", false]], null],
   ["/advertising", "AdvertisingPage", [["AdvertisingController", false]], null],

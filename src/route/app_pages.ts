@@ -52,6 +52,7 @@ import { ModifyPwdPage } from "../module/modify_pwd/modify_pwd_page";
 import { AboutUsController } from "../module/option/about_us_controller";
 import { LanguageSettingController } from "../module/option/language_setting_controller";
 import { SettingController } from "../module/option/setting_controller";
+import { HeadPortraitPage } from "../module/option/user_manager/head_portrait_page";
 import { UserManagerController } from "../module/option/user_manager/user_manager_controller";
 import { UserManagerPage } from "../module/option/user_manager/user_manager_page";
 import { CollectDetailController } from "../module/play_detail/collect_detail_controller";
@@ -107,6 +108,7 @@ export {
   ForgotPWDPage,
   GroupSettingPage,
   GuidePage,
+  HeadPortraitPage,
   HomePage,
   LoginPage,
   ModifyPwdPage,
@@ -164,7 +166,6 @@ export const PlayDetailPage = placeholderPage("route_title.play_detail");
 export const MyDetailPage = placeholderPage("route_title.my_template_detail");
 export const CollectDetailPage = placeholderPage("route_title.collect_detail");
 
-export const HeadPortraitPage = placeholderPage("route_title.head_portrait");
 export const DeviceTimeZonePage = placeholderPage("route_title.device_time_zone");
 export const CheckNetworkPage = placeholderPage("route_title.check_network");
 export const LightLinkPage = placeholderPage("route_title.light_link");

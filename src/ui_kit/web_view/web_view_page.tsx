@@ -20,7 +20,8 @@ import { NewDivider } from "../page_parts/page_parts";
 import styles from "./web_view_page.module.css";
 import { WebViewPageController } from "./web_view_page_controller";
 
-function MoreIcon() {
+/** Three white-ish dots of the app bar's more button. */
+export function MoreIcon() {
   const fill = VexoColor.kit("webMoreIcon");
   return (
     <svg viewBox="0 0 24 24" width={u(48)} height={u(48)} aria-hidden="true">
