@@ -153,7 +153,11 @@ describe("Me tab", () => {
 
     await page.getByTestId("account-header").click();
     await waitForRoute(page, "/userManager");
-    expect(await argsOf(page)).toEqual({ portraitData: expect.stringMatching(/^bytes\([1-9]\d*\)$/) });
+    await expect
+      .poll(() =>
+        page.locator('[data-route="/userManager"] [data-testid=user-portrait]').getAttribute("data-portrait"),
+      )
+      .toBe("image");
     await back(page);
     for (const [text, route] of [
       ["Settings", "/settings"],
