@@ -188,9 +188,9 @@ export class CreateMixDummy extends MixBase {
     return this.game ? this.game.camera.screenToWorld(this.initPos) : this.initPos;
   }
 
-  /** Only its central half starts a drag. */
+  /** Only its central half starts a drag; at rest it is under its button even before a frame moved it there. */
   override containsEvent(event: GestureEvent): boolean {
-    const d = event.world.sub(this.position);
+    const d = event.world.sub(this.dragging ? this.position : this.restPosition);
     return Math.abs(d.x) <= this.width / 4 && Math.abs(d.y) <= this.height / 4;
   }
 
@@ -200,6 +200,7 @@ export class CreateMixDummy extends MixBase {
 
   override onDragStart(pointer: number, event: GestureEvent): void {
     this.lastScreen.set(pointer, event.screen);
+    this.position = this.restPosition;
     this.dragging = true;
   }
 

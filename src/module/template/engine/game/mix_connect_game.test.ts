@@ -165,9 +165,7 @@ describe("a new layout", () => {
     d.move(id, at.x - 100, at.y - 100);
     expect(dummy?.dragging).toBe(false);
     d.up(id, at.x - 100, at.y - 100);
-    // The press outside the centre panned the view; the dummy goes back under its button.
-    d.frame();
-    expect(xy(screen(d.game, dummy?.position as Vector2))).toEqual(xy(at));
+    // The press outside the centre panned the view; before any frame the dummy is still found under its button.
     const id2 = d.down(at.x + 20, at.y - 20);
     d.move(id2, at.x - 100, at.y - 100);
     expect(dummy?.dragging).toBe(true);
