@@ -112,7 +112,7 @@ const table: Row[] = [
     "/customCommonRhythmEffect",
     "CustomCommonRhythmEffectPage",
     [["CustomCommonRhythmEffectController", false]],
-    "Custom rhythm",
+    null,
   ],
   ["/moreEffect", "MoreEffectPage", [["MoreEffectController", false]], "More effects"],
   [

@@ -12,10 +12,11 @@ import { CheckNetworkController } from "../module/check_network/check_network_co
 import { BleEffectBindings } from "../module/custom_effect/ble_effect/ble_effect_binding";
 import { BleEffectPage } from "../module/custom_effect/ble_effect/ble_effect_page";
 import { CustomColorEffectController } from "../module/custom_effect/custom_color_effect_controller";
-import { CustomCommonRhythmEffectController } from "../module/custom_effect/custom_common_rhythm_effect_controller";
+import { CustomCommonRhythmEffectPage } from "../module/custom_effect/custom_common_rhythm_effect/custom_common_rhythm_effect_page";
 import { CustomCommonStripEffectController } from "../module/custom_effect/custom_common_strip_effect_controller";
 import { CustomDynEffectPage } from "../module/custom_effect/custom_dyn_effect_page";
 import {
+  CustomCommonRhythmEffectBindings,
   CustomDynEffectBindings,
   YrmEffectBindings,
   YrnEffectBindings,
@@ -100,6 +101,8 @@ export {
   AdvertisingPage,
   BleEffectBindings,
   BleEffectPage,
+  CustomCommonRhythmEffectBindings,
+  CustomCommonRhythmEffectPage,
   CustomDynEffectBindings,
   CustomDynEffectPage,
   DeviceControlBindings,
@@ -159,7 +162,6 @@ export const WeekSelectorPage = placeholderPage("route_title.week_selector");
 export const DeviceCountPage = placeholderPage("route_title.device_count");
 export const DeviceInfoPage = placeholderPage("route_title.device_info");
 export const DeviceResetPage = placeholderPage("route_title.device_reset");
-export const CustomCommonRhythmEffectPage = placeholderPage("route_title.custom_common_rhythm_effect");
 export const MoreEffectPage = placeholderPage("route_title.more_effect");
 export const CustomStripPage = placeholderPage("route_title.custom_strip_page");
 export const PlayDetailPage = placeholderPage("route_title.play_detail");
@@ -378,11 +380,6 @@ export const DeviceInfoBindings: Bindings = {
 export const DeviceResetBindings: Bindings = {
   dependencies() {
     Get.put(DeviceResetController, new DeviceResetController());
-  },
-};
-export const CustomCommonRhythmEffectBindings: Bindings = {
-  dependencies() {
-    Get.put(CustomCommonRhythmEffectController, new CustomCommonRhythmEffectController());
   },
 };
 export const MoreEffectBindings: Bindings = {

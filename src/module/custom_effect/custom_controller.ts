@@ -307,6 +307,25 @@ export abstract class CustomController extends Controller {
     await this.vexoKitController?.setBrightness(value);
   }
 
+  /** A colourway picked: the editors that carry one override this and send it. */
+  async setColorwaysIdx(code: number): Promise<void> {
+    this.markChanged();
+    runInAction(() => {
+      this.colorwaysIdx = code;
+    });
+  }
+
+  /** A colour mode row: its first code is taken at once. */
+  async setColorMode(i: number): Promise<void> {
+    if (i === this.colorModeIdx) return;
+    const codes = [...this.colorModeMap.values()][i];
+    if (!codes) return;
+    runInAction(() => {
+      this.colorModeIdx = i;
+    });
+    await this.setColorwaysIdx(codes[0]);
+  }
+
   /** A section header: opens it, or closes it when it is the open one. */
   tapSection(i: number): void {
     runInAction(() => {

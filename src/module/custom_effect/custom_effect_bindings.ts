@@ -2,6 +2,7 @@
 
 import { Get } from "../../core/di/injector";
 import type { Bindings } from "../../core/route/route_entry";
+import { CustomCommonRhythmEffectController } from "./custom_common_rhythm_effect/custom_common_rhythm_effect_controller";
 import { CustomDynEffectController } from "./custom_dyn_effect_controller";
 import { YrmEffectController } from "./yrm_effect/yrm_effect_controller";
 import { YrnEffectController } from "./yrn_effect/yrn_effect_controller";
@@ -25,5 +26,10 @@ export const YrnEffectBindings: Bindings = {
 export const YrpEffectBindings: Bindings = {
   dependencies() {
     Get.put(YrpEffectController, new YrpEffectController());
+  },
+};
+export const CustomCommonRhythmEffectBindings: Bindings = {
+  dependencies() {
+    Get.put(CustomCommonRhythmEffectController, new CustomCommonRhythmEffectController());
   },
 };

@@ -14,6 +14,7 @@ import type { VexoprismGroup } from "../../lib_vexoprism/vexoprism_group";
 import { installZqmproxyStandIn } from "../../native/zqmproxy/zqmproxy_stand_in";
 import { BleEffectBindings } from "../custom_effect/ble_effect/ble_effect_binding";
 import {
+  CustomCommonRhythmEffectBindings,
   CustomDynEffectBindings,
   YrmEffectBindings,
   YrnEffectBindings,
@@ -109,6 +110,7 @@ export function setUpControl(): ControlKit {
       { name: "/devicePairing", page },
       { name: "/bleEffect", page, binding: BleEffectBindings },
       { name: "/customDynEffect", page, binding: CustomDynEffectBindings },
+      { name: "/customCommonRhythmEffect", page, binding: CustomCommonRhythmEffectBindings },
       { name: "/yrmEffect", page, binding: YrmEffectBindings },
       { name: "/yrnEffect", page, binding: YrnEffectBindings },
       { name: "/yrpEffect", page, binding: YrpEffectBindings },

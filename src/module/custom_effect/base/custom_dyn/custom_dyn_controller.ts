@@ -200,24 +200,10 @@ export abstract class CustomDynController extends CustomController {
     await this.preview();
   }
 
-  async setColorwaysIdx(code: number): Promise<void> {
-    this.markChanged();
-    runInAction(() => {
-      this.colorwaysIdx = code;
-    });
+  override async setColorwaysIdx(code: number): Promise<void> {
+    await super.setColorwaysIdx(code);
     this.newEffect.colorwaysIdx = code;
     await this.preview();
-  }
-
-  /** A colour mode row: its first code is taken at once. */
-  async setColorMode(i: number): Promise<void> {
-    if (i === this.colorModeIdx) return;
-    const codes = [...this.colorModeMap.values()][i];
-    if (!codes) return;
-    runInAction(() => {
-      this.colorModeIdx = i;
-    });
-    await this.setColorwaysIdx(codes[0]);
   }
 
   /** The pattern section's header completes the walk in add mode. */

@@ -2,22 +2,17 @@
 // colourway and the mode pattern sections.
 
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import { i18n } from "../../../../core/i18n/i18n";
-import { appLog } from "../../../../core/log";
 import { u } from "../../../../core/size/size_extension";
-import { argbToCss, VexoColor } from "../../../../core/theme/vexo_color";
+import { VexoColor } from "../../../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../../../core/theme/vexo_text_style";
-import { DynColor } from "../../../../core/utils/color_util";
 import { assetUrl } from "../../../../ui_kit/assets";
 import { CommonUI } from "../../../../ui_kit/common_ui";
 import { SliderType } from "../../../../ui_kit/slider/dotted_sliders";
+import { ColorSections, logged, Section, white } from "../../color_sections";
 import { CustomPage } from "../../custom_page";
 import type { CustomDynController } from "./custom_dyn_controller";
-import { dotStep, gridHeight, listHeight, modeImagePath, ROW_H } from "./custom_dyn_layout";
-
-const white = VexoTextStyle.content({ color: VexoColor.css("white") });
-const logged = (what: string) => (e: unknown) => appLog(`${what}: ${e}`, { error: true });
+import { gridHeight, modeImagePath } from "./custom_dyn_layout";
 
 const SpeedSlider = observer(function SpeedSlider({ ctrl }: { ctrl: CustomDynController }) {
   return (
@@ -37,97 +32,6 @@ const SpeedSlider = observer(function SpeedSlider({ ctrl }: { ctrl: CustomDynCon
         },
       )}
     </>
-  );
-});
-
-function Dots({ code }: { code: number }) {
-  const colors = DynColor.getColor(code);
-  const step = dotStep(colors.length);
-  const d = 36;
-  return (
-    <div style={{ position: "relative", width: u(d + 28), height: u(d), flex: "none" }}>
-      {colors.map((c, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the dots never move
-          key={i}
-          style={{
-            position: "absolute",
-            left: u(i * step),
-            top: 0,
-            width: u(d),
-            height: u(d),
-            borderRadius: "50%",
-            background: argbToCss(c),
-            border: `${u(2)} solid ${VexoColor.css("black", 0.4)}`,
-            boxSizing: "border-box",
-          }}
-        />
-      ))}
-    </div>
-  );
-}
-
-function Row(p: { selected: boolean; onTap: () => void; testId: string; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      data-testid={p.testId}
-      aria-pressed={p.selected}
-      onClick={p.onTap}
-      style={{
-        ...white,
-        height: u(ROW_H),
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: u(20),
-        padding: `0 ${u(24)}`,
-        border: "none",
-        borderRadius: u(16),
-        background: p.selected ? VexoColor.css("purple", 0.32) : "transparent",
-        cursor: "pointer",
-        textAlign: "left",
-      }}
-    >
-      {p.children}
-    </button>
-  );
-}
-
-const Section = observer(function Section(p: {
-  ctrl: CustomDynController;
-  index: number;
-  title: string;
-  selected: string;
-  children: ReactNode;
-}) {
-  const header = (
-    <span
-      style={{
-        ...white,
-        opacity: 0.7,
-        display: "block",
-        textAlign: "right",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        whiteSpace: "nowrap",
-      }}
-    >
-      {p.selected}
-    </span>
-  );
-  return (
-    <div data-testid={`custom-section-${p.index}`} style={{ margin: `${u(24)} ${u(30)} 0` }}>
-      {CommonUI.createExpansionWidget(
-        p.children,
-        p.ctrl.expandedIdx === p.index,
-        () => p.ctrl.tapSection(p.index),
-        p.title,
-        {
-          titleWidget: header,
-        },
-      )}
-    </div>
   );
 });
 
@@ -193,51 +97,9 @@ const ModeGrid = observer(function ModeGrid({ ctrl }: { ctrl: CustomDynControlle
 });
 
 const Sections = observer(function Sections({ ctrl }: { ctrl: CustomDynController }) {
-  const keys = [...ctrl.colorModeMap.keys()];
-  const codes = ctrl.colorModeMap.get(keys[ctrl.colorModeIdx] ?? "") ?? [];
   return (
     <>
-      <Section
-        ctrl={ctrl}
-        index={0}
-        title={i18n("colorMode.title")}
-        selected={i18n(keys[ctrl.colorModeIdx] ?? "")}
-      >
-        <div style={{ height: u(listHeight(keys.length)), overflowY: "auto" }}>
-          {keys.map((k, i) => (
-            <Row
-              key={k}
-              testId={`custom-color-mode-${i}`}
-              selected={i === ctrl.colorModeIdx}
-              onTap={() => void ctrl.setColorMode(i).catch(logged("colour mode"))}
-            >
-              {i18n(k)}
-            </Row>
-          ))}
-        </div>
-      </Section>
-      <Section
-        ctrl={ctrl}
-        index={1}
-        title={i18n("rhythm.colorways")}
-        selected={i18n(`colorways.${ctrl.colorwaysIdx}`)}
-      >
-        <div style={{ height: u(listHeight(codes.length)), overflowY: "auto" }}>
-          {codes.map((c) => (
-            <Row
-              key={c}
-              testId={`custom-colorway-${c}`}
-              selected={c === ctrl.colorwaysIdx}
-              onTap={() => {
-                if (c !== ctrl.colorwaysIdx) void ctrl.setColorwaysIdx(c).catch(logged("colourway"));
-              }}
-            >
-              <Dots code={c} />
-              {i18n(`colorways.${c}`)}
-            </Row>
-          ))}
-        </div>
-      </Section>
+      <ColorSections ctrl={ctrl} />
       <Section ctrl={ctrl} index={2} title={i18n("control.effect_pattern")} selected="">
         <ModeGrid ctrl={ctrl} />
       </Section>

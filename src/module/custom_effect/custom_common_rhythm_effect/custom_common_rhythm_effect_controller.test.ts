@@ -1,0 +1,173 @@
+// The rhythm editor: its slider maps, the stored colourway rule, the start values, the setters and
+// the raw value it sends.
+
+import fc from "fast-check";
+import { describe, expect, it, vi } from "vitest";
+import { Get } from "../../../core/di/injector";
+import { Nav } from "../../../core/route/navigator";
+import { DeviceTag } from "../../../lib_vexoprism/device_tag";
+import { CommonRhythmEffect } from "../../../lib_vexoprism/effect/rhythm_effect";
+import { setUpControl } from "../../device_control/device_control_test_kit";
+import { RhythmController } from "../../device_control/rhythm_controller";
+import { ButtonStatus } from "../custom_controller";
+import { CustomPageMode } from "../custom_page_mode";
+import {
+  COLORWAY_CODES,
+  CustomCommonRhythmEffectController,
+  modeText,
+  RHYTHM_RANDOM,
+  rhythmSpeedToSlider,
+  sensitivityToSlider,
+  sliderToRhythmSpeed,
+  sliderToSensitivity,
+  storedColorway,
+} from "./custom_common_rhythm_effect_controller";
+
+const kit = setUpControl();
+
+describe("rhythm editor maps", () => {
+  it.each([
+    [1, 0, 0],
+    [30, 4, 0],
+    [33, 4, 0],
+    [34, 5, 1],
+    [50, 7, 1],
+    [66, 9, 1],
+    [67, 10, 2],
+    [99, 14, 2],
+    [100, 15, 3],
+  ])("slider %s is sensitivity %s and speed %s", (v, sens, speed) => {
+    expect([sliderToSensitivity(v), sliderToRhythmSpeed(v)]).toEqual([sens, speed]);
+  });
+
+  it.each([
+    [0, 1, 1],
+    [4, 27, null],
+    [15, 100, null],
+    [1, 7, 34],
+    [2, 14, 67],
+    [3, 20, 100],
+  ])("sensitivity %s opens the slider at %s; speed %s at %s", (s, slider, speedSlider) => {
+    expect(sensitivityToSlider(s)).toBe(slider);
+    if (speedSlider !== null) expect(rhythmSpeedToSlider(s)).toBe(speedSlider);
+  });
+
+  it.each([
+    [0, 128],
+    [2, 130],
+    [10, 196],
+    [64, 195],
+    [65, 65],
+    [128, 128],
+    [189, 189],
+  ])("a stored colourway %s is the code %s", (stored, code) => {
+    expect(storedColorway(stored)).toBe(code);
+  });
+
+  it("modes are two lower-case hex digits; the codes are the 65 of the groups", () => {
+    expect([modeText(0x86), modeText(5), modeText(0)]).toEqual(["86", "05", "00"]);
+    expect(COLORWAY_CODES).toHaveLength(65);
+  });
+
+  it("every field value the editor sets reads back from the raw value it sends", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...COLORWAY_CODES),
+        fc.integer({ min: 0, max: 255 }),
+        fc.boolean(),
+        fc.integer({ min: 1, max: 100 }),
+        fc.integer({ min: 1, max: 100 }),
+        (code, mode, isRandom, sens, speed) => {
+          const e = CommonRhythmEffect.fromRawData(0x0ebd868d);
+          Object.assign(e, {
+            colorwaysIdx: code,
+            mode,
+            isRandom,
+            sensitivity: sliderToSensitivity(sens),
+            speed: sliderToRhythmSpeed(speed),
+          });
+          const raw = e.toRawData();
+          const back = CommonRhythmEffect.fromRawData(raw);
+          expect([back.colorwaysIdx, back.mode, back.isRandom, back.sensitivity, back.speed]).toEqual([
+            code,
+            mode,
+            isRandom,
+            e.sensitivity,
+            e.speed,
+          ]);
+          expect(back.toRawData()).toBe(raw);
+        },
+      ),
+    );
+  });
+});
+
+async function openRhythm(lamp: string, args: Record<string, unknown>) {
+  while (Nav.currentName === "/customCommonRhythmEffect") Nav.back();
+  kit.open({ deviceTag: DeviceTag.epObj, vexoprism: kit.lamp(lamp) });
+  await kit.settle(Promise.resolve(), 200);
+  void Nav.toNamed("/customCommonRhythmEffect", args);
+  const ctrl = Get.find(CustomCommonRhythmEffectController);
+  await kit.settle(ctrl.started, 200);
+  return ctrl;
+}
+
+describe("rhythm editor", () => {
+  it("a new effect starts at sensitivity 4, colourway 128, Next over four sections, and plays once its start values are set", async () => {
+    const send = vi.spyOn(RhythmController.prototype, "setLightEffect");
+    const ctrl = await openRhythm("Kitchen panels", { mode: CustomPageMode.add, isRecommend: false });
+    await kit.settle(Promise.resolve(), 200);
+    const e = ctrl.newEffect;
+    expect([e.sensitivity, e.colorwaysIdx, e.mode, e.isRandom, e.speed, ctrl.buttonStatus]).toEqual([
+      4,
+      128,
+      0x86,
+      false,
+      1,
+      ButtonStatus.next,
+    ]);
+    expect(ctrl.modeList.at(-1)).toBe(RHYTHM_RANDOM);
+    expect(ctrl.expansionLength).toBe(4);
+    expect(send.mock.calls.length).toBeGreaterThanOrEqual(1);
+  });
+
+  it("the setters change the effect and snap the speed slider", async () => {
+    const ctrl = await openRhythm("Kitchen panels", { mode: CustomPageMode.add, isRecommend: false });
+    await kit.settle(ctrl.setSpeed(50), 200);
+    expect([ctrl.newEffect.speed, ctrl.speedValue]).toEqual([1, 34]);
+    await kit.settle(ctrl.setSpeed(100), 200);
+    expect(ctrl.newEffect.speed).toBe(3);
+    await kit.settle(ctrl.setSensitivity(30), 200);
+    expect(ctrl.newEffect.sensitivity).toBe(4);
+    await kit.settle(ctrl.setMode(2), 200);
+    expect([ctrl.newEffect.mode, ctrl.newEffect.isRandom]).toEqual([2, false]);
+    await kit.settle(ctrl.setMode(ctrl.modeList.length - 1), 200);
+    expect([ctrl.newEffect.mode, ctrl.newEffect.isRandom, ctrl.newEffect.toRawData() & 0b1100]).toEqual([
+      2,
+      true,
+      0,
+    ]);
+    await kit.settle(ctrl.setColorMode(2), 200);
+    expect([ctrl.newEffect.colorwaysIdx, ctrl.isChanged]).toEqual([153, true]);
+  });
+
+  it("a recommended effect with stored colourway 2 opens on code 130 in the breath group with its sliders", async () => {
+    const stored = new CommonRhythmEffect(
+      { colorwaysIdx: 2, mode: 3, isRandom: false, speed: 2, sensitivity: 4 },
+      "rhythm/common_0/soft",
+    );
+    const ctrl = await openRhythm("Kitchen panels", {
+      mode: CustomPageMode.modify,
+      effect: stored,
+      isRecommend: true,
+    });
+    expect([
+      ctrl.colorwaysIdx,
+      ctrl.colorModeIdx,
+      ctrl.sensitivityValue,
+      ctrl.speedValue,
+      ctrl.modeIndex,
+    ]).toEqual([130, 0, 27, 67, 3]);
+    expect([ctrl.buttonStatus, ctrl.buttonDisabled]).toEqual([ButtonStatus.complete, true]);
+  });
+});
