@@ -129,6 +129,33 @@ describe("custom effect editors", () => {
     await page.context().close();
   });
 
+  it("edits a custom rhythm effect and saves it", async () => {
+    const page = await openHome();
+    await openControl(page, row(page, KITCHEN));
+    await page.getByTestId("control-tab").nth(2).click();
+    const entry = effect(page, "rhythm/common_0/ce5");
+    await entry.waitFor();
+    await page.waitForTimeout(600);
+    await entry.scrollIntoViewIfNeeded();
+    await longPress(page, entry);
+    await waitForRoute(page, "/customCommonRhythmEffect");
+    await page.getByTestId("custom-color-mode-0").waitFor();
+    await shot(page, "editor-rhythm");
+    await page.getByTestId("custom-section-3").getByRole("button").first().click();
+    await page.getByTestId("rhythm-mode-rhythm_random").click();
+    await shot(page, "editor-rhythm-modes");
+    await button(page).click();
+    await nameAndSave(page, "Random beat");
+    await waitForRoute(page, "/deviceControl");
+    await page
+      .getByTestId("effect-page-rhythm")
+      .locator('[data-testid="effect-item"]')
+      .filter({ hasText: "Random beat" })
+      .first()
+      .waitFor();
+    await page.context().close();
+  });
+
   it("an edition's page plays its fixed effect", async () => {
     const page = await openHome();
     await openControl(page, row(page, BEACON));
