@@ -106,7 +106,7 @@ export class CustomCommonRhythmEffectController extends CustomController {
         const idx = e.isRandom
           ? this.modeList.indexOf(RHYTHM_RANDOM)
           : this.modeList.indexOf(modeText(e.mode));
-        this.modeIndex = idx < 0 ? 0 : idx;
+        this.modeIndex = Math.max(idx, 0);
         this.colorwaysIdx = storedColorway(e.colorwaysIdx);
         const ci = colorModeIndexOf(this.colorwaysIdx);
         if (ci !== null) this.colorModeIdx = ci;
