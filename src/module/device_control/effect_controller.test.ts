@@ -111,6 +111,40 @@ describe("lists", () => {
     for (const id of want) expect(ids(ctrl.defaultEffects)).toContain(id);
   });
 
+  it.each([
+    ["Kitchen panels", ["1_0", "2_0", "3_65281", "4_0", "5_2", "6_0"], [0, 1, 2, 3, 4, 5, 6, 7]],
+    [
+      "Office panels",
+      ["1_0", "2_0", "5_0", "5_1", "5_2", "5_3", "6_0", "6_1", "6_2", "6_3"],
+      [0, 1, 2, 3, 4, 5, 6, 7],
+    ],
+    ["Hall triangles", ["1_0", "2_0", "4_0", "6_0"], [0x10, 0x11, 0x12, 0x13]],
+    ["Study mix panel", ["1_0", "2_0", "3_65281", "4_0", "5_2", "6_0"], []],
+  ])("%s reports its own dynamic and rhythm modes", async (name, dyn, rhythm) => {
+    const oid = kit.lamp(name).oid;
+    const modes = await VexoprismEffectApi.getDynModeList(DeviceTag.epObj, oid);
+    expect(modes?.map((m) => `${m.mode}_${m.vary}`)).toEqual(dyn);
+    expect(await VexoprismEffectApi.getCommonRhythmModeList(DeviceTag.epObj, oid)).toEqual(rhythm);
+  });
+
+  it.each([
+    ["dyn_mode_list", true, false],
+    ["rhythm_mode_list", false, true],
+  ])("under %s only that mode list fails", async (word, dynFails, rhythmFails) => {
+    const oid = kit.lamp("Kitchen panels").oid;
+    scenario(word);
+    expect((await VexoprismEffectApi.getDynModeList(DeviceTag.epObj, oid)) === null).toBe(dynFails);
+    expect((await VexoprismEffectApi.getCommonRhythmModeList(DeviceTag.epObj, oid)) === null).toBe(
+      rhythmFails,
+    );
+  });
+
+  it("an edition hexagon stores its custom rhythm effects as YRS effects only", async () => {
+    const { rhythm } = await lampTabs("Beacon panels");
+    expect(rhythm.customTemplates.map((t) => t.prefixId)).toEqual(["rhythm/yrs_0"]);
+    expect(rhythm.getRoutesByEffect(null)).toBe("/customYRSRhythmEffect");
+  });
+
   it("the mode lists hold modes 2, 5 and 6, and fail under the scenario key", async () => {
     const oid = kit.lamp("Kitchen panels").oid;
     const modes = await VexoprismEffectApi.getDynModeList(DeviceTag.epObj, oid);

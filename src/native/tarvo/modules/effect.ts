@@ -13,7 +13,7 @@ export const EFFECT_MODULE = "api.v1.vexoprism.vexoprism_effect";
 /**
  * localStorage "vexo.standin.effect.fail": words joined by ",": "dispatch" (every effect play is
  * refused [false, "busy"]), "custom_list" (the custom effect lists fail), "mode_list" (the dynamic
- * and rhythm mode lists fail), "tpl_write" (template writes are refused, so strip and random
+ * and rhythm mode lists fail), "dyn_mode_list" / "rhythm_mode_list" (only that one fails), "tpl_write" (template writes are refused, so strip and random
  * templates never play on a lamp that lacks them), "create", "modify", "delete" (the custom effect
  * stores are refused [false, "busy"] and change nothing), "save_default" (default effects are refused).
  */
@@ -21,7 +21,16 @@ export const EFFECT_FAIL_KEY = "vexo.standin.effect.fail";
 export const EFFECT_REFUSAL = "busy";
 
 type FailWord =
-  "dispatch" | "custom_list" | "mode_list" | "tpl_write" | "create" | "modify" | "delete" | "save_default";
+  | "dispatch"
+  | "custom_list"
+  | "mode_list"
+  | "dyn_mode_list"
+  | "rhythm_mode_list"
+  | "tpl_write"
+  | "create"
+  | "modify"
+  | "delete"
+  | "save_default";
 
 function failing(word: FailWord): boolean {
   return scenarioValue(EFFECT_FAIL_KEY)
@@ -167,11 +176,52 @@ function defaultEffects(shape: string, category: number, edition: string): Store
   return list;
 }
 
-function customPrefixes(shape: string, category: number): string[] {
+/** The kinds a target stores as custom effects; a hexagon edition keeps its rhythm effects in its own kind. */
+function customPrefixes(shape: string, category: number, edition: string): string[] {
   if (category === 0) return ["color/common_0"];
   if (category === 1)
     return shape === "strip" || shape === "screen_strip" ? ["dyn/strip_0", "dyn/strip_1"] : ["dyn/common_0"];
+  if (edition !== "") return ["rhythm/yrs_0"];
   return shape === "normal" ? ["rhythm/common_0", "rhythm/yrs_0"] : ["rhythm/common_0"];
+}
+
+type ModeEntry = { mode: number; vary?: number };
+
+/** The dynamic modes most targets offer: mode 2, both layouts of mode 3, and the newer 5 and 6. */
+const DYN_MODES: ModeEntry[] = [
+  { mode: 1, vary: 0 },
+  { mode: 2 },
+  { mode: 3, vary: 0xff01 },
+  { mode: 4, vary: 0 },
+  { mode: 5, vary: 2 },
+  { mode: 6, vary: 0 },
+];
+/** The newest hexagon firmware: modes 5 and 6 in four variants each, in place of 3 and 4. */
+const DYN_MODES_NEWEST: ModeEntry[] = [
+  { mode: 1, vary: 0 },
+  { mode: 2 },
+  ...[5, 6].flatMap((mode) => [0, 1, 2, 3].map((vary) => ({ mode, vary }))),
+];
+const DYN_MODES_TRI: ModeEntry[] = [
+  { mode: 1, vary: 0 },
+  { mode: 2 },
+  { mode: 4, vary: 0 },
+  { mode: 6, vary: 0 },
+];
+const RHYTHM_MODES = [0, 1, 2, 3, 4, 5, 6, 7];
+const RHYTHM_MODES_TRI = [0x10, 0x11, 0x12, 0x13];
+
+function dynModes(ctx: PlateContext, oid: string): ModeEntry[] {
+  if (oid === OFFICE) return DYN_MODES_NEWEST;
+  return shapeOf(ctx, oid) === "tri" ? DYN_MODES_TRI : DYN_MODES;
+}
+
+/** The triangles have rhythm modes of their own; the mix panel reports none (its rhythm is its own). */
+function rhythmModes(ctx: PlateContext, oid: string): number[] {
+  const shape = shapeOf(ctx, oid);
+  if (shape === "tri") return RHYTHM_MODES_TRI;
+  if (shape === "mix") return [];
+  return RHYTHM_MODES;
 }
 
 /** The hexagon edition a lamp is ("YRM", "YRN", "YRP"), or "" for a plain lamp or a group. */
@@ -180,10 +230,22 @@ function editionOf(ctx: PlateContext, oid: string): string {
   return ["YRM", "YRN", "YRP"].includes(spec) ? spec : "";
 }
 
-/** The custom effects the demo's 5.19 hexagon lamp starts with, by category index. */
+/** The demo's hexagon on the newest firmware. */
+const OFFICE = `${agentOid("U10001", "a1b2c3d4e5f6000a")}/ep/1`;
+
+/**
+ * The custom effects the demo's lamps start with, by category index: the 5.19 hexagon's, and the
+ * newest hexagon's two dynamic effects stored with the older modes 3 and 4.
+ */
 function seededCustom(): Record<string, Record<string, StoredEffect[]>> {
   const hex = `${agentOid("U10001", "a1b2c3d4e5f60009")}/ep/1`;
   return {
+    [OFFICE]: {
+      1: [
+        { id: "dyn/common_0/ce8", name: "Tide", rawData: 0x03970f01 },
+        { id: "dyn/common_0/ce9", name: "Glow", rawData: 0x04a50a02 },
+      ],
+    },
     [hex]: {
       0: [{ id: "color/common_0/ce2", name: "Sea", rawData: 0xff2080c0 }],
       1: [
@@ -285,7 +347,7 @@ export const plateModules: PlateModule[] = [
         const t = target(ctx, tag, oid);
         const c = categoryOf(category);
         if (t === null || c === null) return methodFailed("bad_data");
-        return [true, customPrefixes(shapeOf(ctx, t), c)];
+        return [true, customPrefixes(shapeOf(ctx, t), c, editionOf(ctx, t))];
       },
       createCustomEffect([tag, oid, prefixId, name, raw], ctx) {
         if (failing("create")) return [false, EFFECT_REFUSAL];
@@ -294,7 +356,8 @@ export const plateModules: PlateModule[] = [
         if (t === null || e === null || typeof name !== "string" || splitCount(e.id) !== 2)
           return methodFailed("bad_data");
         const c = CATEGORY_WORDS.indexOf(e.id.split("/")[0] as (typeof CATEGORY_WORDS)[number]);
-        if (!customPrefixes(shapeOf(ctx, t), c).includes(e.id)) return methodFailed("not_supported");
+        if (!customPrefixes(shapeOf(ctx, t), c, editionOf(ctx, t)).includes(e.id))
+          return methodFailed("not_supported");
         const s = state(ctx);
         s.seq += 1;
         customList(ctx, t, c).push({ id: `${e.id}/ce${s.seq}`, name, rawData: e.rawData });
@@ -384,24 +447,16 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       getDynModeList([tag, oid], ctx) {
-        if (failing("mode_list")) return [false, EFFECT_REFUSAL];
-        if (target(ctx, tag, oid) === null) return methodFailed("bad_data");
-        return [
-          true,
-          [
-            { mode: 1, vary: 0 },
-            { mode: 2 },
-            { mode: 3, vary: 0xff01 },
-            { mode: 4, vary: 0 },
-            { mode: 5, vary: 2 },
-            { mode: 6, vary: 0 },
-          ],
-        ];
+        if (failing("mode_list") || failing("dyn_mode_list")) return [false, EFFECT_REFUSAL];
+        const t = target(ctx, tag, oid);
+        if (t === null) return methodFailed("bad_data");
+        return [true, dynModes(ctx, t).map((m) => ({ ...m }))];
       },
       getCommonRhythmModeList([tag, oid], ctx) {
-        if (failing("mode_list")) return [false, EFFECT_REFUSAL];
-        if (target(ctx, tag, oid) === null) return methodFailed("bad_data");
-        return [true, [0, 1, 2, 3, 4, 5, 6, 7]];
+        if (failing("mode_list") || failing("rhythm_mode_list")) return [false, EFFECT_REFUSAL];
+        const t = target(ctx, tag, oid);
+        if (t === null) return methodFailed("bad_data");
+        return [true, [...rhythmModes(ctx, t)]];
       },
     },
   },

@@ -124,9 +124,12 @@ describe("dynamic editor maps", () => {
   });
 });
 
-async function openDyn(args: Record<string, unknown> | (() => Record<string, unknown>)) {
+async function openDyn(
+  args: Record<string, unknown> | (() => Record<string, unknown>),
+  lamp = "Kitchen panels",
+) {
   while (Nav.currentName === "/customDynEffect") Nav.back();
-  kit.open({ deviceTag: DeviceTag.epObj, vexoprism: kit.lamp("Kitchen panels") });
+  kit.open({ deviceTag: DeviceTag.epObj, vexoprism: kit.lamp(lamp) });
   await kit.settle(Promise.resolve(), 200);
   void Nav.toNamed("/customDynEffect", typeof args === "function" ? args() : args);
   const ctrl = Get.find(CustomDynEffectController);
@@ -213,4 +216,23 @@ describe("dynamic editor", () => {
     const other = await openDyn({ mode: CustomPageMode.modify, effect: odd, isRecommend: false });
     expect([other.colorModeIdx, other.colorwaysIdx, other.isChanged]).toEqual([0, 140, false]);
   });
+
+  it.each([
+    ["dyn/common_0/ce8", new DynMode(5, 1), 3],
+    ["dyn/common_0/ce9", new DynMode(6, 2), 4],
+  ])(
+    "a stored effect %s of an older mode shows the tile %s of the newest lamp and is sent as mode %s",
+    async (id, tile, sent) => {
+      const oid = kit.lamp("Office panels").oid;
+      const stored = (await VexoprismEffectApi.getCustomEffects("epObj", oid, 1))!.find((e) => e.id === id)!;
+      const send = vi.spyOn(VexoprismEffectApi, "dispatchEffect");
+      const ctrl = await openDyn(
+        { mode: CustomPageMode.modify, effect: stored.clone(), isRecommend: false },
+        "Office panels",
+      );
+      expect([ctrl.dynModeList.length, ctrl.dynModeList[ctrl.dynModeIdx]]).toEqual([10, tile]);
+      await kit.settle(ctrl.setSpeed(60), 200);
+      expect((send.mock.calls.at(-1)![1] as DynEffect).dynMode).toEqual(new DynMode(sent, tile.vary));
+    },
+  );
 });
