@@ -1,6 +1,7 @@
 // The effect editors reached from the control screen's effect lists: a new dynamic effect through
 // Next to Complete and into "mine", a recommended one changed and saved as a new custom effect, the
-// more menu of a custom one (save as default, copy, delete), a refused create, and an edition's page.
+// more menu of a custom one (save as default, copy, delete), a refused create, the rhythm editors and
+// an edition's page.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import {
@@ -151,6 +152,59 @@ describe("custom effect editors", () => {
       .getByTestId("effect-page-rhythm")
       .locator('[data-testid="effect-item"]')
       .filter({ hasText: "Random beat" })
+      .first()
+      .waitFor();
+    await page.context().close();
+  });
+
+  it("adds a YRS rhythm effect on an edition hexagon through its four sections and edits a recommended one", async () => {
+    const page = await openHome();
+    await openControl(page, row(page, BEACON));
+    await page.getByTestId("control-tab").nth(2).click();
+    const rhythmPage = page.getByTestId("effect-page-rhythm");
+    await effect(page, "rhythm/yrs_0/neon").waitFor();
+    await page.waitForTimeout(600);
+    await rhythmPage.getByTestId("effect-add").first().click();
+    await waitForRoute(page, "/customYRSRhythmEffect");
+    await page.getByTestId("yrs-bg-grid").waitFor();
+    await shot(page, "editor-yrs-add");
+    expect(await button(page).textContent()).toContain("Next");
+    await page.getByTestId("yrs-bg-5").click();
+    await expect.poll(async () => ((await lampRecord(page, BEACON)).effectVal >>> 12) & 0xf).toBe(5);
+    await button(page).click();
+    await page.getByTestId("custom-color-mode-4").click();
+    await button(page).click();
+    await page.getByTestId("custom-colorway-175").click();
+    await shot(page, "editor-yrs-colorways");
+    await button(page).click();
+    expect(await button(page).textContent()).toContain("Done");
+    await shot(page, "editor-yrs-speed");
+    await expect.poll(async () => ((await lampRecord(page, BEACON)).effectVal >>> 16) & 0xff).toBe(175);
+    await button(page).click();
+    await nameAndSave(page, "Green dusk");
+    await waitForRoute(page, "/deviceControl");
+    const mineRhythm = rhythmPage.locator('[data-testid="effect-item"]').filter({ hasText: "Green dusk" });
+    await mineRhythm.first().waitFor();
+    await shot(page, "editor-yrs-in-mine");
+    await expect.poll(() => page.getByTestId("toast").count(), { timeout: 8000 }).toBe(0);
+
+    const neon = effect(page, "rhythm/yrs_0/neon");
+    await neon.scrollIntoViewIfNeeded();
+    // the lists settle after the reload that followed the save
+    await page.waitForTimeout(600);
+    await longPress(page, neon);
+    await waitForRoute(page, "/customYRSRhythmEffect");
+    await page.getByTestId("yrs-bg-grid").waitFor();
+    expect(await button(page).getAttribute("aria-disabled")).toBe("true");
+    await shot(page, "editor-yrs-recommended");
+    await page.getByTestId("yrs-bg-15").click();
+    await expect.poll(() => button(page).getAttribute("aria-disabled")).toBe("false");
+    await button(page).click();
+    await nameAndSave(page, "Dark neon");
+    await waitForRoute(page, "/deviceControl");
+    await rhythmPage
+      .locator('[data-testid="effect-item"]')
+      .filter({ hasText: "Dark neon" })
       .first()
       .waitFor();
     await page.context().close();

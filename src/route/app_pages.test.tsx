@@ -80,12 +80,7 @@ const table: Row[] = [
     [["CustomColorEffectController", false]],
     "Custom colour effect",
   ],
-  [
-    "/customYRSRhythmEffect",
-    "CustomYRSRhythmEffectPage",
-    [["CustomYRSRhythmEffectController", false]],
-    "Custom rhythm effect",
-  ],
+  ["/customYRSRhythmEffect", "CustomYRSRhythmEffectPage", [["CustomYRSRhythmEffectController", false]], null],
   ["/devicePairing", "DevicePairingPage", [["DevicePairingController", false]], "Pairing"],
   ["/alexaAuth", "AlexaAuthPage", [["AlexaAuthController", true]], "Voice assistant"],
   ["/lightConnect", "LightConnectPage", [["LightConnectController", true]], "Connect tiles"],

@@ -18,16 +18,17 @@ import { CustomDynEffectPage } from "../module/custom_effect/custom_dyn_effect_p
 import {
   CustomCommonRhythmEffectBindings,
   CustomDynEffectBindings,
+  CustomYRSRhythmEffectBindings,
   YrmEffectBindings,
   YrnEffectBindings,
   YrpEffectBindings,
 } from "../module/custom_effect/custom_effect_bindings";
 import { CustomStripController } from "../module/custom_effect/custom_strip_controller";
 import { CustomStripEffectController } from "../module/custom_effect/custom_strip_effect_controller";
-import { CustomYRSRhythmEffectController } from "../module/custom_effect/custom_yrs_rhythm_effect_controller";
 import { YrmEffectPage } from "../module/custom_effect/yrm_effect/yrm_effect_page";
 import { YrnEffectPage } from "../module/custom_effect/yrn_effect/yrn_effect_page";
 import { YrpEffectPage } from "../module/custom_effect/yrp_effect/yrp_effect_page";
+import { CustomYRSRhythmEffectPage } from "../module/custom_effect/yrs_rhythm_effect/custom_yrs_rhythm_effect_page";
 import { DeviceControlBindings } from "../module/device_control/device_control_binding";
 import { DeviceControlPage } from "../module/device_control/device_control_page";
 import { MoreEffectController } from "../module/device_control/more_effect_controller";
@@ -105,6 +106,8 @@ export {
   CustomCommonRhythmEffectPage,
   CustomDynEffectBindings,
   CustomDynEffectPage,
+  CustomYRSRhythmEffectBindings,
+  CustomYRSRhythmEffectPage,
   DeviceControlBindings,
   DeviceControlPage,
   FindPWDByPhone,
@@ -144,7 +147,6 @@ export const ModifyTimerPage = placeholderPage("route_title.modify_timer");
 export const ModifyCountdownPage = placeholderPage("route_title.modify_countdown");
 export const SelectCommonEffectPage = placeholderPage("route_title.select_common_effect");
 export const CustomColorEffectPage = placeholderPage("route_title.custom_color_effect");
-export const CustomYRSRhythmEffectPage = placeholderPage("route_title.custom_yrs_rhythm_effect");
 export const DevicePairingPage = placeholderPage("route_title.device_pairing");
 export const AlexaAuthPage = placeholderPage("route_title.alexa_auth");
 export const LightConnectPage = placeholderPage("route_title.light_connect");
@@ -290,11 +292,6 @@ export const SelectCommonEffectBindings: Bindings = {
 export const CustomColorEffectBindings: Bindings = {
   dependencies() {
     Get.put(CustomColorEffectController, new CustomColorEffectController());
-  },
-};
-export const CustomYRSRhythmEffectBindings: Bindings = {
-  dependencies() {
-    Get.put(CustomYRSRhythmEffectController, new CustomYRSRhythmEffectController());
   },
 };
 export const DevicePairingBindings: Bindings = {

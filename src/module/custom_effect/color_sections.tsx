@@ -107,15 +107,21 @@ export const Section = observer(function Section(p: {
   );
 });
 
-/** Sections 0 and 1: the colour mode groups and the colourways of the shown group. */
-export const ColorSections = observer(function ColorSections({ ctrl }: { ctrl: CustomController }) {
+/** Two sections from `first` on (0 unless given): the colour mode groups and the colourways of the shown group. */
+export const ColorSections = observer(function ColorSections({
+  ctrl,
+  first = 0,
+}: {
+  ctrl: CustomController;
+  first?: number;
+}) {
   const keys = [...ctrl.colorModeMap.keys()];
   const codes = ctrl.colorModeMap.get(keys[ctrl.colorModeIdx] ?? "") ?? [];
   return (
     <>
       <Section
         ctrl={ctrl}
-        index={0}
+        index={first}
         title={i18n("colorMode.title")}
         selected={i18n(keys[ctrl.colorModeIdx] ?? "")}
       >
@@ -134,7 +140,7 @@ export const ColorSections = observer(function ColorSections({ ctrl }: { ctrl: C
       </Section>
       <Section
         ctrl={ctrl}
-        index={1}
+        index={first + 1}
         title={i18n("rhythm.colorways")}
         selected={i18n(`colorways.${ctrl.colorwaysIdx}`)}
       >

@@ -7,6 +7,7 @@ import { CustomDynEffectController } from "./custom_dyn_effect_controller";
 import { YrmEffectController } from "./yrm_effect/yrm_effect_controller";
 import { YrnEffectController } from "./yrn_effect/yrn_effect_controller";
 import { YrpEffectController } from "./yrp_effect/yrp_effect_controller";
+import { CustomYRSRhythmEffectController } from "./yrs_rhythm_effect/custom_yrs_rhythm_effect_controller";
 
 export const CustomDynEffectBindings: Bindings = {
   dependencies() {
@@ -31,5 +32,10 @@ export const YrpEffectBindings: Bindings = {
 export const CustomCommonRhythmEffectBindings: Bindings = {
   dependencies() {
     Get.put(CustomCommonRhythmEffectController, new CustomCommonRhythmEffectController());
+  },
+};
+export const CustomYRSRhythmEffectBindings: Bindings = {
+  dependencies() {
+    Get.put(CustomYRSRhythmEffectController, new CustomYRSRhythmEffectController());
   },
 };

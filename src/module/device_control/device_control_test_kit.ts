@@ -16,6 +16,7 @@ import { BleEffectBindings } from "../custom_effect/ble_effect/ble_effect_bindin
 import {
   CustomCommonRhythmEffectBindings,
   CustomDynEffectBindings,
+  CustomYRSRhythmEffectBindings,
   YrmEffectBindings,
   YrnEffectBindings,
   YrpEffectBindings,
@@ -111,6 +112,7 @@ export function setUpControl(): ControlKit {
       { name: "/bleEffect", page, binding: BleEffectBindings },
       { name: "/customDynEffect", page, binding: CustomDynEffectBindings },
       { name: "/customCommonRhythmEffect", page, binding: CustomCommonRhythmEffectBindings },
+      { name: "/customYRSRhythmEffect", page, binding: CustomYRSRhythmEffectBindings },
       { name: "/yrmEffect", page, binding: YrmEffectBindings },
       { name: "/yrnEffect", page, binding: YrnEffectBindings },
       { name: "/yrpEffect", page, binding: YrpEffectBindings },

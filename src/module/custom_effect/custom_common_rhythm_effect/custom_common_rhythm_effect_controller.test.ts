@@ -9,61 +9,22 @@ import { DeviceTag } from "../../../lib_vexoprism/device_tag";
 import { CommonRhythmEffect } from "../../../lib_vexoprism/effect/rhythm_effect";
 import { setUpControl } from "../../device_control/device_control_test_kit";
 import { RhythmController } from "../../device_control/rhythm_controller";
+import {
+  COLORWAY_CODES,
+  sliderToRhythmSpeed,
+  sliderToSensitivity,
+} from "../base/custom_rhythm/custom_rhythm_controller";
 import { ButtonStatus } from "../custom_controller";
 import { CustomPageMode } from "../custom_page_mode";
 import {
-  COLORWAY_CODES,
   CustomCommonRhythmEffectController,
   modeText,
   RHYTHM_RANDOM,
-  rhythmSpeedToSlider,
-  sensitivityToSlider,
-  sliderToRhythmSpeed,
-  sliderToSensitivity,
-  storedColorway,
 } from "./custom_common_rhythm_effect_controller";
 
 const kit = setUpControl();
 
-describe("rhythm editor maps", () => {
-  it.each([
-    [1, 0, 0],
-    [30, 4, 0],
-    [33, 4, 0],
-    [34, 5, 1],
-    [50, 7, 1],
-    [66, 9, 1],
-    [67, 10, 2],
-    [99, 14, 2],
-    [100, 15, 3],
-  ])("slider %s is sensitivity %s and speed %s", (v, sens, speed) => {
-    expect([sliderToSensitivity(v), sliderToRhythmSpeed(v)]).toEqual([sens, speed]);
-  });
-
-  it.each([
-    [0, 1, 1],
-    [4, 27, null],
-    [15, 100, null],
-    [1, 7, 34],
-    [2, 14, 67],
-    [3, 20, 100],
-  ])("sensitivity %s opens the slider at %s; speed %s at %s", (s, slider, speedSlider) => {
-    expect(sensitivityToSlider(s)).toBe(slider);
-    if (speedSlider !== null) expect(rhythmSpeedToSlider(s)).toBe(speedSlider);
-  });
-
-  it.each([
-    [0, 128],
-    [2, 130],
-    [10, 196],
-    [64, 195],
-    [65, 65],
-    [128, 128],
-    [189, 189],
-  ])("a stored colourway %s is the code %s", (stored, code) => {
-    expect(storedColorway(stored)).toBe(code);
-  });
-
+describe("rhythm editor values", () => {
   it("modes are two lower-case hex digits; the codes are the 65 of the groups", () => {
     expect([modeText(0x86), modeText(5), modeText(0)]).toEqual(["86", "05", "00"]);
     expect(COLORWAY_CODES).toHaveLength(65);
@@ -169,5 +130,39 @@ describe("rhythm editor", () => {
       ctrl.modeIndex,
     ]).toEqual([130, 0, 27, 67, 3]);
     expect([ctrl.buttonStatus, ctrl.buttonDisabled]).toEqual([ButtonStatus.complete, true]);
+  });
+
+  it.each([
+    [CustomPageMode.add, ButtonStatus.next],
+    [CustomPageMode.modify, ButtonStatus.complete],
+  ])(
+    "on the triangles (%s) Next walks three sections and the effect takes the first reported mode",
+    async (mode, status) => {
+      const stored = CommonRhythmEffect.fromRawData(0x07bd868d, "rhythm/common_0/ce50", "Tri beat");
+      const ctrl = await openRhythm("Hall triangles", { mode, effect: stored, isRecommend: false });
+      expect([ctrl.expansionLength, ctrl.newEffect.mode, ctrl.modeList, ctrl.buttonStatus]).toEqual([
+        3,
+        0x10,
+        ["10", "11", "12", "13", RHYTHM_RANDOM],
+        status,
+      ]);
+      ctrl.tapSection(2);
+      expect(ctrl.buttonStatus).toBe(mode === CustomPageMode.add ? ButtonStatus.complete : status);
+    },
+  );
+
+  it("a lamp reporting no modes offers only the random cell; a modified effect that is not random marks it", async () => {
+    const stored = CommonRhythmEffect.fromRawData(0x07bd868d, "rhythm/common_0/ce51", "Mix beat");
+    const ctrl = await openRhythm("Study mix panel", {
+      mode: CustomPageMode.modify,
+      effect: stored,
+      isRecommend: false,
+    });
+    expect([ctrl.modeList, ctrl.modeIndex, ctrl.newEffect.mode, ctrl.newEffect.isRandom]).toEqual([
+      [RHYTHM_RANDOM],
+      0,
+      0x86,
+      false,
+    ]);
   });
 });

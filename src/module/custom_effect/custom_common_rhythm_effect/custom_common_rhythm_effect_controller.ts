@@ -2,57 +2,35 @@
 // 0 to 3 and a microphone sensitivity of 0 to 15, each change played at once through the rhythm tab.
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Get } from "../../../core/di/injector";
 import { appLog } from "../../../core/log";
-import { scaleARangeToBRange } from "../../../core/size/size_extension";
 import { VexoprismEffectApi } from "../../../lib_vexoprism/api/vexoprism_effect_api";
 import { CommonRhythmEffect } from "../../../lib_vexoprism/effect/rhythm_effect";
-import { RhythmController } from "../../device_control/rhythm_controller";
-import { ButtonStatus, COLOR_MODE_MAP, CustomController, colorModeIndexOf } from "../custom_controller";
+import {
+  CustomRhythmController,
+  rhythmSpeedToSlider,
+  sensitivityToSlider,
+  sliderToSensitivity,
+  storedColorway,
+} from "../base/custom_rhythm/custom_rhythm_controller";
+import { ButtonStatus, colorModeIndexOf } from "../custom_controller";
 import { CustomPageMode } from "../custom_page_mode";
 
 export const RHYTHM_RANDOM = "rhythm_random";
-/** The 65 colourway codes of the seven colour mode groups, in order. */
-export const COLORWAY_CODES: readonly number[] = [...COLOR_MODE_MAP.values()].flat();
 const DEFAULT_RHYTHM_RAW = 0x0ebd868d;
-
-export const sliderToSensitivity = (v: number): number => Math.trunc(scaleARangeToBRange(v, 1, 100, 0, 15));
-export const sensitivityToSlider = (s: number): number => Math.trunc(scaleARangeToBRange(s, 0, 15, 1, 100));
-export const sliderToRhythmSpeed = (v: number): number => Math.trunc(scaleARangeToBRange(v, 1, 100, 0, 3));
-export const rhythmSpeedToSlider = (s: number): number => Math.trunc(scaleARangeToBRange(s, 0, 3, 1, 100));
 
 /** A device mode as the grid names it: two lower-case hexadecimal digits. */
 export const modeText = (mode: number): string => mode.toString(16).padStart(2, "0");
 
-/**
- * The colourway code of a stored value. A recommended effect stores an index into the 65 codes;
- * a value below 65 is such an index for every effect; from 65 up the value is the code itself.
- */
-export function storedColorway(stored: number): number {
-  return stored < COLORWAY_CODES.length ? (COLORWAY_CODES[stored] ?? stored) : stored;
-}
-
-export class CustomCommonRhythmEffectController extends CustomController {
+export class CustomCommonRhythmEffectController extends CustomRhythmController {
   private effect!: CommonRhythmEffect;
-  rhythmCtrl!: RhythmController;
-  showSensitivityTip = false;
-  sensitivityValue = 30;
-  speedValue = 30;
   modeIndex = 0;
   modeList: string[] = [];
-  colorwaysCodes: readonly number[] = [];
   /** Resolves when the mode list and the start values are in place. */
   started: Promise<void> = Promise.resolve();
 
   constructor() {
-    super();
-    makeObservable(this, {
-      showSensitivityTip: observable,
-      sensitivityValue: observable,
-      speedValue: observable,
-      modeIndex: observable,
-      modeList: observableRef,
-    });
+    super(30);
+    makeObservable(this, { modeIndex: observable, modeList: observableRef });
   }
 
   get newEffect(): CommonRhythmEffect {
@@ -69,8 +47,6 @@ export class CustomCommonRhythmEffectController extends CustomController {
 
   override onInit(): void {
     super.onInit();
-    this.rhythmCtrl = Get.find(RhythmController);
-    this.colorwaysCodes = COLORWAY_CODES;
     const e = this.args.effect;
     this.effect =
       this.pageMode === CustomPageMode.modify && e instanceof CommonRhythmEffect
@@ -119,56 +95,6 @@ export class CustomCommonRhythmEffectController extends CustomController {
       }
       if (this.isTri && modes.length > 0) e.mode = modes[0];
     });
-  }
-
-  async preview(): Promise<boolean> {
-    try {
-      return await this.rhythmCtrl.setLightEffect(this.newEffect);
-    } catch (err) {
-      appLog(`rhythm preview: ${err}`, { error: true });
-      return false;
-    }
-  }
-
-  setSensitivityTip(v: number | null): void {
-    runInAction(() => {
-      this.showSensitivityTip = v !== null;
-      if (v !== null) this.sensitivityValue = Math.round(v);
-    });
-  }
-
-  setSpeedTip(v: number | null): void {
-    runInAction(() => {
-      this.showSpeedTip = v !== null;
-      if (v !== null) this.speedValue = Math.round(v);
-    });
-  }
-
-  async setSensitivity(v: number): Promise<void> {
-    this.markChanged();
-    runInAction(() => {
-      this.showSensitivityTip = false;
-      this.sensitivityValue = Math.round(v);
-    });
-    this.newEffect.sensitivity = sliderToSensitivity(v);
-    await this.preview();
-  }
-
-  async setSpeed(v: number): Promise<void> {
-    this.markChanged();
-    const speed = sliderToRhythmSpeed(v);
-    runInAction(() => {
-      this.showSpeedTip = false;
-      this.speedValue = rhythmSpeedToSlider(speed);
-    });
-    this.newEffect.speed = speed;
-    await this.preview();
-  }
-
-  override async setColorwaysIdx(code: number): Promise<void> {
-    await super.setColorwaysIdx(code);
-    this.newEffect.colorwaysIdx = code;
-    await this.preview();
   }
 
   async setMode(i: number): Promise<void> {
