@@ -78,7 +78,7 @@ const table: Row[] = [
     "/customColorEffect",
     "CustomColorEffectPage",
     [["CustomColorEffectController", false]],
-    "Custom colour effect",
+    null,
   ],
   ["/customYRSRhythmEffect", "CustomYRSRhythmEffectPage", [["CustomYRSRhythmEffectController", false]], null],
   ["/devicePairing", "DevicePairingPage", [["DevicePairingController", false]], "Pairing"],

@@ -11,7 +11,8 @@ import { AlexaAuthController } from "../module/alexa_auth/alexa_auth_controller"
 import { CheckNetworkController } from "../module/check_network/check_network_controller";
 import { BleEffectBindings } from "../module/custom_effect/ble_effect/ble_effect_binding";
 import { BleEffectPage } from "../module/custom_effect/ble_effect/ble_effect_page";
-import { CustomColorEffectController } from "../module/custom_effect/custom_color_effect_controller";
+import { CustomColorEffectBindings } from "../module/custom_effect/color_effect/custom_color_effect_binding";
+import { CustomColorEffectPage } from "../module/custom_effect/color_effect/custom_color_effect_page";
 import { CustomCommonRhythmEffectPage } from "../module/custom_effect/custom_common_rhythm_effect/custom_common_rhythm_effect_page";
 import { CustomCommonStripEffectController } from "../module/custom_effect/custom_common_strip_effect_controller";
 import { CustomDynEffectPage } from "../module/custom_effect/custom_dyn_effect_page";
@@ -102,6 +103,8 @@ export {
   AdvertisingPage,
   BleEffectBindings,
   BleEffectPage,
+  CustomColorEffectBindings,
+  CustomColorEffectPage,
   CustomCommonRhythmEffectBindings,
   CustomCommonRhythmEffectPage,
   CustomDynEffectBindings,
@@ -146,7 +149,6 @@ export const SchedulePage = placeholderPage("route_title.schedule");
 export const ModifyTimerPage = placeholderPage("route_title.modify_timer");
 export const ModifyCountdownPage = placeholderPage("route_title.modify_countdown");
 export const SelectCommonEffectPage = placeholderPage("route_title.select_common_effect");
-export const CustomColorEffectPage = placeholderPage("route_title.custom_color_effect");
 export const DevicePairingPage = placeholderPage("route_title.device_pairing");
 export const AlexaAuthPage = placeholderPage("route_title.alexa_auth");
 export const LightConnectPage = placeholderPage("route_title.light_connect");
@@ -287,11 +289,6 @@ export const ModifyCountdownBindings: Bindings = {
 export const SelectCommonEffectBindings: Bindings = {
   dependencies() {
     Get.lazyPut(SelectCommonEffectController, () => new SelectCommonEffectController());
-  },
-};
-export const CustomColorEffectBindings: Bindings = {
-  dependencies() {
-    Get.put(CustomColorEffectController, new CustomColorEffectController());
   },
 };
 export const DevicePairingBindings: Bindings = {

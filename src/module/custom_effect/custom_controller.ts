@@ -224,7 +224,8 @@ export abstract class CustomController extends Controller {
     this.pageMode = args.mode === CustomPageMode.modify ? CustomPageMode.modify : CustomPageMode.add;
     if (this.pageMode === CustomPageMode.modify) {
       const effect = args.effect as LightEffectBase | undefined;
-      this.originalEffect = effect ? effect.clone() : null;
+      // a colour handed to a picker is not a stored effect: it has no id to be copied by
+      this.originalEffect = effect && effect.id !== undefined ? effect.clone() : null;
       this.copy = args.copy === true;
       runInAction(() => {
         this.isChanged = false;

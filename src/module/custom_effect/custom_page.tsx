@@ -22,6 +22,8 @@ export interface CustomPageProps {
   /** The number of option sections the Next button walks through. */
   expansionLength: number;
   showBottomButton?: boolean;
+  /** The brightness card at the top (left out where nothing goes to the target). */
+  showBrightness?: boolean;
   /** The area behind the bottom button stays clear instead of tinted. */
   clearBottom?: boolean;
   testId: string;
@@ -154,7 +156,7 @@ export function CustomPage(p: CustomPageProps) {
       body={
         <div style={{ position: "relative", height: "100%" }}>
           <div style={{ height: "100%", overflowY: "auto" }}>
-            <BrightnessCard ctrl={p.ctrl} second={p.secondSlider} />
+            {(p.showBrightness ?? true) ? <BrightnessCard ctrl={p.ctrl} second={p.secondSlider} /> : null}
             {p.content ?? null}
             <div style={{ height: u(showButton ? 320 : 80) }} />
           </div>

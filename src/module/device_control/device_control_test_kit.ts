@@ -13,6 +13,7 @@ import type { Vexoprism } from "../../lib_vexoprism/vexoprism";
 import type { VexoprismGroup } from "../../lib_vexoprism/vexoprism_group";
 import { installZqmproxyStandIn } from "../../native/zqmproxy/zqmproxy_stand_in";
 import { BleEffectBindings } from "../custom_effect/ble_effect/ble_effect_binding";
+import { CustomColorEffectBindings } from "../custom_effect/color_effect/custom_color_effect_binding";
 import {
   CustomCommonRhythmEffectBindings,
   CustomDynEffectBindings,
@@ -111,6 +112,7 @@ export function setUpControl(): ControlKit {
       { name: "/devicePairing", page },
       { name: "/bleEffect", page, binding: BleEffectBindings },
       { name: "/customDynEffect", page, binding: CustomDynEffectBindings },
+      { name: "/customColorEffect", page, binding: CustomColorEffectBindings },
       { name: "/customCommonRhythmEffect", page, binding: CustomCommonRhythmEffectBindings },
       { name: "/customYRSRhythmEffect", page, binding: CustomYRSRhythmEffectBindings },
       { name: "/yrmEffect", page, binding: YrmEffectBindings },
