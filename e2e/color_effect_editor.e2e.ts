@@ -3,7 +3,17 @@
 // in "mine"; a long press opens it again; and the editor as another editor's colour picker.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { back, KITCHEN, lampRecord, longPress, openControl, openHome, row, shot } from "./control_kit";
+import {
+  back,
+  KITCHEN,
+  lampRecord,
+  longPress,
+  openAddEditor,
+  openControl,
+  openHome,
+  row,
+  shot,
+} from "./control_kit";
 import { closeBrowser, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
@@ -41,8 +51,7 @@ describe("colour effect editor", () => {
   it("adds a colour by wheel, H value and hex, previews each, saves it and opens it again", async () => {
     const page = await openHome();
     await openColourTab(page);
-    await colourTab(page).getByTestId("effect-add").click();
-    await waitForRoute(page, "/customColorEffect");
+    await openAddEditor(page, colourTab(page).getByTestId("effect-add"), "/customColorEffect");
     await page.getByTestId("color-palette").waitFor();
     await shot(page, "color-editor-add");
     expect(await button(page).textContent()).toContain("Done");

@@ -83,3 +83,19 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(900);
   await page.mouse.up();
 }
+
+/**
+ * Taps a tab's "add" until its editor opens: the tab learns the templates a new effect starts from
+ * after its lists, and before that "add" only shows a toast.
+ */
+export async function openAddEditor(page: Page, add: Locator, route: string | RegExp): Promise<void> {
+  for (let i = 0; ; i++) {
+    await add.click();
+    try {
+      await waitForRoute(page, route, 2000);
+      return;
+    } catch (e) {
+      if (i >= 4) throw e;
+    }
+  }
+}

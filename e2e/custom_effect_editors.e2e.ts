@@ -10,6 +10,7 @@ import {
   KITCHEN,
   lampRecord,
   longPress,
+  openAddEditor,
   openControl,
   openHome,
   row,
@@ -27,8 +28,7 @@ const button = (page: Page) => page.getByTestId("custom-bottom-button");
 /** Opens "add" once the tab's custom effects (and so its templates) have loaded. */
 async function openAdd(page: Page): Promise<void> {
   await effect(page, "dyn/common_0/ce7").waitFor();
-  await page.getByTestId("effect-add").first().click();
-  await waitForRoute(page, "/customDynEffect");
+  await openAddEditor(page, page.getByTestId("effect-add").first(), "/customDynEffect");
 }
 
 async function pressEntry(page: Page, id: string): Promise<void> {

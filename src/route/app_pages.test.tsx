@@ -74,12 +74,7 @@ const table: Row[] = [
     [["SelectCommonEffectController", true]],
     "Select effect",
   ],
-  [
-    "/customColorEffect",
-    "CustomColorEffectPage",
-    [["CustomColorEffectController", false]],
-    null,
-  ],
+  ["/customColorEffect", "CustomColorEffectPage", [["CustomColorEffectController", false]], null],
   ["/customYRSRhythmEffect", "CustomYRSRhythmEffectPage", [["CustomYRSRhythmEffectController", false]], null],
   ["/devicePairing", "DevicePairingPage", [["DevicePairingController", false]], "Pairing"],
   ["/alexaAuth", "AlexaAuthPage", [["AlexaAuthController", true]], "Voice assistant"],

@@ -25,7 +25,7 @@ export function showSnackBar(title: string, message: string, durationMs = SNACK_
         padding: `${u(24)} ${u(32)}`,
         borderRadius: u(16),
         background: VexoColor.css("black", 0.86),
-        boxShadow: "0 2px 8px rgba(0, 0, 0, 0.3)",
+        boxShadow: `0 2px 8px ${VexoColor.css("black", 0.3)}`,
         pointerEvents: "none",
       }}
     >

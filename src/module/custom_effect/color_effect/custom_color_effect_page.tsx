@@ -173,8 +173,8 @@ const ValueRow = observer(function ValueRow(p: {
               height: u(THUMB),
               boxSizing: "border-box",
               borderRadius: "50%",
-              border: `${u(4)} solid #fff`,
-              boxShadow: "0 1px 4px rgba(0, 0, 0, 0.4)",
+              border: `${u(4)} solid ${VexoColor.css("white")}`,
+              boxShadow: `0 1px 4px ${VexoColor.css("black", 0.4)}`,
               background: argbToCss(ctrl.currentColor),
               pointerEvents: "none",
             }}

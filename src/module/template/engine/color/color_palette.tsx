@@ -7,7 +7,7 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { u } from "../../../../core/size/size_extension";
-import { argbToCss } from "../../../../core/theme/vexo_color";
+import { argbToCss, VexoColor } from "../../../../core/theme/vexo_color";
 import type { ColorNotifier } from "./color_notifier";
 import { ColorPaletteState, type Point } from "./color_palette_state";
 
@@ -50,7 +50,7 @@ export class ColorPick {
     ctx.fill();
     const saturationShader = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
     saturationShader.addColorStop(0, argbToCss(SATURATION_COLORS[0]));
-    saturationShader.addColorStop(1, "rgba(255, 255, 255, 0)");
+    saturationShader.addColorStop(1, argbToCss(SATURATION_COLORS[1]));
     ctx.fillStyle = saturationShader;
     ctx.fill();
     ctx.restore();
@@ -59,7 +59,8 @@ export class ColorPick {
 
 const Selector = observer(function Selector(p: { state: ColorPaletteState; selectorSize: number }) {
   const { x, y } = p.state.selectorOffset;
-  const fill = p.state.curColor === null ? "#fff" : argbToCss((p.state.curColor | 0xff000000) >>> 0);
+  const fill =
+    p.state.curColor === null ? VexoColor.css("white") : argbToCss((p.state.curColor | 0xff000000) >>> 0);
   const d = p.selectorSize;
   return (
     <div
@@ -74,8 +75,8 @@ const Selector = observer(function Selector(p: { state: ColorPaletteState; selec
         height: u(d),
         boxSizing: "border-box",
         borderRadius: "50%",
-        border: `${u(3)} solid #fff`,
-        boxShadow: "1px 1px 5px 1px rgba(0, 0, 0, 0.54)",
+        border: `${u(3)} solid ${VexoColor.css("white")}`,
+        boxShadow: `1px 1px 5px 1px ${VexoColor.css("black", 0.54)}`,
         background: fill,
         pointerEvents: "none",
       }}
