@@ -7,6 +7,7 @@ import { Get } from "../../../core/di/injector";
 import { Nav } from "../../../core/route/navigator";
 import { DeviceTag } from "../../../lib_vexoprism/device_tag";
 import { CommonRhythmEffect } from "../../../lib_vexoprism/effect/rhythm_effect";
+import { assetUrl } from "../../../ui_kit/assets";
 import { setUpControl } from "../../device_control/device_control_test_kit";
 import { RhythmController } from "../../device_control/rhythm_controller";
 import {
@@ -21,6 +22,7 @@ import {
   modeText,
   RHYTHM_RANDOM,
 } from "./custom_common_rhythm_effect_controller";
+import { rhythmModeImagePath } from "./custom_common_rhythm_effect_page";
 
 const kit = setUpControl();
 
@@ -28,6 +30,14 @@ describe("rhythm editor values", () => {
   it("modes are two lower-case hex digits; the codes are the 65 of the groups", () => {
     expect([modeText(0x86), modeText(5), modeText(0)]).toEqual(["86", "05", "00"]);
     expect(COLORWAY_CODES).toHaveLength(65);
+    for (const [shape, text] of [
+      ["rond", "07"],
+      ["tri", "10"],
+      ["strip", "00"],
+      ["rond", RHYTHM_RANDOM],
+    ])
+      expect(assetUrl(rhythmModeImagePath(shape, text))).toBeDefined();
+    expect(assetUrl(rhythmModeImagePath("rond", "86"))).toBeUndefined();
   });
 
   it("every field value the editor sets reads back from the raw value it sends", () => {

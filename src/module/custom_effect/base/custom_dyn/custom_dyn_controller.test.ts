@@ -9,6 +9,7 @@ import { VexoprismEffectApi } from "../../../../lib_vexoprism/api/vexoprism_effe
 import { DeviceTag } from "../../../../lib_vexoprism/device_tag";
 import { DynEffect } from "../../../../lib_vexoprism/effect/dyn_effect";
 import { DynMode } from "../../../../lib_vexoprism/effect/light_effect_base";
+import { assetUrl } from "../../../../ui_kit/assets";
 import { setUpControl } from "../../../device_control/device_control_test_kit";
 import { DynController } from "../../../device_control/dyn_controller";
 import { ButtonStatus } from "../../custom_controller";
@@ -92,6 +93,15 @@ describe("dynamic editor maps", () => {
     expect([gridHeight(8), gridHeight(9), gridHeight(20)]).toEqual([260, 364, 364]);
     expect(modeImagePath("rond", new DynMode(6, 2))).toBe("assets/images/rond_dyn_mode/mode_6_2.webp");
     expect(modeImagePath("tri", new DynMode(4, 0))).toBe("assets/images/tri_dyn_mode/mode_4.webp");
+    // the build draws every mode the demo lamps report; a mode it lacks shows its number instead
+    for (const [shape, mode] of [
+      ["rond", new DynMode(6, 2)],
+      ["tri", new DynMode(4, 0)],
+      ["mix", new DynMode(3, 0xff01)],
+      ["screen_strip", new DynMode(5, 3)],
+    ] as const)
+      expect(assetUrl(modeImagePath(shape, mode))).toBeDefined();
+    expect(assetUrl(modeImagePath("rond", new DynMode(7, 0)))).toBeUndefined();
   });
 
   it("every field value the editor sets reads back from the raw value it sends, and the value stays put", () => {
