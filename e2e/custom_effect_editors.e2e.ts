@@ -164,8 +164,7 @@ describe("custom effect editors", () => {
     const rhythmPage = page.getByTestId("effect-page-rhythm");
     await effect(page, "rhythm/yrs_0/neon").waitFor();
     await page.waitForTimeout(600);
-    await rhythmPage.getByTestId("effect-add").first().click();
-    await waitForRoute(page, "/customYRSRhythmEffect");
+    await openAddEditor(page, rhythmPage.getByTestId("effect-add").first(), "/customYRSRhythmEffect");
     await page.getByTestId("yrs-bg-grid").waitFor();
     await shot(page, "editor-yrs-add");
     expect(await button(page).textContent()).toContain("Next");
