@@ -77,7 +77,7 @@ const table: Row[] = [
   ["/customColorEffect", "CustomColorEffectPage", [["CustomColorEffectController", false]], null],
   ["/customYRSRhythmEffect", "CustomYRSRhythmEffectPage", [["CustomYRSRhythmEffectController", false]], null],
   ["/devicePairing", "DevicePairingPage", [["DevicePairingController", false]], "Pairing"],
-  ["/alexaAuth", "AlexaAuthPage", [["AlexaAuthController", true]], "Voice assistant"],
+  ["/alexaAuth", "AlexaAuthPage", [["AlexaAuthController", true]], null],
   ["/lightConnect", "LightConnectPage", [["LightConnectController", true]], "Connect tiles"],
   ["/lightDraw", "LightDrawPage", [["LightDrawController", true]], "Draw"],
   [

@@ -8,6 +8,7 @@ import { AddDeviceController } from "../module/add_device/add_device_controller"
 import { AdvertisingController } from "../module/advertising/advertising_controller";
 import { AdvertisingPage } from "../module/advertising/advertising_page";
 import { AlexaAuthController } from "../module/alexa_auth/alexa_auth_controller";
+import { AlexaAuthPage } from "../module/alexa_auth/alexa_auth_page";
 import { CheckNetworkController } from "../module/check_network/check_network_controller";
 import { BleEffectBindings } from "../module/custom_effect/ble_effect/ble_effect_binding";
 import { BleEffectPage } from "../module/custom_effect/ble_effect/ble_effect_page";
@@ -101,6 +102,7 @@ import { placeholderPage } from "./placeholder_page";
 // Pages (the built screens are imported above)
 export {
   AdvertisingPage,
+  AlexaAuthPage,
   BleEffectBindings,
   BleEffectPage,
   CustomColorEffectBindings,
@@ -150,7 +152,6 @@ export const ModifyTimerPage = placeholderPage("route_title.modify_timer");
 export const ModifyCountdownPage = placeholderPage("route_title.modify_countdown");
 export const SelectCommonEffectPage = placeholderPage("route_title.select_common_effect");
 export const DevicePairingPage = placeholderPage("route_title.device_pairing");
-export const AlexaAuthPage = placeholderPage("route_title.alexa_auth");
 export const LightConnectPage = placeholderPage("route_title.light_connect");
 export const LightDrawPage = placeholderPage("route_title.light_draw");
 export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");

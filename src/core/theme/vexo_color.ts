@@ -92,6 +92,8 @@ export const kitColors = {
   spinnerGrey: 0xff8e8e93,
   /** The web page's more icon. */
   webMoreIcon: 0xffb8b8b8,
+  /** The voice-assistant link screen's heading, footnote and spinner. */
+  alexaGrey: 0xffb8b8b8,
   /** The fill of a message card (shown at 80 %). */
   messageCardBg: 0xff221c24,
   /** The app theme's primary colour (its primary swatch is grey). */

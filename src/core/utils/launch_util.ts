@@ -22,6 +22,7 @@ import { appLog } from "../log";
 import { Nav } from "../route/navigator";
 import { type Stream, StreamController, type Subscription } from "../stream";
 import { ErrUtil } from "./err_util";
+import { isAddressAt, withoutQuery } from "./url_match";
 
 export const SHARE_FILE_EXTENSION = ".vxtpl";
 export const SHARE_COPY_SUFFIX = " - share";
@@ -152,12 +153,6 @@ function processLaterLink(link: string): void {
   LaunchUtil._processUniLink(link).catch((e) => appLog(`_processUniLink failed: ${e}`, { error: true }));
 }
 
-function sameOrigin(a: URL, b: URL): boolean {
-  return (
-    a.protocol === b.protocol && a.hostname.toLowerCase() === b.hostname.toLowerCase() && a.port === b.port
-  );
-}
-
 export const LaunchUtil = {
   /** Replaces the platform (tests); null restores the default one. */
   setPlatform(p: LinkPlatform | null): void {
@@ -192,8 +187,10 @@ export const LaunchUtil = {
   },
 
   async _processUniLink(link: string): Promise<void> {
-    appLog(`[HomeController] _processUniLink: ${link}`);
-    if (LaunchUtil.matchAlexaAuthLink(link)) {
+    const isAuthLink = LaunchUtil.matchAlexaAuthLink(link);
+    // the authorisation link's query carries a one-time code: it stays out of the log
+    appLog(`[HomeController] _processUniLink: ${isAuthLink ? withoutQuery(link) : link}`);
+    if (isAuthLink) {
       void Nav.toNamed("/alexaAuth", { url: link });
       return;
     }
@@ -206,16 +203,7 @@ export const LaunchUtil = {
    * equal those of the authorisation address. Text that merely contains the address does not count.
    */
   matchAlexaAuthLink(link: string): boolean {
-    const url = parse(link);
-    const auth = parse(configValue("ALEXA_AUTH_URL"));
-    if (url === null || auth === null) return false;
-    const trim = (p: string) => p.replace(/\/+$/, "");
-    return (
-      sameOrigin(url, auth) &&
-      url.username === "" &&
-      url.password === "" &&
-      trim(url.pathname) === trim(auth.pathname)
-    );
+    return isAddressAt(link, configValue("ALEXA_AUTH_URL"));
   },
 
   /** Imports a shared template file into the user's templates, after the user confirms. */

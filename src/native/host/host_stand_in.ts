@@ -35,6 +35,8 @@ export function sendPushMessage(message: unknown): void {
 export interface IncomingFileHook {
   /** Puts the file on the phone and opens the app with its link; the link. */
   vexoReceiveFile(name: string, text: string): string;
+  /** Opens the app with a link another application hands over. */
+  vexoOpenLink(url: string): void;
 }
 
 /**
@@ -43,13 +45,19 @@ export interface IncomingFileHook {
  */
 export function exposeIncomingFileHook(): void {
   if (typeof window === "undefined") return;
-  // the browser's App plugin has no way of its own to report an opened link
-  const app = App as unknown as { notifyListeners(event: string, data: { url: string }): Promise<void> };
   (window as unknown as IncomingFileHook).vexoReceiveFile = (name, text) => {
     const url = receiveIncomingFile(name, text);
-    void app.notifyListeners("appUrlOpen", { url });
+    openAppWithLink(url);
     return url;
   };
+  (window as unknown as IncomingFileHook).vexoOpenLink = (url) => openAppWithLink(url);
+}
+
+/** Opens the app with the link, as the system does when another application hands one over. */
+export function openAppWithLink(url: string): void {
+  // the browser's App plugin has no way of its own to report an opened link
+  const app = App as unknown as { notifyListeners(event: string, data: { url: string }): Promise<void> };
+  void app.notifyListeners("appUrlOpen", { url });
 }
 
 /** With "openRefuse" set, the phone has no application that opens an address. */

@@ -1,8 +1,10 @@
 // The proxy plug-in of the web build: the phone's Wi-Fi, its scan results and the app information.
-// "vexo.standin.wifi.disconnected" = "1" in localStorage: no connected network.
+// "vexo.standin.wifi.disconnected" = "1" in localStorage: no connected network. Whether the
+// voice assistant's app is installed follows its stand-in (src/native/alexa_app).
 
 import { ChannelHost } from "../../platform/channel_host";
 import { PlatformException } from "../../platform/platform_exception";
+import { assistantAppInstalled } from "../alexa_app/alexa_app_stand_in";
 
 const disconnected = () => globalThis.localStorage?.getItem("vexo.standin.wifi.disconnected") === "1";
 
@@ -65,7 +67,7 @@ export function installZqmproxyStandIn(): void {
       case "ZQMOsEnv.getAppInformation":
         return { ...appInformation };
       case "ZQMThirdParty.isAlexaAppExist":
-        return false;
+        return assistantAppInstalled();
       default:
         throw new PlatformException("unknown_api", `proxy plug-in has no API ${method}`);
     }

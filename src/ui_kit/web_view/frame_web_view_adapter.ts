@@ -4,6 +4,9 @@
 // Whether a page failed is told by a probe of its address: only a network failure counts (an HTTP
 // error page loads like any other page in a frame). Each load gets a fresh frame, so the loads
 // this view makes leave no entries in the browser's history (its back button stays the app's).
+// A page cannot be watched as it navigates itself, so a page that wants its navigations seen (the
+// stand-ins' sign-in pages) asks the view for them with the message {vexoWebView: "navigate", url}:
+// the view then asks the owner first and loads the address itself, as a phone's web view would.
 
 import { withTimeout } from "../../core/clock";
 import type { WebViewAdapter, WebViewEvents } from "./web_view_adapter";
@@ -13,6 +16,19 @@ export const FRAME_SANDBOX = "allow-scripts allow-forms allow-popups";
 export const PROBE_TIMEOUT_MS = 20_000;
 
 export type Probe = (url: string) => Promise<void>;
+
+/** The message a framed page sends to have the view navigate it. */
+export interface NavigateMessage {
+  vexoWebView: "navigate";
+  url: string;
+}
+
+function isNavigateMessage(data: unknown): data is NavigateMessage {
+  const m = data as Partial<NavigateMessage> | null;
+  return typeof m === "object" && m !== null && m.vexoWebView === "navigate" && typeof m.url === "string";
+}
+
+const isWebUrl = (url: string) => /^https?:\/\//i.test(url);
 
 const fetchProbe: Probe = async (url) => {
   await fetch(url, { mode: "no-cors", cache: "no-store", credentials: "omit", redirect: "follow" });
@@ -53,11 +69,21 @@ export class FrameWebViewAdapter implements WebViewAdapter {
     // a load asked for before the view was shown starts now
     const frame = this.frame ?? this.newFrame(host.ownerDocument, this.awaiting);
     host.appendChild(frame);
+    const win = host.ownerDocument.defaultView;
+    win?.addEventListener("message", this.onMessage);
     return () => {
+      win?.removeEventListener("message", this.onMessage);
       if (this.frame?.parentNode === host) this.frame.remove();
       if (this.host === host) this.host = null;
     };
   }
+
+  /** A navigation the shown page asks for; only its own frame is listened to. */
+  private readonly onMessage = (e: MessageEvent): void => {
+    if (this.disposed || this.frame === null || e.source !== this.frame.contentWindow) return;
+    if (!isNavigateMessage(e.data)) return;
+    void this.load(e.data.url, { fromPage: true });
+  };
 
   dispose(): void {
     this.disposed = true;
@@ -81,10 +107,12 @@ export class FrameWebViewAdapter implements WebViewAdapter {
     return frame;
   }
 
-  private async load(url: string): Promise<void> {
+  private async load(url: string, { fromPage = false } = {}): Promise<void> {
     const seq = ++this.seq;
     const decision = await this.events.onNavigationRequest(url);
     if (decision === "prevent" || seq !== this.seq || this.disposed) return;
+    // a page may ask for any address; only web addresses are shown
+    if (fromPage && !isWebUrl(url)) return;
     this.lastUrl = url;
     this.awaiting = null;
     this.events.onPageStarted(url);
