@@ -80,7 +80,8 @@ export class FrameWebViewAdapter implements WebViewAdapter {
 
   /** A navigation the shown page asks for; only its own frame is listened to. */
   private readonly onMessage = (e: MessageEvent): void => {
-    if (this.disposed || this.frame === null || e.source !== this.frame.contentWindow) return;
+    if (this.disposed || this.frame === null || e.source === null || e.source !== this.frame.contentWindow)
+      return;
     if (!isNavigateMessage(e.data)) return;
     void this.load(e.data.url, { fromPage: true });
   };
