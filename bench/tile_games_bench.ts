@@ -15,6 +15,8 @@ interface BenchGame {
   actions?: string[];
   /** Panel buttons pressed before the actions. */
   buttons?: string[];
+  /** The zoom the view is pinched to (about the layout's middle) before the buttons are pressed. */
+  zoom?: number;
 }
 
 const GAMES: BenchGame[] = [
@@ -36,10 +38,11 @@ const GAMES: BenchGame[] = [
   { name: "hexagon linking, 500 tiles", query: "game=hexLink&layout=stress" },
   { name: "hexagon painting, 500 tiles (move tool)", query: "game=hexDraw&layout=stress" },
   {
-    name: "hexagon painting, 500 tiles (paint tool)",
+    name: "hexagon painting, 500 tiles (paint tool, zoomed to 1:1)",
     query: "game=hexDraw&layout=stress",
     actions: ["stroke"],
     buttons: ["tool-paint"],
+    zoom: 1,
   },
   { name: "strip painting, 600 LEDs (move tool)", query: "game=stripDraw&layout=stress", actions: ["pan"] },
   {
@@ -64,9 +67,10 @@ interface Hook {
     loaded: boolean;
     camera: { x: number; y: number; zoom: number };
     tri: { tiles: { x: number; y: number }[] } | null;
-    tiles: { x: number; y: number }[];
+    tiles: { idx: number; x: number; y: number }[];
     size: { width: number; height: number };
   };
+  ledPoints(idx: number): Point[];
   frames(): { count: number; p95: number; all: number[] };
   resetFrames(): void;
 }
@@ -175,18 +179,98 @@ async function dragHexagon(page: Page, cdp: CDPSession): Promise<void> {
 
 let strokes = 0;
 
+/** The tiles nearest the middle of the game's view, nearest first. */
+async function middleTiles(page: Page, count: number): Promise<number[]> {
+  return page.evaluate((count) => {
+    const s = window.__tileGames?.state();
+    if (!s) return [];
+    const mid = { x: s.size.width / 2, y: s.size.height / 2 };
+    const d = (t: { x: number; y: number }) =>
+      Math.hypot((t.x - s.camera.x) * s.camera.zoom - mid.x, (t.y - s.camera.y) * s.camera.zoom - mid.y);
+    return [...s.tiles]
+      .sort((a, b) => d(a) - d(b))
+      .slice(0, count)
+      .map((t) => t.idx);
+  }, count);
+}
+
+/** One finger from `from` straight through `points`, `steps` moves (a frame each) from one to the next. */
+async function through(page: Page, cdp: CDPSession, points: Point[], steps: number): Promise<void> {
+  await touch(cdp, "touchStart", [points[0]]);
+  for (let k = 1; k < points.length; k++)
+    for (let i = 1; i <= steps; i++) {
+      const a = points[k - 1];
+      const b = points[k];
+      await touch(cdp, "touchMove", [
+        { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps },
+      ]);
+      await page.waitForTimeout(16);
+    }
+  await touch(cdp, "touchEnd", []);
+}
+
 /**
- * A paint stroke in another colour each time, so that it changes the LEDs; a stroke stays with the
- * tile it started on, so on a hexagon layout it keeps within the middle tile.
+ * Paint strokes in another colour each time, so that they change the LEDs. On the strip, a figure
+ * of eight over the middle of the strip; on a hexagon layout (zoomed in) one stroke through every
+ * LED of each of the four tiles nearest the middle, since a stroke paints only the tile it
+ * started on and an LED only under the finger.
  */
 async function stroke(page: Page, cdp: CDPSession): Promise<void> {
-  await page.getByTestId(`btn-color-${strokes++ % 9}`).click();
-  await page.waitForTimeout(100);
-  const reach = await page.evaluate(() => {
+  const tiles = await middleTiles(page, 4);
+  if (tiles.length <= 1) {
+    await page.getByTestId(`btn-color-${strokes++ % 9}`).click();
+    await page.waitForTimeout(100);
+    await eight(page, cdp, await middleTile(page), 110, 77);
+    return;
+  }
+  for (const idx of tiles) {
+    await page.getByTestId(`btn-color-${strokes++ % 9}`).click();
+    await page.waitForTimeout(100);
+    const leds = await page.evaluate((idx) => window.__tileGames?.ledPoints(idx) ?? [], idx);
+    await through(page, cdp, leds, 3);
+  }
+}
+
+/**
+ * Pinches the view in to `zoom` (the view zooms about its top-left corner) and pans the layout's
+ * middle back to the middle of the view.
+ */
+async function zoomTo(page: Page, cdp: CDPSession, zoom: number): Promise<void> {
+  const camera = () => page.evaluate(() => window.__tileGames?.state().camera ?? { x: 0, y: 0, zoom: 1 });
+  for (let k = 0; k < 8 && (await camera()).zoom < zoom * 0.98; k++) {
+    const ratio = Math.min(3.5, zoom / (await camera()).zoom);
+    const at = (d: number) => [
+      { x: 195 - d / 2, y: 200 },
+      { x: 195 + d / 2, y: 200 },
+    ];
+    await touch(cdp, "touchStart", at(80));
+    for (let i = 1; i <= 20; i++) {
+      await touch(cdp, "touchMove", at(80 * (1 + ((ratio - 1) * i) / 20)));
+      await page.waitForTimeout(16);
+    }
+    await touch(cdp, "touchEnd", []);
+    await page.waitForTimeout(100);
+  }
+  const middle = await page.evaluate(() => {
     const s = window.__tileGames?.state();
-    return s && s.tiles.length > 1 ? 30 * s.camera.zoom : 110;
+    if (!s || s.tiles.length === 0) return null;
+    const xs = s.tiles.map((t) => t.x);
+    const ys = s.tiles.map((t) => t.y);
+    return { x: (Math.min(...xs) + Math.max(...xs)) / 2, y: (Math.min(...ys) + Math.max(...ys)) / 2 };
   });
-  await eight(page, cdp, await middleTile(page), reach, reach * 0.7);
+  if (!middle) return;
+  for (let k = 0; k < 40; k++) {
+    const s = await page.evaluate(() => window.__tileGames?.state());
+    if (!s) return;
+    // the finger moves the layout with it
+    const dx = s.size.width / 2 - (middle.x - s.camera.x) * s.camera.zoom;
+    const dy = s.size.height / 2 - (middle.y - s.camera.y) * s.camera.zoom;
+    if (Math.abs(dx) < 20 && Math.abs(dy) < 20) return;
+    const step = (v: number) => Math.max(-150, Math.min(150, v));
+    const from = { x: s.size.width / 2, y: s.size.height / 2 };
+    await through(page, cdp, [from, { x: from.x + step(dx), y: from.y + step(dy) }], 10);
+    await page.waitForTimeout(50);
+  }
 }
 
 const ACTIONS = [
@@ -205,9 +289,8 @@ const ACTIONS = [
 async function openGame(
   browser: Browser,
   base: string,
-  query: string,
+  game: BenchGame,
   measured: boolean,
-  buttons: string[] = [],
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -216,11 +299,12 @@ async function openGame(
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.goto(`${base}/test_pages/tile_games.html?${query}${measured ? "&bench=1" : ""}`);
+  await page.goto(`${base}/test_pages/tile_games.html?${game.query}${measured ? "&bench=1" : ""}`);
   await page.waitForFunction(() => window.__tileGames?.state().loaded === true);
-  for (const id of buttons) await page.click(`[data-testid="btn-${id}"]`);
-  await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
+  if (game.zoom !== undefined) await zoomTo(page, cdp, game.zoom);
+  for (const id of game.buttons ?? []) await page.click(`[data-testid="btn-${id}"]`);
+  await page.waitForTimeout(500);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { page, cdp };
 }
@@ -237,9 +321,9 @@ export async function run(): Promise<void> {
     // TILE_BENCH_ONLY=triangle runs only the games whose name holds that text
     const only = process.env.TILE_BENCH_ONLY;
     for (const game of GAMES.filter((g) => !only || g.name.includes(only))) {
-      const { page, cdp } = await openGame(browser, base, game.query, true, game.buttons);
+      const { page, cdp } = await openGame(browser, base, game, true);
       // the traced runs use a page that does not time itself
-      const plain = await openGame(browser, base, game.query, false, game.buttons);
+      const plain = await openGame(browser, base, game, false);
       const wanted = game.actions ?? ["pan", "pinch"];
       for (const action of ACTIONS.filter((a) => wanted.includes(a.name))) {
         // a first round unmeasured, so that the pictures are made

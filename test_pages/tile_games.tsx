@@ -347,6 +347,13 @@ const hook = {
       triTree: view.triTree,
     };
   },
+  /** The screen points of a hexagon or strip tile's LEDs (empty for another tile or game). */
+  ledPoints: (idx: number) => {
+    const game = current();
+    const tile = (game as unknown as Partial<PuzzleGame<PuzzleComponent>>).tiles?.get(idx);
+    const leds = (tile as Partial<DrawablePuzzle> | undefined)?.ledPosList ?? [];
+    return tile ? leds.map((p) => game.camera.worldToScreen(tile.localToTop(p))) : [];
+  },
   /** p95 and count of the frames measured since the last reset. */
   frames: () => ({
     count: stats?.frames.length ?? 0,

@@ -1,7 +1,9 @@
 // The painter of a browser canvas. Coordinates are layout pixels (the device pixel ratio is set in
 // the base transform). Layers are kept as offscreen pictures drawn at the scale of the frame that
-// made them, shown again while only the transform moves, and drawn afresh when their content
-// changes, when the scale drifts too far from theirs, or, once things are still, sharp again.
+// made them, shown again while only the transform moves (copied onto whole pixels while the scale
+// is theirs), and drawn afresh when their content changes, when the scale drifts too far from
+// theirs, or, once things are still, sharp again; shown smaller than made, once still, a copy at
+// the scale shown takes their place.
 
 import { Rect, type Vector2 } from "../util/vector2";
 import type { Painter, Sprite, TextStyle } from "./painter";
@@ -19,8 +21,13 @@ const MAX_LAYER_VIEWS = 4;
  */
 const LAYER_SLACK = 2;
 const LAYER_SHRINK = 8;
-/** A picture is made at this factor of the scale it is first shown at. */
+/**
+ * A picture made again because the view zoomed past it is made at this factor of the scale it is
+ * shown at, so that zooming on a little keeps it sharp.
+ */
 const LAYER_MARGIN = 1.5;
+/** How near to the scale shown a picture's own counts as the same. */
+const SAME_SCALE = 1e-6;
 /** How many pictures a canvas keeps. */
 const MAX_PICTURES = 400;
 
@@ -36,6 +43,8 @@ interface LayerPicture {
   version: number;
   bounds: Rect;
   scale: number;
+  /** A copy at a smaller scale it is shown at. */
+  shrunk?: { canvas: HTMLCanvasElement | OffscreenCanvas; scale: number };
 }
 
 function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
@@ -51,7 +60,7 @@ export class CanvasPainter implements Painter {
   private readonly pictures: Map<string, LayerPicture>;
   /** Some layer was shown at a scale other than its own this frame. */
   needsRefine = false;
-  /** Draw every layer shown enlarged afresh this frame. */
+  /** Things are still: draw every layer shown enlarged afresh, and copy those shown smaller. */
   refine = false;
   private view: { width: number; height: number };
 
@@ -265,9 +274,27 @@ export class CanvasPainter implements Painter {
       pic.scale <= scale * LAYER_SHRINK &&
       !(this.refine && pic.scale < sharp);
     if (!usable || !pic) {
-      // Made somewhat finer than needed, so that zooming in a little keeps it sharp.
-      pic = this.drawPicture(bounds, Math.min(room, scale * LAYER_MARGIN), version, draw, pic);
+      // New content is made at the scale shown; a zoom past the picture leaves some room to zoom on.
+      const zooming = pic !== undefined && pic.version === version && !this.refine;
+      const at = zooming ? Math.min(room, scale * LAYER_MARGIN) : sharp;
+      pic = this.drawPicture(bounds, at, version, draw, pic);
       this.keep(key, pic);
+    }
+    const upright = m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d;
+    if (upright && sameScale(scale, pic.scale)) {
+      this.copyOnPixels(pic.canvas, m, bounds);
+      return;
+    }
+    if (upright && pic.scale > scale) {
+      // Shown smaller than made: once still, a copy at the scale shown (kept beside the picture,
+      // which stays for zooming in again) is copied onto whole pixels from then on.
+      if (this.refine && !(pic.shrunk && sameScale(pic.shrunk.scale, scale)))
+        pic.shrunk = { canvas: this.shrink(pic, scale), scale };
+      if (pic.shrunk && sameScale(pic.shrunk.scale, scale)) {
+        this.copyOnPixels(pic.shrunk.canvas, m, bounds);
+        return;
+      }
+      this.needsRefine = true;
     } else if (pic.scale < sharp) this.needsRefine = true;
     this.ctx.drawImage(
       pic.canvas,
@@ -276,6 +303,30 @@ export class CanvasPainter implements Painter {
       pic.canvas.width / pic.scale,
       pic.canvas.height / pic.scale,
     );
+  }
+
+  /**
+   * Draws a picture made at the current scale (no turn) at its place rounded to whole pixels: a
+   * plain copy, many times cheaper than a resampled draw.
+   */
+  private copyOnPixels(canvas: HTMLCanvasElement | OffscreenCanvas, m: DOMMatrix, bounds: Rect): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(canvas, Math.round(m.e + m.a * bounds.left), Math.round(m.f + m.d * bounds.top));
+    ctx.restore();
+  }
+
+  /** A picture resampled to a smaller scale. */
+  private shrink(pic: LayerPicture, scale: number): HTMLCanvasElement | OffscreenCanvas {
+    const k = scale / pic.scale;
+    const canvas = makeCanvas(
+      Math.max(1, Math.ceil(pic.bounds.width * scale)),
+      Math.max(1, Math.ceil(pic.bounds.height * scale)),
+    );
+    const ctx = canvas.getContext("2d") as Ctx;
+    ctx.drawImage(pic.canvas, 0, 0, pic.canvas.width * k, pic.canvas.height * k);
+    return canvas;
   }
 
   /** Keeps a picture, forgetting the least recently made beyond the limit. */
@@ -308,4 +359,8 @@ export class CanvasPainter implements Painter {
     draw(new CanvasPainter(ctx, pw, ph, this.pictures));
     return { canvas, version, bounds, scale };
   }
+}
+
+function sameScale(a: number, b: number): boolean {
+  return Math.abs(a - b) <= SAME_SCALE * Math.max(a, b);
 }

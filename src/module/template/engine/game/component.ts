@@ -76,6 +76,7 @@ export abstract class Component {
 
   updateTree(dt: number): void {
     this.update(dt);
+    if (this.children.length === 0) return;
     for (const c of [...this.children]) c.updateTree(dt);
   }
 
@@ -190,6 +191,14 @@ export class PositionComponent extends Component {
   set position(p: Vector2) {
     this._position = p;
     this.game?.invalidate();
+  }
+  /**
+   * Moves the component without asking for a frame: for one that draws nothing now (a hidden
+   * source of new tiles following its button while the view pans), whose place only hit tests read.
+   */
+  protected placeUnseen(p: Vector2): void {
+    this._position = p;
+    this.boundsMemo = null;
   }
   get size(): Vector2 {
     return this._size;

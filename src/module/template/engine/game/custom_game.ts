@@ -15,13 +15,19 @@ function takes(c: CustomComponent, kind: Kind): boolean {
   return kind === "tap" ? c.enableTap : c.enableDrag;
 }
 
-/** The carriers below `c` that take this kind of event, topmost and deepest first. */
-function* offerOrder(c: Component, kind: Kind): Generator<CustomComponent> {
-  for (let i = c.children.length - 1; i >= 0; i--) {
-    const child = c.children[i];
-    yield* offerOrder(child, kind);
-    if (child instanceof CustomComponent && takes(child, kind)) yield child;
+/**
+ * Offers an event to the carriers below `c` that take this kind of event, topmost and deepest
+ * first; answers true once one took it. A plain walk: it runs for every pointer move over
+ * hundreds of tiles.
+ */
+function offerBelow(c: Component, kind: Kind, handle: (c: CustomComponent) => boolean): boolean {
+  const children = c.children;
+  for (let i = children.length - 1; i >= 0; i--) {
+    const child = children[i];
+    if (child.children.length > 0 && offerBelow(child, kind, handle)) return true;
+    if (child instanceof CustomComponent && takes(child, kind) && !handle(child)) return true;
   }
+  return false;
 }
 
 export class CustomGame extends Game {
@@ -62,7 +68,7 @@ export class CustomGame extends Game {
     for (let i = this.children.length - 1; i >= 0; i--) {
       const child = this.children[i];
       if (!(child instanceof CustomComponent) || !child.hasGesture()) continue;
-      for (const d of offerOrder(child, kind)) if (!handle(d)) return true;
+      if (child.children.length > 0 && offerBelow(child, kind, handle)) return true;
       if (takes(child, kind) && !handle(child)) return true;
     }
     return false;

@@ -93,9 +93,11 @@ export class Game extends Component implements PointerTarget {
 
   /** One frame's drawing: clears the canvas, then the background and the components. */
   renderFrame(painter: Painter): void {
-    painter.clear(EnginePalette.transparent);
-    if (this.isPaused()) return;
-    const bg = this.backgroundColor();
+    const paused = this.isPaused();
+    const bg = paused ? EnginePalette.transparent : this.backgroundColor();
+    // an opaque background covers the whole canvas by itself
+    if (bg >>> 24 !== 0xff) painter.clear(EnginePalette.transparent);
+    if (paused) return;
     if (bg >>> 24 !== 0) painter.clear(bg);
     this.render(painter);
     painter.save();

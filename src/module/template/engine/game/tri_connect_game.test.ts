@@ -3,6 +3,8 @@ import { Get } from "../../../../core/di/injector";
 import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
 import { TriDir, TriNode } from "../../model/tri/tri_tree";
 import type { MovableTri } from "../component/movable_tri";
+import { TriImages } from "../component/tri_base";
+import { LINKER_IMAGE } from "../puzzle/link_game";
 import { GameDriver } from "../testing/game_driver";
 import { triTree } from "../testing/tri_trees";
 import { Vector2 } from "../util/vector2";
@@ -382,5 +384,30 @@ describe("layout size and the AR preview", () => {
     const c = game.findCenterPosition();
     near(game.camera.position.add(game.camera.visibleSize.scale(0.5)), c.x, c.y);
     expect(game.camera.zoom).toBe(s);
+  });
+});
+
+describe("drawing what lies still", () => {
+  it("draws only the still tiles and arrows in view when zoomed in", () => {
+    const game = TriConnectGame.fromTriTree(
+      triTree([
+        [0, 2, 5],
+        [1, 4, 1],
+        [0, 6, 6],
+      ]),
+    );
+    const d = drive(game);
+    const drawn = () => {
+      const ops = d.frame().ops("drawSprite");
+      return [TriImages.root, TriImages.ext, LINKER_IMAGE].map(
+        (path) => ops.filter((c) => c.path === path).length,
+      );
+    };
+    // the root, three tiles besides it and three arrows
+    expect(drawn()).toEqual([1, 3, 3]);
+    // the root alone in view: the other tiles lie 75 units and more away, the arrows 46
+    game.camera.setZoom(8);
+    game.camera.snapTo(game.visibleSize.scale(-0.5));
+    expect(drawn()).toEqual([1, 0, 0]);
   });
 });

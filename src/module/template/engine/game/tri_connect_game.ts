@@ -17,7 +17,7 @@ import { outlinesMeet, polygonContains } from "../util/collide_util";
 import { swapPortType, TRI_WIDTH, TriUtil, triDims, triPortType } from "../util/tri_util";
 import { Rect, Vector2 } from "../util/vector2";
 import { arAdjustCamera } from "./ar_camera";
-import { PositionComponent } from "./component";
+import { type Component, PositionComponent } from "./component";
 import { ConnectState } from "./connect_state";
 import type { Painter } from "./painter";
 import { TriGame } from "./tri_game";
@@ -203,8 +203,16 @@ export class TriConnectGame extends TriGame<MovableTri> {
     const p = options.nDir ?? active.dir;
     const others = this.tris.filter((t) => t !== active);
     const places: { at: Vector2; d: number }[] = [];
+    const gravity = active.gravity;
     for (const t of others) {
-      if (t.gravity.distanceTo(active.gravity) > SEARCH_REACH) continue;
+      // A gravity point lies a sixth of a tile's height from its centre (less than a width).
+      const reach = SEARCH_REACH + t.triWidth + active.triWidth;
+      if (
+        Math.abs(t.position.x - active.position.x) > reach ||
+        Math.abs(t.position.y - active.position.y) > reach
+      )
+        continue;
+      if (t.gravity.distanceTo(gravity) > SEARCH_REACH) continue;
       const first = t === this.rootTri && !this.arModel ? 2 : 1;
       for (let m = first; m <= 6; m++) {
         const own = triPortType(m);
@@ -295,7 +303,7 @@ export class TriConnectGame extends TriGame<MovableTri> {
 
   // ---- drawing
 
-  private tilesLayer = { contentVersion: -1, key: "", version: 0, bounds: Rect.empty };
+  private tilesLayer = { contentVersion: -1, looks: [] as unknown[], version: 0, bounds: Rect.empty };
 
   /**
    * What lies still (the tiles but a dragged or turning one, and the arrows) is kept as one
@@ -304,10 +312,17 @@ export class TriConnectGame extends TriGame<MovableTri> {
   protected override renderWorld(painter: Painter): void {
     const moving = this.dragging ? this.activeTri : null;
     const still: PositionComponent[] = [];
+    const rest: Component[] = [];
     for (const c of this.children) {
-      if (!(c instanceof PositionComponent) || c.hud || c === moving || c === this._createDummy) continue;
-      if (c instanceof MovableTri && c.isFlipping) continue;
-      still.push(c);
+      if (c instanceof PositionComponent && c.hud) continue;
+      if (
+        !(c instanceof PositionComponent) ||
+        c === moving ||
+        c === this._createDummy ||
+        (c instanceof MovableTri && c.isFlipping)
+      )
+        rest.push(c);
+      else still.push(c);
     }
     if (still.length <= 1) {
       super.renderWorld(painter);
@@ -316,19 +331,17 @@ export class TriConnectGame extends TriGame<MovableTri> {
     const memo = this.tilesLayer;
     if (memo.contentVersion !== this.contentVersion) {
       memo.contentVersion = this.contentVersion;
-      const key = still.map(looksOf).join(";");
-      if (key !== memo.key) {
-        memo.key = key;
+      if (updateLooks(memo.looks, still)) {
         memo.version++;
         memo.bounds = still.reduce((r, t) => r.union(t.drawingBounds), Rect.empty);
       }
     }
     painter.layer("tris", memo.version, memo.bounds, (p) => {
-      for (const c of still) c.renderTree(p);
+      // zoomed in past one picture of the whole, the painter draws straight onto the view
+      const view = p.visibleBounds();
+      for (const c of still) if (!view || c.drawingBounds.overlaps(view)) c.renderTree(p);
     });
-    const drawn = new Set<unknown>(still);
-    for (const c of this.children)
-      if (!drawn.has(c) && !(c instanceof PositionComponent && c.hud)) c.renderTree(painter);
+    for (const c of rest) c.renderTree(painter);
   }
 
   override render(painter: Painter): void {
@@ -567,12 +580,46 @@ export class TriConnectGame extends TriGame<MovableTri> {
   }
 }
 
-/** What a still component draws, as a text that changes whenever its drawing does. */
-function looksOf(c: PositionComponent): string {
-  const at = `${c.position.x},${c.position.y},${c.angle}`;
-  if (c instanceof MovableTri) return `${at},${c.label},${c.status},${c.imagePath},${c.sprite?.ready}`;
-  if (c instanceof TriLinker) return `${at},${c.state},${c.sprite?.ready}`;
-  return `${at},${c.constructor.name}`;
+/** How many entries `updateLooks` keeps per component. */
+const LOOKS_STRIDE = 8;
+
+/**
+ * Brings `looks` (what each still component draws, a fixed number of entries each) up to date
+ * with `still`; answers whether anything differed. Compared field by field: it runs on every
+ * frame in which something changed, while a tile is dragged over hundreds of others.
+ */
+function updateLooks(looks: unknown[], still: readonly PositionComponent[]): boolean {
+  let changed = looks.length !== still.length * LOOKS_STRIDE;
+  if (changed) looks.length = still.length * LOOKS_STRIDE;
+  const put = (i: number, v: unknown) => {
+    if (looks[i] !== v) {
+      looks[i] = v;
+      changed = true;
+    }
+  };
+  for (let k = 0; k < still.length; k++) {
+    const c = still[k];
+    const i = k * LOOKS_STRIDE;
+    put(i, c);
+    put(i + 1, c.position.x);
+    put(i + 2, c.position.y);
+    put(i + 3, c.angle);
+    if (c instanceof MovableTri) {
+      put(i + 4, c.label);
+      put(i + 5, c.status);
+      put(i + 6, c.imagePath);
+      put(i + 7, c.sprite?.ready);
+    } else if (c instanceof TriLinker) {
+      put(i + 4, c.state);
+      put(i + 5, c.sprite?.ready);
+      put(i + 6, null);
+      put(i + 7, null);
+    } else {
+      put(i + 4, c.constructor);
+      for (let j = 5; j < LOOKS_STRIDE; j++) put(i + j, null);
+    }
+  }
+  return changed;
 }
 
 function boxOf(points: readonly Vector2[]): Rect {

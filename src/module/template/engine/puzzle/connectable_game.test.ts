@@ -157,6 +157,31 @@ describe("creating and deleting tiles", () => {
     expect(dummy.position.equals(game.camera.screenToWorld(btn), 1e-9)).toBe(true);
   });
 
+  it("follows its button through a pan without asking for more frames, and is pulled out from there", () => {
+    const { game, driver } = editor(null);
+    const dummy = game._dummyPuzzle;
+    if (!dummy) throw new Error("no dummy");
+    const btn = v(SIZE.x - 50, SIZE.y - 200);
+    game.camera.translateBy(v(-180, 40));
+    const content = game.contentVersion;
+    driver.frame();
+    expect(game.contentVersion).toBe(content);
+    expect(dummy.position.equals(game.camera.screenToWorld(btn), 1e-9)).toBe(true);
+    // the root is at (0, 0); its slot 0 lies below it
+    const to = game.camera.worldToScreen(v(75, 43.3));
+    const id = driver.down(btn.x, btn.y);
+    driver.move(id, btn.x - 60, btn.y);
+    expect(dummy.pulledOut).toBe(true);
+    driver.move(id, to.x, to.y);
+    driver.frame();
+    driver.up(id, to.x, to.y);
+    driver.frame();
+    expect(positions(game)).toEqual([
+      [0, 0, 0],
+      [1, 75, 43.3],
+    ]);
+  });
+
   it("makes nothing when the dummy is let go away from every slot", () => {
     const { game, drag } = editor(null);
     const btn = v(SIZE.x - 50, SIZE.y - 200);

@@ -154,6 +154,12 @@ export abstract class CreatePuzzleDummy extends DraggablePuzzle {
     }
   }
 
+  /** At rest it draws nothing, so following its button while the view pans redraws nothing. */
+  override setPosition(p: Vector2): void {
+    if (this.isDragging || this.pulledOut) super.setPosition(p);
+    else this.placeUnseen(p);
+  }
+
   protected override finishDrag(): void {
     const area = this.connectHost?.currentArea ?? null;
     if (area) this.connectHost?.addPuzzleFromDummy(area);

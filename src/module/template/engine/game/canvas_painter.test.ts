@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Rect } from "../util/vector2";
+import { CanvasPainter } from "./canvas_painter";
+
+type Matrix = { a: number; b: number; c: number; d: number; e: number; f: number };
+
+/** The part of a 2D context the layer code uses: a transform with a stack, and recorded image draws. */
+class FakeContext {
+  /** The context whose transform was last set: a picture's, while the painter draws into it. */
+  static lastSet: FakeContext | null = null;
+  m: Matrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  private stack: Matrix[] = [];
+  readonly images: { source: unknown; args: number[]; m: Matrix }[] = [];
+  constructor(readonly canvas: { width: number; height: number }) {}
+  save(): void {
+    this.stack.push({ ...this.m });
+  }
+  restore(): void {
+    this.m = this.stack.pop() ?? this.m;
+  }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.m = { a, b, c, d, e, f };
+    FakeContext.lastSet = this;
+  }
+  getTransform(): Matrix {
+    return { ...this.m };
+  }
+  translate(x: number, y: number): void {
+    const m = this.m;
+    this.m = { ...m, e: m.e + m.a * x + m.c * y, f: m.f + m.b * x + m.d * y };
+  }
+  scale(k: number): void {
+    const m = this.m;
+    this.m = { ...m, a: m.a * k, b: m.b * k, c: m.c * k, d: m.d * k };
+  }
+  drawImage(source: unknown, ...args: number[]): void {
+    this.images.push({ source, args, m: { ...this.m } });
+  }
+  clearRect(): void {}
+  fillRect(): void {}
+}
+
+class FakeOffscreen {
+  readonly ctx: FakeContext;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.ctx = new FakeContext(this);
+  }
+  getContext(): FakeContext {
+    return this.ctx;
+  }
+}
+
+/** A painter over a 400 × 400 canvas and a layer of 100 × 50 world units at (10, 20). */
+function setup() {
+  vi.stubGlobal("OffscreenCanvas", FakeOffscreen);
+  const ctx = new FakeContext({ width: 400, height: 400 });
+  const painter = new CanvasPainter(ctx as unknown as CanvasRenderingContext2D, 400, 400);
+  const bounds = new Rect(10, 20, 110, 70);
+  /** The scales pictures were made at, in order. */
+  const made: number[] = [];
+  /** One frame showing the layer at `zoom`, moved by (dx, dy) device pixels. */
+  const frame = (
+    zoom: number,
+    options: { dx?: number; dy?: number; version?: number; refine?: boolean } = {},
+  ) => {
+    painter.begin(1);
+    painter.refine = options.refine ?? false;
+    ctx.translate(options.dx ?? 0, options.dy ?? 0);
+    ctx.scale(zoom);
+    ctx.images.length = 0;
+    painter.layer("tiles", options.version ?? 0, bounds, () => {
+      made.push(FakeContext.lastSet?.m.a ?? Number.NaN);
+    });
+    const shown = ctx.images.at(-1);
+    const picture = shown?.source as FakeOffscreen | undefined;
+    return { shown, pictureWidth: picture?.width, needsRefine: painter.needsRefine };
+  };
+  return { frame, made };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("CanvasPainter layers", () => {
+  it("copies a picture shown at its own scale onto whole pixels, untransformed", () => {
+    const { frame, made } = setup();
+    const { shown, pictureWidth, needsRefine } = frame(2, { dx: 0.3, dy: 5.6 });
+    expect(made).toEqual([2]);
+    expect(pictureWidth).toBe(200);
+    // (10, 20) at scale 2, moved by (0.3, 5.6): (20.3, 45.6) rounded
+    expect(shown?.args).toEqual([20, 46]);
+    expect(shown?.m).toEqual({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
+    expect(needsRefine).toBe(false);
+    // a pan shows the same picture again
+    expect(frame(2, { dx: -40.2 }).shown?.args).toEqual([-20, 40]);
+    expect(made).toEqual([2]);
+  });
+
+  it.each([
+    // zoom of the next frame; the scales pictures were made at by then (within 2× bigger or 8×
+    // smaller the first is shown again, beyond that one is made with room to zoom on) and once
+    // things are still (an enlarged one is made sharp, a smaller one copied at the scale shown)
+    { zoom: 1.5, made: [1], still: [1, 1.5] },
+    { zoom: 0.5, made: [1], still: [1] },
+    { zoom: 3, made: [1, 4.5], still: [1, 4.5] },
+    { zoom: 0.1, made: [1, 0.15], still: [1, 0.15] },
+  ])("at zoom $zoom after 1 shows a resampled picture, then once still one at the scale shown", (c) => {
+    const { frame, made } = setup();
+    frame(1);
+    const scales = () => made.map((k) => Number(k.toFixed(6)));
+    const zoomed = frame(c.zoom);
+    expect(scales()).toEqual(c.made);
+    // drawn through the transform at the layer's place
+    expect(zoomed.shown?.args.slice(0, 2)).toEqual([10, 20]);
+    expect(zoomed.shown?.args).toHaveLength(4);
+    expect(zoomed.needsRefine).toBe(true);
+    const still = frame(c.zoom, { refine: true });
+    expect(scales()).toEqual(c.still);
+    expect(still.shown?.args).toEqual([Math.round(10 * c.zoom), Math.round(20 * c.zoom)]);
+    expect(still.pictureWidth).toBe(Math.ceil(100 * c.zoom));
+    expect(still.needsRefine).toBe(false);
+    // and so it stays while the view pans
+    expect(frame(c.zoom, { dx: 7 }).shown?.args).toEqual([
+      Math.round(10 * c.zoom) + 7,
+      Math.round(20 * c.zoom),
+    ]);
+    expect(scales()).toEqual(c.still);
+  });
+
+  it("makes changed content again at the scale shown", () => {
+    const { frame, made } = setup();
+    frame(1);
+    frame(3);
+    const changed = frame(3, { version: 1 });
+    expect(made).toEqual([1, 4.5, 3]);
+    expect(changed.shown?.args).toHaveLength(2);
+  });
+});
