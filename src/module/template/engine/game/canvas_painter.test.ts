@@ -41,12 +41,14 @@ class FakeContext {
 }
 
 class FakeOffscreen {
+  static made = 0;
   readonly ctx: FakeContext;
   constructor(
     readonly width: number,
     readonly height: number,
   ) {
     this.ctx = new FakeContext(this);
+    FakeOffscreen.made++;
   }
   getContext(): FakeContext {
     return this.ctx;
@@ -64,19 +66,19 @@ function setup() {
   /** One frame showing the layer at `zoom`, moved by (dx, dy) device pixels. */
   const frame = (
     zoom: number,
-    options: { dx?: number; dy?: number; version?: number; refine?: boolean } = {},
+    options: { dx?: number; dy?: number; version?: number; refine?: boolean; key?: string } = {},
   ) => {
     painter.begin(1);
     painter.refine = options.refine ?? false;
     ctx.translate(options.dx ?? 0, options.dy ?? 0);
     ctx.scale(zoom);
     ctx.images.length = 0;
-    painter.layer("tiles", options.version ?? 0, bounds, () => {
+    painter.layer(options.key ?? "tiles", options.version ?? 0, bounds, () => {
       made.push(FakeContext.lastSet?.m.a ?? Number.NaN);
     });
     const shown = ctx.images.at(-1);
     const picture = shown?.source as FakeOffscreen | undefined;
-    return { shown, pictureWidth: picture?.width, needsRefine: painter.needsRefine };
+    return { shown, picture, pictureWidth: picture?.width, needsRefine: painter.needsRefine };
   };
   return { frame, made };
 }
@@ -138,5 +140,23 @@ describe("CanvasPainter layers", () => {
     const changed = frame(3, { version: 1 });
     expect(made).toEqual([1, 4.5, 3]);
     expect(changed.shown?.args).toHaveLength(2);
+  });
+
+  it("forgets the least recently shown picture beyond 200 and draws the next one on its canvas", () => {
+    const { frame, made } = setup();
+    FakeOffscreen.made = 0;
+    const first = frame(1, { key: "k0" }).picture;
+    const second = frame(1, { key: "k1" }).picture;
+    for (let k = 2; k < 200; k++) frame(1, { key: `k${k}` });
+    // shown again, k0 is kept; k1 is now the least recently shown
+    expect(frame(1, { key: "k0" }).picture).toBe(first);
+    expect(made).toHaveLength(200);
+    expect(frame(1, { key: "k200" }).picture).toBe(second);
+    expect(FakeOffscreen.made).toBe(200);
+    expect(frame(1, { key: "k0" }).picture).toBe(first);
+    expect(made).toHaveLength(201);
+    // k1 is drawn afresh, on a new canvas
+    expect(frame(1, { key: "k1" }).picture).not.toBe(second);
+    expect(made).toHaveLength(202);
   });
 });

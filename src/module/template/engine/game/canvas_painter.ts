@@ -29,7 +29,11 @@ const LAYER_MARGIN = 1.5;
 /** How near to the scale shown a picture's own counts as the same. */
 const SAME_SCALE = 1e-6;
 /** How many pictures a canvas keeps. */
-const MAX_PICTURES = 400;
+const MAX_PICTURES = 200;
+/** How many turned copies of sprites a canvas keeps. */
+const MAX_TURNED = 128;
+/** How many canvases of forgotten pictures are kept to be drawn on again. */
+const MAX_SPARE = 32;
 
 export function cssColor(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -47,6 +51,80 @@ interface LayerPicture {
   shrunk?: { canvas: HTMLCanvasElement | OffscreenCanvas; scale: number };
 }
 
+type PictureCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/**
+ * What a canvas's painter and the painters of its pictures share: the pictures by key (the least
+ * recently shown forgotten beyond the limit), tinted copies of sprites, and the canvases of
+ * forgotten pictures, drawn on again for new ones of their size: making a canvas costs several
+ * times more than drawing a tile's picture on one, and painting makes new pictures every frame.
+ */
+class PictureStore {
+  readonly pictures = new Map<string, LayerPicture>();
+  readonly tints = new Map<string, HTMLCanvasElement>();
+  /** Sprites drawn at a turn and scale, by sprite, place and transform; the oldest forgotten beyond the limit. */
+  readonly turned = new Map<string, { canvas: PictureCanvas; ox: number; oy: number }>();
+  private readonly spare: PictureCanvas[] = [];
+
+  /** The picture under `key`, now the most recently shown. */
+  take(key: string): LayerPicture | undefined {
+    const pic = this.pictures.get(key);
+    if (pic) {
+      this.pictures.delete(key);
+      this.pictures.set(key, pic);
+    }
+    return pic;
+  }
+
+  keep(key: string, pic: LayerPicture): void {
+    this.pictures.delete(key);
+    this.pictures.set(key, pic);
+  }
+
+  /** Forgets the least recently shown pictures until one more fits. */
+  makeRoom(): void {
+    while (this.pictures.size >= MAX_PICTURES) {
+      const oldest = this.pictures.keys().next().value;
+      if (oldest === undefined) return;
+      this.forget(oldest);
+    }
+  }
+
+  keepTurned(key: string, copy: { canvas: PictureCanvas; ox: number; oy: number }): void {
+    this.turned.set(key, copy);
+    if (this.turned.size <= MAX_TURNED) return;
+    const oldest = this.turned.entries().next().value;
+    if (!oldest) return;
+    this.turned.delete(oldest[0]);
+    this.release(oldest[1].canvas);
+  }
+
+  /** Forgets the picture under `key`, keeping its canvases to be drawn on again. */
+  forget(key: string): void {
+    const pic = this.pictures.get(key);
+    if (!pic) return;
+    this.pictures.delete(key);
+    this.release(pic.canvas);
+    if (pic.shrunk) this.release(pic.shrunk.canvas);
+  }
+
+  release(canvas: PictureCanvas): void {
+    if (this.spare.length < MAX_SPARE) this.spare.push(canvas);
+  }
+
+  /** A clear canvas of the size, with an untransformed context. */
+  canvas(w: number, h: number): PictureCanvas {
+    const at = this.spare.findIndex((c) => c.width === w && c.height === h);
+    if (at < 0) return makeCanvas(w, h);
+    const canvas = this.spare[at];
+    this.spare.splice(at, 1);
+    const ctx = canvas.getContext("2d") as Ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    return canvas;
+  }
+}
+
 function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
   if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(w, h);
   const c = document.createElement("canvas");
@@ -57,7 +135,7 @@ function makeCanvas(w: number, h: number): HTMLCanvasElement | OffscreenCanvas {
 
 export class CanvasPainter implements Painter {
   private readonly colors = new Map<number, string>();
-  private readonly pictures: Map<string, LayerPicture>;
+  private readonly store: PictureStore;
   /** Some layer was shown at a scale other than its own this frame. */
   needsRefine = false;
   /** Things are still: draw every layer shown enlarged afresh, and copy those shown smaller. */
@@ -68,10 +146,12 @@ export class CanvasPainter implements Painter {
     private readonly ctx: Ctx,
     width: number,
     height: number,
-    pictures?: Map<string, LayerPicture>,
+    store?: PictureStore,
+    /** Draws one of the layers' pictures. */
+    private readonly making = false,
   ) {
     this.view = { width, height };
-    this.pictures = pictures ?? new Map();
+    this.store = store ?? new PictureStore();
   }
 
   /** The size the canvas covers in device pixels (the current transform's space is measured from it). */
@@ -199,7 +279,8 @@ export class CanvasPainter implements Painter {
   drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number, tint?: number): void {
     if (!(sprite instanceof ImageSprite) || !sprite.bitmap) return;
     if (tint === undefined) {
-      this.ctx.drawImage(sprite.bitmap, x, y, w, h);
+      if (this.making) this.drawSpriteTurned(sprite, sprite.bitmap, x, y, w, h);
+      else this.ctx.drawImage(sprite.bitmap, x, y, w, h);
       return;
     }
     if (tint >>> 24 === 0) return;
@@ -207,12 +288,59 @@ export class CanvasPainter implements Painter {
     if (tinted) this.ctx.drawImage(tinted, x, y, w, h);
   }
 
-  /** Tinted copies of pictures (the picture's shape in one colour), made once per picture and colour. */
-  private readonly tints = new Map<string, HTMLCanvasElement>();
+  /**
+   * Draws a sprite through a copy of it made at the current turn and scale, copied onto whole
+   * pixels: pictures of tiles are made at a few scales and turns again and again (painting makes
+   * a level's afresh at every change), and a turned, shrunk draw of a sprite is their dearest part.
+   */
+  private drawSpriteTurned(
+    sprite: ImageSprite,
+    bitmap: CanvasImageSource,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): void {
+    const ctx = this.ctx;
+    const m = ctx.getTransform();
+    const key = `${sprite.path}|${x}|${y}|${w}|${h}|${m.a}|${m.b}|${m.c}|${m.d}`;
+    let copy = this.store.turned.get(key);
+    if (!copy) {
+      let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (const [px, py] of [
+        [x, y],
+        [x + w, y],
+        [x + w, y + h],
+        [x, y + h],
+      ]) {
+        const qx = m.a * px + m.c * py;
+        const qy = m.b * px + m.d * py;
+        [minX, minY, maxX, maxY] = [
+          Math.min(minX, qx),
+          Math.min(minY, qy),
+          Math.max(maxX, qx),
+          Math.max(maxY, qy),
+        ];
+      }
+      const ox = Math.floor(minX);
+      const oy = Math.floor(minY);
+      const canvas = this.store.canvas(Math.max(1, Math.ceil(maxX) - ox), Math.max(1, Math.ceil(maxY) - oy));
+      const c = canvas.getContext("2d") as Ctx;
+      c.setTransform(m.a, m.b, m.c, m.d, -ox, -oy);
+      c.drawImage(bitmap, x, y, w, h);
+      copy = { canvas, ox, oy };
+      this.store.keepTurned(key, copy);
+    }
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(copy.canvas, Math.round(m.e) + copy.ox, Math.round(m.f) + copy.oy);
+    ctx.restore();
+  }
 
+  /** Tinted copies of pictures (the picture's shape in one colour), made once per picture and colour. */
   private tinted(sprite: ImageSprite, bitmap: CanvasImageSource, tint: number): HTMLCanvasElement | null {
     const key = `${sprite.path}:${tint}`;
-    const kept = this.tints.get(key);
+    const kept = this.store.tints.get(key);
     if (kept) return kept;
     const src = bitmap as { width: number; height: number };
     const canvas = document.createElement("canvas");
@@ -224,7 +352,7 @@ export class CanvasPainter implements Painter {
     ctx.globalCompositeOperation = "source-in";
     ctx.fillStyle = this.color(tint);
     ctx.fillRect(0, 0, canvas.width, canvas.height);
-    this.tints.set(key, canvas);
+    this.store.tints.set(key, canvas);
     return canvas;
   }
 
@@ -262,7 +390,7 @@ export class CanvasPainter implements Painter {
       draw(this);
       return;
     }
-    let pic = this.pictures.get(key);
+    let pic = this.store.take(key);
     const usable =
       pic !== undefined &&
       pic.version === version &&
@@ -277,8 +405,11 @@ export class CanvasPainter implements Painter {
       // New content is made at the scale shown; a zoom past the picture leaves some room to zoom on.
       const zooming = pic !== undefined && pic.version === version && !this.refine;
       const at = zooming ? Math.min(room, scale * LAYER_MARGIN) : sharp;
-      pic = this.drawPicture(bounds, at, version, draw, pic);
-      this.keep(key, pic);
+      // the picture it replaces, or the least recently shown, gives its canvases back first
+      this.store.forget(key);
+      this.store.makeRoom();
+      pic = this.drawPicture(bounds, at, version, draw);
+      this.store.keep(key, pic);
     }
     const upright = m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d;
     if (upright && sameScale(scale, pic.scale)) {
@@ -288,8 +419,10 @@ export class CanvasPainter implements Painter {
     if (upright && pic.scale > scale) {
       // Shown smaller than made: once still, a copy at the scale shown (kept beside the picture,
       // which stays for zooming in again) is copied onto whole pixels from then on.
-      if (this.refine && !(pic.shrunk && sameScale(pic.shrunk.scale, scale)))
+      if (this.refine && !(pic.shrunk && sameScale(pic.shrunk.scale, scale))) {
+        if (pic.shrunk) this.store.release(pic.shrunk.canvas);
         pic.shrunk = { canvas: this.shrink(pic, scale), scale };
+      }
       if (pic.shrunk && sameScale(pic.shrunk.scale, scale)) {
         this.copyOnPixels(pic.shrunk.canvas, m, bounds);
         return;
@@ -320,7 +453,7 @@ export class CanvasPainter implements Painter {
   /** A picture resampled to a smaller scale. */
   private shrink(pic: LayerPicture, scale: number): HTMLCanvasElement | OffscreenCanvas {
     const k = scale / pic.scale;
-    const canvas = makeCanvas(
+    const canvas = this.store.canvas(
       Math.max(1, Math.ceil(pic.bounds.width * scale)),
       Math.max(1, Math.ceil(pic.bounds.height * scale)),
     );
@@ -329,34 +462,18 @@ export class CanvasPainter implements Painter {
     return canvas;
   }
 
-  /** Keeps a picture, forgetting the least recently made beyond the limit. */
-  private keep(key: string, pic: LayerPicture): void {
-    this.pictures.delete(key);
-    this.pictures.set(key, pic);
-    if (this.pictures.size > MAX_PICTURES) {
-      const oldest = this.pictures.keys().next().value;
-      if (oldest !== undefined) this.pictures.delete(oldest);
-    }
-  }
-
   private drawPicture(
     bounds: Rect,
     scale: number,
     version: number,
     draw: (p: Painter) => void,
-    old: LayerPicture | undefined,
   ): LayerPicture {
     const pw = Math.max(1, Math.ceil(bounds.width * scale));
     const ph = Math.max(1, Math.ceil(bounds.height * scale));
-    let canvas = old?.canvas;
-    if (canvas && canvas.width === pw && canvas.height === ph) {
-      const c = canvas.getContext("2d") as Ctx;
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.clearRect(0, 0, pw, ph);
-    } else canvas = makeCanvas(pw, ph);
+    const canvas = this.store.canvas(pw, ph);
     const ctx = canvas.getContext("2d") as Ctx;
     ctx.setTransform(scale, 0, 0, scale, -bounds.left * scale, -bounds.top * scale);
-    draw(new CanvasPainter(ctx, pw, ph, this.pictures));
+    draw(new CanvasPainter(ctx, pw, ph, this.store, true));
     return { canvas, version, bounds, scale };
   }
 }

@@ -285,15 +285,49 @@ export class PositionComponent extends Component {
     return new Rect(0, 0, this.width, this.height);
   }
 
-  private boundsMemo: { version: number; rect: Rect } | null = null;
+  private boundsMemo: {
+    version: number;
+    rect: Rect;
+    position: Vector2;
+    size: Vector2;
+    angle: number;
+    local: Rect;
+  } | null = null;
 
   /** The axis-aligned box of what the component draws, in the top space. */
   get drawingBounds(): Rect {
     // Every change of place or looks bumps the game's content version.
     const version = this.game?.contentVersion;
-    if (version !== undefined && this.boundsMemo?.version === version) return this.boundsMemo.rect;
-    const rect = this.toTopBox(this.localDrawingRect());
-    if (version !== undefined) this.boundsMemo = { version, rect };
+    const memo = this.boundsMemo;
+    if (version !== undefined && memo?.version === version) return memo.rect;
+    const local = this.localDrawingRect();
+    // A component placed right in its game keeps its box while its place, size, turn and drawing
+    // rectangle stay (a level painted anew changes the content, not the tiles' boxes).
+    if (
+      memo &&
+      version !== undefined &&
+      !(this.parent instanceof PositionComponent) &&
+      memo.position === this._position &&
+      memo.size === this._size &&
+      memo.angle === this._angle &&
+      memo.local.left === local.left &&
+      memo.local.top === local.top &&
+      memo.local.right === local.right &&
+      memo.local.bottom === local.bottom
+    ) {
+      memo.version = version;
+      return memo.rect;
+    }
+    const rect = this.toTopBox(local);
+    if (version !== undefined)
+      this.boundsMemo = {
+        version,
+        rect,
+        position: this._position,
+        size: this._size,
+        angle: this._angle,
+        local,
+      };
     return rect;
   }
 

@@ -6,7 +6,7 @@ import type { CustomComponentOptions } from "../component/custom_component";
 import { EnginePalette } from "../game/engine_palette";
 import type { Painter } from "../game/painter";
 import { HEX_LED_COUNT } from "../util/hex_util";
-import type { Vector2 } from "../util/vector2";
+import { Rect, Vector2 } from "../util/vector2";
 import { HexComponent } from "./hex_component";
 import { PuzzleComponent } from "./puzzle_component";
 import type { HexParams, PuzzleParams, StripParams } from "./puzzle_params";
@@ -51,18 +51,47 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
   }
 
   private colorKey: string | null = null;
+  private pictureMemo: { key: string; bounds: Rect } | null = null;
 
   /**
-   * Tiles that look the same (the tiles of one level do) share one picture of their drawing, which
-   * the painter may keep; the angle is not part of it, the picture turns with the tile.
+   * Tiles that look the same and lie the same way (the tiles of one level that share a turn do)
+   * share one picture of their drawing, which the painter may keep. It is made turned, so that it
+   * is shown upright: a turned picture costs many times more to draw.
    */
-  protected override renderContent(painter: Painter): void {
-    this.colorKey ??= this._buffer.join(",");
-    const key = `${this.constructor.name}:${this.width}x${this.height}:${this.looksKey()}:${this.colorKey}`;
-    painter.layer(key, 0, this.localDrawingRect(), this.drawContent);
+  override renderTree(painter: Painter): void {
+    const picture = this.pictureOf();
+    painter.save();
+    painter.translate(this.position.x, this.position.y);
+    painter.layer(picture.key, 0, picture.bounds, this.drawTurned);
+    painter.restore();
   }
 
-  private readonly drawContent = (p: Painter): void => super.renderContent(p);
+  private pictureOf(): { key: string; bounds: Rect } {
+    this.colorKey ??= this._buffer.join(",");
+    const key = `${this.constructor.name}:${this.width}x${this.height}:${this.looksKey()}:${this.colorKey}:${this.angle}`;
+    if (this.pictureMemo?.key === key) return this.pictureMemo;
+    // the drawing's box about the tile's centre, turned with it
+    const local = this.localDrawingRect();
+    const half = this.size.scale(0.5);
+    let bounds = Rect.empty;
+    for (const [x, y] of [
+      [local.left, local.top],
+      [local.right, local.top],
+      [local.right, local.bottom],
+      [local.left, local.bottom],
+    ]) {
+      const q = new Vector2(x, y).sub(half).rotate(this.angle);
+      bounds = bounds.union(new Rect(q.x, q.y, q.x, q.y));
+    }
+    this.pictureMemo = { key, bounds };
+    return this.pictureMemo;
+  }
+
+  private readonly drawTurned = (p: Painter): void => {
+    if (this.angle !== 0) p.rotate(this.angle);
+    p.translate(-this.width / 2, -this.height / 2);
+    this.renderContent(p);
+  };
 
   /** The colours of the listed LEDs of this tile (indexes outside it are left out). */
   getBuffer(indexes: Iterable<number>): Map<number, number> {
