@@ -104,7 +104,7 @@ const table: Row[] = [
     [["CustomCommonRhythmEffectController", false]],
     null,
   ],
-  ["/moreEffect", "MoreEffectPage", [["MoreEffectController", false]], "More effects"],
+  ["/moreEffect", "MoreEffectPage", [["MoreEffectController", false]], null],
   [
     "/customStripPage",
     "CustomStripPage",
@@ -113,7 +113,7 @@ const table: Row[] = [
       ["CustomCommonStripEffectController", true],
       ["CustomStripController", true],
     ],
-    "Custom strip effect",
+    null,
   ],
   ["/playDetail", "PlayDetailPage", [["PlayDetailController", false]], "Template"],
   ["/myTemplateDetail", "MyDetailPage", [["MyDetailController", false]], "My template"],

@@ -15,7 +15,6 @@ import { BleEffectPage } from "../module/custom_effect/ble_effect/ble_effect_pag
 import { CustomColorEffectBindings } from "../module/custom_effect/color_effect/custom_color_effect_binding";
 import { CustomColorEffectPage } from "../module/custom_effect/color_effect/custom_color_effect_page";
 import { CustomCommonRhythmEffectPage } from "../module/custom_effect/custom_common_rhythm_effect/custom_common_rhythm_effect_page";
-import { CustomCommonStripEffectController } from "../module/custom_effect/custom_common_strip_effect_controller";
 import { CustomDynEffectPage } from "../module/custom_effect/custom_dyn_effect_page";
 import {
   CustomCommonRhythmEffectBindings,
@@ -25,15 +24,16 @@ import {
   YrnEffectBindings,
   YrpEffectBindings,
 } from "../module/custom_effect/custom_effect_bindings";
-import { CustomStripController } from "../module/custom_effect/custom_strip_controller";
-import { CustomStripEffectController } from "../module/custom_effect/custom_strip_effect_controller";
+import { CustomStripBindings } from "../module/custom_effect/custom_strip/custom_strip_binding";
+import { CustomStripPage } from "../module/custom_effect/custom_strip/custom_strip_page";
 import { YrmEffectPage } from "../module/custom_effect/yrm_effect/yrm_effect_page";
 import { YrnEffectPage } from "../module/custom_effect/yrn_effect/yrn_effect_page";
 import { YrpEffectPage } from "../module/custom_effect/yrp_effect/yrp_effect_page";
 import { CustomYRSRhythmEffectPage } from "../module/custom_effect/yrs_rhythm_effect/custom_yrs_rhythm_effect_page";
 import { DeviceControlBindings } from "../module/device_control/device_control_binding";
 import { DeviceControlPage } from "../module/device_control/device_control_page";
-import { MoreEffectController } from "../module/device_control/more_effect_controller";
+import { MoreEffectBindings } from "../module/device_control/more_effect/more_effect_binding";
+import { MoreEffectPage } from "../module/device_control/more_effect/more_effect_page";
 import { DeviceCountController } from "../module/device_count/device_count_controller";
 import { DeviceHistoryController } from "../module/device_history/device_history_controller";
 import { DevicePairingController } from "../module/device_pairing/device_pairing_controller";
@@ -111,6 +111,8 @@ export {
   CustomCommonRhythmEffectPage,
   CustomDynEffectBindings,
   CustomDynEffectPage,
+  CustomStripBindings,
+  CustomStripPage,
   CustomYRSRhythmEffectBindings,
   CustomYRSRhythmEffectPage,
   DeviceControlBindings,
@@ -123,6 +125,8 @@ export {
   HomePage,
   LoginPage,
   ModifyPwdPage,
+  MoreEffectBindings,
+  MoreEffectPage,
   QrScanPage,
   RegisterPage,
   SplashPage,
@@ -167,8 +171,6 @@ export const WeekSelectorPage = placeholderPage("route_title.week_selector");
 export const DeviceCountPage = placeholderPage("route_title.device_count");
 export const DeviceInfoPage = placeholderPage("route_title.device_info");
 export const DeviceResetPage = placeholderPage("route_title.device_reset");
-export const MoreEffectPage = placeholderPage("route_title.more_effect");
-export const CustomStripPage = placeholderPage("route_title.custom_strip_page");
 export const PlayDetailPage = placeholderPage("route_title.play_detail");
 export const MyDetailPage = placeholderPage("route_title.my_template_detail");
 export const CollectDetailPage = placeholderPage("route_title.collect_detail");
@@ -375,18 +377,6 @@ export const DeviceInfoBindings: Bindings = {
 export const DeviceResetBindings: Bindings = {
   dependencies() {
     Get.put(DeviceResetController, new DeviceResetController());
-  },
-};
-export const MoreEffectBindings: Bindings = {
-  dependencies() {
-    Get.put(MoreEffectController, new MoreEffectController());
-  },
-};
-export const CustomStripBindings: Bindings = {
-  dependencies() {
-    Get.lazyPut(CustomStripEffectController, () => new CustomStripEffectController());
-    Get.lazyPut(CustomCommonStripEffectController, () => new CustomCommonStripEffectController());
-    Get.lazyPut(CustomStripController, () => new CustomStripController());
   },
 };
 export const PlayDetailBindings: Bindings = {

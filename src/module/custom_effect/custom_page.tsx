@@ -11,6 +11,7 @@ import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
+import { OwnTouches } from "../home/cards/kit_parts";
 import { ButtonStatus, type CustomController } from "./custom_controller";
 
 export interface CustomPageProps {
@@ -26,6 +27,8 @@ export interface CustomPageProps {
   showBrightness?: boolean;
   /** The area behind the bottom button stays clear instead of tinted. */
   clearBottom?: boolean;
+  /** The editor sits inside another screen, which has the app bar: no page frame of its own. */
+  embedded?: boolean;
   testId: string;
 }
 
@@ -47,13 +50,15 @@ const BrightnessCard = observer(function BrightnessCard(p: { ctrl: CustomControl
       }}
     >
       <div style={cardLabel}>{i18n("common.brightness")}</div>
-      {CommonUI.createNewDottedSlider(
-        (v) => void ctrl.releaseBrightness(v).catch((e) => appLog(`brightness: ${e}`, { error: true })),
-        (v) => ctrl.setBrightnessTip(v),
-        ctrl.brightness,
-        { minValue: 1, maxValue: 100, showTip: ctrl.showBrightnessTip, testId: "custom-brightness-slider" },
-      )}
-      {p.second ?? null}
+      <OwnTouches>
+        {CommonUI.createNewDottedSlider(
+          (v) => void ctrl.releaseBrightness(v).catch((e) => appLog(`brightness: ${e}`, { error: true })),
+          (v) => ctrl.setBrightnessTip(v),
+          ctrl.brightness,
+          { minValue: 1, maxValue: 100, showTip: ctrl.showBrightnessTip, testId: "custom-brightness-slider" },
+        )}
+      </OwnTouches>
+      {p.second ? <OwnTouches>{p.second}</OwnTouches> : null}
     </div>
   );
 });
@@ -147,22 +152,24 @@ const BottomButton = observer(function BottomButton(p: CustomPageProps) {
 
 export function CustomPage(p: CustomPageProps) {
   const showButton = p.showBottomButton ?? true;
+  const body = (
+    <div style={{ position: "relative", height: "100%" }} data-testid={p.embedded ? p.testId : undefined}>
+      <div style={{ height: "100%", overflowY: "auto" }}>
+        {(p.showBrightness ?? true) ? <BrightnessCard ctrl={p.ctrl} second={p.secondSlider} /> : null}
+        {p.content ?? null}
+        <div style={{ height: u(showButton ? 320 : 80) }} />
+      </div>
+      {showButton ? <BottomButton {...p} /> : null}
+    </div>
+  );
+  if (p.embedded) return body;
   return (
     <BasePage
       titleTxt={p.titleTxt}
       useNewBackground
       testId={p.testId}
       navActions={<MoreMenu ctrl={p.ctrl} />}
-      body={
-        <div style={{ position: "relative", height: "100%" }}>
-          <div style={{ height: "100%", overflowY: "auto" }}>
-            {(p.showBrightness ?? true) ? <BrightnessCard ctrl={p.ctrl} second={p.secondSlider} /> : null}
-            {p.content ?? null}
-            <div style={{ height: u(showButton ? 320 : 80) }} />
-          </div>
-          {showButton ? <BottomButton {...p} /> : null}
-        </div>
-      }
+      body={body}
     />
   );
 }

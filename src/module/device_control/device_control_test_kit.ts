@@ -22,6 +22,7 @@ import {
   YrnEffectBindings,
   YrpEffectBindings,
 } from "../custom_effect/custom_effect_bindings";
+import { CustomStripBindings } from "../custom_effect/custom_strip/custom_strip_binding";
 import { BleController } from "../home/cards/ble_controller";
 import { MeshGroupController } from "../home/cards/mesh_group_controller";
 import { VexoprismGroupController } from "../home/cards/vexoprism_group_controller";
@@ -29,6 +30,7 @@ import { type HomeKit, K7_ID, setUpHome } from "../home/home_test_kit";
 import { DeviceManager } from "../home/view/control/device_manager";
 import { DeviceControlBindings } from "./device_control_binding";
 import { DeviceControlController } from "./device_control_controller";
+import { MoreEffectBindings } from "./more_effect/more_effect_binding";
 
 export interface ControlKit extends HomeKit {
   /** Opens "/deviceControl" with the arguments (closing one already open); the screen's controller. */
@@ -118,6 +120,8 @@ export function setUpControl(): ControlKit {
       { name: "/yrmEffect", page, binding: YrmEffectBindings },
       { name: "/yrnEffect", page, binding: YrnEffectBindings },
       { name: "/yrpEffect", page, binding: YrpEffectBindings },
+      { name: "/customStripPage", page, binding: CustomStripBindings },
+      { name: "/moreEffect", page, binding: MoreEffectBindings },
     ]);
     void Nav.toNamed("/home");
     await kit.signIn();

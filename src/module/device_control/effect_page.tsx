@@ -71,7 +71,8 @@ interface ItemProps {
   isRecommend: boolean;
 }
 
-const EffectItem = observer(function EffectItem({ tab, kind, effect, isRecommend }: ItemProps) {
+/** One effect of a tab's lists: a tap plays a copy, a long press opens its editor. */
+export const EffectItem = observer(function EffectItem({ tab, kind, effect, isRecommend }: ItemProps) {
   const selected = isEntrySelected(tab.deviceCtrl, effect);
   const busy = isEntryBusy(tab, effect);
   const isColor = effect instanceof ColorEffect;

@@ -54,10 +54,20 @@ const Sections = observer(function Sections({ ctrl }: { ctrl: CustomDynControlle
   );
 });
 
-export function CustomDynPage({ ctrl, testId }: { ctrl: CustomDynController; testId: string }) {
+export function CustomDynPage({
+  ctrl,
+  testId,
+  embedded,
+}: {
+  ctrl: CustomDynController;
+  testId: string;
+  /** Inside another screen's tab: no page frame of its own. */
+  embedded?: boolean;
+}) {
   return (
     <CustomPage
       ctrl={ctrl}
+      embedded={embedded}
       titleTxt={i18n("control.customized_dynamic_effect")}
       secondSlider={<SpeedSlider ctrl={ctrl} />}
       content={<Sections ctrl={ctrl} />}

@@ -1,5 +1,0 @@
-// The controller of the custom strip effect screen; the screen builds on it.
-
-import { Controller } from "../../core/controller";
-
-export class CustomCommonStripEffectController extends Controller {}
