@@ -1,0 +1,159 @@
+// The strip lamp's effect editors and its more-effects screen, from the demo home's Screen strip:
+// a regular and an advanced effect added and saved into "mine", a saved one opened on its own tab
+// with the delete action, a refused template write, and "more" with a play and an editor opened.
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  back,
+  effect,
+  lampRecord,
+  longPress,
+  openControl,
+  openHome,
+  row,
+  SCREEN_STRIP,
+  shot,
+} from "./control_kit";
+import { closeBrowser, waitForRoute } from "./harness";
+
+afterAll(closeBrowser);
+
+const FAIL_KEY = "vexo.standin.effect.fail";
+
+const regular = (page: Page) => page.getByTestId("custom-strip-regular");
+const advanced = (page: Page) => page.getByTestId("custom-strip-advanced");
+const button = (tab: Locator) => tab.getByTestId("custom-bottom-button");
+
+const mine = (page: Page, name: string) =>
+  page.getByTestId("effect-page-dyn").locator('[data-testid="effect-item"]').filter({ hasText: name });
+
+/** Opens "add" once the strip's custom effects (and so its templates) have loaded. */
+async function openAdd(page: Page): Promise<void> {
+  const add = page.getByTestId("effect-page-dyn").getByTestId("effect-add");
+  await add.waitFor();
+  await page.waitForTimeout(600);
+  await add.click();
+  await waitForRoute(page, "/customStripPage");
+  await page.waitForTimeout(600);
+}
+
+async function nameAndSave(page: Page, name: string): Promise<void> {
+  await page.getByTestId("text-dialog").locator("input").fill(name);
+  await page.getByTestId("dialog-confirm").click();
+}
+
+/** The strip's control screen with its recommended section folded, so that "mine" is in view. */
+async function strip(page: Page): Promise<Page> {
+  await openControl(page, row(page, SCREEN_STRIP));
+  await page.getByTestId("effect-more").waitFor();
+  await page.getByTestId("effect-page-dyn").getByText("Recommended").click();
+  await expect.poll(() => page.getByTestId("effect-more").count()).toBe(0);
+  return page;
+}
+
+describe("strip effect editors", () => {
+  it("adds a regular effect through Next to Done", async () => {
+    const page = await strip(await openHome());
+    await openAdd(page);
+    await page.getByTestId("strip-tabs").waitFor();
+    expect(await page.getByTestId("custom-strip-delete").count()).toBe(0);
+    await shot(page, "strip-add-regular");
+    const reg = regular(page);
+    expect(await button(reg).textContent()).toContain("Next");
+    await reg.getByTestId("custom-color-mode-1").click();
+    await button(reg).click();
+    await reg.getByTestId("custom-colorway-141").click();
+    await button(reg).click();
+    expect(await button(reg).textContent()).toContain("Done");
+    await button(reg).click();
+    await nameAndSave(page, "Strip dusk");
+    await waitForRoute(page, "/deviceControl");
+    await mine(page, "Strip dusk").first().waitFor();
+    await page.context().close();
+  });
+
+  it("adds an advanced move effect, then opens it on its own tab and deletes it", async () => {
+    const page = await strip(await openHome());
+    await openAdd(page);
+    await page.getByTestId("strip-tabs").getByTestId("tab-label-1").click();
+    const adv = advanced(page);
+    await adv.getByTestId("strip-pattern-1").waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, "strip-add-advanced");
+    await adv.getByTestId("strip-pattern-1").click();
+    await button(adv).click();
+    await adv.getByTestId("strip-mode-2").click();
+    await button(adv).click();
+    await adv.getByTestId("strip-color-grid").waitFor();
+    expect(await adv.getByTestId("strip-color").count()).toBe(2);
+    await shot(page, "strip-advanced-colors");
+    await button(adv).click();
+    await adv.getByTestId("strip-direction").click();
+    await expect.poll(() => adv.getByTestId("strip-dir-right").getAttribute("data-selected")).toBe("true");
+    await shot(page, "strip-advanced-direction");
+    await button(adv).click();
+    await adv.getByTestId("strip-pattern-speed-slider").waitFor();
+    expect(await button(adv).textContent()).toContain("Done");
+    await shot(page, "strip-advanced-speed");
+    await button(adv).click();
+    await nameAndSave(page, "Strip run");
+    await waitForRoute(page, "/deviceControl");
+    const saved = mine(page, "Strip run").first();
+    await saved.waitFor();
+    await shot(page, "strip-in-mine");
+
+    await expect.poll(() => page.getByTestId("toast").count(), { timeout: 4000 }).toBe(0);
+    await longPress(page, saved);
+    await waitForRoute(page, "/customStripPage");
+    await page.getByTestId("custom-strip-delete").waitFor();
+    expect(await page.getByTestId("strip-tabs").count()).toBe(0);
+    // the direction section is closed; its header shows the saved direction
+    expect(await advanced(page).getByTestId("custom-section-3").textContent()).toContain("Right");
+    await shot(page, "strip-modify-advanced");
+    await page.getByTestId("custom-strip-delete").click();
+    await waitForRoute(page, "/deviceControl");
+    await expect.poll(() => mine(page, "Strip run").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("a strip that refuses the template write keeps playing its own effect", async () => {
+    const page = await strip(await openHome({ [FAIL_KEY]: "tpl_write" }));
+    await openAdd(page);
+    await page.waitForTimeout(800);
+    const before = (await lampRecord(page, SCREEN_STRIP)).effectVal;
+    await page.getByTestId("strip-tabs").getByTestId("tab-label-1").click();
+    const adv = advanced(page);
+    await adv.getByTestId("strip-pattern-2").click();
+    await expect.poll(() => adv.getByTestId("strip-pattern-2").getAttribute("aria-pressed")).toBe("true");
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId("toast").count()).toBe(0);
+    expect((await lampRecord(page, SCREEN_STRIP)).effectVal).toBe(before);
+    await shot(page, "strip-template-refused");
+    await page.context().close();
+  });
+
+  it("more lists the other effects, plays one and opens another's editor", async () => {
+    const page = await openHome();
+    await openControl(page, row(page, SCREEN_STRIP));
+    await page.getByTestId("effect-more").click();
+    await waitForRoute(page, "/moreEffect");
+    const more = page.getByTestId("more-effect-page");
+    const entry = (id: string) => more.locator(`[data-testid="effect-item"][data-id="${id}"]`);
+    await entry("dyn/strip_1/rainbow").waitFor();
+    expect(await more.getByTestId("effect-item").count()).toBe(4);
+    await shot(page, "more-effects");
+    await entry("dyn/strip_1/rainbow").click();
+    await expect.poll(() => entry("dyn/strip_1/rainbow").getAttribute("data-selected")).toBe("true");
+    await shot(page, "more-effects-played");
+    await longPress(page, entry("dyn/strip_0/chase"));
+    await waitForRoute(page, "/customStripPage");
+    await regular(page).getByTestId("custom-color-mode-0").waitFor();
+    expect(await page.getByTestId("strip-tabs").count()).toBe(0);
+    expect(await page.getByTestId("custom-strip-delete").count()).toBe(0);
+    expect(await button(regular(page)).getAttribute("aria-disabled")).toBe("true");
+    await shot(page, "more-effects-editor");
+    await back(page, "/moreEffect");
+    expect(await effect(page, "dyn/strip_0/chase").count()).toBeGreaterThan(0);
+    await page.context().close();
+  });
+});
