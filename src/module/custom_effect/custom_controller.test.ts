@@ -9,10 +9,9 @@ import { DeviceTag } from "../../lib_vexoprism/device_tag";
 import { DynEffect } from "../../lib_vexoprism/effect/dyn_effect";
 import type { EffectRawData, LightEffectBase } from "../../lib_vexoprism/effect/light_effect_base";
 import { VexoprismShapeType as S } from "../../lib_vexoprism/vexoprism";
-import { EFFECT_FAIL_KEY } from "../../native/tarvo/modules/effect";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
-import { setUpControl } from "../device_control/device_control_test_kit";
+import { effectFailScenario, setUpControl } from "../device_control/device_control_test_kit";
 import { DynController } from "../device_control/dyn_controller";
 import {
   ButtonStatus,
@@ -188,15 +187,6 @@ function answerDialogs(name: string | null, confirm = 1) {
   return named;
 }
 
-function scenario(words: string): void {
-  const area = {
-    getItem: (k: string) => (k === EFFECT_FAIL_KEY ? words : null),
-    setItem: () => {},
-    removeItem: () => {},
-  };
-  vi.stubGlobal("window", { localStorage: area });
-}
-
 describe("editor frame flows", () => {
   it("Next opens the sections one by one and the third tap saves a new effect into the custom list", async () => {
     const { ctrl, result } = await openDyn({ mode: add, isRecommend: false });
@@ -221,7 +211,7 @@ describe("editor frame flows", () => {
     ["an empty name", "  ", "Please enter a name"],
     ["a refused create", "X", "The server is busy. Please try again later\n(busy)"],
   ])("saving %s stops with its toast and leaves the editor open", async (what, name, toast) => {
-    if (what.startsWith("a refused")) scenario("create");
+    if (what.startsWith("a refused")) effectFailScenario("create");
     const stored = await customDyn("dyn/common_0/ce3");
     const { ctrl } = await openDyn({ mode: add, isRecommend: false });
     if (what.startsWith("an effect equal")) {
@@ -271,7 +261,7 @@ describe("editor frame flows", () => {
     await kit.settle(a.ctrl._operateTemplate("Save as default"), 200);
     expect(save).toHaveBeenCalledWith(kit.lamp(KITCHEN).oid, a.ctrl.newEffect);
     expect(kit.toasts().at(-1)).toBe("Saved on the device");
-    scenario("save_default,delete");
+    effectFailScenario("save_default,delete");
     await kit.settle(a.ctrl._operateTemplate("Save as default"), 200);
     expect(kit.toasts().at(-1)).toBe("The device could not save it");
     await kit.settle(a.ctrl._operateTemplate("Delete"), 200);

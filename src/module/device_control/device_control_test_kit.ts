@@ -2,7 +2,7 @@
 // phone's Wi-Fi, the card controllers the home list registers, and the control route opened with
 // the arguments the home list passes.
 
-import { beforeEach } from "vitest";
+import { beforeEach, vi } from "vitest";
 import { Get } from "../../core/di/injector";
 import { Nav } from "../../core/route/navigator";
 import type { RouteArgs } from "../../core/route/route_entry";
@@ -11,6 +11,7 @@ import { BleDeviceModel } from "../../data/model/ble_device_model";
 import { DeviceTag } from "../../lib_vexoprism/device_tag";
 import type { Vexoprism } from "../../lib_vexoprism/vexoprism";
 import type { VexoprismGroup } from "../../lib_vexoprism/vexoprism_group";
+import { EFFECT_FAIL_KEY } from "../../native/tarvo/modules/effect";
 import { installZqmproxyStandIn } from "../../native/zqmproxy/zqmproxy_stand_in";
 import { BleEffectBindings } from "../custom_effect/ble_effect/ble_effect_binding";
 import { CustomColorEffectBindings } from "../custom_effect/color_effect/custom_color_effect_binding";
@@ -45,6 +46,16 @@ export interface ControlKit extends HomeKit {
   meshGroupCard(address: string): MeshGroupController;
   /** Opens the screen of a kind's usual demo target. */
   openKind(tag: DeviceTag): DeviceControlController;
+}
+
+/** Makes the effect stand-in refuse the calls named by `words` (until `vi.unstubAllGlobals`). */
+export function effectFailScenario(words: string): void {
+  const area = {
+    getItem: (k: string) => (k === EFFECT_FAIL_KEY ? words : null),
+    setItem: () => {},
+    removeItem: () => {},
+  };
+  vi.stubGlobal("window", { localStorage: area });
 }
 
 export function setUpControl(): ControlKit {

@@ -20,14 +20,13 @@ import {
   YRSRhythmEffect,
 } from "../../lib_vexoprism/effect/rhythm_effect";
 import { StripEffect } from "../../lib_vexoprism/effect/strip_effect";
-import { EFFECT_FAIL_KEY } from "../../native/tarvo/modules/effect";
 import { Prefs } from "../../platform/preferences";
 import { MeshController } from "../home/cards/mesh_controller";
 import { VexoprismController } from "../home/cards/vexoprism_controller";
 import { DeviceManager } from "../home/view/control/device_manager";
 import { ColorController } from "./color_controller";
 import type { DeviceControlController } from "./device_control_controller";
-import { setUpControl } from "./device_control_test_kit";
+import { effectFailScenario, setUpControl } from "./device_control_test_kit";
 import { DynController } from "./dyn_controller";
 import { type EffectController, effectTypeName, featuredDynIds } from "./effect_controller";
 import { RhythmController } from "./rhythm_controller";
@@ -63,15 +62,6 @@ async function openTabs(open: () => DeviceControlController): Promise<Tabs> {
 
 const lampTabs = (name = "Kitchen panels") =>
   openTabs(() => kit.open({ deviceTag: DeviceTag.epObj, vexoprism: kit.lamp(name) }));
-
-function scenario(words: string): void {
-  const area = {
-    getItem: (k: string) => (k === EFFECT_FAIL_KEY ? words : null),
-    setItem: () => {},
-    removeItem: () => {},
-  };
-  vi.stubGlobal("window", { localStorage: area });
-}
 
 /** The order in which the spies were called (their names). */
 function callOrder(spies: Record<string, { mock: { invocationCallOrder: number[] } }>): string[] {
@@ -132,7 +122,7 @@ describe("lists", () => {
     ["rhythm_mode_list", false, true],
   ])("under %s only that mode list fails", async (word, dynFails, rhythmFails) => {
     const oid = kit.lamp("Kitchen panels").oid;
-    scenario(word);
+    effectFailScenario(word);
     expect((await VexoprismEffectApi.getDynModeList(DeviceTag.epObj, oid)) === null).toBe(dynFails);
     expect((await VexoprismEffectApi.getCommonRhythmModeList(DeviceTag.epObj, oid)) === null).toBe(
       rhythmFails,
@@ -152,7 +142,7 @@ describe("lists", () => {
     expect((await VexoprismEffectApi.getCommonRhythmModeList(DeviceTag.epObj, oid))?.length).toBeGreaterThan(
       0,
     );
-    scenario("mode_list");
+    effectFailScenario("mode_list");
     expect(await VexoprismEffectApi.getDynModeList(DeviceTag.epObj, oid)).toBeNull();
     expect(await VexoprismEffectApi.getCommonRhythmModeList(DeviceTag.epObj, oid)).toBeNull();
   });
@@ -167,7 +157,7 @@ describe("lists", () => {
   });
 
   it("a failed custom list leaves the list empty", async () => {
-    scenario("custom_list");
+    effectFailScenario("custom_list");
     const { dyn } = await lampTabs();
     expect(dyn.customList).toEqual([]);
     expect(dyn.customTemplates.length).toBe(1);
@@ -302,7 +292,7 @@ describe("sliders", () => {
   });
 
   it("a refused slider send fails with the target's toast", async () => {
-    scenario("dispatch");
+    effectFailScenario("dispatch");
     const { ctrl, dyn: tab } = await openTabs(() => kit.openKind(DeviceTag.group));
     runInAction(() => {
       ctrl.newEffect = dyn(4, 5);
@@ -413,7 +403,7 @@ describe("tapping an effect", () => {
   });
 
   it("a custom effect that is not applied leaves the lamp off", async () => {
-    scenario("dispatch");
+    effectFailScenario("dispatch");
     const { ctrl, dyn } = await lampTabs();
     const onOff = vi.spyOn(VexoprismControlApi, "setOnOff");
     await kit.settle(dyn.onTapEffect(effectOf(dyn, "dyn/common_0/ce7"), { isRecommend: false }), 500);
@@ -478,7 +468,7 @@ describe("tapping an effect", () => {
   });
 
   it("a refused template write does not stop the play; the play's answer counts", async () => {
-    scenario("tpl_write");
+    effectFailScenario("tpl_write");
     const { ctrl, dyn } = await lampTabs("Screen strip");
     const before = ctrl.newEffect;
     await kit.settle(dyn.onTapEffect(effectOf(dyn, "dyn/strip_1/rainbow")), 300);
@@ -493,7 +483,7 @@ describe("tapping an effect", () => {
     const { ctrl, dyn } = await openTabs(() => kit.openKind(tag));
     const first = dyn.officialList.find((e) => e instanceof DynEffect)!.clone();
     await kit.settle(dyn.onTapEffect(first), 3000);
-    if (tag === DeviceTag.group) scenario("dispatch");
+    if (tag === DeviceTag.group) effectFailScenario("dispatch");
     else {
       const c = Get.find(ctrl.meshGroupCtrl!.constructor as never, ctrl.meshGroup!.address) as {
         network: unknown;
@@ -560,7 +550,7 @@ describe("tapping an effect", () => {
   });
 
   it("an editor's preview with its own error shows no toast", async () => {
-    scenario("dispatch");
+    effectFailScenario("dispatch");
     const { dyn } = await lampTabs();
     const err = new Err();
     const wrap = vi.fn();

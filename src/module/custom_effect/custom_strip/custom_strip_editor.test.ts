@@ -17,10 +17,9 @@ import {
   StripEffectMode,
   StripMoveDir,
 } from "../../../lib_vexoprism/effect/strip_effect";
-import { EFFECT_FAIL_KEY } from "../../../native/tarvo/modules/effect";
 import { CommonUI } from "../../../ui_kit/common_ui";
 import { DeviceControlController } from "../../device_control/device_control_controller";
-import { setUpControl } from "../../device_control/device_control_test_kit";
+import { effectFailScenario, setUpControl } from "../../device_control/device_control_test_kit";
 import { DynController } from "../../device_control/dyn_controller";
 import { ButtonStatus } from "../custom_controller";
 import { CustomPageMode } from "../custom_page_mode";
@@ -221,15 +220,6 @@ function colorEditor(ctrl: CustomStripEffectController, ...answers: unknown[]) {
   return opened;
 }
 
-function scenario(words: string): void {
-  const area = {
-    getItem: (k: string) => (k === EFFECT_FAIL_KEY ? words : null),
-    setItem: () => {},
-    removeItem: () => {},
-  };
-  vi.stubGlobal("window", { localStorage: area });
-}
-
 describe("strip editor on the stand-in strip", () => {
   it("a new effect opens on the regular tab, previews it, and the advanced tab previews its own on the tab change", async () => {
     const { outer, sent } = await openStrip({ mode: add, isRecommend: false });
@@ -424,7 +414,7 @@ describe("strip editor on the stand-in strip", () => {
     expect([saved.mode, saved.colors]).toEqual([StripEffectMode.move, [RED, GREEN, BLUE]]);
 
     const again = await openStrip({ mode: modify, effect: saved.clone(), isRecommend: false });
-    scenario("delete");
+    effectFailScenario("delete");
     await kit.settle(again.outer.deleteEffect(), 300);
     expect([again.outer.isClosed, kit.toasts().at(-1)]).toEqual([
       false,
@@ -442,7 +432,7 @@ describe("strip editor on the stand-in strip", () => {
     const ctrl = Get.find(DeviceControlController);
     const before = ctrl.newEffect;
     const toasts = kit.toasts().length;
-    scenario("tpl_write");
+    effectFailScenario("tpl_write");
     await kit.settle(Get.find(CustomStripEffectController).setStripDynMode(2), 300);
     expect([ctrl.newEffect, kit.toasts().length]).toEqual([before, toasts]);
   });

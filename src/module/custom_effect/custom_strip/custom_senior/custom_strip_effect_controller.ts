@@ -256,10 +256,11 @@ export class CustomStripEffectController extends CustomController {
     await this.preview();
   }
 
-  setDynSpeedTip(v: number): void {
+  /** The effect-speed slider dragged (null: the drag ended). */
+  setDynSpeedTip(v: number | null): void {
     runInAction(() => {
-      this.showSpeedTip = true;
-      this.dynSpeedValue = Math.round(v);
+      this.showSpeedTip = v !== null;
+      if (v !== null) this.dynSpeedValue = Math.round(v);
     });
   }
 
@@ -279,9 +280,11 @@ export class CustomStripEffectController extends CustomController {
     return this.stripEffectMode === StripEffectMode.move ? this.moveSpeedValue : this.radioSpeedValue;
   }
 
-  setPatternSpeedTip(v: number): void {
+  /** The speed section's slider dragged (null: the drag ended). */
+  setPatternSpeedTip(v: number | null): void {
     runInAction(() => {
-      this.showPatternSpeedTip = true;
+      this.showPatternSpeedTip = v !== null;
+      if (v === null) return;
       if (this.stripEffectMode === StripEffectMode.move) this.moveSpeedValue = Math.round(v);
       else this.radioSpeedValue = Math.round(v);
     });

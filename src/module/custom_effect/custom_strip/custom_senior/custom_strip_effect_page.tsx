@@ -14,6 +14,7 @@ import { OwnTouches } from "../../../home/cards/kit_parts";
 import { listHeight } from "../../base/custom_dyn/custom_dyn_layout";
 import { logged, Row, Section, white } from "../../color_sections";
 import { CustomPage } from "../../custom_page";
+import { ParamSlider } from "../../param_slider";
 import {
   CustomStripEffectController,
   colorCells,
@@ -180,40 +181,30 @@ const CenterSlider = observer(function CenterSlider({ ctrl }: { ctrl: Ctrl }) {
 const PatternSpeedSlider = observer(function PatternSpeedSlider({ ctrl }: { ctrl: Ctrl }) {
   return (
     <OwnTouches style={{ padding: `${u(20)} 0` }}>
-      {CommonUI.createNewDottedSlider(
-        (v) => void ctrl.setSpeedByEffectMode(v).catch(logged("pattern speed")),
-        (v) => ctrl.setPatternSpeedTip(v),
-        ctrl.getSpeedByEffectMode(),
-        {
-          minValue: 1,
-          maxValue: 100,
-          sliderType: SliderType.speed,
-          showTip: ctrl.showPatternSpeedTip,
-          testId: "strip-pattern-speed-slider",
-        },
-      )}
+      <ParamSlider
+        value={ctrl.getSpeedByEffectMode()}
+        showTip={ctrl.showPatternSpeedTip}
+        sliderType={SliderType.speed}
+        onDrag={(v) => ctrl.setPatternSpeedTip(v)}
+        onRelease={(v) => ctrl.setSpeedByEffectMode(v)}
+        testId="strip-pattern-speed-slider"
+      />
     </OwnTouches>
   );
 });
 
 const EffectSpeedSlider = observer(function EffectSpeedSlider({ ctrl }: { ctrl: Ctrl }) {
   return (
-    <>
-      <div style={{ ...white, marginTop: u(20) }}>{i18n("control.speed")}</div>
-      {CommonUI.createNewDottedSlider(
-        (v) => void ctrl.setDynSpeed(v).catch(logged("speed")),
-        (v) => ctrl.setDynSpeedTip(v),
-        ctrl.dynSpeedValue,
-        {
-          minValue: 1,
-          maxValue: 100,
-          sliderType: SliderType.speed,
-          showPadding: false,
-          showTip: ctrl.showSpeedTip,
-          testId: "strip-speed-slider",
-        },
-      )}
-    </>
+    <ParamSlider
+      label="control.speed"
+      value={ctrl.dynSpeedValue}
+      showTip={ctrl.showSpeedTip}
+      sliderType={SliderType.speed}
+      showPadding={false}
+      onDrag={(v) => ctrl.setDynSpeedTip(v)}
+      onRelease={(v) => ctrl.setDynSpeed(v)}
+      testId="strip-speed-slider"
+    />
   );
 });
 
