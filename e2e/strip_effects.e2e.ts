@@ -8,6 +8,7 @@ import {
   effect,
   lampRecord,
   longPress,
+  openAddEditor,
   openControl,
   openHome,
   row,
@@ -27,14 +28,24 @@ const button = (tab: Locator) => tab.getByTestId("custom-bottom-button");
 const mine = (page: Page, name: string) =>
   page.getByTestId("effect-page-dyn").locator('[data-testid="effect-item"]').filter({ hasText: name });
 
-/** Opens "add" once the strip's custom effects (and so its templates) have loaded. */
+/** Opens "add" of the strip's "mine" (taken as soon as its templates have loaded). */
 async function openAdd(page: Page): Promise<void> {
-  const add = page.getByTestId("effect-page-dyn").getByTestId("effect-add");
-  await add.waitFor();
+  await openAddEditor(
+    page,
+    page.getByTestId("effect-page-dyn").getByTestId("effect-add"),
+    "/customStripPage",
+  );
   await page.waitForTimeout(600);
-  await add.click();
+}
+
+/** In the colour editor opened as a picker: a hex value taken, then Done. */
+async function pickHex(page: Page, hex: string): Promise<void> {
+  await waitForRoute(page, "/customColorEffect");
+  const field = page.getByTestId("color-field-hex");
+  await field.fill(hex);
+  await page.getByTestId("color-panel").click({ position: { x: 10, y: 10 } });
+  await page.getByTestId("custom-color-effect-page").getByTestId("custom-bottom-button").click();
   await waitForRoute(page, "/customStripPage");
-  await page.waitForTimeout(600);
 }
 
 async function nameAndSave(page: Page, name: string): Promise<void> {
@@ -86,6 +97,12 @@ describe("strip effect editors", () => {
     await button(adv).click();
     await adv.getByTestId("strip-color-grid").waitFor();
     expect(await adv.getByTestId("strip-color").count()).toBe(2);
+    await adv.getByTestId("strip-color-add").click();
+    await page.getByTestId("color-palette").waitFor();
+    await shot(page, "strip-color-picker");
+    await pickHex(page, "0000FF");
+    await expect.poll(() => adv.getByTestId("strip-color").count()).toBe(3);
+    expect(await adv.getByTestId("strip-color").nth(2).getAttribute("data-color")).toBe("ff0000ff");
     await shot(page, "strip-advanced-colors");
     await button(adv).click();
     await adv.getByTestId("strip-direction").click();
@@ -110,9 +127,35 @@ describe("strip effect editors", () => {
     // the direction section is closed; its header shows the saved direction
     expect(await advanced(page).getByTestId("custom-section-3").textContent()).toContain("Right");
     await shot(page, "strip-modify-advanced");
+    await advanced(page).getByTestId("custom-section-2").getByRole("button").first().click();
+    await expect.poll(() => advanced(page).getByTestId("strip-color").count()).toBe(3);
     await page.getByTestId("custom-strip-delete").click();
     await waitForRoute(page, "/deviceControl");
     await expect.poll(() => mine(page, "Strip run").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("a colour is edited in the colour editor; a delete down to one colour is refused", async () => {
+    const page = await strip(await openHome());
+    await openAdd(page);
+    await page.getByTestId("strip-tabs").getByTestId("tab-label-1").click();
+    const adv = advanced(page);
+    await adv.getByTestId("custom-section-2").getByRole("button").first().click();
+    await adv.getByTestId("strip-color").first().click();
+    await page.getByTestId("color-palette").waitFor();
+    expect(await page.getByTestId("color-field-hex").inputValue()).toContain("FF0000");
+    await pickHex(page, "FFA000");
+    await expect
+      .poll(() => adv.getByTestId("strip-color").first().getAttribute("data-color"))
+      .toBe("ffffa000");
+    await adv.getByTestId("strip-color").first().click();
+    await waitForRoute(page, "/customColorEffect");
+    await page.getByTestId("custom-more").click();
+    await page.getByTestId("custom-more-common.delete").click();
+    await waitForRoute(page, "/customStripPage");
+    await page.getByTestId("toast").filter({ hasText: "at least two colours" }).waitFor();
+    expect(await adv.getByTestId("strip-color").count()).toBe(2);
+    await shot(page, "strip-color-limit");
     await page.context().close();
   });
 
