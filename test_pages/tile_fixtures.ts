@@ -5,8 +5,10 @@
 import { TriBase } from "../src/module/template/engine/component/tri_base";
 import { triTree } from "../src/module/template/engine/testing/tri_trees";
 import { HEX_LED_COUNT, HexUtil } from "../src/module/template/engine/util/hex_util";
+import { childGameDir, childOffset, MIX_LED_COUNT } from "../src/module/template/engine/util/mix_tile_uitl";
 import { TriPortType, triPortType } from "../src/module/template/engine/util/tri_util";
 import { Vector2 } from "../src/module/template/engine/util/vector2";
+import { MixNode, MixTree } from "../src/module/template/model/mix/mix_tree";
 import { PuzzleNode, PuzzleTree } from "../src/module/template/model/puzzle_tree";
 import { TplStaticBuffer } from "../src/module/template/model/tpl_buffer";
 import { TriDir, type TriTree } from "../src/module/template/model/tri/tri_tree";
@@ -130,4 +132,65 @@ export function triStress(count = 500): { tree: TriTree; buffer: TplStaticBuffer
   const levels = Math.max(...depth) + 1;
   const slots = Array.from({ length: levels }, (_, l) => l % 9);
   return { tree: triTree(links), buffer: new TplStaticBuffer(paletteTable(), slots) };
+}
+
+/** A mix tree from [parent, out port, in port] links, node k + 1 made by link k. */
+function mixTreeOf(links: readonly [number, number, number][]): MixTree {
+  const nodes = [new MixNode({ parent: -1 })];
+  for (const [parent, o, i] of links) {
+    nodes[parent].children.push(nodes.length);
+    nodes.push(new MixNode({ parent, o, i }));
+  }
+  return new MixTree(nodes, 0);
+}
+
+/**
+ * Five squares over three levels: the root, an unturned one beyond its right port with another
+ * above that, and one turned a quarter below the root's bottom port with another turned alike at
+ * its right, half a tile lower. Level 0 is a ring pattern with one colour index the table lacks
+ * (LED 36); level 1 has every LED in one colour; level 2 is unpainted.
+ */
+export function mixFixture(): { tree: MixTree; buffer: TplStaticBuffer } {
+  const tree = mixTreeOf([
+    [0, 3, 1],
+    [1, 4, 2],
+    [0, 2, 3],
+    [3, 2, 4],
+  ]);
+  const ring = (led: number) => (led === 0 ? 0 : led <= 6 ? 1 : led <= 18 ? 2 : 3);
+  const slots = Array.from({ length: 3 * MIX_LED_COUNT }, (_, s) => {
+    const level = Math.floor(s / MIX_LED_COUNT);
+    const led = s % MIX_LED_COUNT;
+    if (level === 0) return led === 36 ? 42 : [7, 4, 2, 1][ring(led)];
+    return level === 1 ? 3 : -1;
+  });
+  return { tree, buffer: new TplStaticBuffer(paletteTable(), slots) };
+}
+
+/**
+ * `count` squares grown outwards from the root breadth first, each through one port, each turned a
+ * quarter further than its parent so that they lie edge to edge on a square grid, in a wide band.
+ */
+export function mixStress(count = 500): { tree: MixTree; buffer: TplStaticBuffer } {
+  const key = (p: Vector2) => `${p.x},${p.y}`;
+  const taken = new Set([key(Vector2.zero)]);
+  const links: [number, number, number][] = [];
+  const depth = [0];
+  const queue = [{ at: Vector2.zero, dir: 0 }];
+  for (let head = 0; head < queue.length && links.length < count - 1; head++) {
+    const { at, dir } = queue[head];
+    const childDir = (dir + 1) % 4;
+    for (let o = 1; o <= 4 && links.length < count - 1; o++) {
+      const i = [1, 2, 3, 4].find((p) => childGameDir(dir, o, p) === childDir) as number;
+      const next = at.add(childOffset(dir, o, childDir) as Vector2);
+      if (Math.abs(next.y) > 14 || taken.has(key(next))) continue;
+      taken.add(key(next));
+      links.push([head, o, i]);
+      depth.push(depth[head] + 1);
+      queue.push({ at: next, dir: childDir });
+    }
+  }
+  const levels = Math.max(...depth) + 1;
+  const slots = Array.from({ length: levels * MIX_LED_COUNT }, (_, s) => (s + Math.floor(s / 7)) % 9);
+  return { tree: mixTreeOf(links), buffer: new TplStaticBuffer(paletteTable(), slots) };
 }

@@ -1,9 +1,10 @@
 // A test-only page with one tile game, for the browser tests, their screenshots and the frame
 // benchmark. `?game=` chooses the game: the previews hex and strip fill the screen; the editors
 // hexPut (placement, then linking and painting through "next"), hexLink, hexDraw and stripDraw sit
-// over a panel that stands in for the studio screens. `?layout=` gives the layout (fixture,
-// stress); `?cut=1` and `?frame=1` the strip preview's variants. A hook on window reads the
-// camera, the tiles and the editor's state, and the frame times when `?bench=1` is given.
+// over a panel that stands in for the studio screens (the triangle and mix games have modules of
+// their own). `?layout=` gives the layout (fixture, stress); `?cut=1` and `?frame=1` the strip
+// preview's variants. A hook on window reads the camera, the tiles and the editor's state, and the
+// frame times when `?bench=1` is given.
 
 import { useReducer, useState } from "react";
 import { createRoot } from "react-dom/client";
@@ -29,6 +30,7 @@ import type { PuzzleTree } from "../src/module/template/model/puzzle_tree";
 import type { TplStaticBuffer } from "../src/module/template/model/tpl_buffer";
 import { TplPalette } from "../src/module/template/tpl_palette";
 import { OverlayHost } from "../src/ui_kit";
+import { mixFirstStage, mixState } from "./mix_games";
 import { type PanelRow, StudioPanel } from "./studio_panel";
 import { hexFixture, hexStress, paletteTable, stripFixture, stripStress } from "./tile_fixtures";
 import { triFirstStage, triState } from "./tri_games";
@@ -74,6 +76,7 @@ const view = {
   /** The buffer the painting stage last read back. */
   preview: null as TplStaticBuffer | null,
   triTree: null as string | null,
+  mixTree: null as string | null,
 };
 let refreshPanel: () => void = () => {};
 
@@ -254,18 +257,31 @@ function firstStage(): Stage | null {
       return stripDrawStage();
     case "hexLink":
       return linkStage(startTree() ?? hexFixture().tree, query.get("create") !== "0");
-    default:
-      return triFirstStage(gameName, query, {
-        open: openStage,
-        setStatus: (text) => {
-          view.status = text;
-          refreshPanel();
-        },
-        setTree: (tree) => {
-          view.triTree = tree ? encodeOrderedJson(tree.toJson()) : null;
-        },
-        refresh: () => refreshPanel(),
-      });
+    default: {
+      const setStatus = (text: string) => {
+        view.status = text;
+        refreshPanel();
+      };
+      const refresh = () => refreshPanel();
+      return (
+        triFirstStage(gameName, query, {
+          open: openStage,
+          setStatus,
+          setTree: (tree) => {
+            view.triTree = tree ? encodeOrderedJson(tree.toJson()) : null;
+          },
+          refresh,
+        }) ??
+        mixFirstStage(gameName, query, {
+          open: openStage,
+          setStatus,
+          setTree: (tree) => {
+            view.mixTree = tree ? encodeOrderedJson(tree.toJson()) : null;
+          },
+          refresh,
+        })
+      );
+    }
   }
 }
 
@@ -345,6 +361,8 @@ const hook = {
       editor: editorState(),
       tri: triState(game),
       triTree: view.triTree,
+      mix: mixState(game),
+      mixTree: view.mixTree,
     };
   },
   /** The screen points of a hexagon or strip tile's LEDs (empty for another tile or game). */
