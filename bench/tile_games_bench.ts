@@ -57,6 +57,20 @@ const GAMES: BenchGame[] = [
     actions: ["paint"],
     buttons: ["tool-paint", "color-7"],
   },
+  { name: "mix preview, 500 tiles", query: "game=mixPreview&layout=stress" },
+  {
+    name: "mix placement, 500 tiles",
+    query: "game=mixPut&layout=stress",
+    actions: ["background pan", "background pinch", "drag"],
+  },
+  { name: "mix linking, 500 tiles", query: "game=mixLink&layout=stress&create=0" },
+  { name: "mix painting, 500 tiles (move tool)", query: "game=mixDraw&layout=stress" },
+  {
+    name: "mix painting, 500 tiles (paint tool)",
+    query: "game=mixDraw&layout=stress",
+    actions: ["paint"],
+    buttons: ["tool-paint", "color-7"],
+  },
 ];
 const BUDGET_MS = 16.7;
 const STEPS = 120;
@@ -67,6 +81,7 @@ interface Hook {
     loaded: boolean;
     camera: { x: number; y: number; zoom: number };
     tri: { tiles: { x: number; y: number }[] } | null;
+    mix: { tiles: { x: number; y: number }[] } | null;
     tiles: { idx: number; x: number; y: number }[];
     size: { width: number; height: number };
   };
@@ -107,11 +122,11 @@ async function pinch(page: Page, cdp: CDPSession): Promise<void> {
   await touch(cdp, "touchEnd", []);
 }
 
-/** One finger on the rightmost tile, dragged round a small figure of eight. */
+/** One finger on the rightmost triangle or square, dragged round a small figure of eight. */
 async function drag(page: Page, cdp: CDPSession): Promise<void> {
   const from = await page.evaluate(() => {
     const s = window.__tileGames?.state();
-    const tiles = s?.tri?.tiles ?? [];
+    const tiles = s?.tri?.tiles ?? s?.mix?.tiles ?? [];
     const t = tiles.reduce((a, b) => (b.x > a.x ? b : a), tiles[0]);
     const c = s?.camera ?? { x: 0, y: 0, zoom: 1 };
     return { x: (t.x - c.x) * c.zoom, y: (t.y - c.y) * c.zoom };

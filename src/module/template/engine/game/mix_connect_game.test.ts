@@ -322,6 +322,59 @@ describe("dragging placed tiles", () => {
   });
 });
 
+describe("drawing", () => {
+  it("asks for no further frame once the view is still, also after a pan", () => {
+    const d = drive(new MixConnectGame());
+    const game = d.game;
+    createAt(d, ROOT.add(v(-110, 40)));
+    d.frame();
+    const version = game.contentVersion;
+    d.frame();
+    expect(game.contentVersion).toBe(version);
+    // the pan's own frame moves the resting dummy along; the next changes nothing
+    game.camera.snapTo(game.camera.position.add(v(30, -20)));
+    d.frame();
+    const panned = game.contentVersion;
+    d.frame();
+    expect(game.contentVersion).toBe(panned);
+  });
+
+  it("keeps the tiles at rest as one picture, made again only when one of them changes", () => {
+    const d = drive(new MixConnectGame());
+    const game = d.game;
+    createAt(d, ROOT.add(v(-110, 40)));
+    createAt(d, ROOT.add(v(110, -40)));
+    const picture = () => {
+      const layers = d.frame().layers;
+      expect(layers.map((l) => l.key)).toEqual(["mixs"]);
+      return layers[0].version;
+    };
+    const tile = game.mixMap.get(1) as MovableMix;
+    const changes: [string, () => void, boolean][] = [
+      ["nothing", () => {}, false],
+      ["a pan", () => game.camera.snapTo(game.camera.position.add(v(40, 0))), false],
+      ["a label", () => (tile.label = "2"), true],
+      ["the same label again", () => (tile.label = "2"), false],
+      ["an outline", () => (tile.status = true), true],
+      ["a place", () => (tile.position = tile.position.add(v(0, 50))), true],
+    ];
+    for (const [what, change, remade] of changes) {
+      const before = picture();
+      change();
+      expect(picture() !== before, what).toBe(remade);
+    }
+    // while a tile is dragged the picture of the others stays
+    const s = screen(game, game.mixMap.get(2)?.position as Vector2);
+    const id = d.down(s.x, s.y);
+    d.move(id, s.x + 10, s.y);
+    d.move(id, s.x + 20, s.y + 5);
+    const during = picture();
+    d.move(id, s.x + 60, s.y + 30);
+    expect(picture()).toBe(during);
+    d.up(id, s.x + 60, s.y + 30);
+  });
+});
+
 describe("stages", () => {
   it("numbers the tiles 0 … n − 1 on entering link after a delete, locks them and hides the buttons", () => {
     const d = threeTiles();

@@ -23,6 +23,7 @@ import { ConnectState } from "./connect_state";
 import { MixGame } from "./mix_game";
 import { MixPortState, MixTreeHelper } from "./mix_tree_helper";
 import type { Painter } from "./painter";
+import { StillLayer } from "./still_layer";
 
 /** How far a placed tile's centre may lie from the dragged one's for a pair of their ports to meet. */
 const PORT_REACH = MIX_TILE_SIZE + 2 * Math.hypot(MIX_TILE_SIZE / 2, MIX_TILE_SIZE / 4);
@@ -184,14 +185,20 @@ export class MixConnectGame extends MixGame<MovableMix> {
     for (const c of [this._createBtn, this._createDummy, this._deleteBtn]) c?.removeFromParent();
   }
 
-  /** Keeps the buttons at their screen points whatever the view; the dummy rests under its button. */
+  /**
+   * Keeps the buttons at their screen points whatever the view; the dummy rests under its button.
+   * Only a change is written: every write asks for another frame.
+   */
   refreshHud(): void {
-    if (this._createBtn) this._createBtn.position = this.createPoint;
-    if (this._deleteBtn) this._deleteBtn.position = this.deletePoint;
+    const place = (c: PositionComponent | null, at: Vector2) => {
+      if (c && !c.position.equals(at)) c.position = at;
+    };
+    place(this._createBtn, this.createPoint);
+    place(this._deleteBtn, this.deletePoint);
     const dummy = this._createDummy;
     if (dummy) {
       dummy.initPos = this.createPoint;
-      if (!dummy.dragging) dummy.position = this.camera.screenToWorld(dummy.initPos);
+      if (!dummy.dragging) place(dummy, this.camera.screenToWorld(dummy.initPos));
     }
   }
 
@@ -336,6 +343,19 @@ export class MixConnectGame extends MixGame<MovableMix> {
   }
 
   // ---- drawing
+
+  private readonly stillLayer = new StillLayer("mixs");
+
+  /** The tiles at rest and the arrows are kept as one picture; a dragged or turning tile is drawn over it. */
+  protected override renderWorld(painter: Painter): void {
+    const dragged = this.isDragging ? this.draggingMix : null;
+    this.stillLayer.render(
+      painter,
+      this.contentVersion,
+      this.children,
+      (c) => c === dragged || c === this._createDummy || (c instanceof MovableMix && c.isTurning),
+    );
+  }
 
   override render(painter: Painter): void {
     if (this.isPaused()) return;
