@@ -166,4 +166,42 @@ describe("copyFrom", () => {
     expect(io.rawData.get("same")).toBe("s");
     expect(io.rawData.has("none")).toBe(true);
   });
+
+  // A value that holds the same data stays the held object; any difference takes the new one.
+  it.each<[string, unknown, unknown, "held" | "new"]>([
+    [
+      "an equal nested map",
+      m({ "A/P": m({ value: 1, ioId: "P" }) }),
+      m({ "A/P": m({ value: 1, ioId: "P" }) }),
+      "held",
+    ],
+    [
+      "a nested map with one value changed",
+      m({ "A/P": m({ value: 1 }) }),
+      m({ "A/P": m({ value: 2 }) }),
+      "new",
+    ],
+    ["a map with the same entries in another order", m({ a: 1, b: 2 }), m({ b: 2, a: 1 }), "new"],
+    ["a map with one entry more", m({ a: 1 }), m({ a: 1, b: 2 }), "new"],
+    ["a map with a key of another type", new Map([[1, "x"]]), new Map([["1", "x"]]), "new"],
+    [
+      "an equal list of doubles and texts",
+      [new Double(1.5), "t", null],
+      [new Double(1.5), "t", null],
+      "held",
+    ],
+    ["a list with one item more", [1, 2], [1, 2, 3], "new"],
+    ["a double and a zero of the other sign", [new Double(0)], [new Double(-0)], "new"],
+    ["two doubles that are not numbers", [new Double(Number.NaN)], [new Double(Number.NaN)], "held"],
+    ["a double and an integer of one value", [new Double(2)], [2], "new"],
+    ["equal bytes", Uint8Array.of(1, 2, 3), Uint8Array.of(1, 2, 3), "held"],
+    ["bytes that differ in the last one", Uint8Array.of(1, 2, 3), Uint8Array.of(1, 2, 4), "new"],
+    ["a list and a map", [1], m({ 0: 1 }), "new"],
+    ["other objects alike", { a: 1 }, { a: 1 }, "new"],
+  ])("raw data: %s", (_label, heldValue, newValue, which) => {
+    const ep = new NVEp("O", m({ v: heldValue }));
+    const before = ep.rawData.get("v");
+    ep.copyFrom(new NVEp("O", m({ v: newValue })));
+    expect(ep.rawData.get("v")).toBe(which === "held" ? before : newValue);
+  });
 });

@@ -5,7 +5,7 @@
 // of another type fails the record.
 
 import { appLog } from "../core/log";
-import { numValue } from "../core/utils/numeric";
+import { Double, numValue } from "../core/utils/numeric";
 import { ResponseTypeUtils } from "./response_type_utils";
 
 export type MoMap = ReadonlyMap<unknown, unknown>;
@@ -176,6 +176,35 @@ function kept(held: string, next: string): string {
   return held === next ? held : next;
 }
 
+// Whether two values as the decoder gives them hold the same data: equal texts, numbers and
+// flags, doubles of the same value, byte arrays of the same bytes, and lists and maps (keys in the
+// same order) whose items hold the same data. Other objects only when they are one.
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    const other = b.entries();
+    for (const [k, v] of a) {
+      const [bk, bv] = other.next().value as [unknown, unknown];
+      if (!sameData(k, bk) || !sameData(v, bv)) return false;
+    }
+    return true;
+  }
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    return true;
+  }
+  if (a instanceof Double) return b instanceof Double && Object.is(a.value, b.value);
+  if (a instanceof Uint8Array) {
+    if (!(b instanceof Uint8Array) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+  return false;
+}
+
 // The class itself, not a subclass.
 export function isExactly<T>(mo: NVMoBase, cls: new (...args: any[]) => T): mo is NVMoBase & T {
   return mo.constructor === cls;
@@ -228,11 +257,12 @@ export class NVMoBase {
 
   protected copyBase(other: NVMoBase): void {
     this.oid = kept(this.oid, other.oid);
-    // Values equal to the held ones stay as held, as the texts do.
+    // Values equal to the held ones stay as held, as the texts do; so do lists and maps that
+    // hold the same data (an end point's "iocache" comes with every change of it).
     const held = this.rawData;
     for (const [k, v] of other.rawData) {
       const h = held.get(k);
-      if (h !== v || (h === undefined && !held.has(k))) held.set(k, v);
+      if (h === undefined ? !held.has(k) || v !== undefined : !sameData(h, v)) held.set(k, v);
     }
     this.category = kept(this.category, other.category);
     this.name = kept(this.name, other.name);

@@ -30,7 +30,9 @@ export interface MoPlace {
 }
 
 export class NVMoIndex {
-  private readonly places = new Map<string, MoPlace[]>();
+  // One place, or a list when the oid is held more than once (an automation both at the top and
+  // under an agent): most oids are held once, and a lookup then reaches its place directly.
+  private readonly places = new Map<string, MoPlace | MoPlace[]>();
   // Each agent's insertion number: the tree's agent map iterates in this order.
   private readonly agentOrder = new Map<NVAgt, number>();
   private nextOrder = 0;
@@ -48,6 +50,7 @@ export class NVMoIndex {
   find(oid: string): MoPlace | null {
     const list = this.places.get(oid);
     if (list === undefined) return null;
+    if (!Array.isArray(list)) return list;
     let best = list[0]!;
     for (let i = 1; i < list.length; i++) if (this.before(list[i]!, best)) best = list[i]!;
     return best;
@@ -60,7 +63,8 @@ export class NVMoIndex {
 
   /** Every place that holds oid, in no particular order; for checks. */
   placesOf(oid: string): readonly MoPlace[] {
-    return this.places.get(oid) ?? [];
+    const list = this.places.get(oid);
+    return list === undefined ? [] : Array.isArray(list) ? list : [list];
   }
 
   // ---- changes, each made right after the tree made the same change ----
@@ -172,19 +176,21 @@ export class NVMoIndex {
 
   private add(oid: string, place: MoPlace): void {
     const list = this.places.get(oid);
-    if (list === undefined) this.places.set(oid, [place]);
-    else list.push(place);
+    if (list === undefined) this.places.set(oid, place);
+    else if (Array.isArray(list)) list.push(place);
+    else this.places.set(oid, [list, place]);
   }
 
   private remove(oid: string, which: (p: MoPlace) => boolean): void {
     const list = this.places.get(oid);
     if (list === undefined) return;
-    if (list.length === 1) {
-      if (which(list[0]!)) this.places.delete(oid);
+    if (!Array.isArray(list)) {
+      if (which(list)) this.places.delete(oid);
       return;
     }
     const kept = list.filter((p) => !which(p));
     if (kept.length === 0) this.places.delete(oid);
+    else if (kept.length === 1) this.places.set(oid, kept[0]!);
     else if (kept.length !== list.length) this.places.set(oid, kept);
   }
 
