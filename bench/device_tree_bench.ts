@@ -20,7 +20,8 @@ export async function run(): Promise<void> {
       for (let i = 0; i < 2; i++) {
         const r = await tree.burst(NOTIFICATIONS);
         perNotification.get(endPoints)!.push((r.ms * 1000) / r.notifications);
-        lost.set(endPoints, lost.get(endPoints)! + (r.notifications - r.events) + r.stale);
+        const missed = 2 * r.notifications - r.events - r.cardEvents + r.strayCardEvents;
+        lost.set(endPoints, lost.get(endPoints)! + missed + r.stale);
       }
     }
   const rows = [["end points", '"chg" per burst', "µs per notification", "lost"]];

@@ -1,6 +1,7 @@
 // A burst of "moobj" "chg" notifications through the real bridge and the framework stand-in into
-// a device tree of many end points: how long each takes, and whether every one was applied. Used
-// by the device-tree stress test and its benchmark.
+// a device tree of many end points: how long each takes, and whether every one was applied. As in
+// the app, every lamp has a listener of its own (its card's) beside one for the whole tree (the
+// home screen's). Used by the device-tree stress test and its benchmark.
 
 import { LoginAccountInfo, LoginAppInfo, LoginServerInfo } from "../src/lib_common/base_data";
 import { Err } from "../src/lib_common/err";
@@ -25,8 +26,12 @@ import { ChannelHost } from "../src/platform/channel_host";
 export interface BurstResult {
   endPoints: number;
   notifications: number;
-  /** Change events that reached the subscriber. */
+  /** Change events that reached the subscriber of the whole tree. */
   events: number;
+  /** Change events that reached the listener of the lamp they named. */
+  cardEvents: number;
+  /** Change events that reached the listener of another lamp. */
+  strayCardEvents: number;
   /** End points whose tree state is not the last one sent for them. */
   stale: number;
   /** From the first notification sent to the last change event received. */
@@ -73,14 +78,31 @@ export async function prepareBurst(endPoints: number): Promise<BurstTree> {
   if (tree === null) throw new Error("no device tree");
   // the stand-in's "connected" after the sign-in, out of the way
   await new Promise((r) => setTimeout(r, 50));
+  // The lamp cards' listeners, for the whole run as the cards' are.
+  let cardEvents = 0;
+  let strayCardEvents = 0;
+  let cardsDone: () => void = () => {};
+  for (const lamp of home.lamps)
+    lib.subNVMoChangeEventFor(connKey, lamp.oid, (e) => {
+      if (e.mos?.includes(lamp.oid)) cardEvents++;
+      else strayCardEvents++;
+      cardsDone();
+    });
   const burst = async (notifications: number): Promise<BurstResult> => {
     let events = 0;
+    cardEvents = 0;
+    strayCardEvents = 0;
     let resolveAll: () => void = () => {};
     const all = new Promise<void>((r) => {
       resolveAll = r;
     });
+    const check = () => {
+      if (events === notifications && cardEvents === notifications) resolveAll();
+    };
+    cardsDone = check;
     const sub = lib.subNVMoChangeEvent(connKey, () => {
-      if (++events === notifications) resolveAll();
+      events++;
+      check();
     });
 
     // The framework's side is done before the clock starts: what is timed is the app's work on
@@ -104,7 +126,7 @@ export async function prepareBurst(endPoints: number): Promise<BurstTree> {
       const ep = NVMoHolderOperator.searchForId(tree, lamp.oid) as NVEp | null;
       if (ep?.rawData.get("brightness") !== lamp.brightness) stale++;
     }
-    return { endPoints, notifications, events, stale, ms };
+    return { endPoints, notifications, events, cardEvents, strayCardEvents, stale, ms };
   };
   return { burst };
 }

@@ -134,6 +134,15 @@ export class FTarvoCommonLib {
     return NVMoCenter.instance.registerMoChangeEvent(connKey, callback);
   }
 
+  /** The change events that name oid, and those that name no MO (a sync). */
+  subNVMoChangeEventFor(
+    connKey: string,
+    oid: string,
+    callback: (event: NVMoChangeEvent) => void,
+  ): Subscription {
+    return NVMoCenter.instance.registerMoChangeEventFor(connKey, oid, callback);
+  }
+
   private dataOf(connKey: string): Map<string, unknown> {
     let d = this.connectionData.get(connKey);
     if (!d) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { vexoprismMoFilter } from "../lib_vexoprism/vexoprism_mo_filter";
 import { NVEventBase, NVEventMgr, NvMSVServerEvent, NvMSVServerType } from "./nv_event_mgr";
 import { NVAi, NVEp, NVFav, NVIo, NVMoBase } from "./nv_mo_base";
-import { NVMoCenter, type NVMoChangeEvent, NVMoChangeEventType } from "./nv_mo_center";
+import { NVMoCenter, NVMoChangeEvent, NVMoChangeEventType } from "./nv_mo_center";
 import { NVMoHolderCreator, NVMoHolderOperator } from "./nv_mo_holder";
 
 const m = (o: Record<string, unknown>) => new Map<unknown, unknown>(Object.entries(o));
@@ -189,6 +189,48 @@ describe("NVMoCenter with the product filter", () => {
     sub.cancel();
     await flush();
     expect([early.length, late.length, events.length]).toEqual([0, 0, 1]);
+  });
+
+  describe("listeners of one MO", () => {
+    const E1 = `${A}/ep/1`;
+    const E2 = `${A}/ep/2`;
+    const ev = (type: NVMoChangeEventType, mos: string[] | null) => new NVMoChangeEvent(type, mos);
+
+    it.each<[string, NVMoChangeEvent, number]>([
+      ["a change of it", ev(NVMoChangeEventType.modify, [E1]), 1],
+      ["a change of another", ev(NVMoChangeEventType.modify, [E2]), 0],
+      ["an add naming it among others", ev(NVMoChangeEventType.add, [E2, E1]), 1],
+      ["a remove naming it twice", ev(NVMoChangeEventType.remove, [E1, E2, E1]), 1],
+      ["a sync", ev(NVMoChangeEventType.sync, null), 1],
+      ["an event naming nothing", ev(NVMoChangeEventType.modify, []), 0],
+    ])("%s reaches it %i times", async (_label, event, times) => {
+      const got: NVMoChangeEvent[] = [];
+      center.registerMoChangeEventFor("k1", E1, (e) => got.push(e));
+      center.registerMoChangeEventFor("k2", E1, (e) => got.push(e));
+      center.fireChangeEvent("k1", event);
+      expect(got).toEqual([]);
+      await flush();
+      expect(got).toEqual(Array(times).fill(event));
+      expect(events).toEqual([event]);
+    });
+
+    it("gets the events of a tree change in order, and nothing after cancelling", async () => {
+      center.addMoHolder("k1", tree());
+      const got: string[] = [];
+      const sub = center.registerMoChangeEventFor("k1", E1, (e) => got.push(e.type));
+      const other = center.registerMoChangeEventFor("k1", E1, (e) => got.push(`other ${e.type}`));
+      center.modifyMo("k1", new NVEp(E1, m({ name: "n" })));
+      center.modifyMo("k1", new NVIo(`${A}/ep/1/m/P2`, m({ value: 2 })));
+      center.removeMo("k1", new NVEp(E1, m({})));
+      other.cancel();
+      await flush();
+      sub.cancel();
+      center.addMo("k1", new NVEp(E1, m({ fullClass: "OD_WE_ROND" })));
+      center.registerMoChangeEventFor("k1", E1, (e) => got.push(`again ${e.type}`));
+      center.modifyMo("k1", new NVEp(E1, m({ name: "m" })));
+      await flush();
+      expect(got).toEqual(["modify", "remove", "again modify"]);
+    });
   });
 });
 

@@ -36,6 +36,8 @@ export class NVMoCenter {
   readonly moHolders = new Map<string, NVMoHolder>();
   moFilter: MoFilter | null = null;
   private readonly changeControllers = new Map<string, AsyncBroadcast<NVMoChangeEvent>>();
+  // Per connection, the streams of the listeners of one MO each, by its oid.
+  private readonly moControllers = new Map<string, Map<string, AsyncBroadcast<NVMoChangeEvent>>>();
 
   /** The single centre, created on first use. */
   static get instance(): NVMoCenter {
@@ -137,8 +139,45 @@ export class NVMoCenter {
     return c.stream.listen(callback);
   }
 
+  /**
+   * Subscribes to the connection's change events that name oid, and to those that name no MO (a
+   * sync). Each lamp card of a home listens to its own lamp: a change then reaches the one card
+   * it concerns, however many lamps the home has.
+   */
+  registerMoChangeEventFor(
+    connKey: string,
+    oid: string,
+    callback: (event: NVMoChangeEvent) => void,
+  ): Subscription {
+    let byOid = this.moControllers.get(connKey);
+    if (!byOid) {
+      byOid = new Map();
+      this.moControllers.set(connKey, byOid);
+    }
+    let c = byOid.get(oid);
+    if (!c) {
+      c = new AsyncBroadcast<NVMoChangeEvent>();
+      byOid.set(oid, c);
+    }
+    const stream = c;
+    const sub = stream.stream.listen(callback);
+    return {
+      cancel: () => {
+        sub.cancel();
+        if (!stream.hasListener && byOid.get(oid) === stream) byOid.delete(oid);
+      },
+    };
+  }
+
   /** Queues the event for the connection's present subscribers; dropped when nobody ever subscribed. */
   fireChangeEvent(connKey: string, event: NVMoChangeEvent): void {
     this.changeControllers.get(connKey)?.add(event);
+    const byOid = this.moControllers.get(connKey);
+    if (byOid === undefined || byOid.size === 0) return;
+    const mos = event.mos;
+    if (mos === null) for (const c of byOid.values()) c.add(event);
+    else if (mos.length === 1) byOid.get(mos[0]!)?.add(event);
+    // An oid named twice reaches its listeners once.
+    else for (const oid of new Set(mos)) byOid.get(oid)?.add(event);
   }
 }

@@ -123,7 +123,9 @@ export class VexoprismController extends VexoprismBaseController {
     void this.refreshProperties();
     const connKey = Get.maybeFind(CacheService)?.connKey;
     if (connKey) {
-      this.moSubscription = FTarvoCommonLib.instance.subNVMoChangeEvent(connKey, (e) => this.onMoChange(e));
+      this.moSubscription = FTarvoCommonLib.instance.subNVMoChangeEventFor(connKey, this.oid, (e) =>
+        this.onMoChange(e),
+      );
     }
   }
 
