@@ -5,7 +5,7 @@
 
 import { decode as referenceDecode, encode as referenceEncode } from "@msgpack/msgpack";
 import { deserialize, serialize } from "../src/lib_tarvo/mp_codec";
-import { compare, printTable } from "./compare";
+import { compare, printTable, ROUNDS, spreadText } from "./compare";
 
 interface Workload {
   name: string;
@@ -111,7 +111,9 @@ const fmt = (x: number) =>
   x >= 1e6 ? `${(x / 1e6).toFixed(2)}M` : x >= 1000 ? `${(x / 1000).toFixed(1)}k` : x.toFixed(0);
 
 export function run(): void {
-  const rows: string[][] = [["workload", "bytes", "op", "ours/s", "reference/s", "ours ÷ reference"]];
+  const rows: string[][] = [
+    ["workload", "bytes", "op", "ours/s", "reference/s", "ours ÷ reference", "middle half of rounds"],
+  ];
   let slowest = Number.POSITIVE_INFINITY;
   for (const w of workloads) {
     const ref = plain(w.value);
@@ -130,10 +132,18 @@ export function run(): void {
       ["encode", enc],
       ["decode", dec],
     ] as const) {
-      rows.push([w.name, String(bytes.length), op, fmt(c.rateA), fmt(c.rateB), c.ratio.toFixed(2)]);
+      rows.push([
+        w.name,
+        String(bytes.length),
+        op,
+        fmt(c.rateA),
+        fmt(c.rateB),
+        c.ratio.toFixed(2),
+        spreadText(c.spread, 2),
+      ]);
       slowest = Math.min(slowest, c.ratio);
     }
   }
   printTable(rows);
-  console.log(`lowest ratio: ${slowest.toFixed(2)} (median of 9 alternating rounds per row)`);
+  console.log(`lowest ratio: ${slowest.toFixed(2)} (median of ${ROUNDS} alternating rounds per row)`);
 }

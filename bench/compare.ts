@@ -6,6 +6,8 @@
 export interface Comparison {
   /** Median over the rounds of (rate of a) ÷ (rate of b). */
   ratio: number;
+  /** The first and third quartiles of the rounds' ratios: where the middle half of them fell. */
+  spread: [number, number];
   /** Median operations per second of a and of b. */
   rateA: number;
   rateB: number;
@@ -17,17 +19,28 @@ export interface CompareOptions {
   rounds?: number;
 }
 
+/** Rounds of alternating slices per comparison, unless told otherwise. */
+export const ROUNDS = 15;
+
 // Keeps results alive, so the optimiser cannot drop the work that made them.
 let sink: unknown = null;
 export function keep(): unknown {
   return sink;
 }
 
-export const median = (xs: readonly number[]): number => {
+export const median = (xs: readonly number[]): number => quantile(xs, 0.5);
+
+/** The q-quantile of xs (0.25 the first quartile), between the two nearest values. */
+export function quantile(xs: readonly number[], q: number): number {
   const s = [...xs].sort((x, y) => x - y);
-  const mid = s.length >> 1;
-  return s.length % 2 === 1 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo]! + (s[Math.min(lo + 1, s.length - 1)]! - s[lo]!) * (at - lo);
+}
+
+/** "q1–q3" of xs, each with the digits given. */
+export const spreadText = ([lo, hi]: readonly [number, number], digits: number): string =>
+  `${lo.toFixed(digits)}–${hi.toFixed(digits)}`;
 
 // Calls fn in batches until ms have passed; operations per second. A batch is sized to take
 // about a millisecond, so reading the clock costs nothing measurable.
@@ -57,7 +70,7 @@ function warmUp(fn: () => unknown, ms: number): number {
 }
 
 export function compare(a: () => unknown, b: () => unknown, options: CompareOptions = {}): Comparison {
-  const { warmUpMs = 300, sliceMs = 40, rounds = 9 } = options;
+  const { warmUpMs = 300, sliceMs = 40, rounds = ROUNDS } = options;
   const batchA = warmUp(a, warmUpMs);
   const batchB = warmUp(b, warmUpMs);
   const ratios: number[] = [];
@@ -77,7 +90,12 @@ export function compare(a: () => unknown, b: () => unknown, options: CompareOpti
     ratesB.push(rb);
     ratios.push(ra / rb);
   }
-  return { ratio: median(ratios), rateA: median(ratesA), rateB: median(ratesB) };
+  return {
+    ratio: median(ratios),
+    spread: [quantile(ratios, 0.25), quantile(ratios, 0.75)],
+    rateA: median(ratesA),
+    rateB: median(ratesB),
+  };
 }
 
 /** Prints rows as a table: the first column left-aligned, the others right-aligned. */
