@@ -9,6 +9,7 @@ import { Nav } from "../../../core/route/navigator";
 import { VexoprismEffectApi } from "../../../lib_vexoprism/api/vexoprism_effect_api";
 import { DeviceTag } from "../../../lib_vexoprism/device_tag";
 import { ColorEffect } from "../../../lib_vexoprism/effect/color_effect";
+import { EFFECT_FAIL_KEY } from "../../../native/tarvo/modules/effect";
 import { CommonUI } from "../../../ui_kit/common_ui";
 import { overlayEntries } from "../../../ui_kit/overlay/overlay_entries";
 import { ColorController } from "../../device_control/color_controller";
@@ -201,6 +202,26 @@ describe("colour editor flows", () => {
     await kit.settle(Promise.resolve(), 5000);
     expect(bars()).toBe(before);
     expect(sent()).toEqual([0xffffff, 0x00ff80, 0xffffff]);
+  });
+
+  it("a refused preview shows nothing and leaves the edited colour", async () => {
+    const { ctrl } = await openEditor({ mode: add, isRecommend: false });
+    const shown = kit.toasts().length;
+    vi.stubGlobal("window", {
+      localStorage: {
+        getItem: (k: string) => (k === EFFECT_FAIL_KEY ? "dispatch" : null),
+        setItem() {},
+        removeItem() {},
+      },
+    });
+    const ok = await kit.settle(ctrl.paletteChangeEnd(0xff0000ff), 100);
+    vi.unstubAllGlobals();
+    expect([ok, hexText(ctrl.currentColor), ctrl.isClosed, kit.toasts().length]).toEqual([
+      false,
+      "FF0000FF",
+      false,
+      shown,
+    ]);
   });
 
   it("saves the colour under a name into the lamp's colour effects", async () => {
