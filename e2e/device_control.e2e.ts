@@ -12,6 +12,7 @@ import {
   lampRecord,
   longPress,
   OFFLINE,
+  openAddEditor,
   openControl,
   openHome,
   row,
@@ -71,8 +72,7 @@ describe("device control screen", () => {
     await page.getByTestId("custom-color-mode-0").waitFor();
     expect(await page.getByTestId("custom-bottom-button").getAttribute("aria-disabled")).toBe("true");
     await back(page, "/deviceControl");
-    await page.getByTestId("effect-add").first().click();
-    await waitForRoute(page, /^\/custom/);
+    await openAddEditor(page, page.getByTestId("effect-add").first(), /^\/custom/);
     // a new effect walks its sections first
     expect(await page.getByTestId("custom-bottom-button").textContent()).toContain("Next");
     await back(page, "/deviceControl");
