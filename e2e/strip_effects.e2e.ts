@@ -54,6 +54,15 @@ async function nameAndSave(page: Page, name: string): Promise<void> {
 }
 
 /** The strip's control screen with its recommended section folded, so that "mine" is in view. */
+/** The control word the strip plays now (the first word of its strip effect), from the stand-in. */
+async function playedWord(page: Page, oid: string): Promise<number | null> {
+  return page.evaluate((o) => {
+    const s = JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.effect") ?? "{}");
+    const raw = s.current?.[o]?.rawData;
+    return Array.isArray(raw) ? (raw[0] as number) : null;
+  }, oid);
+}
+
 async function strip(page: Page): Promise<Page> {
   await openControl(page, row(page, SCREEN_STRIP));
   await page.getByTestId("effect-more").waitFor();
@@ -156,6 +165,21 @@ describe("strip effect editors", () => {
     await page.getByTestId("toast").filter({ hasText: "at least two colours" }).waitFor();
     expect(await adv.getByTestId("strip-color").count()).toBe(2);
     await shot(page, "strip-color-limit");
+
+    // the radio centre: dragged to its end and let go, the strip plays the fourth centre
+    await expect.poll(() => page.getByTestId("toast").count(), { timeout: 4000 }).toBe(0);
+    await adv.getByTestId("custom-section-0").getByRole("button").first().click();
+    await adv.getByTestId("strip-pattern-2").click();
+    await adv.getByTestId("custom-section-3").getByRole("button").first().click();
+    const box = await adv.getByTestId("strip-center-slider").boundingBox();
+    if (!box) throw new Error("centre slider not laid out");
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => ((await playedWord(page, SCREEN_STRIP)) ?? 0) & 0xc003).toBe(0x8003);
+    await shot(page, "strip-radio-center");
     await page.context().close();
   });
 

@@ -164,7 +164,8 @@ const CenterSlider = observer(function CenterSlider({ ctrl }: { ctrl: Ctrl }) {
   return (
     <div
       data-testid="strip-center"
-      style={{ padding: `${u(20)} 0` }}
+      // the older slider is 646 units wide, a little more than the card's inner width
+      style={{ padding: `${u(20)} 0`, margin: `0 ${u(-17)}` }}
       onPointerUp={() => void ctrl.setRadioCenter().catch(logged("centre"))}
     >
       <OwnTouches>
