@@ -2,6 +2,7 @@
 // mode's picture (or, when the build has none, its mode text), the chosen one ringed and glowing.
 
 import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
@@ -18,6 +19,17 @@ export interface ModeCell {
 }
 
 const TILE = 110;
+
+/** A cell of the editors' four-column grids: a button that centres its round tile. */
+export const GRID_CELL: CSSProperties = {
+  background: "none",
+  border: "none",
+  padding: 0,
+  display: "flex",
+  justifyContent: "center",
+  alignItems: "center",
+  cursor: "pointer",
+};
 
 export const ModeGrid = observer(function ModeGrid(p: {
   testId: string;
@@ -47,15 +59,7 @@ export const ModeGrid = observer(function ModeGrid(p: {
             aria-pressed={selected}
             aria-label={c.label}
             onClick={() => p.onTap(i)}
-            style={{
-              background: "none",
-              border: "none",
-              padding: 0,
-              display: "flex",
-              justifyContent: "center",
-              alignItems: "center",
-              cursor: "pointer",
-            }}
+            style={GRID_CELL}
           >
             <span
               style={{

@@ -14,6 +14,7 @@ import { OwnTouches } from "../../../home/cards/kit_parts";
 import { listHeight } from "../../base/custom_dyn/custom_dyn_layout";
 import { logged, Row, Section, white } from "../../color_sections";
 import { CustomPage } from "../../custom_page";
+import { GRID_CELL } from "../../mode_grid";
 import { ParamSlider } from "../../param_slider";
 import {
   CustomStripEffectController,
@@ -62,15 +63,6 @@ const circle = {
 const ColorGrid = observer(function ColorGrid({ ctrl }: { ctrl: Ctrl }) {
   const cells = colorCells(ctrl.colorList);
   const add = assetUrl("assets/images/common/common_add_large.webp");
-  const cellBox = {
-    background: "none",
-    border: "none",
-    padding: 0,
-    display: "flex",
-    justifyContent: "center",
-    alignItems: "center",
-    cursor: "pointer",
-  };
   return (
     <div
       data-testid="strip-color-grid"
@@ -90,7 +82,7 @@ const ColorGrid = observer(function ColorGrid({ ctrl }: { ctrl: Ctrl }) {
           data-color={c.toString(16)}
           aria-label={`#${(c & 0xffffff).toString(16).padStart(6, "0")}`}
           onClick={() => void ctrl.editColor(c).catch(logged("colour"))}
-          style={cellBox}
+          style={GRID_CELL}
         >
           <span style={{ ...circle, display: "block", background: argbToCss(c) }} />
         </button>
@@ -101,7 +93,7 @@ const ColorGrid = observer(function ColorGrid({ ctrl }: { ctrl: Ctrl }) {
           data-testid="strip-color-add"
           aria-label={i18n("common.add")}
           onClick={() => void ctrl.editColor().catch(logged("colour"))}
-          style={cellBox}
+          style={GRID_CELL}
         >
           <span
             style={{
