@@ -3,11 +3,22 @@
 // tiles do not meet at their ports is marked; the layout is linked to the end and gives its tree;
 // LEDs, rings and tiles are painted, undone and copied by a long press; and the painting is
 // previewed.
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { TplPalette } from "../src/module/template/tpl_palette";
 import { closeBrowser, screenshot } from "./harness";
-import { currentState, type GameState, openGame, type Point, pixel, touch, touchDrag } from "./tile_page";
+import {
+  at,
+  clickPanel,
+  createAt,
+  currentState,
+  type GameState,
+  openGame,
+  pixel,
+  tap,
+  tapLinkableArrows,
+  touchDrag,
+} from "./tile_page";
 
 afterAll(closeBrowser);
 
@@ -36,25 +47,6 @@ async function mix(page: Page): Promise<MixGameState> {
   return (await currentState(page)) as MixGameState;
 }
 
-function at(s: GameState, x: number, y: number): Point {
-  return { x: (x - s.camera.x) * s.camera.zoom, y: (y - s.camera.y) * s.camera.zoom };
-}
-
-async function tap(page: Page, cdp: CDPSession, p: Point, hold = 0): Promise<void> {
-  await touch(cdp, "touchStart", [p]);
-  await page.waitForTimeout(hold || 30);
-  await touch(cdp, "touchEnd", []);
-  await page.waitForTimeout(60);
-}
-
-/** Draws a square out of the create button and lets it go over the world point (x, y). */
-async function create(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
-  const s = await mix(page);
-  const from = { x: s.size.width - 50, y: s.size.height - 200 };
-  await touchDrag(page, cdp, from, at(s, x, y), { steps: 14 });
-}
-
-const click = (page: Page, id: string) => page.click(`[data-testid="btn-${id}"]`);
 const places = (s: MixGameState) => s.mix.tiles.map((t) => [t.x, t.y]);
 const byIdx = (s: MixGameState, k: number) => s.mix.tiles.find((t) => t.idx === k) as MixTile;
 
@@ -68,8 +60,8 @@ describe("mix placement and linking", () => {
     expect([rx % 50, ry % 50, Math.abs(rx - s.size.width / 2) <= 25]).toEqual([0, 0, true]);
     // let go a little off the places beside the root's right and bottom ports: each snaps so that
     // its port lies on the root's, half a tile along
-    await create(page, cdp, rx + 112, ry - 40);
-    await create(page, cdp, rx - 40, ry + 110);
+    await createAt(page, cdp, rx + 112, ry - 40);
+    await createAt(page, cdp, rx - 40, ry + 110);
     s = await mix(page);
     expect(places(s)).toEqual([
       [rx, ry],
@@ -77,7 +69,7 @@ describe("mix placement and linking", () => {
       [rx - 50, ry + 100],
     ]);
     // let go far from any place: no tile
-    await create(page, cdp, rx - 20, ry - 320);
+    await createAt(page, cdp, rx - 20, ry - 320);
     expect((await mix(page)).mix.tiles).toHaveLength(3);
     await screenshot(page, "mix-put-created");
 
@@ -95,7 +87,7 @@ describe("mix placement and linking", () => {
     await page.waitForTimeout(400);
     expect(byIdx(await mix(page), 0).angle).toBe(0);
 
-    await click(page, "next");
+    await clickPanel(page, "next");
     await page.waitForTimeout(150);
     s = await mix(page);
     expect([s.editor.stage, s.editor.status]).toEqual(["put", "not connected"]);
@@ -110,7 +102,7 @@ describe("mix placement and linking", () => {
       [rx + 100, ry - 50],
     ]);
     // a new one at the root's left port; the right one dragged over to the root's top port
-    await create(page, cdp, rx - 95, ry + 45);
+    await createAt(page, cdp, rx - 95, ry + 45);
     s = await mix(page);
     await touchDrag(page, cdp, at(s, rx + 100, ry - 50), at(s, rx + 45, ry - 110), { steps: 10 });
     s = await mix(page);
@@ -121,7 +113,7 @@ describe("mix placement and linking", () => {
     ]);
     expect(s.mix.tiles.every((t) => !t.status)).toBe(true);
 
-    await click(page, "next");
+    await clickPanel(page, "next");
     await page.waitForTimeout(150);
     s = await mix(page);
     expect(s.editor.stage).toBe("link");
@@ -131,21 +123,14 @@ describe("mix placement and linking", () => {
       [2, null],
     ]);
     // "next" before the links reach every tile: the unlinked ones are outlined
-    await click(page, "next");
+    await clickPanel(page, "next");
     await page.waitForTimeout(100);
     s = await mix(page);
     expect(s.editor.status).toBe("not linked");
     expect(s.mix.tiles.map((t) => t.status)).toEqual([false, true, true]);
     await screenshot(page, "mix-link-unlinked");
 
-    // tap the linkable arrows until every tile is linked
-    for (let round = 0; round < 4; round++) {
-      s = await mix(page);
-      const open = s.mix.arrows.find((a) => a.state === 0);
-      if (!open) break;
-      await tap(page, cdp, at(s, open.x, open.y));
-      await page.waitForTimeout(350);
-    }
+    await tapLinkableArrows(page, cdp, (g) => (g as MixGameState).mix.arrows, 4);
     s = await mix(page);
     expect(s.mix.tiles.map((t) => [t.label, t.status])).toEqual([
       ["1", false],
@@ -153,7 +138,7 @@ describe("mix placement and linking", () => {
       ["2", false],
     ]);
     await screenshot(page, "mix-link-done");
-    await click(page, "next");
+    await clickPanel(page, "next");
     await page.waitForTimeout(300);
     s = await mix(page);
     expect(s.editor.stage).toBe("draw");
@@ -193,8 +178,8 @@ describe("mix painting and preview", () => {
     const blue = TplPalette.getSetColor(TplPalette.displayColors[4]);
     const right = byIdx(s, 1);
     expect([right.level, right.dir, byIdx(s, 3).level, byIdx(s, 3).dir]).toEqual([1, 0, 1, 1]);
-    await click(page, "tool-paint");
-    await click(page, "color-7");
+    await clickPanel(page, "tool-paint");
+    await clickPanel(page, "color-7");
     await page.waitForTimeout(100);
 
     // one LED: the first of the middle ring, on both squares of level 1 (one of them turned)
@@ -208,8 +193,8 @@ describe("mix painting and preview", () => {
     expect(await pixel(page, led.x, led.y)).toBe(TplPalette.displayColors[7]);
 
     // a ring: the outer one of the square above, the only one of level 2 that is unturned
-    await click(page, "paint-circle");
-    await click(page, "color-4");
+    await clickPanel(page, "paint-circle");
+    await clickPanel(page, "color-4");
     await page.waitForTimeout(100);
     const top = byIdx(s, 2);
     await tap(page, cdp, at(s, ...ledAt(top.x, top.y, 3, 90)));
@@ -218,13 +203,13 @@ describe("mix painting and preview", () => {
     expect([painted(byIdx(s, 2)), painted(byIdx(s, 4))]).toEqual([outer, outer]);
 
     // a whole tile: the root's level
-    await click(page, "paint-full");
+    await clickPanel(page, "paint-full");
     await page.waitForTimeout(100);
     await tap(page, cdp, at(s, byIdx(s, 0).x + 20, byIdx(s, 0).y + 20));
     s = await mix(page);
     expect([new Set(byIdx(s, 0).leds), s.mix.commands]).toEqual([new Set([blue]), 3]);
     await screenshot(page, "mix-draw-painted");
-    await click(page, "undo");
+    await clickPanel(page, "undo");
     await page.waitForTimeout(100);
     s = await mix(page);
     expect([new Set(byIdx(s, 0).leds), s.mix.commands]).toEqual([new Set([-1]), 2]);
@@ -239,7 +224,7 @@ describe("mix painting and preview", () => {
     expect(painted(byIdx(s, 0))).toEqual([7]);
     await screenshot(page, "mix-draw-copied");
 
-    await click(page, "next");
+    await clickPanel(page, "next");
     await page.waitForTimeout(400);
     s = await mix(page);
     expect(s.editor.stage).toBe("preview");

@@ -73,6 +73,14 @@ export const toScreen = (s: GameState, wx: number, wy: number) => [
 ];
 
 export type Point = { x: number; y: number };
+
+/** The screen point of the world point (x, y). */
+export function at(s: GameState, x: number, y: number): Point {
+  return { x: (x - s.camera.x) * s.camera.zoom, y: (y - s.camera.y) * s.camera.zoom };
+}
+
+/** Clicks a button of the stand-in studio panel. */
+export const clickPanel = (page: Page, id: string) => page.click(`[data-testid="btn-${id}"]`);
 type TouchType = "touchStart" | "touchMove" | "touchEnd";
 export const touch = (cdp: CDPSession, type: TouchType, points: Point[]) =>
   cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
@@ -97,4 +105,35 @@ export async function touchDrag(
   await options.before?.();
   await touch(cdp, "touchEnd", []);
   await page.waitForTimeout(50);
+}
+
+/** One finger pressed on `p` for `hold` ms (a quick tap by default) and lifted. */
+export async function tap(page: Page, cdp: CDPSession, p: Point, hold = 0): Promise<void> {
+  await touch(cdp, "touchStart", [p]);
+  await page.waitForTimeout(hold || 30);
+  await touch(cdp, "touchEnd", []);
+  await page.waitForTimeout(60);
+}
+
+/** Draws a tile out of a placement editor's create button and lets it go over the world point (x, y). */
+export async function createAt(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
+  const s = await currentState(page);
+  const from = { x: s.size.width - 50, y: s.size.height - 200 };
+  await touchDrag(page, cdp, from, at(s, x, y), { steps: 14 });
+}
+
+/** Taps the linkable arrows (state 0) one at a time, at most `rounds` of them, until none is left. */
+export async function tapLinkableArrows(
+  page: Page,
+  cdp: CDPSession,
+  arrowsOf: (s: GameState) => { state: number; x: number; y: number }[],
+  rounds: number,
+): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    const s = await currentState(page);
+    const open = arrowsOf(s).find((a) => a.state === 0);
+    if (!open) return;
+    await tap(page, cdp, at(s, open.x, open.y));
+    await page.waitForTimeout(350);
+  }
 }

@@ -2,11 +2,22 @@
 // drawn out of the create button snap into place, flip and are thrown away; the layout is linked
 // to the end and gives its tree; levels are painted, undone and copied by a long press; and the
 // painted frame is previewed.
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { TplPalette } from "../src/module/template/tpl_palette";
 import { closeBrowser, screenshot } from "./harness";
-import { currentState, type GameState, openGame, type Point, pixel, touch, touchDrag } from "./tile_page";
+import {
+  at,
+  clickPanel,
+  createAt,
+  currentState,
+  type GameState,
+  openGame,
+  pixel,
+  tap,
+  tapLinkableArrows,
+  touchDrag,
+} from "./tile_page";
 
 afterAll(closeBrowser);
 
@@ -35,38 +46,18 @@ async function tri(page: Page): Promise<TriGameState> {
   return (await currentState(page)) as TriGameState;
 }
 
-function at(s: GameState, x: number, y: number): Point {
-  return { x: (x - s.camera.x) * s.camera.zoom, y: (y - s.camera.y) * s.camera.zoom };
-}
-
-async function tap(page: Page, cdp: CDPSession, p: Point, hold = 0): Promise<void> {
-  await touch(cdp, "touchStart", [p]);
-  await page.waitForTimeout(hold || 30);
-  await touch(cdp, "touchEnd", []);
-  await page.waitForTimeout(60);
-}
-
-/** Draws a tile out of the create button and lets it go over the world point (x, y). */
-async function create(page: Page, cdp: CDPSession, x: number, y: number): Promise<void> {
-  const s = await tri(page);
-  const from = { x: s.size.width - 50, y: s.size.height - 200 };
-  await touchDrag(page, cdp, from, at(s, x, y), { steps: 14 });
-}
-
-const click = (page: Page, id: string) => page.click(`[data-testid="btn-${id}"]`);
-
 describe("triangle placement and linking", () => {
   it("creates, snaps, flips and deletes tiles, then links the layout to the end and reads its tree", async () => {
     const { page, cdp } = await openGame("game=triPut");
     let s = await tri(page);
     expect(s.tri.tiles.map((t) => [t.x, t.y, t.dir])).toEqual([[0, 0, "n"]]);
     // near the root's lower right short edge
-    await create(page, cdp, 70, 40);
+    await createAt(page, cdp, 70, 40);
     s = await tri(page);
     expect(s.tri.tiles).toHaveLength(2);
     expect(s.tri.tiles[1].x).toBeCloseTo(75, 3);
     expect(s.tri.tiles[1].y).toBeCloseTo(43.3013, 3);
-    await create(page, cdp, -70, 40);
+    await createAt(page, cdp, -70, 40);
     s = await tri(page);
     expect(s.tri.tiles).toHaveLength(3);
     await screenshot(page, "tri-put-created");
@@ -94,34 +85,27 @@ describe("triangle placement and linking", () => {
     );
     s = await tri(page);
     expect(s.tri.tiles).toHaveLength(2);
-    await create(page, cdp, -70, 40);
+    await createAt(page, cdp, -70, 40);
     expect((await tri(page)).tri.tiles).toHaveLength(3);
 
-    await click(page, "next");
+    await clickPanel(page, "next");
     await page.waitForTimeout(150);
     s = await tri(page);
     expect(s.editor.stage).toBe("link");
     expect(s.tri.tiles.map((t) => t.label)).toEqual(["1", null, null]);
     // "next" before the links reach every tile: the unlinked ones are outlined
-    await click(page, "next");
+    await clickPanel(page, "next");
     await page.waitForTimeout(100);
     s = await tri(page);
     expect(s.editor.status).toBe("not linked");
     expect(s.tri.tiles.map((t) => t.status)).toEqual([false, true, true]);
     await screenshot(page, "tri-link-unlinked");
 
-    // tap grey arrows until every tile is linked
-    for (let round = 0; round < 5; round++) {
-      s = await tri(page);
-      const grey = s.tri.arrows.find((a) => a.state === 0);
-      if (!grey) break;
-      await tap(page, cdp, at(s, grey.x, grey.y));
-      await page.waitForTimeout(350);
-    }
+    await tapLinkableArrows(page, cdp, (g) => (g as TriGameState).tri.arrows, 5);
     s = await tri(page);
     expect(s.tri.tiles.every((t) => t.label !== null && !t.status)).toBe(true);
     await screenshot(page, "tri-link-done");
-    await click(page, "next");
+    await clickPanel(page, "next");
     await page.waitForTimeout(300);
     s = await tri(page);
     expect(s.editor.stage).toBe("draw");
@@ -147,8 +131,8 @@ describe("triangle painting and preview", () => {
     const { page, cdp } = await openGame("game=triDraw&blank=1");
     let s = await tri(page);
     const byIdx = (k: number) => s.tri.tiles.find((t) => t.idx === k) as TriTile;
-    await click(page, "tool-paint");
-    await click(page, "color-7");
+    await clickPanel(page, "tool-paint");
+    await clickPanel(page, "color-7");
     await page.waitForTimeout(100);
     s = await tri(page);
     await tap(page, cdp, at(s, byIdx(1).x, byIdx(1).y));
@@ -158,13 +142,13 @@ describe("triangle painting and preview", () => {
     expect(s.tri.tiles.filter((t) => t.level === 1).map((t) => t.color)).toEqual([red, red]);
     const c = at(s, byIdx(2).x, byIdx(2).y);
     expect(await pixel(page, c.x, c.y)).toBe(red);
-    await click(page, "color-4");
+    await clickPanel(page, "color-4");
     await page.waitForTimeout(100);
     await tap(page, cdp, at(s, byIdx(0).x, byIdx(0).y));
     s = await tri(page);
     expect([byIdx(0).color, s.tri.commands]).toEqual([TplPalette.displayColors[4], 2]);
     await screenshot(page, "tri-draw-painted");
-    await click(page, "undo");
+    await clickPanel(page, "undo");
     await page.waitForTimeout(100);
     s = await tri(page);
     expect([byIdx(0).color, s.tri.commands]).toEqual([-1, 1]);
@@ -178,7 +162,7 @@ describe("triangle painting and preview", () => {
     expect(byIdx(0).color).toBe(red);
     await screenshot(page, "tri-draw-copied");
 
-    await click(page, "next");
+    await clickPanel(page, "next");
     await page.waitForTimeout(400);
     s = await tri(page);
     expect(s.editor.stage).toBe("preview");
