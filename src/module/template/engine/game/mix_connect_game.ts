@@ -349,12 +349,13 @@ export class MixConnectGame extends MixGame<MovableMix> {
   /** The tiles at rest and the arrows are kept as one picture; a dragged or turning tile is drawn over it. */
   protected override renderWorld(painter: Painter): void {
     const dragged = this.isDragging ? this.draggingMix : null;
-    this.stillLayer.render(
+    const drawn = this.stillLayer.render(
       painter,
       this.contentVersion,
       this.children,
       (c) => c === dragged || c === this._createDummy || (c instanceof MovableMix && c.isTurning),
     );
+    if (!drawn) super.renderWorld(painter);
   }
 
   override render(painter: Painter): void {

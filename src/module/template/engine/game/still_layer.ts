@@ -31,14 +31,15 @@ export class StillLayer {
 
   /**
    * Draws the game's world components: those `moving` passes over are drawn each frame over the
-   * picture of the others. With fewer than two still components all are drawn as they are.
+   * picture of the others. With fewer than two still components it draws nothing and answers
+   * false: the game draws them as usual.
    */
   render(
     painter: Painter,
     contentVersion: number,
     children: Iterable<Component>,
     moving: (c: PositionComponent) => boolean,
-  ): void {
+  ): boolean {
     const still: PositionComponent[] = [];
     const rest: Component[] = [];
     for (const c of children) {
@@ -46,11 +47,7 @@ export class StillLayer {
       if (c instanceof PositionComponent && !moving(c)) still.push(c);
       else rest.push(c);
     }
-    if (still.length <= 1) {
-      for (const c of still) c.renderTree(painter);
-      for (const c of rest) c.renderTree(painter);
-      return;
-    }
+    if (still.length <= 1) return false;
     if (this.contentVersion !== contentVersion) {
       this.contentVersion = contentVersion;
       if (this.updateLooks(still)) {
@@ -64,6 +61,7 @@ export class StillLayer {
       for (const c of still) if (!view || c.drawingBounds.overlaps(view)) c.renderTree(p);
     });
     for (const c of rest) c.renderTree(painter);
+    return true;
   }
 
   /**

@@ -17,9 +17,10 @@ import { outlinesMeet, polygonContains } from "../util/collide_util";
 import { swapPortType, TRI_WIDTH, TriUtil, triDims, triPortType } from "../util/tri_util";
 import { Rect, Vector2 } from "../util/vector2";
 import { arAdjustCamera } from "./ar_camera";
-import { type Component, PositionComponent } from "./component";
+import type { PositionComponent } from "./component";
 import { ConnectState } from "./connect_state";
 import type { Painter } from "./painter";
+import { StillLayer } from "./still_layer";
 import { TriGame } from "./tri_game";
 import { type TriPort, TriPortState, TriTreeHelper } from "./tri_tree_helper";
 
@@ -303,7 +304,7 @@ export class TriConnectGame extends TriGame<MovableTri> {
 
   // ---- drawing
 
-  private tilesLayer = { contentVersion: -1, looks: [] as unknown[], version: 0, bounds: Rect.empty };
+  private readonly stillLayer = new StillLayer("tris");
 
   /**
    * What lies still (the tiles but a dragged or turning one, and the arrows) is kept as one
@@ -311,37 +312,13 @@ export class TriConnectGame extends TriGame<MovableTri> {
    */
   protected override renderWorld(painter: Painter): void {
     const moving = this.dragging ? this.activeTri : null;
-    const still: PositionComponent[] = [];
-    const rest: Component[] = [];
-    for (const c of this.children) {
-      if (c instanceof PositionComponent && c.hud) continue;
-      if (
-        !(c instanceof PositionComponent) ||
-        c === moving ||
-        c === this._createDummy ||
-        (c instanceof MovableTri && c.isFlipping)
-      )
-        rest.push(c);
-      else still.push(c);
-    }
-    if (still.length <= 1) {
-      super.renderWorld(painter);
-      return;
-    }
-    const memo = this.tilesLayer;
-    if (memo.contentVersion !== this.contentVersion) {
-      memo.contentVersion = this.contentVersion;
-      if (updateLooks(memo.looks, still)) {
-        memo.version++;
-        memo.bounds = still.reduce((r, t) => r.union(t.drawingBounds), Rect.empty);
-      }
-    }
-    painter.layer("tris", memo.version, memo.bounds, (p) => {
-      // zoomed in past one picture of the whole, the painter draws straight onto the view
-      const view = p.visibleBounds();
-      for (const c of still) if (!view || c.drawingBounds.overlaps(view)) c.renderTree(p);
-    });
-    for (const c of rest) c.renderTree(painter);
+    const drawn = this.stillLayer.render(
+      painter,
+      this.contentVersion,
+      this.children,
+      (c) => c === moving || c === this._createDummy || (c instanceof MovableTri && c.isFlipping),
+    );
+    if (!drawn) super.renderWorld(painter);
   }
 
   override render(painter: Painter): void {
@@ -578,48 +555,6 @@ export class TriConnectGame extends TriGame<MovableTri> {
     super.onLoad();
     if (this.hasInitTree) this.doWithInitTree();
   }
-}
-
-/** How many entries `updateLooks` keeps per component. */
-const LOOKS_STRIDE = 8;
-
-/**
- * Brings `looks` (what each still component draws, a fixed number of entries each) up to date
- * with `still`; answers whether anything differed. Compared field by field: it runs on every
- * frame in which something changed, while a tile is dragged over hundreds of others.
- */
-function updateLooks(looks: unknown[], still: readonly PositionComponent[]): boolean {
-  let changed = looks.length !== still.length * LOOKS_STRIDE;
-  if (changed) looks.length = still.length * LOOKS_STRIDE;
-  const put = (i: number, v: unknown) => {
-    if (looks[i] !== v) {
-      looks[i] = v;
-      changed = true;
-    }
-  };
-  for (let k = 0; k < still.length; k++) {
-    const c = still[k];
-    const i = k * LOOKS_STRIDE;
-    put(i, c);
-    put(i + 1, c.position.x);
-    put(i + 2, c.position.y);
-    put(i + 3, c.angle);
-    if (c instanceof MovableTri) {
-      put(i + 4, c.label);
-      put(i + 5, c.status);
-      put(i + 6, c.imagePath);
-      put(i + 7, c.sprite?.ready);
-    } else if (c instanceof TriLinker) {
-      put(i + 4, c.state);
-      put(i + 5, c.sprite?.ready);
-      put(i + 6, null);
-      put(i + 7, null);
-    } else {
-      put(i + 4, c.constructor);
-      for (let j = 5; j < LOOKS_STRIDE; j++) put(i + j, null);
-    }
-  }
-  return changed;
 }
 
 function boxOf(points: readonly Vector2[]): Rect {
