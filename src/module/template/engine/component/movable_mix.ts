@@ -5,6 +5,7 @@
 import { PolygonHitbox } from "../game/component";
 import type { Painter } from "../game/painter";
 import type { GestureEvent } from "../gesture/gesture_event";
+import { easeInOut, ScreenDrag } from "../gesture/screen_drag";
 import { Vector2 } from "../util/vector2";
 import { EditableMix, MixBase, MixImages } from "./mix_base";
 
@@ -35,10 +36,6 @@ export function mixPlacerOf(game: unknown): MixPlacer | null {
     : null;
 }
 
-function easeInOut(t: number): number {
-  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-}
-
 export const MixPlacerImages = {
   root: "template/mix/mix_root.webp",
   ar1: "template/mix/mix_ar1.webp",
@@ -49,7 +46,7 @@ export class MovableMix extends EditableMix {
   readonly arModel: boolean;
   moving = false;
   dragStartPos: Vector2 | null = null;
-  private lastScreen = new Map<number, Vector2>();
+  private readonly drag = new ScreenDrag();
   /** A running quarter turn: its start time and the angle it starts from. */
   private turn: { start: number; from: number } | null = null;
 
@@ -120,16 +117,14 @@ export class MovableMix extends EditableMix {
   override onDragStart(pointer: number, event: GestureEvent): void {
     const placer = this.placer;
     if (!placer) return;
-    this.lastScreen.set(pointer, event.screen);
+    this.drag.start(pointer, event);
     this.dragStartPos = this.position;
     placer.onMixDragStart(this);
   }
 
   override onDragUpdate(pointer: number, event: GestureEvent): void {
-    const last = this.lastScreen.get(pointer);
-    if (!last || !this.game) return;
-    this.lastScreen.set(pointer, event.screen);
-    this.position = this.position.add(event.screen.sub(last).scale(1 / this.game.camera.zoom));
+    const step = this.game ? this.drag.step(pointer, event, this.game.camera.zoom) : null;
+    if (step) this.position = this.position.add(step);
   }
 
   override onDragEnd(pointer: number): void {
@@ -142,7 +137,7 @@ export class MovableMix extends EditableMix {
 
   private release(pointer: number): void {
     const placer = this.placer;
-    if (!this.lastScreen.delete(pointer) || !placer) return;
+    if (!this.drag.end(pointer) || !placer) return;
     const target = placer.testConnectableArea() ?? this.dragStartPos;
     if (target) this.position = target;
     this.autoAlign();
@@ -176,7 +171,7 @@ export class CreateMixDummy extends MixBase {
   shown = false;
   dragging = false;
   readonly isCreateDummy = true;
-  private lastScreen = new Map<number, Vector2>();
+  private readonly drag = new ScreenDrag();
 
   constructor(initPos: Vector2) {
     super(Vector2.zero, { priority: 40, drag: true });
@@ -199,18 +194,17 @@ export class CreateMixDummy extends MixBase {
   }
 
   override onDragStart(pointer: number, event: GestureEvent): void {
-    this.lastScreen.set(pointer, event.screen);
+    this.drag.start(pointer, event);
     this.position = this.restPosition;
     this.dragging = true;
   }
 
   override onDragUpdate(pointer: number, event: GestureEvent): void {
-    const last = this.lastScreen.get(pointer);
     const game = this.game;
     const placer = mixPlacerOf(game);
-    if (!last || !game || !placer) return;
-    this.lastScreen.set(pointer, event.screen);
-    this.position = this.position.add(event.screen.sub(last).scale(1 / game.camera.zoom));
+    const step = game && placer ? this.drag.step(pointer, event, game.camera.zoom) : null;
+    if (!step || !game || !placer) return;
+    this.position = this.position.add(step);
     if (this.shown) placer.showConnectableArea(new EditableMix(this.position));
     else if (this.position.distanceTo(this.restPosition) > DUMMY_SHOW_DISTANCE) this.shown = true;
     game.invalidate();
@@ -225,6 +219,6 @@ export class CreateMixDummy extends MixBase {
   }
 
   private release(pointer: number): void {
-    if (this.lastScreen.delete(pointer)) mixPlacerOf(this.game)?.onDummyRelease(this);
+    if (this.drag.end(pointer)) mixPlacerOf(this.game)?.onDummyRelease(this);
   }
 }

@@ -6,6 +6,7 @@ import { TriDir } from "../../model/tri/tri_tree";
 import { PolygonHitbox } from "../game/component";
 import type { Painter } from "../game/painter";
 import type { GestureEvent } from "../gesture/gesture_event";
+import { easeInOut, ScreenDrag } from "../gesture/screen_drag";
 import { polygonContains } from "../util/collide_util";
 import {
   angleOfDir,
@@ -49,17 +50,13 @@ export function triHitOutline(center: Vector2, dir: TriDir, hasController = fals
   return local.map((p) => p.scale(HITBOX_SHARE).rotate(angleOfDir(dir)).add(center));
 }
 
-function easeInOut(t: number): number {
-  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-}
-
 export class MovableTri extends EditableTri {
   readonly hasController: boolean;
   readonly hitBox: PolygonHitbox;
   dragCollide = false;
   dragStart: Vector2 | null = null;
   savedPriority: number | null = null;
-  private lastScreen = new Map<number, Vector2>();
+  private readonly drag = new ScreenDrag();
   /** A running flip: the start time, the angle it starts from. */
   private flip: { start: number; from: number } | null = null;
 
@@ -103,7 +100,7 @@ export class MovableTri extends EditableTri {
   override onDragStart(pointer: number, event: GestureEvent): void {
     const game = this.placer;
     if (!this.enableMove || !game) return;
-    this.lastScreen.set(pointer, event.screen);
+    this.drag.start(pointer, event);
     this.dragStart = this.position;
     this.savedPriority = this.priority;
     this.priority = DRAG_PRIORITY;
@@ -114,10 +111,9 @@ export class MovableTri extends EditableTri {
   }
 
   override onDragUpdate(pointer: number, event: GestureEvent): void {
-    const last = this.lastScreen.get(pointer);
-    if (!this.enableMove || !last || !this.game) return;
-    this.lastScreen.set(pointer, event.screen);
-    this.position = this.position.add(event.screen.sub(last).scale(1 / this.game.camera.zoom));
+    if (!this.enableMove || !this.game) return;
+    const step = this.drag.step(pointer, event, this.game.camera.zoom);
+    if (step) this.position = this.position.add(step);
   }
 
   override onDragEnd(pointer: number): void {
@@ -130,7 +126,7 @@ export class MovableTri extends EditableTri {
 
   private release(pointer: number): void {
     const game = this.placer;
-    if (!this.lastScreen.delete(pointer) || !this.enableMove || !game) return;
+    if (!this.drag.end(pointer) || !this.enableMove || !game) return;
     const target = game.testConnectableArea();
     const back = this.dragStart;
     if (target) this.position = target.position;
@@ -182,7 +178,7 @@ export class CreateTriDummy extends TriBase {
   shown = false;
   held = false;
   readonly isCreateDummy = true;
-  private lastScreen = new Map<number, Vector2>();
+  private readonly drag = new ScreenDrag();
 
   constructor(
     initPos: Vector2,
@@ -210,28 +206,27 @@ export class CreateTriDummy extends TriBase {
   }
 
   override onDragStart(pointer: number, event: GestureEvent): void {
-    this.lastScreen.set(pointer, event.screen);
+    this.drag.start(pointer, event);
     this.position = this.restPosition;
     this.held = true;
   }
 
   override onDragUpdate(pointer: number, event: GestureEvent): void {
-    const last = this.lastScreen.get(pointer);
     const game = this.game;
     const placer = placerOf(game);
-    if (!last || !game || !placer) return;
-    this.lastScreen.set(pointer, event.screen);
-    this.position = this.position.add(event.screen.sub(last).scale(1 / game.camera.zoom));
+    const step = game && placer ? this.drag.step(pointer, event, game.camera.zoom) : null;
+    if (!step || !game || !placer) return;
+    this.position = this.position.add(step);
     if (this.shown) placer.activeTri = new EditableTri(this.dir, this.position);
     else if (this.position.distanceTo(this.restPosition) > 50) this.shown = true;
     game.invalidate();
   }
 
   override onDragEnd(pointer: number): void {
-    if (this.lastScreen.delete(pointer)) this.onRelease(this);
+    if (this.drag.end(pointer)) this.onRelease(this);
   }
 
   override onDragCancel(pointer: number): void {
-    if (this.lastScreen.delete(pointer)) this.onRelease(this);
+    if (this.drag.end(pointer)) this.onRelease(this);
   }
 }
