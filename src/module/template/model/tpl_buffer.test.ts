@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decodeOrderedJson, encodeOrderedJson } from "../../../core/utils/ordered_json";
 import { RecordFormatError } from "../../../lib_vexoprism/record_reader";
-import { TplDynBuffer, TplStaticBuffer } from "./tpl_buffer";
+import { TplColorNumbering, TplDynBuffer, TplStaticBuffer } from "./tpl_buffer";
 
 const read = (text: string) => decodeOrderedJson(text);
 const text = (b: { toJson(): Map<string, unknown> }) => encodeOrderedJson(b.toJson());
@@ -94,4 +94,56 @@ describe("dynamic buffers", () => {
   it.each([-1, 2, 0.5])("refuse frame %s of two", (k) => {
     expect(() => new TplDynBuffer(new Map(), [[], []]).getTplStaticBuffer(k)).toThrow(RangeError);
   });
+});
+
+describe("numbering a painting's colours", () => {
+  const RED = 0xffff0c0c;
+  const BLUE = 0xff240cff;
+  it.each([
+    [
+      "no table: from 0 in the order met",
+      [],
+      [RED, -1, RED],
+      [0, 1, 0],
+      [
+        [0, RED],
+        [1, -1],
+      ],
+    ],
+    [
+      "a given table keeps its indexes; a new colour follows the largest",
+      [
+        [3, BLUE],
+        [1, RED],
+      ],
+      [RED, -1, BLUE],
+      [1, 4, 3],
+      [
+        [1, RED],
+        [3, BLUE],
+        [4, -1],
+      ],
+    ],
+    [
+      "a colour given twice keeps both entries and is written with its first index",
+      [
+        [0, RED],
+        [2, RED],
+      ],
+      [RED],
+      [0],
+      [
+        [0, RED],
+        [2, RED],
+      ],
+    ],
+  ] as [string, [number, number][], number[], number[], [number, number][]][])(
+    "%s",
+    (_, given, colors, indexes, table) => {
+      const numbering = new TplColorNumbering(new Map(given));
+      const slots = colors.map((c) => numbering.indexOf(c));
+      expect(slots).toEqual(indexes);
+      expect([...numbering.buffer(slots).table]).toEqual(table);
+    },
+  );
 });

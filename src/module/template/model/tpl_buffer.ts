@@ -105,3 +105,38 @@ export class TplDynBuffer extends TplBuffer {
     return new TplDynBuffer(table, frames);
   }
 }
+
+/**
+ * Numbers the colours of a painting for its buffer's table: a given table (a dynamic template's,
+ * shared by its frames) keeps every entry and index, and a new colour takes the next index after
+ * the largest (0 when none is given).
+ */
+export class TplColorNumbering {
+  private readonly table: Map<number, number>;
+  private readonly indexes = new Map<number, number>();
+  private next = 0;
+
+  constructor(given: ReadonlyMap<number, number> = new Map()) {
+    this.table = new Map(given);
+    for (const [index, color] of given) {
+      if (!this.indexes.has(color)) this.indexes.set(color, index);
+      this.next = Math.max(this.next, index + 1);
+    }
+  }
+
+  /** The colour's index, a new one for a colour not numbered yet. */
+  indexOf(color: number): number {
+    let index = this.indexes.get(color);
+    if (index === undefined) {
+      index = this.next++;
+      this.indexes.set(color, index);
+      this.table.set(index, color);
+    }
+    return index;
+  }
+
+  /** The buffer of `slots` with the table in index order. */
+  buffer(slots: number[]): TplStaticBuffer {
+    return new TplStaticBuffer(new Map([...this.table].sort((a, b) => a[0] - b[0])), slots);
+  }
+}

@@ -3,7 +3,7 @@
 
 import { PaintStyle } from "../../draw/light_draw_controller";
 import type { MixNode, MixTree } from "../../model/mix/mix_tree";
-import { TplStaticBuffer } from "../../model/tpl_buffer";
+import { TplColorNumbering, type TplStaticBuffer } from "../../model/tpl_buffer";
 import { TplPalette } from "../../tpl_palette";
 import { CommandQueue } from "../command/command_queue";
 import type { DrawGameInterface } from "../command/draw_game_command";
@@ -178,31 +178,17 @@ export class MixDrawGame extends MixGame<DrawableMix> implements DrawGameInterfa
   /** The painting: 37 slots per level from the first tile of each level, with its colour table. */
   getTplStaticBuffer(options: { colorTable?: ReadonlyMap<number, number> } = {}): TplStaticBuffer {
     const slots = new Array<number>((this.getMaxLevel() + 1) * MIX_LED_COUNT).fill(-1);
-    const indexOf = new Map<number, number>();
-    let counter = -1;
-    for (const [index, color] of options.colorTable ?? []) {
-      if (!indexOf.has(color)) indexOf.set(color, index);
-      counter = Math.max(counter, index);
-    }
+    const numbering = new TplColorNumbering(options.colorTable);
     const done = new Set<number>();
     for (const [k, tile] of this.mixMap) {
       const level = this.levelMap.get(k);
       if (level === undefined || done.has(level)) continue;
       done.add(level);
       tile.ledColors.forEach((value, led) => {
-        const c = TplPalette.getSetColor(value);
-        let index = indexOf.get(c);
-        if (index === undefined) {
-          index = ++counter;
-          indexOf.set(c, index);
-        }
-        slots[level * MIX_LED_COUNT + led] = index;
+        slots[level * MIX_LED_COUNT + led] = numbering.indexOf(TplPalette.getSetColor(value));
       });
     }
-    const table = new Map(
-      [...indexOf].map(([c, i]) => [i, c] as [number, number]).sort((a, b) => a[0] - b[0]),
-    );
-    return new TplStaticBuffer(table, slots);
+    return numbering.buffer(slots);
   }
 
   /** Nothing but the colours and the camera change, so the tiles are kept as one picture. */

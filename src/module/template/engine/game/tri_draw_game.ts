@@ -2,7 +2,7 @@
 // so its buffer has one slot per level and painting a tile paints its whole level; every tap or
 // stroke is one undoable command.
 
-import { TplStaticBuffer } from "../../model/tpl_buffer";
+import { TplColorNumbering, type TplStaticBuffer } from "../../model/tpl_buffer";
 import type { TriDir, TriTree } from "../../model/tri/tri_tree";
 import { TplPalette } from "../../tpl_palette";
 import { CommandQueue } from "../command/command_queue";
@@ -149,28 +149,17 @@ export class TriDrawGame extends TriColorGame<DrawableTri> implements DrawGameIn
   /** The frame: one slot per level holding its colour's index; palette colours as device colours. */
   getTplStaticBuffer(options: { colorTable?: ReadonlyMap<number, number> } = {}): TplStaticBuffer {
     const slots = new Array<number>(this.getMaxLevel() + 1).fill(-1);
-    const table = new Map<number, number>(options.colorTable ?? []);
-    const indexOf = new Map<number, number>();
-    let next = 0;
-    for (const [index, color] of table) {
-      if (!indexOf.has(color)) indexOf.set(color, index);
-      next = Math.max(next, index + 1);
-    }
+    const numbering = new TplColorNumbering(options.colorTable);
     const display = new Set(TplPalette.displayColors);
     for (const t of this.tris) {
       const level = this.getTriLevel(t);
       if (level === null) continue;
       const c = t.color;
-      const color = c !== -1 && display.has(c >>> 0) ? TplPalette.getSetColor(c >>> 0) : c;
-      let index = indexOf.get(color);
-      if (index === undefined) {
-        index = next++;
-        indexOf.set(color, index);
-        table.set(index, color);
-      }
-      slots[level] = index;
+      slots[level] = numbering.indexOf(
+        c !== -1 && display.has(c >>> 0) ? TplPalette.getSetColor(c >>> 0) : c,
+      );
     }
-    return new TplStaticBuffer(new Map([...table].sort((a, b) => a[0] - b[0])), slots);
+    return numbering.buffer(slots);
   }
 }
 
