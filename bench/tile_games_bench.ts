@@ -44,6 +44,12 @@ const GAMES: BenchGame[] = [
     buttons: ["tool-paint"],
     zoom: 1,
   },
+  {
+    name: "hexagon painting, 500 tiles (paint tool, whole tiles at the fitted zoom)",
+    query: "game=hexDraw&layout=stress",
+    actions: ["taps"],
+    buttons: ["tool-paint", "paint-full"],
+  },
   { name: "strip painting, 600 LEDs (move tool)", query: "game=stripDraw&layout=stress", actions: ["pan"] },
   {
     name: "strip painting, 600 LEDs (paint tool)",
@@ -82,7 +88,7 @@ interface Hook {
     camera: { x: number; y: number; zoom: number };
     tri: { tiles: { x: number; y: number }[] } | null;
     mix: { tiles: { x: number; y: number }[] } | null;
-    tiles: { idx: number; x: number; y: number }[];
+    tiles: { idx: number; x: number; y: number; level: number | null }[];
     size: { width: number; height: number };
   };
   ledPoints(idx: number): Point[];
@@ -247,6 +253,37 @@ async function stroke(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 /**
+ * Taps that paint whole tiles at the fitted zoom, where the world is one picture made again at
+ * every change: four times a new colour, then a tap on a tile of each level (the one nearest the
+ * middle of the view), each a change of the whole level.
+ */
+async function taps(page: Page, cdp: CDPSession): Promise<void> {
+  const targets = await page.evaluate(() => {
+    const s = window.__tileGames?.state();
+    if (!s) return [];
+    const mid = { x: s.size.width / 2, y: s.size.height / 2 };
+    const best = new Map<number, { p: Point; d: number }>();
+    for (const t of s.tiles) {
+      const p = { x: (t.x - s.camera.x) * s.camera.zoom, y: (t.y - s.camera.y) * s.camera.zoom };
+      const d = Math.hypot(p.x - mid.x, p.y - mid.y);
+      const kept = best.get(t.level ?? -1);
+      if (!kept || d < kept.d) best.set(t.level ?? -1, { p, d });
+    }
+    return [...best.values()].map((b) => b.p);
+  });
+  for (let k = 0; k < 4; k++) {
+    await page.getByTestId(`btn-color-${strokes++ % 9}`).click();
+    await page.waitForTimeout(100);
+    for (const p of targets) {
+      await touch(cdp, "touchStart", [p]);
+      await page.waitForTimeout(16);
+      await touch(cdp, "touchEnd", []);
+      await page.waitForTimeout(48);
+    }
+  }
+}
+
+/**
  * Pinches the view in to `zoom` (the view zooms about its top-left corner) and pans the layout's
  * middle back to the middle of the view.
  */
@@ -298,6 +335,7 @@ const ACTIONS = [
   { name: "background pinch", run: backgroundPinch },
   { name: "drag a hexagon", run: dragHexagon },
   { name: "stroke", run: stroke },
+  { name: "taps", run: taps },
 ];
 
 /** Opens a game; `measured` makes the page time its frames (finishing the canvas inside each). */

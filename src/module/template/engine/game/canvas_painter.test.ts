@@ -18,8 +18,8 @@ class FakeContext {
   restore(): void {
     this.m = this.stack.pop() ?? this.m;
   }
-  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.m = { a, b, c, d, e, f };
+  setTransform(a: number | Matrix, b = 0, c = 0, d = 1, e = 0, f = 0): void {
+    this.m = typeof a === "number" ? { a, b, c, d, e, f } : { ...a };
     FakeContext.lastSet = this;
   }
   getTransform(): Matrix {

@@ -331,10 +331,9 @@ export class CanvasPainter implements Painter {
       copy = { canvas, ox, oy };
       this.store.keepTurned(key, copy);
     }
-    ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(copy.canvas, Math.round(m.e) + copy.ox, Math.round(m.f) + copy.oy);
-    ctx.restore();
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
 
   /** Tinted copies of pictures (the picture's shape in one colour), made once per picture and colour. */
@@ -444,10 +443,10 @@ export class CanvasPainter implements Painter {
    */
   private copyOnPixels(canvas: HTMLCanvasElement | OffscreenCanvas, m: DOMMatrix, bounds: Rect): void {
     const ctx = this.ctx;
-    ctx.save();
+    // the transform alone is set back (a whole save and restore costs more, hundreds of times a frame)
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(canvas, Math.round(m.e + m.a * bounds.left), Math.round(m.f + m.d * bounds.top));
-    ctx.restore();
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
 
   /** A picture resampled to a smaller scale. */

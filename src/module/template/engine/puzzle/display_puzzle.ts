@@ -51,7 +51,14 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
   }
 
   private colorKey: string | null = null;
-  private pictureMemo: { key: string; bounds: Rect } | null = null;
+  private pictureMemo: {
+    key: string;
+    bounds: Rect;
+    colors: string;
+    looks: string;
+    size: Vector2;
+    angle: number;
+  } | null = null;
 
   /**
    * Tiles that look the same and lie the same way (the tiles of one level that share a turn do)
@@ -68,8 +75,18 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
 
   private pictureOf(): { key: string; bounds: Rect } {
     this.colorKey ??= this._buffer.join(",");
-    const key = `${this.constructor.name}:${this.width}x${this.height}:${this.looksKey()}:${this.colorKey}:${this.angle}`;
-    if (this.pictureMemo?.key === key) return this.pictureMemo;
+    const colors = this.colorKey;
+    const looks = this.looksKey();
+    const memo = this.pictureMemo;
+    // the world's picture is made again at every change of a level: the key is not built anew
+    if (
+      memo?.colors === colors &&
+      memo.looks === looks &&
+      memo.size === this.size &&
+      memo.angle === this.angle
+    )
+      return memo;
+    const key = `${this.constructor.name}:${this.width}x${this.height}:${looks}:${colors}:${this.angle}`;
     // the drawing's box about the tile's centre, turned with it
     const local = this.localDrawingRect();
     const half = this.size.scale(0.5);
@@ -83,7 +100,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
       const q = new Vector2(x, y).sub(half).rotate(this.angle);
       bounds = bounds.union(new Rect(q.x, q.y, q.x, q.y));
     }
-    this.pictureMemo = { key, bounds };
+    this.pictureMemo = { key, bounds, colors, looks, size: this.size, angle: this.angle };
     return this.pictureMemo;
   }
 
