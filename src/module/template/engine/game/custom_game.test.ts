@@ -213,6 +213,37 @@ describe("drag gestures", () => {
     expect(probe.dragGesture?.dragPointers).toEqual([]);
   });
 
+  it.each([
+    // a carrier that takes any drag moving over it, added above the one the drag started on,
+    // takes the update over it; without it both go to the starter
+    { sweeper: true, seen: [["dragUpdate"], ["update"]] },
+    { sweeper: false, seen: [["dragUpdate", "dragUpdate"], []] },
+  ])("gives a drag's updates to its starter unless a carrier taking any drag is above: $sweeper", (c) => {
+    class Sweeper extends CustomComponent {
+      readonly seen: string[] = [];
+      override handleDragUpdate(_pointer: number, event: Parameters<CustomComponent["handleDragUpdate"]>[1]) {
+        if (!this.containsEvent(event)) return true;
+        this.seen.push("update");
+        return false;
+      }
+    }
+    const { game, driver, camera } = setup();
+    const starter = new Probe("s", [], { at: new Vector2(50, 50) });
+    game.add(starter);
+    const sweeper = new Sweeper({ position: new Vector2(250, 50), size: new Vector2(100, 100), drag: true });
+    if (c.sweeper) game.add(sweeper);
+    const id = driver.down(50, 50);
+    driver.move(id, 150, 50);
+    driver.move(id, 250, 50);
+    driver.up(id, 250, 50);
+    expect([starter.seen, sweeper.seen]).toEqual(c.seen);
+    // a drag on the background pans whatever carriers there are
+    const bg = driver.down(100, 400);
+    driver.move(bg, 60, 400);
+    driver.up(bg, 60, 400);
+    expect(camera.position.x).toBeCloseTo(40, 6);
+  });
+
   it("forgets a cancelled drag", () => {
     const { game, driver } = setup();
     const probe = new Probe("p", []);

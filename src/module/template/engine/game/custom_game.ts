@@ -30,6 +30,35 @@ function offerBelow(c: Component, kind: Kind, handle: (c: CustomComponent) => bo
   return false;
 }
 
+const ownDragsOnly = new WeakMap<object, boolean>();
+
+/**
+ * Whether a carrier answers drag updates, ends and cancels only for pointers whose drag start it
+ * took (its class keeps the base handlers); some painting tiles take any drag over them.
+ */
+function takesOwnDragsOnly(c: CustomComponent): boolean {
+  const type = c.constructor;
+  let own = ownDragsOnly.get(type);
+  if (own === undefined) {
+    const base = CustomComponent.prototype;
+    own =
+      c.handleDragUpdate === base.handleDragUpdate &&
+      c.handleDragEnd === base.handleDragEnd &&
+      c.handleDragCancel === base.handleDragCancel;
+    ownDragsOnly.set(type, own);
+  }
+  return own;
+}
+
+/** Whether every carrier below `c` takes only the drags it started. */
+function allTakeOwnDragsOnly(c: Component): boolean {
+  for (const child of c.children) {
+    if (child instanceof CustomComponent && !takesOwnDragsOnly(child)) return false;
+    if (child.children.length > 0 && !allTakeOwnDragsOnly(child)) return false;
+  }
+  return true;
+}
+
 export class CustomGame extends Game {
   /** Pointer number → last screen position, for the pointers the game itself follows. */
   readonly pointerPositions = new Map<number, Vector2>();
@@ -40,6 +69,12 @@ export class CustomGame extends Game {
   paused = false;
   /** Times of the recent background tap-ups. */
   readonly tapTimes: number[] = [];
+  /**
+   * The carrier that took each drag (null for one none took), kept while every carrier takes only
+   * the drags it started: the drag's other events then go to it alone instead of being offered to
+   * hundreds of tiles, which would pass them on all the same.
+   */
+  private readonly dragRoutes = new Map<number, CustomComponent | null>();
 
   pauseGame(): void {
     if (this.paused) return;
@@ -87,8 +122,34 @@ export class CustomGame extends Game {
     this.offer("tap", (c) => c.handleTapCancel(pointer));
   }
 
+  /** Whether the event offer would reach `c`: in this game, its top carrier taking gestures. */
+  private offerReaches(c: CustomComponent): boolean {
+    if (c.game !== this || !takes(c, "drag")) return false;
+    let top: Component = c;
+    while (top.parent && top.parent !== this) top = top.parent;
+    return top.parent === this && top instanceof CustomComponent && top.hasGesture();
+  }
+
+  /**
+   * Hands a drag's later event to the carrier that took its start, when the route is known;
+   * answers whether it was taken, or null when the event is to be offered to all.
+   */
+  private routeDrag(pointer: number, handle: (c: CustomComponent) => boolean): boolean | null {
+    if (!this.dragRoutes.has(pointer)) return null;
+    const taker = this.dragRoutes.get(pointer) ?? null;
+    return taker !== null && this.offerReaches(taker) && !handle(taker);
+  }
+
   override onDragStart(pointer: number, event: GestureEvent): void {
-    if (this.offer("drag", (c) => c.handleDragStart(pointer, event))) return;
+    let taker: CustomComponent | null = null;
+    const taken = this.offer("drag", (c) => {
+      const goOn = c.handleDragStart(pointer, event);
+      if (!goOn) taker = c;
+      return goOn;
+    });
+    if (allTakeOwnDragsOnly(this)) this.dragRoutes.set(pointer, taker);
+    else this.dragRoutes.delete(pointer);
+    if (taken) return;
     this.pointerPositions.set(pointer, event.screen);
     const points = [...this.pointerPositions.values()];
     if (points.length === 2) {
@@ -101,7 +162,8 @@ export class CustomGame extends Game {
   }
 
   override onDragUpdate(pointer: number, event: GestureEvent): void {
-    if (this.offer("drag", (c) => c.handleDragUpdate(pointer, event))) return;
+    const handle = (c: CustomComponent) => c.handleDragUpdate(pointer, event);
+    if (this.routeDrag(pointer, handle) ?? this.offer("drag", handle)) return;
     if (!this.pointerPositions.has(pointer)) return;
     this.pointerPositions.set(pointer, event.screen);
     const points = [...this.pointerPositions.values()];
@@ -122,7 +184,10 @@ export class CustomGame extends Game {
   }
 
   override onDragEnd(pointer: number): void {
-    if (this.offer("drag", (c) => c.handleDragEnd(pointer))) return;
+    const handle = (c: CustomComponent) => c.handleDragEnd(pointer);
+    const routed = this.routeDrag(pointer, handle);
+    this.dragRoutes.delete(pointer);
+    if (routed ?? this.offer("drag", handle)) return;
     if (!this.pointerPositions.has(pointer)) return;
     this.pointerPositions.clear();
     this.startDistance = null;
@@ -131,7 +196,10 @@ export class CustomGame extends Game {
   }
 
   override onDragCancel(pointer: number): void {
-    if (this.offer("drag", (c) => c.handleDragCancel(pointer))) return;
+    const handle = (c: CustomComponent) => c.handleDragCancel(pointer);
+    const routed = this.routeDrag(pointer, handle);
+    this.dragRoutes.delete(pointer);
+    if (routed ?? this.offer("drag", handle)) return;
     if (!this.pointerPositions.has(pointer)) return;
     this.pointerPositions.delete(pointer);
     this.startDistance = null;
