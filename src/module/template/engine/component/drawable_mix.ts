@@ -2,13 +2,13 @@
 // game, which paints by its tool; with the move tool touches go on to the view.
 
 import { DrawTool } from "../command/draw_tool";
-import type { GestureEvent } from "../gesture/gesture_event";
 import { MIX_LED_COUNT, MIX_LED_RADIUS, MIX_RING_LEDS } from "../util/mix_tile_uitl";
 import type { Vector2 } from "../util/vector2";
 import { DisplayMix } from "./display_mix";
 import type { EditableMixOptions } from "./mix_base";
 import { MixImages } from "./mix_base";
 import { MixPlacerImages } from "./movable_mix";
+import { PaintableTile } from "./paintable_tile";
 
 /** An LED is hit a little beyond its drawn circle. */
 const LED_HIT_RADIUS = MIX_LED_RADIUS * 1.1;
@@ -43,7 +43,7 @@ function painterOf(game: unknown): MixPainter | null {
   return game && typeof (game as MixPainter).onMixLedEvent === "function" ? (game as MixPainter) : null;
 }
 
-export class DrawableMix extends DisplayMix {
+export class DrawableMix extends PaintableTile(DisplayMix) {
   constructor(position: Vector2, options: EditableMixOptions = {}) {
     super(position, { ...options, tap: true, drag: true });
   }
@@ -52,7 +52,7 @@ export class DrawableMix extends DisplayMix {
     return painterOf(this.game)?.rootMix === this ? MixPlacerImages.root : MixImages.ext;
   }
 
-  private get inMove(): boolean {
+  protected get inMove(): boolean {
     return (painterOf(this.game)?.tool ?? DrawTool.move) === DrawTool.move;
   }
 
@@ -75,13 +75,9 @@ export class DrawableMix extends DisplayMix {
     return p.sub(this.position).rotate(-this.angle).add(this.size.scale(0.5));
   }
 
-  private containsWorld(p: Vector2): boolean {
+  containsWorld(p: Vector2): boolean {
     const l = this.worldToLocal(p);
     return l.x >= 0 && l.y >= 0 && l.x <= this.width && l.y <= this.height;
-  }
-
-  override containsEvent(event: GestureEvent): boolean {
-    return this.containsWorld(event.world);
   }
 
   /** Hands a touch at a world point to the game: whole tile, ring, then the LED under it. */
@@ -95,35 +91,8 @@ export class DrawableMix extends DisplayMix {
     if (led >= 0) game.onMixLedEvent(this, led);
   }
 
-  override handleTapDown(pointer: number, event: GestureEvent): boolean {
-    return super.handleTapDown(pointer, event) || this.inMove;
-  }
-  override handleTapUp(pointer: number, event: GestureEvent): boolean {
-    return super.handleTapUp(pointer, event) || this.inMove;
-  }
-  override handleTapCancel(pointer: number): boolean {
-    return super.handleTapCancel(pointer) || this.inMove;
-  }
-  override handleDragStart(pointer: number, event: GestureEvent): boolean {
-    if (!this.inMove) return !this.containsEvent(event);
-    super.handleDragStart(pointer, event);
-    return true;
-  }
-  override handleDragUpdate(_pointer: number, event: GestureEvent): boolean {
-    if (!this.containsWorld(event.world)) return true;
-    if (this.inMove) return true;
-    this.touchAt(event.world);
-    return false;
-  }
-  override handleDragEnd(pointer: number): boolean {
-    return super.handleDragEnd(pointer) || this.inMove;
-  }
-  override handleDragCancel(pointer: number): boolean {
-    return super.handleDragCancel(pointer) || this.inMove;
-  }
-
-  override onTapUp(event: GestureEvent): void {
-    this.touchAt(event.world);
+  protected paintAt(p: Vector2): void {
+    this.touchAt(p);
   }
 
   override onLongPress(): void {

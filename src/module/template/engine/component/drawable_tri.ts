@@ -5,10 +5,10 @@ import type { TriDir } from "../../model/tri/tri_tree";
 import { TplPalette } from "../../tpl_palette";
 import { DrawTool } from "../command/draw_tool";
 import type { Painter } from "../game/painter";
-import type { GestureEvent } from "../gesture/gesture_event";
 import { polygonContains } from "../util/collide_util";
 import { TriUtil, triInnerCorners } from "../util/tri_util";
 import type { Vector2 } from "../util/vector2";
+import { PaintableTile } from "./paintable_tile";
 import { EditableTri, TriImages } from "./tri_base";
 
 const WHITE = 0xffffffff;
@@ -54,7 +54,7 @@ function painterOf(game: unknown): TriPainter | null {
 }
 
 /** A tile of the painting game. */
-export class DrawableTri extends ColoredTri {
+export class DrawableTri extends PaintableTile(ColoredTri) {
   constructor(dir: TriDir, position: Vector2) {
     super(dir, position, { tap: true, drag: true });
   }
@@ -63,7 +63,7 @@ export class DrawableTri extends ColoredTri {
     return this.isRoot ? TriImages.root : TriImages.ext;
   }
 
-  private get inMove(): boolean {
+  protected get inMove(): boolean {
     return (painterOf(this.game)?.tool ?? DrawTool.move) === DrawTool.move;
   }
 
@@ -75,38 +75,7 @@ export class DrawableTri extends ColoredTri {
     return polygonContains(TriUtil.getTriBasePoints(this), p);
   }
 
-  override containsEvent(event: GestureEvent): boolean {
-    return this.containsWorld(event.world);
-  }
-
-  override handleTapDown(pointer: number, event: GestureEvent): boolean {
-    return super.handleTapDown(pointer, event) || this.inMove;
-  }
-  override handleTapUp(pointer: number, event: GestureEvent): boolean {
-    return super.handleTapUp(pointer, event) || this.inMove;
-  }
-  override handleTapCancel(pointer: number): boolean {
-    return super.handleTapCancel(pointer) || this.inMove;
-  }
-  override handleDragStart(pointer: number, event: GestureEvent): boolean {
-    if (!this.inMove) return !this.containsEvent(event);
-    super.handleDragStart(pointer, event);
-    return true;
-  }
-  override handleDragUpdate(_pointer: number, event: GestureEvent): boolean {
-    if (!this.containsWorld(event.world)) return true;
-    if (this.inMove) return true;
-    painterOf(this.game)?.onTriTouchEvent(this);
-    return false;
-  }
-  override handleDragEnd(pointer: number): boolean {
-    return super.handleDragEnd(pointer) || this.inMove;
-  }
-  override handleDragCancel(pointer: number): boolean {
-    return super.handleDragCancel(pointer) || this.inMove;
-  }
-
-  override onTapUp(_event: GestureEvent): void {
+  protected paintAt(_p: Vector2): void {
     painterOf(this.game)?.onTriTouchEvent(this);
   }
 
