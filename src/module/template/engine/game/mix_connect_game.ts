@@ -13,7 +13,7 @@ import { type EditableMix, MixElement } from "../component/mix_base";
 import { CreateMixDummy, MixPlacerImages, MovableMix } from "../component/movable_mix";
 import { TriLinker as MixLinker } from "../component/tri_linker";
 import { NOT_CONNECTED_LOG } from "../puzzle/connectable_game";
-import { polygonContains } from "../util/collide_util";
+import { holdsCentreOf } from "../util/collide_util";
 import { MIX_TILE_SIZE, MixTileUitl } from "../util/mix_tile_uitl";
 import { TileGrid } from "../util/tile_grid";
 import { Vector2 } from "../util/vector2";
@@ -240,10 +240,7 @@ export class MixConnectGame extends MixGame<MovableMix> {
 
   /** A tile dropped right over the delete button covers it whole: lying inside counts as meeting. */
   protected override collide(a: PositionComponent, b: PositionComponent): boolean {
-    if (super.collide(a, b)) return true;
-    const centre = (c: PositionComponent) => c.localToScreen(c.size.scale(0.5));
-    const inside = (c: PositionComponent, p: Vector2) => c.hitboxes.some((h) => polygonContains(h.points, p));
-    return inside(a, centre(b)) || inside(b, centre(a));
+    return super.collide(a, b) || holdsCentreOf(a, b);
   }
 
   override isAnimating(): boolean {

@@ -13,7 +13,7 @@ import { CreateTriDummy, MovableTri, triHitOutline } from "../component/movable_
 import { type EditableTri, TriImages } from "../component/tri_base";
 import { TriLinker } from "../component/tri_linker";
 import { NOT_CONNECTED_LOG } from "../puzzle/connectable_game";
-import { outlinesMeet, polygonContains } from "../util/collide_util";
+import { holdsCentreOf, outlinesMeet } from "../util/collide_util";
 import { swapPortType, TRI_WIDTH, TriUtil, triDims, triPortType } from "../util/tri_util";
 import { Rect, Vector2 } from "../util/vector2";
 import { arAdjustCamera } from "./ar_camera";
@@ -180,10 +180,7 @@ export class TriConnectGame extends TriGame<MovableTri> {
 
   /** A tile dropped right over the delete button covers it whole: lying inside counts as meeting. */
   protected override collide(a: PositionComponent, b: PositionComponent): boolean {
-    if (super.collide(a, b)) return true;
-    const centre = (c: PositionComponent) => c.localToScreen(c.size.scale(0.5));
-    const inside = (c: PositionComponent, p: Vector2) => c.hitboxes.some((h) => polygonContains(h.points, p));
-    return inside(a, centre(b)) || inside(b, centre(a));
+    return super.collide(a, b) || holdsCentreOf(a, b);
   }
 
   override isAnimating(): boolean {

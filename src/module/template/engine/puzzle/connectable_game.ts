@@ -10,7 +10,7 @@ import { arAdjustCamera } from "../game/ar_camera";
 import { PositionComponent } from "../game/component";
 import { EnginePalette } from "../game/engine_palette";
 import type { Painter } from "../game/painter";
-import { CollideUtil, type Outline, polygonContains } from "../util/collide_util";
+import { CollideUtil, holdsCentreOf, type Outline } from "../util/collide_util";
 import { TileGrid } from "../util/tile_grid";
 import { Rect, Vector2 } from "../util/vector2";
 import {
@@ -221,10 +221,7 @@ export abstract class ConnectableGame<T extends ConnectTile> extends PuzzleGame<
    * counts as meeting here, as well as outlines that cross.
    */
   protected override collide(a: PositionComponent, b: PositionComponent): boolean {
-    if (super.collide(a, b)) return true;
-    const centre = (c: PositionComponent) => c.localToScreen(c.size.scale(0.5));
-    const inside = (c: PositionComponent, p: Vector2) => c.hitboxes.some((h) => polygonContains(h.points, p));
-    return inside(a, centre(b)) || inside(b, centre(a));
+    return super.collide(a, b) || holdsCentreOf(a, b);
   }
 
   override render(painter: Painter): void {

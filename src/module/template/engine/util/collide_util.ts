@@ -72,3 +72,20 @@ export const CollideUtil = {
     return false;
   },
 };
+
+/** A component with hitboxes (outlines in screen space) and a box whose centre it can place on the screen. */
+interface Boxed {
+  readonly hitboxes: readonly Outline[];
+  readonly size: Vector2;
+  localToScreen(p: Vector2): Vector2;
+}
+
+/**
+ * Whether either component's hitboxes hold the other's centre: what the placement editors add to
+ * their outlines meeting, since a tile dropped right over the delete button covers it whole.
+ */
+export function holdsCentreOf(a: Boxed, b: Boxed): boolean {
+  const centre = (c: Boxed) => c.localToScreen(c.size.scale(0.5));
+  const inside = (c: Boxed, p: Vector2) => c.hitboxes.some((h) => polygonContains(h.points, p));
+  return inside(a, centre(b)) || inside(b, centre(a));
+}
