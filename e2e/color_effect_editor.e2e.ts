@@ -67,11 +67,24 @@ describe("colour effect editor", () => {
     expect(await fieldText(page.getByTestId("color-field-H"))).toBe("90");
     await shot(page, "color-editor-wheel");
 
+    // the H slider: dragging moves the colour, the lamp takes it on release
+    const track = await page.getByTestId("color-slider-H").boundingBox();
+    if (!track) throw new Error("H row not laid out");
+    await page.mouse.move(track.x + 2, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width / 2, track.y + track.height / 2, { steps: 5 });
+    expect(await fieldText(page.getByTestId("color-field-H"))).toBe("180");
+    expect(await page.getByTestId("color-swatch").getAttribute("data-color")).toBe("FF00FFFF");
+    await page.waitForTimeout(300);
+    expect(await effectVal(page)).toBe(0x80ff00);
+    await page.mouse.up();
+    await expect.poll(() => effectVal(page)).toBe(0x00ffff);
+
     // the H number: typing moves the colour at once, the preview waits for the submit
     const h = page.getByTestId("color-field-H");
     await h.fill("240");
     expect(await page.getByTestId("color-swatch").getAttribute("data-color")).toBe("FF0000FF");
-    expect(await effectVal(page)).toBe(0x80ff00);
+    expect(await effectVal(page)).toBe(0x00ffff);
     await h.press("Enter");
     await expect.poll(() => effectVal(page)).toBe(0x0000ff);
     // a hue the old filter lost
