@@ -2,7 +2,6 @@
 // level label, the red outline of a tile not yet on the data line, and snapping to the grid), with
 // `MixElement`, a placed tile's grid summary, and `MixPort`, a port point two tiles share.
 
-import { EnginePalette, TileLabelStyle } from "../game/engine_palette";
 import type { Painter, Sprite } from "../game/painter";
 import {
   aroundOffsets,
@@ -22,6 +21,7 @@ import {
 } from "../util/mix_tile_uitl";
 import { Vector2 } from "../util/vector2";
 import { CustomComponent, type CustomComponentOptions } from "./custom_component";
+import { MarkedTile } from "./marked_tile";
 
 export const MixImages = {
   ext: "template/mix/mix_ext.webp",
@@ -55,34 +55,15 @@ export interface EditableMixOptions extends MixBaseOptions {
   info?: string | null;
 }
 
-export class EditableMix extends MixBase {
+export class EditableMix extends MarkedTile(MixBase) {
   info: string | null;
-  private _label: string | null = null;
-  private _status = false;
-
   constructor(position: Vector2, options: EditableMixOptions = {}) {
     super(position, options);
     this.info = options.info ?? null;
   }
 
-  /** Drawn upright on the tile (its level + 1 in the linking stage). */
-  get label(): string | null {
-    return this._label;
-  }
-  set label(text: string | null) {
-    if (text === this._label) return;
-    this._label = text;
-    this.game?.invalidate();
-  }
-
-  /** The red outline of a tile the link check found unlinked. */
-  get status(): boolean {
-    return this._status;
-  }
-  set status(on: boolean) {
-    if (on === this._status) return;
-    this._status = on;
-    this.game?.invalidate();
+  protected markOutline(): Vector2[] {
+    return MixTileUitl.getMixVertices(this.size);
   }
 
   /** Moves the centre to the nearest grid point, through `checkPosValid`. */
@@ -156,21 +137,6 @@ export class EditableMix extends MixBase {
   /** Puts the centre at (x, y); a tile the editor moves checks the place first. */
   checkPosValid(x: number, y: number): void {
     this.position = new Vector2(x, y);
-  }
-
-  override render(painter: Painter): void {
-    super.render(painter);
-    const mid = this.size.scale(0.5);
-    if (this._label !== null) {
-      // Kept upright whatever the tile's turn.
-      painter.save();
-      painter.translate(mid.x, mid.y);
-      painter.rotate(-this.angle);
-      painter.drawText(this._label, 0, 0, TileLabelStyle);
-      painter.restore();
-    }
-    if (this._status)
-      painter.strokePolygon(MixTileUitl.getMixVertices(this.size), EnginePalette.unlinkedOutline, 1);
   }
 }
 

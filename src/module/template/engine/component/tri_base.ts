@@ -3,7 +3,6 @@
 // `TriParams`, one way of attaching a new tile at a port of an existing one.
 
 import { TriDir } from "../../model/tri/tri_tree";
-import { EnginePalette, TileLabelStyle } from "../game/engine_palette";
 import type { Painter, Sprite } from "../game/painter";
 import {
   angleOfDir,
@@ -20,6 +19,7 @@ import {
 } from "../util/tri_util";
 import { Rect, Vector2 } from "../util/vector2";
 import { CustomComponent } from "./custom_component";
+import { MarkedTile } from "./marked_tile";
 
 export const TriImages = {
   ext: "template/tri/tri_ext.webp",
@@ -192,50 +192,14 @@ export class TriParams {
 }
 
 /** A tile with a level label and a status outline; always 100 wide. */
-export class EditableTri extends TriBase {
-  private _label: string | null = null;
-  private _status = false;
-
+export class EditableTri extends MarkedTile(TriBase) {
   constructor(dir: TriDir, position: Vector2, options: TriBaseOptions = {}) {
     super(dir, position, TRI_WIDTH, options);
   }
 
-  get label(): string | null {
-    return this._label;
-  }
-  set label(text: string | null) {
-    if (text === this._label) return;
-    this._label = text;
-    this.game?.invalidate();
-  }
-
-  /** The red outline of a tile the link check found unlinked. */
-  get status(): boolean {
-    return this._status;
-  }
-  set status(on: boolean) {
-    if (on === this._status) return;
-    this._status = on;
-    this.game?.invalidate();
-  }
-
-  override render(painter: Painter): void {
-    super.render(painter);
+  protected markOutline(): Vector2[] {
     const mid = this.size.scale(0.5);
-    if (this._label !== null) {
-      // Kept upright whatever the tile's turn.
-      painter.save();
-      painter.translate(mid.x, mid.y);
-      painter.rotate(-this.angle);
-      painter.drawText(this._label, 0, 0, TileLabelStyle);
-      painter.restore();
-    }
-    if (this._status)
-      painter.strokePolygon(
-        triCorners(this.triWidth).map((p) => p.add(mid)),
-        EnginePalette.unlinkedOutline,
-        1,
-      );
+    return triCorners(this.triWidth).map((p) => p.add(mid));
   }
 }
 
