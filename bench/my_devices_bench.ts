@@ -54,6 +54,31 @@ async function openHome(
   return { page, cdp, firstFullMs };
 }
 
+/**
+ * Runs `action` while the page asks for a frame at every vsync. Without it the page draws only
+ * when something on screen changes, and the work done between two drawn frames (changes of cards
+ * out of view, the stand-ins' own work) would all be counted in the next drawn frame, however
+ * many vsyncs it spanned; with it each frame holds what ran in its own vsync interval, and work
+ * that keeps a frame from starting on time is still counted in that frame.
+ */
+async function everyVsync(page: Page, action: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchTicking?: boolean };
+    w.__benchTicking = true;
+    const tick = () => {
+      if (w.__benchTicking) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  try {
+    await action();
+  } finally {
+    await page.evaluate(() => {
+      (window as unknown as { __benchTicking?: boolean }).__benchTicking = false;
+    });
+  }
+}
+
 async function churn(page: Page): Promise<void> {
   await page.evaluate(([n, t]) => window.vexoChurn(n, t), [CHURN_PER_S, CHURN_MS]);
   await page.waitForTimeout(CHURN_MS);
@@ -89,7 +114,7 @@ export async function run(): Promise<void> {
       [`${CHURN_PER_S} changes a second for ${CHURN_MS / 1000} s`, () => churn(page)],
       ["a card dragged across 20 rows and back", () => dragAcross(page)],
     ] as const) {
-      const busy = (await tracedFrameWork(cdp, action)).sort((a, b) => a - b);
+      const busy = (await tracedFrameWork(cdp, () => everyVsync(page, action))).sort((a, b) => a - b);
       if (busy.length === 0) {
         console.log(`  ${name}: no frame was drawn`);
         continue;

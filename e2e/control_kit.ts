@@ -2,7 +2,7 @@
 // control screen, back, the effect entries, a long press and the stand-in's lamp record.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { currentRoute, openPage, screenshot, waitForRoute } from "./harness";
+import { currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
 
 export const ROAD_MS = 20_000;
 export const KITCHEN = "lm/m2m/U10001/ep/a1b2c3d4e5f60009/ep/1";
@@ -61,14 +61,12 @@ export async function lampRecord(
   page: Page,
   oid: string,
 ): Promise<{ isOn: boolean; brightness: number; effectVal: number }> {
-  return page.evaluate((o) => {
-    const s = JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.cloud") ?? "{}");
-    for (const home of Object.values(s.homes ?? {}) as { lamps: { oid: string }[] }[]) {
-      const l = home.lamps.find((x) => x.oid === o);
-      if (l) return l as unknown as { isOn: boolean; brightness: number; effectVal: number };
-    }
-    throw new Error(`no lamp ${o}`);
-  }, oid);
+  const s = JSON.parse((await tarvoStateText(page, "cloud")) ?? "{}");
+  for (const home of Object.values(s.homes ?? {}) as { lamps: { oid: string }[] }[]) {
+    const l = home.lamps.find((x) => x.oid === oid);
+    if (l) return l as unknown as { isOn: boolean; brightness: number; effectVal: number };
+  }
+  throw new Error(`no lamp ${oid}`);
 }
 
 export const effect = (page: Page, id: string) =>

@@ -84,3 +84,14 @@ export async function waitForRoute(page: Page, name: string | RegExp, timeout = 
   const poll = expect.poll(() => currentRoute(page), { timeout, interval: 50 });
   await (typeof name === "string" ? poll.toBe(name) : poll.toMatch(name));
 }
+
+/**
+ * The framework stand-in's stored state slice `name` (e.g. "cloud", "inbox") as JSON text, or null;
+ * the stand-in writes its changes behind, so it is asked to write them out first.
+ */
+export async function tarvoStateText(page: Page, name: string): Promise<string | null> {
+  return page.evaluate((slice) => {
+    (window as unknown as { vexoFlushTarvoState?: () => void }).vexoFlushTarvoState?.();
+    return localStorage.getItem(`vexo.standin.tarvo.state.${slice}`);
+  }, name);
+}

@@ -2,7 +2,7 @@
 // answers of the maker's web services, so that nothing leaves the machine.
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { openPage, waitForRoute } from "./harness";
+import { openPage, tarvoStateText, waitForRoute } from "./harness";
 
 export const ROAD_MS = 20_000;
 export const FRESH = { "vexo.standin.scenario": "fresh", "vexo.standin.web": "outside" };
@@ -79,7 +79,7 @@ export interface InboxMessage {
 
 /** The messages the stand-in cloud has sent, oldest first. */
 export async function inbox(page: Page): Promise<InboxMessage[]> {
-  const text = await page.evaluate(() => localStorage.getItem("vexo.standin.tarvo.state.inbox"));
+  const text = await tarvoStateText(page, "inbox");
   return text === null ? [] : (JSON.parse(text) as { messages: InboxMessage[] }).messages;
 }
 

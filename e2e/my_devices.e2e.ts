@@ -2,7 +2,7 @@
 // refusals, reordering, swipe-to-delete, the groups tab, new groups and the control screen.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
+import { closeBrowser, currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -22,9 +22,7 @@ interface CloudState {
 }
 
 async function cloud(page: Page): Promise<CloudState["homes"][string]> {
-  const state = await page.evaluate(
-    () => JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.cloud") ?? "{}") as CloudState,
-  );
+  const state = JSON.parse((await tarvoStateText(page, "cloud")) ?? "{}") as CloudState;
   const home = Object.values(state.homes ?? {})[0];
   if (!home) throw new Error("no demo home in the stand-in");
   return home;

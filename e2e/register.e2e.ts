@@ -2,7 +2,7 @@
 // from the stand-in's inbox, and by e-mail in "us"; an existing address, and a failed region query.
 import { afterAll, describe, expect, it } from "vitest";
 import demo from "../config/standin_demo.json";
-import { closeBrowser, currentRoute, screenshot, waitForRoute } from "./harness";
+import { closeBrowser, currentRoute, screenshot, tarvoStateText, waitForRoute } from "./harness";
 import { agree, codeSentTo, openLogin, ROAD_MS, tick } from "./login_kit";
 
 afterAll(closeBrowser);
@@ -67,7 +67,7 @@ describe("registration view", () => {
 });
 
 const cloudHistory = async (page: import("playwright-core").Page): Promise<string[]> => {
-  const text = await page.evaluate(() => localStorage.getItem("vexo.standin.tarvo.state.cloud"));
+  const text = await tarvoStateText(page, "cloud");
   return text === null
     ? []
     : (JSON.parse(text) as { history: Array<{ uid: string }> }).history.map((h) => h.uid);

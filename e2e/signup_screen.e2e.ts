@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import demo from "../config/standin_demo.json";
-import { closeBrowser, screenshot, waitForRoute } from "./harness";
+import { closeBrowser, screenshot, tarvoStateText, waitForRoute } from "./harness";
 import { agree, codeSentTo, openLogin, ROAD_MS, tick } from "./login_kit";
 
 afterAll(closeBrowser);
@@ -60,7 +60,7 @@ describe("registration screen", () => {
     await screenshot(page, "signup-email");
     await page.getByTestId("signup-button").click();
     await waitForRoute(page, "/home", ROAD_MS);
-    const cloud = await page.evaluate(() => localStorage.getItem("vexo.standin.tarvo.state.cloud"));
+    const cloud = await tarvoStateText(page, "cloud");
     expect(Object.keys((JSON.parse(cloud ?? "{}") as { accounts: object }).accounts)).toContain(
       "Screen.User@Vexoprism.test",
     );

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
+import { closeBrowser, currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -33,14 +33,12 @@ describe("start road on the stand-ins", () => {
     expect(left - splashSeen).toBeGreaterThanOrEqual(1500);
     expect([...routes].every((r) => ["/splash", "/advertising", "/home"].includes(r))).toBe(true);
     await page.getByTestId("page-title").filter({ hasText: "My Devices" }).waitFor();
-    const sessions = await page.evaluate(
-      () =>
-        (
-          JSON.parse(localStorage.getItem("vexo.standin.tarvo.state.cloud") ?? "{}") as {
-            sessions?: Record<string, { uid: string }>;
-          }
-        ).sessions ?? {},
-    );
+    const sessions =
+      (
+        JSON.parse((await tarvoStateText(page, "cloud")) ?? "{}") as {
+          sessions?: Record<string, { uid: string }>;
+        }
+      ).sessions ?? {};
     expect(Object.values(sessions).map((s) => s.uid)).toContain(DEMO_ACCOUNT);
     expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
     await screenshot(page, "start-road-home");

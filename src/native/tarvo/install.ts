@@ -1,24 +1,38 @@
 import { publishNews } from "./modules/content";
 import { installHomeHooks } from "./modules/home_scenarios";
+import { flushOnPageHide } from "./plate_state";
 import { TarvoStandIn } from "./tarvo_stand_in";
 
 // Before the stand-ins that call into the framework.
 export const order = 10;
 
+/** How long the running app's stand-in lets its state changes gather before writing them out. */
+export const STATE_WRITE_BEHIND_MS = 500;
+
 /** What the e2e build offers on `window` to act as the maker's side. */
 export interface MakerHooks {
   /** Publishes one more message for the message tab; its id. */
   vexoPublishNews(): number;
+  /** Writes the framework's state to localStorage now, for a test that reads it there. */
+  vexoFlushTarvoState(): void;
 }
 
 export function install(): void {
   const s = TarvoStandIn.install();
+  if (typeof window !== "undefined" && typeof document !== "undefined") {
+    s.state.writeBehind(STATE_WRITE_BEHIND_MS);
+    flushOnPageHide(s.state, { win: window, doc: document });
+  }
   if (import.meta.env.MODE === "e2e" && typeof window !== "undefined") {
-    (window as unknown as MakerHooks).vexoPublishNews = () => {
-      const id = publishNews(s.state);
-      s.state.save();
-      return id;
+    const hooks: MakerHooks = {
+      vexoPublishNews: () => {
+        const id = publishNews(s.state);
+        s.state.save();
+        return id;
+      },
+      vexoFlushTarvoState: () => s.state.flush(),
     };
+    Object.assign(window, hooks);
     installHomeHooks(() => s.makerContext());
   }
 }

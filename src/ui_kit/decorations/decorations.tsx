@@ -2,8 +2,8 @@
 // the dashed box, the QR scan line and the pinned header.
 
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useRef } from "react";
-import { u } from "../../core/size/size_extension";
+import { type CSSProperties, memo, type ReactNode, useRef } from "react";
+import { SizeExtension, u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { assetUrl } from "../assets";
@@ -26,55 +26,89 @@ export interface DottedLineProps {
   /** Design units per unit of the row's scale. */
   blurRadius: number;
   spreadRadius: number;
+  /**
+   * The row's width in design units, where the caller's layout fixes it: the dashes are then laid
+   * out in design units at once, without measuring the row.
+   */
+  widthU?: number;
 }
 
-/** Pixels per design unit as the measured layout sees it. */
+/** Pixels per design unit, the factor the design scale also gives CSS as `--vx-k`. */
 function unitPx(): number {
-  const v = getComputedStyle(document.documentElement).getPropertyValue("--vx-k");
-  return Number.parseFloat(v) || 0.5;
+  // Read from the screen metrics: asking the document for the variable would recalculate its
+  // styles on every rebuild of a slider.
+  return SizeExtension.scaleWidth;
 }
 
-/** A row of rounded dashes scaled to fill the available width; rising opacity unless solid. */
-export function DottedLine(p: DottedLineProps) {
-  const [ref, size] = useElementSize<HTMLDivElement>();
-  const k = unitPx();
-  const layout = dottedLineLayout(
-    size.width,
-    p.count,
-    p.dashWidth * k,
-    p.dashHeight * k,
-    p.dashGap * k,
-    p.solid,
-  );
+const px = (n: number) => `${n}px`;
+
+/**
+ * The dashes of a row laid out in some length unit: `len` writes a length of it, `perDesignUnit`
+ * is how many of it make one design unit.
+ */
+function Dashes({
+  p,
+  width,
+  len,
+  perDesignUnit,
+}: {
+  p: DottedLineProps;
+  width: number;
+  len: (n: number) => string;
+  perDesignUnit: number;
+}) {
+  const k = perDesignUnit;
+  const layout = dottedLineLayout(width, p.count, p.dashWidth * k, p.dashHeight * k, p.dashGap * k, p.solid);
   const glow = p.isMovable && !p.solid;
   return (
-    // the dashes are laid out from the measured width and so take no part in sizing the row
-    <div ref={ref} className={styles.dotted} data-testid="dotted-line">
-      <div className={styles.dashes} style={{ paddingLeft: layout.spread, gap: layout.gap + layout.spread }}>
-        {size.width > 0 &&
-          layout.opacities.map((opacity, i) => {
-            const color = p.solid ? p.color : `color-mix(in srgb, ${p.color} ${opacity * 100}%, transparent)`;
-            return (
-              <span
-                // biome-ignore lint/suspicious/noArrayIndexKey: the dashes are positions
-                key={i}
-                className={styles.dash}
-                style={{
-                  width: layout.dashWidth,
-                  height: layout.dashHeight,
-                  background: color,
-                  // the glow is given in design units, scaled with the dashes
-                  boxShadow: glow
-                    ? `0 0 ${p.blurRadius * k * layout.scale}px ${p.spreadRadius * k * layout.scale}px ${color}`
-                    : undefined,
-                }}
-              />
-            );
-          })}
-      </div>
+    <div
+      className={styles.dashes}
+      style={{ paddingLeft: len(layout.spread), gap: len(layout.gap + layout.spread) }}
+    >
+      {width > 0 &&
+        layout.opacities.map((opacity, i) => {
+          const color = p.solid ? p.color : `color-mix(in srgb, ${p.color} ${opacity * 100}%, transparent)`;
+          return (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: the dashes are positions
+              key={i}
+              className={styles.dash}
+              style={{
+                width: len(layout.dashWidth),
+                height: len(layout.dashHeight),
+                background: color,
+                // the glow is given in design units, scaled with the dashes
+                boxShadow: glow
+                  ? `0 0 ${len(p.blurRadius * k * layout.scale)} ${len(p.spreadRadius * k * layout.scale)} ${color}`
+                  : undefined,
+              }}
+            />
+          );
+        })}
     </div>
   );
 }
+
+function MeasuredDottedLine({ p }: { p: DottedLineProps }) {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  return (
+    // the dashes are laid out from the measured width and so take no part in sizing the row
+    <div ref={ref} className={styles.dotted} data-testid="dotted-line">
+      <Dashes p={p} width={size.width} len={px} perDesignUnit={unitPx()} />
+    </div>
+  );
+}
+
+/** A row of rounded dashes scaled to fill the available width; rising opacity unless solid. */
+// Its props are plain values: a slider moving its value or thumb leaves the dashes alone.
+export const DottedLine = memo(function DottedLine(p: DottedLineProps) {
+  if (p.widthU === undefined) return <MeasuredDottedLine p={p} />;
+  return (
+    <div className={styles.dotted} data-testid="dotted-line">
+      <Dashes p={p} width={p.widthU} len={u} perDesignUnit={1} />
+    </div>
+  );
+});
 
 export interface RectThumbShapeProps {
   /** Design units. */

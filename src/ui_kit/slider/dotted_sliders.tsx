@@ -76,6 +76,11 @@ export interface NewDottedSliderProps {
 
 const PILL_W = 646;
 const BOX_H = 108;
+// The dark row's padding, and the lit row's padding and margin: both rows of dashes are as wide.
+const DARK_PAD = [36, 38] as const;
+const LIT_PAD = [26, 28] as const;
+const LIT_MARGIN = 10;
+const DOTS_W = PILL_W - DARK_PAD[0] - DARK_PAD[1];
 
 export function NewDottedSlider(p: NewDottedSliderProps) {
   const { value, isMovable = true, maxValue = 100, minValue = 1, showPadding = true, showTip = false } = p;
@@ -111,6 +116,7 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
       spreadRadius={8}
       isMovable={isMovable}
       solid={solid}
+      widthU={DOTS_W}
     />
   );
   let thumb: ReactNode = null;
@@ -165,7 +171,10 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
       {(isMovable || type === SliderType.tempColor) && (
         <div
           className={`${styles.layer} ${styles.pill}`}
-          style={{ background: VexoColor.css("black", 0.5), padding: `0 ${u(36)} 0 ${u(38)}` }}
+          style={{
+            background: VexoColor.css("black", 0.5),
+            padding: `0 ${u(DARK_PAD[0])} 0 ${u(DARK_PAD[1])}`,
+          }}
         >
           {dotted && dotsOf(VexoColor.css("darkGray"), true)}
         </div>
@@ -184,13 +193,16 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
       {dotted && (
         <div
           className={`${styles.layer} ${styles.pill}`}
-          style={{ background: VexoColor.css("black", 0.5), padding: `0 ${u(26)} 0 ${u(28)}` }}
+          style={{
+            background: VexoColor.css("black", 0.5),
+            padding: `0 ${u(LIT_PAD[0])} 0 ${u(LIT_PAD[1])}`,
+          }}
         >
           <div
             style={{
               flex: 1,
               height: "100%",
-              margin: `0 ${u(10)}`,
+              margin: `0 ${u(LIT_MARGIN)}`,
               clipPath: `inset(-50% ${(1 - lit) * 100}% -50% 0)`,
             }}
             data-testid="slider-lit"

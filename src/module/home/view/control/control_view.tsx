@@ -39,6 +39,9 @@ import { DeviceManager } from "./device_manager";
 
 /** How long a finger rests on a card before the card lifts. */
 const LIFT_DELAY_MS = 400;
+/** A Wi-Fi lamp's row and a folded group's row with the gap below them, in design units. */
+const DEVICE_ROW_U = 276;
+const GROUP_ROW_U = 318;
 
 function deviceCard(row: DeviceRow, dragging: boolean): ReactNode {
   switch (row.kind) {
@@ -67,6 +70,8 @@ function groupCard(row: GroupRow, dragCopy: boolean): ReactNode {
 interface SortableRowProps {
   id: string;
   index: number;
+  /** How high a row of this list usually is, in design units. */
+  heightU: number;
   confirmTitle: string;
   card: ReactNode;
   onDelete: () => Promise<boolean | null>;
@@ -87,8 +92,12 @@ const SortableRow = observer(function SortableRow(p: SortableRowProps) {
         transition,
         opacity: isDragging ? 0 : 1,
         touchAction: "pan-y",
-        // A change inside one card lays out and paints that card alone.
+        // A change inside one card lays out and paints that card alone, and the rows out of view
+        // are neither laid out nor painted (nor composited with the list) until they come near:
+        // until a row was first drawn it counts as high as a card of its list usually is.
         contain: "layout paint",
+        contentVisibility: "auto",
+        containIntrinsicSize: `auto ${u(p.heightU)}`,
       }}
     >
       {CommonUI.createSwipeActionCellWidget(p.card, p.confirmTitle, p.index, p.id, p.onDelete, p.onTap)}
@@ -104,6 +113,8 @@ interface SortableListProps<R extends { id: string; kind: string }> {
   onDelete: (row: R) => Promise<boolean | null>;
   onTap: (row: R) => void;
   testId: string;
+  /** How high a row usually is (its card and the gap below it), in design units. */
+  rowHeightU: number;
 }
 
 /** A list whose cards are lifted by a long press and dropped into a new place. */
@@ -154,6 +165,7 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
                 key={row.id}
                 id={row.id}
                 index={index}
+                heightU={p.rowHeightU}
                 confirmTitle={p.confirmTitle}
                 card={p.card(row, false)}
                 onDelete={() => p.onDelete(row)}
@@ -305,6 +317,7 @@ const DevicesPage = observer(function DevicesPage() {
         onDelete={(row) => (row.kind === "none" ? Promise.resolve(false) : row.controller.delete())}
         onTap={(row) => void c.openDevice(row)}
         testId="device-list"
+        rowHeightU={DEVICE_ROW_U}
       />
     </div>
   );
@@ -323,6 +336,7 @@ const GroupsPage = observer(function GroupsPage() {
         onDelete={(row) => (row.kind === "none" ? Promise.resolve(false) : row.controller.delete())}
         onTap={(row) => void c.openGroup(row)}
         testId="group-list"
+        rowHeightU={GROUP_ROW_U}
       />
     </div>
   );
