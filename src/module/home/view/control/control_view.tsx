@@ -4,7 +4,6 @@
 // screen. Without devices (or groups) the page shows its empty state instead.
 
 import {
-  closestCenter,
   DndContext,
   type DragEndEvent,
   DragOverlay,
@@ -36,6 +35,7 @@ import { KitImage } from "../../cards/kit_parts";
 import type { DeviceRow, GroupRow } from "./card_rows";
 import { ControlViewController } from "./control_view_controller";
 import { DeviceManager } from "./device_manager";
+import { ListGeometry } from "./list_geometry";
 
 /** How long a finger rests on a card before the card lifts. */
 const LIFT_DELAY_MS = 400;
@@ -130,6 +130,7 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   const dropped = useRef(0);
   const shown = p.rows.filter((r) => r.kind !== "none");
   const listRef = useRef<HTMLDivElement>(null);
+  const [geometry] = useState(() => new ListGeometry(() => listRef.current));
   const font = useRef("");
   const onStart = (e: DragStartEvent) => {
     // The copy lies outside the app's frame: it takes the list's font.
@@ -138,6 +139,7 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   };
   const onEnd = (e: DragEndEvent) => {
     setLifted(null);
+    geometry.clear();
     dropped.current = performance.now();
     if (!e.over || e.over.id === e.active.id) return;
     const ids = p.rows.map((r) => r.id);
@@ -150,10 +152,13 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   return (
     <DndContext
       sensors={sensors}
-      collisionDetection={closestCenter}
+      collisionDetection={geometry.closestCenter}
       onDragStart={onStart}
       onDragEnd={onEnd}
-      onDragCancel={() => setLifted(null)}
+      onDragCancel={() => {
+        setLifted(null);
+        geometry.clear();
+      }}
     >
       <SortableContext items={shown.map((r) => r.id)} strategy={verticalListSortingStrategy}>
         <div ref={listRef} data-testid={p.testId} style={{ padding: `${u(26)} 0 ${u(40)}` }}>
