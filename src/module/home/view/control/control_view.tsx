@@ -15,7 +15,7 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { i18n } from "../../../../core/i18n/i18n";
 import { Nav } from "../../../../core/route/navigator";
@@ -80,6 +80,24 @@ interface SortableRowProps {
 
 const SortableRow = observer(function SortableRow(p: SortableRowProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: p.id });
+  // The row is drawn again whenever the drag moves over another row; the cell inside stays as it
+  // is while its card does, its actions reading the row's latest ones.
+  const actions = useRef(p);
+  useLayoutEffect(() => {
+    actions.current = p;
+  });
+  const cell = useMemo(
+    () =>
+      CommonUI.createSwipeActionCellWidget(
+        p.card,
+        p.confirmTitle,
+        p.index,
+        p.id,
+        () => actions.current.onDelete(),
+        () => actions.current.onTap(),
+      ),
+    [p.card, p.confirmTitle, p.index, p.id],
+  );
   return (
     <div
       ref={setNodeRef}
@@ -100,7 +118,7 @@ const SortableRow = observer(function SortableRow(p: SortableRowProps) {
         containIntrinsicSize: `auto ${u(p.heightU)}`,
       }}
     >
-      {CommonUI.createSwipeActionCellWidget(p.card, p.confirmTitle, p.index, p.id, p.onDelete, p.onTap)}
+      {cell}
     </div>
   );
 });
