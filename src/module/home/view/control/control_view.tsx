@@ -35,7 +35,9 @@ import { KitImage } from "../../cards/kit_parts";
 import type { DeviceRow, GroupRow } from "./card_rows";
 import { ControlViewController } from "./control_view_controller";
 import { DeviceManager } from "./device_manager";
-import { ListGeometry } from "./list_geometry";
+import { ListGeometry, withSettledRects } from "./list_geometry";
+
+const sortingStrategy = withSettledRects(verticalListSortingStrategy);
 
 /** How long a finger rests on a card before the card lifts. */
 const LIFT_DELAY_MS = 400;
@@ -178,7 +180,7 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
         geometry.clear();
       }}
     >
-      <SortableContext items={shown.map((r) => r.id)} strategy={verticalListSortingStrategy}>
+      <SortableContext items={shown.map((r) => r.id)} strategy={sortingStrategy}>
         <div ref={listRef} data-testid={p.testId} style={{ padding: `${u(26)} 0 ${u(40)}` }}>
           {p.rows.map((row, index) =>
             row.kind === "none" ? (

@@ -1,6 +1,7 @@
 import type { Active, ClientRect, CollisionDetection, DroppableContainer } from "@dnd-kit/core";
+import { verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { describe, expect, it } from "vitest";
-import { type ListElement, ListGeometry, type RowElement } from "./list_geometry";
+import { type ListElement, ListGeometry, type RowElement, withSettledRects } from "./list_geometry";
 
 const ROW_H = 100;
 
@@ -97,5 +98,51 @@ describe("ListGeometry", () => {
       "c",
       "d",
     ]);
+  });
+});
+
+describe("withSettledRects", () => {
+  /** Rows 100 high with gaps of 10 whose top is read through a getter, as the library's rectangles do. */
+  function rowsRead(reads: { n: number }, scrolled: { y: number }) {
+    return [0, 1, 2, 3].map((i) => ({
+      left: 0,
+      width: 300,
+      height: 100,
+      right: 300,
+      get top() {
+        reads.n++;
+        return i * 110 - scrolled.y;
+      },
+      get bottom() {
+        return i * 110 + 100 - scrolled.y;
+      },
+    }));
+  }
+
+  it.each([
+    ["the lifted row", 0, 0, 2],
+    ["a row it passed", 1, 0, 2],
+    ["a row below it", 3, 0, 2],
+    ["a row it passed going up", 1, 2, 0],
+  ])(
+    "moves %s as the list's own strategy does, the list scrolled",
+    (_name, index, activeIndex, overIndex) => {
+      const scrolled = { y: 0 };
+      const rects = rowsRead({ n: 0 }, scrolled);
+      const args = { activeIndex, overIndex, index, rects, activeNodeRect: null };
+      const settled = withSettledRects(verticalListSortingStrategy);
+      settled(args);
+      scrolled.y = 250;
+      expect(settled(args)).toEqual(verticalListSortingStrategy(args));
+    },
+  );
+
+  it("reads each row once for the list of rows it is handed", () => {
+    const reads = { n: 0 };
+    const rects = rowsRead(reads, { y: 0 });
+    const settled = withSettledRects(verticalListSortingStrategy);
+    for (let index = 0; index < rects.length; index++)
+      settled({ activeIndex: 0, overIndex: 3, index, rects, activeNodeRect: null });
+    expect(reads.n).toBe(rects.length);
   });
 });

@@ -10,6 +10,7 @@ import {
   closestCenter,
   type UniqueIdentifier,
 } from "@dnd-kit/core";
+import type { SortingStrategy } from "@dnd-kit/sortable";
 
 /** What is read of a row: its id (`data-id`) and its box. */
 export interface RowElement {
@@ -80,4 +81,34 @@ export class ListGeometry {
       found.push(...(closestCenter({ ...args, droppableContainers: unmeasured }) as typeof found));
     return found.sort((a, b) => a.data.value - b.data.value);
   };
+}
+
+type SortingArgs = Parameters<SortingStrategy>[0];
+const settled = new WeakMap<SortingArgs["rects"], SortingArgs["rects"]>();
+
+/** Plain copies of the rows' rectangles, made once for each list of them the library hands out. */
+function settledRects(rects: SortingArgs["rects"]): SortingArgs["rects"] {
+  let copy = settled.get(rects);
+  if (!copy) {
+    copy = rects.map(({ top, left, width, height, right, bottom }) => ({
+      top,
+      left,
+      width,
+      height,
+      right,
+      bottom,
+    }));
+    settled.set(rects, copy);
+  }
+  return copy;
+}
+
+/**
+ * `strategy` given plain copies of the rows' rectangles. The library's rectangles follow
+ * scrolling by reading the scroll offsets above the list at every read, and a strategy reads them
+ * for every row each time the drag moves over another row; the rows scroll together, so the
+ * distances between them that a list's strategy works with are the same in the copies.
+ */
+export function withSettledRects(strategy: SortingStrategy): SortingStrategy {
+  return (args) => strategy({ ...args, rects: settledRects(args.rects) });
 }
