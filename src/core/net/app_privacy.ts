@@ -2,24 +2,8 @@
 
 import { isJsonObject, optJsonInt, optJsonText } from "./json_fields";
 
-const TEXT_KEYS = [
-  "deviceName",
-  "id",
-  "email",
-  "userid",
-  "appVersion",
-  "ver",
-  "deviceVersion",
-  "appName",
-  "rgnid",
-  "ex2",
-  "ex1",
-  "rgn",
-  "did",
-  "phone",
-  "deviceModel",
-] as const;
 const INT_KEYS = ["state", "ctm", "utm"] as const;
+/** Every member of a record, in the order the registry writes them. */
 const JSON_ORDER = [
   "deviceName",
   "state",
@@ -41,8 +25,11 @@ const JSON_ORDER = [
   "deviceModel",
 ] as const;
 
-type TextKey = (typeof TEXT_KEYS)[number];
 type IntKey = (typeof INT_KEYS)[number];
+type TextKey = Exclude<(typeof JSON_ORDER)[number], IntKey>;
+
+const isIntKey = (key: string): key is IntKey => (INT_KEYS as readonly string[]).includes(key);
+const TEXT_KEYS = JSON_ORDER.filter((key): key is TextKey => !isIntKey(key));
 
 /** Consent states of the registry. */
 export const CONSENT_ACCEPTED = 1;
