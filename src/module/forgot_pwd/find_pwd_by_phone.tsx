@@ -11,12 +11,10 @@ import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { ErrUtil } from "../../core/utils/err_util";
-import { CODE_LENGTH } from "../../core/utils/reg_util";
 import { Err } from "../../lib_common/err";
 import { CommonUI } from "../../ui_kit/common_ui";
-import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
-import { AccountCard, passwordRows, SmsButton, tapSendCode } from "../register/account_card";
+import { AccountCard, codeRow, passwordRows, tapSendCode } from "../register/account_card";
 import { ForgotPWDController } from "./forgot_pwd_controller";
 import { RECOVERY_FALLBACK_ERR_KEY } from "./forgot_pwd_page";
 
@@ -46,20 +44,9 @@ export async function onTapReset(c: ForgotPWDController): Promise<void> {
 }
 
 const Form = observer(function Form({ c }: { c: ForgotPWDController }) {
-  const red = VexoColor.kit("redAccent");
   return (
     <>
-      {CommonUI.createTextFromField(i18n("auth.verify_code_holder"), {
-        title: i18n("auth.verification_code"),
-        controller: c.codeController,
-        inputFormatters: [DigitsOnlyFormatter],
-        maxLength: CODE_LENGTH,
-        keyboardType: "number",
-        textInputAction: "next",
-        errBorderColor: c.codeValid ? undefined : red,
-        suffixIcon: <SmsButton label={c.sms.label()} onTap={() => void onTapSend(c)} testId="find-send" />,
-        testId: "find-code",
-      })}
+      {codeRow(c, () => void onTapSend(c), "find")}
       {passwordRows(c, i18n("auth.user_pwd"), "find")}
     </>
   );

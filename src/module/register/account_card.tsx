@@ -9,10 +9,13 @@ import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { ErrUtil } from "../../core/utils/err_util";
+import { CODE_LENGTH } from "../../core/utils/reg_util";
 import { Err } from "../../lib_common/err";
 import { CommonUI } from "../../ui_kit/common_ui";
 import type { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
+import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
 import { EyeToggle } from "../login/form_parts";
+import type { SmsStatusCountdown } from "./sms_countdown";
 
 export const CARD_HEIGHT = 1006;
 
@@ -76,6 +79,28 @@ export function SmsButton({ label, onTap, testId }: { label: string; onTap: () =
       {label}
     </button>
   );
+}
+
+/** What the code row shows: the typed code, whether it passes, and the send button's countdown. */
+export interface CodeRow {
+  codeController: TextEditingController;
+  codeValid: boolean;
+  sms: SmsStatusCountdown;
+}
+
+/** The SMS code field with its send button at the end; the underline red while `codeValid` is false. */
+export function codeRow(c: CodeRow, onSend: () => void, testIdPrefix: string): ReactNode {
+  return CommonUI.createTextFromField(i18n("auth.verify_code_holder"), {
+    title: i18n("auth.verification_code"),
+    controller: c.codeController,
+    inputFormatters: [DigitsOnlyFormatter],
+    maxLength: CODE_LENGTH,
+    keyboardType: "number",
+    textInputAction: "next",
+    errBorderColor: c.codeValid ? undefined : VexoColor.kit("redAccent"),
+    suffixIcon: <SmsButton label={c.sms.label()} onTap={onSend} testId={`${testIdPrefix}-send`} />,
+    testId: `${testIdPrefix}-code`,
+  });
 }
 
 /** What the password and confirmation rows show and do. */

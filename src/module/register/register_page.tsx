@@ -9,7 +9,6 @@ import { useController } from "../../core/route/route_context";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
-import { CODE_LENGTH } from "../../core/utils/reg_util";
 import { Err } from "../../lib_common/err";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { dropKeyboardFocus } from "../../ui_kit/focus";
@@ -17,7 +16,7 @@ import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
 import { policyTick, termsText, textLink } from "../login/form_parts";
 import { rgnDisplayName } from "../login/region_list";
 import { afterRegistration } from "../login/register_view";
-import { AccountCard, passwordRows, SmsButton, tapSendCode } from "./account_card";
+import { AccountCard, codeRow, passwordRows, tapSendCode } from "./account_card";
 import { RegisterController } from "./register_controller";
 import { RegisterMode } from "./sms_countdown";
 
@@ -62,20 +61,7 @@ const Form = observer(function Form({ c }: { c: RegisterController }) {
         errBorderColor: c.accountValid ? undefined : red,
         testId: "signup-account",
       })}
-      {phone &&
-        CommonUI.createTextFromField(i18n("auth.verify_code_holder"), {
-          title: i18n("auth.verification_code"),
-          controller: c.codeController,
-          inputFormatters: [DigitsOnlyFormatter],
-          maxLength: CODE_LENGTH,
-          keyboardType: "number",
-          textInputAction: "next",
-          errBorderColor: c.codeValid ? undefined : red,
-          suffixIcon: (
-            <SmsButton label={c.sms.label()} onTap={() => void onTapSend(c)} testId="signup-send" />
-          ),
-          testId: "signup-code",
-        })}
+      {phone && codeRow(c, () => void onTapSend(c), "signup")}
       {passwordRows(c, i18n("login.password_limit"), "signup")}
     </div>
   );
