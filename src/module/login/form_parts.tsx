@@ -69,7 +69,7 @@ const tickText: CSSProperties = {
 };
 
 /** A circle tick followed by a paragraph of at most two lines. */
-export function policyTick(selected: boolean, onTap: () => void, testId: string, text: ReactNode): ReactNode {
+function policyTick(selected: boolean, onTap: () => void, testId: string, text: ReactNode): ReactNode {
   return CommonUI.createCircleSelectButton(selected, onTap, {
     color: VexoColor.css("purple"),
     unselectedColor: VexoColor.css("electricViolet"),
@@ -81,28 +81,57 @@ export function policyTick(selected: boolean, onTap: () => void, testId: string,
   });
 }
 
-/** "I have read and agree to the" privacy policy "and" the licence, both links. */
-export function termsText(
-  privacy: TapRecognizer,
-  license: TapRecognizer,
-  testIds: { privacy: string; license: string },
+/** The links a form's consent ticks open. */
+export interface PolicyLinks {
+  privacyRecognizer: TapRecognizer;
+  licenseRecognizer: TapRecognizer;
+}
+
+/**
+ * The tick for "I have read and agree to the" privacy policy "and" the licence, both links; test ids
+ * `<prefix>-license-tick`, `<prefix>-privacy-link` and `<prefix>-license-link`.
+ */
+export function termsTick(
+  links: PolicyLinks,
+  selected: boolean,
+  onTap: () => void,
+  prefix: string,
 ): ReactNode {
-  return (
+  return policyTick(
+    selected,
+    onTap,
+    `${prefix}-license-tick`,
     <>
       {i18n("login.read_and_agree")}
-      <PolicyLink text={i18n("login.privacy_policy")} recognizer={privacy} testId={testIds.privacy} />
+      <PolicyLink
+        text={i18n("login.privacy_policy")}
+        recognizer={links.privacyRecognizer}
+        testId={`${prefix}-privacy-link`}
+      />
       {i18n("login.and")}
-      <PolicyLink text={i18n("login.license_and_agreement")} recognizer={license} testId={testIds.license} />
-    </>
+      <PolicyLink
+        text={i18n("login.license_and_agreement")}
+        recognizer={links.licenseRecognizer}
+        testId={`${prefix}-license-link`}
+      />
+    </>,
   );
 }
 
-/** "I have read and agree to the" marketing policy, a link. */
-export function marketText(market: TapRecognizer, testId: string): ReactNode {
-  return (
+/** The tick for "I have read and agree to the" marketing policy, a link; test ids `<prefix>-market-tick`, `<prefix>-market-link`. */
+export function marketTick(
+  market: TapRecognizer,
+  selected: boolean,
+  onTap: () => void,
+  prefix: string,
+): ReactNode {
+  return policyTick(
+    selected,
+    onTap,
+    `${prefix}-market-tick`,
     <>
       {i18n("login.read_and_agree")}
-      <PolicyLink text={i18n("login.market_policy")} recognizer={market} testId={testId} />
-    </>
+      <PolicyLink text={i18n("login.market_policy")} recognizer={market} testId={`${prefix}-market-link`} />
+    </>,
   );
 }

@@ -22,7 +22,7 @@ import { GestureDetector } from "../../ui_kit/gestures/gesture_detector";
 import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import { useVectorAnimation } from "../../ui_kit/vector_animation";
-import { EyeToggle, marketText, policyTick, termsText, textLink } from "./form_parts";
+import { EyeToggle, marketTick, termsTick, textLink } from "./form_parts";
 import { LoginController } from "./login_controller";
 import { RegisterPanel } from "./register_view";
 import { StepPager } from "./step_pager";
@@ -154,21 +154,8 @@ const LoginForm = observer(function LoginForm({ c }: { c: LoginController }) {
           "login-forgot",
         )}
       </div>
-      {policyTick(
-        c.loginLicense,
-        () => c.modifyLoginLicense(),
-        "login-license-tick",
-        termsText(c.privacyRecognizer, c.licenseRecognizer, {
-          privacy: "login-privacy-link",
-          license: "login-license-link",
-        }),
-      )}
-      {policyTick(
-        c.loginMarket,
-        () => c.modifyLoginMarket(),
-        "login-market-tick",
-        marketText(c.marketRecognizer, "login-market-link"),
-      )}
+      {termsTick(c, c.loginLicense, () => c.modifyLoginLicense(), "login")}
+      {marketTick(c.marketRecognizer, c.loginMarket, () => c.modifyLoginMarket(), "login")}
       {CommonUI.createRoundedRectBtn(i18n("button.login"), {
         height: 104,
         margin: { top: 80, bottom: 40 },

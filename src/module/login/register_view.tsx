@@ -20,7 +20,7 @@ import { CommonUI } from "../../ui_kit/common_ui";
 import { DigitsOnlyFormatter, PhoneNumberFormatter } from "../../ui_kit/input_formatters";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import { RegisterMode } from "../register/sms_countdown";
-import { EyeToggle, marketText, policyTick, termsText, textLink } from "./form_parts";
+import { EyeToggle, marketTick, termsTick, textLink } from "./form_parts";
 import { LoginController } from "./login_controller";
 import { StepPager } from "./step_pager";
 
@@ -305,21 +305,8 @@ const FormStep = observer(function FormStep({ c }: { c: LoginController }) {
         },
       )}
       <div style={{ paddingTop: u(20) }}>
-        {policyTick(
-          c.license,
-          () => c.modifyLicense(),
-          "register-license-tick",
-          termsText(c.privacyRecognizer, c.licenseRecognizer, {
-            privacy: "register-privacy-link",
-            license: "register-license-link",
-          }),
-        )}
-        {policyTick(
-          c.market,
-          () => c.modifyMarket(),
-          "register-market-tick",
-          marketText(c.marketRecognizer, "register-market-link"),
-        )}
+        {termsTick(c, c.license, () => c.modifyLicense(), "register")}
+        {marketTick(c.marketRecognizer, c.market, () => c.modifyMarket(), "register")}
       </div>
       {CommonUI.createRoundedRectBtn(i18n("button.register"), {
         height: 104,

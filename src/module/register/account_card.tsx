@@ -54,7 +54,7 @@ export function AccountCard({
 }
 
 /** The 120 × 60 rounded button at the end of a code field, showing the code button's label. */
-export function SmsButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
+function SmsButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
     <button
       type="button"

@@ -13,7 +13,7 @@ import { Err } from "../../lib_common/err";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { dropKeyboardFocus } from "../../ui_kit/focus";
 import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
-import { policyTick, termsText, textLink } from "../login/form_parts";
+import { termsTick, textLink } from "../login/form_parts";
 import { rgnDisplayName } from "../login/region_list";
 import { afterRegistration } from "../login/register_view";
 import { AccountCard, codeRow, passwordRows, tapSendCode } from "./account_card";
@@ -70,15 +70,7 @@ const Form = observer(function Form({ c }: { c: RegisterController }) {
 const RegisterPart = observer(function RegisterPart({ c }: { c: RegisterController }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: u(40) }}>
-      {policyTick(
-        c.license,
-        () => c.modifyLicense(),
-        "signup-license-tick",
-        termsText(c.privacyRecognizer, c.licenseRecognizer, {
-          privacy: "signup-privacy-link",
-          license: "signup-license-link",
-        }),
-      )}
+      {termsTick(c, c.license, () => c.modifyLicense(), "signup")}
       <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
         {CommonUI.createRoundedRectBtn(i18n("button.register"), {
           height: 104,
