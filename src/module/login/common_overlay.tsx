@@ -8,6 +8,7 @@ import { u } from "../../core/size/size_extension";
 import { argbToCss, kitColors, VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { type LayerRect, type OverlayEntry, overlayEntries } from "../../ui_kit/overlay/overlay_entries";
+import { PlainButton } from "./plain_button";
 import { isRgnHeader } from "./region_list";
 
 /** How far the list box reaches up over the field's bottom edge, in design units. */
@@ -55,21 +56,18 @@ interface RgnLayerProps {
 const RgnLayer = observer(function RgnLayer(p: RgnLayerProps) {
   const { rect } = p;
   const rows = p.entries().map((entry) => (
-    <button
-      type="button"
+    <PlainButton
       key={entry}
-      data-testid={`rgn-row-${entry}`}
+      testId={`rgn-row-${entry}`}
       onMouseDown={keepFocus}
-      onClick={(e) => {
+      onTap={(e) => {
         e.stopPropagation();
         p.choose(entry);
       }}
       style={{
-        all: "unset",
         display: "block",
         width: "100%",
         boxSizing: "border-box",
-        cursor: "pointer",
         padding: `${u(14)} ${u(24)}`,
         ...VexoTextStyle.content({
           fontSize: u(28),
@@ -79,7 +77,7 @@ const RgnLayer = observer(function RgnLayer(p: RgnLayerProps) {
       }}
     >
       {p.displayName(entry)}
-    </button>
+    </PlainButton>
   ));
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the layer only catches taps outside the list

@@ -9,6 +9,7 @@ import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
 import type { TapRecognizer } from "./login_controller";
+import { PlainButton } from "./plain_button";
 import { PolicyLink } from "./privacy_consent_dialog";
 
 const EYE_HIDDEN = "assets/images/common/icon_invisible.webp";
@@ -26,33 +27,27 @@ export function EyeToggle({
 }) {
   const eye = assetUrl(obscured ? EYE_HIDDEN : EYE_SHOWN);
   return (
-    <button
-      type="button"
-      data-testid={testId}
+    <PlainButton
+      testId={testId}
       data-obscured={obscured}
-      onClick={onTap}
-      style={{ all: "unset", cursor: "pointer", display: "flex", padding: `0 ${u(20)}` }}
+      onTap={onTap}
+      style={{ display: "flex", padding: `0 ${u(20)}` }}
     >
       {eye && <img src={eye} alt="" style={{ width: u(40), height: u(40) }} />}
-    </button>
+    </PlainButton>
   );
 }
 
 /** A text link in "cornflowerBlue". */
 export function textLink(text: string, onTap: () => void, testId: string): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        all: "unset",
-        cursor: "pointer",
-        ...VexoTextStyle.content({ fontSize: u(26), color: VexoColor.css("cornflowerBlue") }),
-      }}
+    <PlainButton
+      testId={testId}
+      onTap={onTap}
+      style={VexoTextStyle.content({ fontSize: u(26), color: VexoColor.css("cornflowerBlue") })}
     >
       {text}
-    </button>
+    </PlainButton>
   );
 }
 

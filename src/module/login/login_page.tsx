@@ -24,6 +24,7 @@ import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import { useVectorAnimation } from "../../ui_kit/vector_animation";
 import { EyeToggle, marketTick, termsTick, textLink } from "./form_parts";
 import { LoginController } from "./login_controller";
+import { PlainButton } from "./plain_button";
 import { RegisterPanel } from "./register_view";
 import { StepPager } from "./step_pager";
 
@@ -223,13 +224,10 @@ const ContentPanel = observer(function ContentPanel({ c }: { c: LoginController 
 const BetaEntry = observer(function BetaEntry({ c }: { c: LoginController }) {
   if (!c.isTfModel) return null;
   return (
-    <button
-      type="button"
-      data-testid="login-beta"
-      onClick={() => void Nav.toNamed("/testflight")}
+    <PlainButton
+      testId="login-beta"
+      onTap={() => void Nav.toNamed("/testflight")}
       style={{
-        all: "unset",
-        cursor: "pointer",
         position: "absolute",
         top: u(25),
         right: u(40),
@@ -237,7 +235,7 @@ const BetaEntry = observer(function BetaEntry({ c }: { c: LoginController }) {
       }}
     >
       {TF_TEXTS.beta}
-    </button>
+    </PlainButton>
   );
 });
 

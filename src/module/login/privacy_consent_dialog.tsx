@@ -9,6 +9,7 @@ import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import type { DialogResult } from "../../ui_kit/overlay/dialog_store";
 import type { TapRecognizer } from "./login_controller";
+import { PlainButton } from "./plain_button";
 
 export const PRIVACY_LINK_OPENED = -1;
 
@@ -24,23 +25,17 @@ export function PolicyLink({
   testId?: string;
 }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      style={{
-        all: "unset",
-        display: "inline",
-        cursor: "pointer",
-        color: VexoColor.css("cornflowerBlue"),
-      }}
-      onClick={(e) => {
+    <PlainButton
+      testId={testId}
+      style={{ display: "inline", color: VexoColor.css("cornflowerBlue") }}
+      onTap={(e) => {
         e.stopPropagation();
         beforeTap?.();
         recognizer.onTap();
       }}
     >
       {text}
-    </button>
+    </PlainButton>
   );
 }
 

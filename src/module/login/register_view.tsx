@@ -22,6 +22,7 @@ import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import { RegisterMode } from "../register/sms_countdown";
 import { EyeToggle, marketTick, termsTick, textLink } from "./form_parts";
 import { LoginController } from "./login_controller";
+import { PlainButton } from "./plain_button";
 import { StepPager } from "./step_pager";
 
 const ARROW = "assets/images/common/arrow_down.webp";
@@ -84,14 +85,9 @@ const Header = observer(function Header({ c }: { c: LoginController }) {
   return (
     <div style={{ display: "flex", alignItems: "center", padding: `${u(56)} 0 ${u(12)}` }}>
       {c.registerPageIndex === 1 ? (
-        <button
-          type="button"
-          data-testid="register-back"
-          onClick={() => c.changeRegisterPage(0)}
-          style={{ all: "unset", cursor: "pointer", ...square }}
-        >
+        <PlainButton testId="register-back" onTap={() => c.changeRegisterPage(0)} style={square}>
           {arrow && <img src={arrow} alt="" style={{ ...square, transform: "rotate(90deg)" }} />}
-        </button>
+        </PlainButton>
       ) : (
         <div style={square} />
       )}
@@ -197,13 +193,10 @@ const RegionStep = observer(function RegionStep({ c }: { c: LoginController }) {
 const SendButton = observer(function SendButton({ c }: { c: LoginController }) {
   const bright = c.phoneComplete && !c.smsSent;
   return (
-    <button
-      type="button"
-      data-testid="register-send"
-      onClick={() => void c.sendRegisterSMS()}
+    <PlainButton
+      testId="register-send"
+      onTap={() => void c.sendRegisterSMS()}
       style={{
-        all: "unset",
-        cursor: "pointer",
         whiteSpace: "nowrap",
         padding: `0 ${u(20)}`,
         ...VexoTextStyle.content({
@@ -213,7 +206,7 @@ const SendButton = observer(function SendButton({ c }: { c: LoginController }) {
       }}
     >
       {c.smsTimer.label()}
-    </button>
+    </PlainButton>
   );
 });
 

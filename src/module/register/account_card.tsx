@@ -15,6 +15,7 @@ import { CommonUI } from "../../ui_kit/common_ui";
 import type { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
 import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
 import { EyeToggle } from "../login/form_parts";
+import { PlainButton } from "../login/plain_button";
 import type { SmsStatusCountdown } from "./sms_countdown";
 
 export const CARD_HEIGHT = 1006;
@@ -56,13 +57,10 @@ export function AccountCard({
 /** The 120 × 60 rounded button at the end of a code field, showing the code button's label. */
 function SmsButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
+    <PlainButton
+      testId={testId}
+      onTap={onTap}
       style={{
-        all: "unset",
-        cursor: "pointer",
         minWidth: u(120),
         height: u(60),
         padding: `0 ${u(12)}`,
@@ -77,7 +75,7 @@ function SmsButton({ label, onTap, testId }: { label: string; onTap: () => void;
       }}
     >
       {label}
-    </button>
+    </PlainButton>
   );
 }
 
