@@ -4,7 +4,7 @@
 // and actions belong to `LoginController`.
 
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, Fragment } from "react";
+import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { Get } from "../../core/di/injector";
 import { i18n } from "../../core/i18n/i18n";
 import { appLog } from "../../core/log";
@@ -156,6 +156,15 @@ const RegionField = observer(function RegionField({ c }: { c: LoginController })
   );
 });
 
+/** "Already have an account?" under a step: back to the sign-in form. */
+function toSignIn(c: LoginController, testId: string): ReactNode {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", paddingBottom: u(40) }}>
+      {textLink(i18n("button.already_have_an_account"), () => c.changeLoginOrLogout(0), testId)}
+    </div>
+  );
+}
+
 const RegionStep = observer(function RegionStep({ c }: { c: LoginController }) {
   const chosen = c.rgnCode !== "";
   return (
@@ -179,13 +188,7 @@ const RegionStep = observer(function RegionStep({ c }: { c: LoginController }) {
         },
         testId: "register-next",
       })}
-      <div style={{ display: "flex", justifyContent: "center", paddingBottom: u(40) }}>
-        {textLink(
-          i18n("button.already_have_an_account"),
-          () => c.changeLoginOrLogout(0),
-          "register-to-login",
-        )}
-      </div>
+      {toSignIn(c, "register-to-login")}
     </div>
   );
 });
@@ -308,13 +311,7 @@ const FormStep = observer(function FormStep({ c }: { c: LoginController }) {
         onTap: () => void runRegisterAction(c),
         testId: "register-button",
       })}
-      <div style={{ display: "flex", justifyContent: "center", paddingBottom: u(40) }}>
-        {textLink(
-          i18n("button.already_have_an_account"),
-          () => c.changeLoginOrLogout(0),
-          "register-form-to-login",
-        )}
-      </div>
+      {toSignIn(c, "register-form-to-login")}
     </div>
   );
 });
