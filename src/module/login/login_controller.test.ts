@@ -6,11 +6,10 @@ import * as log from "../../core/log";
 import { AppPrivacyNet } from "../../core/net/app_privacy_net";
 import { MsgBulletinsUtil } from "../../core/net/msg_bulletins_util";
 import { Nav } from "../../core/route/navigator";
-import type { RouteEntry } from "../../core/route/route_entry";
 import { SPKeys } from "../../core/sp_setting";
 import { AuthUtil } from "../../core/utils/auth_util";
 import { CacheService } from "../../data/service/cache_service";
-import { SettingsService } from "../../data/service/settings_service";
+import type { SettingsService } from "../../data/service/settings_service";
 import { UserService } from "../../data/service/user_service";
 import { AuthApi } from "../../lib_common/auth_api";
 import { AccountDetailInfo, type LoginAccountInfo, LoginAppInfo } from "../../lib_common/base_data";
@@ -19,14 +18,20 @@ import { TarvoSettingsApi } from "../../lib_common/tarvo_settings_api";
 import { VexoprismMigrateApi } from "../../lib_vexoprism/api/vexoprism_upgrade_api";
 import { AppAdvertisingInfo } from "../../lib_vexoprism/app_advertising_info";
 import { AppPaths } from "../../platform/app_files";
-import { MemoryPreferencesBackend, Prefs, setPreferencesBackend } from "../../platform/preferences";
+import { type MemoryPreferencesBackend, Prefs } from "../../platform/preferences";
 import * as systemBack from "../../platform/system_back";
-import type { CustomDialogProps } from "../../ui_kit/overlay/custom_dialog";
 import { dialogStore } from "../../ui_kit/overlay/dialog_store";
 import { toastStore } from "../../ui_kit/overlay/toast_store";
 import { Url } from "../../ui_kit/url";
 import { AdvertisingManager } from "../advertising/advertising_manager";
 import { DeviceManager } from "../home/view/control/device_manager";
+import {
+  dialogProps,
+  loginRoutes,
+  routeStack,
+  setUpAccountWorld,
+  tearDownAccountWorld,
+} from "./account_test_kit";
 import { CONSENT_DELAY_MS, LoginController, OPENING_PAUSE_MS, TRANSLATE_MS } from "./login_controller";
 import { LOGIN_TIMEOUT_MS, runLoginAction } from "./login_page";
 import { LoginWorkTag } from "./login_work";
@@ -36,17 +41,7 @@ vi.mock("../../platform/system_back", async (original) => ({
   exitApp: vi.fn(),
 }));
 
-const Empty = () => null;
-const routes: RouteEntry[] = [
-  {
-    name: "/login",
-    page: Empty,
-    binding: { dependencies: () => Get.lazyPut(LoginController, () => new LoginController()) },
-  },
-  { name: "/advertising", page: Empty },
-  { name: "/webView", page: Empty },
-  { name: "/home", page: Empty },
-];
+const routes = loginRoutes("/advertising", "/webView", "/home");
 
 const AD = new AppAdvertisingInfo(7, "vexoprism.example/ad", "https://img.example/7.png", 3, 0, 0);
 const DEMO = "demo@vexoprism.test";
@@ -115,42 +110,18 @@ async function playOpening(c: LoginController, ms = 1000): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms + OPENING_PAUSE_MS + 2 * TRANSLATE_MS + 50);
 }
 
-const stack = () => Nav.stack.map((r) => r.name);
-const dialogProps = (): CustomDialogProps | undefined => {
-  const el = dialogStore.top?.render(() => {}) as { props: { props: CustomDialogProps } } | undefined;
-  return el?.props.props;
-};
 const type = (c: LoginController, name: string, pwd: string) => {
   c.nameController.setValue(name);
   c.pwdController.setValue(pwd);
 };
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  prefs = new MemoryPreferencesBackend();
-  setPreferencesBackend(prefs);
-  Get.reset();
-  Nav.reset();
-  BackDispatcher.reset();
-  Nav.setRoutes(routes);
-  settings = new SettingsService();
-  Get.put(SettingsService, settings, { permanent: true });
-  Get.put(CacheService, new CacheService(), { permanent: true });
-  Get.put(UserService, new UserService(), { permanent: true });
-  dialogStore.setHostMounted(true);
+  ({ prefs, settings } = setUpAccountWorld(routes));
   vi.mocked(systemBack.exitApp).mockClear();
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
-afterEach(() => {
-  dialogStore.closeAll();
-  dialogStore.setHostMounted(false);
-  Nav.reset();
-  Get.reset();
-  setPreferencesBackend(null);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(tearDownAccountWorld);
 
 describe("opening sequence", () => {
   it("slides the panel 800 ms after the animation, then moves logo and panel, then asks for consent", async () => {
@@ -218,7 +189,7 @@ describe("first-launch consent", () => {
     link.props.recognizer.onTap();
     await vi.advanceTimersByTimeAsync(10);
     expect(dialogStore.isOpen).toBe(false);
-    expect(stack()).toEqual(["/login", "/webView"]);
+    expect(routeStack()).toEqual(["/login", "/webView"]);
     expect(Nav.current?.args).toEqual({ url: Url.getUrl("privacy_policy") });
     Nav.back();
     await vi.advanceTimersByTimeAsync(10);
@@ -249,7 +220,7 @@ describe("first-launch consent", () => {
     expect(language).toHaveBeenCalled();
     expect(sent).toEqual([[DEMO, undefined]]);
     expect(await Prefs.getBool(SPKeys.appFirstLaunch)).toBe(false);
-    expect(stack()).toEqual(["/login", "/advertising"]);
+    expect(routeStack()).toEqual(["/login", "/advertising"]);
     expect(Nav.current?.args).toEqual({ advertisingInfo: AD });
     expect(dialogStore.isOpen).toBe(false);
   });
@@ -262,7 +233,7 @@ describe("first-launch consent", () => {
     dialogStore.closeTop(1);
     await vi.advanceTimersByTimeAsync(10);
     expect(AuthUtil.doLogin).not.toHaveBeenCalled();
-    expect(stack()).toEqual(["/login"]);
+    expect(routeStack()).toEqual(["/login"]);
     expect(dialogStore.isOpen).toBe(false);
   });
 });
@@ -423,7 +394,7 @@ describe("automatic login racing a login by hand", () => {
     expect(await c.login(new Err())).toBe(true);
     c.openAdvertising();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(stack()).toEqual(["/login", "/advertising"]);
+    expect(routeStack()).toEqual(["/login", "/advertising"]);
     expect(TarvoSettingsApi.setOperationTag).toHaveBeenCalledTimes(1);
     expect(Get.find(CacheService).connKey).toBe("ck-hand");
   });
@@ -435,7 +406,7 @@ describe("automatic login racing a login by hand", () => {
     await vi.advanceTimersByTimeAsync(CONSENT_DELAY_MS);
     dialogStore.closeTop(1);
     await vi.advanceTimersByTimeAsync(9000);
-    expect(stack()).toEqual(["/login", "/advertising"]);
+    expect(routeStack()).toEqual(["/login", "/advertising"]);
   });
 });
 
@@ -497,7 +468,7 @@ describe("login button", () => {
     c.modifyLoginLicense();
     void runLoginAction(c);
     await vi.advanceTimersByTimeAsync(LOGIN_TIMEOUT_MS + 2000);
-    expect(stack()).toEqual(expected);
+    expect(routeStack()).toEqual(expected);
     const shown = toasts.mock.calls.map(([text]) => String(text));
     if (toastPart === null) expect(shown).toEqual([]);
     else expect(shown).toEqual([expect.stringContaining(toastPart)]);

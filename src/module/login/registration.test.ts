@@ -1,20 +1,14 @@
 // The account roads of the login screen's controller, the registration screen's and password
 // recovery's, driven with a fake clock and the account calls answered by fakes.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackDispatcher } from "../../core/back_dispatcher";
 import { Get } from "../../core/di/injector";
 import { AppPrivacyNet } from "../../core/net/app_privacy_net";
 import { Nav } from "../../core/route/navigator";
-import type { RouteEntry } from "../../core/route/route_entry";
 import { AuthUtil } from "../../core/utils/auth_util";
 import { CacheService } from "../../data/service/cache_service";
-import { SettingsService } from "../../data/service/settings_service";
-import { UserService } from "../../data/service/user_service";
 import { AuthApi } from "../../lib_common/auth_api";
 import { AccountDetailInfo, RgnInfo } from "../../lib_common/base_data";
 import { Err } from "../../lib_common/err";
-import { MemoryPreferencesBackend, setPreferencesBackend } from "../../platform/preferences";
-import type { CustomDialogProps } from "../../ui_kit/overlay/custom_dialog";
 import { dialogStore } from "../../ui_kit/overlay/dialog_store";
 import { overlayEntries } from "../../ui_kit/overlay/overlay_entries";
 import { toastStore } from "../../ui_kit/overlay/toast_store";
@@ -23,19 +17,21 @@ import { ForgotPWDController, recoveryRoad } from "../forgot_pwd/forgot_pwd_cont
 import { onTapNext } from "../forgot_pwd/forgot_pwd_page";
 import { RegisterController } from "../register/register_controller";
 import { RegisterMode } from "../register/sms_countdown";
+import {
+  dialogProps,
+  loginRoutes,
+  routeStack,
+  setUpAccountWorld,
+  tearDownAccountWorld,
+} from "./account_test_kit";
 import { LoginController } from "./login_controller";
 import { runRegisterAction } from "./register_view";
 
 const Empty = () => null;
-const routes: RouteEntry[] = [
-  {
-    name: "/login",
-    page: Empty,
-    binding: { dependencies: () => Get.lazyPut(LoginController, () => new LoginController()) },
-  },
-  { name: "/home", page: Empty },
-  { name: "/advertising", page: Empty },
-  { name: "/webView", page: Empty },
+const routes = loginRoutes(
+  "/home",
+  "/advertising",
+  "/webView",
   {
     name: "/register",
     page: Empty,
@@ -46,8 +42,8 @@ const routes: RouteEntry[] = [
     page: Empty,
     binding: { dependencies: () => Get.put(ForgotPWDController, new ForgotPWDController()) },
   },
-  { name: "/findPWDByPhone", page: Empty },
-];
+  "/findPWDByPhone",
+);
 
 const REGIONS = new Map([
   ["as", [new RgnInfo("cn", ["cn1", "cn2"])]],
@@ -78,35 +74,14 @@ async function openLogin(): Promise<LoginController> {
   return c;
 }
 
-const stack = () => Nav.stack.map((r) => r.name);
-const dialogProps = (): CustomDialogProps | undefined => {
-  const el = dialogStore.top?.render(() => {}) as { props: { props: CustomDialogProps } } | undefined;
-  return el?.props.props;
-};
-
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.stubGlobal("navigator", { language: "en-US" });
-  setPreferencesBackend(new MemoryPreferencesBackend());
-  Get.reset();
-  Nav.reset();
-  BackDispatcher.reset();
-  Nav.setRoutes(routes);
-  Get.put(SettingsService, new SettingsService(), { permanent: true });
-  Get.put(CacheService, new CacheService(), { permanent: true });
-  Get.put(UserService, new UserService(), { permanent: true });
-  dialogStore.setHostMounted(true);
+  setUpAccountWorld(routes);
 });
 
 afterEach(() => {
-  dialogStore.closeAll();
-  dialogStore.setHostMounted(false);
-  Nav.reset();
-  Get.reset();
-  setPreferencesBackend(null);
-  vi.restoreAllMocks();
+  tearDownAccountWorld();
   vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe("region picker", () => {
@@ -295,7 +270,7 @@ describe("registration view", () => {
       true,
       expect.anything(),
     );
-    expect(stack()).toEqual(["/home"]);
+    expect(routeStack()).toEqual(["/home"]);
   });
 
   it("registers and signs in an address typed in capitals in lower case", async () => {
@@ -345,7 +320,7 @@ describe("registration view", () => {
     await action;
     expect(jump).toHaveBeenLastCalledWith(0);
     expect(c.loginPageController.page).toBe(0);
-    expect(stack()).toEqual(["/login"]);
+    expect(routeStack()).toEqual(["/login"]);
   });
 
   it("going back to the login form clears the registration form and stops the countdown", async () => {
@@ -439,7 +414,7 @@ describe("password recovery", () => {
     c.accountController.setValue(" 1380013800");
     await onTapNext(c);
     expect(send).toHaveBeenLastCalledWith("1380013800", "sms_text.find_pwd", expect.any(Err));
-    expect(stack()).toEqual(["/login", "/forgotPWD", "/findPWDByPhone"]);
+    expect(routeStack()).toEqual(["/login", "/forgotPWD", "/findPWDByPhone"]);
     Nav.back();
     await vi.advanceTimersByTimeAsync(30_000);
     await onTapNext(c);
@@ -464,7 +439,7 @@ describe("password recovery", () => {
     dialogStore.closeTop(1);
     await next;
     expect(login.loginPageController.page).toBe(1);
-    expect(stack()).toEqual(["/login"]);
+    expect(routeStack()).toEqual(["/login"]);
   });
 
   it("marks an account that is neither address nor number and asks nothing", async () => {
@@ -503,6 +478,6 @@ describe("password recovery", () => {
     expect(dialogProps()?.content).toBe("toast.success");
     dialogStore.closeTop(null);
     await reset;
-    expect(stack()).toEqual(["/login"]);
+    expect(routeStack()).toEqual(["/login"]);
   });
 });
