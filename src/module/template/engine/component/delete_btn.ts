@@ -33,6 +33,11 @@ export class DeleteBtn extends Positioned implements CollisionCallbacks {
     this.addHitbox(new RectangleHitbox());
   }
 
+  /** A tile dropped right over the button covers it whole: lying inside counts as meeting. */
+  override get coverMeets(): boolean {
+    return true;
+  }
+
   override onLoad(): void {
     this.sprite = this.game?.ports.sprites.load(DELETE_BTN_IMAGE) ?? null;
   }

@@ -226,6 +226,14 @@ export class PositionComponent extends Component {
     return this.localToTop(this.size.scale(0.5));
   }
 
+  /**
+   * Whether a component lying over this one counts as meeting it although no outlines cross (the
+   * hitboxes of one hold the other's centre): a tile dropped right over the delete button covers it.
+   */
+  get coverMeets(): boolean {
+    return false;
+  }
+
   addHitbox(h: Hitbox): void {
     h.owner = this;
     this.hitboxes.push(h);

@@ -5,6 +5,7 @@
 
 import type { GestureEvent } from "../gesture/gesture_event";
 import type { PointerTarget } from "../gesture/pointer_router";
+import { holdsCentreOf } from "../util/collide_util";
 import { Rect, type Vector2 } from "../util/vector2";
 import { Camera } from "./camera";
 import { Component, hasCollisionCallbacks, hitboxesMeet, PositionComponent } from "./component";
@@ -196,9 +197,9 @@ export class Game extends Component implements PointerTarget {
     return out;
   }
 
-  /** Whether two components collide: their hitbox outlines meet. */
+  /** Whether two components collide: their hitbox outlines meet, or one covers the other where that counts. */
   protected collide(a: PositionComponent, b: PositionComponent): boolean {
-    return hitboxesMeet(a, b);
+    return hitboxesMeet(a, b) || ((a.coverMeets || b.coverMeets) && holdsCentreOf(a, b));
   }
 
   private checkCollisions(): void {

@@ -13,7 +13,6 @@ import { type EditableMix, MixElement } from "../component/mix_base";
 import { CreateMixDummy, MixPlacerImages, MovableMix } from "../component/movable_mix";
 import { TriLinker as MixLinker } from "../component/tri_linker";
 import { NOT_CONNECTED_LOG } from "../puzzle/connectable_game";
-import { holdsCentreOf } from "../util/collide_util";
 import { MIX_TILE_SIZE, MixTileUitl } from "../util/mix_tile_uitl";
 import { TileGrid } from "../util/tile_grid";
 import { Vector2 } from "../util/vector2";
@@ -236,11 +235,6 @@ export class MixConnectGame extends MixGame<MovableMix> {
       this._deleteBtn?.parent
       ? [this._deleteBtn, dragged]
       : [];
-  }
-
-  /** A tile dropped right over the delete button covers it whole: lying inside counts as meeting. */
-  protected override collide(a: PositionComponent, b: PositionComponent): boolean {
-    return super.collide(a, b) || holdsCentreOf(a, b);
   }
 
   override isAnimating(): boolean {

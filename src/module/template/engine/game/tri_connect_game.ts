@@ -13,7 +13,7 @@ import { CreateTriDummy, MovableTri, triHitOutline } from "../component/movable_
 import { type EditableTri, TriImages } from "../component/tri_base";
 import { TriLinker } from "../component/tri_linker";
 import { NOT_CONNECTED_LOG } from "../puzzle/connectable_game";
-import { holdsCentreOf, outlinesMeet } from "../util/collide_util";
+import { outlinesMeet } from "../util/collide_util";
 import { swapPortType, TRI_WIDTH, TriUtil, triDims, triPortType } from "../util/tri_util";
 import { Rect, Vector2 } from "../util/vector2";
 import { arAdjustCamera } from "./ar_camera";
@@ -176,11 +176,6 @@ export class TriConnectGame extends TriGame<MovableTri> {
       this._deleteBtn?.parent
       ? [this._deleteBtn, dragged]
       : [];
-  }
-
-  /** A tile dropped right over the delete button covers it whole: lying inside counts as meeting. */
-  protected override collide(a: PositionComponent, b: PositionComponent): boolean {
-    return super.collide(a, b) || holdsCentreOf(a, b);
   }
 
   override isAnimating(): boolean {

@@ -10,7 +10,7 @@ import { arAdjustCamera } from "../game/ar_camera";
 import { PositionComponent } from "../game/component";
 import { EnginePalette } from "../game/engine_palette";
 import type { Painter } from "../game/painter";
-import { CollideUtil, holdsCentreOf, type Outline } from "../util/collide_util";
+import { CollideUtil, type Outline } from "../util/collide_util";
 import { TileGrid } from "../util/tile_grid";
 import { Rect, Vector2 } from "../util/vector2";
 import {
@@ -214,14 +214,6 @@ export abstract class ConnectableGame<T extends ConnectTile> extends PuzzleGame<
   protected override collidables(): Iterable<PositionComponent> {
     const dragged = this.draggedPuzzle;
     return dragged && this._deleteBtn ? [this._deleteBtn, dragged] : [];
-  }
-
-  /**
-   * A tile dropped right over the delete button covers it whole, so lying inside each other
-   * counts as meeting here, as well as outlines that cross.
-   */
-  protected override collide(a: PositionComponent, b: PositionComponent): boolean {
-    return super.collide(a, b) || holdsCentreOf(a, b);
   }
 
   override render(painter: Painter): void {

@@ -81,8 +81,9 @@ interface Boxed {
 }
 
 /**
- * Whether either component's hitboxes hold the other's centre: what the placement editors add to
- * their outlines meeting, since a tile dropped right over the delete button covers it whole.
+ * Whether either component's hitboxes hold the other's centre: what counts as meeting besides
+ * outlines that cross where one of them says so (`coverMeets`: the delete button, which a tile
+ * dropped right over it covers whole).
  */
 export function holdsCentreOf(a: Boxed, b: Boxed): boolean {
   const centre = (c: Boxed) => c.localToScreen(c.size.scale(0.5));
