@@ -7,14 +7,13 @@ import type { Painter } from "../game/painter";
 import type { GestureEvent } from "../gesture/gesture_event";
 import { easeInOut, ScreenDrag } from "../gesture/screen_drag";
 import { Vector2 } from "../util/vector2";
+import { CreateDummy } from "./create_dummy";
 import { EditableMix, MixBase, MixImages } from "./mix_base";
 
 /** How long a quarter turn takes. */
 export const MIX_TURN_SECONDS = 0.2;
 /** The collision box is the tile box shrunk to this share, so that neighbours never meet. */
 const HITBOX_SHARE = 0.98;
-/** How far the dummy must be pulled from its rest point before it shows. */
-const DUMMY_SHOW_DISTANCE = 50;
 
 /** What the placement editor offers its tiles. */
 export interface MixPlacer {
@@ -164,61 +163,26 @@ export class MovableMix extends EditableMix {
   }
 }
 
-/** The tile drawn out of the create button; it is drawn only once pulled away from it. */
-export class CreateMixDummy extends MixBase {
-  /** Its resting point on the screen. */
-  initPos: Vector2;
-  shown = false;
-  dragging = false;
-  readonly isCreateDummy = true;
-  private readonly drag = new ScreenDrag();
-
+/** The tile drawn out of the create button. */
+export class CreateMixDummy extends CreateDummy(MixBase) {
   constructor(initPos: Vector2) {
     super(Vector2.zero, { priority: 40, drag: true });
     this.initPos = initPos;
   }
 
-  /** Where it rests in the world: under its screen point. */
-  get restPosition(): Vector2 {
-    return this.game ? this.game.camera.screenToWorld(this.initPos) : this.initPos;
-  }
-
-  /** Only its central half starts a drag; at rest it is under its button even before a frame moved it there. */
-  override containsEvent(event: GestureEvent): boolean {
-    const d = event.world.sub(this.dragging ? this.position : this.restPosition);
+  /** Only its central half starts a drag. */
+  protected holds(at: Vector2, world: Vector2): boolean {
+    const d = world.sub(at);
     return Math.abs(d.x) <= this.width / 4 && Math.abs(d.y) <= this.height / 4;
   }
 
-  override render(painter: Painter): void {
-    if (this.shown) super.render(painter);
+  /** The snap search's subject is a tile where the dummy is. */
+  protected searchFor(): ((at: Vector2) => void) | null {
+    const placer = mixPlacerOf(this.game);
+    return placer && ((at) => placer.showConnectableArea(new EditableMix(at)));
   }
 
-  override onDragStart(pointer: number, event: GestureEvent): void {
-    this.drag.start(pointer, event);
-    this.position = this.restPosition;
-    this.dragging = true;
-  }
-
-  override onDragUpdate(pointer: number, event: GestureEvent): void {
-    const game = this.game;
-    const placer = mixPlacerOf(game);
-    const step = game && placer ? this.drag.step(pointer, event, game.camera.zoom) : null;
-    if (!step || !game || !placer) return;
-    this.position = this.position.add(step);
-    if (this.shown) placer.showConnectableArea(new EditableMix(this.position));
-    else if (this.position.distanceTo(this.restPosition) > DUMMY_SHOW_DISTANCE) this.shown = true;
-    game.invalidate();
-  }
-
-  override onDragEnd(pointer: number): void {
-    this.release(pointer);
-  }
-
-  override onDragCancel(pointer: number): void {
-    this.release(pointer);
-  }
-
-  private release(pointer: number): void {
-    if (this.drag.end(pointer)) mixPlacerOf(this.game)?.onDummyRelease(this);
+  protected released(): void {
+    mixPlacerOf(this.game)?.onDummyRelease(this);
   }
 }

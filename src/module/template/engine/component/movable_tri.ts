@@ -4,7 +4,6 @@
 
 import { TriDir } from "../../model/tri/tri_tree";
 import { PolygonHitbox } from "../game/component";
-import type { Painter } from "../game/painter";
 import type { GestureEvent } from "../gesture/gesture_event";
 import { easeInOut, ScreenDrag } from "../gesture/screen_drag";
 import { polygonContains } from "../util/collide_util";
@@ -18,6 +17,7 @@ import {
   triDims,
 } from "../util/tri_util";
 import { Vector2 } from "../util/vector2";
+import { CreateDummy } from "./create_dummy";
 import { EditableTri, TriBase, TriImages } from "./tri_base";
 
 /** How long a flip turns, and when the flipped tile takes its new place. */
@@ -171,15 +171,8 @@ export class MovableTri extends EditableTri {
   }
 }
 
-/** The upright tile drawn out of the create button; it is drawn only once pulled away from it. */
-export class CreateTriDummy extends TriBase {
-  /** Its resting point on the screen. */
-  initPos: Vector2;
-  shown = false;
-  held = false;
-  readonly isCreateDummy = true;
-  private readonly drag = new ScreenDrag();
-
+/** The upright tile drawn out of the create button. */
+export class CreateTriDummy extends CreateDummy(TriBase) {
   constructor(
     initPos: Vector2,
     private readonly onRelease: (dummy: CreateTriDummy) => void,
@@ -188,45 +181,33 @@ export class CreateTriDummy extends TriBase {
     this.initPos = initPos;
   }
 
-  /** Where it rests in the world: under its screen point. */
-  get restPosition(): Vector2 {
-    return this.game ? this.game.camera.screenToWorld(this.initPos) : this.initPos;
+  /** Whether a finger holds it. */
+  get held(): boolean {
+    return this.dragging;
+  }
+  set held(on: boolean) {
+    this.dragging = on;
   }
 
-  override containsEvent(event: GestureEvent): boolean {
-    const at = this.held ? this.position : this.restPosition;
+  protected holds(at: Vector2, world: Vector2): boolean {
     return polygonContains(
       TriUtil.getTriBasePoints({ position: at, angle: 0, triWidth: this.triWidth }),
-      event.world,
+      world,
     );
   }
 
-  override render(painter: Painter): void {
-    if (this.shown) super.render(painter);
+  /** The snap search's subject is an upright tile where the dummy is. */
+  protected searchFor(): ((at: Vector2) => void) | null {
+    const placer = placerOf(this.game);
+    return (
+      placer &&
+      ((at) => {
+        placer.activeTri = new EditableTri(this.dir, at);
+      })
+    );
   }
 
-  override onDragStart(pointer: number, event: GestureEvent): void {
-    this.drag.start(pointer, event);
-    this.position = this.restPosition;
-    this.held = true;
-  }
-
-  override onDragUpdate(pointer: number, event: GestureEvent): void {
-    const game = this.game;
-    const placer = placerOf(game);
-    const step = game && placer ? this.drag.step(pointer, event, game.camera.zoom) : null;
-    if (!step || !game || !placer) return;
-    this.position = this.position.add(step);
-    if (this.shown) placer.activeTri = new EditableTri(this.dir, this.position);
-    else if (this.position.distanceTo(this.restPosition) > 50) this.shown = true;
-    game.invalidate();
-  }
-
-  override onDragEnd(pointer: number): void {
-    if (this.drag.end(pointer)) this.onRelease(this);
-  }
-
-  override onDragCancel(pointer: number): void {
-    if (this.drag.end(pointer)) this.onRelease(this);
+  protected released(): void {
+    this.onRelease(this);
   }
 }

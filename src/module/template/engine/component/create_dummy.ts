@@ -1,0 +1,76 @@
+// The source of new tiles under a placement editor's create button: a tile resting under the
+// button's screen point, drawn only once pulled away from it. Dragged, it follows the finger and,
+// once shown, asks the editor's snap search for a new tile where it is; let go, it hands itself
+// back to the editor, which adds a tile at the place found and puts it back to rest.
+
+import type { Painter } from "../game/painter";
+import type { GestureEvent } from "../gesture/gesture_event";
+import { ScreenDrag } from "../gesture/screen_drag";
+import { Vector2 } from "../util/vector2";
+import type { TileClass } from "./paintable_tile";
+
+/** How far the dummy must be pulled from its rest point before it shows. */
+const SHOW_DISTANCE = 50;
+
+export function CreateDummy<TBase extends TileClass>(Base: TBase) {
+  abstract class Dummy extends Base {
+    /** Its resting point on the screen. */
+    initPos = Vector2.zero;
+    shown = false;
+    /** Whether a finger holds it. */
+    dragging = false;
+    readonly isCreateDummy = true;
+    private readonly drag = new ScreenDrag();
+
+    /** Whether a world point lies on the part that takes a drag, the dummy standing at `at`. */
+    protected abstract holds(at: Vector2, world: Vector2): boolean;
+    /** The editor's snap search for a new tile at a world point; null outside a placement editor. */
+    protected abstract searchFor(): ((at: Vector2) => void) | null;
+    /** Hands the dummy back to its editor when the drag is over. */
+    protected abstract released(): void;
+
+    /** Where it rests in the world: under its screen point. */
+    get restPosition(): Vector2 {
+      return this.game ? this.game.camera.screenToWorld(this.initPos) : this.initPos;
+    }
+
+    /** At rest it is under its button even before a frame moved it there. */
+    override containsEvent(event: GestureEvent): boolean {
+      return this.holds(this.dragging ? this.position : this.restPosition, event.world);
+    }
+
+    override render(painter: Painter): void {
+      if (this.shown) super.render(painter);
+    }
+
+    override onDragStart(pointer: number, event: GestureEvent): void {
+      this.drag.start(pointer, event);
+      this.position = this.restPosition;
+      this.dragging = true;
+    }
+
+    override onDragUpdate(pointer: number, event: GestureEvent): void {
+      const game = this.game;
+      const search = game ? this.searchFor() : null;
+      const step = game && search ? this.drag.step(pointer, event, game.camera.zoom) : null;
+      if (!step || !game || !search) return;
+      this.position = this.position.add(step);
+      if (this.shown) search(this.position);
+      else if (this.position.distanceTo(this.restPosition) > SHOW_DISTANCE) this.shown = true;
+      game.invalidate();
+    }
+
+    override onDragEnd(pointer: number): void {
+      this.release(pointer);
+    }
+
+    override onDragCancel(pointer: number): void {
+      this.release(pointer);
+    }
+
+    private release(pointer: number): void {
+      if (this.drag.end(pointer)) this.released();
+    }
+  }
+  return Dummy;
+}
