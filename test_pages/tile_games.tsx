@@ -309,10 +309,9 @@ const preview = view.stage ? null : previewGame();
 const current = (): CustomGame => preview ?? (view.stage as Stage).game;
 
 function arrows(game: CustomGame) {
-  const g = game as unknown as Partial<HexLinkGame>;
-  // the triangle editor's arrows are read by triState
-  if (!(g.linkers instanceof Map) || triState(game)) return [];
-  return [...g.linkers.values()].map((l) => ({
+  // the triangle and mix editors' arrows are read by triState and mixState
+  if (!(game instanceof HexLinkGame)) return [];
+  return [...game.linkers.values()].map((l) => ({
     parent: l.params.parent,
     child: l.params.child,
     state: l.state,

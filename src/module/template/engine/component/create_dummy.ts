@@ -28,6 +28,8 @@ export function CreateDummy<TBase extends TileClass>(Base: TBase) {
     protected abstract searchFor(): ((at: Vector2) => void) | null;
     /** Hands the dummy back to its editor when the drag is over. */
     protected abstract released(): void;
+    /** Follows its button's world point `at` while it rests. */
+    abstract keepUnder(at: Vector2): void;
 
     /** Where it rests in the world: under its screen point. */
     get restPosition(): Vector2 {
@@ -66,6 +68,13 @@ export function CreateDummy<TBase extends TileClass>(Base: TBase) {
 
     override onDragCancel(pointer: number): void {
       this.release(pointer);
+    }
+
+    /** Back to rest under its button, hidden. */
+    putBack(): void {
+      this.dragging = false;
+      this.shown = false;
+      this.position = this.restPosition;
     }
 
     private release(pointer: number): void {

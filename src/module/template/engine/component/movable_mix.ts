@@ -170,6 +170,10 @@ export class CreateMixDummy extends CreateDummy(MixBase) {
     this.initPos = initPos;
   }
 
+  keepUnder(at: Vector2): void {
+    if (!this.dragging && !this.position.equals(at)) this.position = at;
+  }
+
   /** Only its central half starts a drag. */
   protected holds(at: Vector2, world: Vector2): boolean {
     const d = world.sub(at);

@@ -93,7 +93,8 @@ export class MovableTri extends EditableTri {
     return this.isRoot ? TriImages.root : TriImages.ext;
   }
 
-  get isFlipping(): boolean {
+  /** Whether it is in the middle of its flip. */
+  get isTurning(): boolean {
     return this.flip !== null;
   }
 
@@ -181,12 +182,9 @@ export class CreateTriDummy extends CreateDummy(TriBase) {
     this.initPos = initPos;
   }
 
-  /** Whether a finger holds it. */
-  get held(): boolean {
-    return this.dragging;
-  }
-  set held(on: boolean) {
-    this.dragging = on;
+  /** At rest it draws nothing and is hit at its rest point, so a pan need not move it. */
+  keepUnder(at: Vector2): void {
+    if (!this.dragging && this.shown) this.position = at;
   }
 
   protected holds(at: Vector2, world: Vector2): boolean {

@@ -3,11 +3,8 @@
 // the delete button. With `arModel` it is the layout of the camera-and-3D preview, which adds and
 // removes tiles itself and shows the free places.
 
-import { Get } from "../../../../core/di/injector";
-import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import type { ARLayoutController } from "../../../toolbox/ar_layout_controller";
 import type { MixNode, MixTree } from "../../model/mix/mix_tree";
-import { DeleteBtn } from "../component/delete_btn";
-import { ImageButton } from "../component/image_button";
 import type { MixPort } from "../component/mix_base";
 import { type EditableMix, MixElement } from "../component/mix_base";
 import { CreateMixDummy, MixPlacerImages, MovableMix } from "../component/movable_mix";
@@ -16,12 +13,10 @@ import { NOT_CONNECTED_LOG } from "../puzzle/connectable_game";
 import { MIX_TILE_SIZE, MixTileUitl } from "../util/mix_tile_uitl";
 import { TileGrid } from "../util/tile_grid";
 import { Vector2 } from "../util/vector2";
-import { arAdjustCamera } from "./ar_camera";
-import type { PositionComponent } from "./component";
 import { ConnectState } from "./connect_state";
 import { MixGame } from "./mix_game";
 import { MixPortState, MixTreeHelper } from "./mix_tree_helper";
-import type { Painter } from "./painter";
+import { PlacementEditor, type PlacementOptions, type SnapAreas } from "./placement_editor";
 import { StillLayer } from "./still_layer";
 
 /** How far a placed tile's centre may lie from the dragged one's for a pair of their ports to meet. */
@@ -29,49 +24,42 @@ const PORT_REACH = MIX_TILE_SIZE + 2 * Math.hypot(MIX_TILE_SIZE / 2, MIX_TILE_SI
 /** The size of the real panel in centimetres is the layout's extent in game units × this / 10. */
 const REAL_SIZE_FACTOR = 1.28;
 
-const AreaColors = {
-  connectable: 0x8090bce6,
-  arConnectableStroke: 0xff8e8a91,
-  arConnectableFill: 0xff2f2137,
-  suggestStroke: 0xff362d3d,
-  suggestFill: 0xff23182b,
-  startStroke: 0xff4c4451,
-  startFill: 0xff261a2d,
-} as const;
-
 /** The 3 × 3 grid offsets around a tile's grid point that a tile centred there would overlap. */
 const NINE_POINTS = [-1, 0, 1].flatMap((dy) => [-1, 0, 1].map((dx) => new Vector2(dx, dy)));
 
-export class MixConnectGame extends MixGame<MovableMix> {
+/** The link arrows (`linkers`, also `linkerMap`) are keyed by the grid key of their port point. */
+export class MixConnectGame extends PlacementEditor(MixGame<MovableMix>) {
   tree: MixTree | null = null;
-  bgColor: number | null = null;
-  readonly showBtn: boolean;
-  readonly transparent: boolean;
-  readonly arModel: boolean;
   /** A tile met the delete button or the create button was tapped; never reset. */
   mixesChanged = false;
-  _deleteBtn: DeleteBtn | null = null;
-  _createBtn: ImageButton | null = null;
   _createDummy: CreateMixDummy | null = null;
-  connectState = ConnectState.put;
   targetPos: Vector2 | null = null;
   originPos: Vector2 | null = null;
   candidatePosList: Vector2[] = [];
   draggingMix: EditableMix | null = null;
   readonly occupiedPids = new Set<string>();
-  isDragging = false;
   connectCheckOn = false;
   linkCheckOn = false;
   treeHelper: MixTreeHelper | null = null;
-  /** The link arrows by the grid key of their port point. */
-  readonly linkerMap = new Map<string, MixLinker>();
+  protected readonly stillLayer = new StillLayer("mixs");
 
-  constructor(options: { arModel?: boolean; showBtn?: boolean; transparent?: boolean } = {}) {
+  constructor(options: PlacementOptions = {}) {
     super();
-    this.arModel = options.arModel ?? false;
-    this.showBtn = options.showBtn ?? true;
-    this.transparent = options.transparent ?? false;
-    this.collisionDetection = true;
+    this.setOptions(options);
+  }
+
+  /** The stage. */
+  get connectState(): ConnectState {
+    return this.state;
+  }
+
+  /** Whether a placed tile is being dragged. */
+  get isDragging(): boolean {
+    return this.dragging;
+  }
+
+  get linkerMap(): Map<string, MixLinker> {
+    return this.linkers;
   }
 
   /** A stored layout: its tiles from the tree, opened in the link stage. */
@@ -80,11 +68,6 @@ export class MixConnectGame extends MixGame<MovableMix> {
     game.tree = tree;
     game.bgColor = options.bgColor ?? null;
     return game;
-  }
-
-  override backgroundColor(): number {
-    if (this.transparent) return 0;
-    return this.bgColor ?? 0xffededed;
   }
 
   override onLoad(): void {
@@ -147,58 +130,16 @@ export class MixConnectGame extends MixGame<MovableMix> {
     if (this.rootMix === tile) this.rootMix = null;
   }
 
+  protected get placedTiles(): readonly MovableMix[] {
+    return this.mixs;
+  }
+
   // ---- buttons
 
-  private get createPoint(): Vector2 {
-    return new Vector2(this.size.x - 50, this.size.y - 200);
-  }
-  private get deletePoint(): Vector2 {
-    return new Vector2(this.size.x - 50, this.size.y - 125);
-  }
-
   _loadHUD(): void {
-    const create = new ImageButton(MixPlacerImages.createBtn, this.createPoint, 30, {
-      onTap: () => {
-        this.mixesChanged = true;
-      },
+    this.loadButtons(MixPlacerImages.createBtn, 30, new CreateMixDummy(this.createPoint), () => {
+      this.mixesChanged = true;
     });
-    create.hud = true;
-    this._createBtn = create;
-    this._createDummy = new CreateMixDummy(this.createPoint);
-    const del = new DeleteBtn(this.deletePoint, 30, {
-      onTap: () => {
-        this.mixesChanged = true;
-      },
-    });
-    del.hud = true;
-    this._deleteBtn = del;
-    this.addButtons();
-    this.refreshHud();
-  }
-
-  private addButtons(): void {
-    for (const c of [this._createBtn, this._createDummy, this._deleteBtn]) if (c && !c.parent) this.add(c);
-  }
-
-  private removeButtons(): void {
-    for (const c of [this._createBtn, this._createDummy, this._deleteBtn]) c?.removeFromParent();
-  }
-
-  /**
-   * Keeps the buttons at their screen points whatever the view; the dummy rests under its button.
-   * Only a change is written: every write asks for another frame.
-   */
-  refreshHud(): void {
-    const place = (c: PositionComponent | null, at: Vector2) => {
-      if (c && !c.position.equals(at)) c.position = at;
-    };
-    place(this._createBtn, this.createPoint);
-    place(this._deleteBtn, this.deletePoint);
-    const dummy = this._createDummy;
-    if (dummy) {
-      dummy.initPos = this.createPoint;
-      if (!dummy.dragging) place(dummy, this.camera.screenToWorld(dummy.initPos));
-    }
   }
 
   onDummyRelease(dummy: CreateMixDummy): void {
@@ -207,41 +148,22 @@ export class MixConnectGame extends MixGame<MovableMix> {
       const idx = this.nextIndex();
       this.mixMap.set(idx, this.addMix(target, { angle: 0, idx }));
     }
-    dummy.shown = false;
-    dummy.dragging = false;
-    dummy.position = dummy.restPosition;
+    dummy.putBack();
     this.hideConnectableArea();
   }
 
-  // ---- frames
-
-  override updateFrame(dt: number): void {
-    super.updateFrame(dt);
-    if (this.isPaused()) return;
-    if (this.connectState === ConnectState.put) {
-      const target = this.testConnectableArea();
-      if (this.originPos === null && target !== null && this.isDragging) this.originPos = target;
-      if (this.connectCheckOn) this._connectCheck();
-    }
-    if (this.showBtn) this.refreshHud();
-  }
-
-  /** Only a dragged tile and the delete button can meet in a way that matters. */
-  protected override collidables(): Iterable<PositionComponent> {
-    const dragged = this.draggingMix;
-    return this.isDragging &&
-      dragged instanceof MovableMix &&
-      dragged.parent === this &&
-      this._deleteBtn?.parent
-      ? [this._deleteBtn, dragged]
-      : [];
-  }
-
-  override isAnimating(): boolean {
-    return super.isAnimating() || this.mixs.some((t) => t.isTurning);
+  /** The snap target, the first one of a drag, and the put stage's marks once a start failed. */
+  protected followSnap(): void {
+    const target = this.testConnectableArea();
+    if (this.originPos === null && target !== null && this.dragging) this.originPos = target;
+    if (this.connectCheckOn) this._connectCheck();
   }
 
   // ---- the snap search
+
+  protected get activeTile(): EditableMix | null {
+    return this.draggingMix;
+  }
 
   /** The grid points around `point` that a tile centred there would overlap. */
   centerToNinePoints(point: Vector2): Vector2[] {
@@ -264,7 +186,7 @@ export class MixConnectGame extends MixGame<MovableMix> {
     this.targetPos = null;
     this.originPos = null;
     this.candidatePosList = [];
-    this.isDragging = false;
+    this.dragging = false;
     this.invalidate();
   }
 
@@ -313,7 +235,7 @@ export class MixConnectGame extends MixGame<MovableMix> {
   }
 
   onMixDragStart(tile: MovableMix): void {
-    this.isDragging = true;
+    this.dragging = true;
     tile.moving = true;
     this.showConnectableArea(tile);
   }
@@ -335,69 +257,35 @@ export class MixConnectGame extends MixGame<MovableMix> {
 
   // ---- drawing
 
-  private readonly stillLayer = new StillLayer("mixs");
-
-  /** The tiles at rest and the arrows are kept as one picture; a dragged or turning tile is drawn over it. */
-  protected override renderWorld(painter: Painter): void {
-    const dragged = this.isDragging ? this.draggingMix : null;
-    const drawn = this.stillLayer.render(
-      painter,
-      this.contentVersion,
-      this.children,
-      (c) => c === dragged || c === this._createDummy || (c instanceof MovableMix && c.isTurning),
-    );
-    if (!drawn) super.renderWorld(painter);
-  }
-
-  override render(painter: Painter): void {
-    if (this.isPaused()) return;
-    if (this.arModel && this.candidatePosList.length > 0) {
-      for (const p of this.candidatePosList)
-        this.drawArea(painter, p, 0.9, AreaColors.suggestStroke, AreaColors.suggestFill);
-      if (this.originPos)
-        this.drawArea(painter, this.originPos, 0.9, AreaColors.startStroke, AreaColors.startFill);
-    }
-    if (this.targetPos) {
-      if (this.arModel)
-        this.drawArea(
-          painter,
-          this.targetPos,
-          0.9,
-          AreaColors.arConnectableStroke,
-          AreaColors.arConnectableFill,
-        );
-      else this.drawArea(painter, this.targetPos, 1, null, AreaColors.connectable);
-    }
-  }
-
-  private drawArea(painter: Painter, at: Vector2, k: number, stroke: number | null, fill: number): void {
-    const c = this.camera.worldToScreen(at);
-    const h = (MIX_TILE_SIZE * k * this.camera.zoom) / 2;
-    const square = [
-      new Vector2(c.x - h, c.y - h),
-      new Vector2(c.x + h, c.y - h),
-      new Vector2(c.x + h, c.y + h),
-      new Vector2(c.x - h, c.y + h),
-    ];
-    if (stroke !== null) painter.strokePolygon(square, stroke, 4);
-    painter.fillPolygon(square, fill);
+  /** The AR model shows where the drag began only beside its free places. */
+  protected snapAreas(k: number): SnapAreas {
+    const outline = (at: Vector2 | null) => {
+      if (!at) return null;
+      const c = this.camera.worldToScreen(at);
+      const h = (MIX_TILE_SIZE * k * this.camera.zoom) / 2;
+      return [
+        new Vector2(c.x - h, c.y - h),
+        new Vector2(c.x + h, c.y - h),
+        new Vector2(c.x + h, c.y + h),
+        new Vector2(c.x - h, c.y + h),
+      ];
+    };
+    const suggested = this.arModel ? this.candidatePosList.map((p) => outline(p) as Vector2[]) : [];
+    return {
+      suggested,
+      start: suggested.length > 0 ? outline(this.originPos) : null,
+      target: outline(this.targetPos),
+    };
   }
 
   // ---- layout size and the AR preview
 
-  /** The centre of the tile centres' extent; writes the layout's size in cm to the AR preview. */
-  findCenterPosition(): Vector2 {
-    const tiles = this.mixs;
-    if (tiles.length === 0) return Vector2.zero;
-    const xs = tiles.map((t) => t.position.x);
-    const ys = tiles.map((t) => t.position.y);
-    const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
-    if (Get.isRegistered(ARLayoutController))
-      Get.find(ARLayoutController).setMixRealSize(
-        Math.ceil((maxX - minX + tiles[0].width) * REAL_SIZE_FACTOR) / 10,
-        Math.ceil((maxY - minY + tiles[0].height) * REAL_SIZE_FACTOR) / 10,
-      );
-    return new Vector2((minX + maxX) / 2, (minY + maxY) / 2);
+  protected writeRealSize(ar: ARLayoutController, w: number, h: number): void {
+    const first = this.mixs[0];
+    ar.setMixRealSize(
+      Math.ceil((w + first.width) * REAL_SIZE_FACTOR) / 10,
+      Math.ceil((h + first.height) * REAL_SIZE_FACTOR) / 10,
+    );
   }
 
   /** Adds a tile at the first free place beside the layout, turned like the last tile. */
@@ -423,34 +311,11 @@ export class MixConnectGame extends MixGame<MovableMix> {
     if (tiles.length > 1) this.removeMix(tiles[tiles.length - 1]);
   }
 
-  /** The AR preview's view: fitted to the tile centres' spread, then a glide to the layout's centre. */
-  autoAdjustCamera(speed: number): void {
-    arAdjustCamera(
-      this,
-      this.mixs.map((t) => t.position),
-      speed,
-      () => this.findCenterPosition(),
-    );
-  }
-
   // ---- stages
 
-  setState(state: ConnectState): void {
-    this.connectState = state;
-    const put = state === ConnectState.put;
-    if (put) {
-      this.removeAllLink();
-      this.treeHelper = null;
-    }
-    for (const t of this.mixs) {
-      t.enableDrag = put;
-      t.enableTap = put;
-      if (put) t.label = null;
-    }
-    if (!put && this.mixesChanged) this.renumber();
-    if (!this.showBtn) return;
-    if (put) this.addButtons();
-    else this.removeButtons();
+  /** Going on to the links after tiles were added or deleted numbers them afresh. */
+  protected override leavePut(): void {
+    if (this.mixesChanged) this.renumber();
   }
 
   /** Gives the tiles the indexes 0 … n − 1 in map order; the root, always first, keeps 0. */
@@ -470,11 +335,6 @@ export class MixConnectGame extends MixGame<MovableMix> {
   }
 
   // ---- the link stage
-
-  removeAllLink(): void {
-    for (const l of this.linkerMap.values()) l.removeFromParent();
-    this.linkerMap.clear();
-  }
 
   /** Checks that the tiles hang together through their ports; shows the arrows when they do. */
   startLink(): boolean {
@@ -497,10 +357,6 @@ export class MixConnectGame extends MixGame<MovableMix> {
   private tileOfNode(k: number, helper: MixTreeHelper | null = this.treeHelper): MovableMix | undefined {
     const key = helper && helper.tileKeys.length > 0 ? helper.tileKeys[k] : k;
     return key === undefined ? undefined : this.mixMap.get(key);
-  }
-
-  private clearLabels(): void {
-    for (const t of this.mixs) t.label = null;
   }
 
   addAllLink(): void {
@@ -528,7 +384,7 @@ export class MixConnectGame extends MixGame<MovableMix> {
       port.state,
       (l) => this.onLinkerTap(l, s, g, point),
     );
-    this.linkerMap.set(MixTileUitl.pointToPid(point), linker);
+    this.linkers.set(MixTileUitl.pointToPid(point), linker);
     this.add(linker);
     return linker;
   }
@@ -555,7 +411,7 @@ export class MixConnectGame extends MixGame<MovableMix> {
       if (t && !this.arModel) t.label = String(level + 1);
     });
     for (const p of ports) {
-      const linker = this.linkerMap.get(MixTileUitl.pointToPid(p.point));
+      const linker = this.linkers.get(MixTileUitl.pointToPid(p.point));
       if (!linker) continue;
       linker.angle = this.getLinkDir(p);
       linker.state = p.state;

@@ -4,22 +4,17 @@
 // With `arModel` it is the layout of the camera-and-3D preview: no controller, every tile movable,
 // the free places shown.
 
-import { Get } from "../../../../core/di/injector";
-import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import type { ARLayoutController } from "../../../toolbox/ar_layout_controller";
 import type { TriDir, TriTree } from "../../model/tri/tri_tree";
-import { DeleteBtn } from "../component/delete_btn";
-import { ImageButton } from "../component/image_button";
 import { CreateTriDummy, MovableTri, triHitOutline } from "../component/movable_tri";
 import { type EditableTri, TriImages } from "../component/tri_base";
 import { TriLinker } from "../component/tri_linker";
 import { NOT_CONNECTED_LOG } from "../puzzle/connectable_game";
 import { outlinesMeet } from "../util/collide_util";
 import { swapPortType, TRI_WIDTH, TriUtil, triDims, triPortType } from "../util/tri_util";
-import { Rect, Vector2 } from "../util/vector2";
-import { arAdjustCamera } from "./ar_camera";
-import type { PositionComponent } from "./component";
+import { Rect, type Vector2 } from "../util/vector2";
 import { ConnectState } from "./connect_state";
-import type { Painter } from "./painter";
+import { PlacementEditor, type PlacementOptions, type SnapAreas } from "./placement_editor";
 import { StillLayer } from "./still_layer";
 import { TriGame } from "./tri_game";
 import { type TriPort, TriPortState, TriTreeHelper } from "./tri_tree_helper";
@@ -33,42 +28,20 @@ const SNAP_REACH = 100;
 /** One game unit in millimetres of the physical panel. */
 const UNIT_MM = 1.84;
 
-const AreaColors = {
-  connectable: 0x8090bce6,
-  arConnectableStroke: 0xff8e8a91,
-  arConnectableFill: 0xff2f2137,
-  suggestStroke: 0xff362d3d,
-  suggestFill: 0xff23182b,
-  startStroke: 0xff4c4451,
-  startFill: 0xff261a2d,
-} as const;
-
-export class TriConnectGame extends TriGame<MovableTri> {
-  readonly arModel: boolean;
-  readonly showBtn: boolean;
-  readonly transparent: boolean;
-  bgColor: number | null;
-  state = ConnectState.put;
-  _createBtn: ImageButton | null = null;
+/** The arrows (`linkers`) are keyed by the pair of tiles they join. */
+export class TriConnectGame extends PlacementEditor(TriGame<MovableTri>) {
   _createDummy: CreateTriDummy | null = null;
-  _deleteBtn: DeleteBtn | null = null;
   activeTri: EditableTri | null = null;
   connectableTri: MovableTri | null = null;
   oriTri: MovableTri | null = null;
   suggestTris: MovableTri[] = [];
-  dragging = false;
   treeHelper: TriTreeHelper | null = null;
-  /** The arrows by the pair of tiles they join. */
-  readonly linkers = new Map<string, TriLinker>();
   checkLink = false;
+  protected readonly stillLayer = new StillLayer("tris");
 
-  constructor(options: { arModel?: boolean; showBtn?: boolean; transparent?: boolean } = {}) {
+  constructor(options: PlacementOptions = {}) {
     super(null);
-    this.arModel = options.arModel ?? false;
-    this.showBtn = options.showBtn ?? true;
-    this.transparent = options.transparent ?? false;
-    this.bgColor = null;
-    this.collisionDetection = true;
+    this.setOptions(options);
   }
 
   /** A stored layout: its tiles from the tree, opened in the link stage. */
@@ -78,11 +51,6 @@ export class TriConnectGame extends TriGame<MovableTri> {
     game.hasInitTree = true;
     game.bgColor = options.bgColor ?? null;
     return game;
-  }
-
-  override backgroundColor(): number {
-    if (this.transparent) return 0;
-    return this.bgColor ?? 0xffededed;
   }
 
   protected makeTri(dir: TriDir, position: Vector2, isRoot: boolean): MovableTri {
@@ -97,49 +65,19 @@ export class TriConnectGame extends TriGame<MovableTri> {
     });
   }
 
-  // ---- buttons
+  protected get placedTiles(): readonly MovableTri[] {
+    return this.tris;
+  }
 
-  private get createPoint(): Vector2 {
-    return new Vector2(this.size.x - 50, this.size.y - 200);
-  }
-  private get deletePoint(): Vector2 {
-    return new Vector2(this.size.x - 50, this.size.y - 125);
-  }
+  // ---- buttons
 
   protected override beforeTiles(): void {
     if (!this.showBtn) return;
-    const create = new ImageButton(TriImages.createBtn, this.createPoint, 200);
-    create.hud = true;
-    this._createBtn = create;
-    this._createDummy = new CreateTriDummy(this.createPoint, (d) => this.onDummyRelease(d));
-    const del = new DeleteBtn(this.deletePoint, 200);
-    del.hud = true;
-    this._deleteBtn = del;
-    this.addButtons();
-    this.refreshHud();
-  }
-
-  private addButtons(): void {
-    for (const c of [this._createBtn, this._createDummy, this._deleteBtn]) if (c && !c.parent) this.add(c);
-  }
-
-  private removeButtons(): void {
-    for (const c of [this._createBtn, this._createDummy, this._deleteBtn]) c?.removeFromParent();
-  }
-
-  /** Keeps the buttons at their screen points, whatever the view; the dummy rests under its button. */
-  refreshHud(): void {
-    const place = (c: { position: Vector2 } | null, at: Vector2) => {
-      if (c && !c.position.equals(at)) c.position = at;
-    };
-    place(this._createBtn, this.createPoint);
-    place(this._deleteBtn, this.deletePoint);
-    const dummy = this._createDummy;
-    if (dummy) {
-      dummy.initPos = this.createPoint;
-      // A dummy at rest draws nothing and is hit at its rest point, so a pan need not move it.
-      if (!dummy.held && dummy.shown) dummy.position = this.camera.screenToWorld(dummy.initPos);
-    }
+    this.loadButtons(
+      TriImages.createBtn,
+      200,
+      new CreateTriDummy(this.createPoint, (d) => this.onDummyRelease(d)),
+    );
   }
 
   private onDummyRelease(dummy: CreateTriDummy): void {
@@ -149,40 +87,21 @@ export class TriConnectGame extends TriGame<MovableTri> {
     } else {
       this.ports.toast(this.ports.translate("tri.tri_limit"));
     }
-    dummy.held = false;
-    dummy.shown = false;
-    dummy.position = this.camera.screenToWorld(dummy.initPos);
+    dummy.putBack();
     this.hideConnectableArea();
   }
 
-  // ---- frames
-
-  override updateFrame(dt: number): void {
-    super.updateFrame(dt);
-    if (this.isPaused()) return;
-    if (this.state === ConnectState.put) {
-      const target = this.testConnectableArea();
-      if (this.oriTri === null && target !== null && this.dragging) this.oriTri = target;
-    }
-    if (this.showBtn) this.refreshHud();
-  }
-
-  /** Only a dragged tile and the delete button can meet in a way that matters. */
-  protected override collidables(): Iterable<PositionComponent> {
-    const dragged = this.activeTri;
-    return this.dragging &&
-      dragged instanceof MovableTri &&
-      dragged.parent === this &&
-      this._deleteBtn?.parent
-      ? [this._deleteBtn, dragged]
-      : [];
-  }
-
-  override isAnimating(): boolean {
-    return super.isAnimating() || this.tris.some((t) => t.isFlipping);
+  /** The snap target; the first one found in a drag is where the AR model shows it began. */
+  protected followSnap(): void {
+    const target = this.testConnectableArea();
+    if (this.oriTri === null && target !== null && this.dragging) this.oriTri = target;
   }
 
   // ---- the snap search
+
+  protected get activeTile(): EditableTri | null {
+    return this.activeTri;
+  }
 
   /**
    * The free place nearest to the tile being placed (a given one, or the dragged one) in
@@ -296,68 +215,26 @@ export class TriConnectGame extends TriGame<MovableTri> {
 
   // ---- drawing
 
-  private readonly stillLayer = new StillLayer("tris");
-
-  /**
-   * What lies still (the tiles but a dragged or turning one, and the arrows) is kept as one
-   * picture, made again only when one of them changed; the rest is drawn over it each frame.
-   */
-  protected override renderWorld(painter: Painter): void {
-    const moving = this.dragging ? this.activeTri : null;
-    const drawn = this.stillLayer.render(
-      painter,
-      this.contentVersion,
-      this.children,
-      (c) => c === moving || c === this._createDummy || (c instanceof MovableTri && c.isFlipping),
-    );
-    if (!drawn) super.renderWorld(painter);
-  }
-
-  override render(painter: Painter): void {
-    if (this.isPaused()) return;
-    const k = this.arModel ? 0.9 : 1;
-    if (this.arModel) {
-      for (const t of this.suggestTris)
-        this.drawArea(painter, t, k, AreaColors.suggestStroke, AreaColors.suggestFill);
-      if (this.oriTri) this.drawArea(painter, this.oriTri, k, AreaColors.startStroke, AreaColors.startFill);
-    }
-    if (this.connectableTri) {
-      if (this.arModel)
-        this.drawArea(
-          painter,
-          this.connectableTri,
-          k,
-          AreaColors.arConnectableStroke,
-          AreaColors.arConnectableFill,
-        );
-      else this.drawArea(painter, this.connectableTri, k, null, AreaColors.connectable);
-    }
-  }
-
-  private drawArea(painter: Painter, t: MovableTri, k: number, stroke: number | null, fill: number): void {
-    const center = this.camera.worldToScreen(t.position);
-    const shape = { position: center, angle: t.angle, triWidth: this.camera.zoom * TRI_WIDTH * k };
-    const points = TriUtil.getTriBasePoints(shape);
-    if (stroke !== null) painter.strokePolygon(points, stroke, 4);
-    painter.fillPolygon(points, fill);
+  protected snapAreas(k: number): SnapAreas {
+    const outline = (t: MovableTri | null) =>
+      t &&
+      TriUtil.getTriBasePoints({
+        position: this.camera.worldToScreen(t.position),
+        angle: t.angle,
+        triWidth: this.camera.zoom * TRI_WIDTH * k,
+      });
+    return {
+      suggested: this.arModel ? this.suggestTris.map((t) => outline(t) as Vector2[]) : [],
+      start: outline(this.oriTri),
+      target: outline(this.connectableTri),
+    };
   }
 
   // ---- layout size and the AR preview
 
-  /** The centre of the tile centres' extent; writes the layout's size in cm to the AR preview. */
-  findCenterPosition(): Vector2 {
-    const tiles = this.tris;
-    if (tiles.length === 0) return Vector2.zero;
-    const xs = tiles.map((t) => t.position.x);
-    const ys = tiles.map((t) => t.position.y);
-    const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
-    const w = tiles[0].triWidth;
-    if (Get.isRegistered(ARLayoutController))
-      Get.find(ARLayoutController).setTriRealSize(
-        Math.ceil((maxX - minX + w) * UNIT_MM) / 10,
-        Math.ceil((maxY - minY + triDims(w).h) * UNIT_MM) / 10,
-      );
-    return new Vector2((minX + maxX) / 2, (minY + maxY) / 2);
+  protected writeRealSize(ar: ARLayoutController, w: number, h: number): void {
+    const a = this.tris[0].triWidth;
+    ar.setTriRealSize(Math.ceil((w + a) * UNIT_MM) / 10, Math.ceil((h + triDims(a).h) * UNIT_MM) / 10);
   }
 
   /** Adds a tile at the first free place around the layout, in the last tile's orientation. */
@@ -384,34 +261,7 @@ export class TriConnectGame extends TriGame<MovableTri> {
     if (tiles.length > 1) this.removeTri(tiles[tiles.length - 1]);
   }
 
-  /** The AR preview's view: fitted to the tile centres' spread, then a glide to the layout's centre. */
-  autoAdjustCamera(speed: number): void {
-    arAdjustCamera(
-      this,
-      this.tris.map((t) => t.position),
-      speed,
-      () => this.findCenterPosition(),
-    );
-  }
-
   // ---- stages
-
-  setState(state: ConnectState): void {
-    this.state = state;
-    const put = state === ConnectState.put;
-    if (put) {
-      this.removeAllLinker();
-      this.treeHelper = null;
-    }
-    for (const t of this.tris) {
-      t.enableDrag = put;
-      t.enableTap = put;
-      if (put) t.label = null;
-    }
-    if (!this.showBtn) return;
-    if (put) this.addButtons();
-    else this.removeButtons();
-  }
 
   backToPut(): void {
     this.checkLink = false;
@@ -420,14 +270,9 @@ export class TriConnectGame extends TriGame<MovableTri> {
 
   // ---- the link stage
 
-  removeAllLinker(): void {
-    for (const l of this.linkers.values()) l.removeFromParent();
-    this.linkers.clear();
-  }
-
   /** Numbers the tiles afresh and checks that all hang together; shows the arrows when they do. */
   startLink(): boolean {
-    this.removeAllLinker();
+    this.removeAllLink();
     const tiles = this.tris;
     this.triByIndex.clear();
     tiles.forEach((t, k) => {
@@ -441,10 +286,6 @@ export class TriConnectGame extends TriGame<MovableTri> {
     this.treeHelper = helper;
     if (!this.arModel) this.addAllLink();
     return true;
-  }
-
-  private clearLabels(): void {
-    for (const t of this.tris) t.label = null;
   }
 
   addAllLink(): void {
