@@ -125,6 +125,21 @@ export class Game extends Component implements PointerTarget {
   }
 
   /** The world box of the components in the world. */
+  /**
+   * Draws the world (`draw` draws it all) as one picture the painter may keep and show again while
+   * only the camera moves; with one tile or none it is drawn as it is (a tile keeps its own picture).
+   */
+  protected renderWorldAsOnePicture(
+    painter: Painter,
+    name: string,
+    tiles: number,
+    draw: (painter: Painter) => void,
+  ): void {
+    const bounds = this.worldBounds();
+    if (bounds.isEmpty || tiles <= 1) draw(painter);
+    else painter.layer(name, this.contentVersion, bounds, draw);
+  }
+
   protected worldBounds(): Rect {
     if (this.worldBoundsMemo?.version === this.contentVersion) return this.worldBoundsMemo.rect;
     const rect = this.measureWorld();

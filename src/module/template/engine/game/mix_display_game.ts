@@ -58,8 +58,6 @@ export class MixDisplayGame extends MixGame<DisplayMix> {
 
   /** Nothing but the colours and the camera change, so the tiles are kept as one picture. */
   protected override renderWorld(painter: Painter): void {
-    const bounds = this.worldBounds();
-    if (bounds.isEmpty || this.mixMap.size <= 1) super.renderWorld(painter);
-    else painter.layer("mixs", this.contentVersion, bounds, (p) => super.renderWorld(p));
+    this.renderWorldAsOnePicture(painter, "mixs", this.mixMap.size, (p) => super.renderWorld(p));
   }
 }

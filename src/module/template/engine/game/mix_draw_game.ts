@@ -5,27 +5,21 @@ import { PaintStyle } from "../../draw/light_draw_controller";
 import type { MixNode, MixTree } from "../../model/mix/mix_tree";
 import { TplColorNumbering, type TplStaticBuffer } from "../../model/tpl_buffer";
 import { TplPalette } from "../../tpl_palette";
-import { CommandQueue } from "../command/command_queue";
-import type { DrawGameInterface } from "../command/draw_game_command";
 import { DrawTool } from "../command/draw_tool";
-import { PaintTrack } from "../command/paint_track";
 import { DrawableMix, type MixPainter, ringLeds } from "../component/drawable_mix";
-import type { GestureEvent } from "../gesture/gesture_event";
 import { MIX_LED_COUNT } from "../util/mix_tile_uitl";
 import { Vector2 } from "../util/vector2";
 import { MixGame } from "./mix_game";
 import type { Painter } from "./painter";
+import { PaintingGame } from "./painting_game";
 
 const ALL_LEDS = Array.from({ length: MIX_LED_COUNT }, (_, k) => k);
 
-export class MixDrawGame extends MixGame<DrawableMix> implements DrawGameInterface, MixPainter {
-  tool = DrawTool.move;
+/** The painting's slots (`paintTrack`) are 37 per level, one for each LED. */
+export class MixDrawGame extends PaintingGame(MixGame<DrawableMix>) implements MixPainter {
   paintStyle = PaintStyle.point;
   eraseStyle = PaintStyle.point;
   curColor = TplPalette.getSetColor(TplPalette.displayColors[0]);
-  /** Slot → [value before, value now] of the running tap or stroke. */
-  readonly paintTrack = new PaintTrack();
-  readonly commandQueue = new CommandQueue();
   copyMix: DrawableMix | null = null;
 
   constructor(
@@ -67,10 +61,6 @@ export class MixDrawGame extends MixGame<DrawableMix> implements DrawGameInterfa
     const z = Math.min(this.size.x / box.width, (this.size.y * 3) / 4 / box.height) * 0.8;
     if (Number.isFinite(z) && z > 0) this.camera.setZoom(Math.min(1, z));
     this.camera.snapTo(box.center.sub(this.visibleSize.scale(0.5)).add(new Vector2(0, this.size.y / 5)));
-  }
-
-  override onDoubleTap(): void {
-    if (this.tool === DrawTool.move) this.cameraAutoMove();
   }
 
   _setStaticTplBuffer(buffer: TplStaticBuffer): void {
@@ -150,29 +140,7 @@ export class MixDrawGame extends MixGame<DrawableMix> implements DrawGameInterfa
 
   onMixLongPress(tile: DrawableMix): void {
     this.copyMix = tile;
-    this.tool = DrawTool.copy;
-    this.onCopy();
-    this.ports.vibrate();
-  }
-
-  /** Ends the running tap or stroke: one command for all it changed. */
-  makeCommand(): void {
-    if (this.paintTrack.finish(this, this.commandQueue)) this.onCommand();
-  }
-
-  override onTapUp(pointer: number, event: GestureEvent): void {
-    super.onTapUp(pointer, event);
-    this.makeCommand();
-  }
-
-  override onDragEnd(pointer: number): void {
-    super.onDragEnd(pointer);
-    this.makeCommand();
-  }
-
-  override onDragCancel(pointer: number): void {
-    super.onDragCancel(pointer);
-    this.makeCommand();
+    this.takeUpCopy();
   }
 
   /** The painting: 37 slots per level from the first tile of each level, with its colour table. */
@@ -193,8 +161,6 @@ export class MixDrawGame extends MixGame<DrawableMix> implements DrawGameInterfa
 
   /** Nothing but the colours and the camera change, so the tiles are kept as one picture. */
   protected override renderWorld(painter: Painter): void {
-    const bounds = this.worldBounds();
-    if (bounds.isEmpty || this.mixMap.size <= 1) super.renderWorld(painter);
-    else painter.layer("mixs", this.contentVersion, bounds, (p) => super.renderWorld(p));
+    this.renderWorldAsOnePicture(painter, "mixs", this.mixMap.size, (p) => super.renderWorld(p));
   }
 }

@@ -5,14 +5,11 @@
 import { TplColorNumbering, type TplStaticBuffer } from "../../model/tpl_buffer";
 import type { TriDir, TriTree } from "../../model/tri/tri_tree";
 import { TplPalette } from "../../tpl_palette";
-import { CommandQueue } from "../command/command_queue";
-import type { DrawGameInterface } from "../command/draw_game_command";
 import { DrawTool } from "../command/draw_tool";
-import { PaintTrack } from "../command/paint_track";
 import { type ColoredTri, DisplayTri, DrawableTri, type TriPainter } from "../component/drawable_tri";
-import type { GestureEvent } from "../gesture/gesture_event";
 import { Vector2 } from "../util/vector2";
 import type { Painter } from "./painter";
+import { PaintingGame } from "./painting_game";
 import { TriGame } from "./tri_game";
 
 /** The tiles of the painting games: each level's tiles, and colouring from a buffer. */
@@ -39,19 +36,14 @@ abstract class TriColorGame<T extends ColoredTri> extends TriGame<T> {
 
   /** Nothing but the colours and the camera change, so the tiles are kept as one picture. */
   protected override renderWorld(painter: Painter): void {
-    const bounds = this.worldBounds();
-    if (bounds.isEmpty || this.triByIndex.size <= 1) super.renderWorld(painter);
-    else painter.layer("tris", this.contentVersion, bounds, (p) => super.renderWorld(p));
+    this.renderWorldAsOnePicture(painter, "tris", this.triByIndex.size, (p) => super.renderWorld(p));
   }
 }
 
-export class TriDrawGame extends TriColorGame<DrawableTri> implements DrawGameInterface, TriPainter {
+/** The painting's slots (`paintTrack`) are the levels. */
+export class TriDrawGame extends PaintingGame(TriColorGame<DrawableTri>) implements TriPainter {
   buffer: TplStaticBuffer | null;
-  tool = DrawTool.move;
   curColor: number | null = null;
-  /** Level → [colour before, colour now] of the running tap or stroke. */
-  readonly paintTrack = new PaintTrack();
-  readonly commandQueue = new CommandQueue();
   copyTri: DrawableTri | null = null;
 
   constructor(
@@ -90,10 +82,6 @@ export class TriDrawGame extends TriColorGame<DrawableTri> implements DrawGameIn
     this.centreCamera(new Vector2(0, this.size.y / 5));
   }
 
-  override onDoubleTap(): void {
-    if (this.tool === DrawTool.move) this.cameraAutoMove();
-  }
-
   /** Every tile of each given level takes that colour. */
   setBuffer(values: Map<number, number>): void {
     for (const [level, color] of values) for (const t of this.getTrisByLevel(level)) t.color = color;
@@ -121,29 +109,7 @@ export class TriDrawGame extends TriColorGame<DrawableTri> implements DrawGameIn
 
   onTriLongPress(tile: DrawableTri): void {
     this.copyTri = tile;
-    this.tool = DrawTool.copy;
-    this.onCopy();
-    this.ports.vibrate();
-  }
-
-  /** Ends the running tap or stroke: one command for all it changed. */
-  private makeCommand(): void {
-    if (this.paintTrack.finish(this, this.commandQueue)) this.onCommand();
-  }
-
-  override onTapUp(pointer: number, event: GestureEvent): void {
-    super.onTapUp(pointer, event);
-    this.makeCommand();
-  }
-
-  override onDragEnd(pointer: number): void {
-    super.onDragEnd(pointer);
-    this.makeCommand();
-  }
-
-  override onDragCancel(pointer: number): void {
-    super.onDragCancel(pointer);
-    this.makeCommand();
+    this.takeUpCopy();
   }
 
   /** The frame: one slot per level holding its colour's index; palette colours as device colours. */
