@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Get } from "../../../../core/di/injector";
 import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
 import { MixNode, MixTree } from "../../model/mix/mix_tree";
 import { EditableMix, MixElement } from "../component/mix_base";
 import type { MovableMix } from "../component/movable_mix";
 import { GameDriver } from "../testing/game_driver";
+import { createAt, withEditorClock } from "../testing/placement_driver";
 import { CAreaState, cAreaOffset, cAreaStateText } from "../util/mix_tile_uitl";
 import { Vector2 } from "../util/vector2";
 import { ConnectState } from "./connect_state";
 import { MixConnectGame } from "./mix_connect_game";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_000_000);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  if (Get.isRegistered(ARLayoutController)) Get.delete(ARLayoutController, undefined, { force: true });
-});
+withEditorClock();
 
 const PI = Math.PI;
 const v = (x: number, y: number) => new Vector2(x, y);
@@ -31,20 +25,6 @@ function drive(game: MixConnectGame): GameDriver<MixConnectGame> {
 
 function screen(game: MixConnectGame, p: Vector2): Vector2 {
   return game.camera.worldToScreen(p);
-}
-
-/** Pulls a new tile out of the create button and lets it go with its centre at `world`. */
-function createAt(d: GameDriver<MixConnectGame>, world: Vector2): void {
-  const game = d.game;
-  const from = game._createDummy?.initPos as Vector2;
-  const to = from.add(screen(game, world).sub(screen(game, game._createDummy?.restPosition as Vector2)));
-  const id = d.down(from.x, from.y);
-  d.move(id, from.x - 40, from.y - 40);
-  d.move(id, (from.x + to.x) / 2, (from.y + to.y) / 2);
-  d.move(id, to.x, to.y);
-  d.frame();
-  d.up(id, to.x, to.y);
-  d.frame();
 }
 
 /** Drags a placed tile along world offsets, a frame after each step, and lets it go. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Get } from "../../../../core/di/injector";
 import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
 import { TriDir, TriNode } from "../../model/tri/tri_tree";
@@ -6,19 +6,13 @@ import type { MovableTri } from "../component/movable_tri";
 import { TriImages } from "../component/tri_base";
 import { LINKER_IMAGE } from "../puzzle/link_game";
 import { GameDriver } from "../testing/game_driver";
+import { createAt, withEditorClock } from "../testing/placement_driver";
 import { triTree } from "../testing/tri_trees";
 import { Vector2 } from "../util/vector2";
 import { ConnectState } from "./connect_state";
 import { TRI_LIMIT, TriConnectGame } from "./tri_connect_game";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(1_000_000);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  if (Get.isRegistered(ARLayoutController)) Get.delete(ARLayoutController, undefined, { force: true });
-});
+withEditorClock();
 
 const H = 86.6025;
 
@@ -38,21 +32,6 @@ function screen(game: TriConnectGame, p: Vector2): Vector2 {
 function near(p: Vector2, x: number, y: number): void {
   expect(p.x).toBeCloseTo(x, 3);
   expect(p.y).toBeCloseTo(y, 3);
-}
-
-/** Draws a new tile out of the create button and lets it go with its centre at `world`. */
-function createAt(d: GameDriver<TriConnectGame>, world: Vector2): void {
-  const game = d.game;
-  const from = game._createDummy?.initPos as Vector2;
-  const rest = game.camera.screenToWorld(from);
-  const to = from.add(screen(game, world).sub(screen(game, rest)));
-  const id = d.down(from.x, from.y);
-  d.move(id, from.x - 40, from.y - 40);
-  d.move(id, (from.x + to.x) / 2, (from.y + to.y) / 2);
-  d.move(id, to.x, to.y);
-  d.frame();
-  d.up(id, to.x, to.y);
-  d.frame();
 }
 
 /** Drags a placed tile by a world offset. */
