@@ -5,12 +5,17 @@ import { decodeOrderedJson, encodeOrderedJson } from "../../../core/utils/ordere
 import { RecordFormatError } from "../../../lib_vexoprism/record_reader";
 import { DynConfigureModel } from "./dyn_configure_model";
 import { MixDynConf } from "./mix/mix_dyn_conf";
-import { MixDynTplData, MixStaticTplData } from "./mix/mix_tpl_data";
 import { MixNode, MixTree } from "./mix/mix_tree";
 import { DynTplData, StaticTplData } from "./puzzle_tpl_data";
 import { PuzzleNode, PuzzleTree } from "./puzzle_tree";
 import { TplDynBuffer, TplStaticBuffer } from "./tpl_buffer";
-import { TplDataUnsetError } from "./tpl_data";
+import {
+  MixDynTplData,
+  MixStaticTplData,
+  TplDataUnsetError,
+  TriDynTplData,
+  TriStaticTplData,
+} from "./tpl_data";
 import {
   CustomTplType,
   customTplTypeText,
@@ -21,7 +26,6 @@ import {
   tplTypeText,
 } from "./tpl_type";
 import { TriDynConf } from "./tri/tri_dyn_conf";
-import { TriDynTplData, TriStaticTplData } from "./tri/tri_tpl_data";
 import { TriDir, TriNode, TriTree } from "./tri/tri_tree";
 
 const read = (text: string) => decodeOrderedJson(text);

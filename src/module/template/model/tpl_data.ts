@@ -1,9 +1,14 @@
-// What the template records of every shape share: the name, and the three settings of a dynamic
-// template, which are set after the record is made and must be set before it is written.
+// The template records of triangle and mix panels (a name, a layout tree and a static or dynamic
+// buffer) and what the records of every shape share: the name, and the three settings of a
+// dynamic template, which are set after the record is made and must be set before it is written.
 
 import { double } from "../../../core/utils/numeric";
 import { RecordReader } from "../../../lib_vexoprism/record_reader";
-import { TplDynBuffer, type TplStaticBuffer } from "./tpl_buffer";
+import type { MixDynConf } from "./mix/mix_dyn_conf";
+import { MixTree } from "./mix/mix_tree";
+import { TplDynBuffer, TplStaticBuffer } from "./tpl_buffer";
+import type { TriDynConf } from "./tri/tri_dyn_conf";
+import { TriTree } from "./tri/tri_tree";
 
 /** A named template of a triangle or mix panel. */
 export abstract class TplData {
@@ -143,3 +148,52 @@ export abstract class DynTreeTplData<T extends JsonWritable> extends TplData imp
     return this;
   }
 }
+
+/** What an animation made over an editing model takes from it: its name, settings, frames and table. */
+type DynConfLike = DynTplSettings & { name: string; frames: number[][]; colorTable: Map<number, number> };
+
+/**
+ * The two record classes of one tree shape: `Static`, a picture, and `Dyn`, an animation, each
+ * read from its template object by `fromJson`; `Dyn.fromConf` makes one over an editing model's
+ * current settings, sharing its tree (`treeOf`), frames and colour table.
+ */
+function treeTplClasses<T extends JsonWritable, C extends DynConfLike>(
+  readTree: (json: unknown) => T,
+  treeOf: (conf: C) => T,
+) {
+  class Static extends StaticTreeTplData<T> {
+    static fromJson(json: unknown): Static {
+      const p = readTplParts(json, readTree, TplStaticBuffer.fromJson);
+      return new Static(p.name, p.tree, p.buffer);
+    }
+  }
+
+  class Dyn extends DynTreeTplData<T> {
+    static fromJson(json: unknown): Dyn {
+      const p = readTplParts(json, readTree, TplDynBuffer.fromJson);
+      return new Dyn(p.name, p.tree).fill(p);
+    }
+
+    static fromConf(conf: C): Dyn {
+      return new Dyn(conf.name, treeOf(conf)).fillFromConf(conf);
+    }
+  }
+
+  return { Static, Dyn };
+}
+
+/** The pictures and animations of triangle panels and of mix panels. */
+export const { Static: TriStaticTplData, Dyn: TriDynTplData } = treeTplClasses(
+  TriTree.fromJson,
+  (conf: TriDynConf) => conf.triTree,
+);
+export const { Static: MixStaticTplData, Dyn: MixDynTplData } = treeTplClasses(
+  MixTree.fromJson,
+  (conf: MixDynConf) => conf.mixTree,
+);
+export type TriStaticTplData = InstanceType<typeof TriStaticTplData>;
+export type TriDynTplData = InstanceType<typeof TriDynTplData>;
+export type MixStaticTplData = InstanceType<typeof MixStaticTplData>;
+export type MixDynTplData = InstanceType<typeof MixDynTplData>;
+export type TriTplData = TriStaticTplData | TriDynTplData;
+export type MixTplData = MixStaticTplData | MixDynTplData;

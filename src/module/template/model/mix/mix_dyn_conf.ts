@@ -2,7 +2,7 @@
 
 import { makeObservable, observableRef } from "mobx";
 import { confFieldsOf, type DynConfigureFields, DynConfigureModel } from "../dyn_configure_model";
-import type { MixDynTplData } from "./mix_tpl_data";
+import type { MixDynTplData } from "../tpl_data";
 import type { MixTree } from "./mix_tree";
 
 export class MixDynConf extends DynConfigureModel {

@@ -2,7 +2,7 @@
 
 import { makeObservable, observableRef } from "mobx";
 import { confFieldsOf, type DynConfigureFields, DynConfigureModel } from "../dyn_configure_model";
-import type { TriDynTplData } from "./tri_tpl_data";
+import type { TriDynTplData } from "../tpl_data";
 import type { TriTree } from "./tri_tree";
 
 export class TriDynConf extends DynConfigureModel {
