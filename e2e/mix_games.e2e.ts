@@ -11,10 +11,11 @@ import {
   at,
   clickPanel,
   createAt,
-  currentState,
-  type GameState,
   openGame,
   pixel,
+  type ShapeGameState,
+  type ShapeTile,
+  shapeState,
   tap,
   tapLinkableArrows,
   touchDrag,
@@ -22,30 +23,9 @@ import {
 
 afterAll(closeBrowser);
 
-interface MixTile {
-  idx: number;
-  x: number;
-  y: number;
-  angle: number;
-  dir: number;
-  level: number | null;
-  label: string | null;
-  status: boolean;
-  leds: number[] | null;
-}
-interface MixView {
-  tiles: MixTile[];
-  state: number | null;
-  arrows: { key: string; state: number; x: number; y: number }[];
-  tree: string | null;
-  tool: string | null;
-  commands: number | null;
-}
-type MixGameState = GameState & { mix: MixView; mixTree: string | null };
-
-async function mix(page: Page): Promise<MixGameState> {
-  return (await currentState(page)) as MixGameState;
-}
+type MixTile = ShapeTile & { angle: number; dir: number; leds: number[] | null };
+type MixGameState = ShapeGameState<"mix", MixTile>;
+const mix = shapeState<MixGameState>;
 
 const places = (s: MixGameState) => s.mix.tiles.map((t) => [t.x, t.y]);
 const byIdx = (s: MixGameState, k: number) => s.mix.tiles.find((t) => t.idx === k) as MixTile;

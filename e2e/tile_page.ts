@@ -53,6 +53,32 @@ export async function currentState(page: Page): Promise<GameState> {
   return s;
 }
 
+/** What the hook tells of a triangle or mix tile (each shape adds its own fields). */
+export interface ShapeTile {
+  idx: number;
+  x: number;
+  y: number;
+  level: number | null;
+  label: string | null;
+  status: boolean;
+}
+/** What the hook tells of a triangle or mix game; the fields its kind of game lacks are null. */
+export interface ShapeView<T extends ShapeTile> {
+  tiles: T[];
+  state: number | null;
+  arrows: { key: string; state: number; x: number; y: number }[];
+  tree: string | null;
+  tool: string | null;
+  commands: number | null;
+  buffer: string | null;
+}
+/** The state of a page on a triangle (`tri`) or mix (`mix`) game: its view and the tree linked last. */
+export type ShapeGameState<K extends "tri" | "mix", T extends ShapeTile> = GameState &
+  Record<K, ShapeView<T>> &
+  Record<`${K}Tree`, string | null>;
+
+export const shapeState = <S extends GameState>(page: Page) => currentState(page) as Promise<S>;
+
 /** The ARGB colour of the canvas pixel at a layout position. */
 export function pixel(page: Page, x: number, y: number): Promise<number> {
   return page.evaluate(

@@ -10,10 +10,11 @@ import {
   at,
   clickPanel,
   createAt,
-  currentState,
-  type GameState,
   openGame,
   pixel,
+  type ShapeGameState,
+  type ShapeTile,
+  shapeState,
   tap,
   tapLinkableArrows,
   touchDrag,
@@ -21,30 +22,9 @@ import {
 
 afterAll(closeBrowser);
 
-interface TriTile {
-  idx: number;
-  x: number;
-  y: number;
-  dir: string;
-  level: number | null;
-  label: string | null;
-  status: boolean;
-  color: number | null;
-}
-interface TriView {
-  tiles: TriTile[];
-  state: number | null;
-  arrows: { key: string; state: number; x: number; y: number }[];
-  tree: string | null;
-  tool: string | null;
-  commands: number | null;
-  buffer: string | null;
-}
-type TriGameState = GameState & { tri: TriView; triTree: string | null };
-
-async function tri(page: Page): Promise<TriGameState> {
-  return (await currentState(page)) as TriGameState;
-}
+type TriTile = ShapeTile & { dir: string; color: number | null };
+type TriGameState = ShapeGameState<"tri", TriTile>;
+const tri = shapeState<TriGameState>;
 
 describe("triangle placement and linking", () => {
   it("creates, snaps, flips and deletes tiles, then links the layout to the end and reads its tree", async () => {
