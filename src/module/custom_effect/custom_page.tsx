@@ -2,7 +2,7 @@
 // the editor's options, the bottom button over the list's bottom edge and the more menu.
 
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
 import { appLog } from "../../core/log";
@@ -32,23 +32,21 @@ export interface CustomPageProps {
   testId: string;
 }
 
-const cardLabel = VexoTextStyle.content({ color: VexoColor.css("white") });
+/** The dark rounded card that holds an editor's sliders (its margin is the editor's own), and its labels. */
+export const sliderCard: CSSProperties = {
+  padding: `${u(32)} ${u(24)}`,
+  borderRadius: u(32),
+  background: VexoColor.css("black", 0.32),
+  display: "flex",
+  flexDirection: "column",
+  gap: u(20),
+};
+export const cardLabel = VexoTextStyle.content({ color: VexoColor.css("white") });
 
 const BrightnessCard = observer(function BrightnessCard(p: { ctrl: CustomController; second?: ReactNode }) {
   const { ctrl } = p;
   return (
-    <div
-      data-testid="custom-brightness-card"
-      style={{
-        margin: `${u(30)} ${u(30)} 0`,
-        padding: `${u(32)} ${u(24)}`,
-        borderRadius: u(32),
-        background: VexoColor.css("black", 0.32),
-        display: "flex",
-        flexDirection: "column",
-        gap: u(20),
-      }}
-    >
+    <div data-testid="custom-brightness-card" style={{ margin: `${u(30)} ${u(30)} 0`, ...sliderCard }}>
       <div style={cardLabel}>{i18n("common.brightness")}</div>
       <OwnTouches>
         {CommonUI.createNewDottedSlider(

@@ -8,11 +8,10 @@ import { i18n } from "../../../core/i18n/i18n";
 import { appLog } from "../../../core/log";
 import { useController } from "../../../core/route/route_context";
 import { u } from "../../../core/size/size_extension";
-import { VexoColor } from "../../../core/theme/vexo_color";
-import { VexoTextStyle } from "../../../core/theme/vexo_text_style";
 import { assetUrl } from "../../../ui_kit/assets";
 import { CommonUI } from "../../../ui_kit/common_ui";
 import { SliderType } from "../../../ui_kit/slider/dotted_sliders";
+import { cardLabel, sliderCard } from "../custom_page";
 import {
   BleEffectController,
   K7_EFFECT_MAX,
@@ -27,26 +26,13 @@ async function renameDialog(ctrl: BleEffectController): Promise<void> {
   if (choice === 1) await ctrl.confirmName();
 }
 
-const label = VexoTextStyle.content({ color: VexoColor.css("white") });
-
 const Sliders = observer(function Sliders({ ctrl }: { ctrl: BleEffectController }) {
   const c = ctrl.bleCtrl;
   const model = c?.lampModel;
   const movable = ctrl.movable;
   return (
-    <div
-      data-testid="ble-effect-card"
-      style={{
-        margin: `${u(40)} ${u(30)}`,
-        padding: `${u(32)} ${u(24)}`,
-        borderRadius: u(32),
-        background: VexoColor.css("black", 0.32),
-        display: "flex",
-        flexDirection: "column",
-        gap: u(20),
-      }}
-    >
-      <div style={label}>{i18n("common.brightness")}</div>
+    <div data-testid="ble-effect-card" style={{ margin: `${u(40)} ${u(30)}`, ...sliderCard }}>
+      <div style={cardLabel}>{i18n("common.brightness")}</div>
       {CommonUI.createNewDottedSlider(
         (v) => void ctrl.releaseBrightness(v).catch((e) => appLog(`K7 brightness: ${e}`, { error: true })),
         (v) => {
@@ -58,7 +44,7 @@ const Sliders = observer(function Sliders({ ctrl }: { ctrl: BleEffectController 
         model?.dim ?? K7_EFFECT_MIN,
         { minValue: K7_EFFECT_MIN, maxValue: K7_EFFECT_MAX, isMovable: movable, testId: "ble-dim-slider" },
       )}
-      <div style={{ ...label, marginTop: u(20) }}>{i18n("common.color_temperature")}</div>
+      <div style={{ ...cardLabel, marginTop: u(20) }}>{i18n("common.color_temperature")}</div>
       {CommonUI.createNewDottedSlider(
         (v) =>
           void ctrl.releaseColorTemp(v).catch((e) => appLog(`K7 colour temperature: ${e}`, { error: true })),
