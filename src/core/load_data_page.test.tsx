@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BasePage } from "./base_page";
 import { initI18n, resetI18n } from "./i18n/i18n";
 import { LoadDataController } from "./load_data_controller";
 import { LoadDataPage } from "./load_data_page";
 import { Nav } from "./route/navigator";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { ViewHost } from "./testing/view_host";
 
 class ListController extends LoadDataController<string[]> {
   handled: string[][] = [];
@@ -21,23 +19,19 @@ class ListController extends LoadDataController<string[]> {
   }
 }
 
-let host: HTMLDivElement;
-let root: Root;
+let view: ViewHost;
 
 beforeEach(() => {
   initI18n("en");
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
+  view = new ViewHost();
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  view.dispose();
   resetI18n();
   Nav.reset();
 });
 
-const q = (id: string) => host.querySelector(`[data-testid="${id}"]`);
+const q = (id: string) => view.el.querySelector(`[data-testid="${id}"]`);
 
 describe("LoadDataPage", () => {
   it.each([
@@ -46,7 +40,7 @@ describe("LoadDataPage", () => {
   ])("%s", async (_n, results, shown, handled) => {
     const c = new ListController(results as (string[] | null)[]);
     act(() =>
-      root.render(
+      view.root.render(
         <LoadDataPage
           controller={c}
           buildDataWidget={(d) => <p data-testid="data">{`data:${d.length}`}</p>}
@@ -66,7 +60,7 @@ describe("LoadDataPage", () => {
     const c = new ListController([]);
     c.loadData.mockImplementation(() => new Promise((r) => (resolve = r)));
     act(() =>
-      root.render(
+      view.root.render(
         <LoadDataPage controller={c} buildDataWidget={(d) => <p data-testid="data">{d.join()}</p>} />,
       ),
     );
@@ -93,9 +87,9 @@ describe("BasePage", () => {
     ]);
     void Nav.toNamed("/a");
     void Nav.toNamed("/b");
-    act(() => root.render(<BasePage titleTxt="Settings" body={<p>x</p>} />));
+    act(() => view.root.render(<BasePage titleTxt="Settings" body={<p>x</p>} />));
     expect(q("page-title")?.textContent).toBe("Settings");
-    act(() => (host.querySelector("button[aria-label=back]") as HTMLButtonElement).click());
+    act(() => (view.el.querySelector("button[aria-label=back]") as HTMLButtonElement).click());
     expect(Nav.currentName).toBe("/a");
   });
 
@@ -104,8 +98,8 @@ describe("BasePage", () => {
     [{ leftNavBtn: null }, true, false],
     [{}, true, true],
   ])("with %j the app bar shows: %s, the back button: %s", (props, bar, back) => {
-    act(() => root.render(<BasePage titleTxt="T" {...props} />));
-    expect(host.querySelector("header") !== null).toBe(bar);
-    expect(host.querySelector("button[aria-label=back]") !== null).toBe(back);
+    act(() => view.root.render(<BasePage titleTxt="T" {...props} />));
+    expect(view.el.querySelector("header") !== null).toBe(bar);
+    expect(view.el.querySelector("button[aria-label=back]") !== null).toBe(back);
   });
 });

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorWidget } from "../../ui_kit/controls/status_views";
 import { ExpansionWidget } from "../../ui_kit/page_parts/page_parts";
@@ -9,16 +8,14 @@ import { NormalListItem } from "../../ui_kit/settings_list/list_items";
 import { BasePage } from "../base_page";
 import { setErrorHandler } from "../error_report";
 import { initI18n, resetI18n } from "../i18n/i18n";
+import { ViewHost } from "../testing/view_host";
 import { PartGuard, setErrorViewBuilder } from "./error_boundary";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Boom({ what }: { what: string }): ReactNode {
   throw new Error(`${what} cannot be built`);
 }
 
-let host: HTMLDivElement;
-let root: Root;
+let view: ViewHost;
 let reported: unknown[];
 
 beforeEach(() => {
@@ -27,38 +24,35 @@ beforeEach(() => {
   reported = [];
   setErrorHandler((e) => reported.push(e));
   vi.spyOn(console, "error").mockImplementation(() => {});
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
+  view = new ViewHost();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  view.dispose();
   resetI18n();
   setErrorViewBuilder(() => null);
   setErrorHandler((e) => console.error(e));
   vi.restoreAllMocks();
 });
 
-const render = (node: ReactNode) => act(() => root.render(node));
-const errorViews = () => host.querySelectorAll("[data-testid=error-widget]").length;
+const render = (node: ReactNode) => act(() => view.root.render(node));
+const errorViews = () => view.el.querySelectorAll("[data-testid=error-widget]").length;
 
 describe("a screen part that fails to build", () => {
   it("shows the error view in the body's place and keeps the app bar with its back button", () => {
     render(<BasePage titleTxt="Lamps" body={<Boom what="body" />} navActions={<span>edit</span>} />);
-    expect(host.querySelector("[data-testid=page-title]")?.textContent).toBe("Lamps");
-    expect(host.querySelector("button[aria-label=back]")).not.toBeNull();
-    expect(host.textContent).toContain("edit");
+    expect(view.el.querySelector("[data-testid=page-title]")?.textContent).toBe("Lamps");
+    expect(view.el.querySelector("button[aria-label=back]")).not.toBeNull();
+    expect(view.el.textContent).toContain("edit");
     expect(errorViews()).toBe(1);
-    expect(host.querySelector("main [data-testid=error-widget]")).not.toBeNull();
+    expect(view.el.querySelector("main [data-testid=error-widget]")).not.toBeNull();
     expect(String(reported[0])).toContain("body cannot be built");
   });
 
   it("keeps the body when only the page's actions fail", () => {
     render(<BasePage titleTxt="Lamps" body={<p>list</p>} navActions={<Boom what="actions" />} />);
-    expect(host.textContent).toContain("list");
-    expect(host.querySelector("[data-testid=page-title]")).not.toBeNull();
+    expect(view.el.textContent).toContain("list");
+    expect(view.el.querySelector("[data-testid=page-title]")).not.toBeNull();
     expect(errorViews()).toBe(1);
   });
 
@@ -84,8 +78,8 @@ describe("a screen part that fails to build", () => {
       />,
     );
     for (const text of ["Firmware", "Time zone", "Desk", "Hall", "More"])
-      expect(host.textContent).toContain(text);
-    expect(host.textContent).not.toContain("Broken");
+      expect(view.el.textContent).toContain(text);
+    expect(view.el.textContent).not.toContain("Broken");
     expect(errorViews()).toBe(3);
   });
 
@@ -97,6 +91,6 @@ describe("a screen part that fails to build", () => {
     expect(errorViews()).toBe(1);
     render(page(false));
     expect(errorViews()).toBe(0);
-    expect(host.textContent).toContain("list");
+    expect(view.el.textContent).toContain("list");
   });
 });

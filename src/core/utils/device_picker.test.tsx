@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { runInAction } from "mobx";
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VexoprismShapeType as S, type Vexoprism } from "../../lib_vexoprism/vexoprism";
 import { VexoprismController } from "../../module/home/cards/vexoprism_controller";
@@ -10,13 +9,11 @@ import { DeviceManager } from "../../module/home/view/control/device_manager";
 import { dialogStore, OverlayHost, toastStore } from "../../ui_kit";
 import { Get } from "../di/injector";
 import { initI18n, resetI18n } from "../i18n/i18n";
+import { ViewHost } from "../testing/view_host";
 import { selectVexoprism } from "./device_picker";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-const all = (id: string) => [...host.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+let view: ViewHost;
+const all = (id: string) => [...view.el.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
 
 function listLamps(lamps: Vexoprism[]): void {
   runInAction(() => {
@@ -37,15 +34,12 @@ beforeEach(() => {
   initI18n("en");
   Get.reset();
   DeviceManager.drop();
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(<OverlayHost />));
+  view = new ViewHost();
+  act(() => view.root.render(<OverlayHost />));
 });
 afterEach(() => {
   act(() => dialogStore.closeAll());
-  act(() => root.unmount());
-  host.remove();
+  view.dispose();
   Get.reset();
   DeviceManager.drop();
   resetI18n();
@@ -79,9 +73,9 @@ describe("selectVexoprism", () => {
       moved,
     ]);
     const picked = openPicker(S.strip);
-    expect(host.querySelector('[role="dialog"]')?.textContent).toContain("Select a device");
+    expect(view.el.querySelector('[role="dialog"]')?.textContent).toContain("Select a device");
     expect(all("list-row").map((r) => r.textContent)).toEqual(["Desk strip", unnamed.oid, "Now a strip"]);
-    expect(host.querySelector<HTMLElement>('[data-testid="device-picker"]')?.style.maxHeight).toContain(
+    expect(view.el.querySelector<HTMLElement>('[data-testid="device-picker"]')?.style.maxHeight).toContain(
       "200",
     );
     act(() => all("list-row")[1]?.click());

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../core/di/injector";
 import { initI18n, resetI18n } from "../../core/i18n/i18n";
 import { Nav } from "../../core/route/navigator";
+import { ViewHost } from "../../core/testing/view_host";
 import { AppAdvertisingInfo } from "../../lib_vexoprism/app_advertising_info";
 import { MemoryPreferencesBackend, setPreferencesBackend } from "../../platform/preferences";
 import { GuidePage } from "../guide/guide_page";
@@ -13,23 +13,17 @@ import { TestFlightPage } from "../testflight/test_flight_page";
 import { AdvertisingController } from "./advertising_controller";
 import { AdvertisingPage } from "./advertising_page";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-const q = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+let view: ViewHost;
+const q = (id: string) => view.el.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 beforeEach(() => {
   initI18n("en");
   setPreferencesBackend(new MemoryPreferencesBackend());
   Get.reset();
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
+  view = new ViewHost();
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  view.dispose();
   Get.reset();
   resetI18n();
   setPreferencesBackend(null);
@@ -43,7 +37,7 @@ describe("advert screen", () => {
     vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
     const any = vi.spyOn(c, "onTapAny").mockResolvedValue();
     const skip = vi.spyOn(c, "onTapSkip").mockResolvedValue();
-    act(() => root.render(<AdvertisingPage />));
+    act(() => view.root.render(<AdvertisingPage />));
     expect(q("advertising")).toBeNull();
     act(() => {
       c.advertisingInfo = new AppAdvertisingInfo(7, "a.example", "https://i/7.png", 3, 0, 0);
@@ -62,7 +56,7 @@ describe("advert screen", () => {
 describe("guide screen", () => {
   it.each(["guide-start", "guide-tap-area"])("a tap on %s opens /login in place of everything", (id) => {
     const off = vi.spyOn(Nav, "offAllNamed").mockResolvedValue(undefined);
-    act(() => root.render(<GuidePage />));
+    act(() => view.root.render(<GuidePage />));
     act(() => q(id)?.click());
     expect(off).toHaveBeenCalledTimes(1);
     expect(off).toHaveBeenCalledWith("/login");
@@ -72,9 +66,9 @@ describe("guide screen", () => {
 describe("beta-mode screen", () => {
   it("shows the upgrade row and turns the switch", async () => {
     const c = Get.put(TestFlightController, new TestFlightController());
-    act(() => root.render(<TestFlightPage />));
+    act(() => view.root.render(<TestFlightPage />));
     expect(q("page-title")?.textContent).toBe("Beta mode");
-    expect(host.textContent).toContain("In-app upgrade");
+    expect(view.el.textContent).toContain("In-app upgrade");
     const sw = q("app-upgrade-switch");
     expect(sw?.getAttribute("aria-checked")).toBe("false");
     await act(async () => sw?.click());
