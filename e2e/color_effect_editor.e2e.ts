@@ -5,23 +5,23 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   back,
+  editorButton,
   KITCHEN,
   lampRecord,
   longPress,
+  nameAndSave,
   openAddEditor,
   openControl,
   openHome,
   row,
+  savedEffects,
   shot,
 } from "./control_kit";
 import { closeBrowser, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
 
-const button = (page: Page) => page.getByTestId("custom-bottom-button");
 const colourTab = (page: Page) => page.getByTestId("effect-page-color");
-const mine = (page: Page, name: string) =>
-  colourTab(page).locator('[data-testid="effect-item"]').filter({ hasText: name });
 
 /** A press on the wheel at a fraction of its square (0.5, 0.5 is the centre). */
 async function touchWheel(page: Page, fx: number, fy: number, to?: [number, number]): Promise<void> {
@@ -54,7 +54,7 @@ describe("colour effect editor", () => {
     await openAddEditor(page, colourTab(page).getByTestId("effect-add"), "/customColorEffect");
     await page.getByTestId("color-palette").waitFor();
     await shot(page, "color-editor-add");
-    expect(await button(page).textContent()).toContain("Done");
+    expect(await editorButton(page).textContent()).toContain("Done");
     // the new effect opens on white and sends it
     await expect.poll(() => effectVal(page)).toBe(0xffffff);
 
@@ -109,11 +109,10 @@ describe("colour effect editor", () => {
     expect(await fieldText(hex)).toBe("FF00FF80");
     await shot(page, "color-editor-hex");
 
-    await button(page).click();
-    await page.getByTestId("text-dialog").locator("input").fill("Mint");
-    await page.getByTestId("dialog-confirm").click();
+    await editorButton(page).click();
+    await nameAndSave(page, "Mint");
     await waitForRoute(page, "/deviceControl");
-    const saved = mine(page, "Mint").first();
+    const saved = savedEffects(page, "color", "Mint").first();
     await saved.waitFor();
     await saved.scrollIntoViewIfNeeded();
     await expect.poll(() => page.getByTestId("toast").allTextContents(), { timeout: 8000 }).toEqual([]);
@@ -156,7 +155,7 @@ describe("colour effect editor", () => {
     await touchWheel(page, 0.99, 0.5);
     await page.getByTestId("color-field-S").fill("50");
     await page.getByTestId("color-field-S").press("Enter");
-    await button(page).click();
+    await editorButton(page).click();
     await waitForRoute(page, "/deviceControl");
     await expect.poll(answer).toBe(0xffff8080);
 

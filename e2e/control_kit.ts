@@ -72,6 +72,22 @@ export async function lampRecord(
 export const effect = (page: Page, id: string) =>
   page.locator(`[data-testid="effect-item"][data-id="${id}"]`).first();
 
+/** The entries called `name` in an effect tab ("dyn", "color") of the control screen. */
+export const savedEffects = (page: Page, tab: "dyn" | "color", name: string) =>
+  page.getByTestId(`effect-page-${tab}`).locator('[data-testid="effect-item"]').filter({ hasText: name });
+
+/** The scenario key that makes the effect stand-in refuse its writes. */
+export const EFFECT_FAIL_KEY = "vexo.standin.effect.fail";
+
+/** An effect editor's bottom button (Next, Done, Complete), on the page or inside one of its tabs. */
+export const editorButton = (scope: Page | Locator) => scope.getByTestId("custom-bottom-button");
+
+/** Types a new effect's name into the naming dialog and confirms it. */
+export async function nameAndSave(page: Page, name: string): Promise<void> {
+  await page.getByTestId("text-dialog").locator("input").fill(name);
+  await page.getByTestId("dialog-confirm").click();
+}
+
 /** Holds a finger on an entry's picture until it counts as a long press. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();

@@ -6,14 +6,18 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   back,
+  EFFECT_FAIL_KEY,
+  editorButton,
   effect,
   KITCHEN,
   lampRecord,
   longPress,
+  nameAndSave,
   openAddEditor,
   openControl,
   openHome,
   row,
+  savedEffects,
   shot,
 } from "./control_kit";
 import { closeBrowser, waitForRoute } from "./harness";
@@ -21,9 +25,6 @@ import { closeBrowser, waitForRoute } from "./harness";
 afterAll(closeBrowser);
 
 const BEACON = "lm/m2m/U10001/ep/a1b2c3d4e5f60007/ep/1";
-const FAIL_KEY = "vexo.standin.effect.fail";
-
-const button = (page: Page) => page.getByTestId("custom-bottom-button");
 
 /** Opens "add" once the tab's custom effects (and so its templates) have loaded. */
 async function openAdd(page: Page): Promise<void> {
@@ -39,14 +40,6 @@ async function pressEntry(page: Page, id: string): Promise<void> {
   await waitForRoute(page, "/customDynEffect");
 }
 
-async function nameAndSave(page: Page, name: string): Promise<void> {
-  await page.getByTestId("text-dialog").locator("input").fill(name);
-  await page.getByTestId("dialog-confirm").click();
-}
-
-const mine = (page: Page, name: string) =>
-  page.getByTestId("effect-page-dyn").locator('[data-testid="effect-item"]').filter({ hasText: name });
-
 describe("custom effect editors", () => {
   it("adds a dynamic effect through Next to Complete, names it and finds it in mine", async () => {
     const page = await openHome();
@@ -54,19 +47,19 @@ describe("custom effect editors", () => {
     await openAdd(page);
     await page.getByTestId("custom-color-mode-0").waitFor();
     await shot(page, "editor-dyn-add");
-    expect(await button(page).textContent()).toContain("Next");
+    expect(await editorButton(page).textContent()).toContain("Next");
     await page.getByTestId("custom-color-mode-3").click();
-    await button(page).click();
+    await editorButton(page).click();
     await page.getByTestId("custom-colorway-165").click();
     await shot(page, "editor-dyn-colorways");
-    await button(page).click();
-    expect(await button(page).textContent()).toContain("Done");
+    await editorButton(page).click();
+    expect(await editorButton(page).textContent()).toContain("Done");
     await page.getByTestId("custom-mode-4").click();
     await shot(page, "editor-dyn-modes");
-    await button(page).click();
+    await editorButton(page).click();
     await nameAndSave(page, "Dusk");
     await waitForRoute(page, "/deviceControl");
-    await mine(page, "Dusk").first().waitFor();
+    await savedEffects(page, "dyn", "Dusk").first().waitFor();
     await shot(page, "editor-dyn-in-mine");
     await page.context().close();
   });
@@ -77,14 +70,14 @@ describe("custom effect editors", () => {
     await longPress(page, effect(page, "dyn/common_0/aurora"));
     await waitForRoute(page, "/customDynEffect");
     await page.getByTestId("custom-color-mode-0").waitFor();
-    expect(await button(page).getAttribute("aria-disabled")).toBe("true");
+    expect(await editorButton(page).getAttribute("aria-disabled")).toBe("true");
     await shot(page, "editor-dyn-recommended");
     await page.getByTestId("custom-color-mode-2").click();
-    await expect.poll(() => button(page).getAttribute("aria-disabled")).toBe("false");
-    await button(page).click();
+    await expect.poll(() => editorButton(page).getAttribute("aria-disabled")).toBe("false");
+    await editorButton(page).click();
     await nameAndSave(page, "Flash aurora");
     await waitForRoute(page, "/deviceControl");
-    await mine(page, "Flash aurora").first().waitFor();
+    await savedEffects(page, "dyn", "Flash aurora").first().waitFor();
     await page.context().close();
   });
 
@@ -116,13 +109,13 @@ describe("custom effect editors", () => {
   });
 
   it("a refused create shows its error and the editor stays open", async () => {
-    const page = await openHome({ [FAIL_KEY]: "create" });
+    const page = await openHome({ [EFFECT_FAIL_KEY]: "create" });
     await openControl(page, row(page, KITCHEN));
     await openAdd(page);
-    await button(page).click();
-    await button(page).click();
+    await editorButton(page).click();
+    await editorButton(page).click();
     await page.getByTestId("custom-mode-5").click();
-    await button(page).click();
+    await editorButton(page).click();
     await nameAndSave(page, "Never");
     await page.getByTestId("toast").filter({ hasText: "busy" }).waitFor();
     await shot(page, "editor-create-refused");
@@ -145,7 +138,7 @@ describe("custom effect editors", () => {
     await page.getByTestId("custom-section-3").getByRole("button").first().click();
     await page.getByTestId("rhythm-mode-rhythm_random").click();
     await shot(page, "editor-rhythm-modes");
-    await button(page).click();
+    await editorButton(page).click();
     await nameAndSave(page, "Random beat");
     await waitForRoute(page, "/deviceControl");
     await page
@@ -167,19 +160,19 @@ describe("custom effect editors", () => {
     await openAddEditor(page, rhythmPage.getByTestId("effect-add").first(), "/customYRSRhythmEffect");
     await page.getByTestId("yrs-bg-grid").waitFor();
     await shot(page, "editor-yrs-add");
-    expect(await button(page).textContent()).toContain("Next");
+    expect(await editorButton(page).textContent()).toContain("Next");
     await page.getByTestId("yrs-bg-5").click();
     await expect.poll(async () => ((await lampRecord(page, BEACON)).effectVal >>> 12) & 0xf).toBe(5);
-    await button(page).click();
+    await editorButton(page).click();
     await page.getByTestId("custom-color-mode-4").click();
-    await button(page).click();
+    await editorButton(page).click();
     await page.getByTestId("custom-colorway-175").click();
     await shot(page, "editor-yrs-colorways");
-    await button(page).click();
-    expect(await button(page).textContent()).toContain("Done");
+    await editorButton(page).click();
+    expect(await editorButton(page).textContent()).toContain("Done");
     await shot(page, "editor-yrs-speed");
     await expect.poll(async () => ((await lampRecord(page, BEACON)).effectVal >>> 16) & 0xff).toBe(175);
-    await button(page).click();
+    await editorButton(page).click();
     await nameAndSave(page, "Green dusk");
     await waitForRoute(page, "/deviceControl");
     const mineRhythm = rhythmPage.locator('[data-testid="effect-item"]').filter({ hasText: "Green dusk" });
@@ -194,11 +187,11 @@ describe("custom effect editors", () => {
     await longPress(page, neon);
     await waitForRoute(page, "/customYRSRhythmEffect");
     await page.getByTestId("yrs-bg-grid").waitFor();
-    expect(await button(page).getAttribute("aria-disabled")).toBe("true");
+    expect(await editorButton(page).getAttribute("aria-disabled")).toBe("true");
     await shot(page, "editor-yrs-recommended");
     await page.getByTestId("yrs-bg-15").click();
-    await expect.poll(() => button(page).getAttribute("aria-disabled")).toBe("false");
-    await button(page).click();
+    await expect.poll(() => editorButton(page).getAttribute("aria-disabled")).toBe("false");
+    await editorButton(page).click();
     await nameAndSave(page, "Dark neon");
     await waitForRoute(page, "/deviceControl");
     await rhythmPage

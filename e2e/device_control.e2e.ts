@@ -6,11 +6,13 @@ import { afterAll, describe, expect, it } from "vitest";
 import {
   back,
   DESK_STRIP,
+  editorButton,
   effect,
   KITCHEN,
   LIVING,
   lampRecord,
   longPress,
+  nameAndSave,
   OFFLINE,
   openAddEditor,
   openControl,
@@ -70,11 +72,11 @@ describe("device control screen", () => {
     await waitForRoute(page, "/customDynEffect");
     // opened on the recommended effect: unchanged, it cannot be saved yet
     await page.getByTestId("custom-color-mode-0").waitFor();
-    expect(await page.getByTestId("custom-bottom-button").getAttribute("aria-disabled")).toBe("true");
+    expect(await editorButton(page).getAttribute("aria-disabled")).toBe("true");
     await back(page, "/deviceControl");
     await openAddEditor(page, page.getByTestId("effect-add").first(), /^\/custom/);
     // a new effect walks its sections first
-    expect(await page.getByTestId("custom-bottom-button").textContent()).toContain("Next");
+    expect(await editorButton(page).textContent()).toContain("Next");
     await back(page, "/deviceControl");
     await page.getByTestId("control-tab").nth(1).click();
     await page.getByTestId("effect-page-color").locator('[data-testid="effect-item"]').first().waitFor();
@@ -208,8 +210,7 @@ describe("device control screen", () => {
     await page.getByTestId("k7-add").click();
     await waitForRoute(page, "/bleEffect");
     await page.getByText("Next").click();
-    await page.getByTestId("text-dialog").locator("input").fill("Twin");
-    await page.getByTestId("dialog-confirm").click();
+    await nameAndSave(page, "Twin");
     await expect
       .poll(() => page.getByTestId("toast").allTextContents())
       .toContain("An effect with these values is already saved");
@@ -221,8 +222,7 @@ describe("device control screen", () => {
     await longPress(page, saved);
     await waitForRoute(page, "/bleEffect");
     await page.getByText("Next").click();
-    await page.getByTestId("text-dialog").locator("input").fill("Night read");
-    await page.getByTestId("dialog-confirm").click();
+    await nameAndSave(page, "Night read");
     await waitForRoute(page, "/deviceControl");
     await page.waitForTimeout(600);
     await page.locator('[data-testid="k7-effect"]', { hasText: "Night read" }).waitFor();

@@ -1,32 +1,30 @@
 // The strip lamp's effect editors and its more-effects screen, from the demo home's Screen strip:
 // a regular and an advanced effect added and saved into "mine", a saved one opened on its own tab
 // with the delete action, a refused template write, and "more" with a play and an editor opened.
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   back,
+  EFFECT_FAIL_KEY,
+  editorButton,
   effect,
   lampRecord,
   longPress,
+  nameAndSave,
   openAddEditor,
   openControl,
   openHome,
   row,
   SCREEN_STRIP,
+  savedEffects,
   shot,
 } from "./control_kit";
 import { closeBrowser, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
 
-const FAIL_KEY = "vexo.standin.effect.fail";
-
 const regular = (page: Page) => page.getByTestId("custom-strip-regular");
 const advanced = (page: Page) => page.getByTestId("custom-strip-advanced");
-const button = (tab: Locator) => tab.getByTestId("custom-bottom-button");
-
-const mine = (page: Page, name: string) =>
-  page.getByTestId("effect-page-dyn").locator('[data-testid="effect-item"]').filter({ hasText: name });
 
 /** Opens "add" of the strip's "mine" (taken as soon as its templates have loaded). */
 async function openAdd(page: Page): Promise<void> {
@@ -44,13 +42,8 @@ async function pickHex(page: Page, hex: string): Promise<void> {
   const field = page.getByTestId("color-field-hex");
   await field.fill(hex);
   await page.getByTestId("color-panel").click({ position: { x: 10, y: 10 } });
-  await page.getByTestId("custom-color-effect-page").getByTestId("custom-bottom-button").click();
+  await editorButton(page.getByTestId("custom-color-effect-page")).click();
   await waitForRoute(page, "/customStripPage");
-}
-
-async function nameAndSave(page: Page, name: string): Promise<void> {
-  await page.getByTestId("text-dialog").locator("input").fill(name);
-  await page.getByTestId("dialog-confirm").click();
 }
 
 /** The strip's control screen with its recommended section folded, so that "mine" is in view. */
@@ -79,16 +72,16 @@ describe("strip effect editors", () => {
     expect(await page.getByTestId("custom-strip-delete").count()).toBe(0);
     await shot(page, "strip-add-regular");
     const reg = regular(page);
-    expect(await button(reg).textContent()).toContain("Next");
+    expect(await editorButton(reg).textContent()).toContain("Next");
     await reg.getByTestId("custom-color-mode-1").click();
-    await button(reg).click();
+    await editorButton(reg).click();
     await reg.getByTestId("custom-colorway-141").click();
-    await button(reg).click();
-    expect(await button(reg).textContent()).toContain("Done");
-    await button(reg).click();
+    await editorButton(reg).click();
+    expect(await editorButton(reg).textContent()).toContain("Done");
+    await editorButton(reg).click();
     await nameAndSave(page, "Strip dusk");
     await waitForRoute(page, "/deviceControl");
-    await mine(page, "Strip dusk").first().waitFor();
+    await savedEffects(page, "dyn", "Strip dusk").first().waitFor();
     await page.context().close();
   });
 
@@ -101,9 +94,9 @@ describe("strip effect editors", () => {
     await page.waitForTimeout(500);
     await shot(page, "strip-add-advanced");
     await adv.getByTestId("strip-pattern-1").click();
-    await button(adv).click();
+    await editorButton(adv).click();
     await adv.getByTestId("strip-mode-2").click();
-    await button(adv).click();
+    await editorButton(adv).click();
     await adv.getByTestId("strip-color-grid").waitFor();
     expect(await adv.getByTestId("strip-color").count()).toBe(2);
     await adv.getByTestId("strip-color-add").click();
@@ -113,18 +106,18 @@ describe("strip effect editors", () => {
     await expect.poll(() => adv.getByTestId("strip-color").count()).toBe(3);
     expect(await adv.getByTestId("strip-color").nth(2).getAttribute("data-color")).toBe("ff0000ff");
     await shot(page, "strip-advanced-colors");
-    await button(adv).click();
+    await editorButton(adv).click();
     await adv.getByTestId("strip-direction").click();
     await expect.poll(() => adv.getByTestId("strip-dir-right").getAttribute("data-selected")).toBe("true");
     await shot(page, "strip-advanced-direction");
-    await button(adv).click();
+    await editorButton(adv).click();
     await adv.getByTestId("strip-pattern-speed-slider").waitFor();
-    expect(await button(adv).textContent()).toContain("Done");
+    expect(await editorButton(adv).textContent()).toContain("Done");
     await shot(page, "strip-advanced-speed");
-    await button(adv).click();
+    await editorButton(adv).click();
     await nameAndSave(page, "Strip run");
     await waitForRoute(page, "/deviceControl");
-    const saved = mine(page, "Strip run").first();
+    const saved = savedEffects(page, "dyn", "Strip run").first();
     await saved.waitFor();
     await shot(page, "strip-in-mine");
 
@@ -140,7 +133,7 @@ describe("strip effect editors", () => {
     await expect.poll(() => advanced(page).getByTestId("strip-color").count()).toBe(3);
     await page.getByTestId("custom-strip-delete").click();
     await waitForRoute(page, "/deviceControl");
-    await expect.poll(() => mine(page, "Strip run").count()).toBe(0);
+    await expect.poll(() => savedEffects(page, "dyn", "Strip run").count()).toBe(0);
     await page.context().close();
   });
 
@@ -184,7 +177,7 @@ describe("strip effect editors", () => {
   });
 
   it("a strip that refuses the template write keeps playing its own effect", async () => {
-    const page = await strip(await openHome({ [FAIL_KEY]: "tpl_write" }));
+    const page = await strip(await openHome({ [EFFECT_FAIL_KEY]: "tpl_write" }));
     await openAdd(page);
     await page.waitForTimeout(800);
     const before = (await lampRecord(page, SCREEN_STRIP)).effectVal;
@@ -217,7 +210,7 @@ describe("strip effect editors", () => {
     await regular(page).getByTestId("custom-color-mode-0").waitFor();
     expect(await page.getByTestId("strip-tabs").count()).toBe(0);
     expect(await page.getByTestId("custom-strip-delete").count()).toBe(0);
-    expect(await button(regular(page)).getAttribute("aria-disabled")).toBe("true");
+    expect(await editorButton(regular(page)).getAttribute("aria-disabled")).toBe("true");
     await shot(page, "more-effects-editor");
     await back(page, "/moreEffect");
     expect(await effect(page, "dyn/strip_0/chase").count()).toBeGreaterThan(0);
