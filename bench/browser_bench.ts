@@ -5,8 +5,8 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type CDPSession, chromium } from "playwright-core";
-import { preview } from "vite";
 import { chromiumPath } from "../e2e/chromium_path";
+import { E2E_OUT_DIR, servePreview } from "../e2e/preview_server";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -34,28 +34,19 @@ export async function withBrowser(
   page: string,
   work: (browser: Browser, base: string) => Promise<void>,
 ): Promise<void> {
-  const outDir = resolve(root, "dist-e2e");
-  if (!existsSync(resolve(outDir, "test_pages", page)))
+  if (!existsSync(resolve(E2E_OUT_DIR, "test_pages", page)))
     execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {
       cwd: root,
       stdio: "inherit",
     });
-  const server = await preview({
-    configFile: resolve(root, "vite.config.ts"),
-    mode: "e2e",
-    logLevel: "warn",
-    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
-    build: { outDir },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error("preview server has no address");
+  const { server, baseUrl } = await servePreview();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ["--disable-gpu"],
   });
   try {
-    await work(browser, url.replace(/\/$/, ""));
+    await work(browser, baseUrl);
   } finally {
     await browser.close();
     await server.close();
