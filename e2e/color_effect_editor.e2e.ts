@@ -9,12 +9,11 @@ import {
   KITCHEN,
   lampRecord,
   longPress,
-  nameAndSave,
   openAddEditor,
   openControl,
   openHome,
   row,
-  savedEffects,
+  saveIntoMine,
   shot,
 } from "./control_kit";
 import { closeBrowser, waitForRoute } from "./harness";
@@ -110,10 +109,7 @@ describe("colour effect editor", () => {
     await shot(page, "color-editor-hex");
 
     await editorButton(page).click();
-    await nameAndSave(page, "Mint");
-    await waitForRoute(page, "/deviceControl");
-    const saved = savedEffects(page, "color", "Mint").first();
-    await saved.waitFor();
+    const saved = await saveIntoMine(page, "color", "Mint");
     await saved.scrollIntoViewIfNeeded();
     await expect.poll(() => page.getByTestId("toast").allTextContents(), { timeout: 8000 }).toEqual([]);
     await shot(page, "color-editor-in-mine");

@@ -88,6 +88,15 @@ export async function nameAndSave(page: Page, name: string): Promise<void> {
   await page.getByTestId("dialog-confirm").click();
 }
 
+/** Names and saves a new effect, then waits for it in its tab on the control screen; its entry. */
+export async function saveIntoMine(page: Page, tab: "dyn" | "color", name: string): Promise<Locator> {
+  await nameAndSave(page, name);
+  await waitForRoute(page, "/deviceControl");
+  const saved = savedEffects(page, tab, name).first();
+  await saved.waitFor();
+  return saved;
+}
+
 /** Holds a finger on an entry's picture until it counts as a long press. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();

@@ -17,7 +17,7 @@ import {
   openControl,
   openHome,
   row,
-  savedEffects,
+  saveIntoMine,
   shot,
 } from "./control_kit";
 import { closeBrowser, waitForRoute } from "./harness";
@@ -57,9 +57,7 @@ describe("custom effect editors", () => {
     await page.getByTestId("custom-mode-4").click();
     await shot(page, "editor-dyn-modes");
     await editorButton(page).click();
-    await nameAndSave(page, "Dusk");
-    await waitForRoute(page, "/deviceControl");
-    await savedEffects(page, "dyn", "Dusk").first().waitFor();
+    await saveIntoMine(page, "dyn", "Dusk");
     await shot(page, "editor-dyn-in-mine");
     await page.context().close();
   });
@@ -75,9 +73,7 @@ describe("custom effect editors", () => {
     await page.getByTestId("custom-color-mode-2").click();
     await expect.poll(() => editorButton(page).getAttribute("aria-disabled")).toBe("false");
     await editorButton(page).click();
-    await nameAndSave(page, "Flash aurora");
-    await waitForRoute(page, "/deviceControl");
-    await savedEffects(page, "dyn", "Flash aurora").first().waitFor();
+    await saveIntoMine(page, "dyn", "Flash aurora");
     await page.context().close();
   });
 

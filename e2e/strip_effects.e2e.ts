@@ -10,13 +10,13 @@ import {
   effect,
   lampRecord,
   longPress,
-  nameAndSave,
   openAddEditor,
   openControl,
   openHome,
   row,
   SCREEN_STRIP,
   savedEffects,
+  saveIntoMine,
   shot,
 } from "./control_kit";
 import { closeBrowser, waitForRoute } from "./harness";
@@ -79,9 +79,7 @@ describe("strip effect editors", () => {
     await editorButton(reg).click();
     expect(await editorButton(reg).textContent()).toContain("Done");
     await editorButton(reg).click();
-    await nameAndSave(page, "Strip dusk");
-    await waitForRoute(page, "/deviceControl");
-    await savedEffects(page, "dyn", "Strip dusk").first().waitFor();
+    await saveIntoMine(page, "dyn", "Strip dusk");
     await page.context().close();
   });
 
@@ -115,10 +113,7 @@ describe("strip effect editors", () => {
     expect(await editorButton(adv).textContent()).toContain("Done");
     await shot(page, "strip-advanced-speed");
     await editorButton(adv).click();
-    await nameAndSave(page, "Strip run");
-    await waitForRoute(page, "/deviceControl");
-    const saved = savedEffects(page, "dyn", "Strip run").first();
-    await saved.waitFor();
+    const saved = await saveIntoMine(page, "dyn", "Strip run");
     await shot(page, "strip-in-mine");
 
     await expect.poll(() => page.getByTestId("toast").count(), { timeout: 4000 }).toBe(0);
