@@ -1,7 +1,7 @@
-// Parts the account forms share: the eye toggle of a password field, a text link, and a tick with
-// its policy paragraph.
+// Parts the account forms share: the eye toggle of a password field, a text link, and the consent
+// ticks with their policy links.
 
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { i18n } from "../../core/i18n/i18n";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
@@ -63,8 +63,16 @@ const tickText: CSSProperties = {
   paddingLeft: u(14),
 };
 
-/** A circle tick followed by a paragraph of at most two lines. */
-function policyTick(selected: boolean, onTap: () => void, testId: string, text: ReactNode): ReactNode {
+/** A link in a tick's paragraph: its text key, what a tap opens, its test id. */
+type TickLink = readonly [textKey: string, recognizer: TapRecognizer, testId: string];
+
+/** A circle tick followed by "I have read and agree to the" and its links joined by "and", in at most two lines. */
+function consentTick(
+  selected: boolean,
+  onTap: () => void,
+  testId: string,
+  links: readonly TickLink[],
+): ReactNode {
   return CommonUI.createCircleSelectButton(selected, onTap, {
     color: VexoColor.css("purple"),
     unselectedColor: VexoColor.css("electricViolet"),
@@ -72,7 +80,17 @@ function policyTick(selected: boolean, onTap: () => void, testId: string, text: 
     crossAxisAlignment: "center",
     rowPadding: { top: 14, bottom: 14 },
     testId,
-    suffixChild: <p style={tickText}>{text}</p>,
+    suffixChild: (
+      <p style={tickText}>
+        {i18n("login.read_and_agree")}
+        {links.map(([key, recognizer, linkId], i) => (
+          <Fragment key={linkId}>
+            {i > 0 && i18n("login.and")}
+            <PolicyLink text={i18n(key)} recognizer={recognizer} testId={linkId} />
+          </Fragment>
+        ))}
+      </p>
+    ),
   });
 }
 
@@ -82,51 +100,27 @@ export interface PolicyLinks {
   licenseRecognizer: TapRecognizer;
 }
 
-/**
- * The tick for "I have read and agree to the" privacy policy "and" the licence, both links; test ids
- * `<prefix>-license-tick`, `<prefix>-privacy-link` and `<prefix>-license-link`.
- */
+/** The privacy policy and licence tick; test ids `<prefix>-license-tick`, `-privacy-link`, `-license-link`. */
 export function termsTick(
   links: PolicyLinks,
   selected: boolean,
   onTap: () => void,
   prefix: string,
 ): ReactNode {
-  return policyTick(
-    selected,
-    onTap,
-    `${prefix}-license-tick`,
-    <>
-      {i18n("login.read_and_agree")}
-      <PolicyLink
-        text={i18n("login.privacy_policy")}
-        recognizer={links.privacyRecognizer}
-        testId={`${prefix}-privacy-link`}
-      />
-      {i18n("login.and")}
-      <PolicyLink
-        text={i18n("login.license_and_agreement")}
-        recognizer={links.licenseRecognizer}
-        testId={`${prefix}-license-link`}
-      />
-    </>,
-  );
+  return consentTick(selected, onTap, `${prefix}-license-tick`, [
+    ["login.privacy_policy", links.privacyRecognizer, `${prefix}-privacy-link`],
+    ["login.license_and_agreement", links.licenseRecognizer, `${prefix}-license-link`],
+  ]);
 }
 
-/** The tick for "I have read and agree to the" marketing policy, a link; test ids `<prefix>-market-tick`, `<prefix>-market-link`. */
+/** The marketing policy tick; test ids `<prefix>-market-tick` and `<prefix>-market-link`. */
 export function marketTick(
   market: TapRecognizer,
   selected: boolean,
   onTap: () => void,
   prefix: string,
 ): ReactNode {
-  return policyTick(
-    selected,
-    onTap,
-    `${prefix}-market-tick`,
-    <>
-      {i18n("login.read_and_agree")}
-      <PolicyLink text={i18n("login.market_policy")} recognizer={market} testId={`${prefix}-market-link`} />
-    </>,
-  );
+  return consentTick(selected, onTap, `${prefix}-market-tick`, [
+    ["login.market_policy", market, `${prefix}-market-link`],
+  ]);
 }
