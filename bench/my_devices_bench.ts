@@ -38,11 +38,26 @@ async function openHome(
   for (let i = 0; i < 400 && !/^\/(advertising|home)$/.test((await route()) ?? ""); i++)
     await page.waitForTimeout(50);
   if ((await route()) === "/advertising") await page.getByTestId("advertising-skip").click();
-  const rows = page.getByTestId("device-list").locator('[data-testid="device-kit"]');
-  for (let i = 0; i < 600 && (await rows.count()) < LARGE_HOME_DEVICES; i++) await page.waitForTimeout(50);
+  // The list is full once it holds a row for every device and each row in view shows its card.
+  const full = () =>
+    page.evaluate((devices) => {
+      const rows = [...document.querySelectorAll('[data-testid="device-list"] > [data-testid="card-row"]')];
+      const inView = rows.filter((r) => {
+        const b = r.getBoundingClientRect();
+        return b.bottom > 0 && b.top < innerHeight;
+      });
+      return {
+        rows: rows.length,
+        done:
+          rows.length >= devices &&
+          inView.length > 0 &&
+          inView.every((r) => r.querySelector('[data-testid="device-kit"]') !== null),
+      };
+    }, LARGE_HOME_DEVICES);
+  for (let i = 0; i < 600 && !(await full()).done; i++) await page.waitForTimeout(50);
   const firstFullMs = await page.evaluate(() => performance.now());
-  const shown = await rows.count();
-  if (shown < LARGE_HOME_DEVICES) console.log(`  only ${shown} device cards were shown`);
+  const { rows, done } = await full();
+  if (!done) console.log(`  the list was not full: ${rows} rows`);
   const tip = page.getByTestId("guide-tip");
   for (let i = 0; i < 3 && (await tip.count()) > 0; i++) {
     await tip.first().click();

@@ -116,15 +116,23 @@ export function installHomeHooks(ctx: () => PlateContext): void {
     vexoChurn(perSecond, ms) {
       const c = ctx();
       const every = 1000 / perSecond;
-      const end = clock.now() + ms;
-      const tick = () => {
+      const start = clock.now();
+      const count = Math.floor(ms / every) + 1;
+      let sent = 0;
+      const change = () => {
         const home = demoHomeOf(c);
         const lamp = home?.lamps[Math.floor(Math.random() * (home?.lamps.length ?? 0))];
         if (home && lamp) {
           lamp.brightness = 1 + Math.floor(Math.random() * 100);
           emitMo(c, cloudOf(c), "chg", { home, lamp });
         }
-        if (clock.now() + every <= end) clock.setTimeout(tick, every);
+      };
+      // Each change is due at its own time from the start; a timer that fires late sends the ones
+      // that came due meanwhile, so a busy page still gets the whole rate.
+      const tick = () => {
+        const due = Math.min(count, Math.floor((clock.now() - start) / every) + 1);
+        for (; sent < due; sent++) change();
+        if (sent < count) clock.setTimeout(tick, Math.max(0, start + sent * every - clock.now()));
       };
       tick();
     },

@@ -15,7 +15,18 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { createPortal } from "react-dom";
 import { i18n } from "../../../../core/i18n/i18n";
 import { Nav } from "../../../../core/route/navigator";
@@ -36,6 +47,7 @@ import type { DeviceRow, GroupRow } from "./card_rows";
 import { ControlViewController } from "./control_view_controller";
 import { DeviceManager } from "./device_manager";
 import { ListGeometry, withSettledRects } from "./list_geometry";
+import { RowHeights, windowRange } from "./row_window";
 
 const sortingStrategy = withSettledRects(verticalListSortingStrategy);
 
@@ -69,44 +81,58 @@ function groupCard(row: GroupRow, dragCopy: boolean): ReactNode {
   }
 }
 
-interface SortableRowProps {
-  id: string;
+interface SortableRowProps<R> {
+  row: R;
   index: number;
   /** How high a row of this list usually is, in design units. */
   heightU: number;
   confirmTitle: string;
-  card: ReactNode;
-  onDelete: () => Promise<boolean | null>;
-  onTap: () => void;
+  card: (row: R, dragging: boolean) => ReactNode;
+  actions: { current: RowActions<R> };
+  /** Hands the list the drawn row (null once it is gone), to follow its height. */
+  measure: (id: string, el: Element | null) => void;
 }
 
-const SortableRow = observer(function SortableRow(p: SortableRowProps) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: p.id });
-  // The row is drawn again whenever the drag moves over another row; the cell inside stays as it
-  // is while its card does, its actions reading the row's latest ones.
-  const actions = useRef(p);
-  useLayoutEffect(() => {
-    actions.current = p;
+interface RowActions<R> {
+  onDelete: (row: R) => Promise<boolean | null>;
+  onTap: (row: R) => void;
+}
+
+function SortableRowOf<R extends { id: string; kind: string }>(p: SortableRowProps<R>) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: p.row.id,
   });
+  const { measure } = p;
+  const id = p.row.id;
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      setNodeRef(el);
+      measure(id, el);
+    },
+    [setNodeRef, measure, id],
+  );
+  // The row is drawn again whenever the drag moves over another row; the cell inside stays as it
+  // is while its row does, its actions reading the list's latest ones.
+  const { row, card, confirmTitle, index, actions } = p;
   const cell = useMemo(
     () =>
       CommonUI.createSwipeActionCellWidget(
-        p.card,
-        p.confirmTitle,
-        p.index,
-        p.id,
-        () => actions.current.onDelete(),
-        () => actions.current.onTap(),
+        card(row, false),
+        confirmTitle,
+        index,
+        row.id,
+        () => actions.current.onDelete(row),
+        () => actions.current.onTap(row),
       ),
-    [p.card, p.confirmTitle, p.index, p.id],
+    [row, card, confirmTitle, index, actions],
   );
   return (
     <div
-      ref={setNodeRef}
+      ref={ref}
       {...attributes}
       {...listeners}
       data-testid="card-row"
-      data-id={p.id}
+      data-id={row.id}
       style={{
         transform: CSS.Translate.toString(transform),
         transition,
@@ -123,7 +149,14 @@ const SortableRow = observer(function SortableRow(p: SortableRowProps) {
       {cell}
     </div>
   );
-});
+}
+
+const SortableRow = memo(SortableRowOf) as typeof SortableRowOf;
+
+/** A row out of the window: its place in the list, as high as it was when last drawn. */
+function RowPlace({ id, height }: { id: string; height: number }) {
+  return <div data-testid="card-row" data-id={id} data-placeholder style={{ height }} />;
+}
 
 interface SortableListProps<R extends { id: string; kind: string }> {
   rows: readonly R[];
@@ -135,6 +168,85 @@ interface SortableListProps<R extends { id: string; kind: string }> {
   testId: string;
   /** How high a row usually is (its card and the gap below it), in design units. */
   rowHeightU: number;
+}
+
+/** Rows within this many screen heights above and below the view keep their cards. */
+const OVERSCAN_SCREENS = 2;
+/** The list's padding above its first row, in design units. */
+const LIST_TOP_U = 26;
+
+/**
+ * Which rows of `rows` hold their card: those near the part of the list in view, and `keep` (the
+ * card being dragged). Follows the scrolling of the list's scroller (its parent) and the drawn
+ * rows' heights.
+ */
+function useRowWindow<R extends { id: string; kind: string }>(
+  rows: readonly R[],
+  heightU: number,
+  listRef: RefObject<HTMLDivElement | null>,
+) {
+  const [heights] = useState(() => new RowHeights(() => SizeExtension.w(heightU)));
+  const [view, setView] = useState(() => ({ top: 0, height: globalThis.innerHeight ?? 0 }));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const rangeOf = (rs: readonly R[], v: { top: number; height: number }) =>
+    windowRange(
+      rs.map((r) => (r.kind === "none" ? 0 : heights.of(r.id))),
+      v.top - SizeExtension.w(LIST_TOP_U),
+      v.height,
+      v.height * OVERSCAN_SCREENS,
+    );
+  const range = rangeOf(rows, view);
+  const latest = useRef({ rows, range });
+  useLayoutEffect(() => {
+    latest.current = { rows, range };
+  });
+  const [sizes] = useState(() => {
+    const drawn = new Map<string, Element>();
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const e of entries) {
+              const id = e.target.getAttribute("data-id");
+              const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+              if (id !== null && heights.set(id, h)) changed = true;
+            }
+            if (changed) redraw();
+          });
+    const measure = (id: string, el: Element | null) => {
+      const old = drawn.get(id);
+      if (old === el) return;
+      if (old) observer?.unobserve(old);
+      if (el) {
+        drawn.set(id, el);
+        observer?.observe(el);
+      } else drawn.delete(id);
+    };
+    return { measure, observer };
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per list, reading the latest rows through a ref
+  useLayoutEffect(() => {
+    const scroller = listRef.current?.parentElement;
+    if (!scroller) return;
+    // Draws again only when the scrolling moved the window's edges past a row.
+    const read = () => {
+      const next = { top: scroller.scrollTop, height: scroller.clientHeight };
+      const r = rangeOf(latest.current.rows, next);
+      const now = latest.current.range;
+      if (r.first !== now.first || r.end !== now.end) setView(next);
+    };
+    read();
+    scroller.addEventListener("scroll", read, { passive: true });
+    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(read);
+    resized?.observe(scroller);
+    return () => {
+      scroller.removeEventListener("scroll", read);
+      resized?.disconnect();
+      sizes.observer?.disconnect();
+    };
+  }, []);
+  return { range, heights, measure: sizes.measure };
 }
 
 /** A list whose cards are lifted by a long press and dropped into a new place. */
@@ -152,6 +264,16 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   const listRef = useRef<HTMLDivElement>(null);
   const [geometry] = useState(() => new ListGeometry(() => listRef.current));
   const font = useRef("");
+  const { range, heights, measure } = useRowWindow(p.rows, p.rowHeightU, listRef);
+  const actions = useRef<RowActions<R>>({ onDelete: p.onDelete, onTap: p.onTap });
+  useLayoutEffect(() => {
+    actions.current = {
+      onDelete: p.onDelete,
+      onTap: (row) => {
+        if (performance.now() - dropped.current > 300) p.onTap(row);
+      },
+    };
+  });
   const onStart = (e: DragStartEvent) => {
     // The copy lies outside the app's frame: it takes the list's font.
     font.current = listRef.current ? getComputedStyle(listRef.current).fontFamily : "";
@@ -181,25 +303,24 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
       }}
     >
       <SortableContext items={shown.map((r) => r.id)} strategy={sortingStrategy}>
-        <div ref={listRef} data-testid={p.testId} style={{ padding: `${u(26)} 0 ${u(40)}` }}>
-          {p.rows.map((row, index) =>
-            row.kind === "none" ? (
-              <div key={row.id} data-id={row.id} />
-            ) : (
+        <div ref={listRef} data-testid={p.testId} style={{ padding: `${u(LIST_TOP_U)} 0 ${u(40)}` }}>
+          {p.rows.map((row, index) => {
+            if (row.kind === "none") return <div key={row.id} data-id={row.id} />;
+            const drawn = (index >= range.first && index < range.end) || row.id === lifted?.id;
+            if (!drawn) return <RowPlace key={row.id} id={row.id} height={heights.of(row.id)} />;
+            return (
               <SortableRow
                 key={row.id}
-                id={row.id}
+                row={row}
                 index={index}
                 heightU={p.rowHeightU}
                 confirmTitle={p.confirmTitle}
-                card={p.card(row, false)}
-                onDelete={() => p.onDelete(row)}
-                onTap={() => {
-                  if (performance.now() - dropped.current > 300) p.onTap(row);
-                }}
+                card={p.card}
+                actions={actions}
+                measure={measure}
               />
-            ),
-          )}
+            );
+          })}
         </div>
       </SortableContext>
       {/* The copy is drawn on the document, so the phone frame's own layers do not move it. */}

@@ -1,0 +1,48 @@
+// Which rows of a long list hold their card. The rows near the part of the list in view (within
+// `overscan` pixels of it) are drawn with their card; the others keep only their place, as high as
+// the row was when last drawn (or as a row of the list usually is, before it ever was), so the
+// list keeps its length and the rows their places. A card out of the window costs nothing when
+// its device changes, and a drag measures and re-renders only the rows in the window.
+
+/** The rows `[first, end)` that meet the band `[top - overscan, top + height + overscan)`. */
+export function windowRange(
+  heights: readonly number[],
+  top: number,
+  height: number,
+  overscan: number,
+): { first: number; end: number } {
+  const from = top - overscan;
+  const to = top + height + overscan;
+  let y = 0;
+  let first = heights.length;
+  let end = heights.length;
+  for (let i = 0; i < heights.length; i++) {
+    const bottom = y + heights[i];
+    if (first === heights.length && bottom > from) first = i;
+    if (y >= to) {
+      end = i;
+      break;
+    }
+    y = bottom;
+  }
+  return { first: Math.min(first, end), end };
+}
+
+/** The last known height of each row of a list, by row id. */
+export class RowHeights {
+  private readonly known = new Map<string, number>();
+
+  /** `usual`: the height of a row never drawn, in pixels. */
+  constructor(private readonly usual: () => number) {}
+
+  of(id: string): number {
+    return this.known.get(id) ?? this.usual();
+  }
+
+  /** Takes a drawn row's height; true when it differs from what was known. */
+  set(id: string, height: number): boolean {
+    if (Math.abs(this.of(id) - height) < 0.5 && this.known.has(id)) return false;
+    this.known.set(id, height);
+    return true;
+  }
+}
