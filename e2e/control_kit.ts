@@ -3,6 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
+import { scrollToCard } from "./home_lists";
 
 export const ROAD_MS = 20_000;
 export const KITCHEN = "lm/m2m/U10001/ep/a1b2c3d4e5f60009/ep/1";
@@ -45,7 +46,7 @@ export const row = (page: Page, id: string): Locator =>
 
 /** Taps a card's name on the home list and waits for its control screen. */
 export async function openControl(page: Page, card: Locator): Promise<void> {
-  await card.getByTestId("kit-name").first().click();
+  await (await scrollToCard(page, card)).getByTestId("kit-name").first().click();
   await waitForRoute(page, "/deviceControl");
   await closeTutorial(page);
 }

@@ -22,6 +22,7 @@ import {
   shot,
 } from "./control_kit";
 import { closeBrowser, waitForRoute } from "./harness";
+import { scrollToCard } from "./home_lists";
 
 afterAll(closeBrowser);
 
@@ -122,7 +123,7 @@ describe("device control screen", () => {
     const mesh = page
       .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="true"])')
       .first();
-    await expect.poll(() => mesh.count(), { timeout: 15_000 }).toBe(1);
+    await scrollToCard(page, mesh);
     await openControl(page, mesh);
     await expect.poll(() => page.getByTestId("battery-percent").count(), { timeout: 8000 }).toBe(1);
     await shot(page, "control-mesh");
@@ -164,7 +165,7 @@ describe("device control screen", () => {
     const mesh = page
       .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="true"])')
       .first();
-    await expect.poll(() => mesh.count(), { timeout: 15_000 }).toBe(1);
+    await scrollToCard(page, mesh);
     await openControl(page, mesh);
     await expect
       .poll(() => page.getByTestId("battery-status").textContent(), { timeout: 8000 })
@@ -177,7 +178,7 @@ describe("device control screen", () => {
   it("switches a K7 mode, applies a saved effect and creates, changes and deletes one", async () => {
     const page = await openHome();
     const k7 = page.locator('[data-testid="card-row"]:has([data-kind="k7"][data-reachable="true"])').first();
-    await expect.poll(() => k7.count(), { timeout: 15_000 }).toBe(1);
+    await scrollToCard(page, k7);
     await expect
       .poll(() => k7.getByTestId("device-kit").getAttribute("data-reachable"), { timeout: 15_000 })
       .toBe("true");

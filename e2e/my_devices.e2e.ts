@@ -3,6 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
+import { scrollToCard } from "./home_lists";
 
 afterAll(closeBrowser);
 
@@ -94,14 +95,20 @@ describe("My Devices tab on the demo home", () => {
     await waitForRoute(page, "/home", ROAD_MS);
     await passTutorial(page, "my-devices-tutorial");
     await page.getByTestId("page-title").filter({ hasText: "My Devices" }).waitFor();
-    await expect
-      .poll(() => page.locator('[data-kind="mesh"][data-reachable="true"]').count(), { timeout: 15_000 })
-      .toBeGreaterThan(0);
-    const kinds = await page
-      .getByTestId("device-list")
-      .locator('[data-testid="device-kit"]')
-      .evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute("data-kind")))].sort());
-    expect(kinds).toEqual(["k7", "mesh", "wifi"]);
+    // Every kind of card is on the list (the mesh lamp reachable once the mesh stand-in finds it),
+    // and no other.
+    const list = page.getByTestId("device-list");
+    for (const kind of [
+      '[data-kind="wifi"]',
+      '[data-kind="k7"]',
+      '[data-kind="mesh"][data-reachable="true"]',
+    ])
+      await scrollToCard(page, list.locator(`[data-testid="card-row"]:has(${kind})`));
+    expect(
+      await list
+        .locator('[data-testid="device-kit"]:not([data-kind="wifi"], [data-kind="k7"], [data-kind="mesh"])')
+        .count(),
+    ).toBe(0);
     // Wi-Fi lamps follow the cloud order.
     const ids = await rowIds(page, "device-list");
     const order = (await cloud(page)).orders.orrdevices ?? [];
@@ -167,22 +174,25 @@ describe("My Devices tab on the demo home", () => {
     await page.getByTestId("devices-page").evaluate((e) => {
       e.scrollTop = 0;
     });
-    const k7 = page.locator('[data-testid="card-row"]:has([data-kind="k7"])').first();
+    const k7 = await scrollToCard(page, page.locator('[data-testid="card-row"]:has([data-kind="k7"])'));
     await expect
       .poll(() => k7.getByTestId("device-kit").getAttribute("data-reachable"), { timeout: 15_000 })
       .toBe("true");
     const k7Before = await checked(k7);
     await toggle(k7).click();
     await expect.poll(() => checked(k7)).not.toBe(k7Before);
-    const mesh = page
-      .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="true"])')
-      .first();
-    await expect.poll(() => mesh.count(), { timeout: 15_000 }).toBe(1);
+    const mesh = await scrollToCard(
+      page,
+      page.locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="true"])'),
+    );
     const meshBefore = await checked(mesh);
     await toggle(mesh).click();
     await expect.poll(() => checked(mesh), { timeout: 5000 }).not.toBe(meshBefore);
     // A mesh lamp out of reach is greyed.
-    expect(await page.locator('[data-kind="mesh"][data-reachable="false"]').count()).toBeGreaterThan(0);
+    await scrollToCard(
+      page,
+      page.locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="false"])'),
+    );
     await screenshot(page, "my-devices-k7-mesh-switched");
     await page.context().close();
   });
@@ -292,13 +302,13 @@ describe("My Devices tab on the demo home", () => {
     await page.getByTestId("control-entry").getByTestId("device-kit").waitFor();
     await screenshot(page, "my-devices-control-wifi");
     await backFromControl(page);
-    const mesh = page.locator('[data-testid="card-row"]:has([data-kind="mesh"])').first();
+    const mesh = await scrollToCard(page, page.locator('[data-testid="card-row"]:has([data-kind="mesh"])'));
     await mesh.getByTestId("kit-name").click();
     await waitForRoute(page, "/deviceControl");
     expect(await page.getByTestId("control-entry").locator('[data-kind="mesh"]').count()).toBe(1);
     await screenshot(page, "my-devices-control-mesh");
     await backFromControl(page);
-    expect(await page.locator('[data-testid="card-row"]:has([data-kind="mesh"])').count()).toBeGreaterThan(0);
+    await scrollToCard(page, page.locator('[data-testid="card-row"]:has([data-kind="mesh"])'));
     await page.context().close();
   });
 });

@@ -19,6 +19,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -171,7 +172,7 @@ interface SortableListProps<R extends { id: string; kind: string }> {
 }
 
 /** Rows within this many screen heights above and below the view keep their cards. */
-const OVERSCAN_SCREENS = 2;
+const OVERSCAN_SCREENS = 1;
 /** The list's padding above its first row, in design units. */
 const LIST_TOP_U = 26;
 
@@ -234,7 +235,8 @@ function useRowWindow<R extends { id: string; kind: string }>(
       const next = { top: scroller.scrollTop, height: scroller.clientHeight };
       const r = rangeOf(latest.current.rows, next);
       const now = latest.current.range;
-      if (r.first !== now.first || r.end !== now.end) setView(next);
+      // Cards coming into the window are drawn in slices between frames, not in one long task.
+      if (r.first !== now.first || r.end !== now.end) startTransition(() => setView(next));
     };
     read();
     scroller.addEventListener("scroll", read, { passive: true });
