@@ -2,7 +2,8 @@
 // 375 × 812 with the CPU slowed down 4×: while the framework pushes 50 lamp changes a second for
 // 10 s, and while a card is dragged down across 20 rows and back. The figure is the renderer main
 // thread's busy time per frame from a trace; the time from opening the app to the first full
-// device list is printed too. Builds the e2e pages when they are missing.
+// device list (a row for every device, each row in view showing its card) is printed too. Builds
+// the e2e pages when they are missing.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
