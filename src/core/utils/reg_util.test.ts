@@ -34,3 +34,21 @@ describe("e-mail test", () => {
     expect(RegUtil.isEmail(text)).toBe(ok);
   });
 });
+
+describe("new password and confirmation", () => {
+  it.each<[string, string, boolean, boolean]>([
+    // pwd, confirm, both long enough, confirmed
+    ["secret", "secret", true, true],
+    ["secre", "secre", false, false], // one short of the least length
+    ["secret", "", false, false],
+    ["secret", "secreT", true, false],
+    ["secret ", "secret", true, true], // compared once trimmed
+    ["      ", "", false, false], // blanks only: no confirmation given
+    ["secret", "secre", false, false],
+  ])("%j / %j", (pwd, confirm, long, confirmed) => {
+    expect([RegUtil.pwdPairLongEnough(pwd, confirm), RegUtil.pwdConfirmed(pwd, confirm)]).toEqual([
+      long,
+      confirmed,
+    ]);
+  });
+});

@@ -1,5 +1,5 @@
 // Tests of the texts the account screens take: whether an account name is an e-mail address or a
-// phone number. Matches are case-sensitive and run on the text as given (blanks around it make the
+// phone number, and whether a new password and its confirmation pass. Matches are case-sensitive and run on the text as given (blanks around it make the
 // e-mail test fail); lengths count UTF-16 code units.
 
 const EMAIL =
@@ -22,5 +22,13 @@ export const RegUtil = {
   /** 9 to 16 characters: plus signs, an optional bracketed group of 1 to 4 digits, then digits and separators. */
   isPhone(text: string): boolean {
     return text.length >= PHONE_MIN_LENGTH && text.length <= PHONE_MAX_LENGTH && PHONE.test(text);
+  },
+  /** Both texts of a new password and its confirmation have the least length (what lights a form's button). */
+  pwdPairLongEnough(pwd: string, confirm: string): boolean {
+    return pwd.length >= MIN_PASSWORD_LENGTH && confirm.length >= MIN_PASSWORD_LENGTH;
+  },
+  /** A new password of the least length, its confirmation given and the same once both are trimmed. */
+  pwdConfirmed(pwd: string, confirm: string): boolean {
+    return pwd.length >= MIN_PASSWORD_LENGTH && confirm !== "" && pwd.trim() === confirm.trim();
   },
 };

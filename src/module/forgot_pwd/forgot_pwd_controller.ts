@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, reaction, runInAction } from "mobx";
 import { Controller } from "../../core/controller";
 import { i18n } from "../../core/i18n/i18n";
-import { MIN_PASSWORD_LENGTH, PHONE_DIGITS, RegUtil } from "../../core/utils/reg_util";
+import { PHONE_DIGITS, RegUtil } from "../../core/utils/reg_util";
 import { AuthApi } from "../../lib_common/auth_api";
 import type { Err } from "../../lib_common/err";
 import { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
@@ -72,8 +72,7 @@ export class ForgotPWDController extends Controller {
     runInAction(() => {
       this.resetValid =
         this.codeController.text !== "" &&
-        this.pwdController.text.length >= MIN_PASSWORD_LENGTH &&
-        this.confirmController.text.length >= MIN_PASSWORD_LENGTH;
+        RegUtil.pwdPairLongEnough(this.pwdController.text, this.confirmController.text);
     });
   }
 
@@ -122,7 +121,7 @@ export class ForgotPWDController extends Controller {
     const pwd = this.pwdController.text;
     const confirm = this.confirmController.text;
     const codeOk = this.codeController.text !== "";
-    const pwdOk = pwd.length >= MIN_PASSWORD_LENGTH && confirm !== "" && pwd.trim() === confirm.trim();
+    const pwdOk = RegUtil.pwdConfirmed(pwd, confirm);
     runInAction(() => {
       this.codeValid = codeOk;
       this.pwdValid = pwdOk;

@@ -21,7 +21,7 @@ import { Nav } from "../../core/route/navigator";
 import { SPSetting } from "../../core/sp_setting";
 import { AuthUtil } from "../../core/utils/auth_util";
 import { ErrUtil } from "../../core/utils/err_util";
-import { CODE_LENGTH, MIN_PASSWORD_LENGTH, PHONE_DIGITS, RegUtil } from "../../core/utils/reg_util";
+import { CODE_LENGTH, PHONE_DIGITS, RegUtil } from "../../core/utils/reg_util";
 import { TFUtil } from "../../core/utils/tf_util";
 import { CacheService } from "../../data/service/cache_service";
 import { platformLocaleName, SettingsService } from "../../data/service/settings_service";
@@ -583,8 +583,7 @@ export class LoginController extends Controller {
     const confirm = this.confirmPwdController.text;
     this.registerValid =
       (phoneMode ? phoneOk : RegUtil.isEmail(account)) &&
-      pwd.length >= MIN_PASSWORD_LENGTH &&
-      confirm.length >= MIN_PASSWORD_LENGTH &&
+      RegUtil.pwdPairLongEnough(pwd, confirm) &&
       pwd === confirm &&
       (!phoneMode || code.length === CODE_LENGTH) &&
       this.license;
@@ -641,8 +640,7 @@ export class LoginController extends Controller {
     const code = this.codeController.text;
     const pwd = this.registerPwdController.text;
     const confirm = this.confirmPwdController.text;
-    const pwdOk =
-      pwd !== "" && pwd.length >= MIN_PASSWORD_LENGTH && confirm !== "" && pwd.trim() === confirm.trim();
+    const pwdOk = RegUtil.pwdConfirmed(pwd, confirm);
     runInAction(() => {
       this.accountValid = account !== "";
       this.codeValid = code.length === CODE_LENGTH;

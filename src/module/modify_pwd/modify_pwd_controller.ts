@@ -5,7 +5,7 @@ import { makeObservable, observable, reaction, runInAction } from "mobx";
 import { Controller } from "../../core/controller";
 import { Get } from "../../core/di/injector";
 import { appLog } from "../../core/log";
-import { MIN_PASSWORD_LENGTH } from "../../core/utils/reg_util";
+import { MIN_PASSWORD_LENGTH, RegUtil } from "../../core/utils/reg_util";
 import { CacheService } from "../../data/service/cache_service";
 import { AuthApi } from "../../lib_common/auth_api";
 import type { Err } from "../../lib_common/err";
@@ -50,8 +50,7 @@ export class ModifyPwdController extends Controller {
     runInAction(() => {
       this.changeValid =
         this.curPwdController.text !== "" &&
-        this.newPwdController.text.length >= MIN_PASSWORD_LENGTH &&
-        this.confirmPwdController.text.length >= MIN_PASSWORD_LENGTH;
+        RegUtil.pwdPairLongEnough(this.newPwdController.text, this.confirmPwdController.text);
     });
   }
 

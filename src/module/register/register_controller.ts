@@ -7,7 +7,7 @@ import { Controller } from "../../core/controller";
 import { Get } from "../../core/di/injector";
 import { i18n } from "../../core/i18n/i18n";
 import { Nav } from "../../core/route/navigator";
-import { MIN_PASSWORD_LENGTH, RegUtil } from "../../core/utils/reg_util";
+import { RegUtil } from "../../core/utils/reg_util";
 import { AuthApi } from "../../lib_common/auth_api";
 import type { Err } from "../../lib_common/err";
 import { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
@@ -103,8 +103,7 @@ export class RegisterController extends Controller {
   private _modifyValidButton(): void {
     this.setRegisterValid(
       this.accountController.text !== "" &&
-        this.pwdController.text.length >= MIN_PASSWORD_LENGTH &&
-        this.confirmController.text.length >= MIN_PASSWORD_LENGTH &&
+        RegUtil.pwdPairLongEnough(this.pwdController.text, this.confirmController.text) &&
         (this.mode === RegisterMode.email || this.codeController.text !== "") &&
         this.license,
     );
@@ -160,7 +159,7 @@ export class RegisterController extends Controller {
     const confirm = this.confirmController.text;
     const accountOk = this.accountController.text !== "";
     const codeOk = this.codeController.text !== "";
-    const pwdOk = pwd.length >= MIN_PASSWORD_LENGTH && confirm !== "" && pwd.trim() === confirm.trim();
+    const pwdOk = RegUtil.pwdConfirmed(pwd, confirm);
     runInAction(() => {
       this.accountValid = accountOk;
       this.codeValid = codeOk;
