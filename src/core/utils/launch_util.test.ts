@@ -8,9 +8,10 @@ import { CommonUI } from "../../ui_kit/common_ui";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import { CommonChannel } from "../channel/common_channel";
 import { configValue } from "../config/app_config";
-import { initI18n, resetI18n } from "../i18n/i18n";
+import { initI18n } from "../i18n/i18n";
 import { Nav } from "../route/navigator";
 import { StreamController } from "../stream";
+import { resetLinkHandling, stubLinkScreens } from "./launch_test_kit";
 import { LaunchUtil, type LinkPlatform, type SharedTemplateHost } from "./launch_util";
 
 const AUTH = configValue("ALEXA_AUTH_URL");
@@ -51,22 +52,14 @@ beforeEach(() => {
   };
   LaunchUtil.setPlatform(platform);
   vi.spyOn(Nav, "toNamed").mockResolvedValue(undefined);
-  vi.spyOn(Nav, "offNamed").mockResolvedValue(undefined);
-  vi.spyOn(CommonUI, "workingDialog").mockImplementation(async (body) => (await body()) ?? null);
-  vi.spyOn(CommonUI, "toast").mockImplementation(() => {});
+  stubLinkScreens();
   vi.spyOn(CommonChannel, "copyContentFileToDestPath").mockResolvedValue(true);
   vi.spyOn(VexoprismTemplateApi, "readFile").mockResolvedValue(
     new ShareTemplate(new BaseInfo("bob", "x"), template),
   );
-  vi.spyOn(CustomDialog, "show").mockResolvedValue(1);
 });
 
-afterEach(() => {
-  LaunchUtil.disposeUniLink();
-  LaunchUtil.setPlatform(null);
-  resetI18n();
-  vi.restoreAllMocks();
-});
+afterEach(resetLinkHandling);
 
 describe("LaunchUtil.matchAlexaAuthLink", () => {
   it.each([

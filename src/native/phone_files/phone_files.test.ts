@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initI18n, resetI18n } from "../../core/i18n/i18n";
+import { initI18n } from "../../core/i18n/i18n";
 import { Nav } from "../../core/route/navigator";
 import { StreamController } from "../../core/stream";
+import { resetLinkHandling, stubLinkScreens } from "../../core/utils/launch_test_kit";
 import { LaunchUtil, type LinkPlatform, type SharedTemplateHost } from "../../core/utils/launch_util";
 import { installStandIn } from "../../lib_vexoprism/api/plate_test_kit";
 import { VexoprismTemplateApi as Api } from "../../lib_vexoprism/api/vexoprism_template_api";
@@ -55,18 +56,10 @@ beforeEach(() => {
     },
   };
   LaunchUtil.setPlatform(platform);
-  vi.spyOn(Nav, "offNamed").mockResolvedValue(undefined);
-  vi.spyOn(CommonUI, "workingDialog").mockImplementation(async (body) => (await body()) ?? null);
-  vi.spyOn(CommonUI, "toast").mockImplementation(() => {});
-  vi.spyOn(CustomDialog, "show").mockResolvedValue(1);
+  stubLinkScreens();
 });
 
-afterEach(() => {
-  LaunchUtil.disposeUniLink();
-  LaunchUtil.setPlatform(null);
-  resetI18n();
-  vi.restoreAllMocks();
-});
+afterEach(resetLinkHandling);
 
 describe("phone files", () => {
   it.each([
