@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { LIVING, openHome, row } from "./control_kit";
 import { closeBrowser, openPage, screenshot, waitForRoute } from "./harness";
+import { scrollToCard } from "./home_lists";
 
 afterAll(closeBrowser);
 
@@ -34,5 +36,54 @@ describe("app shell start-up", () => {
     await page.goBack();
     await expect.poll(() => page.evaluate(() => document.body.dataset.appExited ?? "")).toBe("true");
     await context.close();
+  });
+});
+
+describe("route stack", () => {
+  it("keeps the page below in view while a pushed page slides in over it, and hides it after", async () => {
+    const page = await openHome();
+    const card = await scrollToCard(page, row(page, LIVING));
+    // Holds the route layers' slide (and any change of their own) 40 ms in, from the push on.
+    await page.evaluate(() => {
+      const hold = () => {
+        for (const a of document.getAnimations()) {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          if (target instanceof Element && target.matches("section[data-route]")) {
+            a.pause();
+            a.currentTime = 40;
+          }
+        }
+      };
+      const observer = new MutationObserver(hold);
+      observer.observe(document.querySelector('[data-testid="navigator"]') as Element, {
+        childList: true,
+        attributes: true,
+        subtree: true,
+      });
+      (window as unknown as { releaseSlide: () => void }).releaseSlide = () => {
+        observer.disconnect();
+        for (const a of document.getAnimations()) a.play();
+      };
+    });
+    const layers = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("section[data-route]")].map((s) => [
+          s.getAttribute("data-route"),
+          getComputedStyle(s).visibility,
+        ]),
+      );
+    await card.getByTestId("kit-name").first().click();
+    await waitForRoute(page, "/deviceControl");
+    await screenshot(page, "route-slide-over-home");
+    expect(await layers()).toEqual([
+      ["/home", "visible"],
+      ["/deviceControl", "visible"],
+    ]);
+    await page.evaluate(() => (window as unknown as { releaseSlide: () => void }).releaseSlide());
+    await expect.poll(layers).toEqual([
+      ["/home", "hidden"],
+      ["/deviceControl", "visible"],
+    ]);
+    await page.context().close();
   });
 });
