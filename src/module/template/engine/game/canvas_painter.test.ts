@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Rect } from "../util/vector2";
 import { CanvasPainter } from "./canvas_painter";
+import type { LayerChanges } from "./painter";
 
 type Matrix = { a: number; b: number; c: number; d: number; e: number; f: number };
 
@@ -36,8 +37,14 @@ class FakeContext {
   drawImage(source: unknown, ...args: number[]): void {
     this.images.push({ source, args, m: { ...this.m } });
   }
-  clearRect(): void {}
+  readonly cleared: number[][] = [];
+  clearRect(...args: number[]): void {
+    this.cleared.push(args);
+  }
   fillRect(): void {}
+  beginPath(): void {}
+  rect(): void {}
+  clip(): void {}
 }
 
 class FakeOffscreen {
@@ -61,26 +68,41 @@ function setup() {
   const ctx = new FakeContext({ width: 400, height: 400 });
   const painter = new CanvasPainter(ctx as unknown as CanvasRenderingContext2D, 400, 400);
   const bounds = new Rect(10, 20, 110, 70);
-  /** The scales pictures were made at, in order. */
+  /** The scales pictures were made at, in order, and what each drawing saw of its space. */
   const made: number[] = [];
+  const views: (Rect | null)[] = [];
   /** One frame showing the layer at `zoom`, moved by (dx, dy) device pixels. */
   const frame = (
     zoom: number,
-    options: { dx?: number; dy?: number; version?: number; refine?: boolean; key?: string } = {},
+    options: {
+      dx?: number;
+      dy?: number;
+      version?: number;
+      refine?: boolean;
+      key?: string;
+      changes?: LayerChanges;
+    } = {},
   ) => {
     painter.begin(1);
     painter.refine = options.refine ?? false;
     ctx.translate(options.dx ?? 0, options.dy ?? 0);
     ctx.scale(zoom);
     ctx.images.length = 0;
-    painter.layer(options.key ?? "tiles", options.version ?? 0, bounds, () => {
-      made.push(FakeContext.lastSet?.m.a ?? Number.NaN);
-    });
+    painter.layer(
+      options.key ?? "tiles",
+      options.version ?? 0,
+      bounds,
+      (p) => {
+        made.push(FakeContext.lastSet?.m.a ?? Number.NaN);
+        views.push(p.visibleBounds());
+      },
+      options.changes,
+    );
     const shown = ctx.images.at(-1);
     const picture = shown?.source as FakeOffscreen | undefined;
     return { shown, picture, pictureWidth: picture?.width, needsRefine: painter.needsRefine };
   };
-  return { frame, made };
+  return { frame, made, views };
 }
 
 afterEach(() => {
@@ -116,8 +138,11 @@ describe("CanvasPainter layers", () => {
     const scales = () => made.map((k) => Number(k.toFixed(6)));
     const zoomed = frame(c.zoom);
     expect(scales()).toEqual(c.made);
-    // drawn through the transform at the layer's place
-    expect(zoomed.shown?.args.slice(0, 2)).toEqual([10, 20]);
+    // drawn through the transform from the picture's first whole pixel at or before the layer's place
+    const at = made.at(-1) ?? 1;
+    const [x, y] = zoomed.shown?.args ?? [];
+    expect(x).toBeCloseTo(Math.floor(10 * at) / at);
+    expect(y).toBeCloseTo(Math.floor(20 * at) / at);
     expect(zoomed.shown?.args).toHaveLength(4);
     expect(zoomed.needsRefine).toBe(true);
     const still = frame(c.zoom, { refine: true });
@@ -140,6 +165,25 @@ describe("CanvasPainter layers", () => {
     const changed = frame(3, { version: 1 });
     expect(made).toEqual([1, 4.5, 3]);
     expect(changed.shown?.args).toHaveLength(2);
+  });
+
+  it("draws a picture changed in a few places again there alone, on whole pixels, when it holds the version the changes start from", () => {
+    const { frame, made, views } = setup();
+    const first = frame(2);
+    const picture = first.picture;
+    const ctx = picture?.ctx;
+    const changes = { since: 0, rects: [new Rect(20.2, 30, 40, 45.1)] };
+    const patched = frame(2, { version: 1, changes });
+    expect(patched.picture).toBe(picture);
+    // the picture starts at pixel (20, 40) of the grid at scale 2; the change covers (40.4, 60)–(80, 90.2)
+    expect(ctx?.cleared).toEqual([[20, 20, 40, 31]]);
+    expect(made).toEqual([2, 2]);
+    expect(views[1]).toEqual(new Rect(20, 30, 40, 45.5));
+    // changes from another version than the picture's: it is made again whole
+    const whole = frame(2, { version: 3, changes: { since: 2, rects: changes.rects } });
+    expect(made).toHaveLength(3);
+    expect(views[2]).toEqual(new Rect(10, 20, 110, 70));
+    expect(whole.shown?.args).toEqual([20, 40]);
   });
 
   it("forgets the least recently shown picture beyond 200 and draws the next one on its canvas", () => {

@@ -3,10 +3,12 @@
 // made them, shown again while only the transform moves (copied onto whole pixels while the scale
 // is theirs), and drawn afresh when their content changes, when the scale drifts too far from
 // theirs, or, once things are still, sharp again; shown smaller than made, once still, a copy at
-// the scale shown takes their place.
+// the scale shown takes their place. Content changed only in some places is drawn again there
+// alone. The pictures of one space lie on one grid of pixels (the one through its origin), so
+// that pictures side by side meet without a seam.
 
 import { Rect, type Vector2 } from "../util/vector2";
-import type { Painter, Sprite, TextStyle } from "./painter";
+import type { LayerChanges, Painter, Sprite, TextStyle } from "./painter";
 import { ImageSprite } from "./sprite_cache";
 
 /**
@@ -28,6 +30,8 @@ const LAYER_SHRINK = 8;
 const LAYER_MARGIN = 1.5;
 /** How near to the scale shown a picture's own counts as the same. */
 const SAME_SCALE = 1e-6;
+/** How near to a whole pixel an edge counts as on it (products of scales and places round off). */
+const ON_PIXEL = 1e-7;
 /** How many pictures a canvas keeps. */
 const MAX_PICTURES = 200;
 /** How many turned copies of sprites a canvas keeps. */
@@ -42,16 +46,31 @@ export function cssColor(argb: number): string {
 
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-interface LayerPicture {
-  canvas: HTMLCanvasElement | OffscreenCanvas;
-  version: number;
-  bounds: Rect;
+type PictureCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** A canvas holding the pixels from (ox, oy) of its space's grid at a scale. */
+interface Pixels {
+  canvas: PictureCanvas;
   scale: number;
-  /** A copy at a smaller scale it is shown at. */
-  shrunk?: { canvas: HTMLCanvasElement | OffscreenCanvas; scale: number };
+  ox: number;
+  oy: number;
 }
 
-type PictureCanvas = HTMLCanvasElement | OffscreenCanvas;
+interface LayerPicture extends Pixels {
+  version: number;
+  bounds: Rect;
+  /** A copy at a smaller scale it is shown at. */
+  shrunk?: Pixels;
+}
+
+/** The whole pixels a box covers at a scale, on the grid through its space's origin. */
+function pixelBox(r: Rect, scale: number): { x: number; y: number; w: number; h: number } {
+  const x = Math.floor(r.left * scale + ON_PIXEL);
+  const y = Math.floor(r.top * scale + ON_PIXEL);
+  const w = Math.max(1, Math.ceil(r.right * scale - ON_PIXEL) - x);
+  const h = Math.max(1, Math.ceil(r.bottom * scale - ON_PIXEL) - y);
+  return { x, y, w, h };
+}
 
 /**
  * What a canvas's painter and the painters of its pictures share: the pictures by key (the least
@@ -140,7 +159,8 @@ export class CanvasPainter implements Painter {
   needsRefine = false;
   /** Things are still: draw every layer shown enlarged afresh, and copy those shown smaller. */
   refine = false;
-  private view: { width: number; height: number };
+  /** The part of the canvas drawn on, in device pixels. */
+  private view: Rect;
 
   constructor(
     private readonly ctx: Ctx,
@@ -150,13 +170,13 @@ export class CanvasPainter implements Painter {
     /** Draws one of the layers' pictures. */
     private readonly making = false,
   ) {
-    this.view = { width, height };
+    this.view = new Rect(0, 0, width, height);
     this.store = store ?? new PictureStore();
   }
 
   /** The size the canvas covers in device pixels (the current transform's space is measured from it). */
   setView(width: number, height: number): void {
-    this.view = { width, height };
+    this.view = new Rect(0, 0, width, height);
   }
 
   /** Starts a frame with the base transform (the device pixel ratio). */
@@ -258,21 +278,13 @@ export class CanvasPainter implements Painter {
     ctx.stroke();
   }
 
-  strokeArc(
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    start: number,
-    sweep: number,
-    color: number,
-    width: number,
-  ): void {
+  strokeArc(box: Rect, start: number, sweep: number, color: number, width: number): void {
     const ctx = this.ctx;
     ctx.strokeStyle = this.color(color);
     ctx.lineWidth = width;
     ctx.beginPath();
-    ctx.ellipse(x + w / 2, y + h / 2, w / 2, h / 2, 0, start, start + sweep);
+    const { x, y } = box.center;
+    ctx.ellipse(x, y, box.width / 2, box.height / 2, 0, start, start + sweep);
     ctx.stroke();
   }
 
@@ -367,11 +379,17 @@ export class CanvasPainter implements Painter {
   visibleBounds(): Rect | null {
     const m = this.ctx.getTransform();
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return null;
-    const { width, height } = this.view;
-    return new Rect(-m.e / m.a, -m.f / m.d, (width - m.e) / m.a, (height - m.f) / m.d);
+    const v = this.view;
+    return new Rect((v.left - m.e) / m.a, (v.top - m.f) / m.d, (v.right - m.e) / m.a, (v.bottom - m.f) / m.d);
   }
 
-  layer(key: string, version: number, bounds: Rect, draw: (p: Painter) => void): void {
+  layer(
+    key: string,
+    version: number,
+    bounds: Rect,
+    draw: (p: Painter) => void,
+    changes?: LayerChanges,
+  ): void {
     const m = this.ctx.getTransform();
     // The picture is made in the current space and drawn through the transform, turning included.
     const scale = Math.hypot(m.a, m.b);
@@ -390,9 +408,8 @@ export class CanvasPainter implements Painter {
       return;
     }
     let pic = this.store.take(key);
-    const usable =
+    const fits =
       pic !== undefined &&
-      pic.version === version &&
       pic.bounds.left === bounds.left &&
       pic.bounds.top === bounds.top &&
       pic.bounds.right === bounds.right &&
@@ -400,7 +417,13 @@ export class CanvasPainter implements Painter {
       pic.scale * LAYER_SLACK >= scale &&
       pic.scale <= scale * LAYER_SHRINK &&
       !(this.refine && pic.scale < sharp);
-    if (!usable || !pic) {
+    if (fits && pic && pic.version !== version && changes && pic.version === changes.since) {
+      // changed in a few places: those alone are drawn again, in the picture and its smaller copy
+      this.patch(pic, changes.rects, draw);
+      if (pic.shrunk) this.patch(pic.shrunk, changes.rects, draw);
+      pic.version = version;
+    }
+    if (!fits || !pic || pic.version !== version) {
       // New content is made at the scale shown; a zoom past the picture leaves some room to zoom on.
       const zooming = pic !== undefined && pic.version === version && !this.refine;
       const at = zooming ? Math.min(room, scale * LAYER_MARGIN) : sharp;
@@ -412,7 +435,7 @@ export class CanvasPainter implements Painter {
     }
     const upright = m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d;
     if (upright && sameScale(scale, pic.scale)) {
-      this.copyOnPixels(pic.canvas, m, bounds);
+      this.copyOnPixels(pic, m);
       return;
     }
     if (upright && pic.scale > scale) {
@@ -420,45 +443,39 @@ export class CanvasPainter implements Painter {
       // which stays for zooming in again) is copied onto whole pixels from then on.
       if (this.refine && !(pic.shrunk && sameScale(pic.shrunk.scale, scale))) {
         if (pic.shrunk) this.store.release(pic.shrunk.canvas);
-        pic.shrunk = { canvas: this.shrink(pic, scale), scale };
+        pic.shrunk = this.shrink(pic, scale);
       }
       if (pic.shrunk && sameScale(pic.shrunk.scale, scale)) {
-        this.copyOnPixels(pic.shrunk.canvas, m, bounds);
+        this.copyOnPixels(pic.shrunk, m);
         return;
       }
       this.needsRefine = true;
     } else if (pic.scale < sharp) this.needsRefine = true;
-    this.ctx.drawImage(
-      pic.canvas,
-      bounds.left,
-      bounds.top,
-      pic.canvas.width / pic.scale,
-      pic.canvas.height / pic.scale,
-    );
+    const s = pic.scale;
+    this.ctx.drawImage(pic.canvas, pic.ox / s, pic.oy / s, pic.canvas.width / s, pic.canvas.height / s);
   }
 
   /**
-   * Draws a picture made at the current scale (no turn) at its place rounded to whole pixels: a
-   * plain copy, many times cheaper than a resampled draw.
+   * Draws a picture made at the current scale (no turn) on whole pixels, its space's origin at its
+   * place rounded: a plain copy, many times cheaper than a resampled draw, and pictures of one
+   * space stay side by side to the pixel.
    */
-  private copyOnPixels(canvas: HTMLCanvasElement | OffscreenCanvas, m: DOMMatrix, bounds: Rect): void {
+  private copyOnPixels(pic: Pixels, m: DOMMatrix): void {
     const ctx = this.ctx;
     // the transform alone is set back (a whole save and restore costs more, hundreds of times a frame)
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(canvas, Math.round(m.e + m.a * bounds.left), Math.round(m.f + m.d * bounds.top));
+    ctx.drawImage(pic.canvas, Math.round(m.e) + pic.ox, Math.round(m.f) + pic.oy);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
 
   /** A picture resampled to a smaller scale. */
-  private shrink(pic: LayerPicture, scale: number): HTMLCanvasElement | OffscreenCanvas {
+  private shrink(pic: LayerPicture, scale: number): Pixels {
     const k = scale / pic.scale;
-    const canvas = this.store.canvas(
-      Math.max(1, Math.ceil(pic.bounds.width * scale)),
-      Math.max(1, Math.ceil(pic.bounds.height * scale)),
-    );
+    const { x, y, w, h } = pixelBox(pic.bounds, scale);
+    const canvas = this.store.canvas(w, h);
     const ctx = canvas.getContext("2d") as Ctx;
-    ctx.drawImage(pic.canvas, 0, 0, pic.canvas.width * k, pic.canvas.height * k);
-    return canvas;
+    ctx.drawImage(pic.canvas, pic.ox * k - x, pic.oy * k - y, pic.canvas.width * k, pic.canvas.height * k);
+    return { canvas, scale, ox: x, oy: y };
   }
 
   private drawPicture(
@@ -467,13 +484,45 @@ export class CanvasPainter implements Painter {
     version: number,
     draw: (p: Painter) => void,
   ): LayerPicture {
-    const pw = Math.max(1, Math.ceil(bounds.width * scale));
-    const ph = Math.max(1, Math.ceil(bounds.height * scale));
-    const canvas = this.store.canvas(pw, ph);
+    const { x, y, w, h } = pixelBox(bounds, scale);
+    const canvas = this.store.canvas(w, h);
     const ctx = canvas.getContext("2d") as Ctx;
-    ctx.setTransform(scale, 0, 0, scale, -bounds.left * scale, -bounds.top * scale);
-    draw(new CanvasPainter(ctx, pw, ph, this.store, true));
-    return { canvas, version, bounds, scale };
+    ctx.setTransform(scale, 0, 0, scale, -x, -y);
+    draw(new CanvasPainter(ctx, w, h, this.store, true));
+    return { canvas, version, bounds, scale, ox: x, oy: y };
+  }
+
+  /**
+   * Draws the content again within `rects` alone: they are cleared, and `draw` runs clipped to
+   * them (on whole pixels, so that the pixels are those a whole drawing makes), its painter's view
+   * their box.
+   */
+  private patch(pic: Pixels, rects: readonly Rect[], draw: (p: Painter) => void): void {
+    const { canvas, scale } = pic;
+    const ctx = canvas.getContext("2d") as Ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    let view = Rect.empty;
+    for (const r of rects) {
+      const b = pixelBox(r, scale);
+      const left = Math.max(0, b.x - pic.ox);
+      const top = Math.max(0, b.y - pic.oy);
+      const right = Math.min(canvas.width, b.x + b.w - pic.ox);
+      const bottom = Math.min(canvas.height, b.y + b.h - pic.oy);
+      if (right <= left || bottom <= top) continue;
+      ctx.rect(left, top, right - left, bottom - top);
+      ctx.clearRect(left, top, right - left, bottom - top);
+      view = view.union(new Rect(left, top, right, bottom));
+    }
+    if (!view.isEmpty) {
+      ctx.clip();
+      ctx.setTransform(scale, 0, 0, scale, -pic.ox, -pic.oy);
+      const painter = new CanvasPainter(ctx, canvas.width, canvas.height, this.store, true);
+      painter.view = view;
+      draw(painter);
+    }
+    ctx.restore();
   }
 }
 

@@ -319,15 +319,15 @@ describe("drawing", () => {
     expect(game.contentVersion).toBe(panned);
   });
 
-  it("keeps the tiles at rest as one picture, made again only when one of them changes", () => {
+  it("keeps the tiles at rest as pictures, made again only when one of them changes", () => {
     const d = drive(new MixConnectGame());
     const game = d.game;
     createAt(d, ROOT.add(v(-110, 40)));
     createAt(d, ROOT.add(v(110, -40)));
     const picture = () => {
       const layers = d.frame().layers;
-      expect(layers.map((l) => l.key)).toEqual(["mixs"]);
-      return layers[0].version;
+      expect(layers.every((l) => l.key.startsWith("mixs:"))).toBe(true);
+      return layers.map((l) => `${l.key}@${l.version}`).join(" ");
     };
     const tile = game.mixMap.get(1) as MovableMix;
     const changes: [string, () => void, boolean][] = [

@@ -37,17 +37,8 @@ export interface Painter {
   fillPolygon(points: readonly Vector2[], color: number): void;
   strokePolygon(points: readonly Vector2[], color: number, width: number): void;
   line(x1: number, y1: number, x2: number, y2: number, color: number, width: number): void;
-  /** Strokes the arc of the ellipse in box (x, y, w, h) from `start`, sweeping clockwise by `sweep`. */
-  strokeArc(
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    start: number,
-    sweep: number,
-    color: number,
-    width: number,
-  ): void;
+  /** Strokes the arc of the ellipse in `box` from `start`, sweeping clockwise by `sweep`. */
+  strokeArc(box: Rect, start: number, sweep: number, color: number, width: number): void;
   /** Draws a picture; with `tint`, its shape alone in that colour (nothing for a transparent one). */
   drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number, tint?: number): void;
   drawText(text: string, x: number, y: number, style: TextStyle): void;
@@ -61,9 +52,18 @@ export interface Painter {
   /**
    * Draws content that stays the same while `version` does, lying within `bounds` of the current
    * space. A painter may keep it as a picture and show that again while only the transform
-   * changes; `draw` receives the painter to draw with.
+   * changes; `draw` receives the painter to draw with. `changes`, when given, says that since
+   * version `changes.since` the content changed only within `changes.rects`: a painter keeping the
+   * picture of that version may draw those parts alone again (`draw` is then clipped to them, its
+   * painter's `visibleBounds` their box).
    */
-  layer(key: string, version: number, bounds: Rect, draw: (p: Painter) => void): void;
+  layer(key: string, version: number, bounds: Rect, draw: (p: Painter) => void, changes?: LayerChanges): void;
+}
+
+/** Where a layer's content changed since one of its versions, in the layer's space. */
+export interface LayerChanges {
+  readonly since: number;
+  readonly rects: readonly Rect[];
 }
 
 /** A colour with its alpha multiplied by `opacity`. */

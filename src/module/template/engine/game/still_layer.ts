@@ -1,14 +1,29 @@
-// The placement editors' drawing of many tiles: what lies still (the tiles but a dragged or turning
-// one, the link arrows) is kept as one layer picture, made again only when one of them moved or
-// changed its looks; the rest is drawn over it each frame, so a pan or a drag draws one picture
-// instead of every tile.
+// Many components drawn as pictures of chunks: the world is cut into squares, each component
+// belongs to the square of its centre, and each square's components are one layer picture. When
+// something changes, only the chunks holding what changed are drawn again, and there only where it
+// changed; a pan copies the chunks in view.
+//
+// The placement editors draw what lies still (the tiles but a dragged or turning one, the link
+// arrows) that way, and what moves over it each frame, so that a pan or a drag draws a few
+// pictures instead of every tile; the previews and the painting and linking editors draw their
+// whole world so.
 
 import { Rect } from "../util/vector2";
 import { type Component, PositionComponent } from "./component";
 import type { Painter } from "./painter";
 
-/** What a still component shows besides its place: a tile's label, outline and picture, an arrow's state. */
+/** The side of a chunk in world units: about four tiles. */
+const CHUNK_SIDE = 400;
+/** How many changed places a chunk lists before it is drawn again whole. */
+const MAX_CHANGES = 32;
+
+/** What a component shows besides its place, size, turn and priority, pushed onto `out`. */
+export type LooksOf = (c: PositionComponent, out: unknown[]) => void;
+
+/** What the tiles and arrows of the games show besides their place: found on them when they have it. */
 interface Looks {
+  /** Stays the same object while the component's drawing does (a painted tile's picture key). */
+  drawStamp?: unknown;
   label?: string | null;
   status?: boolean;
   imagePath?: string;
@@ -16,22 +31,188 @@ interface Looks {
   sprite?: { ready?: boolean } | null;
 }
 
-/** How many entries the looks keep per component. */
-const LOOKS_STRIDE = 9;
+/** The looks of the games' tiles and arrows. */
+export const tileLooks: LooksOf = (c, out) => {
+  const l = c as PositionComponent & Looks;
+  out.push(l.drawStamp, l.label, l.status, l.imagePath, l.state, l.sprite?.ready);
+};
 
+/** The components of one square and one priority, in drawing order. */
+class Chunk {
+  items: PositionComponent[] = [];
+  /** The items of the pass under way. */
+  next: PositionComponent[] = [];
+  /** Bumped at every change of what the chunk shows. */
+  version = 0;
+  /** The version last handed to the painter, and where the chunk changed since (null: anywhere). */
+  shown = -1;
+  changes: Rect[] | null = null;
+  bounds = Rect.empty;
+  /** Whether something changed in this pass. */
+  dirty = false;
+  /** The drawing place of its first component: chunks are drawn in that order. */
+  first = 0;
+
+  constructor(
+    readonly key: string,
+    readonly priority: number,
+  ) {}
+
+  mark(r: Rect): void {
+    this.version++;
+    this.dirty = true;
+    if (!this.changes) return;
+    if (this.changes.length < MAX_CHANGES) this.changes.push(r);
+    else this.changes = null;
+  }
+
+  readonly draw = (p: Painter): void => {
+    // only what overlaps the view: a part drawn again, or the screen when zoomed past one picture
+    const view = p.visibleBounds();
+    for (const c of this.items) if (!view || c.drawingBounds.overlaps(view)) c.renderTree(p);
+  };
+}
+
+interface Entry {
+  chunk: Chunk;
+  /** Where it drew when last seen. */
+  rect: Rect;
+  looks: unknown[];
+  pass: number;
+}
+
+export class ChunkedLayer {
+  private readonly chunks = new Map<string, Chunk>();
+  private readonly entries = new Map<PositionComponent, Entry>();
+  /** The chunks in drawing order: by priority, then by their first component. */
+  private order: Chunk[] = [];
+  private pass = 0;
+  private readonly scratch: unknown[] = [];
+
+  /** `name` tells the chunks' pictures apart from the game's other layers. */
+  constructor(
+    readonly name: string,
+    private readonly looksOf: LooksOf = tileLooks,
+    readonly side = CHUNK_SIDE,
+  ) {}
+
+  /**
+   * Takes the components as they are now, in drawing order; answers whether any of them changed,
+   * came or went since the last call. Compared field by field: it runs on every frame in which
+   * something changed, a dragged tile or one painted LED among hundreds of still tiles.
+   */
+  update(items: readonly PositionComponent[]): boolean {
+    const pass = ++this.pass;
+    const looks = this.scratch;
+    let changed = false;
+    for (const chunk of this.chunks.values()) chunk.next.length = 0;
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i];
+      looks.length = 0;
+      looks.push(c.position.x, c.position.y, c.priority, c.width, c.height, c.angle);
+      this.looksOf(c, looks);
+      let e = this.entries.get(c);
+      if (!e) {
+        e = { chunk: this.chunkOf(c), rect: c.drawingBounds, looks: [...looks], pass };
+        this.entries.set(c, e);
+        e.chunk.mark(e.rect);
+        changed = true;
+      } else if (!sameValues(e.looks, looks)) {
+        const moved = e.looks[0] !== looks[0] || e.looks[1] !== looks[1] || e.looks[2] !== looks[2];
+        const chunk = moved ? this.chunkOf(c) : e.chunk;
+        const rect = c.drawingBounds;
+        // where it was, and where it is now
+        e.chunk.mark(e.rect);
+        if (chunk !== e.chunk || !sameRect(rect, e.rect)) chunk.mark(rect);
+        e.chunk = chunk;
+        e.rect = rect;
+        e.looks.length = 0;
+        e.looks.push(...looks);
+        changed = true;
+      }
+      e.pass = pass;
+      if (e.chunk.next.length === 0) e.chunk.first = i;
+      e.chunk.next.push(c);
+    }
+    for (const [c, e] of this.entries)
+      if (e.pass !== pass) {
+        e.chunk.mark(e.rect);
+        this.entries.delete(c);
+        changed = true;
+      }
+    if (!changed) return false;
+    for (const [key, chunk] of this.chunks) {
+      if (chunk.next.length === 0) {
+        this.chunks.delete(key);
+        continue;
+      }
+      const before = chunk.items;
+      chunk.items = chunk.next;
+      chunk.next = before;
+      if (!chunk.dirty) continue;
+      chunk.dirty = false;
+      // a component come or gone: the chunk is drawn again whole
+      if (!sameValues(before, chunk.items)) chunk.changes = null;
+      chunk.bounds = chunk.items.reduce((r, c) => r.union(c.drawingBounds), Rect.empty);
+    }
+    this.order = [...this.chunks.values()].sort((a, b) => a.priority - b.priority || a.first - b.first);
+    return true;
+  }
+
+  /** Draws the chunks in view, each as a picture the painter may keep. */
+  render(painter: Painter): void {
+    const view = painter.visibleBounds();
+    for (const chunk of this.order) {
+      if (view && !chunk.bounds.overlaps(view)) continue;
+      const changes =
+        chunk.shown !== chunk.version && chunk.shown >= 0 && chunk.changes
+          ? { since: chunk.shown, rects: chunk.changes }
+          : undefined;
+      painter.layer(chunk.key, chunk.version, chunk.bounds, chunk.draw, changes);
+      chunk.shown = chunk.version;
+      chunk.changes = [];
+    }
+  }
+
+  private chunkOf(c: PositionComponent): Chunk {
+    const cx = Math.floor(c.position.x / this.side);
+    const cy = Math.floor(c.position.y / this.side);
+    const key = `${this.name}:${c.priority}:${cx}:${cy}`;
+    let chunk = this.chunks.get(key);
+    if (!chunk) {
+      chunk = new Chunk(key, c.priority);
+      this.chunks.set(key, chunk);
+    }
+    return chunk;
+  }
+}
+
+function sameRect(a: Rect, b: Rect): boolean {
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The placement editors' drawing of many tiles: what lies still is kept in chunk pictures, what
+ * moves is drawn over them each frame.
+ */
 export class StillLayer {
   private contentVersion = -1;
-  /** What each still component draws, LOOKS_STRIDE entries each. */
-  private readonly looks: unknown[] = [];
-  private version = 0;
-  private bounds = Rect.empty;
+  private readonly chunks: ChunkedLayer;
 
-  /** `name` tells the picture apart from the game's other layers. */
-  constructor(readonly name: string) {}
+  /** `name` tells the pictures apart from the game's other layers. */
+  constructor(readonly name: string) {
+    this.chunks = new ChunkedLayer(name);
+  }
 
   /**
    * Draws the game's world components: those `moving` passes over are drawn each frame over the
-   * picture of the others. With fewer than two still components it draws nothing and answers
+   * pictures of the others. With fewer than two still components it draws nothing and answers
    * false: the game draws them as usual.
    */
   render(
@@ -50,49 +231,10 @@ export class StillLayer {
     if (still.length <= 1) return false;
     if (this.contentVersion !== contentVersion) {
       this.contentVersion = contentVersion;
-      if (this.updateLooks(still)) {
-        this.version++;
-        this.bounds = still.reduce((r, t) => r.union(t.drawingBounds), Rect.empty);
-      }
+      this.chunks.update(still);
     }
-    painter.layer(this.name, this.version, this.bounds, (p) => {
-      // zoomed in past one picture of the whole, the painter draws straight onto the view
-      const view = p.visibleBounds();
-      for (const c of still) if (!view || c.drawingBounds.overlaps(view)) c.renderTree(p);
-    });
+    this.chunks.render(painter);
     for (const c of rest) c.renderTree(painter);
     return true;
-  }
-
-  /**
-   * Brings the looks up to date with `still`; answers whether anything differed. Compared field
-   * by field: it runs on every frame in which something changed, while a tile is dragged over
-   * hundreds of others.
-   */
-  private updateLooks(still: readonly PositionComponent[]): boolean {
-    const looks = this.looks;
-    let changed = looks.length !== still.length * LOOKS_STRIDE;
-    if (changed) looks.length = still.length * LOOKS_STRIDE;
-    const put = (i: number, v: unknown) => {
-      if (looks[i] !== v) {
-        looks[i] = v;
-        changed = true;
-      }
-    };
-    for (let k = 0; k < still.length; k++) {
-      const c = still[k];
-      const l = c as PositionComponent & Looks;
-      const i = k * LOOKS_STRIDE;
-      put(i, c);
-      put(i + 1, c.position.x);
-      put(i + 2, c.position.y);
-      put(i + 3, c.angle);
-      put(i + 4, l.label);
-      put(i + 5, l.status);
-      put(i + 6, l.imagePath);
-      put(i + 7, l.state);
-      put(i + 8, l.sprite?.ready);
-    }
-    return changed;
   }
 }

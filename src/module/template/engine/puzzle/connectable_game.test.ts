@@ -253,15 +253,15 @@ describe("creating and deleting tiles", () => {
 });
 
 describe("drawing the tiles at rest", () => {
-  it("keeps one picture of the tiles at rest while the view pans and a tile is dragged, and makes it anew on the drop", () => {
+  it("keeps the pictures of the tiles at rest while the view pans and a tile is dragged, and makes them anew on the drop", () => {
     const { game, driver, screen } = editor(tree([0, 5], [1, 5], [0, 3]));
     const still = () =>
       driver
         .frame()
-        .layers.filter((l) => l.key === "still")
-        .map((l) => l.version);
+        .layers.filter((l) => l.key.startsWith("still:"))
+        .map((l) => `${l.key}@${l.version}`);
     const first = still();
-    expect(first).toHaveLength(1);
+    expect(first.length).toBeGreaterThan(0);
     game.camera.translateBy(v(30, 10));
     expect(still()).toEqual(first);
     const tile = game.getPuzzle(2);

@@ -10,6 +10,7 @@ import { arAdjustCamera } from "../game/ar_camera";
 import { PositionComponent } from "../game/component";
 import { EnginePalette } from "../game/engine_palette";
 import type { Painter } from "../game/painter";
+import { ChunkedLayer } from "../game/still_layer";
 import { CollideUtil, type Outline } from "../util/collide_util";
 import { TileGrid } from "../util/tile_grid";
 import { Rect, Vector2 } from "../util/vector2";
@@ -173,6 +174,9 @@ export abstract class ConnectableGame<T extends ConnectTile> extends PuzzleGame<
   }
 
   private stillMemo: { version: number; tiles: T[]; bounds: Rect } | null = null;
+  private readonly stillChunks = new ChunkedLayer("still");
+  /** The still version the chunks were last brought up to. */
+  private stillShown = -1;
 
   /** The tiles at rest (all but the dragged one) in drawing order, and their box. */
   private stillTiles(): { version: number; tiles: T[]; bounds: Rect } {
@@ -188,8 +192,8 @@ export abstract class ConnectableGame<T extends ConnectTile> extends PuzzleGame<
   }
 
   /**
-   * The tiles at rest are drawn as one layer the painter may keep while the view pans or a tile is
-   * dragged over them; the dragged tile, the dummy and the rest are drawn over it.
+   * The tiles at rest are drawn as chunk pictures the painter may keep while the view pans or a
+   * tile is dragged over them; the dragged tile, the dummy and the rest are drawn over them.
    */
   protected override renderWorld(painter: Painter): void {
     const still = this.stillTiles();
@@ -197,10 +201,11 @@ export abstract class ConnectableGame<T extends ConnectTile> extends PuzzleGame<
       super.renderWorld(painter);
       return;
     }
-    painter.layer("still", still.version, still.bounds, (p) => {
-      const view = p.visibleBounds();
-      for (const t of still.tiles) if (!view || t.drawingBounds.overlaps(view)) t.renderTree(p);
-    });
+    if (this.stillShown !== still.version) {
+      this.stillShown = still.version;
+      this.stillChunks.update(still.tiles);
+    }
+    this.stillChunks.render(painter);
     const inLayer = new Set<unknown>(still.tiles);
     const view = painter.visibleBounds();
     for (const c of this.children) {

@@ -73,6 +73,11 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     painter.restore();
   }
 
+  /** The tile's picture: the same object while its colours and looks stay. */
+  override get drawStamp(): unknown {
+    return this.pictureOf();
+  }
+
   private pictureOf(): { key: string; bounds: Rect } {
     this.colorKey ??= this._buffer.join(",");
     const colors = this.colorKey;

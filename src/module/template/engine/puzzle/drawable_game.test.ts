@@ -5,7 +5,7 @@ import { TplStaticBuffer } from "../../model/tpl_buffer";
 import { TplPalette } from "../../tpl_palette";
 import { DrawTool } from "../command/draw_tool";
 import { GameDriver } from "../testing/game_driver";
-import { Vector2 } from "../util/vector2";
+import { type Rect, Vector2 } from "../util/vector2";
 import { COPY_SUCCESS_KEY, HexDrawGame, StripDrawGame } from "./drawable_game";
 import type { DrawablePuzzle } from "./drawable_puzzle";
 
@@ -65,6 +65,28 @@ afterEach(() => {
 });
 
 describe("painting hexagons", () => {
+  it("draws again only where the painted level's tiles lie", () => {
+    const { game, driver, led, tile } = painting(LEVELS());
+    game.tool = DrawTool.paint;
+    // the world's chunks (each tile has a picture of its own besides)
+    const versions = () =>
+      new Map(
+        driver
+          .frame()
+          .layers.filter((l) => l.key.startsWith("tiles:"))
+          .map((l) => [l.key, l]),
+      );
+    const before = versions();
+    const at = led(tile(1), 5);
+    driver.tap(at.x, at.y);
+    const places = [...versions()]
+      .filter(([k, l]) => before.get(k)?.version !== l.version)
+      .flatMap(([, l]): (Rect | "whole")[] => [...(l.changes?.rects ?? ["whole" as const])]);
+    const level1 = [tile(1), tile(2)].map((t) => t.drawingBounds);
+    expect(places).toHaveLength(2);
+    expect(places).toEqual(expect.arrayContaining(level1));
+  });
+
   it("paints LED 5 of a level-1 tile on every level-1 tile, and undoes and redoes it", () => {
     const { game, tapAt, led, tile, changes } = painting(LEVELS());
     expect(game.paintColor).toBe(0xffffffff);

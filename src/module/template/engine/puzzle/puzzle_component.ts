@@ -36,6 +36,11 @@ export abstract class PuzzleComponent extends CustomComponent {
     return "";
   }
 
+  /** Stays equal while what the tile draws does (its place, size and turn aside). */
+  get drawStamp(): unknown {
+    return this.looksKey();
+  }
+
   /** The parameters of the tile behind a port of this one. */
   abstract getChildParamsByPort(host: PuzzleHost, port: PuzzlePort): PuzzleParams;
 }

@@ -5,8 +5,10 @@
 import { Get } from "../../../../core/di/injector";
 import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
 import { PuzzleTree } from "../../model/puzzle_tree";
+import { PositionComponent } from "../game/component";
 import { ZoomGame } from "../game/custom_game";
 import type { Painter } from "../game/painter";
+import { ChunkedLayer } from "../game/still_layer";
 import { Rect, Vector2 } from "../util/vector2";
 import type { PuzzleComponent, PuzzleHost } from "./puzzle_component";
 import { PuzzlePort } from "./puzzle_graph";
@@ -48,11 +50,27 @@ export abstract class PuzzleGame<T extends PuzzleComponent> extends ZoomGame imp
     return false;
   }
 
+  private world: { chunks: ChunkedLayer; version: number } | null = null;
+
   protected override renderWorld(painter: Painter): void {
-    const bounds = this.worldAsOnePicture ? this.worldBounds() : Rect.empty;
     // A single tile keeps its own picture already.
-    if (bounds.isEmpty || this.tiles.size <= 1) super.renderWorld(painter);
-    else painter.layer("tiles", this.contentVersion, bounds, (p) => super.renderWorld(p));
+    if (!this.worldAsOnePicture || this.tiles.size <= 1) {
+      super.renderWorld(painter);
+      return;
+    }
+    this.world ??= { chunks: new ChunkedLayer("tiles"), version: -1 };
+    const world = this.world;
+    if (world.version !== this.contentVersion) {
+      world.version = this.contentVersion;
+      const items: PositionComponent[] = [];
+      for (const c of this.children)
+        if (c instanceof PositionComponent && !c.hud && c.children.length === 0) items.push(c);
+      world.chunks.update(items);
+    }
+    world.chunks.render(painter);
+    // components with children of their own are drawn over the pictures
+    for (const c of this.children)
+      if (!(c instanceof PositionComponent && (c.hud || c.children.length === 0))) c.renderTree(painter);
   }
 
   /** A new tile of this game's class at `position`, not yet added. */

@@ -79,8 +79,9 @@ export function StripComponent<TBase extends PuzzleClass>(Base: TBase) {
       for (let row = 0; row < rows; row++, y += pitch) {
         if (row < rows - 1) {
           painter.line(-3 * u, y, 93 * u, y, color, width);
-          if (row % 2 === 0) painter.strokeArc(91 * u, y, 4 * u, pitch, -Math.PI / 2, Math.PI, color, width);
-          else painter.strokeArc(-5 * u, y, 4 * u, pitch, Math.PI / 2, Math.PI, color, width);
+          if (row % 2 === 0)
+            painter.strokeArc(new Rect(91 * u, y, 95 * u, y + pitch), -Math.PI / 2, Math.PI, color, width);
+          else painter.strokeArc(new Rect(-5 * u, y, -u, y + pitch), Math.PI / 2, Math.PI, color, width);
         } else {
           const length = 3 * u * (this.ledCount - STRIP_ROW_LEDS * (rows - 1)) + 4 * u;
           if (row % 2 === 0) painter.line(-3 * u, y, -3 * u + length, y, color, width);

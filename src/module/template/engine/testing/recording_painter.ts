@@ -1,7 +1,7 @@
 // A painter that draws nothing and writes down every call, with the points turned into screen
 // coordinates through the transforms in effect, for tests of what a game draws.
 
-import type { Painter, Sprite, TextStyle } from "../game/painter";
+import type { LayerChanges, Painter, Sprite, TextStyle } from "../game/painter";
 import { Rect, Vector2 } from "../util/vector2";
 
 /** An affine transform [a, b, c, d, e, f]: x' = a·x + c·y + e, y' = b·x + d·y + f. */
@@ -38,8 +38,8 @@ export class RecordingPainter implements Painter {
   calls: PaintCall[] = [];
   private m: Matrix = IDENTITY;
   private stack: Matrix[] = [];
-  /** Layers drawn: key and version. */
-  layers: { key: string; version: number }[] = [];
+  /** Layers drawn: key, version, and where they changed since an earlier version when told. */
+  layers: { key: string; version: number; changes?: LayerChanges }[] = [];
 
   constructor(private readonly view: Vector2 | null = null) {}
 
@@ -124,17 +124,9 @@ export class RecordingPainter implements Painter {
       args: [x1, y1, x2, y2],
     });
   }
-  strokeArc(
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    start: number,
-    sweep: number,
-    color: number,
-    width: number,
-  ): void {
-    this.push({ op: "strokeArc", at: [this.point(x, y)], color, width, args: [x, y, w, h, start, sweep] });
+  strokeArc(box: Rect, start: number, sweep: number, color: number, width: number): void {
+    const args = [box.left, box.top, box.width, box.height, start, sweep];
+    this.push({ op: "strokeArc", at: [this.point(box.left, box.top)], color, width, args });
   }
   drawSprite(sprite: Sprite, x: number, y: number, w: number, h: number, tint?: number): void {
     this.push({
@@ -162,8 +154,14 @@ export class RecordingPainter implements Painter {
     const [a, , , d, e, f] = this.m;
     return new Rect(-e / a, -f / d, (this.view.x - e) / a, (this.view.y - f) / d);
   }
-  layer(key: string, version: number, _bounds: Rect, draw: (p: Painter) => void): void {
-    this.layers.push({ key, version });
+  layer(
+    key: string,
+    version: number,
+    _bounds: Rect,
+    draw: (p: Painter) => void,
+    changes?: LayerChanges,
+  ): void {
+    this.layers.push(changes ? { key, version, changes } : { key, version });
     draw(this);
   }
 }
