@@ -4,8 +4,12 @@
 // input. Two figures per game and action: the
 // game's own frame work (input handled since the previous frame, update and drawing, the canvas
 // finished inside the frame), measured in the page, and the renderer main thread's busy time per
-// frame from a trace. Builds the e2e pages when they are missing.
+// frame from a trace. Builds the e2e pages when they are missing. TILE_BENCH_ONLY=<text> runs only
+// the games whose name holds the text; TILE_BENCH_PROFILE=<folder> also takes a CPU profile of one
+// more round of each action, writes it there and prints the functions that took the most time.
 
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
 
@@ -362,6 +366,38 @@ async function openGame(
   return { page, cdp };
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** One more round of `run` under the CPU profiler: written to `file`, its costliest functions printed. */
+async function profile(cdp: CDPSession, file: string, run: () => Promise<void>): Promise<void> {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  await run();
+  const { profile } = (await cdp.send("Profiler.stop")) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  writeFileSync(file, JSON.stringify(profile));
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  let total = 0;
+  for (const [i, id] of profile.samples.entries()) {
+    const f = byId.get(id)?.callFrame;
+    const name = f
+      ? `${f.functionName || "(anonymous)"} ${f.url.split("/").at(-1)}:${f.lineNumber + 1}`
+      : "?";
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    self.set(name, (self.get(name) ?? 0) + dt);
+    total += dt;
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`    profile ${file} (${ms(total)}), most self time:`);
+  for (const [name, t] of top) console.log(`      ${ms(t).padStart(10)}  ${name}`);
+}
+
 const resetFrames = (page: Page) => page.evaluate(() => window.__tileGames?.resetFrames());
 const frames = (page: Page) => page.evaluate(() => window.__tileGames?.frames().all ?? []);
 
@@ -388,6 +424,13 @@ export async function run(): Promise<void> {
           await resetFrames(page);
           await action.run(page, cdp);
           rounds.push((await frames(page)).sort((a, b) => a - b));
+          await page.waitForTimeout(300);
+        }
+        const folder = process.env.TILE_BENCH_PROFILE;
+        if (folder) {
+          mkdirSync(folder, { recursive: true });
+          const file = join(folder, `${game.name}, ${action.name}.cpuprofile`.replace(/[^\w.,-]+/g, "_"));
+          await profile(cdp, file, () => action.run(page, cdp));
           await page.waitForTimeout(300);
         }
         const median = (f: (w: number[]) => number) =>

@@ -30,6 +30,11 @@ const LAYER_SHRINK = 8;
 const LAYER_MARGIN = 1.5;
 /** How near to the scale shown a picture's own counts as the same. */
 const SAME_SCALE = 1e-6;
+/**
+ * A place drawn again is drawn straight from a layer without a picture at hand when it covers less
+ * than this share of the layer; otherwise the layer's picture is made (others may show it too).
+ */
+const PATCH_SHARE = 4;
 /** How near to a whole pixel an edge counts as on it (products of scales and places round off). */
 const ON_PIXEL = 1e-7;
 /** How many pictures a canvas keeps. */
@@ -161,6 +166,8 @@ export class CanvasPainter implements Painter {
   refine = false;
   /** The part of the canvas drawn on, in device pixels. */
   private view: Rect;
+  /** Draws a place of a layer's picture again, `view` being that place. */
+  private patching = false;
 
   constructor(
     private readonly ctx: Ctx,
@@ -408,22 +415,33 @@ export class CanvasPainter implements Painter {
       return;
     }
     let pic = this.store.take(key);
-    const fits =
-      pic !== undefined &&
-      pic.bounds.left === bounds.left &&
-      pic.bounds.top === bounds.top &&
-      pic.bounds.right === bounds.right &&
-      pic.bounds.bottom === bounds.bottom &&
-      pic.scale * LAYER_SLACK >= scale &&
-      pic.scale <= scale * LAYER_SHRINK &&
-      !(this.refine && pic.scale < sharp);
-    if (fits && pic && pic.version !== version && changes && pic.version === changes.since) {
+    const fitting = (p: LayerPicture | undefined): p is LayerPicture =>
+      p !== undefined &&
+      p.bounds.left === bounds.left &&
+      p.bounds.top === bounds.top &&
+      p.bounds.right === bounds.right &&
+      p.bounds.bottom === bounds.bottom &&
+      p.scale * LAYER_SLACK >= scale &&
+      p.scale <= scale * LAYER_SHRINK &&
+      !(this.refine && p.scale < sharp);
+    const fits = fitting(pic);
+    if (fits && pic && pic.version !== version && pic.version === changes?.since) {
       // changed in a few places: those alone are drawn again, in the picture and its smaller copy
       this.patch(pic, changes.rects, draw);
       if (pic.shrunk) this.patch(pic.shrunk, changes.rects, draw);
       pic.version = version;
     }
-    if (!fits || !pic || pic.version !== version) {
+    if (
+      (!fits || pic?.version !== version) &&
+      this.patching &&
+      this.view.width * this.view.height * PATCH_SHARE < w * h * scale * scale
+    ) {
+      // Drawing a small place of a picture again: a layer without a picture of its own at hand is
+      // drawn there straight (a whole picture made for a few pixels of it costs many times more).
+      draw(this);
+      return;
+    }
+    if (!fitting(pic) || pic.version !== version) {
       // New content is made at the scale shown; a zoom past the picture leaves some room to zoom on.
       const zooming = pic !== undefined && pic.version === version && !this.refine;
       const at = zooming ? Math.min(room, scale * LAYER_MARGIN) : sharp;
@@ -493,37 +511,55 @@ export class CanvasPainter implements Painter {
   }
 
   /**
-   * Draws the content again within `rects` alone: they are cleared, and `draw` runs clipped to
-   * them (on whole pixels, so that the pixels are those a whole drawing makes), its painter's view
-   * their box.
+   * Draws the content again within `rects` alone, one at a time: each is cleared, and `draw` runs
+   * clipped to it (on whole pixels, so that the pixels are those a whole drawing makes), showing
+   * only there. A clip of one rectangle is nearly free; one of many makes every draw under it dear.
    */
   private patch(pic: Pixels, rects: readonly Rect[], draw: (p: Painter) => void): void {
     const { canvas, scale } = pic;
     const ctx = canvas.getContext("2d") as Ctx;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.beginPath();
-    let view = Rect.empty;
+    const painter = new CanvasPainter(ctx, canvas.width, canvas.height, this.store, true);
+    const places: Rect[] = [];
     for (const r of rects) {
       const b = pixelBox(r, scale);
       const left = Math.max(0, b.x - pic.ox);
       const top = Math.max(0, b.y - pic.oy);
       const right = Math.min(canvas.width, b.x + b.w - pic.ox);
       const bottom = Math.min(canvas.height, b.y + b.h - pic.oy);
-      if (right <= left || bottom <= top) continue;
+      if (right > left && bottom > top) places.push(new Rect(left, top, right, bottom));
+    }
+    for (const { left, top, right, bottom } of mergePlaces(places)) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
       ctx.rect(left, top, right - left, bottom - top);
-      ctx.clearRect(left, top, right - left, bottom - top);
-      view = view.union(new Rect(left, top, right, bottom));
-    }
-    if (!view.isEmpty) {
       ctx.clip();
+      ctx.clearRect(left, top, right - left, bottom - top);
       ctx.setTransform(scale, 0, 0, scale, -pic.ox, -pic.oy);
-      const painter = new CanvasPainter(ctx, canvas.width, canvas.height, this.store, true);
-      painter.view = view;
+      painter.view = new Rect(left, top, right, bottom);
+      painter.patching = true;
       draw(painter);
+      ctx.restore();
     }
-    ctx.restore();
   }
+}
+
+/**
+ * Places joined where one box of two costs no more pixels than both: fewer passes, each with every
+ * draw under it.
+ */
+function mergePlaces(places: Rect[]): Rect[] {
+  const area = (r: Rect) => r.width * r.height;
+  for (let i = 0; i < places.length; i++)
+    for (let j = i + 1; j < places.length; j++) {
+      const u = places[i].union(places[j]);
+      if (area(u) > area(places[i]) + area(places[j])) continue;
+      places[i] = u;
+      places.splice(j, 1);
+      // the grown box is compared with the rest again
+      j = i;
+    }
+  return places;
 }
 
 function sameScale(a: number, b: number): boolean {

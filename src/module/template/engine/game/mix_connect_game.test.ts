@@ -325,8 +325,8 @@ describe("drawing", () => {
     createAt(d, ROOT.add(v(-110, 40)));
     createAt(d, ROOT.add(v(110, -40)));
     const picture = () => {
-      const layers = d.frame().layers;
-      expect(layers.every((l) => l.key.startsWith("mixs:"))).toBe(true);
+      const layers = d.frame().layers.filter((l) => l.key.startsWith("mixs"));
+      expect(layers.length).toBeGreaterThan(0);
       return layers.map((l) => `${l.key}@${l.version}`).join(" ");
     };
     const tile = game.mixMap.get(1) as MovableMix;

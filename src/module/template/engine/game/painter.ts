@@ -54,8 +54,8 @@ export interface Painter {
    * space. A painter may keep it as a picture and show that again while only the transform
    * changes; `draw` receives the painter to draw with. `changes`, when given, says that since
    * version `changes.since` the content changed only within `changes.rects`: a painter keeping the
-   * picture of that version may draw those parts alone again (`draw` is then clipped to them, its
-   * painter's `visibleBounds` their box).
+   * picture of that version may draw those parts alone again (`draw` then shows only there: its
+   * painter's `visibleBounds` is the part drawn).
    */
   layer(key: string, version: number, bounds: Rect, draw: (p: Painter) => void, changes?: LayerChanges): void;
 }

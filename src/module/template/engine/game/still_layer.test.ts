@@ -20,13 +20,16 @@ class Square extends PositionComponent {
 
 const box = (r: Rect) => [r.left, r.top, r.right, r.bottom];
 
-/** What one render hands the painter per chunk (name and priority cut off the key). */
+/**
+ * What one render hands the painter: per chunk (name and priority cut off its key), and for the
+ * picture of them all under "all".
+ */
 function shown(layer: ChunkedLayer, painter = new RecordingPainter()) {
   painter.reset();
   layer.render(painter);
   return new Map(
     painter.layers.map((l) => [
-      l.key.split(":").slice(2).join(":"),
+      l.key === "t" ? "all" : l.key.split(":").slice(2).join(":"),
       { version: l.version, rects: l.changes?.rects.map(box) ?? "whole" },
     ]),
   );
@@ -43,6 +46,7 @@ describe("ChunkedLayer", () => {
   };
   type Fixture = ReturnType<typeof fixture>;
 
+  // what changes; the places handed per chunk drawn again, and for the picture of all chunks
   it.each<[string, (f: Fixture) => Square[], Record<string, number[][] | "whole">]>([
     ["nothing", ({ a, b, c }) => [a, b, c], {}],
     [
@@ -51,7 +55,7 @@ describe("ChunkedLayer", () => {
         a.label = "1";
         return [a, b, c];
       },
-      { "0:0": [[0, 0, 100, 100]] },
+      { "0:0": [[0, 0, 100, 100]], all: [[0, 0, 100, 100]] },
     ],
     [
       "a move within the second chunk",
@@ -64,6 +68,10 @@ describe("ChunkedLayer", () => {
           [600, 0, 700, 100],
           [650, 10, 750, 110],
         ],
+        all: [
+          [600, 0, 700, 100],
+          [650, 10, 750, 110],
+        ],
       },
     ],
     [
@@ -72,11 +80,22 @@ describe("ChunkedLayer", () => {
         b.position = v(750, 50);
         return [a, b, c];
       },
-      { "0:0": "whole", "1:0": "whole" },
+      {
+        "0:0": "whole",
+        "1:0": "whole",
+        all: [
+          [200, 0, 300, 100],
+          [700, 0, 800, 100],
+        ],
+      },
     ],
     // its chunk, left empty, is no longer drawn
-    ["a component gone", ({ a, b }) => [a, b], {}],
-    ["one come", ({ a, b, c }) => [a, b, c, new Square(150, 250)], { "0:0": "whole" }],
+    ["a component gone", ({ a, b }) => [a, b], { all: [[600, 0, 700, 100]] }],
+    [
+      "one come",
+      ({ a, b, c }) => [a, b, c, new Square(150, 250)],
+      { "0:0": "whole", all: [[100, 200, 200, 300]] },
+    ],
   ])("draws again only the chunks holding %s, and there only", (_what, change, redrawn) => {
     const f = fixture();
     const before = shown(f.layer);
@@ -95,7 +114,7 @@ describe("ChunkedLayer", () => {
     layer.update([c]);
     c.position = v(720, 50);
     layer.update([c]);
-    expect([...shown(layer, left).keys()]).toEqual([]);
+    expect([...shown(layer, left).keys()]).toEqual(["all"]);
     const changes = shown(layer).get("1:0");
     expect(changes?.rects).toEqual([
       [600, 0, 700, 100],
@@ -115,6 +134,6 @@ describe("ChunkedLayer", () => {
     layer.update([far, near, arrow]);
     const painter = new RecordingPainter();
     layer.render(painter);
-    expect(painter.layers.map((l) => l.key)).toEqual(["t:0:1:0", "t:0:0:0", "t:999:0:0"]);
+    expect(painter.layers.map((l) => l.key)).toEqual(["t", "t:0:1:0", "t:0:0:0", "t:999:0:0"]);
   });
 });

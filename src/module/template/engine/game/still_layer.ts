@@ -1,7 +1,8 @@
 // Many components drawn as pictures of chunks: the world is cut into squares, each component
-// belongs to the square of its centre, and each square's components are one layer picture. When
-// something changes, only the chunks holding what changed are drawn again, and there only where it
-// changed; a pan copies the chunks in view.
+// belongs to the square of its centre, and each square's components are one layer picture; all
+// chunks together are one more. When something changes, the pictures are drawn again only where it
+// changed (a tile's few painted LEDs, when that is all), from the chunks there; a pan copies the
+// one picture, or, zoomed in past it, the chunks in view.
 //
 // The placement editors draw what lies still (the tiles but a dragged or turning one, the link
 // arrows) that way, and what moves over it each frame, so that a pan or a drag draws a few
@@ -10,12 +11,12 @@
 
 import { Rect } from "../util/vector2";
 import { type Component, PositionComponent } from "./component";
-import type { Painter } from "./painter";
+import type { LayerChanges, Painter } from "./painter";
 
 /** The side of a chunk in world units: about four tiles. */
 const CHUNK_SIDE = 400;
-/** How many changed places a chunk lists before it is drawn again whole. */
-const MAX_CHANGES = 32;
+/** How many changed places a picture lists before it is drawn again whole. */
+const MAX_CHANGES = 64;
 
 /** What a component shows besides its place, size, turn and priority, pushed onto `out`. */
 export type LooksOf = (c: PositionComponent, out: unknown[]) => void;
@@ -31,22 +32,53 @@ interface Looks {
   sprite?: { ready?: boolean } | null;
 }
 
+/** A tile that can tell where it drew otherwise since it was last asked, when only in a few places. */
+interface Placed {
+  takeChangedPlaces?(): Rect[] | null;
+}
+
 /** The looks of the games' tiles and arrows. */
 export const tileLooks: LooksOf = (c, out) => {
   const l = c as PositionComponent & Looks;
-  out.push(l.drawStamp, l.label, l.status, l.imagePath, l.state, l.sprite?.ready);
+  // a stamp stands for the picture and its readiness
+  if (l.drawStamp !== undefined) out.push(l.drawStamp, l.label, l.status);
+  else out.push(l.label, l.status, l.imagePath, l.state, l.sprite?.ready);
 };
+
+/** Versions of the pictures, never given twice (a chunk gone and made again under its key included). */
+let lastVersion = 0;
+
+/** Places changed in a picture since the version last handed to the painter (null: anywhere). */
+class Changes {
+  version = ++lastVersion;
+  shown = -1;
+  rects: Rect[] | null = null;
+
+  mark(r: Rect): void {
+    this.version = ++lastVersion;
+    if (!this.rects) return;
+    if (this.rects.length < MAX_CHANGES) this.rects.push(r);
+    else this.rects = null;
+  }
+
+  /** What to hand the painter with the current version; afterwards it starts anew. */
+  take(): LayerChanges | undefined {
+    const out =
+      this.shown >= 0 && this.shown !== this.version && this.rects
+        ? { since: this.shown, rects: this.rects }
+        : undefined;
+    this.shown = this.version;
+    this.rects = [];
+    return out;
+  }
+}
 
 /** The components of one square and one priority, in drawing order. */
 class Chunk {
   items: PositionComponent[] = [];
   /** The items of the pass under way. */
   next: PositionComponent[] = [];
-  /** Bumped at every change of what the chunk shows. */
-  version = 0;
-  /** The version last handed to the painter, and where the chunk changed since (null: anywhere). */
-  shown = -1;
-  changes: Rect[] | null = null;
+  readonly changes = new Changes();
   bounds = Rect.empty;
   /** Whether something changed in this pass. */
   dirty = false;
@@ -58,16 +90,8 @@ class Chunk {
     readonly priority: number,
   ) {}
 
-  mark(r: Rect): void {
-    this.version++;
-    this.dirty = true;
-    if (!this.changes) return;
-    if (this.changes.length < MAX_CHANGES) this.changes.push(r);
-    else this.changes = null;
-  }
-
   readonly draw = (p: Painter): void => {
-    // only what overlaps the view: a part drawn again, or the screen when zoomed past one picture
+    // only what can show: in the place drawn again, or on the screen when zoomed past one picture
     const view = p.visibleBounds();
     for (const c of this.items) if (!view || c.drawingBounds.overlaps(view)) c.renderTree(p);
   };
@@ -86,6 +110,9 @@ export class ChunkedLayer {
   private readonly entries = new Map<PositionComponent, Entry>();
   /** The chunks in drawing order: by priority, then by their first component. */
   private order: Chunk[] = [];
+  /** The picture of all chunks. */
+  private readonly changes = new Changes();
+  private bounds = Rect.empty;
   private pass = 0;
   private readonly scratch: unknown[] = [];
 
@@ -113,17 +140,23 @@ export class ChunkedLayer {
       this.looksOf(c, looks);
       let e = this.entries.get(c);
       if (!e) {
+        (c as Placed).takeChangedPlaces?.();
         e = { chunk: this.chunkOf(c), rect: c.drawingBounds, looks: [...looks], pass };
         this.entries.set(c, e);
-        e.chunk.mark(e.rect);
+        this.mark(e.chunk, e.rect);
         changed = true;
       } else if (!sameValues(e.looks, looks)) {
         const moved = e.looks[0] !== looks[0] || e.looks[1] !== looks[1] || e.looks[2] !== looks[2];
         const chunk = moved ? this.chunkOf(c) : e.chunk;
         const rect = c.drawingBounds;
-        // where it was, and where it is now
-        e.chunk.mark(e.rect);
-        if (chunk !== e.chunk || !sameRect(rect, e.rect)) chunk.mark(rect);
+        const turned = e.looks[3] !== looks[3] || e.looks[4] !== looks[4] || e.looks[5] !== looks[5];
+        const places = (c as Placed).takeChangedPlaces?.() ?? null;
+        if (places && !moved && !turned) for (const r of places) this.mark(chunk, r);
+        else {
+          // where it was, and where it is now
+          this.mark(e.chunk, e.rect);
+          if (chunk !== e.chunk || !sameRect(rect, e.rect)) this.mark(chunk, rect);
+        }
         e.chunk = chunk;
         e.rect = rect;
         e.looks.length = 0;
@@ -136,7 +169,7 @@ export class ChunkedLayer {
     }
     for (const [c, e] of this.entries)
       if (e.pass !== pass) {
-        e.chunk.mark(e.rect);
+        this.mark(e.chunk, e.rect);
         this.entries.delete(c);
         changed = true;
       }
@@ -152,27 +185,32 @@ export class ChunkedLayer {
       if (!chunk.dirty) continue;
       chunk.dirty = false;
       // a component come or gone: the chunk is drawn again whole
-      if (!sameValues(before, chunk.items)) chunk.changes = null;
+      if (!sameValues(before, chunk.items)) chunk.changes.rects = null;
       chunk.bounds = chunk.items.reduce((r, c) => r.union(c.drawingBounds), Rect.empty);
     }
     this.order = [...this.chunks.values()].sort((a, b) => a.priority - b.priority || a.first - b.first);
+    this.bounds = this.order.reduce((r, chunk) => r.union(chunk.bounds), Rect.empty);
     return true;
   }
 
-  /** Draws the chunks in view, each as a picture the painter may keep. */
-  render(painter: Painter): void {
-    const view = painter.visibleBounds();
-    for (const chunk of this.order) {
-      if (view && !chunk.bounds.overlaps(view)) continue;
-      const changes =
-        chunk.shown !== chunk.version && chunk.shown >= 0 && chunk.changes
-          ? { since: chunk.shown, rects: chunk.changes }
-          : undefined;
-      painter.layer(chunk.key, chunk.version, chunk.bounds, chunk.draw, changes);
-      chunk.shown = chunk.version;
-      chunk.changes = [];
-    }
+  private mark(chunk: Chunk, r: Rect): void {
+    chunk.changes.mark(r);
+    chunk.dirty = true;
+    this.changes.mark(r);
   }
+
+  /** Draws the chunks as one picture the painter may keep, made of the chunks' pictures. */
+  render(painter: Painter): void {
+    painter.layer(this.name, this.changes.version, this.bounds, this.drawChunks, this.changes.take());
+  }
+
+  private readonly drawChunks = (p: Painter): void => {
+    // the chunks that can show: all, those under the place drawn again, or those in view
+    const view = p.visibleBounds();
+    for (const chunk of this.order)
+      if (!view || chunk.bounds.overlaps(view))
+        p.layer(chunk.key, chunk.changes.version, chunk.bounds, chunk.draw, chunk.changes.take());
+  };
 
   private chunkOf(c: PositionComponent): Chunk {
     const cx = Math.floor(c.position.x / this.side);

@@ -43,6 +43,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     for (const [i, c] of colors) {
       if (!Number.isInteger(i) || i < 0 || i >= this.ledCount || this._buffer[i] === c) continue;
       this._buffer[i] = c;
+      this.changedLeds.add(i);
       changed = true;
     }
     if (!changed) return;
@@ -107,6 +108,31 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     }
     this.pictureMemo = { key, bounds, colors, looks, size: this.size, angle: this.angle };
     return this.pictureMemo;
+  }
+
+  /** The LEDs given another colour since `takeChangedPlaces` last answered. */
+  private readonly changedLeds = new Set<number>();
+  private placesLooks: { looks: string; size: Vector2; angle: number } | null = null;
+
+  /**
+   * Where the tile drew otherwise since the last call, in its parent's space, when only a few of
+   * its LEDs took other colours (null otherwise): the dots of those LEDs. One drawing of many
+   * tiles asks it, to draw only those dots again.
+   */
+  takeChangedPlaces(): Rect[] | null {
+    const was = this.placesLooks;
+    const looks = this.looksKey();
+    this.placesLooks = { looks, size: this.size, angle: this.angle };
+    const leds = [...this.changedLeds];
+    this.changedLeds.clear();
+    if (was?.looks !== looks || was.size !== this.size || was.angle !== this.angle) return null;
+    if (leds.length === 0 || leds.length > this.ledCount / 2) return null;
+    // the dot with its outline and a unit of smoothing about it
+    const r = this.ledDotRadius + 1;
+    return leds.map((i) => {
+      const q = this.localToParent(this.ledPosList[i]);
+      return new Rect(q.x - r, q.y - r, q.x + r, q.y + r);
+    });
   }
 
   private readonly drawTurned = (p: Painter): void => {

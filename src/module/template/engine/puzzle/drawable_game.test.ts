@@ -65,7 +65,7 @@ afterEach(() => {
 });
 
 describe("painting hexagons", () => {
-  it("draws again only where the painted level's tiles lie", () => {
+  it("draws again only the painted LED's dots on the level's tiles", () => {
     const { game, driver, led, tile } = painting(LEVELS());
     game.tool = DrawTool.paint;
     // the world's chunks (each tile has a picture of its own besides)
@@ -82,9 +82,18 @@ describe("painting hexagons", () => {
     const places = [...versions()]
       .filter(([k, l]) => before.get(k)?.version !== l.version)
       .flatMap(([, l]): (Rect | "whole")[] => [...(l.changes?.rects ?? ["whole" as const])]);
-    const level1 = [tile(1), tile(2)].map((t) => t.drawingBounds);
+    const r = tile(1).ledDotRadius + 1;
+    const dots = [tile(1), tile(2)].map((t) => {
+      const c = t.localToTop(t.ledPosList[5]);
+      return [c.x - r, c.y - r, c.x + r, c.y + r];
+    });
     expect(places).toHaveLength(2);
-    expect(places).toEqual(expect.arrayContaining(level1));
+    for (const [k, place] of places.entries()) {
+      if (place === "whole") throw new Error("drawn again whole");
+      [place.left, place.top, place.right, place.bottom].forEach((x, i) => {
+        expect(x).toBeCloseTo(dots[k][i]);
+      });
+    }
   });
 
   it("paints LED 5 of a level-1 tile on every level-1 tile, and undoes and redoes it", () => {

@@ -81,9 +81,19 @@ export function HexComponent<TBase extends PuzzleClass>(Base: TBase) {
       return new Rect(0, 0, this.width, this.height + below);
     }
 
+    private looksMemo: { path: string; ready?: boolean; controller?: boolean; key: string } | null = null;
+
     protected override looksKey(): string {
       const controller = this.isRoot && this.drawsController ? this._spriteController : null;
-      return `${this.imagePath}:${this._sprite?.ready}:${controller ? controller.ready : "-"}`;
+      const path = this.imagePath;
+      const ready = this._sprite?.ready;
+      const withController = controller ? controller.ready : undefined;
+      // asked for every tile whenever a frame changed something: the text is made only anew
+      const m = this.looksMemo;
+      if (m?.path === path && m.ready === ready && m.controller === withController) return m.key;
+      const key = `${path}:${ready}:${controller ? controller.ready : "-"}`;
+      this.looksMemo = { path, ready, controller: withController, key };
+      return key;
     }
 
     toParams(): HexParams {
