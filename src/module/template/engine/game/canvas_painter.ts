@@ -181,6 +181,10 @@ export class CanvasPainter implements Painter {
     this.store = store ?? new PictureStore();
   }
 
+  get makingPicture(): boolean {
+    return this.making;
+  }
+
   /** The size the canvas covers in device pixels (the current transform's space is measured from it). */
   setView(width: number, height: number): void {
     this.view = new Rect(0, 0, width, height);

@@ -50,6 +50,12 @@ export interface Painter {
   visibleBounds(): Rect | null;
 
   /**
+   * Whether this painter draws into a layer's picture: a layer drawn with it lands in that picture,
+   * so one kept apart only to be shown on its own may as well be drawn straight.
+   */
+  readonly makingPicture: boolean;
+
+  /**
    * Draws content that stays the same while `version` does, lying within `bounds` of the current
    * space. A painter may keep it as a picture and show that again while only the transform
    * changes; `draw` receives the painter to draw with. `changes`, when given, says that since

@@ -205,11 +205,15 @@ export class ChunkedLayer {
   }
 
   private readonly drawChunks = (p: Painter): void => {
-    // the chunks that can show: all, those under the place drawn again, or those in view
+    // the chunks that can show: all, those under the place drawn again, or those in view; into
+    // the picture of all they are drawn straight (their own pictures serve to be shown apart,
+    // zoomed in past it, and making them again at every zoom costs more than drawing them)
     const view = p.visibleBounds();
     for (const chunk of this.order)
-      if (!view || chunk.bounds.overlaps(view))
-        p.layer(chunk.key, chunk.changes.version, chunk.bounds, chunk.draw, chunk.changes.take());
+      if (!view || chunk.bounds.overlaps(view)) {
+        if (p.makingPicture) chunk.draw(p);
+        else p.layer(chunk.key, chunk.changes.version, chunk.bounds, chunk.draw, chunk.changes.take());
+      }
   };
 
   private chunkOf(c: PositionComponent): Chunk {

@@ -41,6 +41,8 @@ export class RecordingPainter implements Painter {
   /** Layers drawn: key, version, and where they changed since an earlier version when told. */
   layers: { key: string; version: number; changes?: LayerChanges }[] = [];
 
+  readonly makingPicture = false;
+
   constructor(private readonly view: Vector2 | null = null) {}
 
   reset(): void {
