@@ -5,29 +5,26 @@
 
 import type { Painter } from "../game/painter";
 import type { GestureEvent } from "../gesture/gesture_event";
-import { ScreenDrag } from "../gesture/screen_drag";
 import { Vector2 } from "../util/vector2";
+import { FingerDragged } from "./finger_drag";
 import type { TileClass } from "./paintable_tile";
 
 /** How far the dummy must be pulled from its rest point before it shows. */
 const SHOW_DISTANCE = 50;
 
 export function CreateDummy<TBase extends TileClass>(Base: TBase) {
-  abstract class Dummy extends Base {
+  abstract class Dummy extends FingerDragged(Base) {
     /** Its resting point on the screen. */
     initPos = Vector2.zero;
     shown = false;
     /** Whether a finger holds it. */
     dragging = false;
     readonly isCreateDummy = true;
-    private readonly drag = new ScreenDrag();
 
     /** Whether a world point lies on the part that takes a drag, the dummy standing at `at`. */
     protected abstract holds(at: Vector2, world: Vector2): boolean;
     /** The editor's snap search for a new tile at a world point; null outside a placement editor. */
     protected abstract searchFor(): ((at: Vector2) => void) | null;
-    /** Hands the dummy back to its editor when the drag is over. */
-    protected abstract released(): void;
     /** Follows its button's world point `at` while it rests. */
     abstract keepUnder(at: Vector2): void;
 
@@ -45,29 +42,25 @@ export function CreateDummy<TBase extends TileClass>(Base: TBase) {
       if (this.shown) super.render(painter);
     }
 
-    override onDragStart(pointer: number, event: GestureEvent): void {
-      this.drag.start(pointer, event);
+    protected mayTake(): boolean {
+      return true;
+    }
+
+    protected taken(): void {
       this.position = this.restPosition;
       this.dragging = true;
     }
 
-    override onDragUpdate(pointer: number, event: GestureEvent): void {
-      const game = this.game;
-      const search = game ? this.searchFor() : null;
-      const step = game && search ? this.drag.step(pointer, event, game.camera.zoom) : null;
-      if (!step || !game || !search) return;
+    /** Only in a placement editor. */
+    protected mayMove(): boolean {
+      return this.searchFor() !== null;
+    }
+
+    protected override moved(step: Vector2): void {
       this.position = this.position.add(step);
-      if (this.shown) search(this.position);
+      if (this.shown) this.searchFor()?.(this.position);
       else if (this.position.distanceTo(this.restPosition) > SHOW_DISTANCE) this.shown = true;
-      game.invalidate();
-    }
-
-    override onDragEnd(pointer: number): void {
-      this.release(pointer);
-    }
-
-    override onDragCancel(pointer: number): void {
-      this.release(pointer);
+      this.game?.invalidate();
     }
 
     /** Back to rest under its button, hidden. */
@@ -75,10 +68,6 @@ export function CreateDummy<TBase extends TileClass>(Base: TBase) {
       this.dragging = false;
       this.shown = false;
       this.position = this.restPosition;
-    }
-
-    private release(pointer: number): void {
-      if (this.drag.end(pointer)) this.released();
     }
   }
   return Dummy;

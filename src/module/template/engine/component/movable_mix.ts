@@ -4,10 +4,10 @@
 
 import { PolygonHitbox } from "../game/component";
 import type { Painter } from "../game/painter";
-import type { GestureEvent } from "../gesture/gesture_event";
-import { easeInOut, ScreenDrag } from "../gesture/screen_drag";
+import { easeInOut } from "../gesture/screen_drag";
 import { Vector2 } from "../util/vector2";
 import { CreateDummy } from "./create_dummy";
+import { FingerDragged } from "./finger_drag";
 import { EditableMix, MixBase, MixImages } from "./mix_base";
 
 /** How long a quarter turn takes. */
@@ -41,11 +41,10 @@ export const MixPlacerImages = {
   createBtn: "template/btn/create_mix.webp",
 } as const;
 
-export class MovableMix extends EditableMix {
+export class MovableMix extends FingerDragged(EditableMix) {
   readonly arModel: boolean;
   moving = false;
   dragStartPos: Vector2 | null = null;
-  private readonly drag = new ScreenDrag();
   /** A running quarter turn: its start time and the angle it starts from. */
   private turn: { start: number; from: number } | null = null;
 
@@ -113,30 +112,23 @@ export class MovableMix extends EditableMix {
     else if (this.dragStartPos) this.position = this.dragStartPos;
   }
 
-  override onDragStart(pointer: number, event: GestureEvent): void {
+  protected mayTake(): boolean {
+    return this.placer !== null;
+  }
+
+  protected taken(): void {
+    this.dragStartPos = this.position;
+    this.placer?.onMixDragStart(this);
+  }
+
+  protected mayMove(): boolean {
+    return true;
+  }
+
+  /** Let go, it snaps to the place found for it, or goes back to where the drag began. */
+  protected letGo(): void {
     const placer = this.placer;
     if (!placer) return;
-    this.drag.start(pointer, event);
-    this.dragStartPos = this.position;
-    placer.onMixDragStart(this);
-  }
-
-  override onDragUpdate(pointer: number, event: GestureEvent): void {
-    const step = this.game ? this.drag.step(pointer, event, this.game.camera.zoom) : null;
-    if (step) this.position = this.position.add(step);
-  }
-
-  override onDragEnd(pointer: number): void {
-    this.release(pointer);
-  }
-
-  override onDragCancel(pointer: number): void {
-    this.release(pointer);
-  }
-
-  private release(pointer: number): void {
-    const placer = this.placer;
-    if (!this.drag.end(pointer) || !placer) return;
     const target = placer.testConnectableArea() ?? this.dragStartPos;
     if (target) this.position = target;
     this.autoAlign();
@@ -186,7 +178,8 @@ export class CreateMixDummy extends CreateDummy(MixBase) {
     return placer && ((at) => placer.showConnectableArea(new EditableMix(at)));
   }
 
-  protected released(): void {
+  /** Hands the dummy back to its editor. */
+  protected letGo(): void {
     mixPlacerOf(this.game)?.onDummyRelease(this);
   }
 }

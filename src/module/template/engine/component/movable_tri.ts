@@ -4,8 +4,7 @@
 
 import { TriDir } from "../../model/tri/tri_tree";
 import { PolygonHitbox } from "../game/component";
-import type { GestureEvent } from "../gesture/gesture_event";
-import { easeInOut, ScreenDrag } from "../gesture/screen_drag";
+import { easeInOut } from "../gesture/screen_drag";
 import { polygonContains } from "../util/collide_util";
 import {
   angleOfDir,
@@ -18,6 +17,7 @@ import {
 } from "../util/tri_util";
 import { Vector2 } from "../util/vector2";
 import { CreateDummy } from "./create_dummy";
+import { FingerDragged } from "./finger_drag";
 import { EditableTri, TriBase, TriImages } from "./tri_base";
 
 /** How long a flip turns, and when the flipped tile takes its new place. */
@@ -50,13 +50,12 @@ export function triHitOutline(center: Vector2, dir: TriDir, hasController = fals
   return local.map((p) => p.scale(HITBOX_SHARE).rotate(angleOfDir(dir)).add(center));
 }
 
-export class MovableTri extends EditableTri {
+export class MovableTri extends FingerDragged(EditableTri) {
   readonly hasController: boolean;
   readonly hitBox: PolygonHitbox;
   dragCollide = false;
   dragStart: Vector2 | null = null;
   savedPriority: number | null = null;
-  private readonly drag = new ScreenDrag();
   /** A running flip: the start time, the angle it starts from. */
   private flip: { start: number; from: number } | null = null;
 
@@ -98,10 +97,12 @@ export class MovableTri extends EditableTri {
     return this.flip !== null;
   }
 
-  override onDragStart(pointer: number, event: GestureEvent): void {
-    const game = this.placer;
-    if (!this.enableMove || !game) return;
-    this.drag.start(pointer, event);
+  protected mayTake(): boolean {
+    return this.enableMove && this.placer !== null;
+  }
+
+  protected taken(): void {
+    const game = this.placer as TriPlacer;
     this.dragStart = this.position;
     this.savedPriority = this.priority;
     this.priority = DRAG_PRIORITY;
@@ -111,23 +112,14 @@ export class MovableTri extends EditableTri {
     game.onTriDragStart(this);
   }
 
-  override onDragUpdate(pointer: number, event: GestureEvent): void {
-    if (!this.enableMove || !this.game) return;
-    const step = this.drag.step(pointer, event, this.game.camera.zoom);
-    if (step) this.position = this.position.add(step);
+  protected mayMove(): boolean {
+    return this.enableMove;
   }
 
-  override onDragEnd(pointer: number): void {
-    this.release(pointer);
-  }
-
-  override onDragCancel(pointer: number): void {
-    this.release(pointer);
-  }
-
-  private release(pointer: number): void {
+  /** Let go, it snaps to the place found for it, or goes back to where the drag began. */
+  protected letGo(): void {
     const game = this.placer;
-    if (!this.drag.end(pointer) || !this.enableMove || !game) return;
+    if (!this.enableMove || !game) return;
     const target = game.testConnectableArea();
     const back = this.dragStart;
     if (target) this.position = target.position;
@@ -205,7 +197,8 @@ export class CreateTriDummy extends CreateDummy(TriBase) {
     );
   }
 
-  protected released(): void {
+  /** Hands the dummy back to its editor. */
+  protected letGo(): void {
     this.onRelease(this);
   }
 }
