@@ -240,15 +240,9 @@ export class MixConnectGame extends PlacementEditor(MixGame<MovableMix>) {
     this.showConnectableArea(tile);
   }
 
-  /** A dropped tile: thrown away when it lies on the delete button (never the root). */
   onMixRelease(tile: MovableMix): void {
     tile.moving = false;
-    const del = this._deleteBtn;
-    if (tile !== this.rootMix && this.showBtn && del?.active) {
-      del.active = false;
-      this.removeMix(tile);
-    }
-    this.findCenterPosition();
+    this.dropped(tile, this.rootMix, (t) => this.removeMix(t));
   }
 
   override onDoubleTap(): void {

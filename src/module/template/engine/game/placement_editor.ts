@@ -189,6 +189,16 @@ export function PlacementEditor<TBase extends GameClass>(Base: TBase) {
         : [];
     }
 
+    /** A dropped tile is thrown away (`remove`) when it lies on the delete button, unless it is the root. */
+    protected dropped<T extends PlacedTile>(tile: T, root: T | null, remove: (tile: T) => void): void {
+      const del = this._deleteBtn;
+      if (tile !== root && this.showBtn && del?.active) {
+        del.active = false;
+        remove(tile);
+      }
+      this.findCenterPosition();
+    }
+
     override isAnimating(): boolean {
       return super.isAnimating() || this.placedTiles.some((t) => t.isTurning);
     }

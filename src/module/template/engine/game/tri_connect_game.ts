@@ -197,15 +197,9 @@ export class TriConnectGame extends PlacementEditor(TriGame<MovableTri>) {
 
   onTriDragStart(_tile: MovableTri): void {}
 
-  /** A dropped tile: thrown away when it lies on the delete button (never the root). */
   onTriRelease(tile: MovableTri): void {
     tile.dragCollide = false;
-    const del = this._deleteBtn;
-    if (tile !== this.rootTri && this.showBtn && del?.active) {
-      del.active = false;
-      this.removeTri(tile);
-    }
-    this.findCenterPosition();
+    this.dropped(tile, this.rootTri, (t) => this.removeTri(t));
   }
 
   override onDoubleTap(): void {
