@@ -119,9 +119,14 @@ describe("My Devices tab on the demo home", () => {
     await offline.scrollIntoViewIfNeeded();
     expect(await offline.getByTestId("device-kit").getAttribute("data-reachable")).toBe("false");
     expect(await offline.getByTestId("kit-switch-box").getAttribute("data-enabled")).toBe("false");
-    await toggle(offline).click({ force: true });
-    expect(await checked(offline)).toBe("false");
     await screenshot(page, "my-devices-offline-lamp");
+    // A tap on it reaches the card instead, which opens the lamp's control screen.
+    await toggle(offline).click({ force: true });
+    await waitForRoute(page, "/deviceControl");
+    await backFromControl(page);
+    expect(await checked(offline)).toBe("false");
+    // the home screen slides back in
+    await page.waitForTimeout(600);
     await page.getByTestId("devices-page").evaluate((e) => {
       e.scrollTop = 0;
     });
