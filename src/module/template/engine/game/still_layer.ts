@@ -115,6 +115,9 @@ export class ChunkedLayer {
   private bounds = Rect.empty;
   private pass = 0;
   private readonly scratch: unknown[] = [];
+  /** The entries of the last call's components, by place in its list (most often the same again). */
+  private lastEntries: (Entry | undefined)[] = [];
+  private lastItems: readonly PositionComponent[] = [];
 
   /** `name` tells the chunks' pictures apart from the game's other layers. */
   constructor(
@@ -131,6 +134,7 @@ export class ChunkedLayer {
   update(items: readonly PositionComponent[]): boolean {
     const pass = ++this.pass;
     const looks = this.scratch;
+    const entries = new Array<Entry | undefined>(items.length);
     let changed = false;
     for (const chunk of this.chunks.values()) chunk.next.length = 0;
     for (let i = 0; i < items.length; i++) {
@@ -138,7 +142,7 @@ export class ChunkedLayer {
       looks.length = 0;
       looks.push(c.position.x, c.position.y, c.priority, c.width, c.height, c.angle);
       this.looksOf(c, looks);
-      let e = this.entries.get(c);
+      let e = this.lastItems[i] === c ? this.lastEntries[i] : this.entries.get(c);
       if (!e) {
         (c as Placed).takeChangedPlaces?.();
         e = { chunk: this.chunkOf(c), rect: c.drawingBounds, looks: [...looks], pass };
@@ -164,15 +168,19 @@ export class ChunkedLayer {
         changed = true;
       }
       e.pass = pass;
+      entries[i] = e;
       if (e.chunk.next.length === 0) e.chunk.first = i;
       e.chunk.next.push(c);
     }
-    for (const [c, e] of this.entries)
-      if (e.pass !== pass) {
-        this.mark(e.chunk, e.rect);
-        this.entries.delete(c);
-        changed = true;
-      }
+    this.lastItems = items.slice();
+    this.lastEntries = entries;
+    if (this.entries.size !== items.length)
+      for (const [c, e] of this.entries)
+        if (e.pass !== pass) {
+          this.mark(e.chunk, e.rect);
+          this.entries.delete(c);
+          changed = true;
+        }
     if (!changed) return false;
     for (const [key, chunk] of this.chunks) {
       if (chunk.next.length === 0) {

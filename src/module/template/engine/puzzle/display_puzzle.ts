@@ -135,11 +135,36 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     });
   }
 
+  /** While the picture is drawn: the part of it drawn (about the tile's centre, upright). */
+  private drawnPart: Rect | null = null;
+  private turnedLeds: { angle: number; size: Vector2; at: Vector2[] } | null = null;
+
   private readonly drawTurned = (p: Painter): void => {
+    // drawn straight into a small place of a larger picture, the LEDs elsewhere are left out
+    this.drawnPart = p.visibleBounds();
     if (this.angle !== 0) p.rotate(this.angle);
     p.translate(-this.width / 2, -this.height / 2);
     this.renderContent(p);
+    this.drawnPart = null;
   };
+
+  /** Whether LED i can show in the part of the picture drawn. */
+  private ledDrawn(i: number, r: number): boolean {
+    const part = this.drawnPart;
+    if (!part) return true;
+    let turned = this.turnedLeds;
+    if (turned?.angle !== this.angle || turned.size !== this.size) {
+      const half = this.size.scale(0.5);
+      turned = {
+        angle: this.angle,
+        size: this.size,
+        at: this.ledPosList.map((q) => q.sub(half).rotate(this.angle)),
+      };
+      this.turnedLeds = turned;
+    }
+    const q = turned.at[i];
+    return q.x + r >= part.left && q.x - r <= part.right && q.y + r >= part.top && q.y - r <= part.bottom;
+  }
 
   /** The colours of the listed LEDs of this tile (indexes outside it are left out). */
   getBuffer(indexes: Iterable<number>): Map<number, number> {
@@ -153,6 +178,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     const r = this.ledDotRadius;
     const pos = this.ledPosList;
     for (let i = 0; i < this.ledCount; i++) {
+      if (!this.ledDrawn(i, r + 1)) continue;
       const c = this._buffer[i];
       const p = pos[i];
       if (c < 0) painter.strokeCircle(p.x, p.y, r, EnginePalette.ledOff, 1);
