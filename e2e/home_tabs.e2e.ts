@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { NvQrcodeUtil } from "../src/lib_vexoprism/nv_qrcode_util";
 import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
+import { scan, tab } from "./home_nav";
 
 afterAll(closeBrowser);
 
@@ -42,13 +43,6 @@ async function reachHome(page: Page, tutorial: boolean): Promise<void> {
   }
 }
 
-async function tab(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`nav-${index}`).click();
-  await expect
-    .poll(() => page.getByTestId("home-page").locator("[data-tab]").getAttribute("data-tab"))
-    .toBe(String(index));
-}
-
 async function argsOf(page: Page): Promise<unknown> {
   const text = await page
     .locator(`[data-route="${await currentRoute(page)}"] [data-testid=route-args]`)
@@ -59,16 +53,6 @@ async function argsOf(page: Page): Promise<unknown> {
 async function back(page: Page, to = "/home"): Promise<void> {
   await page.locator(`[data-route="${await currentRoute(page)}"] button[aria-label=back]`).click();
   await waitForRoute(page, to);
-}
-
-async function scan(page: Page, text: string): Promise<void> {
-  await page.getByTestId("user-view").getByText("Scan", { exact: true }).click();
-  await waitForRoute(page, "/qrScan");
-  await expect
-    .poll(() =>
-      page.evaluate((t) => (window as unknown as { vexoScanQr?(t: string): boolean }).vexoScanQr?.(t), text),
-    )
-    .toBe(true);
 }
 
 const plusT = (page: Page) => page.getByTestId("discover-plus").getAttribute("data-t");

@@ -1,7 +1,8 @@
 // Other demo homes and the maker's side of a home: localStorage "vexo.standin.home" = "empty" gives
 // the demo account a home without lamps or groups (and no mesh lamps or bound K7 lamp), "large" a
 // home of 100 devices and 20 groups. In the e2e build, hooks on `window` add or remove a lamp as
-// its pairing or another phone would, and push lamp changes at a given rate.
+// its pairing or another phone would, push lamp changes at a given rate, and drop or restore the
+// framework's link to the cloud server.
 
 import { clock } from "../../../core/clock";
 import type { PlateContext } from "../plate_module";
@@ -19,8 +20,12 @@ import {
 
 export const HOME_SCENARIO_KEY = "vexo.standin.home";
 
-/** The large home's Wi-Fi lamps and cloud groups: with the mesh lamps, the K7 lamp and the mesh groups, 100 devices and 20 groups. */
-export const LARGE_HOME = { lamps: 96, groups: 18 };
+/**
+ * The large home's cloud devices (the demo home's smart plug among them, which has no card) and
+ * cloud groups: with the four mesh lamps, the two K7 lamps and the two mesh groups, 100 device cards
+ * and 20 group cards.
+ */
+export const LARGE_HOME = { lamps: 95, groups: 18 };
 
 export type HomeScenario = "demo" | "empty" | "large";
 
@@ -75,6 +80,8 @@ export interface HomeHooks {
   vexoRemoveLamp(oid: string): boolean;
   /** Changes a random lamp's brightness and pushes its "chg", `perSecond` times a second for `ms`. */
   vexoChurn(perSecond: number, ms: number): void;
+  /** The framework's link to the cloud server goes down (false) or comes back (true); sign-ins stay. */
+  vexoServerLink(up: boolean): void;
 }
 
 export function installHomeHooks(ctx: () => PlateContext): void {
@@ -135,6 +142,13 @@ export function installHomeHooks(ctx: () => PlateContext): void {
         if (sent < count) clock.setTimeout(tick, Math.max(0, start + sent * every - clock.now()));
       };
       tick();
+    },
+    vexoServerLink(up) {
+      const c = ctx();
+      const home = demoHomeOf(c);
+      if (!home) return;
+      for (const k of connKeysOf(cloudOf(c), home))
+        c.emit("msv_connection", up ? "connected" : "disconnected", k);
     },
   };
   Object.assign(window, hooks);

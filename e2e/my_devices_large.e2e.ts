@@ -1,0 +1,127 @@
+// The My Devices tab on the large home (100 device cards of every kind, 20 groups), reached from the
+// app's start: the cards in their stored order from the top of the list to its end, a card in the
+// middle switched, and the groups in their stored order with their member counts.
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { type ListedCard, scrollThrough, scrollToCard } from "./card_list";
+import { lampRecord, openHome } from "./control_kit";
+import { closeBrowser, screenshot, tarvoStateText } from "./harness";
+
+afterAll(closeBrowser);
+
+const LARGE_HOME = { "vexo.standin.home": "large" };
+const DEMO_ACCOUNT = "demo@vexoprism.test";
+/** The demo home's smart plug: a cloud device without a card. */
+const PLUG = "lm/m2m/U10001/ep/a1b2c3d4e5f60004/ep/1";
+/** "Lamp 50", half way down the list. */
+const MIDDLE = "lm/m2m/U10001/ep/b0b0c0d0e0f00031/ep/1";
+
+interface StoredHome {
+  lamps: { oid: string; online: boolean; isOn: boolean }[];
+  groups: { oid: string; oidList: string[] }[];
+  orders: { orrdevices: string[]; orrgroups: string[] };
+}
+
+async function storedHome(page: Page): Promise<StoredHome> {
+  const state = JSON.parse((await tarvoStateText(page, "cloud")) ?? "{}");
+  return state.homes[DEMO_ACCOUNT] as StoredHome;
+}
+
+/** The kinds of the cards in list order, each run of one kind counted once: ["k7", 2], ... */
+const kindRuns = (cards: ListedCard[]) =>
+  cards.reduce<[string, number][]>((runs, c) => {
+    const last = runs.at(-1);
+    if (last?.[0] === c.kind) last[1]++;
+    else runs.push([c.kind, 1]);
+    return runs;
+  }, []);
+
+/**
+ * The page's cards from its top to its end once their kinds come in the given runs: the lists
+ * load one after the other (K7, cloud, mesh), so the page is read again until all are in.
+ */
+async function cardsInRuns(page: Page, scroller: string, runs: [string, number][]): Promise<ListedCard[]> {
+  let cards: ListedCard[] = [];
+  await expect
+    .poll(
+      async () => {
+        cards = await scrollThrough(page, scroller);
+        return kindRuns(cards);
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual(runs);
+  return cards;
+}
+
+/** A group card's member counts: on, off, not available. */
+const memberCounts = (card: Locator) =>
+  card.evaluate((el) =>
+    ["open", "closed", "disconnected"].map((t) =>
+      Number(el.querySelector(`[data-testid="tip-icon_light_${t}"]`)?.textContent),
+    ),
+  );
+
+describe("My Devices tab on the large home", () => {
+  it("shows its 100 cards in the stored order down to the end, and switches a card in the middle", async () => {
+    const page = await openHome(LARGE_HOME);
+    await page.getByTestId("devices-page").locator('[data-testid="card-row"]').first().waitFor();
+    await screenshot(page, "my-devices-large-top");
+    const home = await storedHome(page);
+    const lamps = home.orders.orrdevices.filter((id) => id !== PLUG);
+    const cards = await cardsInRuns(page, "devices-page", [
+      ["k7", 2],
+      ["mesh", 4],
+      ["wifi", 94],
+    ]);
+    expect(cards.filter((c) => c.kind === "wifi").map((c) => c.id)).toEqual(lamps);
+    await screenshot(page, "my-devices-large-end");
+
+    const card = await scrollToCard(page, "devices-page", MIDDLE);
+    const toggle = card.getByTestId("kit-switch");
+    const lit = async () =>
+      (await card.getByTestId("status-image").getAttribute("data-src"))?.includes("_bright");
+    const wasOn = (await lampRecord(page, MIDDLE)).isOn;
+    expect([await toggle.getAttribute("aria-checked"), await lit()]).toEqual([String(wasOn), wasOn]);
+    await toggle.click();
+    await expect.poll(async () => (await lampRecord(page, MIDDLE)).isOn).toBe(!wasOn);
+    await expect
+      .poll(async () => [await toggle.getAttribute("aria-checked"), await lit()])
+      .toEqual([String(!wasOn), !wasOn]);
+    await card.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await screenshot(page, "my-devices-large-middle");
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
+
+  it("lists its 20 groups in the stored order, each counting its members that are on, off and not available", async () => {
+    const page = await openHome(LARGE_HOME);
+    await page.getByTestId("device-tabs").getByText("Groups").click();
+    // the pages slide sideways to the groups
+    await expect.poll(async () => (await page.getByTestId("groups-page").boundingBox())?.x).toBe(0);
+    await screenshot(page, "my-devices-large-groups-top");
+    const home = await storedHome(page);
+    const cards = await cardsInRuns(page, "groups-page", [
+      ["meshGroup", 2],
+      ["group", 18],
+    ]);
+    expect(cards.filter((c) => c.kind === "group").map((c) => c.id)).toEqual(home.orders.orrgroups);
+    await screenshot(page, "my-devices-large-groups-end");
+
+    const lamps = new Map(home.lamps.filter((l) => l.oid !== PLUG).map((l) => [l.oid, l]));
+    for (const group of home.groups) {
+      const members = group.oidList.flatMap((oid) => lamps.get(oid) ?? []);
+      const reachable = members.filter((l) => l.online);
+      const on = reachable.filter((l) => l.isOn).length;
+      const card = await scrollToCard(page, "groups-page", group.oid);
+      await expect
+        .poll(() => memberCounts(card))
+        .toEqual([on, reachable.length - on, members.length - reachable.length]);
+    }
+    for (const mesh of cards.filter((c) => c.kind === "meshGroup")) {
+      const counts = await memberCounts(await scrollToCard(page, "groups-page", mesh.id));
+      expect(counts.every(Number.isInteger)).toBe(true);
+    }
+    await page.context().close();
+  }, 90_000);
+});
