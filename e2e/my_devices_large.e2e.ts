@@ -3,9 +3,9 @@
 // middle switched, and the groups in their stored order with their member counts.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { type ListedCard, scrollThrough, scrollToCard } from "./card_list";
-import { lampRecord, openHome } from "./control_kit";
+import { lampRecord, openHome, row } from "./control_kit";
 import { closeBrowser, screenshot, tarvoStateText } from "./harness";
+import { type ListedCard, scrollThrough, scrollToCard } from "./home_lists";
 
 afterAll(closeBrowser);
 
@@ -77,7 +77,7 @@ describe("My Devices tab on the large home", () => {
     expect(cards.filter((c) => c.kind === "wifi").map((c) => c.id)).toEqual(lamps);
     await screenshot(page, "my-devices-large-end");
 
-    const card = await scrollToCard(page, "devices-page", MIDDLE);
+    const card = await scrollToCard(page, row(page, MIDDLE));
     const toggle = card.getByTestId("kit-switch");
     const lit = async () =>
       (await card.getByTestId("status-image").getAttribute("data-src"))?.includes("_bright");
@@ -113,14 +113,14 @@ describe("My Devices tab on the large home", () => {
       const members = group.oidList.flatMap((oid) => lamps.get(oid) ?? []);
       const reachable = members.filter((l) => l.online);
       const on = reachable.filter((l) => l.isOn).length;
-      const card = await scrollToCard(page, "groups-page", group.oid);
+      const card = await scrollToCard(page, row(page, group.oid));
       await expect
         .poll(() => memberCounts(card))
         .toEqual([on, reachable.length - on, members.length - reachable.length]);
     }
     for (const mesh of cards.filter((c) => c.kind === "meshGroup")) {
-      const counts = await memberCounts(await scrollToCard(page, "groups-page", mesh.id));
-      expect(counts.every(Number.isInteger)).toBe(true);
+      const card = await scrollToCard(page, row(page, mesh.id));
+      await expect.poll(async () => (await memberCounts(card)).every(Number.isInteger)).toBe(true);
     }
     await page.context().close();
   }, 90_000);
