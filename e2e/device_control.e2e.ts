@@ -193,6 +193,16 @@ describe("device control screen", () => {
       })
       .toBe("true");
     await shot(page, "control-k7");
+    // The colour-temperature slider sits whole inside the card, centred in its row.
+    const card = await page.getByTestId("device-kit").first().boundingBox();
+    const temp = page.getByTestId("kit-temp-slider");
+    const slider = await temp.boundingBox();
+    const row = await temp.locator("xpath=..").boundingBox();
+    if (!card || !slider || !row) throw new Error("K7 card not laid out");
+    expect(slider.y).toBeGreaterThanOrEqual(card.y);
+    expect(slider.y + slider.height).toBeLessThanOrEqual(card.y + card.height);
+    expect(Math.abs(slider.y + slider.height / 2 - (row.y + row.height / 2))).toBeLessThan(1);
+    expect(slider.height).toBeLessThanOrEqual(row.height + 0.5);
     // A new effect.
     await page.getByTestId("k7-add").click();
     await waitForRoute(page, "/bleEffect");

@@ -72,10 +72,13 @@ export interface NewDottedSliderProps {
   showTip?: boolean;
   sliderType?: SliderType;
   testId?: string;
+  /** The height of a row shorter than the slider's own box: every layer is held to it, centred. */
+  rowHeight?: number;
 }
 
 const PILL_W = 646;
 const BOX_H = 108;
+const PILL_H = 68;
 // The dark row's padding, and the lit row's padding and margin: both rows of dashes are as wide.
 const DARK_PAD = [36, 38] as const;
 const LIT_PAD = [26, 28] as const;
@@ -166,12 +169,15 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
     );
   }
   const lit = litFraction(value, maxValue, isMovable);
+  const boxH = Math.min(BOX_H, p.rowHeight ?? BOX_H);
+  const pillH = Math.min(PILL_H, boxH);
   return (
-    <div className={styles.stack} data-testid={p.testId} data-value={value}>
+    <div className={styles.stack} style={{ height: u(boxH) }} data-testid={p.testId} data-value={value}>
       {(isMovable || type === SliderType.tempColor) && (
         <div
           className={`${styles.layer} ${styles.pill}`}
           style={{
+            height: u(pillH),
             background: VexoColor.css("black", 0.5),
             padding: `0 ${u(DARK_PAD[0])} 0 ${u(DARK_PAD[1])}`,
           }}
@@ -194,6 +200,7 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
         <div
           className={`${styles.layer} ${styles.pill}`}
           style={{
+            height: u(pillH),
             background: VexoColor.css("black", 0.5),
             padding: `0 ${u(LIT_PAD[0])} 0 ${u(LIT_PAD[1])}`,
           }}
@@ -215,13 +222,13 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
       <div
         ref={boxRef}
         className={`${styles.layer} ${styles.box}`}
-        style={{ width: u(PILL_W), padding: showPadding ? `0 ${u(26)} 0 ${u(28)}` : 0 }}
+        style={{ width: u(PILL_W), height: u(boxH), padding: showPadding ? `0 ${u(26)} 0 ${u(28)}` : 0 }}
         {...boxProps}
       >
         <div ref={areaRef} className={styles.area}>
           {track}
           {thumb}
-          {showTip && <Bubble left={left} bottomU={BOX_H / 2 + 48} text={percentText(value, maxValue)} />}
+          {showTip && <Bubble left={left} bottomU={boxH / 2 + 48} text={percentText(value, maxValue)} />}
         </div>
       </div>
     </div>

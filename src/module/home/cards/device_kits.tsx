@@ -31,6 +31,7 @@ export interface DeviceKitProps {
 
 const CONTENT_H = 248;
 const K7_TEMP_H = 328;
+const K7_TEMP_ROW_H = 40;
 
 function sliderColor(look: DeviceLook): string | undefined {
   const c = look.sliderColor;
@@ -210,7 +211,7 @@ export const BleKit = observer(function BleKit(p: DeviceKitProps & { showColorTe
       <NameRow c={c} look={look} dragging={p.dragging} />
       <BrightnessSlider c={c} look={look} onEnd={clearEffect} />
       {p.showColorTemp ? (
-        <OwnTouches style={{ height: u(40), margin: `${u(20)} ${u(6)} ${u(20)} ${u(12)}` }}>
+        <OwnTouches style={{ height: u(K7_TEMP_ROW_H), margin: `${u(20)} ${u(6)} ${u(20)} ${u(12)}` }}>
           {CommonUI.createNewDottedSlider(
             (v) => {
               void c.setColorTemp(sliderColorTemp(v));
@@ -226,6 +227,7 @@ export const BleKit = observer(function BleKit(p: DeviceKitProps & { showColorTe
               maxValue: 255,
               isMovable: look.sliderMovable,
               testId: "kit-temp-slider",
+              rowHeight: K7_TEMP_ROW_H,
             },
           )}
         </OwnTouches>
