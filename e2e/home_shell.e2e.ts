@@ -74,6 +74,9 @@ describe("home screen shell", () => {
     // past the page change
     await page.waitForTimeout(500);
     expect(await page.getByTestId("groups-empty-button").textContent()).toBe("Add devices");
+    // 204 design units free on each side: 375 - 2 × 102 px.
+    const pill = await page.getByTestId("groups-empty-button").locator(":scope > div").boundingBox();
+    expect(pill?.width).toBeCloseTo(171, 0);
     await screenshot(page, "home-shell-empty-groups");
     await page.getByTestId("groups-empty").click();
     await waitForRoute(page, "/addDevice");

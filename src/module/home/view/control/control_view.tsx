@@ -435,9 +435,10 @@ const GroupsEmpty = observer(function GroupsEmpty() {
       onClick={act}
       style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      <div style={{ flex: 1, margin: `0 ${u(204)}` }}>
+      <div style={{ flex: 1 }}>
         {CommonUI.createRoundedRectBtn(i18n(hasDevices ? "button.add_group" : "button.add_devices"), {
           fontSize: u(32),
+          margin: { left: 204, right: 204 },
           testId: "groups-empty-button",
         })}
       </div>
