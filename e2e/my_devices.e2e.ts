@@ -84,6 +84,8 @@ async function swipeOpen(page: Page, r: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + box.height - 140, y, { steps: 6 });
   await page.mouse.up();
+  // The drag moved the card and selected none of its text.
+  expect(await page.evaluate(() => getSelection()?.toString() ?? "")).toBe("");
   await r.getByTestId("swipe-delete").click();
 }
 

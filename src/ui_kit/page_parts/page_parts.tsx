@@ -178,6 +178,12 @@ export interface SwipeActionCellProps {
 }
 
 const ACTION_U = 160;
+
+/** Clears the document's selection when it lies in `el`. */
+function dropSelectionIn(el: Element): void {
+  const sel = document.getSelection();
+  if (sel && sel.rangeCount > 0 && el.contains(sel.anchorNode)) sel.removeAllRanges();
+}
 const COLLAPSE_MS = 250;
 
 /** A row that reveals a delete action when swiped left; the action asks in the sheet first. */
@@ -236,6 +242,8 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
               d.moved = true;
               setDragging(true);
               e.currentTarget.setPointerCapture?.(e.pointerId);
+              // A mouse press in the card's text began a selection before the move became a swipe.
+              dropSelectionIn(e.currentTarget);
             }
             if (d.moved) setOffset(Math.min(0, Math.max(-actionPx(), d.base + dx)));
           }}
