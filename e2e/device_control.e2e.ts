@@ -226,6 +226,15 @@ describe("device control screen", () => {
       .poll(() => page.getByTestId("toast").allTextContents())
       .toContain("An effect with these values is already saved");
     await shot(page, "ble-effect-refused");
+    // Tapping "Next" while the editor still slides in makes the browser reveal the button; the body
+    // has nothing to scroll sideways, so the editor stays under its app bar.
+    const body = page.getByTestId("ble-effect-page").locator("main");
+    expect(
+      await body.evaluate((e) => ({ left: e.scrollLeft, overflow: e.scrollWidth - e.clientWidth })),
+    ).toEqual({
+      left: 0,
+      overflow: 0,
+    });
     await back(page, "/deviceControl");
     // Applying it marks it; a long press changes its name.
     await saved.click();

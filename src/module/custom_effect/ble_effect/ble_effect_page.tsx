@@ -92,9 +92,12 @@ export function BleEffectPage() {
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           <Sliders ctrl={ctrl} />
           <div style={{ flex: 1 }} />
-          <div style={{ padding: `0 ${u(40)} ${u(80)}`, display: "flex", justifyContent: "center" }}>
+          {/* This row's padding is the button's side margin: with the button's default margins as well it
+              would be wider than the screen, and the body could be scrolled sideways. */}
+          <div style={{ padding: `0 ${u(40)} ${u(80)}` }}>
             {CommonUI.createRoundedRectBtn(i18n("common.next"), {
               width: 670,
+              margin: { bottom: 70 },
               onTap: () => void renameDialog(ctrl).catch((e) => appLog(`K7 save: ${e}`, { error: true })),
             })}
           </div>
