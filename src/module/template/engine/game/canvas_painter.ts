@@ -517,7 +517,7 @@ export class CanvasPainter implements Painter {
   /**
    * Draws the content again within `rects` alone, one at a time: each is cleared, and `draw` runs
    * clipped to it (on whole pixels, so that the pixels are those a whole drawing makes), showing
-   * only there. A clip of one rectangle is nearly free; one of many makes every draw under it dear.
+   * only there; what lies under two places is drawn whole by the later one.
    */
   private patch(pic: Pixels, rects: readonly Rect[], draw: (p: Painter) => void): void {
     const { canvas, scale } = pic;

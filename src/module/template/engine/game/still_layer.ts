@@ -215,7 +215,7 @@ export class ChunkedLayer {
   private readonly drawChunks = (p: Painter): void => {
     // the chunks that can show: all, those under the place drawn again, or those in view; into
     // the picture of all they are drawn straight (their own pictures serve to be shown apart,
-    // zoomed in past it, and making them again at every zoom costs more than drawing them)
+    // zoomed in past it, and would otherwise be made again at every zoom)
     const view = p.visibleBounds();
     for (const chunk of this.order)
       if (!view || chunk.bounds.overlaps(view)) {
