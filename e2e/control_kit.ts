@@ -1,5 +1,5 @@
 // The device control screen's roads shared by the browser tests: the demo home opened, a card's
-// control screen, back, the effect entries, a long press and the stand-in's lamp record.
+// control screen, back, the effect entries, a long press, a slider drag and the stand-in's lamp record.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
@@ -122,4 +122,15 @@ export async function openAddEditor(page: Page, add: Locator, route: string | Re
       if (i >= 4) throw e;
     }
   }
+}
+
+/** Drags a slider from its left part to `fraction` of its width and lets go. */
+export async function dragSlider(page: Page, slider: Locator, fraction: number): Promise<void> {
+  const box = await slider.boundingBox();
+  if (!box) throw new Error("slider not laid out");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.3, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fraction, y, { steps: 8 });
+  await page.mouse.up();
 }

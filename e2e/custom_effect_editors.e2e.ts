@@ -1,11 +1,12 @@
 // The effect editors reached from the control screen's effect lists: a new dynamic effect through
 // Next to Complete and into "mine", a recommended one changed and saved as a new custom effect, the
 // more menu of a custom one (save as default, copy, delete), a refused create, the rhythm editors and
-// an edition's page.
+// the editions' pages of fixed effects.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   back,
+  dragSlider,
   EFFECT_FAIL_KEY,
   editorButton,
   effect,
@@ -20,7 +21,7 @@ import {
   saveIntoMine,
   shot,
 } from "./control_kit";
-import { closeBrowser, waitForRoute } from "./harness";
+import { closeBrowser, tarvoStateText, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -206,5 +207,80 @@ describe("custom effect editors", () => {
     await expect.poll(async () => (await lampRecord(page, BEACON)).effectVal).toBe(0x94000001);
     await shot(page, "editor-yrn");
     await page.context().close();
+  });
+
+  describe.each([
+    {
+      route: "/yrmEffect",
+      id: "dyn/yrm_0/colorful_clouds",
+      title: "Colourful clouds",
+      value: 0x94000000,
+      name: "yrm",
+    },
+    { route: "/yrpEffect", id: "dyn/yrp_0/bloom_kit", title: "Bloom", value: 0x94000002, name: "yrp" },
+  ])("the $title page", ({ route, id, title, value, name }) => {
+    /**
+     * The Beacon panels' control screen, then a long press on the edition's entry; `first` is
+     * tapped before, to have another effect playing when the page opens.
+     */
+    async function openEditionPage(storage: Record<string, string> = {}, first?: string) {
+      const page = await openHome(storage);
+      await openControl(page, row(page, BEACON));
+      const entry = effect(page, id);
+      await entry.waitFor();
+      if (first) {
+        const was = (await lampRecord(page, BEACON)).effectVal;
+        await effect(page, first).click();
+        await expect.poll(async () => (await lampRecord(page, BEACON)).effectVal).not.toBe(was);
+      }
+      await entry.scrollIntoViewIfNeeded();
+      const playing = (await lampRecord(page, BEACON)).effectVal;
+      await longPress(page, entry);
+      await waitForRoute(page, route);
+      return { page, playing };
+    }
+
+    const defaultOf = async (page: Page) =>
+      JSON.parse((await tarvoStateText(page, "effect")) ?? "{}").defaults?.[BEACON] ?? null;
+
+    it("plays its value, takes a brightness and saves the effect as the panels' default", async () => {
+      const { page } = await openEditionPage({}, "dyn/common_0/norvantis");
+      await expect.poll(async () => (await lampRecord(page, BEACON)).effectVal).toBe(value);
+      const shown = page.locator(`[data-route="${route}"]`);
+      expect(await shown.getByText(title, { exact: true }).count()).toBe(1);
+      await shown.getByText("Nothing to set for this effect").waitFor();
+      expect(await editorButton(shown).count()).toBe(0);
+      await shot(page, `editor-${name}`);
+
+      const dimBefore = (await lampRecord(page, BEACON)).brightness;
+      await dragSlider(page, page.getByTestId("custom-brightness-slider"), 0.9);
+      await expect.poll(async () => (await lampRecord(page, BEACON)).brightness).not.toBe(dimBefore);
+      // the brightness goes beside the effect: the fixed value keeps playing
+      expect((await lampRecord(page, BEACON)).effectVal).toBe(value);
+
+      await page.getByTestId("custom-more").click();
+      await shot(page, `editor-${name}-more-menu`);
+      await page.getByTestId("custom-more-control.save_as_default").click();
+      await page.getByTestId("dialog-confirm").click();
+      await page.getByTestId("toast").filter({ hasText: "Saved on the device" }).waitFor();
+      await shot(page, `editor-${name}-saved-default`);
+      expect(await defaultOf(page)).toMatchObject({ rawData: value });
+      await back(page, "/deviceControl");
+      await page.context().close();
+    });
+
+    it("a refused play shows its error, and a refused default stores nothing", async () => {
+      const { page, playing } = await openEditionPage({ [EFFECT_FAIL_KEY]: "dispatch,save_default" });
+      await page.getByTestId("toast").filter({ hasText: "busy" }).waitFor();
+      expect((await lampRecord(page, BEACON)).effectVal).toBe(playing);
+      await shot(page, `editor-${name}-play-refused`);
+      await page.getByTestId("custom-more").click();
+      await page.getByTestId("custom-more-control.save_as_default").click();
+      await page.getByTestId("dialog-confirm").click();
+      await page.getByTestId("toast").filter({ hasText: "could not save" }).waitFor();
+      expect(await defaultOf(page)).toBeNull();
+      await waitForRoute(page, route);
+      await page.context().close();
+    });
   });
 });

@@ -1,11 +1,11 @@
 // The device control screen entered from the demo home's cards: a hexagon lamp's tabs, effects and
 // speed slider, the editor routes of a long press and "add", the switched-off, offline, strip,
 // mesh and empty-group screens, and the K7 panel with its effect editor.
-import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   back,
   DESK_STRIP,
+  dragSlider,
   editorButton,
   effect,
   KITCHEN,
@@ -25,17 +25,6 @@ import { closeBrowser, waitForRoute } from "./harness";
 import { scrollToCard } from "./home_lists";
 
 afterAll(closeBrowser);
-
-/** Drags a slider from its left part to `fraction` of its width and lets go. */
-async function dragSlider(page: Page, slider: Locator, fraction: number): Promise<void> {
-  const box = await slider.boundingBox();
-  if (!box) throw new Error("slider not laid out");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.3, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * fraction, y, { steps: 8 });
-  await page.mouse.up();
-}
 
 describe("device control screen", () => {
   it("plays a hexagon lamp's effect, changes its speed and opens the editors", async () => {
