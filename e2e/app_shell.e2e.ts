@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { LIVING, openHome, row } from "./control_kit";
-import { closeBrowser, openPage, screenshot, waitForRoute } from "./harness";
+import { LIVING, openControl, openHome, row } from "./control_kit";
+import { closeBrowser, openPage, screenshot, slidingRoutes, waitForRoute } from "./harness";
 import { scrollToCard } from "./home_lists";
 
 afterAll(closeBrowser);
@@ -84,6 +84,15 @@ describe("route stack", () => {
       ["/home", "hidden"],
       ["/deviceControl", "visible"],
     ]);
+    await page.context().close();
+  });
+
+  it("going back uncovers the page below where it stands, without a second slide", async () => {
+    const page = await openHome();
+    await openControl(page, row(page, LIVING));
+    await page.getByRole("button", { name: "back" }).click();
+    await waitForRoute(page, "/home");
+    expect(await slidingRoutes(page)).toBe(0);
     await page.context().close();
   });
 });

@@ -95,3 +95,16 @@ export async function tarvoStateText(page: Page, name: string): Promise<string |
     return localStorage.getItem(`vexo.standin.tarvo.state.${slice}`);
   }, name);
 }
+
+/** How many route layers are sliding (a pushed page's slide-in) at this moment. */
+export async function slidingRoutes(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) =>
+          ((a.effect as KeyframeEffect | null)?.target as Element | null)?.matches("section[data-route]"),
+        )
+        .filter((a) => a.playState === "running").length,
+  );
+}
