@@ -4,7 +4,7 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
+import { closeBrowser, currentRoute, openPage, screenshot, slidingRoutes, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -53,13 +53,28 @@ async function tapButton(page: Page, text: string): Promise<void> {
   await page.locator(PAGE).last().getByTestId("alexa-auth-buttons").getByText(text, { exact: true }).click();
 }
 
+const signIn = (page: Page) => page.frameLocator("[data-testid=web-view-frame]");
+
 /** Link → the web sign-in in the in-app web page. */
-async function openSignIn(page: Page) {
+async function openSignIn(page: Page): Promise<void> {
   await tapButton(page, "Link");
   await waitForRoute(page, "/webView");
-  const frame = page.frameLocator("[data-testid=web-view-frame]");
-  await frame.getByTestId("lwa-allow").waitFor();
-  return frame;
+  await signIn(page).getByTestId("lwa-allow").waitFor();
+}
+
+/**
+ * Taps a button of the sign-in page where it shows, once the web page has stopped sliding in.
+ * Each of its buttons ends the frame it is in (the redirect closes the web page, another address
+ * loads into a fresh frame), so the tap goes to the screen: a click driven inside the frame waits
+ * on the frame after the click, and can wait forever on the one the tap removed.
+ */
+async function tapSignIn(page: Page, testId: "lwa-allow" | "lwa-deny" | "lwa-why"): Promise<void> {
+  const target = signIn(page).getByTestId(testId);
+  await target.waitFor();
+  await expect.poll(() => slidingRoutes(page)).toBe(0);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${testId} not laid out`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe("linking through the web sign-in", () => {
@@ -71,14 +86,14 @@ describe("linking through the web sign-in", () => {
     expect(await page.locator(PAGE).getByTestId("alexa-auth-footnote").innerText()).toContain("unlink");
     await shot(page, "alexa-unlinked");
 
-    const frame = await openSignIn(page);
+    await openSignIn(page);
     await shot(page, "alexa-sign-in");
     // a navigation that is not the redirect loads in the page
-    await frame.getByTestId("lwa-why").click();
-    await frame.getByTestId("lwa-help").waitFor({ state: "visible" });
+    await tapSignIn(page, "lwa-why");
+    await signIn(page).getByTestId("lwa-help").waitFor({ state: "visible" });
     expect(await currentRoute(page)).toBe("/webView");
     await screenshot(page, "alexa-sign-in-help");
-    await frame.getByTestId("lwa-allow").click();
+    await tapSignIn(page, "lwa-allow");
     await waitForRoute(page, "/alexaAuth");
     await expectState(page, "linked");
     expect(await page.locator(PAGE).getByTestId("alexa-auth-footnote").innerText()).toBe("");
@@ -87,8 +102,8 @@ describe("linking through the web sign-in", () => {
     await tapButton(page, "Unlink");
     await expectState(page, "unlink");
 
-    const again = await openSignIn(page);
-    await again.getByTestId("lwa-deny").click();
+    await openSignIn(page);
+    await tapSignIn(page, "lwa-deny");
     await waitForRoute(page, "/alexaAuth");
     await expectState(page, "authErr");
     await shot(page, "alexa-auth-error");
@@ -104,8 +119,8 @@ describe("linking through the web sign-in", () => {
   it("the link is kept across a new opening of the screen", async () => {
     const page = await openLinkScreen();
     await expectState(page, "unlink");
-    const frame = await openSignIn(page);
-    await frame.getByTestId("lwa-allow").click();
+    await openSignIn(page);
+    await tapSignIn(page, "lwa-allow");
     await expectState(page, "linked");
     await page.locator(`${PAGE} button[aria-label=back]`).click();
     await waitForRoute(page, "/home");
@@ -166,14 +181,14 @@ describe("refusals", () => {
   it("a refused enabling ends in the error, a refused unlinking stays linked", async () => {
     const page = await openLinkScreen({ "vexo.standin.alexa.fail": "enable" });
     await expectState(page, "unlink");
-    const frame = await openSignIn(page);
-    await frame.getByTestId("lwa-allow").click();
+    await openSignIn(page);
+    await tapSignIn(page, "lwa-allow");
     await waitForRoute(page, "/alexaAuth");
     await expectState(page, "authErr");
     await page.evaluate(() => window.localStorage.setItem("vexo.standin.alexa.fail", "disable"));
     await tapButton(page, "Retry");
-    const retry = page.frameLocator("[data-testid=web-view-frame]");
-    await retry.getByTestId("lwa-allow").click();
+    await waitForRoute(page, "/webView");
+    await tapSignIn(page, "lwa-allow");
     await expectState(page, "linked");
     await tapButton(page, "Unlink");
     await expectState(page, "linked");
