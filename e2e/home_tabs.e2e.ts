@@ -55,6 +55,28 @@ async function back(page: Page, to = "/home"): Promise<void> {
   await waitForRoute(page, to);
 }
 
+/**
+ * The integration row against the list card, in px: the row's insets from the card's sides, the
+ * first tile's distance from the card's left, the last tile's from its right, and the tile gaps.
+ */
+function supportRow(page: Page) {
+  return page.getByTestId("support-tiles").evaluate((row) => {
+    const card = row.closest("[data-testid=item-list]")?.getBoundingClientRect();
+    if (!card) throw new Error("the tiles are not in the list card");
+    const box = row.getBoundingClientRect();
+    const tiles = [...row.querySelectorAll("[data-testid^=link-]")].map((t) => t.getBoundingClientRect());
+    const first = tiles[0];
+    const last = tiles.at(-1);
+    if (!first || !last) throw new Error("no tiles");
+    return {
+      row: [Math.round(box.left - card.left), Math.round(card.right - box.right)],
+      first: Math.round(first.left - card.left),
+      last: Math.round(card.right - last.right),
+      gaps: tiles.slice(1).map((t, i) => Math.round(t.left - (tiles[i]?.right ?? 0))),
+    };
+  });
+}
+
 const plusT = (page: Page) => page.getByTestId("discover-plus").getAttribute("data-t");
 
 describe("Discover tab", () => {
@@ -134,6 +156,20 @@ describe("Me tab", () => {
     );
     await page.waitForTimeout(400);
     await screenshot(page, "home-me");
+    // The tiles scroll across the whole card, 26 px (52 units) in from its edge at either end.
+    await expect(supportRow(page)).resolves.toMatchObject({
+      row: [0, 0],
+      first: 26,
+      gaps: [20, 20, 20, 20, 20],
+    });
+    await page.getByTestId("support-tiles").evaluate((row) => {
+      row.scrollLeft = row.scrollWidth;
+    });
+    await expect(supportRow(page)).resolves.toMatchObject({ row: [0, 0], last: 26 });
+    await screenshot(page, "home-me-tiles-end");
+    await page.getByTestId("support-tiles").evaluate((row) => {
+      row.scrollLeft = 0;
+    });
 
     await page.getByTestId("account-header").click();
     await waitForRoute(page, "/userManager");

@@ -27,6 +27,8 @@ const GREY = "#7B7B7B";
 const TILE_BORDER = "#C593DD";
 const TILE_HEIGHT = 200;
 const ALEXA_WIDTH = (TILE_HEIGHT * 338) / 284;
+/** The list rows' side inset. */
+const ROW_INSET = 52;
 
 type PortraitState = { kind: "decoding" } | { kind: "image"; url: string } | { kind: "placeholder" };
 
@@ -178,7 +180,12 @@ function AlexaTile() {
   );
 }
 
+/**
+ * The tiles scroll across the whole card; at rest the first starts, and scrolled to the end the last
+ * stops, as far in from the card's edge as the rows' icons.
+ */
 function SupportTiles({ keys }: { keys: readonly string[] }) {
+  const edge = <span style={{ flex: "none", width: u(ROW_INSET) }} />;
   return (
     <div
       data-testid="support-tiles"
@@ -190,6 +197,7 @@ function SupportTiles({ keys }: { keys: readonly string[] }) {
         scrollbarWidth: "none",
       }}
     >
+      {edge}
       <AlexaTile />
       {keys.map((key) => (
         <div key={key} style={{ flex: "none" }}>
@@ -202,6 +210,7 @@ function SupportTiles({ keys }: { keys: readonly string[] }) {
           />
         </div>
       ))}
+      {edge}
     </div>
   );
 }
@@ -222,7 +231,7 @@ function rowOf(entry: UserEntry, controller: UserController): ListItem {
       item.leftIcon = entry.icon;
       item.title = i18n(entry.title);
       item.subWidget = <SupportTiles keys={controller.supportItems} />;
-      item.padding = { left: 52, right: 0, top: 0, bottom: 30 };
+      item.padding = { left: 0, right: 0, top: 0, bottom: 30 };
       return item;
     }
     case "entry":
