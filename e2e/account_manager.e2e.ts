@@ -82,6 +82,11 @@ async function signIn(page: Page, name: string, pwd: string): Promise<void> {
   await page.getByTestId("login-button").click();
 }
 
+/** How far the body of the page of this route can scroll. */
+function bodyOverflow(page: Page, route: string): Promise<number> {
+  return page.locator(`[data-route="${route}"] main`).evaluate((e) => e.scrollHeight - e.clientHeight);
+}
+
 async function toast(page: Page): Promise<string> {
   const t = page.getByTestId("toast").last();
   await t.waitFor();
@@ -99,11 +104,15 @@ describe("account manager", () => {
       .toBe("image");
     await page.waitForTimeout(400);
     await screenshot(page, "account-manager");
+    // The rows and the sign-out button fit the page: nothing is left to scroll.
+    expect(await bodyOverflow(page, "/userManager")).toBe(0);
 
     await tapRow(page, "Nickname");
     const input = page.getByTestId("dialog-text-input");
     await expect.poll(() => input.inputValue()).toBe("Demo");
     await input.fill("Lumen fan");
+    // past the dialog's fade-in
+    await page.waitForTimeout(300);
     await screenshot(page, "account-nickname-dialog");
     await page.getByTestId("dialog-confirm").click();
     await expect.poll(() => row(page, "Nickname")).toContain("Lumen fan");
@@ -118,6 +127,7 @@ describe("account manager", () => {
     const page = await openManager();
     await tapRow(page, "Reset password");
     await waitForRoute(page, "/modifyPwd");
+    expect(await bodyOverflow(page, "/modifyPwd")).toBe(0);
     const change = page.getByTestId("modify-pwd-change");
     await page.getByTestId("modify-pwd-current").fill("Not-it-2026");
     await page.getByTestId("modify-pwd-new").fill("Prism-新-2027");
@@ -149,6 +159,8 @@ describe("account manager", () => {
     const input = page.getByTestId("dialog-text-input");
     expect(await input.getAttribute("type")).toBe("password");
     await input.fill("Not-it-2026");
+    // past the dialog's fade-in
+    await page.waitForTimeout(300);
     await screenshot(page, "account-delete-dialog");
     await page.getByTestId("dialog-confirm").click();
     expect(await toast(page)).toContain("wrong");

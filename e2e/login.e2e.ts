@@ -27,6 +27,8 @@ describe("login screen", () => {
     const panel = page.getByTestId("login-panel");
     expect(await page.getByTestId("login-opening").getAttribute("data-loaded")).toBe("true");
     await page.getByTestId("privacy-consent-dialog").waitFor({ timeout: 10_000 });
+    // past the dialog's fade-in
+    await page.waitForTimeout(300);
     await screenshot(page, "login-consent");
     await agree(page);
     // The panel stands at the bottom edge, 0.64 of the screen high.

@@ -72,7 +72,15 @@ export function ModifyPwdPage() {
       titleTxt={i18n("option.advanced_usermgmt_password")}
       testId="modify-pwd-page"
       body={
-        <div style={{ display: "flex", flexDirection: "column", height: "100%", paddingTop: u(52) }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            boxSizing: "border-box",
+            height: "100%",
+            paddingTop: u(52),
+          }}
+        >
           <ItemListView
             items={[
               row(

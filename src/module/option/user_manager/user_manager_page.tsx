@@ -120,7 +120,15 @@ export function UserManagerPage() {
       testId="user-manager-page"
       onPressLeftNavBtn={() => Nav.back(c.changed)}
       body={
-        <div style={{ display: "flex", flexDirection: "column", height: "100%", paddingTop: u(52) }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            boxSizing: "border-box",
+            height: "100%",
+            paddingTop: u(52),
+          }}
+        >
           <Rows c={c} />
           <div style={{ flex: "1 1 auto" }} />
           {CommonUI.createRoundedRectBtn(i18n("button.logout"), {
