@@ -84,6 +84,9 @@ describe("start road on the stand-ins", () => {
     const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.apkVersion"));
     expect(stored).not.toBeNull();
     expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
+    // once the login screen's opening picture shows
+    await page.getByTestId("login-opening").locator("svg").waitFor();
+    await page.waitForTimeout(700);
     await screenshot(page, "start-road-login");
     await context.close();
   });
