@@ -10,6 +10,7 @@ import styles from "./base_page.module.css";
 import { PartGuard } from "./route/error_boundary";
 import { Nav, type WillPopHandler } from "./route/navigator";
 import { useWillPop } from "./route/route_context";
+import { u } from "./size/size_extension";
 
 export interface BasePageProps {
   /** The title text of the app bar. */
@@ -50,6 +51,27 @@ export function newPageBackground(): ReactNode {
     colors: ["rgba(17, 17, 17, 0)", "rgba(45, 15, 52, 0.5)", "rgba(96, 0, 120, 0.5)"],
     stops: [0, 0.8125, 1],
   });
+}
+
+/**
+ * A body column that starts 52 units under the app bar and is exactly the body's height, padding
+ * included, so a spacer can push its last child (a bottom button) to the foot without the body
+ * scrolling.
+ */
+export function BodyColumn({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        boxSizing: "border-box",
+        height: "100%",
+        paddingTop: u(52),
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 const ARROW = "assets/images/common/arrow_down.webp";

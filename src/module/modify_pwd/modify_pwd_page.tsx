@@ -2,11 +2,10 @@
 // change button. Success toasts and returns to the account manager; the account stays signed in.
 
 import { observer } from "mobx-react-lite";
-import { BasePage } from "../../core/base_page";
+import { BasePage, BodyColumn } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
 import { Nav } from "../../core/route/navigator";
 import { useController } from "../../core/route/route_context";
-import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { ErrUtil } from "../../core/utils/err_util";
 import { Err } from "../../lib_common/err";
@@ -72,15 +71,7 @@ export function ModifyPwdPage() {
       titleTxt={i18n("option.advanced_usermgmt_password")}
       testId="modify-pwd-page"
       body={
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            boxSizing: "border-box",
-            height: "100%",
-            paddingTop: u(52),
-          }}
-        >
+        <BodyColumn>
           <ItemListView
             items={[
               row(
@@ -118,7 +109,7 @@ export function ModifyPwdPage() {
           />
           <div style={{ flex: "1 1 auto" }} />
           <ChangeButton c={c} />
-        </div>
+        </BodyColumn>
       }
     />
   );

@@ -3,12 +3,11 @@
 // or the portrait was sent.
 
 import { observer } from "mobx-react-lite";
-import { BasePage } from "../../../core/base_page";
+import { BasePage, BodyColumn } from "../../../core/base_page";
 import { i18n } from "../../../core/i18n/i18n";
 import { appLog } from "../../../core/log";
 import { Nav } from "../../../core/route/navigator";
 import { useController } from "../../../core/route/route_context";
-import { u } from "../../../core/size/size_extension";
 import { ErrUtil } from "../../../core/utils/err_util";
 import { Err } from "../../../lib_common/err";
 import { CommonUI } from "../../../ui_kit/common_ui";
@@ -120,15 +119,7 @@ export function UserManagerPage() {
       testId="user-manager-page"
       onPressLeftNavBtn={() => Nav.back(c.changed)}
       body={
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            boxSizing: "border-box",
-            height: "100%",
-            paddingTop: u(52),
-          }}
-        >
+        <BodyColumn>
           <Rows c={c} />
           <div style={{ flex: "1 1 auto" }} />
           {CommonUI.createRoundedRectBtn(i18n("button.logout"), {
@@ -137,7 +128,7 @@ export function UserManagerPage() {
             onTap: () => void onTapLogoutBtn(c),
             testId: "user-manager-logout",
           })}
-        </div>
+        </BodyColumn>
       }
     />
   );
