@@ -51,6 +51,25 @@ export class CustomComponent extends PositionComponent {
     return this.enableTap || this.enableDrag;
   }
 
+  /**
+   * Whether this carrier takes a press (tap down, tap up, drag start) only where `containsPoint`
+   * holds: its class keeps this hit test and takes no press elsewhere. Off unless the class says so.
+   */
+  protected get pressesOnHitboxesOnly(): boolean {
+    return false;
+  }
+
+  /**
+   * Whether a press at the event's point may be taken here: false only where it surely is not, so
+   * that the game need not ask (a press is offered to hundreds of tiles).
+   */
+  mayTakePress(event: GestureEvent): boolean {
+    if (!this.pressesOnHitboxesOnly) return true;
+    const { x, y } = this.isHud ? event.screen : event.world;
+    const box = this.hitBounds;
+    return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+  }
+
   /** The hit test of the gestures: the event's point in this component's space. */
   containsEvent(event: GestureEvent): boolean {
     return this.containsPoint(this.isHud ? event.screen : event.world);

@@ -165,6 +165,9 @@ export function hasCollisionCallbacks(c: unknown): c is CollisionCallbacks {
   return typeof (c as CollisionCallbacks).onCollision === "function";
 }
 
+/** How far beyond its corners, relative to their size, a hit box reaches (turns round off). */
+const HIT_EDGE = 1e-9;
+
 /**
  * A component with a place: its centre at `position` (in its parent's space; the world for a
  * component in a game, the screen for a `hud` one), its size, and an angle turning it about its
@@ -286,6 +289,47 @@ export class PositionComponent extends Component {
   /** The axis-aligned box of the component in the top space (turning included). */
   get topBounds(): Rect {
     return this.toTopBox(new Rect(0, 0, this.width, this.height));
+  }
+
+  private hitMemo: { rect: Rect; position: Vector2; size: Vector2; angle: number; count: number } | null =
+    null;
+
+  /**
+   * The axis-aligned box, in the top space, of the points `containsPoint` holds: of its hitboxes'
+   * outlines, or of its own box without any. A whisker larger, so that a point on an edge stays in.
+   */
+  get hitBounds(): Rect {
+    const memo = this.hitMemo;
+    // kept while the component, placed right in its game, keeps its place, size, turn and hitboxes
+    const placedInGame = !(this.parent instanceof PositionComponent);
+    if (
+      placedInGame &&
+      memo?.position === this._position &&
+      memo.size === this._size &&
+      memo.angle === this._angle &&
+      memo.count === this.hitboxes.length
+    )
+      return memo.rect;
+    let r = Rect.empty;
+    if (this.hitboxes.length === 0) r = this.topBounds;
+    else
+      for (const h of this.hitboxes)
+        for (const p of h.localPoints()) {
+          const q = this.localToTop(p);
+          r = r.union(new Rect(q.x, q.y, q.x, q.y));
+        }
+    const e =
+      HIT_EDGE * Math.max(1, Math.abs(r.left), Math.abs(r.top), Math.abs(r.right), Math.abs(r.bottom));
+    const rect = new Rect(r.left - e, r.top - e, r.right + e, r.bottom + e);
+    if (placedInGame)
+      this.hitMemo = {
+        rect,
+        position: this._position,
+        size: this._size,
+        angle: this._angle,
+        count: this.hitboxes.length,
+      };
+    return rect;
   }
 
   /** Where the component draws, in tile coordinates: its own box unless it draws beyond it. */

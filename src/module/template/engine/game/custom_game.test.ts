@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomComponent } from "../component/custom_component";
 import { DeleteBtn } from "../component/delete_btn";
 import { ImageButton } from "../component/image_button";
+import type { GestureEvent } from "../gesture/gesture_event";
 import { GameDriver } from "../testing/game_driver";
 import { Vector2 } from "../util/vector2";
 import { PolygonHitbox, PositionComponent } from "./component";
@@ -130,6 +131,191 @@ describe("offering events to components", () => {
     const id = driver.down(300, 300);
     driver.move(id, 200, 300);
     expect(camera.position).toEqual(new Vector2(100, 0));
+  });
+});
+
+/** A diamond-shaped tile that notes each press it is asked about, on it or not, and takes those on it when told. */
+class Diamond extends CustomComponent {
+  constructor(
+    readonly name: string,
+    readonly log: string[],
+    readonly boxed: boolean,
+    at: Vector2,
+    options: { priority?: number; takes?: boolean } = {},
+  ) {
+    super({
+      position: at,
+      size: new Vector2(100, 100),
+      priority: options.priority ?? 0,
+      tap: true,
+      drag: true,
+    });
+    this.takes = options.takes ?? true;
+    const corners = [new Vector2(0, -1), new Vector2(1, 0), new Vector2(0, 1), new Vector2(-1, 0)];
+    this.addHitbox(new PolygonHitbox(corners, new Vector2(100, 100), new Vector2(50, 50)));
+  }
+  takes: boolean;
+  protected override get pressesOnHitboxesOnly(): boolean {
+    return this.boxed;
+  }
+  private note(kind: string, event: GestureEvent, goOn: boolean): boolean {
+    this.log.push(`${this.name}:${kind}:${this.containsEvent(event) ? "on" : "off"}`);
+    const took = !goOn && this.takes;
+    if (took) this.log.push(`${this.name}:${kind}:took`);
+    return !took;
+  }
+  override handleTapDown(pointer: number, event: GestureEvent): boolean {
+    return this.note("tapDown", event, super.handleTapDown(pointer, event));
+  }
+  override handleTapUp(pointer: number, event: GestureEvent): boolean {
+    return this.note("tapUp", event, super.handleTapUp(pointer, event));
+  }
+  override handleDragStart(pointer: number, event: GestureEvent): boolean {
+    return this.note("dragStart", event, super.handleDragStart(pointer, event));
+  }
+}
+
+describe("presses offered only to the carriers whose hit box holds the point", () => {
+  /**
+   * One layout in two games: one whose tiles are skipped where their hit box misses the point,
+   * one whose tiles are all asked (the plain walk). a and b overlap (a left of b), c lies over b
+   * and passes presses on, d lies far off and holds e, a child placed away from it.
+   */
+  function layout(boxed: boolean) {
+    const game = new TestGame();
+    const driver = new GameDriver(game, { size: new Vector2(800, 800) });
+    const log: string[] = [];
+    const tile = (name: string, at: Vector2, options?: { priority?: number; takes?: boolean }) =>
+      new Diamond(name, log, boxed, at, options);
+    const t = {
+      a: tile("a", new Vector2(100, 100)),
+      b: tile("b", new Vector2(150, 100)),
+      c: tile("c", new Vector2(150, 100), { priority: 1, takes: false }),
+      d: tile("d", new Vector2(600, 600)),
+      e: tile("e", new Vector2(0, 0)),
+    };
+    game.add(t.a);
+    game.add(t.b);
+    game.add(t.c);
+    game.add(t.d);
+    t.d.add(t.e);
+    // in d's space, whose origin is d's top-left corner (550, 550): e stands at (100, 300)
+    t.e.position = new Vector2(-450, -250);
+    return { game, driver, log, t };
+  }
+
+  type Layout = ReturnType<typeof layout>;
+  const cases: {
+    name: string;
+    change?: (l: Layout) => void;
+    at: Vector2;
+    /** What the tiles skipped where their box misses were asked, in order. */
+    asked: string[];
+    /** Which took the tap and the drag, or null when the game had them. */
+    taker: string | null;
+  }[] = [
+    {
+      name: "the topmost of two overlapping tiles, after one that passes it on",
+      at: new Vector2(140, 100),
+      asked: ["c", "b"],
+      taker: "b",
+    },
+    {
+      name: "a point in a tile's box but off its outline goes to the game",
+      at: new Vector2(60, 60),
+      asked: ["a"],
+      taker: null,
+    },
+    {
+      name: "a child placed elsewhere than its parent",
+      at: new Vector2(100, 300),
+      asked: ["e"],
+      taker: "e",
+    },
+    {
+      name: "a moved tile, asked where it is now and no more where it was",
+      change: ({ t }) => {
+        t.b.position = new Vector2(400, 100);
+      },
+      at: new Vector2(400, 100),
+      asked: ["b"],
+      taker: "b",
+    },
+    {
+      name: "the place a tile left",
+      change: ({ t }) => {
+        t.b.position = new Vector2(400, 100);
+      },
+      at: new Vector2(140, 100),
+      asked: ["c", "a"],
+      taker: "a",
+    },
+    {
+      name: "a turned tile (its diamond now a square), on a corner the turn gave it",
+      change: ({ t }) => {
+        t.d.angle = Math.PI / 4;
+      },
+      at: new Vector2(630, 630),
+      asked: ["d"],
+      taker: "d",
+    },
+    {
+      name: "a turned tile, off the tip the turn took away",
+      change: ({ t }) => {
+        t.d.angle = Math.PI / 4;
+      },
+      at: new Vector2(600, 555),
+      asked: [],
+      taker: null,
+    },
+    {
+      name: "an added tile, topmost among its priority",
+      change: ({ game, log, t }) => {
+        game.add(new Diamond("f", log, t.a.boxed, new Vector2(120, 100)));
+      },
+      at: new Vector2(130, 100),
+      asked: ["c", "f"],
+      taker: "f",
+    },
+    {
+      name: "a removed tile",
+      change: ({ game, t }) => {
+        game.remove(t.b);
+      },
+      at: new Vector2(140, 100),
+      asked: ["c", "a"],
+      taker: "a",
+    },
+    {
+      name: "a tile whose hit box holds the point but that takes nothing then, passing it on",
+      change: ({ t }) => {
+        t.b.takes = false;
+      },
+      at: new Vector2(140, 100),
+      asked: ["c", "b", "a"],
+      taker: "a",
+    },
+  ];
+
+  it.each(cases)("$name", ({ change, at, asked, taker }) => {
+    const [boxed, walked] = [layout(true), layout(false)].map((l) => {
+      // a press before the change, so that the tiles' boxes were found where they were
+      l.driver.tap(at.x, at.y);
+      change?.(l);
+      l.log.length = 0;
+      l.driver.tap(at.x, at.y);
+      return l.log;
+    });
+    const kinds = ["tapDown", "dragStart", "tapUp"];
+    for (const kind of kinds) {
+      const asks = boxed.filter((e) => e.startsWith(`${kind}:`, e.indexOf(":") + 1) && !e.endsWith(":took"));
+      expect(asks.map((e) => e.split(":")[0])).toEqual(asked);
+    }
+    // the plain walk found the point on the same tiles in the same order, and gave it to the same taker
+    const onOrTook = (log: string[]) => log.filter((e) => !e.endsWith(":off"));
+    expect(onOrTook(boxed)).toEqual(onOrTook(walked));
+    const took = boxed.filter((e) => e.endsWith(":took"));
+    expect(took).toEqual(taker === null ? [] : kinds.map((k) => `${taker}:${k}:took`));
   });
 });
 

@@ -11,8 +11,14 @@ import { Game } from "./game";
 
 type Kind = "tap" | "drag";
 
-function takes(c: CustomComponent, kind: Kind): boolean {
-  return kind === "tap" ? c.enableTap : c.enableDrag;
+/**
+ * Whether the carrier is asked: it takes this kind of event, and for a press (tap down, tap up,
+ * drag start, whose event is given) its hit box may hold the point. A carrier skipped so would
+ * have passed the event on.
+ */
+function asks(c: CustomComponent, kind: Kind, press: GestureEvent | undefined): boolean {
+  if (!(kind === "tap" ? c.enableTap : c.enableDrag)) return false;
+  return press === undefined || c.mayTakePress(press);
 }
 
 /**
@@ -20,12 +26,17 @@ function takes(c: CustomComponent, kind: Kind): boolean {
  * first; answers true once one took it. A plain walk: it runs for every pointer move over
  * hundreds of tiles.
  */
-function offerBelow(c: Component, kind: Kind, handle: (c: CustomComponent) => boolean): boolean {
+function offerBelow(
+  c: Component,
+  kind: Kind,
+  handle: (c: CustomComponent) => boolean,
+  press: GestureEvent | undefined,
+): boolean {
   const children = c.children;
   for (let i = children.length - 1; i >= 0; i--) {
     const child = children[i];
-    if (child.children.length > 0 && offerBelow(child, kind, handle)) return true;
-    if (child instanceof CustomComponent && takes(child, kind) && !handle(child)) return true;
+    if (child.children.length > 0 && offerBelow(child, kind, handle, press)) return true;
+    if (child instanceof CustomComponent && asks(child, kind, press) && !handle(child)) return true;
   }
   return false;
 }
@@ -97,24 +108,25 @@ export class CustomGame extends Game {
 
   /**
    * Offers an event to the direct children that take gestures, topmost first, each child's own
-   * descendants before it. Answers true when a component took it.
+   * descendants before it. Answers true when a component took it. A press (its event given) skips
+   * the carriers that surely cannot take it there.
    */
-  protected offer(kind: Kind, handle: (c: CustomComponent) => boolean): boolean {
+  protected offer(kind: Kind, handle: (c: CustomComponent) => boolean, press?: GestureEvent): boolean {
     for (let i = this.children.length - 1; i >= 0; i--) {
       const child = this.children[i];
       if (!(child instanceof CustomComponent) || !child.hasGesture()) continue;
-      if (child.children.length > 0 && offerBelow(child, kind, handle)) return true;
-      if (takes(child, kind) && !handle(child)) return true;
+      if (child.children.length > 0 && offerBelow(child, kind, handle, press)) return true;
+      if (asks(child, kind, press) && !handle(child)) return true;
     }
     return false;
   }
 
   override onTapDown(pointer: number, event: GestureEvent): void {
-    this.offer("tap", (c) => c.handleTapDown(pointer, event));
+    this.offer("tap", (c) => c.handleTapDown(pointer, event), event);
   }
 
   override onTapUp(pointer: number, event: GestureEvent): void {
-    if (this.offer("tap", (c) => c.handleTapUp(pointer, event))) return;
+    if (this.offer("tap", (c) => c.handleTapUp(pointer, event), event)) return;
     if (pushTapTime(this.tapTimes, this.ports.clock.now())) this.onDoubleTap();
   }
 
@@ -124,7 +136,7 @@ export class CustomGame extends Game {
 
   /** Whether the event offer would reach `c`: in this game, its top carrier taking gestures. */
   private offerReaches(c: CustomComponent): boolean {
-    if (c.game !== this || !takes(c, "drag")) return false;
+    if (c.game !== this || !c.enableDrag) return false;
     let top: Component = c;
     while (top.parent && top.parent !== this) top = top.parent;
     return top.parent === this && top instanceof CustomComponent && top.hasGesture();
@@ -142,11 +154,15 @@ export class CustomGame extends Game {
 
   override onDragStart(pointer: number, event: GestureEvent): void {
     let taker: CustomComponent | null = null;
-    const taken = this.offer("drag", (c) => {
-      const goOn = c.handleDragStart(pointer, event);
-      if (!goOn) taker = c;
-      return goOn;
-    });
+    const taken = this.offer(
+      "drag",
+      (c) => {
+        const goOn = c.handleDragStart(pointer, event);
+        if (!goOn) taker = c;
+        return goOn;
+      },
+      event,
+    );
     if (allTakeOwnDragsOnly(this)) this.dragRoutes.set(pointer, taker);
     else this.dragRoutes.delete(pointer);
     if (taken) return;

@@ -192,6 +192,11 @@ export class DraggableHex extends HexComponent(DraggablePuzzle) {
     );
   }
 
+  /** A press is taken only on the tile's outline. */
+  protected override get pressesOnHitboxesOnly(): boolean {
+    return true;
+  }
+
   override get imagePath(): string {
     if (this.arVariant === 1) return HexImages.ar1;
     return super.imagePath;

@@ -97,6 +97,11 @@ export class DrawableHex extends HexComponent(DrawablePuzzle) {
     return 0.035 * this.width;
   }
 
+  /** A press is taken only on the tile's box. */
+  protected override get pressesOnHitboxesOnly(): boolean {
+    return true;
+  }
+
   /** The ring a touch at distance d from the centre reaches, or null beyond the outer ring. */
   static ringAt(d: number, w: number): number | null {
     const r = 0.35 * w;
