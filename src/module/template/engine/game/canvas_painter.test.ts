@@ -42,9 +42,18 @@ class FakeContext {
     this.cleared.push(args);
   }
   fillRect(): void {}
-  beginPath(): void {}
-  rect(): void {}
-  clip(): void {}
+  private path: number[][] = [];
+  /** The rectangles of each clip set, in device pixels. */
+  readonly clips: number[][][] = [];
+  beginPath(): void {
+    this.path = [];
+  }
+  rect(...args: number[]): void {
+    this.path.push(args);
+  }
+  clip(): void {
+    this.clips.push(this.path);
+  }
 }
 
 class FakeOffscreen {
@@ -71,6 +80,7 @@ function setup() {
   /** The scales pictures were made at, in order, and what each drawing saw of its space. */
   const made: number[] = [];
   const views: (Rect | null)[] = [];
+  const parts: (readonly Rect[] | null)[] = [];
   /** One frame showing the layer at `zoom`, moved by (dx, dy) device pixels. */
   const frame = (
     zoom: number,
@@ -95,6 +105,7 @@ function setup() {
       (p) => {
         made.push(FakeContext.lastSet?.m.a ?? Number.NaN);
         views.push(p.visibleBounds());
+        parts.push(p.visibleParts());
       },
       options.changes,
     );
@@ -102,7 +113,7 @@ function setup() {
     const picture = shown?.source as FakeOffscreen | undefined;
     return { shown, picture, pictureWidth: picture?.width, needsRefine: painter.needsRefine };
   };
-  return { frame, made, views };
+  return { frame, made, views, parts };
 }
 
 afterEach(() => {
@@ -167,18 +178,26 @@ describe("CanvasPainter layers", () => {
     expect(changed.shown?.args).toHaveLength(2);
   });
 
-  it("draws a picture changed in a few places again there alone, on whole pixels, when it holds the version the changes start from", () => {
-    const { frame, made, views } = setup();
+  it("draws a picture changed in a few places again there alone, on whole pixels, in one pass, when it holds the version the changes start from", () => {
+    const { frame, made, views, parts } = setup();
     const first = frame(2);
     const picture = first.picture;
     const ctx = picture?.ctx;
-    const changes = { since: 0, rects: [new Rect(20.2, 30, 40, 45.1)] };
+    const changes = { since: 0, rects: [new Rect(20.2, 30, 40, 45.1), new Rect(90, 60, 100, 65)] };
     const patched = frame(2, { version: 1, changes });
     expect(patched.picture).toBe(picture);
-    // the picture starts at pixel (20, 40) of the grid at scale 2; the change covers (40.4, 60)–(80, 90.2)
-    expect(ctx?.cleared).toEqual([[20, 20, 40, 31]]);
+    // the picture starts at pixel (20, 40) of the grid at scale 2; the changes cover (40.4, 60)–(80,
+    // 90.2) and (180, 120)–(200, 130)
+    const places = [
+      [20, 20, 40, 31],
+      [160, 80, 20, 10],
+    ];
+    expect(ctx?.cleared).toEqual(places);
+    expect(ctx?.clips).toEqual([places]);
+    // drawn once, seeing both places and their box
     expect(made).toEqual([2, 2]);
-    expect(views[1]).toEqual(new Rect(20, 30, 40, 45.5));
+    expect(parts[1]).toEqual([new Rect(20, 30, 40, 45.5), new Rect(90, 60, 100, 65)]);
+    expect(views[1]).toEqual(new Rect(20, 30, 100, 65));
     // changes from another version than the picture's: it is made again whole
     const whole = frame(2, { version: 3, changes: { since: 2, rects: changes.rects } });
     expect(made).toHaveLength(3);

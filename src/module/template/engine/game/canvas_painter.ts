@@ -31,8 +31,8 @@ const LAYER_MARGIN = 1.5;
 /** How near to the scale shown a picture's own counts as the same. */
 const SAME_SCALE = 1e-6;
 /**
- * A place drawn again is drawn straight from a layer without a picture at hand when it covers less
- * than this share of the layer; otherwise the layer's picture is made (others may show it too).
+ * Where places of a picture are drawn again, a layer without a picture at hand is drawn straight
+ * when they cover less than this share of it; otherwise its picture is made (others may show it too).
  */
 const PATCH_SHARE = 4;
 /** How near to a whole pixel an edge counts as on it (products of scales and places round off). */
@@ -64,6 +64,8 @@ interface Pixels {
 interface LayerPicture extends Pixels {
   version: number;
   bounds: Rect;
+  /** When it was last shown, by the store's count. */
+  shown: number;
   /** A copy at a smaller scale it is shown at. */
   shrunk?: Pixels;
 }
@@ -85,30 +87,34 @@ function pixelBox(r: Rect, scale: number): { x: number; y: number; w: number; h:
  */
 class PictureStore {
   readonly pictures = new Map<string, LayerPicture>();
+  /** Counts the pictures shown, to tell the least recently shown. */
+  private shows = 0;
   readonly tints = new Map<string, HTMLCanvasElement>();
   /** Sprites drawn at a turn and scale, by sprite, place and transform; the oldest forgotten beyond the limit. */
   readonly turned = new Map<string, { canvas: PictureCanvas; ox: number; oy: number }>();
   private readonly spare: PictureCanvas[] = [];
 
-  /** The picture under `key`, now the most recently shown. */
+  /**
+   * The picture under `key`, now the most recently shown (marked so rather than moved to the end
+   * of the map: hundreds are shown a frame, and a new one seldom needs room).
+   */
   take(key: string): LayerPicture | undefined {
     const pic = this.pictures.get(key);
-    if (pic) {
-      this.pictures.delete(key);
-      this.pictures.set(key, pic);
-    }
+    if (pic) pic.shown = ++this.shows;
     return pic;
   }
 
   keep(key: string, pic: LayerPicture): void {
-    this.pictures.delete(key);
+    pic.shown = ++this.shows;
     this.pictures.set(key, pic);
   }
 
   /** Forgets the least recently shown pictures until one more fits. */
   makeRoom(): void {
     while (this.pictures.size >= MAX_PICTURES) {
-      const oldest = this.pictures.keys().next().value;
+      let oldest: string | undefined;
+      let at = Number.POSITIVE_INFINITY;
+      for (const [key, pic] of this.pictures) if (pic.shown < at) [oldest, at] = [key, pic.shown];
       if (oldest === undefined) return;
       this.forget(oldest);
     }
@@ -166,8 +172,8 @@ export class CanvasPainter implements Painter {
   refine = false;
   /** The part of the canvas drawn on, in device pixels. */
   private view: Rect;
-  /** Draws a place of a layer's picture again, `view` being that place. */
-  private patching = false;
+  /** The places of a layer's picture drawn again, in device pixels (`view` is their box), or null. */
+  private places: Rect[] | null = null;
 
   constructor(
     private readonly ctx: Ctx,
@@ -188,6 +194,7 @@ export class CanvasPainter implements Painter {
   /** The size the canvas covers in device pixels (the current transform's space is measured from it). */
   setView(width: number, height: number): void {
     this.view = new Rect(0, 0, width, height);
+    this.partsMemo = null;
   }
 
   /** Starts a frame with the base transform (the device pixel ratio). */
@@ -389,9 +396,32 @@ export class CanvasPainter implements Painter {
 
   visibleBounds(): Rect | null {
     const m = this.ctx.getTransform();
-    if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return null;
-    const v = this.view;
-    return new Rect((v.left - m.e) / m.a, (v.top - m.f) / m.d, (v.right - m.e) / m.a, (v.bottom - m.f) / m.d);
+    return upright(m) ? fromDevice(this.view, m) : null;
+  }
+
+  visibleParts(): readonly Rect[] | null {
+    const m = this.ctx.getTransform();
+    if (!upright(m)) return null;
+    // asked by every chunk drawn again under the same transform
+    const memo = this.partsMemo;
+    if (memo?.a === m.a && memo.d === m.d && memo.e === m.e && memo.f === m.f) return memo.parts;
+    const parts = this.places ? this.places.map((r) => fromDevice(r, m)) : [fromDevice(this.view, m)];
+    this.partsMemo = { a: m.a, d: m.d, e: m.e, f: m.f, parts };
+    return parts;
+  }
+
+  private partsMemo: { a: number; d: number; e: number; f: number; parts: Rect[] } | null = null;
+
+  /** The device pixels of the places drawn again that lie in a box of the current space. */
+  private placeArea(bounds: Rect, m: DOMMatrix): number {
+    const box = upright(m) ? toDevice(bounds, m) : null;
+    let area = 0;
+    for (const r of this.places ?? []) {
+      const w = box ? Math.min(r.right, box.right) - Math.max(r.left, box.left) : r.width;
+      const h = box ? Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top) : r.height;
+      if (w > 0 && h > 0) area += w * h;
+    }
+    return area;
   }
 
   layer(
@@ -437,10 +467,10 @@ export class CanvasPainter implements Painter {
     }
     if (
       (!fits || pic?.version !== version) &&
-      this.patching &&
-      this.view.width * this.view.height * PATCH_SHARE < w * h * scale * scale
+      this.places &&
+      this.placeArea(bounds, m) * PATCH_SHARE < w * h * scale * scale
     ) {
-      // Drawing a small place of a picture again: a layer without a picture of its own at hand is
+      // Drawing small places of a picture again: a layer without a picture of its own at hand is
       // drawn there straight (a whole picture made for a few pixels of it costs many times more).
       draw(this);
       return;
@@ -511,59 +541,60 @@ export class CanvasPainter implements Painter {
     const ctx = canvas.getContext("2d") as Ctx;
     ctx.setTransform(scale, 0, 0, scale, -x, -y);
     draw(new CanvasPainter(ctx, w, h, this.store, true));
-    return { canvas, version, bounds, scale, ox: x, oy: y };
+    return { canvas, version, bounds, scale, ox: x, oy: y, shown: 0 };
   }
 
   /**
-   * Draws the content again within `rects` alone, one at a time: each is cleared, and `draw` runs
-   * clipped to it (on whole pixels, so that the pixels are those a whole drawing makes), showing
-   * only there; what lies under two places is drawn whole by the later one.
+   * Draws the content again within `rects` alone: they are cleared, and `draw` runs once, clipped
+   * to all of them (on whole pixels, so that the pixels are those a whole drawing makes) and
+   * showing only there. Drawn in one pass, what lies under several places (the tiles around a
+   * painted level's tiles, most of them next to another) is drawn once.
    */
   private patch(pic: Pixels, rects: readonly Rect[], draw: (p: Painter) => void): void {
     const { canvas, scale } = pic;
-    const ctx = canvas.getContext("2d") as Ctx;
-    const painter = new CanvasPainter(ctx, canvas.width, canvas.height, this.store, true);
     const places: Rect[] = [];
+    let view = Rect.empty;
     for (const r of rects) {
       const b = pixelBox(r, scale);
       const left = Math.max(0, b.x - pic.ox);
       const top = Math.max(0, b.y - pic.oy);
       const right = Math.min(canvas.width, b.x + b.w - pic.ox);
       const bottom = Math.min(canvas.height, b.y + b.h - pic.oy);
-      if (right > left && bottom > top) places.push(new Rect(left, top, right, bottom));
+      if (right <= left || bottom <= top) continue;
+      const place = new Rect(left, top, right, bottom);
+      places.push(place);
+      view = view.union(place);
     }
-    for (const { left, top, right, bottom } of mergePlaces(places)) {
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.beginPath();
-      ctx.rect(left, top, right - left, bottom - top);
-      ctx.clip();
-      ctx.clearRect(left, top, right - left, bottom - top);
-      ctx.setTransform(scale, 0, 0, scale, -pic.ox, -pic.oy);
-      painter.view = new Rect(left, top, right, bottom);
-      painter.patching = true;
-      draw(painter);
-      ctx.restore();
-    }
+    if (places.length === 0) return;
+    const ctx = canvas.getContext("2d") as Ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    for (const r of places) ctx.rect(r.left, r.top, r.width, r.height);
+    ctx.clip();
+    for (const r of places) ctx.clearRect(r.left, r.top, r.width, r.height);
+    ctx.setTransform(scale, 0, 0, scale, -pic.ox, -pic.oy);
+    const painter = new CanvasPainter(ctx, canvas.width, canvas.height, this.store, true);
+    painter.view = view;
+    painter.places = places;
+    draw(painter);
+    ctx.restore();
   }
 }
 
-/**
- * Places joined where one box of two costs no more pixels than both: fewer passes, each with every
- * draw under it.
- */
-function mergePlaces(places: Rect[]): Rect[] {
-  const area = (r: Rect) => r.width * r.height;
-  for (let i = 0; i < places.length; i++)
-    for (let j = i + 1; j < places.length; j++) {
-      const u = places[i].union(places[j]);
-      if (area(u) > area(places[i]) + area(places[j])) continue;
-      places[i] = u;
-      places.splice(j, 1);
-      // the grown box is compared with the rest again
-      j = i;
-    }
-  return places;
+/** Whether a transform neither turns nor mirrors. */
+function upright(m: DOMMatrix): boolean {
+  return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
+}
+
+/** A box of device pixels in the space of an upright transform. */
+function fromDevice(v: Rect, m: DOMMatrix): Rect {
+  return new Rect((v.left - m.e) / m.a, (v.top - m.f) / m.d, (v.right - m.e) / m.a, (v.bottom - m.f) / m.d);
+}
+
+/** A box of the space of an upright transform in device pixels. */
+function toDevice(r: Rect, m: DOMMatrix): Rect {
+  return new Rect(r.left * m.a + m.e, r.top * m.d + m.f, r.right * m.a + m.e, r.bottom * m.d + m.f);
 }
 
 function sameScale(a: number, b: number): boolean {

@@ -48,6 +48,11 @@ export interface Painter {
    * drawing may skip what lies wholly outside it.
    */
   visibleBounds(): Rect | null;
+  /**
+   * The parts of the current coordinate space that can show, `visibleBounds` being their box:
+   * several where a picture is drawn again in some places at once; null when unknown.
+   */
+  visibleParts(): readonly Rect[] | null;
 
   /**
    * Whether this painter draws into a layer's picture: a layer drawn with it lands in that picture,
@@ -61,7 +66,7 @@ export interface Painter {
    * changes; `draw` receives the painter to draw with. `changes`, when given, says that since
    * version `changes.since` the content changed only within `changes.rects`: a painter keeping the
    * picture of that version may draw those parts alone again (`draw` then shows only there: its
-   * painter's `visibleBounds` is the part drawn).
+   * painter's `visibleParts` are the parts drawn).
    */
   layer(key: string, version: number, bounds: Rect, draw: (p: Painter) => void, changes?: LayerChanges): void;
 }

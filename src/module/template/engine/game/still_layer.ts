@@ -40,8 +40,9 @@ interface Placed {
 /** The looks of the games' tiles and arrows. */
 export const tileLooks: LooksOf = (c, out) => {
   const l = c as PositionComponent & Looks;
-  // a stamp stands for the picture and its readiness
-  if (l.drawStamp !== undefined) out.push(l.drawStamp, l.label, l.status);
+  // a stamp stands for the picture and its readiness (asked once: it is worked out)
+  const stamp = l.drawStamp;
+  if (stamp !== undefined) out.push(stamp, l.label, l.status);
   else out.push(l.label, l.status, l.imagePath, l.state, l.sprite?.ready);
 };
 
@@ -91,9 +92,10 @@ class Chunk {
   ) {}
 
   readonly draw = (p: Painter): void => {
-    // only what can show: in the place drawn again, or on the screen when zoomed past one picture
-    const view = p.visibleBounds();
-    for (const c of this.items) if (!view || c.drawingBounds.overlaps(view)) c.renderTree(p);
+    // only what can show: in the places drawn again, or on the screen when zoomed past one picture
+    const all = p.visibleParts();
+    const parts = all && all.filter((r) => r.overlaps(this.bounds));
+    for (const c of this.items) if (c.drawingBounds.overlapsAny(parts)) c.renderTree(p);
   };
 }
 
@@ -216,9 +218,9 @@ export class ChunkedLayer {
     // the chunks that can show: all, those under the place drawn again, or those in view; into
     // the picture of all they are drawn straight (their own pictures serve to be shown apart,
     // zoomed in past it, and would otherwise be made again at every zoom)
-    const view = p.visibleBounds();
+    const parts = p.visibleParts();
     for (const chunk of this.order)
-      if (!view || chunk.bounds.overlaps(view)) {
+      if (chunk.bounds.overlapsAny(parts)) {
         if (p.makingPicture) chunk.draw(p);
         else p.layer(chunk.key, chunk.changes.version, chunk.bounds, chunk.draw, chunk.changes.take());
       }

@@ -135,23 +135,23 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     });
   }
 
-  /** While the picture is drawn: the part of it drawn (about the tile's centre, upright). */
-  private drawnPart: Rect | null = null;
+  /** While the picture is drawn: the parts of it drawn (about the tile's centre, upright). */
+  private drawnParts: readonly Rect[] | null = null;
   private turnedLeds: { angle: number; size: Vector2; at: Vector2[] } | null = null;
 
   private readonly drawTurned = (p: Painter): void => {
-    // drawn straight into a small place of a larger picture, the LEDs elsewhere are left out
-    this.drawnPart = p.visibleBounds();
+    // drawn straight into small places of a larger picture, the LEDs elsewhere are left out
+    this.drawnParts = p.visibleParts();
     if (this.angle !== 0) p.rotate(this.angle);
     p.translate(-this.width / 2, -this.height / 2);
     this.renderContent(p);
-    this.drawnPart = null;
+    this.drawnParts = null;
   };
 
-  /** Whether LED i can show in the part of the picture drawn. */
+  /** Whether LED i can show in the parts of the picture drawn. */
   private ledDrawn(i: number, r: number): boolean {
-    const part = this.drawnPart;
-    if (!part) return true;
+    const parts = this.drawnParts;
+    if (!parts) return true;
     let turned = this.turnedLeds;
     if (turned?.angle !== this.angle || turned.size !== this.size) {
       const half = this.size.scale(0.5);
@@ -163,7 +163,10 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
       this.turnedLeds = turned;
     }
     const q = turned.at[i];
-    return q.x + r >= part.left && q.x - r <= part.right && q.y + r >= part.top && q.y - r <= part.bottom;
+    for (const part of parts)
+      if (q.x + r >= part.left && q.x - r <= part.right && q.y + r >= part.top && q.y - r <= part.bottom)
+        return true;
+    return false;
   }
 
   /** The colours of the listed LEDs of this tile (indexes outside it are left out). */

@@ -8,7 +8,7 @@ import { EnginePalette } from "../game/engine_palette";
 import { GameDriver } from "../testing/game_driver";
 import { RecordingPainter } from "../testing/recording_painter";
 import { HEX_SIN } from "../util/hex_util";
-import { Vector2 } from "../util/vector2";
+import { Rect, Vector2 } from "../util/vector2";
 import { HexDisplayGame, StripDisplayGame } from "./display_game";
 import { DisplayHex } from "./display_puzzle";
 import { hexParamsAt } from "./hex_component";
@@ -148,6 +148,19 @@ describe("layout centre and real size", () => {
 });
 
 describe("hexagon preview", () => {
+  it("draws a tile drawn again in a few places of a picture with the LEDs there alone", () => {
+    // turned, so that its LEDs lie elsewhere on the screen than in its own space
+    const tile = new DisplayHex(hexParamsAt(v(200, 200), Math.PI / 3));
+    const screenOf = (i: number) => tile.localToParent(tile.ledPosList[i]);
+    const around = (p: Vector2) => new Rect(p.x - 1, p.y - 1, p.x + 1, p.y + 1);
+    const painter = new RecordingPainter(SIZE, [around(screenOf(7)), around(screenOf(13))]);
+    tile.renderTree(painter);
+    const dots = painter.calls.filter((c) => c.op === "strokeCircle" || c.op === "fillCircle");
+    expect(dots.map((c) => [c.at[0].x, c.at[0].y])).toEqual(
+      [7, 13].map((i) => [expect.closeTo(screenOf(i).x), expect.closeTo(screenOf(i).y)]),
+    );
+  });
+
   it("shows slots n·L … n·L + 18 on the tiles of level L; tiles of one level share colours", () => {
     const b = buffer(38);
     const { game } = hexGame(tree([0, 1, 0], [0, 5, 0]), b);

@@ -43,7 +43,11 @@ export class RecordingPainter implements Painter {
 
   readonly makingPicture = false;
 
-  constructor(private readonly view: Vector2 | null = null) {}
+  constructor(
+    private readonly view: Vector2 | null = null,
+    /** The only parts of the screen that show, as where a picture is drawn again in places. */
+    private readonly parts: readonly Rect[] | null = null,
+  ) {}
 
   reset(): void {
     this.calls = [];
@@ -151,10 +155,17 @@ export class RecordingPainter implements Painter {
     });
   }
   visibleBounds(): Rect | null {
-    if (!this.view) return null;
-    // The view's corners taken back through the current transform (no rotation at this level).
-    const [a, , , d, e, f] = this.m;
-    return new Rect(-e / a, -f / d, (this.view.x - e) / a, (this.view.y - f) / d);
+    const parts = this.visibleParts();
+    return parts && parts.reduce((r, p) => r.union(p), Rect.empty);
+  }
+  visibleParts(): readonly Rect[] | null {
+    const [a, b, c, d, e, f] = this.m;
+    if (b !== 0 || c !== 0) return null;
+    // taken back through the current transform
+    const back = (r: Rect) =>
+      new Rect((r.left - e) / a, (r.top - f) / d, (r.right - e) / a, (r.bottom - f) / d);
+    if (this.parts) return this.parts.map(back);
+    return this.view && [back(new Rect(0, 0, this.view.x, this.view.y))];
   }
   layer(
     key: string,

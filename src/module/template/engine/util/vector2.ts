@@ -95,4 +95,11 @@ export class Rect {
   overlaps(o: Rect): boolean {
     return this.left <= o.right && o.left <= this.right && this.top <= o.bottom && o.top <= this.bottom;
   }
+
+  /** Whether it overlaps one of the parts; any box does when they are not known (null). */
+  overlapsAny(parts: readonly Rect[] | null): boolean {
+    if (!parts) return true;
+    for (const o of parts) if (this.overlaps(o)) return true;
+    return false;
+  }
 }
