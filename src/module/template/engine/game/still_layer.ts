@@ -94,7 +94,7 @@ class Chunk {
   readonly draw = (p: Painter): void => {
     // only what can show: in the places drawn again, or on the screen when zoomed past one picture
     const all = p.visibleParts();
-    const parts = all && all.filter((r) => r.overlaps(this.bounds));
+    const parts = all ? all.filter((r) => r.overlaps(this.bounds)) : null;
     for (const c of this.items) if (c.drawingBounds.overlapsAny(parts)) c.renderTree(p);
   };
 }

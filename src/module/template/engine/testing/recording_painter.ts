@@ -156,7 +156,7 @@ export class RecordingPainter implements Painter {
   }
   visibleBounds(): Rect | null {
     const parts = this.visibleParts();
-    return parts && parts.reduce((r, p) => r.union(p), Rect.empty);
+    return parts ? parts.reduce((r, p) => r.union(p), Rect.empty) : null;
   }
   visibleParts(): readonly Rect[] | null {
     const [a, b, c, d, e, f] = this.m;
