@@ -115,9 +115,10 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
   private placesLooks: { looks: string; size: Vector2; angle: number } | null = null;
 
   /**
-   * Where the tile drew otherwise since the last call, in its parent's space, when only a few of
-   * its LEDs took other colours (null otherwise): the dots of those LEDs. One drawing of many
-   * tiles asks it, to draw only those dots again.
+   * Where the tile drew otherwise since the last call, in its parent's space, when only its LEDs
+   * took other colours (null otherwise): the dots of those LEDs, or, for more than half of them,
+   * one box of all their dots. One drawing of many tiles asks it, to draw only there again (the
+   * tiles around a tile overlap its box, seldom its dots).
    */
   takeChangedPlaces(): Rect[] | null {
     const was = this.placesLooks;
@@ -126,18 +127,41 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     const leds = [...this.changedLeds];
     this.changedLeds.clear();
     if (was?.looks !== looks || was.size !== this.size || was.angle !== this.angle) return null;
-    if (leds.length === 0 || leds.length > this.ledCount / 2) return null;
+    if (leds.length === 0) return null;
     // the dot with its outline and a unit of smoothing about it
     const r = this.ledDotRadius + 1;
-    return leds.map((i) => {
-      const q = this.localToParent(this.ledPosList[i]);
-      return new Rect(q.x - r, q.y - r, q.x + r, q.y + r);
-    });
+    const at = this.turnedLeds();
+    const { x, y } = this.position;
+    if (leds.length <= this.ledCount / 2)
+      return leds.map((i) => new Rect(x + at[i].x - r, y + at[i].y - r, x + at[i].x + r, y + at[i].y + r));
+    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const i of leds) {
+      left = Math.min(left, at[i].x);
+      top = Math.min(top, at[i].y);
+      right = Math.max(right, at[i].x);
+      bottom = Math.max(bottom, at[i].y);
+    }
+    return [new Rect(x + left - r, y + top - r, x + right + r, y + bottom + r)];
   }
 
   /** While the picture is drawn: the parts of it drawn (about the tile's centre, upright). */
   private drawnParts: readonly Rect[] | null = null;
-  private turnedLeds: { angle: number; size: Vector2; at: Vector2[] } | null = null;
+  private turnedMemo: { angle: number; size: Vector2; at: Vector2[] } | null = null;
+
+  /** The LED centres about the tile's centre, turned with it. */
+  private turnedLeds(): readonly Vector2[] {
+    let turned = this.turnedMemo;
+    if (turned?.angle !== this.angle || turned.size !== this.size) {
+      const half = this.size.scale(0.5);
+      turned = {
+        angle: this.angle,
+        size: this.size,
+        at: this.ledPosList.map((q) => q.sub(half).rotate(this.angle)),
+      };
+      this.turnedMemo = turned;
+    }
+    return turned.at;
+  }
 
   private readonly drawTurned = (p: Painter): void => {
     // drawn straight into small places of a larger picture, the LEDs elsewhere are left out
@@ -152,17 +176,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
   private ledDrawn(i: number, r: number): boolean {
     const parts = this.drawnParts;
     if (!parts) return true;
-    let turned = this.turnedLeds;
-    if (turned?.angle !== this.angle || turned.size !== this.size) {
-      const half = this.size.scale(0.5);
-      turned = {
-        angle: this.angle,
-        size: this.size,
-        at: this.ledPosList.map((q) => q.sub(half).rotate(this.angle)),
-      };
-      this.turnedLeds = turned;
-    }
-    const q = turned.at[i];
+    const q = this.turnedLeds()[i];
     for (const part of parts)
       if (q.x + r >= part.left && q.x - r <= part.right && q.y + r >= part.top && q.y - r <= part.bottom)
         return true;

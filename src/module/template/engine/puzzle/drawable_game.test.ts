@@ -7,7 +7,7 @@ import { DrawTool } from "../command/draw_tool";
 import { GameDriver } from "../testing/game_driver";
 import { type Rect, Vector2 } from "../util/vector2";
 import { COPY_SUCCESS_KEY, HexDrawGame, StripDrawGame } from "./drawable_game";
-import type { DrawablePuzzle } from "./drawable_puzzle";
+import { ALL_HEX_LEDS, type DrawablePuzzle } from "./drawable_puzzle";
 
 const v = (x: number, y: number) => new Vector2(x, y);
 const SIZE = v(375, 667);
@@ -65,9 +65,14 @@ afterEach(() => {
 });
 
 describe("painting hexagons", () => {
-  it("draws again only the painted LED's dots on the level's tiles", () => {
+  it.each([
+    { style: PaintStyle.point, leds: [5], drawn: "the painted LED's dot" },
+    { style: PaintStyle.circle, leds: [0], drawn: "the centre ring's one dot" },
+    { style: PaintStyle.full, leds: ALL_HEX_LEDS, drawn: "one box of all the dots" },
+  ])("draws again only $drawn on the level's tiles ($style)", ({ style, leds }) => {
     const { game, driver, led, tile } = painting(LEVELS());
     game.tool = DrawTool.paint;
+    game.paintStyle = style;
     // the world's chunks (each tile has a picture of its own besides)
     const versions = () =>
       new Map(
@@ -77,15 +82,17 @@ describe("painting hexagons", () => {
           .map((l) => [l.key, l]),
       );
     const before = versions();
-    const at = led(tile(1), 5);
+    const at = led(tile(1), leds[0]);
     driver.tap(at.x, at.y);
     const places = [...versions()]
       .filter(([k, l]) => before.get(k)?.version !== l.version)
       .flatMap(([, l]): (Rect | "whole")[] => [...(l.changes?.rects ?? ["whole" as const])]);
     const r = tile(1).ledDotRadius + 1;
     const dots = [tile(1), tile(2)].map((t) => {
-      const c = t.localToTop(t.ledPosList[5]);
-      return [c.x - r, c.y - r, c.x + r, c.y + r];
+      const cs = leds.map((i) => t.localToTop(t.ledPosList[i]));
+      const xs = cs.map((c) => c.x);
+      const ys = cs.map((c) => c.y);
+      return [Math.min(...xs) - r, Math.min(...ys) - r, Math.max(...xs) + r, Math.max(...ys) + r];
     });
     expect(places).toHaveLength(2);
     for (const [k, place] of places.entries()) {
