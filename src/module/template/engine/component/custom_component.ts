@@ -55,7 +55,7 @@ export class CustomComponent extends PositionComponent {
    * Whether this carrier takes a press (tap down, tap up, drag start) only where `containsPoint`
    * holds: its class keeps this hit test and takes no press elsewhere. Off unless the class says so.
    */
-  protected get pressesOnHitboxesOnly(): boolean {
+  get pressesOnHitboxesOnly(): boolean {
     return false;
   }
 

@@ -60,6 +60,9 @@ export abstract class Component {
     this.parent?.remove(this);
   }
 
+  /** Told when a child's place, size, turn or hitboxes changed. */
+  onChildPlaced(_child: Component): void {}
+
   /** Called once, when the component first joins a game. */
   onLoad(): void {}
   /** Called each time the component leaves its game. */
@@ -193,6 +196,7 @@ export class PositionComponent extends Component {
   }
   set position(p: Vector2) {
     this._position = p;
+    this.parent?.onChildPlaced(this);
     this.game?.invalidate();
   }
   /**
@@ -202,12 +206,14 @@ export class PositionComponent extends Component {
   protected placeUnseen(p: Vector2): void {
     this._position = p;
     this.boundsMemo = null;
+    this.parent?.onChildPlaced(this);
   }
   get size(): Vector2 {
     return this._size;
   }
   set size(s: Vector2) {
     this._size = s;
+    this.parent?.onChildPlaced(this);
     this.game?.invalidate();
   }
   get angle(): number {
@@ -215,6 +221,7 @@ export class PositionComponent extends Component {
   }
   set angle(a: number) {
     this._angle = a;
+    this.parent?.onChildPlaced(this);
     this.game?.invalidate();
   }
   get width(): number {
@@ -240,6 +247,7 @@ export class PositionComponent extends Component {
   addHitbox(h: Hitbox): void {
     h.owner = this;
     this.hitboxes.push(h);
+    this.parent?.onChildPlaced(this);
   }
 
   /** Whether this component or one of its parents sits on the screen. */

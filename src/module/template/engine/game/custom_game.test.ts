@@ -155,7 +155,7 @@ class Diamond extends CustomComponent {
     this.addHitbox(new PolygonHitbox(corners, new Vector2(100, 100), new Vector2(50, 50)));
   }
   takes: boolean;
-  protected override get pressesOnHitboxesOnly(): boolean {
+  override get pressesOnHitboxesOnly(): boolean {
     return this.boxed;
   }
   private note(kind: string, event: GestureEvent, goOn: boolean): boolean {

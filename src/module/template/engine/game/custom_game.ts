@@ -5,6 +5,7 @@
 import { CustomComponent } from "../component/custom_component";
 import type { GestureEvent } from "../gesture/gesture_event";
 import { pushTapTime } from "../gesture/tap_gesture";
+import { TileGrid } from "../util/tile_grid";
 import type { Vector2 } from "../util/vector2";
 import type { Component } from "./component";
 import { Game } from "./game";
@@ -39,6 +40,50 @@ function offerBelow(
     if (child instanceof CustomComponent && asks(child, kind, press) && !handle(child)) return true;
   }
   return false;
+}
+
+/**
+ * The game's own children that take presses only on their hitboxes (tiles, hundreds of them),
+ * filed by their centres, so that a press finds those whose hit box holds its point from a few
+ * cells instead of every tile. Made again at the first press after one of them came, went, moved,
+ * turned or changed size.
+ */
+class PressTiles {
+  readonly members: Set<CustomComponent>;
+  private readonly grid: TileGrid<CustomComponent>;
+  /** How far from its centre a member's hit box reaches, at most. */
+  private readonly reach: number;
+
+  constructor(children: readonly Component[]) {
+    this.members = new Set();
+    let reach = 0;
+    for (const c of children) {
+      if (!(c instanceof CustomComponent) || c.hud || !c.pressesOnHitboxesOnly) continue;
+      this.members.add(c);
+      const box = c.hitBounds;
+      const { x, y } = c.position;
+      reach = Math.max(reach, x - box.left, box.right - x, y - box.top, box.bottom - y);
+    }
+    // a box reaches this far along each axis, its corner a factor of √2 farther
+    this.reach = reach * Math.SQRT2;
+    this.grid = new TileGrid(Math.max(1, this.reach), this.members);
+  }
+
+  /** The members whose hit box holds the world point. */
+  at(p: Vector2): Set<CustomComponent> {
+    const out = new Set<CustomComponent>();
+    for (const c of this.grid.near(p, this.reach)) {
+      const box = c.hitBounds;
+      if (p.x >= box.left && p.x <= box.right && p.y >= box.top && p.y <= box.bottom) out.add(c);
+    }
+    return out;
+  }
+}
+
+/** Whether a press may skip the child: one of the tiles, not among those its point is on. */
+function skips(child: Component, near: Set<CustomComponent>, tiles: PressTiles): boolean {
+  const c = child as CustomComponent;
+  return !near.has(c) && tiles.members.has(c) && !c.hud;
 }
 
 const ownDragsOnly = new WeakMap<object, boolean>();
@@ -86,6 +131,22 @@ export class CustomGame extends Game {
    * hundreds of tiles, which would pass them on all the same.
    */
   private readonly dragRoutes = new Map<number, CustomComponent | null>();
+  /** The tiles a press is looked up among; null until the next press after a change. */
+  private pressTiles: PressTiles | null = null;
+
+  override add(child: Component): void {
+    super.add(child);
+    this.pressTiles = null;
+  }
+
+  override remove(child: Component): void {
+    super.remove(child);
+    this.pressTiles = null;
+  }
+
+  override onChildPlaced(child: Component): void {
+    if (this.pressTiles?.members.has(child as CustomComponent)) this.pressTiles = null;
+  }
 
   pauseGame(): void {
     if (this.paused) return;
@@ -112,8 +173,17 @@ export class CustomGame extends Game {
    * the carriers that surely cannot take it there.
    */
   protected offer(kind: Kind, handle: (c: CustomComponent) => boolean, press?: GestureEvent): boolean {
+    let tiles: PressTiles | null = null;
+    let near: Set<CustomComponent> | null = null;
+    if (press) {
+      this.pressTiles ??= new PressTiles(this.children);
+      tiles = this.pressTiles;
+      near = tiles.at(press.world);
+    }
     for (let i = this.children.length - 1; i >= 0; i--) {
       const child = this.children[i];
+      // a tile whose hit box misses the point would pass the press on (its children are asked)
+      if (near && tiles && child.children.length === 0 && skips(child, near, tiles)) continue;
       if (!(child instanceof CustomComponent) || !child.hasGesture()) continue;
       if (child.children.length > 0 && offerBelow(child, kind, handle, press)) return true;
       if (asks(child, kind, press) && !handle(child)) return true;

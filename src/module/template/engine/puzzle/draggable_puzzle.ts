@@ -193,7 +193,7 @@ export class DraggableHex extends HexComponent(DraggablePuzzle) {
   }
 
   /** A press is taken only on the tile's outline. */
-  protected override get pressesOnHitboxesOnly(): boolean {
+  override get pressesOnHitboxesOnly(): boolean {
     return true;
   }
 

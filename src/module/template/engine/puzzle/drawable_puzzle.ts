@@ -98,7 +98,7 @@ export class DrawableHex extends HexComponent(DrawablePuzzle) {
   }
 
   /** A press is taken only on the tile's box. */
-  protected override get pressesOnHitboxesOnly(): boolean {
+  override get pressesOnHitboxesOnly(): boolean {
     return true;
   }
 
