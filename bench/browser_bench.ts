@@ -10,14 +10,15 @@ import { E2E_OUT_DIR, servePreview } from "../e2e/preview_server";
 
 const root = resolve(import.meta.dirname, "..");
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
+  cat?: string;
   ph: string;
   pid: number;
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
 }
 
 export function percentile(sorted: number[], p: number): number {
@@ -53,17 +54,33 @@ export async function withBrowser(
   }
 }
 
+const FRAME_CATEGORIES = ["toplevel", "disabled-by-default-devtools.timeline.frame"];
+
+/** The frames of a trace on the renderer main thread. */
+export interface TracedFrames {
+  /** When each frame began (trace time, µs). */
+  starts: number[];
+  /** The main thread's busy time in each frame (ms). */
+  busy: number[];
+  /** Every event of the main thread, in time order. */
+  events: TraceEvent[];
+}
+
 /**
- * The renderer main thread's busy time in each frame while `action` runs: its outermost tasks,
- * each counted in the frame it starts in (tracing adds some cost of its own).
+ * The renderer main thread's frames while `action` runs, its outermost tasks each counted in the
+ * frame it starts in (tracing adds some cost of its own); `categories` adds trace categories.
  */
-export async function tracedFrameWork(cdp: CDPSession, action: () => Promise<void>): Promise<number[]> {
+export async function traceFrames(
+  cdp: CDPSession,
+  action: () => Promise<void>,
+  categories: readonly string[] = [],
+): Promise<TracedFrames> {
   const trace: TraceEvent[] = [];
   const collect = (e: { value: unknown[] }) => trace.push(...(e.value as TraceEvent[]));
   cdp.on("Tracing.dataCollected", collect);
   const traced = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
   await cdp.send("Tracing.start", {
-    categories: "toplevel,disabled-by-default-devtools.timeline.frame",
+    categories: [...FRAME_CATEGORIES, ...categories].join(","),
     transferMode: "ReportEvents",
   });
   await action();
@@ -72,16 +89,23 @@ export async function tracedFrameWork(cdp: CDPSession, action: () => Promise<voi
   cdp.off("Tracing.dataCollected", collect);
   const main = trace.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   if (!main) throw new Error("no renderer main thread in the trace");
-  const onMain = trace.filter((e) => e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts);
-  const frameStarts = onMain.filter((e) => e.name === "BeginMainThreadFrame").map((e) => e.ts);
-  const busy = new Array<number>(frameStarts.length).fill(0);
+  const events = trace.filter((e) => e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts);
+  const starts = events.filter((e) => e.name === "BeginMainThreadFrame").map((e) => e.ts);
+  const busy = new Array<number>(starts.length).fill(0);
   let end = -1;
   let frame = 0;
-  for (const e of onMain) {
-    if (e.ph !== "X" || e.dur === undefined || e.ts < end) continue;
+  // Only what the frame categories record counts, whatever else `categories` adds to the trace.
+  const counted = (e: TraceEvent) => e.cat?.split(",").some((c) => FRAME_CATEGORIES.includes(c)) ?? false;
+  for (const e of events) {
+    if (e.ph !== "X" || e.dur === undefined || e.ts < end || !counted(e)) continue;
     end = e.ts + e.dur;
-    while (frame + 1 < frameStarts.length && frameStarts[frame + 1] <= e.ts) frame++;
-    if (e.ts >= frameStarts[0]) busy[frame] += e.dur / 1000;
+    while (frame + 1 < starts.length && starts[frame + 1] <= e.ts) frame++;
+    if (e.ts >= starts[0]) busy[frame] += e.dur / 1000;
   }
-  return busy.slice(0, -1);
+  return { starts: starts.slice(0, -1), busy: busy.slice(0, -1), events };
+}
+
+/** The renderer main thread's busy time in each frame while `action` runs (see `traceFrames`). */
+export async function tracedFrameWork(cdp: CDPSession, action: () => Promise<void>): Promise<number[]> {
+  return (await traceFrames(cdp, action)).busy;
 }

@@ -6,12 +6,25 @@
 // the e2e pages when they are missing.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
+import {
+  ms,
+  percentile,
+  type TracedFrames,
+  type TraceEvent,
+  traceFrames,
+  withBrowser,
+} from "./browser_bench";
 
 const BUDGET_MS = 16.7;
 const CHURN_PER_S = 50;
 const CHURN_MS = 10_000;
 const LARGE_HOME_DEVICES = 100;
+/**
+ * With MY_DEVICES_PHASES set, the drag is also told part by part (lift, down, hold at the lower
+ * edge, back, drop): its frames, how far the list had scrolled, and what the renderer's main
+ * thread spent the frames over budget on. The trace then records more, which costs a little.
+ */
+const PHASES = Boolean(process.env.MY_DEVICES_PHASES);
 
 interface Hooks {
   vexoChurn(perSecond: number, ms: number): void;
@@ -100,24 +113,120 @@ async function churn(page: Page): Promise<void> {
   await page.waitForTimeout(CHURN_MS);
 }
 
-async function dragAcross(page: Page): Promise<void> {
+/** Notes in the trace that the drag's part `name` begins. */
+type Mark = (name: string) => Promise<void>;
+
+async function dragAcross(page: Page, mark: Mark = async () => {}): Promise<void> {
   const first = page.locator('[data-testid="card-row"]').first();
   const name = (await first.getByTestId("kit-name").boundingBox()) as { x: number; y: number };
   const x = name.x + 10;
   await page.mouse.move(x, name.y + 5);
+  await mark("lift");
   await page.mouse.down();
   await page.waitForTimeout(600);
   // Down to the lower edge (the list scrolls on), then back up.
+  await mark("down");
   for (let i = 0; i <= 120; i++) {
     await page.mouse.move(x, name.y + 5 + (i / 120) * (760 - name.y));
     await page.waitForTimeout(16);
   }
+  await mark("hold");
   await page.waitForTimeout(2500);
+  await mark("back");
   for (let i = 0; i <= 60; i++) {
     await page.mouse.move(x, 760 - (i / 60) * 500);
     await page.waitForTimeout(16);
   }
+  await mark("drop");
   await page.mouse.up();
+}
+
+/** Marks the drag's parts in the trace and notes how far the device list had scrolled at each. */
+function phaseMarks(page: Page): { mark: Mark; scrolled: Map<string, number> } {
+  const scrolled = new Map<string, number>();
+  const mark = async (name: string) => {
+    const { top, box } = await page.evaluate((n) => {
+      performance.mark(`phase:${n}`);
+      const list = document.querySelector('[data-testid="devices-page"]');
+      const r = list?.getBoundingClientRect();
+      return {
+        top: list?.scrollTop ?? Number.NaN,
+        box: r ? `${r.top.toFixed(0)}–${r.bottom.toFixed(0)}` : "",
+      };
+    }, name);
+    if (scrolled.size === 0) console.log(`    (the list's scroller spans y ${box} px)`);
+    scrolled.set(name, top);
+  };
+  return { mark, scrolled };
+}
+
+/** Each event's own time (without the events nested in it), by name, over the frames `inFrames`. */
+function selfTimes(events: readonly TraceEvent[], starts: readonly number[], inFrames: Set<number>) {
+  const by = new Map<string, number>();
+  const open: Array<{ name: string; frame: number; dur: number; end: number; nested: number }> = [];
+  let frame = 0;
+  const close = (upTo: number) => {
+    for (let top = open.at(-1); top && top.end <= upTo; top = open.at(-1)) {
+      open.pop();
+      if (inFrames.has(top.frame)) by.set(top.name, (by.get(top.name) ?? 0) + (top.dur - top.nested) / 1000);
+      const parent = open.at(-1);
+      if (parent) parent.nested += top.dur;
+    }
+  };
+  for (const e of events) {
+    if (e.ph !== "X" || e.dur === undefined || e.ts < starts[0]) continue;
+    close(e.ts);
+    while (frame + 1 < starts.length && starts[frame + 1] <= e.ts) frame++;
+    // A nested event belongs to the frame its outermost event started in.
+    const f = open[0]?.frame ?? frame;
+    open.push({ name: e.name, frame: f, dur: e.dur, end: e.ts + e.dur, nested: 0 });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return [...by].sort((a, b) => b[1] - a[1]);
+}
+
+/** The drag's figures part by part, from the marks `phaseMarks` left in the trace. */
+function printPhases({ starts, busy, events }: TracedFrames, scrolled: Map<string, number>): void {
+  const marks = events
+    .filter((e) => e.name.startsWith("phase:"))
+    .map((e) => ({ name: e.name.slice("phase:".length), ts: e.ts }));
+  // Which frames handled a pointer move, which a scroll of the list (and no move), which neither.
+  const kinds = new Map<number, string>();
+  let f = 0;
+  for (const e of events) {
+    while (f + 1 < starts.length && starts[f + 1] <= e.ts) f++;
+    const type = e.name === "EventDispatch" ? e.args?.data?.type : undefined;
+    if (type === "pointermove") kinds.set(f, "move");
+    else if (type === "scroll" && kinds.get(f) !== "move") kinds.set(f, "scroll");
+  }
+  for (const [i, m] of marks.entries()) {
+    const until = marks[i + 1]?.ts ?? Number.POSITIVE_INFINITY;
+    const frames = starts.flatMap((t, f) => (t >= m.ts && t < until ? [f] : []));
+    const times = frames.map((f) => busy[f]).sort((a, b) => a - b);
+    const over = new Set(frames.filter((f) => busy[f] >= BUDGET_MS));
+    if (times.length === 0) continue;
+    console.log(
+      `    ${m.name}: ${times.length} frames, ${over.size} over budget, p50 ${ms(percentile(times, 50))}  p95 ${ms(percentile(times, 95))}  max ${ms(times.at(-1) ?? 0)}; list scrolled to ${scrolled.get(m.name)?.toFixed(0)} px`,
+    );
+    const kindLine = ["move", "scroll", "other"].map((k) => {
+      const of = frames
+        .filter((i) => (kinds.get(i) ?? "other") === k)
+        .map((i) => busy[i])
+        .sort((a, b) => a - b);
+      return of.length === 0
+        ? `${k} none`
+        : `${k} ${of.length} (p50 ${ms(percentile(of, 50))}, ${of.filter((t) => t >= BUDGET_MS).length} over)`;
+    });
+    console.log(`      frames with ${kindLine.join("; ")}`);
+    for (const [what, inFrames] of [
+      ["own time, all frames", new Set(frames)],
+      ["own time, frames over budget", over],
+    ] as const) {
+      const spent = selfTimes(events, starts, inFrames).slice(0, 10);
+      if (spent.length > 0)
+        console.log(`      ${what}: ${spent.map(([n, t]) => `${n} ${t.toFixed(0)}`).join(", ")} (ms)`);
+    }
+  }
 }
 
 export async function run(): Promise<void> {
@@ -126,11 +235,17 @@ export async function run(): Promise<void> {
     console.log(`My Devices tab, large home, 375 × 812, 4× CPU throttling (budget ${BUDGET_MS} ms)`);
     console.log(`  first full device list ${ms(firstFullMs)} after the app opened (no throttling)`);
     let over = false;
-    for (const [name, action] of [
-      [`${CHURN_PER_S} changes a second for ${CHURN_MS / 1000} s`, () => churn(page)],
-      ["a card dragged across 20 rows and back", () => dragAcross(page)],
+    const phases = PHASES ? phaseMarks(page) : null;
+    for (const [name, action, parts] of [
+      [`${CHURN_PER_S} changes a second for ${CHURN_MS / 1000} s`, () => churn(page), null],
+      ["a card dragged across 20 rows and back", () => dragAcross(page, phases?.mark), phases],
     ] as const) {
-      const busy = (await tracedFrameWork(cdp, () => everyVsync(page, action))).sort((a, b) => a - b);
+      const traced = await traceFrames(
+        cdp,
+        () => everyVsync(page, action),
+        parts ? ["blink.user_timing", "devtools.timeline"] : [],
+      );
+      const busy = [...traced.busy].sort((a, b) => a - b);
       if (busy.length === 0) {
         console.log(`  ${name}: no frame was drawn`);
         continue;
@@ -140,6 +255,7 @@ export async function run(): Promise<void> {
       console.log(
         `  ${name}: main thread per frame (traced, ${busy.length} frames) p50 ${ms(percentile(busy, 50))}  p95 ${ms(p95)}  max ${ms(busy.at(-1) ?? 0)}`,
       );
+      if (parts) printPhases(traced, parts.scrolled);
       await page.waitForTimeout(500);
     }
     console.log(over ? `  some p95 is at or above ${BUDGET_MS} ms` : `  every p95 is below ${BUDGET_MS} ms`);
