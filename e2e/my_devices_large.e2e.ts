@@ -1,6 +1,7 @@
 // The My Devices tab on the large home (100 device cards of every kind, 20 groups), reached from the
 // app's start: the cards in their stored order from the top of the list to its end, a card in the
-// middle switched, and the groups in their stored order with their member counts.
+// middle switched, a card dragged far down the list as it scrolls on by itself, and the groups in
+// their stored order with their member counts.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { lampRecord, openHome, row } from "./control_kit";
@@ -90,6 +91,56 @@ describe("My Devices tab on the large home", () => {
       .toEqual([String(!wasOn), !wasOn]);
     await card.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await screenshot(page, "my-devices-large-middle");
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
+
+  it("scrolls on while a lifted card is held at the list's lower edge, drawing the cards it brings, and drops the card far down", async () => {
+    const page = await openHome(LARGE_HOME);
+    const list = page.getByTestId("device-list");
+    await list.locator('[data-testid="card-row"] [data-testid="device-kit"]').first().waitFor();
+    const ids = () =>
+      list
+        .locator('[data-testid="card-row"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-id")));
+    const before = await ids();
+    const scroller = page.getByTestId("devices-page");
+    const view = (await scroller.boundingBox()) as { y: number; height: number };
+    const bottom = view.y + view.height;
+    const scrolled = () => scroller.evaluate((el) => el.scrollTop);
+    /** Whether every row meeting the band from `top` to `end` (page pixels) shows its card; null without rows. */
+    const drawnBetween = (top: number, end: number) =>
+      list.locator('[data-testid="card-row"]').evaluateAll(
+        (rows, [a, b]) => {
+          const band = rows.filter((r) => {
+            const box = r.getBoundingClientRect();
+            return box.bottom > a && box.top < b;
+          });
+          return band.length === 0 ? null : band.every((r) => r.querySelector('[data-testid="device-kit"]'));
+        },
+        [top, end],
+      );
+    const name = (await list.getByTestId("kit-name").first().boundingBox()) as { x: number; y: number };
+    const x = name.x + 10;
+    await page.mouse.move(x, name.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.move(x, bottom - 10, { steps: 30 });
+    await page.getByTestId("drag-copy").waitFor();
+    // Held there, the list goes on by more than a screen, and the rows it brings show their cards.
+    await expect.poll(scrolled, { timeout: 15_000 }).toBeGreaterThan(view.height * 1.5);
+    await expect.poll(() => drawnBetween(view.y, bottom)).toBe(true);
+    await screenshot(page, "my-devices-large-drag-scrolled");
+    // Back in the middle of the view the list stops, and the card drops there.
+    await page.mouse.move(x, view.y + view.height / 2, { steps: 10 });
+    const stopped = await scrolled();
+    await page.waitForTimeout(500);
+    expect(await scrolled()).toBe(stopped);
+    await page.mouse.up();
+    await expect.poll(async () => (await ids()).indexOf(before[0] ?? "")).toBeGreaterThan(5);
+    expect((await ids()).filter((id) => id !== before[0])).toEqual(before.slice(1));
+    // After the drop the rows just below the view hold their cards again, as before the drag.
+    await expect.poll(() => drawnBetween(bottom + 200, bottom + 500)).toBe(true);
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.context().close();
   }, 90_000);
