@@ -173,33 +173,39 @@ interface SortableListProps<R extends { id: string; kind: string }> {
 
 /** Rows within this many screen heights above and below the view keep their cards. */
 const OVERSCAN_SCREENS = 1;
+/**
+ * The same while a card is lifted: each move of the drag draws every drawn row again (dnd-kit
+ * hands its new state to each of them), so fewer rows keep their cards then.
+ */
+const DRAG_OVERSCAN_SCREENS = 0.5;
 /** The list's padding above its first row, in design units. */
 const LIST_TOP_U = 26;
 
 /**
- * Which rows of `rows` hold their card: those near the part of the list in view, and `keep` (the
- * card being dragged). Follows the scrolling of the list's scroller (its parent) and the drawn
- * rows' heights.
+ * Which rows of `rows` hold their card: those within `overscan` screen heights of the part of the
+ * list in view. Follows the scrolling of the list's scroller (its parent) and the drawn rows'
+ * heights.
  */
 function useRowWindow<R extends { id: string; kind: string }>(
   rows: readonly R[],
   heightU: number,
   listRef: RefObject<HTMLDivElement | null>,
+  overscan: number,
 ) {
   const [heights] = useState(() => new RowHeights(() => SizeExtension.w(heightU)));
   const [view, setView] = useState(() => ({ top: 0, height: globalThis.innerHeight ?? 0 }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const rangeOf = (rs: readonly R[], v: { top: number; height: number }) =>
+  const rangeOf = (rs: readonly R[], v: { top: number; height: number }, screens: number) =>
     windowRange(
       rs.map((r) => (r.kind === "none" ? 0 : heights.of(r.id))),
       v.top - SizeExtension.w(LIST_TOP_U),
       v.height,
-      v.height * OVERSCAN_SCREENS,
+      v.height * screens,
     );
-  const range = rangeOf(rows, view);
-  const latest = useRef({ rows, range });
+  const range = rangeOf(rows, view, overscan);
+  const latest = useRef({ rows, range, overscan });
   useLayoutEffect(() => {
-    latest.current = { rows, range };
+    latest.current = { rows, range, overscan };
   });
   const [sizes] = useState(() => {
     const drawn = new Map<string, Element>();
@@ -233,7 +239,7 @@ function useRowWindow<R extends { id: string; kind: string }>(
     // Draws again only when the scrolling moved the window's edges past a row.
     const read = () => {
       const next = { top: scroller.scrollTop, height: scroller.clientHeight };
-      const r = rangeOf(latest.current.rows, next);
+      const r = rangeOf(latest.current.rows, next, latest.current.overscan);
       const now = latest.current.range;
       // Cards coming into the window are drawn in slices between frames, not in one long task.
       if (r.first !== now.first || r.end !== now.end) startTransition(() => setView(next));
@@ -260,13 +266,21 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
     useSensor(PointerSensor, { activationConstraint: { delay: LIFT_DELAY_MS, tolerance: 8 } }),
   );
   const [lifted, setLifted] = useState<R | null>(null);
+  // The window narrows once a card is lifted and widens again after the drop, both in slices
+  // between frames rather than in the frames of the lift and the drop.
+  const [narrow, setNarrow] = useState(false);
   // The click that ends a drag is not a tap on the card.
   const dropped = useRef(0);
   const shown = p.rows.filter((r) => r.kind !== "none");
   const listRef = useRef<HTMLDivElement>(null);
   const [geometry] = useState(() => new ListGeometry(() => listRef.current));
   const font = useRef("");
-  const { range, heights, measure } = useRowWindow(p.rows, p.rowHeightU, listRef);
+  const { range, heights, measure } = useRowWindow(
+    p.rows,
+    p.rowHeightU,
+    listRef,
+    narrow ? DRAG_OVERSCAN_SCREENS : OVERSCAN_SCREENS,
+  );
   const actions = useRef<RowActions<R>>({ onDelete: p.onDelete, onTap: p.onTap });
   useLayoutEffect(() => {
     actions.current = {
@@ -280,10 +294,15 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
     // The copy lies outside the app's frame: it takes the list's font.
     font.current = listRef.current ? getComputedStyle(listRef.current).fontFamily : "";
     setLifted(shown.find((r) => r.id === e.active.id) ?? null);
+    startTransition(() => setNarrow(true));
   };
-  const onEnd = (e: DragEndEvent) => {
+  const settle = () => {
     setLifted(null);
     geometry.clear();
+    startTransition(() => setNarrow(false));
+  };
+  const onEnd = (e: DragEndEvent) => {
+    settle();
     dropped.current = performance.now();
     if (!e.over || e.over.id === e.active.id) return;
     const ids = p.rows.map((r) => r.id);
@@ -299,10 +318,7 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
       collisionDetection={geometry.closestCenter}
       onDragStart={onStart}
       onDragEnd={onEnd}
-      onDragCancel={() => {
-        setLifted(null);
-        geometry.clear();
-      }}
+      onDragCancel={settle}
     >
       <SortableContext items={shown.map((r) => r.id)} strategy={sortingStrategy}>
         <div ref={listRef} data-testid={p.testId} style={{ padding: `${u(LIST_TOP_U)} 0 ${u(40)}` }}>
