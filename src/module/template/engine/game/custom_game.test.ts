@@ -319,6 +319,58 @@ describe("presses offered only to the carriers whose hit box holds the point", (
   });
 });
 
+describe("changes of looks alone", () => {
+  it.each<[string, (a: Probe, b: Probe, game: TestGame) => void, string[] | null]>([
+    ["nothing", () => {}, []],
+    [
+      "two components' looks",
+      (a, b, game) => {
+        game.invalidateLooksOf(a);
+        game.invalidateLooksOf(b);
+      },
+      ["a", "b"],
+    ],
+    [
+      "looks, then a move",
+      (a, _b, game) => {
+        game.invalidateLooksOf(a);
+        a.position = new Vector2(10, 10);
+      },
+      null,
+    ],
+    [
+      "a move, then looks",
+      (a, b, game) => {
+        b.position = new Vector2(10, 10);
+        game.invalidateLooksOf(a);
+      },
+      null,
+    ],
+    [
+      "a component gone",
+      (a, _b, game) => {
+        game.remove(a);
+      },
+      null,
+    ],
+  ])("after %s are told", (_what, change, expected) => {
+    const { game } = setup();
+    const log: string[] = [];
+    const [a, b] = [new Probe("a", log), new Probe("b", log)];
+    game.add(a);
+    game.add(b);
+    // the first answer cannot know what came before
+    expect(game.takeLooksChanged()).toBeNull();
+    const before = game.contentVersion;
+    change(a, b, game);
+    const told = game.takeLooksChanged();
+    expect(told && [...told].map((c) => (c as Probe).name)).toEqual(expected);
+    // every change asks for a frame
+    if (expected?.length !== 0) expect(game.contentVersion).toBeGreaterThan(before);
+    expect(game.takeLooksChanged()).toEqual(new Set());
+  });
+});
+
 describe("tap gestures", () => {
   it("calls the long-press hook once after 500 ms held; the release still counts as tap-up and click", () => {
     const { game, driver } = setup();

@@ -71,7 +71,31 @@ export class Game extends Component implements PointerTarget {
   /** Something a component draws has changed. */
   invalidate(): void {
     this.contentVersion++;
+    this.looksChanged = null;
     this.onInvalidate();
+  }
+
+  /** The components whose looks alone changed since last asked; null once anything else did. */
+  private looksChanged: Set<Component> | null = null;
+
+  /**
+   * What `c` draws has changed, its place, size, turn and priority staying (a tile given other
+   * colours): a drawing of many components may then compare it alone.
+   */
+  invalidateLooksOf(c: Component): void {
+    const changed = this.looksChanged;
+    this.invalidate();
+    if (changed) this.looksChanged = changed.add(c);
+  }
+
+  /**
+   * The components whose looks alone changed since the last call, or null when anything else may
+   * have changed too (or on the first call); starts counting anew.
+   */
+  takeLooksChanged(): ReadonlySet<Component> | null {
+    const changed = this.looksChanged;
+    this.looksChanged = new Set();
+    return changed;
   }
 
   /** Whether frames must go on although nothing was invalidated (a glide, a running animation). */

@@ -107,6 +107,52 @@ describe("ChunkedLayer", () => {
     expect(changed).toEqual(redrawn);
   });
 
+  it.each<[string, (f: Fixture) => Square[]]>([
+    [
+      "a label",
+      ({ a }) => {
+        a.label = "1";
+        return [a];
+      },
+    ],
+    [
+      "two labels in two chunks",
+      ({ a, c }) => {
+        a.label = "1";
+        c.label = "2";
+        return [a, c];
+      },
+    ],
+    ["a component told of that did not change", ({ b }) => [b]],
+    [
+      "a move within a chunk (it is then compared whole)",
+      ({ c }) => {
+        c.position = v(700, 60);
+        return [c];
+      },
+    ],
+    [
+      "a move to another chunk",
+      ({ b }) => {
+        b.position = v(750, 50);
+        return [b];
+      },
+    ],
+  ])("told that only %s changed, hands the places a whole compare hands", (_what, change) => {
+    const redrawn = (told: boolean) => {
+      const f = fixture();
+      const before = shown(f.layer);
+      const changed = change(f);
+      const answer = f.layer.update([f.a, f.b, f.c], told ? new Set(changed) : undefined);
+      const after = shown(f.layer);
+      const places = [...after]
+        .filter(([k, l]) => before.get(k)?.version !== l.version)
+        .map(([k, l]) => [k, l.rects]);
+      return { answer, places };
+    };
+    expect(redrawn(true)).toEqual(redrawn(false));
+  });
+
   it("keeps the changes of a chunk out of view until it is drawn, and then hands them all", () => {
     const { c, layer } = fixture();
     const left = new RecordingPainter(v(400, 400));

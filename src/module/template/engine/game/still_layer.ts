@@ -131,9 +131,15 @@ export class ChunkedLayer {
   /**
    * Takes the components as they are now, in drawing order; answers whether any of them changed,
    * came or went since the last call. Compared field by field: it runs on every frame in which
-   * something changed, a dragged tile or one painted LED among hundreds of still tiles.
+   * something changed, a dragged tile or one painted LED among hundreds of still tiles. `only`,
+   * when given, says that the list is the last call's and that nothing changed since but the
+   * looks of those (a level's tiles recoloured): they alone are compared.
    */
-  update(items: readonly PositionComponent[]): boolean {
+  update(items: readonly PositionComponent[], only?: ReadonlySet<PositionComponent>): boolean {
+    if (only) {
+      const done = this.updateLooks(only);
+      if (done !== null) return done;
+    }
     const pass = ++this.pass;
     const looks = this.scratch;
     const entries = new Array<Entry | undefined>(items.length);
@@ -201,6 +207,34 @@ export class ChunkedLayer {
     this.order = [...this.chunks.values()].sort((a, b) => a.priority - b.priority || a.first - b.first);
     this.bounds = this.order.reduce((r, chunk) => r.union(chunk.bounds), Rect.empty);
     return true;
+  }
+
+  /**
+   * Compares the components whose looks alone changed; answers whether any did, or null when one
+   * of them now draws over another box (the whole compare then sorts it out).
+   */
+  private updateLooks(only: ReadonlySet<PositionComponent>): boolean | null {
+    const looks = this.scratch;
+    const found: { c: PositionComponent; e: Entry; looks: unknown[] }[] = [];
+    for (const c of only) {
+      const e = this.entries.get(c);
+      if (!e) continue;
+      looks.length = 0;
+      looks.push(c.position.x, c.position.y, c.priority, c.width, c.height, c.angle);
+      this.looksOf(c, looks);
+      if (sameValues(e.looks, looks)) continue;
+      if (!sameRect(c.drawingBounds, e.rect) || !sameValues(e.looks.slice(0, 6), looks.slice(0, 6)))
+        return null;
+      found.push({ c, e, looks: [...looks] });
+    }
+    for (const { c, e, looks } of found) {
+      const places = (c as Placed).takeChangedPlaces?.() ?? null;
+      if (places) for (const r of places) this.mark(e.chunk, r);
+      else this.mark(e.chunk, e.rect);
+      e.looks = looks;
+    }
+    for (const chunk of this.chunks.values()) chunk.dirty = false;
+    return found.length > 0;
   }
 
   private mark(chunk: Chunk, r: Rect): void {

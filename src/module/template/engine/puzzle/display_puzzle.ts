@@ -48,7 +48,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     }
     if (!changed) return;
     this.colorKey = null;
-    this.game?.invalidate();
+    this.game?.invalidateLooksOf(this);
   }
 
   private colorKey: string | null = null;

@@ -50,7 +50,7 @@ export abstract class PuzzleGame<T extends PuzzleComponent> extends ZoomGame imp
     return false;
   }
 
-  private world: { chunks: ChunkedLayer; version: number } | null = null;
+  private world: { chunks: ChunkedLayer; version: number; items: PositionComponent[] } | null = null;
 
   protected override renderWorld(painter: Painter): void {
     // A single tile keeps its own picture already.
@@ -58,14 +58,20 @@ export abstract class PuzzleGame<T extends PuzzleComponent> extends ZoomGame imp
       super.renderWorld(painter);
       return;
     }
-    this.world ??= { chunks: new ChunkedLayer("tiles"), version: -1 };
+    this.world ??= { chunks: new ChunkedLayer("tiles"), version: -1, items: [] };
     const world = this.world;
     if (world.version !== this.contentVersion) {
+      // tiles recoloured and nothing else: those alone are compared
+      const only = world.version < 0 ? null : this.takeLooksChanged();
       world.version = this.contentVersion;
-      const items: PositionComponent[] = [];
-      for (const c of this.children)
-        if (c instanceof PositionComponent && !c.hud && c.children.length === 0) items.push(c);
-      world.chunks.update(items);
+      if (only) world.chunks.update(world.items, only as ReadonlySet<PositionComponent>);
+      else {
+        const items: PositionComponent[] = [];
+        for (const c of this.children)
+          if (c instanceof PositionComponent && !c.hud && c.children.length === 0) items.push(c);
+        world.items = items;
+        world.chunks.update(items);
+      }
     }
     world.chunks.render(painter);
     // components with children of their own are drawn over the pictures
