@@ -66,8 +66,7 @@ export class CustomComponent extends PositionComponent {
   mayTakePress(event: GestureEvent): boolean {
     if (!this.pressesOnHitboxesOnly) return true;
     const { x, y } = this.isHud ? event.screen : event.world;
-    const box = this.hitBounds;
-    return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+    return this.hitBounds.holds(x, y);
   }
 
   /** The hit test of the gestures: the event's point in this component's space. */

@@ -72,10 +72,7 @@ class PressTiles {
   /** The members whose hit box holds the world point. */
   at(p: Vector2): Set<CustomComponent> {
     const out = new Set<CustomComponent>();
-    for (const c of this.grid.near(p, this.reach)) {
-      const box = c.hitBounds;
-      if (p.x >= box.left && p.x <= box.right && p.y >= box.top && p.y <= box.bottom) out.add(c);
-    }
+    for (const c of this.grid.near(p, this.reach)) if (c.hitBounds.holds(p.x, p.y)) out.add(c);
     return out;
   }
 }

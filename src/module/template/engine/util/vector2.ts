@@ -92,6 +92,11 @@ export class Rect {
     );
   }
 
+  /** Whether the point lies in the box, its edges included. */
+  holds(x: number, y: number): boolean {
+    return x >= this.left && x <= this.right && y >= this.top && y <= this.bottom;
+  }
+
   overlaps(o: Rect): boolean {
     return this.left <= o.right && o.left <= this.right && this.top <= o.bottom && o.top <= this.bottom;
   }
