@@ -183,6 +183,23 @@ describe("painting hexagons", () => {
     expect(all(root)[5]).toBe(-1);
   });
 
+  it("makes a cancelled stroke its own command, undone apart from the next one", () => {
+    const { game, driver, led, tapAt, tile } = painting(null);
+    game.tool = DrawTool.paint;
+    game.chosenColor = RED;
+    const root = tile(0);
+    const [a, b] = [led(root, 1), led(root, 2)];
+    const id = driver.down(a.x, a.y);
+    driver.move(id, b.x, b.y);
+    driver.cancel(id);
+    expect(game.commandQueue.queue).toHaveLength(1);
+    tapAt(led(root, 3));
+    game.undo();
+    expect(all(root).slice(1, 4)).toEqual([-1, RED, -1]);
+    game.undo();
+    expect(all(root).slice(1, 4)).toEqual([-1, -1, -1]);
+  });
+
   it("adds a command for a stroke that changes nothing on an LED, and none for a tap on the background", () => {
     const { game, tapAt, led, tile } = painting(null);
     game.tool = DrawTool.erase;

@@ -261,6 +261,12 @@ export abstract class DrawableGame<T extends DrawablePuzzle>
     this.pushCommand();
   }
 
+  /** A stroke cut short keeps what it painted, as one command of its own. */
+  override onDragCancel(pointer: number): void {
+    super.onDragCancel(pointer);
+    this.pushCommand();
+  }
+
   override onDoubleTap(): void {
     if (this.moving) this.cameraAutoMove();
   }
