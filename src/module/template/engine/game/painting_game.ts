@@ -1,6 +1,6 @@
-// What the triangle and mix painting games share: the tool, the changes of a tap or stroke
-// gathered by `PaintTrack` into one undoable command when it ends, the copy tool taken up by a
-// long press, and a double tap in the move tool fitting the view again.
+// What the painting games share (triangle, mix, hexagon and strip): the tool, the changes of a tap
+// or stroke gathered by `PaintTrack` into one undoable command when it ends, the copy tool taken up
+// by a long press, and a double tap in the move tool fitting the view again.
 
 import { CommandQueue } from "../command/command_queue";
 import type { DrawGameInterface } from "../command/draw_game_command";
@@ -14,7 +14,7 @@ type GameClass = abstract new (...args: any[]) => ZoomGame;
 
 export function PaintingGame<TBase extends GameClass>(Base: TBase) {
   abstract class Painting extends Base implements DrawGameInterface {
-    tool = DrawTool.move;
+    private currentTool = DrawTool.move;
     /** Slot → [value before, value now] of the running tap or stroke. */
     readonly paintTrack = new PaintTrack();
     readonly commandQueue = new CommandQueue();
@@ -25,6 +25,17 @@ export function PaintingGame<TBase extends GameClass>(Base: TBase) {
 
     abstract setBuffer(values: Map<number, number>): void;
     abstract cameraAutoMove(): void;
+
+    get tool(): DrawTool {
+      return this.currentTool;
+    }
+    set tool(t: DrawTool) {
+      this.currentTool = t;
+      this.toolChanged(t);
+    }
+
+    /** Runs whenever the tool is set, the copy tool taken up by a long press included. */
+    protected toolChanged(_tool: DrawTool): void {}
 
     override onDoubleTap(): void {
       if (this.tool === DrawTool.move) this.cameraAutoMove();
@@ -52,6 +63,7 @@ export function PaintingGame<TBase extends GameClass>(Base: TBase) {
       this.makeCommand();
     }
 
+    /** A stroke cut short keeps what it painted, as one command of its own. */
     override onDragCancel(pointer: number): void {
       super.onDragCancel(pointer);
       this.makeCommand();

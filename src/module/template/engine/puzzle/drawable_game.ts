@@ -8,12 +8,10 @@ import { PaintStyle } from "../../draw/light_draw_controller";
 import type { PuzzleTree } from "../../model/puzzle_tree";
 import { TplStaticBuffer } from "../../model/tpl_buffer";
 import { TplPalette } from "../../tpl_palette";
-import { CommandQueue } from "../command/command_queue";
 import type { DrawGameInterface } from "../command/draw_game_command";
 import { DrawTool } from "../command/draw_tool";
-import { PaintTrack } from "../command/paint_track";
 import { EnginePalette } from "../game/engine_palette";
-import type { GestureEvent } from "../gesture/gesture_event";
+import { PaintingGame } from "../game/painting_game";
 import { HEX_LED_COUNT } from "../util/hex_util";
 import { Vector2 } from "../util/vector2";
 import { boxFitZoom } from "./connectable_game";
@@ -43,20 +41,24 @@ export interface DrawableGameOptions {
   initialBuffer?: TplStaticBuffer | null;
 }
 
+/** The previews' tiles and layout, with the painting games' tools and commands. */
+const PaintingDisplayGame = PaintingGame(DisplayGame);
+
 export abstract class DrawableGame<T extends DrawablePuzzle>
-  extends DisplayGame<T>
+  extends PaintingDisplayGame<T>
   implements DrawGameInterface, DrawHost
 {
-  private _tool = DrawTool.move;
   /** The colour the studio chose, or null before it chose one. */
   chosenColor: number | null = null;
   paintStyle = PaintStyle.point;
   eraseStyle = PaintStyle.point;
-  readonly paintTrack = new PaintTrack();
-  readonly commandQueue = new CommandQueue();
   readonly initialBuffer: TplStaticBuffer | null;
   onChange: () => void;
   onToolChange: (tool: DrawTool) => void;
+  /** A tap or stroke made a command: the studio is told as after an undo or redo. */
+  readonly onCommand = (): void => this.onChange();
+  /** A long press took up the copy tool. */
+  readonly onCopy = (): void => this.ports.toast(this.ports.translate(COPY_SUCCESS_KEY));
   private byLevel: Map<number, T[]> | null = null;
 
   constructor(tree: PuzzleTree | null, options: DrawableGameOptions = {}) {
@@ -71,21 +73,12 @@ export abstract class DrawableGame<T extends DrawablePuzzle>
     if (this.initialBuffer) this.setTplBuffer(this.initialBuffer);
   }
 
-  get tool(): DrawTool {
-    return this._tool;
-  }
-  set tool(t: DrawTool) {
-    this._tool = t;
-    this.onToolChange(t);
-  }
-
-  /** Sets the tool without telling the studio (the copy tool chosen by a long press tells it itself). */
-  protected storeTool(t: DrawTool): void {
-    this._tool = t;
+  protected override toolChanged(tool: DrawTool): void {
+    this.onToolChange(tool);
   }
 
   get moving(): boolean {
-    return this._tool === DrawTool.move;
+    return this.tool === DrawTool.move;
   }
 
   /** The chosen colour, or the palette's first colour (white) before one is chosen. */
@@ -95,14 +88,14 @@ export abstract class DrawableGame<T extends DrawablePuzzle>
 
   /** What the current tool writes: the paint colour, −1 for erase, null for the others. */
   get curColor(): number | null {
-    if (this._tool === DrawTool.paint) return this.paintColor;
-    if (this._tool === DrawTool.erase) return -1;
+    if (this.tool === DrawTool.paint) return this.paintColor;
+    if (this.tool === DrawTool.erase) return -1;
     return null;
   }
 
   get curStyle(): PaintStyle | null {
-    if (this._tool === DrawTool.paint) return this.paintStyle;
-    if (this._tool === DrawTool.erase) return this.eraseStyle;
+    if (this.tool === DrawTool.paint) return this.paintStyle;
+    if (this.tool === DrawTool.erase) return this.eraseStyle;
     return null;
   }
 
@@ -170,9 +163,7 @@ export abstract class DrawableGame<T extends DrawablePuzzle>
 
   /** Ends a gesture: its changes become one command. */
   pushCommand(): void {
-    if (this.paintTrack.isEmpty) return;
-    this.paintTrack.finish(this, this.commandQueue);
-    this.onChange();
+    this.makeCommand();
   }
 
   /** The tiles of each level. */
@@ -250,26 +241,6 @@ export abstract class DrawableGame<T extends DrawablePuzzle>
     }
     return new TplStaticBuffer(new Map([...index].map(([c, i]) => [i, c])), slots);
   }
-
-  override onTapUp(pointer: number, event: GestureEvent): void {
-    super.onTapUp(pointer, event);
-    this.pushCommand();
-  }
-
-  override onDragEnd(pointer: number): void {
-    super.onDragEnd(pointer);
-    this.pushCommand();
-  }
-
-  /** A stroke cut short keeps what it painted, as one command of its own. */
-  override onDragCancel(pointer: number): void {
-    super.onDragCancel(pointer);
-    this.pushCommand();
-  }
-
-  override onDoubleTap(): void {
-    if (this.moving) this.cameraAutoMove();
-  }
 }
 
 export class HexDrawGame extends DrawableGame<DrawableHex> {
@@ -290,10 +261,7 @@ export class HexDrawGame extends DrawableGame<DrawableHex> {
 
   onLongPressPuzzle(tile: DrawablePuzzle): void {
     this.copySource = tile;
-    this.storeTool(DrawTool.copy);
-    this.onToolChange(DrawTool.copy);
-    this.ports.toast(this.ports.translate(COPY_SUCCESS_KEY));
-    this.ports.vibrate();
+    this.takeUpCopy();
   }
 
   override onDrawFull(tile: DrawablePuzzle): void {
