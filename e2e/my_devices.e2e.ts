@@ -4,6 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
 import { scrollToCard } from "./home_lists";
+import { touchOn } from "./touch";
 
 afterAll(closeBrowser);
 
@@ -231,6 +232,41 @@ describe("My Devices tab on the demo home", () => {
     await screenshot(page, "my-devices-reordered");
     await page.context().close();
   }, 90_000);
+
+  it("reorders with a finger held on a card, and a finger's swipe still scrolls and its tap opens", async () => {
+    const page = await openHome();
+    const finger = await touchOn(page);
+    const ids = await rowIds(page, "device-list");
+    const [first, second, third] = ids;
+    const a = (await row(page, first as string).boundingBox()) as { x: number; y: number };
+    const c = (await row(page, third as string).boundingBox()) as { y: number };
+    await finger.down(a.x + 60, a.y + 40);
+    await page.waitForTimeout(500);
+    await finger.move(c.y + 20 - (a.y + 40), 30);
+    expect(await page.getByTestId("drag-copy").count()).toBe(1);
+    await screenshot(page, "my-devices-finger-dragging");
+    await finger.up();
+    const reordered = [second, third, first, ...ids.slice(3)];
+    await expect.poll(() => rowIds(page, "device-list")).toEqual(reordered);
+
+    // Without the long press the same finger moves the list, and lifts no card.
+    const list = page.getByTestId("devices-page");
+    await finger.drag(a.x + 60, 600, -300);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
+    expect(await page.getByTestId("drag-copy").count()).toBe(0);
+    expect(await rowIds(page, "device-list")).toEqual(reordered);
+
+    // A quick tap on a card in view opens its control screen.
+    const names = await list
+      .getByTestId("kit-name")
+      .evaluateAll((els) =>
+        els.map((e) => e.getBoundingClientRect()).map((b) => ({ x: b.x, y: b.y, h: b.height })),
+      );
+    const name = names.find((b) => b.y > 200 && b.y + b.h < 700) as { x: number; y: number };
+    await finger.tap(name.x + 5, name.y + 5);
+    await waitForRoute(page, "/deviceControl");
+    await page.context().close();
+  });
 
   it("deletes a swiped card when confirmed, keeps it when cancelled or refused", async () => {
     const page = await openHome({ "vexo.standin.delete.refuse": HEX });

@@ -30,6 +30,12 @@ export class Touch {
   async up() {
     await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   }
+  /** A quick tap. */
+  async tap(x: number, y: number) {
+    await this.down(x, y);
+    await this.page.waitForTimeout(40);
+    await this.up();
+  }
   /** A drag that rests before lifting, so that it ends without a fling. */
   async drag(x: number, y: number, dy: number) {
     await this.down(x, y);

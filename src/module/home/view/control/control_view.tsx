@@ -8,7 +8,8 @@ import {
   type DragEndEvent,
   DragOverlay,
   type DragStartEvent,
-  PointerSensor,
+  MouseSensor,
+  TouchSensor,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -52,8 +53,8 @@ import { RowHeights, windowRange } from "./row_window";
 
 const sortingStrategy = withSettledRects(verticalListSortingStrategy);
 
-/** How long a finger rests on a card before the card lifts. */
-const LIFT_DELAY_MS = 400;
+/** A card lifts once a finger has rested on it this long, moving no further than the tolerance. */
+const LIFT = { delay: 400, tolerance: 8 };
 /** A Wi-Fi lamp's row and a folded group's row with the gap below them, in design units. */
 const DEVICE_ROW_U = 276;
 const GROUP_ROW_U = 318;
@@ -262,8 +263,12 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   p: SortableListProps<R>,
 ) {
   const c = useController(ControlViewController);
+  // A finger and a mouse each have their own sensor: the finger's stops the page from scrolling
+  // once its card is lifted (the rows let a finger scroll the list before that), which pointer
+  // events cannot do, the browser taking the move as a scroll and cancelling the pointer.
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { delay: LIFT_DELAY_MS, tolerance: 8 } }),
+    useSensor(MouseSensor, { activationConstraint: LIFT }),
+    useSensor(TouchSensor, { activationConstraint: LIFT }),
   );
   const [lifted, setLifted] = useState<R | null>(null);
   // The window narrows once a card is lifted and widens again after the drop, both in slices
