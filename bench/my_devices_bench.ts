@@ -1,6 +1,8 @@
 // Frame times of the My Devices tab on the large demo home (100 devices, 20 groups) in chromium at
 // 375 × 812 with the CPU slowed down 4×: while the framework pushes 50 lamp changes a second for
-// 10 s, and while a card is dragged down across 20 rows and back. The figure is the renderer main
+// 10 s, and while a card is dragged down across 20 rows and back, once with the mouse and once
+// with a finger (the same path at the same pace; a phone's finger brings neither the mouse's
+// text-selection handling nor the mouse moves the browser makes up after each scroll). The figure is the renderer main
 // thread's busy time per frame from a trace; the time from opening the app to the first full
 // device list (a row for every device, each row in view showing its card) is printed too. Builds
 // the e2e pages when they are missing.
@@ -116,29 +118,69 @@ async function churn(page: Page): Promise<void> {
 /** Notes in the trace that the drag's part `name` begins. */
 type Mark = (name: string) => Promise<void>;
 
-async function dragAcross(page: Page, mark: Mark = async () => {}): Promise<void> {
+/** What presses, moves and lets go of the card: the mouse, or one finger on the touch screen. */
+interface Input {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+function mouseOf(page: Page): Input {
+  return {
+    down: async (x, y) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    move: (x, y) => page.mouse.move(x, y),
+    up: () => page.mouse.up(),
+  };
+}
+
+function fingerOf(cdp: CDPSession): Input {
+  const touch = (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    touchPoints: Array<{ x: number; y: number }>,
+  ) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints }).then(() => {});
+  return {
+    down: (x, y) => touch("touchStart", [{ x, y }]),
+    move: (x, y) => touch("touchMove", [{ x, y }]),
+    up: () => touch("touchEnd", []),
+  };
+}
+
+/** Scrolls the list back to its top (where an earlier drag left it elsewhere), untraced. */
+async function toTop(page: Page): Promise<void> {
+  const list = page.getByTestId("devices-page");
+  if ((await list.evaluate((e) => e.scrollTop)) === 0) return;
+  await list.evaluate((e) => {
+    e.scrollTop = 0;
+  });
+  await page.waitForTimeout(1500);
+}
+
+/** Drags the list's first card with `input`. */
+async function dragAcross(page: Page, input: Input, mark: Mark = async () => {}): Promise<void> {
   const first = page.locator('[data-testid="card-row"]').first();
   const name = (await first.getByTestId("kit-name").boundingBox()) as { x: number; y: number };
   const x = name.x + 10;
-  await page.mouse.move(x, name.y + 5);
   await mark("lift");
-  await page.mouse.down();
+  await input.down(x, name.y + 5);
   await page.waitForTimeout(600);
   // Down to the lower edge (the list scrolls on), then back up.
   await mark("down");
   for (let i = 0; i <= 120; i++) {
-    await page.mouse.move(x, name.y + 5 + (i / 120) * (760 - name.y));
+    await input.move(x, name.y + 5 + (i / 120) * (760 - name.y));
     await page.waitForTimeout(16);
   }
   await mark("hold");
   await page.waitForTimeout(2500);
   await mark("back");
   for (let i = 0; i <= 60; i++) {
-    await page.mouse.move(x, 760 - (i / 60) * 500);
+    await input.move(x, 760 - (i / 60) * 500);
     await page.waitForTimeout(16);
   }
   await mark("drop");
-  await page.mouse.up();
+  await input.up();
 }
 
 /** Marks the drag's parts in the trace and notes how far the device list had scrolled at each. */
@@ -236,10 +278,13 @@ export async function run(): Promise<void> {
     console.log(`  first full device list ${ms(firstFullMs)} after the app opened (no throttling)`);
     let over = false;
     const phases = PHASES ? phaseMarks(page) : null;
+    const drag = "a card dragged across 20 rows and back";
     for (const [name, action, parts] of [
       [`${CHURN_PER_S} changes a second for ${CHURN_MS / 1000} s`, () => churn(page), null],
-      ["a card dragged across 20 rows and back", () => dragAcross(page, phases?.mark), phases],
+      [`${drag} with the mouse`, () => dragAcross(page, mouseOf(page), phases?.mark), phases],
+      [`${drag} with a finger`, () => dragAcross(page, fingerOf(cdp), phases?.mark), phases],
     ] as const) {
+      await toTop(page);
       const traced = await traceFrames(
         cdp,
         () => everyVsync(page, action),
