@@ -239,11 +239,19 @@ describe("My Devices tab on the demo home", () => {
     const ids = await rowIds(page, "device-list");
     const [first, second, third] = ids;
     const a = (await row(page, first as string).boundingBox()) as { x: number; y: number };
+    const b = (await row(page, second as string).boundingBox()) as { y: number };
     const c = (await row(page, third as string).boundingBox()) as { y: number };
     await finger.down(a.x + 60, a.y + 40);
     await page.waitForTimeout(500);
     await finger.move(c.y + 20 - (a.y + 40), 30);
     expect(await page.getByTestId("drag-copy").count()).toBe(1);
+    // The rows the card passed moved up into the place it left.
+    await page.waitForTimeout(300);
+    for (const [id, box] of [
+      [second, b],
+      [third, c],
+    ] as const)
+      expect((await row(page, id as string).boundingBox())?.y).toBeCloseTo(box.y - (b.y - a.y), 0);
     await screenshot(page, "my-devices-finger-dragging");
     await finger.up();
     const reordered = [second, third, first, ...ids.slice(3)];

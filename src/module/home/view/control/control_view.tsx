@@ -4,17 +4,17 @@
 // screen. Without devices (or groups) the page shows its empty state instead.
 
 import {
+  type CollisionDetection,
   DndContext,
-  type DragEndEvent,
+  type DragMoveEvent,
   DragOverlay,
   type DragStartEvent,
   MouseSensor,
   TouchSensor,
+  useDraggable,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
-import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
-import { CSS } from "@dnd-kit/utilities";
 import { observer } from "mobx-react-lite";
 import {
   memo,
@@ -28,6 +28,7 @@ import {
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { createPortal } from "react-dom";
 import { i18n } from "../../../../core/i18n/i18n";
@@ -48,13 +49,14 @@ import { KitImage } from "../../cards/kit_parts";
 import type { DeviceRow, GroupRow } from "./card_rows";
 import { ControlViewController } from "./control_view_controller";
 import { DeviceManager } from "./device_manager";
-import { ListGeometry, withSettledRects } from "./list_geometry";
+import { DropSlots } from "./drop_slots";
+import { ListGeometry } from "./list_geometry";
 import { RowHeights, windowRange } from "./row_window";
-
-const sortingStrategy = withSettledRects(verticalListSortingStrategy);
 
 /** A card lifts once a finger has rested on it this long, moving no further than the tolerance. */
 const LIFT = { delay: 400, tolerance: 8 };
+/** How the rows moving aside for a lifted card slide. */
+const ROW_SLIDE = "transform 200ms ease";
 /** A Wi-Fi lamp's row and a folded group's row with the gap below them, in design units. */
 const DEVICE_ROW_U = 276;
 const GROUP_ROW_U = 318;
@@ -93,6 +95,7 @@ interface SortableRowProps<R> {
   actions: { current: RowActions<R> };
   /** Hands the list the drawn row (null once it is gone), to follow its height. */
   measure: (id: string, el: Element | null) => void;
+  slots: DropSlots;
 }
 
 interface RowActions<R> {
@@ -100,12 +103,22 @@ interface RowActions<R> {
   onTap: (row: R) => void;
 }
 
+const ROW_ATTRIBUTES = { roleDescription: "sortable" };
+
+/** How far the row `id` lies moved aside for a lifted card; its row alone draws again when it changes. */
+function useShift(slots: DropSlots, id: string): number {
+  const subscribe = useCallback((f: () => void) => slots.subscribe(id, f), [slots, id]);
+  return useSyncExternalStore(subscribe, () => slots.shiftOf(id));
+}
+
 function SortableRowOf<R extends { id: string; kind: string }>(p: SortableRowProps<R>) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({
     id: p.row.id,
+    attributes: ROW_ATTRIBUTES,
   });
-  const { measure } = p;
+  const { measure, slots } = p;
   const id = p.row.id;
+  const shift = useShift(slots, id);
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
       setNodeRef(el);
@@ -113,8 +126,8 @@ function SortableRowOf<R extends { id: string; kind: string }>(p: SortableRowPro
     },
     [setNodeRef, measure, id],
   );
-  // The row is drawn again whenever the drag moves over another row; the cell inside stays as it
-  // is while its row does, its actions reading the list's latest ones.
+  // The row is drawn again when it moves aside and at the lift and the drop; the cell inside stays
+  // as it is while its row does, its actions reading the list's latest ones.
   const { row, card, confirmTitle, index, actions } = p;
   const cell = useMemo(
     () =>
@@ -136,8 +149,8 @@ function SortableRowOf<R extends { id: string; kind: string }>(p: SortableRowPro
       data-testid="card-row"
       data-id={row.id}
       style={{
-        transform: CSS.Translate.toString(transform),
-        transition,
+        transform: shift === 0 ? undefined : `translate3d(0, ${shift}px, 0)`,
+        transition: slots.lifted ? ROW_SLIDE : undefined,
         opacity: isDragging ? 0 : 1,
         touchAction: "pan-y",
         // A change inside one card lays out and paints that card alone, and the rows out of view
@@ -175,8 +188,8 @@ interface SortableListProps<R extends { id: string; kind: string }> {
 /** Rows within this many screen heights above and below the view keep their cards. */
 const OVERSCAN_SCREENS = 1;
 /**
- * The same while a card is lifted: each move of the drag draws every drawn row again (dnd-kit
- * hands its new state to each of them), so fewer rows keep their cards then.
+ * The same while a card is lifted: each move of the drag walks the drawn rows' cards (the drag's
+ * state reaches its part of the page through a context), so fewer rows keep their cards then.
  */
 const DRAG_OVERSCAN_SCREENS = 0.5;
 /** The list's padding above its first row, in design units. */
@@ -279,6 +292,19 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   const shown = p.rows.filter((r) => r.kind !== "none");
   const listRef = useRef<HTMLDivElement>(null);
   const [geometry] = useState(() => new ListGeometry(() => listRef.current));
+  const [slots] = useState(() => new DropSlots(() => geometry.boxes()));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the ids change only with the rows
+  const ids = useMemo(() => shown.map((r) => r.id), [p.rows]);
+  useLayoutEffect(() => slots.setItems(ids), [slots, ids]);
+  // The card is over the row nearest it. The rows are no droppables of the library's: its row under
+  // the card reaches every draggable row, and each change of it would draw them all again.
+  const nearest = useCallback<CollisionDetection>(
+    (args) => {
+      const id = geometry.nearest(args.collisionRect, ids);
+      return id === null ? [] : [{ id }];
+    },
+    [geometry, ids],
+  );
   const font = useRef("");
   const { range, heights, measure } = useRowWindow(
     p.rows,
@@ -299,20 +325,24 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
     // The copy lies outside the app's frame: it takes the list's font.
     font.current = listRef.current ? getComputedStyle(listRef.current).fontFamily : "";
     setLifted(shown.find((r) => r.id === e.active.id) ?? null);
+    slots.start(String(e.active.id), ids);
     startTransition(() => setNarrow(true));
   };
+  const onMove = (e: DragMoveEvent) => slots.moveOver(e.collisions?.[0]?.id as string | undefined);
   const settle = () => {
     setLifted(null);
+    const drop = slots.end();
     geometry.clear();
     startTransition(() => setNarrow(false));
+    return drop;
   };
-  const onEnd = (e: DragEndEvent) => {
-    settle();
+  const onEnd = () => {
+    const drop = settle();
     dropped.current = performance.now();
-    if (!e.over || e.over.id === e.active.id) return;
-    const ids = p.rows.map((r) => r.id);
-    const from = ids.indexOf(String(e.active.id));
-    const over = ids.indexOf(String(e.over.id));
+    if (!drop || drop.over === drop.active) return;
+    const all = p.rows.map((r) => r.id);
+    const from = all.indexOf(drop.active);
+    const over = all.indexOf(drop.over);
     if (from < 0 || over < 0) return;
     // The list reports the drop slot counted before the card was taken out.
     c._handlerReorder(from, from < over ? over + 1 : over, { type: p.type });
@@ -320,32 +350,32 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   return (
     <DndContext
       sensors={sensors}
-      collisionDetection={geometry.closestCenter}
+      collisionDetection={nearest}
       onDragStart={onStart}
+      onDragMove={onMove}
       onDragEnd={onEnd}
       onDragCancel={settle}
     >
-      <SortableContext items={shown.map((r) => r.id)} strategy={sortingStrategy}>
-        <div ref={listRef} data-testid={p.testId} style={{ padding: `${u(LIST_TOP_U)} 0 ${u(40)}` }}>
-          {p.rows.map((row, index) => {
-            if (row.kind === "none") return <div key={row.id} data-id={row.id} />;
-            const drawn = (index >= range.first && index < range.end) || row.id === lifted?.id;
-            if (!drawn) return <RowPlace key={row.id} id={row.id} height={heights.of(row.id)} />;
-            return (
-              <SortableRow
-                key={row.id}
-                row={row}
-                index={index}
-                heightU={p.rowHeightU}
-                confirmTitle={p.confirmTitle}
-                card={p.card}
-                actions={actions}
-                measure={measure}
-              />
-            );
-          })}
-        </div>
-      </SortableContext>
+      <div ref={listRef} data-testid={p.testId} style={{ padding: `${u(LIST_TOP_U)} 0 ${u(40)}` }}>
+        {p.rows.map((row, index) => {
+          if (row.kind === "none") return <div key={row.id} data-id={row.id} />;
+          const drawn = (index >= range.first && index < range.end) || row.id === lifted?.id;
+          if (!drawn) return <RowPlace key={row.id} id={row.id} height={heights.of(row.id)} />;
+          return (
+            <SortableRow
+              key={row.id}
+              row={row}
+              index={index}
+              heightU={p.rowHeightU}
+              confirmTitle={p.confirmTitle}
+              card={p.card}
+              actions={actions}
+              measure={measure}
+              slots={slots}
+            />
+          );
+        })}
+      </div>
       {/* The copy is drawn on the document, so the phone frame's own layers do not move it. */}
       {createPortal(
         <DragOverlay dropAnimation={null}>

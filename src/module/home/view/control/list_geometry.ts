@@ -1,16 +1,9 @@
 // Where the rows of a sortable list lie while one of its cards is dragged. The rows are measured
-// once, when the drag starts (relative to the list, so scrolling does not move them); after that,
-// finding the rows closest to the dragged card reads only where the list is now. The library's own
-// rectangles read every scroll offset above the list again for each row at every pointer move.
+// once, when the drag starts (relative to the list, so scrolling does not move them, and before
+// any row has moved aside); after that, finding the row nearest the dragged card reads only where
+// the list is now.
 
-import {
-  type ClientRect,
-  type Collision,
-  type CollisionDetection,
-  closestCenter,
-  type UniqueIdentifier,
-} from "@dnd-kit/core";
-import type { SortingStrategy } from "@dnd-kit/sortable";
+import type { ClientRect } from "@dnd-kit/core";
 
 /** What is read of a row: its id (`data-id`) and its box. */
 export interface RowElement {
@@ -24,14 +17,11 @@ export interface ListElement {
   getBoundingClientRect(): Pick<ClientRect, "left" | "top">;
 }
 
-interface RowBox {
-  /** The row's centre relative to the list's top left corner. */
-  cx: number;
-  cy: number;
-}
+/** A row's box relative to the list's top left corner. */
+export type RowBox = Readonly<ClientRect>;
 
 export class ListGeometry {
-  private rows: Map<UniqueIdentifier, RowBox> | null = null;
+  private rows: Map<string, RowBox> | null = null;
 
   constructor(private readonly list: () => ListElement | null) {}
 
@@ -40,75 +30,58 @@ export class ListGeometry {
     this.rows = null;
   }
 
-  private measure(list: ListElement): Map<UniqueIdentifier, RowBox> {
+  private measure(list: ListElement): Map<string, RowBox> {
     const origin = list.getBoundingClientRect();
-    const rows = new Map<UniqueIdentifier, RowBox>();
+    const rows = new Map<string, RowBox>();
     for (let i = 0; i < list.children.length; i++) {
       const row = list.children[i];
       const id = row?.getAttribute("data-id");
       if (!row || id == null) continue;
       const r = row.getBoundingClientRect();
-      rows.set(id, { cx: r.left - origin.left + r.width / 2, cy: r.top - origin.top + r.height / 2 });
+      const left = r.left - origin.left;
+      const top = r.top - origin.top;
+      rows.set(id, {
+        left,
+        top,
+        width: r.width,
+        height: r.height,
+        right: left + r.width,
+        bottom: top + r.height,
+      });
     }
     return rows;
   }
 
-  /**
-   * The droppable rows by the distance of their centres from the dragged card's centre, nearest
-   * first. The rows are measured at the first call after `clear`, before any row has moved aside.
-   */
-  readonly closestCenter: CollisionDetection = (args) => {
+  /** The rows' boxes, measured at the first call after `clear`. */
+  boxes(): ReadonlyMap<string, RowBox> {
     const list = this.list();
-    if (!list) return closestCenter(args);
+    if (!list) return this.rows ?? new Map();
     this.rows ??= this.measure(list);
-    const origin = list.getBoundingClientRect();
-    const c = args.collisionRect;
-    const x = c.left + c.width / 2;
-    const y = c.top + c.height / 2;
-    const found: Array<Collision & { data: { value: number } }> = [];
-    const unmeasured = [];
-    for (const container of args.droppableContainers) {
-      const row = this.rows.get(container.id);
-      if (!row) {
-        unmeasured.push(container);
-        continue;
-      }
-      const value = Math.hypot(origin.left + row.cx - x, origin.top + row.cy - y);
-      found.push({ id: container.id, data: { droppableContainer: container, value } });
-    }
-    // A row that came after the drag started is placed as the library places it.
-    if (unmeasured.length > 0)
-      found.push(...(closestCenter({ ...args, droppableContainers: unmeasured }) as typeof found));
-    return found.sort((a, b) => a.data.value - b.data.value);
-  };
-}
-
-type SortingArgs = Parameters<SortingStrategy>[0];
-const settled = new WeakMap<SortingArgs["rects"], SortingArgs["rects"]>();
-
-/** Plain copies of the rows' rectangles, made once for each list of them the library hands out. */
-function settledRects(rects: SortingArgs["rects"]): SortingArgs["rects"] {
-  let copy = settled.get(rects);
-  if (!copy) {
-    copy = rects.map(({ top, left, width, height, right, bottom }) => ({
-      top,
-      left,
-      width,
-      height,
-      right,
-      bottom,
-    }));
-    settled.set(rects, copy);
+    return this.rows;
   }
-  return copy;
-}
 
-/**
- * `strategy` given plain copies of the rows' rectangles. The library's rectangles follow
- * scrolling by reading the scroll offsets above the list at every read, and a strategy reads them
- * for every row each time the drag moves over another row; the rows scroll together, so the
- * distances between them that a list's strategy works with are the same in the copies.
- */
-export function withSettledRects(strategy: SortingStrategy): SortingStrategy {
-  return (args) => strategy({ ...args, rects: settledRects(args.rects) });
+  /** Of the rows `ids`, the one whose centre lies nearest the centre of `card` (a box in the page). */
+  nearest(
+    card: Pick<ClientRect, "left" | "top" | "width" | "height">,
+    ids: readonly string[],
+  ): string | null {
+    const list = this.list();
+    if (!list) return null;
+    const boxes = this.boxes();
+    const origin = list.getBoundingClientRect();
+    const x = card.left + card.width / 2 - origin.left;
+    const y = card.top + card.height / 2 - origin.top;
+    let best: string | null = null;
+    let distance = Number.POSITIVE_INFINITY;
+    for (const id of ids) {
+      const b = boxes.get(id);
+      if (!b) continue;
+      const d = Math.hypot(b.left + b.width / 2 - x, b.top + b.height / 2 - y);
+      if (d < distance) {
+        best = id;
+        distance = d;
+      }
+    }
+    return best;
+  }
 }
