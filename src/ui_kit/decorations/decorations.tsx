@@ -122,6 +122,11 @@ export interface RectThumbShapeProps {
   /** Centre inside the positioned parent (pixels or a CSS length). */
   x: number | string;
   y: number | string;
+  /**
+   * A further move to the right (a CSS length), made by a transform and kept to whole pixels as
+   * a laid-out thumb is: changing it takes no new layout.
+   */
+  shiftX?: string;
 }
 
 /** The rounded-rectangle slider thumb, lifted while pressed. */
@@ -129,7 +134,7 @@ export function RectThumbShape(p: RectThumbShapeProps) {
   const e = p.pressed ? p.pressedElevation : p.elevation;
   return (
     <span
-      className={styles.thumb}
+      className={p.shiftX === undefined ? styles.thumb : `${styles.thumb} ${styles.shifted}`}
       data-testid="slider-thumb"
       style={{
         left: p.x,
@@ -139,6 +144,7 @@ export function RectThumbShape(p: RectThumbShapeProps) {
         borderRadius: u(p.radius),
         background: p.color,
         boxShadow: p.width > 0 ? `0 ${e / 2}px ${e}px ${VexoColor.css("black", 0.4)}` : undefined,
+        ...(p.shiftX === undefined ? {} : { "--vx-shift": p.shiftX }),
       }}
     />
   );

@@ -83,6 +83,8 @@ const PILL_H = 68;
 const DARK_PAD = [36, 38] as const;
 const LIT_PAD = [26, 28] as const;
 const LIT_MARGIN = 10;
+// The touch box's padding; the thumb's track lies between.
+const BOX_PAD = [26, 28] as const;
 const DOTS_W = PILL_W - DARK_PAD[0] - DARK_PAD[1];
 
 export function NewDottedSlider(p: NewDottedSliderProps) {
@@ -94,6 +96,7 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const insetU = type === SliderType.speed ? 20 : 0;
+  const boxPadU = showPadding ? BOX_PAD[0] + BOX_PAD[1] : 0;
   const { pressed, boxProps } = useSliderGesture({
     enabled: isMovable,
     value,
@@ -154,6 +157,8 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
     if (isMovable)
       thumb = <span className={styles.round} style={{ left, background: VexoColor.css("white") }} />;
   } else {
+    // The bar stands at the track's start and is shifted along it: a new value then moves it
+    // without laying the slider out again.
     thumb = (
       <RectThumbShape
         width={isMovable ? 4 : 0}
@@ -163,8 +168,9 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
         pressedElevation={6}
         color={isMovable ? color : VexoColor.kit("sliderOff")}
         pressed={pressed}
-        x={left}
+        x={0}
         y="50%"
+        shiftX={u(f * (PILL_W - boxPadU))}
       />
     );
   }
@@ -222,7 +228,11 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
       <div
         ref={boxRef}
         className={`${styles.layer} ${styles.box}`}
-        style={{ width: u(PILL_W), height: u(boxH), padding: showPadding ? `0 ${u(26)} 0 ${u(28)}` : 0 }}
+        style={{
+          width: u(PILL_W),
+          height: u(boxH),
+          padding: showPadding ? `0 ${u(BOX_PAD[0])} 0 ${u(BOX_PAD[1])}` : 0,
+        }}
         {...boxProps}
       >
         <div ref={areaRef} className={styles.area}>

@@ -29,8 +29,16 @@ export const TabPageView = observer(function TabPageView({
 
   useEffect(() => {
     const place = () => {
-      if (!track.current || count === 0) return;
-      track.current.style.transform = `translateX(${(-controller.animationValue * 100) / count}%)`;
+      const t = track.current;
+      if (!t || count === 0) return;
+      const at = controller.animationValue;
+      t.style.transform = `translateX(${(-at * 100) / count}%)`;
+      // A page wholly out of view is not drawn, so a change on the page in view lays out and
+      // paints that page alone; a page is drawn again as soon as a swipe or a tab moves it in.
+      for (let i = 0; i < t.children.length; i++) {
+        const page = t.children[i] as HTMLElement;
+        page.style.contentVisibility = Math.abs(at - i) < 1 ? "" : "hidden";
+      }
     };
     place();
     const s = new PageSwipe(controller);

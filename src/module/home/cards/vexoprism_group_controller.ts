@@ -53,8 +53,11 @@ export class VexoprismGroupController extends GroupKitBaseController {
     this._parseGroup();
     const connKey = Get.maybeFind(CacheService)?.connKey;
     if (connKey) {
+      // Every group hears every change of the home: the ones that are not its own end here, before
+      // any asynchronous work is started for them.
       this.moSubscription = FTarvoCommonLib.instance.subNVMoChangeEvent(connKey, (e) => {
-        void this.onMoChange(e).catch((err) => appLog(`group ${this.oid} change: ${err}`, { error: true }));
+        if (!this.concerns(e)) return;
+        void this.onMoChange().catch((err) => appLog(`group ${this.oid} change: ${err}`, { error: true }));
       });
     }
     for (const lamp of this.members) {
@@ -74,9 +77,13 @@ export class VexoprismGroupController extends GroupKitBaseController {
     super.onClose();
   }
 
-  private async onMoChange(event: NVMoChangeEvent): Promise<void> {
-    const named = event.type === NVMoChangeEventType.modify && (event.mos?.includes(this.oid) ?? false);
-    if (!named && event.type !== NVMoChangeEventType.remove) return;
+  /** A change of the group itself, or a removal (of a member, perhaps). */
+  private concerns(event: NVMoChangeEvent): boolean {
+    if (event.type === NVMoChangeEventType.remove) return true;
+    return event.type === NVMoChangeEventType.modify && (event.mos?.includes(this.oid) ?? false);
+  }
+
+  private async onMoChange(): Promise<void> {
     await this._refreshGroup();
     this._parseGroup();
   }
