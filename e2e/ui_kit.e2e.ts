@@ -170,6 +170,9 @@ describe("UI kit test page", () => {
     await page.mouse.move(left + width * (74 / 99), y, { steps: 5 });
     await page.mouse.up();
     await expect.poll(() => bubble.textContent()).toBe("75%");
+    // the bar thumb stands where the finger left the value, on the track between the paddings
+    const thumb = (await page.getByTestId("slider-brightness").getByTestId("slider-thumb").boundingBox())!;
+    expect(Math.abs(thumb.x + thumb.width / 2 - (left + width * (74 / 99)))).toBeLessThan(1.5);
     await page.context().close();
   });
 

@@ -83,7 +83,7 @@ const PILL_H = 68;
 const DARK_PAD = [36, 38] as const;
 const LIT_PAD = [26, 28] as const;
 const LIT_MARGIN = 10;
-// The touch box's padding; the thumb's track lies between.
+// The touch box's right and left padding; the thumb's track lies between them.
 const BOX_PAD = [26, 28] as const;
 const DOTS_W = PILL_W - DARK_PAD[0] - DARK_PAD[1];
 
