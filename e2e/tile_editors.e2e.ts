@@ -6,7 +6,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { TplPalette } from "../src/module/template/tpl_palette";
 import { closeBrowser, screenshot } from "./harness";
-import { currentState, type GameState, openGame, toScreen, touch, touchDrag } from "./tile_page";
+import { currentState, type GameState, keepCanvas, openGame, toScreen, touch, touchDrag } from "./tile_page";
 
 afterAll(closeBrowser);
 
@@ -224,6 +224,31 @@ describe("hexagon and strip painting", () => {
     await page.waitForTimeout(300);
     await screenshot(page, "tile-editors-draw-preview");
     expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
+  });
+
+  it("draws the frames after painting, drawn only where the colours changed, as a whole drawing would", async () => {
+    const { page, cdp } = await openGame("game=hexDraw&layout=fixture");
+    const click = (id: string) => page.getByTestId(`btn-${id}`).click();
+    const s = await currentState(page);
+    const tap = async (k: number, dx = 0) => {
+      const [x, y] = toScreen(s, s.tiles[k].x + dx, s.tiles[k].y);
+      await tapAt(page, cdp, x, y);
+    };
+    await keepCanvas(page);
+    await click("tool-paint");
+    await click("color-4");
+    await tap(1);
+    await click("paint-full");
+    await tap(2, 10);
+    await click("color-6");
+    await tap(0, 10);
+    await page.waitForTimeout(300);
+    expect(await keepCanvas(page)).toBeGreaterThan(0);
+    await page.evaluate(() =>
+      (window as unknown as { __tileGames: { redrawWhole(): void } }).__tileGames.redrawWhole(),
+    );
+    await page.waitForTimeout(300);
+    expect(await keepCanvas(page)).toBe(0);
   });
 
   it("paints a strip's row and ignores a touch between LEDs", async () => {

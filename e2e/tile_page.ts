@@ -93,6 +93,24 @@ export function pixel(page: Page, x: number, y: number): Promise<number> {
   );
 }
 
+/**
+ * Keeps a copy of the game's canvas (the first canvas) in the page; answers how many of its bytes
+ * differ from the copy kept before it, or −1 for the first.
+ */
+export function keepCanvas(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+    const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+    const w = window as unknown as { keptCanvas?: Uint8ClampedArray };
+    const kept = w.keptCanvas;
+    w.keptCanvas = data;
+    if (!kept || !data) return -1;
+    let differ = 0;
+    for (let i = 0; i < data.length; i++) if (data[i] !== kept[i]) differ++;
+    return differ;
+  });
+}
+
 export const toScreen = (s: GameState, wx: number, wy: number) => [
   (wx - s.camera.x) * s.camera.zoom,
   (wy - s.camera.y) * s.camera.zoom,

@@ -378,6 +378,8 @@ const hook = {
     all: [...(stats?.frames ?? [])],
   }),
   resetFrames: () => stats?.reset(),
+  /** Has the next frame drawn whole, as after any change but new colours. */
+  redrawWhole: () => current().invalidate(),
 };
 (window as unknown as { __tileGames: typeof hook }).__tileGames = hook;
 

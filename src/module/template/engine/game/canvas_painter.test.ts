@@ -223,3 +223,86 @@ describe("CanvasPainter layers", () => {
     expect(made).toHaveLength(202);
   });
 });
+
+describe("CanvasPainter frames drawn only where they changed", () => {
+  /** A 400 × 400 canvas showing a layer of 100 × 50 at (10, 20) at scale 1, once drawn whole. */
+  function shown() {
+    vi.stubGlobal("OffscreenCanvas", FakeOffscreen);
+    const ctx = new FakeContext({ width: 400, height: 400 });
+    const painter = new CanvasPainter(ctx as unknown as CanvasRenderingContext2D, 400, 400);
+    let made = 0;
+    const layer = (version: number, bounds = new Rect(10, 20, 110, 70), key = "tiles") =>
+      painter.layer(key, version, bounds, () => {
+        made++;
+      });
+    painter.begin(1);
+    layer(0);
+    return { ctx, painter, layer, made: () => made };
+  }
+
+  it.each([
+    { step: "the first frame", frames: 1, keeps: false },
+    { step: "a frame after one of the same size", frames: 2, keeps: true },
+    { step: "a frame after the canvas changed size", frames: 2, resize: true, keeps: false },
+    { step: "a frame drawing afresh once still", frames: 2, refine: true, keeps: false },
+  ])("holds the last frame on $step: $keeps", ({ frames, resize, refine, keeps }) => {
+    vi.stubGlobal("OffscreenCanvas", FakeOffscreen);
+    const ctx = new FakeContext({ width: 400, height: 400 });
+    const painter = new CanvasPainter(ctx as unknown as CanvasRenderingContext2D, 400, 400);
+    for (let k = 0; k < frames; k++) {
+      if (resize && k === frames - 1) painter.setView(300, 400);
+      painter.begin(1);
+    }
+    painter.refine = refine ?? false;
+    expect(painter.keepsLastFrame).toBe(keeps);
+  });
+
+  it("clips to the places on whole pixels with a margin and copies only those parts of a kept picture", () => {
+    const { ctx, painter, layer } = shown();
+    painter.begin(1);
+    painter.save();
+    painter.clipTo([new Rect(30.2, 25, 40, 30.5)]);
+    // (30.2, 25)–(40, 30.5) rounded out, 3 pixels more about it
+    expect(ctx.clips.at(-1)).toEqual([[27, 22, 16, 12]]);
+    expect(painter.visibleParts()).toEqual([new Rect(27, 22, 43, 34)]);
+    ctx.images.length = 0;
+    layer(0);
+    // the picture's pixels from (17, 2) land at (27, 22)
+    expect(ctx.images.map((i) => i.args)).toEqual([[17, 2, 16, 12, 27, 22, 16, 12]]);
+    painter.restore();
+    expect(painter.visibleParts()).toEqual([new Rect(0, 0, 400, 400)]);
+    expect(painter.wantsWholeFrame).toBe(false);
+    painter.begin(1);
+    expect(painter.keepsLastFrame).toBe(true);
+  });
+
+  it.each([
+    { made: "a layer reaching beyond the places", bounds: new Rect(10, 20, 110, 70), whole: true },
+    { made: "a layer wholly inside a place", bounds: new Rect(31, 26, 38, 29), whole: false },
+  ])("asks for a whole frame next after drawing $made anew in a clipped one: $whole", ({ bounds, whole }) => {
+    const { painter, layer, made } = shown();
+    painter.begin(1);
+    painter.save();
+    painter.clipTo([new Rect(30, 25, 40, 30)]);
+    layer(1, bounds, "other");
+    painter.restore();
+    expect(made()).toBe(2);
+    expect(painter.wantsWholeFrame).toBe(whole);
+    painter.begin(1);
+    expect(painter.keepsLastFrame).toBe(!whole);
+  });
+
+  it("draws all when asked to clip to many places", () => {
+    const { ctx, painter, layer } = shown();
+    painter.begin(1);
+    painter.save();
+    const clips = ctx.clips.length;
+    painter.clipTo(Array.from({ length: 9 }, (_, k) => new Rect(20 * k, 0, 20 * k + 5, 5)));
+    expect(ctx.clips).toHaveLength(clips);
+    expect(painter.visibleParts()).toEqual([new Rect(0, 0, 400, 400)]);
+    ctx.images.length = 0;
+    layer(0);
+    expect(ctx.images.map((i) => i.args)).toEqual([[10, 20]]);
+    painter.restore();
+  });
+});

@@ -43,6 +43,17 @@ const MAX_PICTURES = 200;
 const MAX_TURNED = 128;
 /** How many canvases of forgotten pictures are kept to be drawn on again. */
 const MAX_SPARE = 32;
+/**
+ * The device pixels a clip to changed places reaches beyond them: a picture copied onto whole
+ * pixels lands up to one pixel off the place's own rounding, a resampled one blends a pixel or two
+ * of its neighbours in.
+ */
+const CLIP_MARGIN = 3;
+/**
+ * The most places a frame is clipped to: beyond it, a clip costs more than it saves (the changes
+ * lie all over a picture whose copy is as dear as the drawing it waits for), so all is drawn.
+ */
+const MAX_CLIP_PLACES = 8;
 
 export function cssColor(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -174,6 +185,15 @@ export class CanvasPainter implements Painter {
   private view: Rect;
   /** The places of a layer's picture drawn again, in device pixels (`view` is their box), or null. */
   private places: Rect[] | null = null;
+  /** How many saves are open. */
+  private depth = 0;
+  /** The clips set by `clipTo`: the save depth each ends below, and the places and view before it. */
+  private readonly clips: { depth: number; places: Rect[] | null; view: Rect }[] = [];
+  /** The canvas size and pixel ratio of the last frame begun; null before the first. */
+  private lastBase: string | null = null;
+  private kept = false;
+  /** A clipped frame made or drew something anew: the next frame is drawn whole. */
+  private wholeNext = false;
 
   constructor(
     private readonly ctx: Ctx,
@@ -201,6 +221,22 @@ export class CanvasPainter implements Painter {
   begin(dpr: number): void {
     this.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     this.needsRefine = false;
+    const base = `${this.view.width}x${this.view.height}@${dpr}`;
+    this.kept = base === this.lastBase && !this.wholeNext;
+    this.lastBase = base;
+    this.wholeNext = false;
+  }
+
+  get keepsLastFrame(): boolean {
+    return this.kept && !this.refine && !this.making;
+  }
+
+  /**
+   * Whether the frame just drawn kept to its clip but made or drew a layer anew there, whose
+   * pixels beyond it may differ from those shown: the next frame should be drawn whole.
+   */
+  get wantsWholeFrame(): boolean {
+    return this.wholeNext;
   }
 
   private color(c: number): string {
@@ -214,9 +250,49 @@ export class CanvasPainter implements Painter {
 
   save(): void {
     this.ctx.save();
+    this.depth++;
   }
   restore(): void {
     this.ctx.restore();
+    this.depth--;
+    const clip = this.clips.at(-1);
+    if (clip && clip.depth > this.depth) {
+      this.clips.pop();
+      this.places = clip.places;
+      this.view = clip.view;
+      this.partsMemo = null;
+    }
+  }
+
+  clipTo(rects: readonly Rect[]): void {
+    const m = this.ctx.getTransform();
+    this.clips.push({ depth: this.depth, places: this.places, view: this.view });
+    // a turned clip is never asked for; drawing everything is right anyway
+    if (!upright(m) || rects.length > MAX_CLIP_PLACES) return;
+    const v = this.view;
+    const places: Rect[] = [];
+    let view = Rect.empty;
+    for (const r of rects) {
+      // whole device pixels, so that the clip's edges blend nothing
+      const d = toDevice(r, m);
+      const left = Math.max(v.left, Math.floor(d.left) - CLIP_MARGIN);
+      const top = Math.max(v.top, Math.floor(d.top) - CLIP_MARGIN);
+      const right = Math.min(v.right, Math.ceil(d.right) + CLIP_MARGIN);
+      const bottom = Math.min(v.bottom, Math.ceil(d.bottom) + CLIP_MARGIN);
+      if (right <= left || bottom <= top) continue;
+      const place = new Rect(left, top, right, bottom);
+      places.push(place);
+      view = view.union(place);
+    }
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    for (const r of places) ctx.rect(r.left, r.top, r.width, r.height);
+    ctx.clip();
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    this.places = places;
+    this.view = view;
+    this.partsMemo = null;
   }
   translate(x: number, y: number): void {
     this.ctx.translate(x, y);
@@ -440,7 +516,9 @@ export class CanvasPainter implements Painter {
     }
     const w = Math.max(bounds.width, 1);
     const h = Math.max(bounds.height, 1);
-    const maxArea = MAX_LAYER_VIEWS * this.view.width * this.view.height;
+    // a clip to a frame's changed places leaves the pictures' sizes as they are
+    const whole = this.clips[0]?.view ?? this.view;
+    const maxArea = MAX_LAYER_VIEWS * whole.width * whole.height;
     const room = Math.min(MAX_LAYER_SIDE / w, MAX_LAYER_SIDE / h, Math.sqrt(maxArea / (w * h)));
     const sharp = Math.min(scale, room);
     if (sharp < scale / LAYER_SLACK) {
@@ -472,6 +550,7 @@ export class CanvasPainter implements Painter {
     ) {
       // Drawing small places of a picture again: a layer without a picture of its own at hand is
       // drawn there straight (a whole picture made for a few pixels of it costs many times more).
+      this.drewAnew(bounds, m);
       draw(this);
       return;
     }
@@ -482,6 +561,7 @@ export class CanvasPainter implements Painter {
       // the picture it replaces, or the least recently shown, gives its canvases back first
       this.store.forget(key);
       this.store.makeRoom();
+      this.drewAnew(bounds, m);
       pic = this.drawPicture(bounds, at, version, draw);
       this.store.keep(key, pic);
     }
@@ -508,6 +588,23 @@ export class CanvasPainter implements Painter {
   }
 
   /**
+   * A layer is drawn anew: in a clipped frame, unless it lies wholly inside one of the places, its
+   * pixels beyond them are those of what it showed before, which may differ a little (another
+   * scale, drawn straight instead of copied).
+   */
+  private drewAnew(bounds: Rect, m: DOMMatrix): void {
+    if (this.clips.length === 0 || !this.places) return;
+    const box = upright(m) ? toDevice(bounds, m) : null;
+    const inside = (p: Rect) =>
+      box !== null &&
+      p.left <= box.left &&
+      p.top <= box.top &&
+      p.right >= box.right &&
+      p.bottom >= box.bottom;
+    if (!this.places.some(inside)) this.wholeNext = true;
+  }
+
+  /**
    * Draws a picture made at the current scale (no turn) on whole pixels, its space's origin at its
    * place rounded: a plain copy, many times cheaper than a resampled draw, and pictures of one
    * space stay side by side to the pixel.
@@ -516,7 +613,20 @@ export class CanvasPainter implements Painter {
     const ctx = this.ctx;
     // the transform alone is set back (a whole save and restore costs more, hundreds of times a frame)
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(pic.canvas, Math.round(m.e) + pic.ox, Math.round(m.f) + pic.oy);
+    const x = Math.round(m.e) + pic.ox;
+    const y = Math.round(m.f) + pic.oy;
+    if (this.clips.length > 0 && this.places) {
+      // clipped to a frame's changed places: those parts alone are copied (a copy of the whole
+      // under a clip of many places costs as much as one without it)
+      const { width, height } = pic.canvas;
+      for (const r of this.places) {
+        const left = Math.max(r.left, x);
+        const top = Math.max(r.top, y);
+        const w = Math.min(r.right, x + width) - left;
+        const h = Math.min(r.bottom, y + height) - top;
+        if (w > 0 && h > 0) ctx.drawImage(pic.canvas, left - x, top - y, w, h, left, top, w, h);
+      }
+    } else ctx.drawImage(pic.canvas, x, y);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
   }
 

@@ -119,17 +119,54 @@ export class Game extends Component implements PointerTarget {
   /** One frame's drawing: clears the canvas, then the background and the components. */
   renderFrame(painter: Painter): void {
     const paused = this.isPaused();
+    const changed = paused ? null : this.worldChangesOfFrame();
+    const view = paused ? null : this.cameraView();
+    const still = view !== null && this.lastView !== null && view.every((x, i) => x === this.lastView?.[i]);
+    this.lastView = view;
+    painter.save();
+    // the view stayed and the world changed only in some places: the frame is drawn there alone
+    if (changed && still && painter.keepsLastFrame) painter.clipTo(changed.map((r) => this.worldToScreen(r)));
     const bg = paused ? EnginePalette.transparent : this.backgroundColor();
     // an opaque background covers the whole canvas by itself
     if (bg >>> 24 !== 0xff) painter.clear(EnginePalette.transparent);
-    if (paused) return;
-    if (bg >>> 24 !== 0) painter.clear(bg);
-    this.render(painter);
-    painter.save();
-    this.applyCamera(painter);
-    this.renderWorld(painter);
+    if (!paused) {
+      if (bg >>> 24 !== 0) painter.clear(bg);
+      this.render(painter);
+      painter.save();
+      this.applyCamera(painter);
+      this.renderWorld(painter);
+      painter.restore();
+      for (const c of this.children) if (isHud(c)) c.renderTree(painter);
+    }
     painter.restore();
-    for (const c of this.children) if (isHud(c)) c.renderTree(painter);
+  }
+
+  /** The camera's place and zoom and the view's size the last frame was drawn with. */
+  private lastView: number[] | null = null;
+
+  private cameraView(): number[] {
+    const c = this.camera;
+    return [c.position.x, c.position.y, c.zoom, c.viewport.x, c.viewport.y];
+  }
+
+  private worldToScreen(r: Rect): Rect {
+    const c = this.camera;
+    const { x, y } = c.position;
+    return new Rect(
+      (r.left - x) * c.zoom,
+      (r.top - y) * c.zoom,
+      (r.right - x) * c.zoom,
+      (r.bottom - y) * c.zoom,
+    );
+  }
+
+  /**
+   * The places of the world (its space) whose drawing changed since the last frame, when the game
+   * can tell and nothing else changed; null when anything may have. Runs once a frame, before it
+   * is drawn.
+   */
+  protected worldChangesOfFrame(): readonly Rect[] | null {
+    return null;
   }
 
   /** Draws the components in the world, skipping the childless ones wholly outside the view. */

@@ -55,18 +55,37 @@ export function GameCanvas({ game, ports, stats, className, style, testId }: Gam
     const observer = new ResizeObserver(measure);
     observer.observe(el);
 
+    // The canvas's place on the page, taken at each press and kept while pointers are down: asking
+    // at every move forces a layout whenever the page changed since (the studio panel after each
+    // stroke), and the canvas does not move under a finger.
+    let place: DOMRect | null = null;
+    const pressed = new Set<number>();
     const local = (e: PointerEvent): [number, number] => {
-      const r = canvas.getBoundingClientRect();
+      const r = place && pressed.has(e.pointerId) ? place : canvas.getBoundingClientRect();
       return [e.clientX - r.left, e.clientY - r.top];
+    };
+    const lift = (e: PointerEvent) => {
+      pressed.delete(e.pointerId);
+      if (pressed.size === 0) place = null;
     };
     const down = (e: PointerEvent) => {
       if (e.pointerType === "mouse" && e.button !== 0) return;
       canvas.setPointerCapture?.(e.pointerId);
-      loop.input(() => router.down(e.pointerId, ...local(e), e.pointerType as "touch" | "pen" | "mouse"));
+      loop.input(() => {
+        place = canvas.getBoundingClientRect();
+        pressed.add(e.pointerId);
+        router.down(e.pointerId, ...local(e), e.pointerType as "touch" | "pen" | "mouse");
+      });
     };
     const move = (e: PointerEvent) => loop.input(() => router.move(e.pointerId, ...local(e)));
-    const up = (e: PointerEvent) => loop.input(() => router.up(e.pointerId, ...local(e)));
-    const cancel = (e: PointerEvent) => loop.input(() => router.cancel(e.pointerId));
+    const up = (e: PointerEvent) => {
+      loop.input(() => router.up(e.pointerId, ...local(e)));
+      lift(e);
+    };
+    const cancel = (e: PointerEvent) => {
+      loop.input(() => router.cancel(e.pointerId));
+      lift(e);
+    };
     canvas.addEventListener("pointerdown", down);
     canvas.addEventListener("pointermove", move);
     canvas.addEventListener("pointerup", up);

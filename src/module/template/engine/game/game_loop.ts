@@ -85,7 +85,8 @@ export class GameLoop {
       this.stats.frames.push(this.stats.inputMs + performance.now() - t0);
       this.stats.inputMs = 0;
     }
-    if (this.game.isAnimating()) this.request();
+    // a frame drawn only where things changed that drew a layer anew is followed by a whole one
+    if (this.game.isAnimating() || this.painter.wantsWholeFrame) this.request();
     else {
       this.last = null;
       if (this.painter.needsRefine && !refine) this.scheduleRefine();

@@ -55,6 +55,21 @@ export interface Painter {
   visibleParts(): readonly Rect[] | null;
 
   /**
+   * Until the matching `restore`, only the parts of the current space within `rects` show:
+   * drawing (a `clear` too) leaves the canvas as it was elsewhere, and `visibleParts` are those
+   * parts. A frame that changed in a few places draws only there so. A painter may draw more
+   * (all of it) where that costs less: what it draws again beyond the parts is what was there.
+   */
+  clipTo(rects: readonly Rect[]): void;
+
+  /**
+   * Whether the canvas still holds the last frame as this painter would draw it again where
+   * nothing changed: false on the first frame, after the canvas changed size, when drawing
+   * afresh after a stop, and after a frame that could not keep to its places.
+   */
+  readonly keepsLastFrame: boolean;
+
+  /**
    * Whether this painter draws into a layer's picture: a layer drawn with it lands in that picture,
    * so one kept apart only to be shown on its own may as well be drawn straight.
    */

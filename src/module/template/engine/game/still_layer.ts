@@ -120,6 +120,8 @@ export class ChunkedLayer {
   /** The entries of the last call's components, by place in its list (most often the same again). */
   private lastEntries: (Entry | undefined)[] = [];
   private lastItems: readonly PositionComponent[] = [];
+  /** The places marked by the last update; null when they were too many to list. */
+  private marked: Rect[] | null = [];
 
   /** `name` tells the chunks' pictures apart from the game's other layers. */
   constructor(
@@ -136,6 +138,7 @@ export class ChunkedLayer {
    * looks of those (a level's tiles recoloured): they alone are compared.
    */
   update(items: readonly PositionComponent[], only?: ReadonlySet<PositionComponent>): boolean {
+    this.marked = [];
     if (only) {
       const done = this.updateLooks(only);
       if (done !== null) return done;
@@ -241,6 +244,21 @@ export class ChunkedLayer {
     chunk.changes.mark(r);
     chunk.dirty = true;
     this.changes.mark(r);
+    if (this.marked && this.marked.length < MAX_CHANGES) this.marked.push(r);
+    else this.marked = null;
+  }
+
+  /**
+   * Where the drawing of the components changed in the last update (old and new boxes, recoloured
+   * dots), in their space; null when too many places to list.
+   */
+  get lastChanges(): readonly Rect[] | null {
+    return this.marked;
+  }
+
+  /** Whether the component is drawn in the chunks (it was in the last update's list). */
+  holds(c: PositionComponent): boolean {
+    return this.entries.has(c);
   }
 
   /** Draws the chunks as one picture the painter may keep, made of the chunks' pictures. */

@@ -103,6 +103,45 @@ describe("painting hexagons", () => {
     }
   });
 
+  it.each([
+    { between: "an LED painted", clipped: "to its dot on each tile of the level" },
+    { between: "nothing", clipped: "to nothing" },
+    { between: "an LED painted and a pan", clipped: null },
+    { between: "an LED painted and a tile moved", clipped: null },
+    { between: "an LED painted on a canvas that lost its last frame", clipped: null },
+  ])("draws the frame after $between only where it changed: $clipped", ({ between }) => {
+    const { game, driver, led, tile } = painting(LEVELS());
+    game.tool = DrawTool.paint;
+    driver.painter.keepsLastFrame = !between.includes("lost");
+    driver.frame();
+    const dot = (t: DrawablePuzzle) => {
+      const r = t.ledDotRadius + 1;
+      const c = t.localToTop(t.ledPosList[5]);
+      const a = game.camera.worldToScreen(new Vector2(c.x - r, c.y - r));
+      const b = game.camera.worldToScreen(new Vector2(c.x + r, c.y + r));
+      return [a.x, a.y, b.x, b.y];
+    };
+    if (between !== "nothing") {
+      const at = led(tile(1), 5);
+      driver.tap(at.x, at.y);
+    }
+    if (between.includes("pan")) game.camera.translateBy(new Vector2(3, 0));
+    if (between.includes("moved")) tile(0).position = tile(0).position.add(new Vector2(0, 1));
+    const clips = driver.frame().clips;
+    if (between.includes(" and ") || between.includes("lost")) {
+      expect(clips).toEqual([]);
+      return;
+    }
+    expect(clips).toHaveLength(1);
+    const expected = between === "nothing" ? [] : [dot(tile(1)), dot(tile(2))];
+    expect(clips[0]).toHaveLength(expected.length);
+    clips[0].forEach((r, k) => {
+      [r.left, r.top, r.right, r.bottom].forEach((x, i) => {
+        expect(x).toBeCloseTo(expected[k][i]);
+      });
+    });
+  });
+
   it("paints LED 5 of a level-1 tile on every level-1 tile, and undoes and redoes it", () => {
     const { game, tapAt, led, tile, changes } = painting(LEVELS());
     expect(game.paintColor).toBe(0xffffffff);

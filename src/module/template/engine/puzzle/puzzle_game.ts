@@ -52,6 +52,38 @@ export abstract class PuzzleGame<T extends PuzzleComponent> extends ZoomGame imp
 
   private world: { chunks: ChunkedLayer; version: number; items: PositionComponent[] } | null = null;
 
+  /**
+   * Brings the world's chunks up to date with the components; answers where the world's drawing
+   * changed since the last time, when nothing but some tiles' looks did (null otherwise).
+   */
+  private updateWorld(world: NonNullable<typeof this.world>): readonly Rect[] | null {
+    // tiles recoloured and nothing else: those alone are compared (asked on the first update too,
+    // so that the counting starts)
+    const looks = this.takeLooksChanged();
+    const only = world.version < 0 ? null : looks;
+    world.version = this.contentVersion;
+    if (only) world.chunks.update(world.items, only as ReadonlySet<PositionComponent>);
+    else {
+      const items: PositionComponent[] = [];
+      for (const c of this.children)
+        if (c instanceof PositionComponent && !c.hud && c.children.length === 0) items.push(c);
+      world.items = items;
+      world.chunks.update(items);
+    }
+    const marked = world.chunks.lastChanges;
+    if (!only || !marked) return null;
+    // a recoloured component drawn over the pictures (one with children of its own) is not told apart
+    for (const c of only) if (!(c instanceof PositionComponent) || !world.chunks.holds(c)) return null;
+    return marked;
+  }
+
+  protected override worldChangesOfFrame(): readonly Rect[] | null {
+    if (!this.worldAsOnePicture || this.tiles.size <= 1) return null;
+    this.world ??= { chunks: new ChunkedLayer("tiles"), version: -1, items: [] };
+    if (this.world.version === this.contentVersion) return [];
+    return this.updateWorld(this.world);
+  }
+
   protected override renderWorld(painter: Painter): void {
     // A single tile keeps its own picture already.
     if (!this.worldAsOnePicture || this.tiles.size <= 1) {
@@ -60,19 +92,7 @@ export abstract class PuzzleGame<T extends PuzzleComponent> extends ZoomGame imp
     }
     this.world ??= { chunks: new ChunkedLayer("tiles"), version: -1, items: [] };
     const world = this.world;
-    if (world.version !== this.contentVersion) {
-      // tiles recoloured and nothing else: those alone are compared
-      const only = world.version < 0 ? null : this.takeLooksChanged();
-      world.version = this.contentVersion;
-      if (only) world.chunks.update(world.items, only as ReadonlySet<PositionComponent>);
-      else {
-        const items: PositionComponent[] = [];
-        for (const c of this.children)
-          if (c instanceof PositionComponent && !c.hud && c.children.length === 0) items.push(c);
-        world.items = items;
-        world.chunks.update(items);
-      }
-    }
+    if (world.version !== this.contentVersion) this.updateWorld(world);
     world.chunks.render(painter);
     // components with children of their own are drawn over the pictures
     for (const c of this.children)

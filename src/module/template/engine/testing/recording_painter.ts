@@ -42,6 +42,12 @@ export class RecordingPainter implements Painter {
   layers: { key: string; version: number; changes?: LayerChanges }[] = [];
 
   readonly makingPicture = false;
+  /** Whether the game may draw a frame only where it changed (a canvas keeps what it drew). */
+  keepsLastFrame = false;
+  /** The clips set, each its places on the screen. */
+  clips: Rect[][] = [];
+  /** The clips in effect: the save depth each ends below and its places on the screen. */
+  private clipStack: { depth: number; parts: Rect[] }[] = [];
 
   constructor(
     private readonly view: Vector2 | null = null,
@@ -54,6 +60,8 @@ export class RecordingPainter implements Painter {
     this.layers = [];
     this.m = IDENTITY;
     this.stack = [];
+    this.clips = [];
+    this.clipStack = [];
   }
 
   ops(op: string): PaintCall[] {
@@ -78,6 +86,17 @@ export class RecordingPainter implements Painter {
   }
   restore(): void {
     this.m = this.stack.pop() ?? IDENTITY;
+    const clip = this.clipStack.at(-1);
+    if (clip && clip.depth > this.stack.length) this.clipStack.pop();
+  }
+  clipTo(rects: readonly Rect[]): void {
+    const parts = rects.map((r) => {
+      const a = this.point(r.left, r.top);
+      const b = this.point(r.right, r.bottom);
+      return new Rect(Math.min(a.x, b.x), Math.min(a.y, b.y), Math.max(a.x, b.x), Math.max(a.y, b.y));
+    });
+    this.clips.push(parts);
+    this.clipStack.push({ depth: this.stack.length, parts });
   }
   translate(x: number, y: number): void {
     this.m = multiply(this.m, [1, 0, 0, 1, x, y]);
@@ -164,6 +183,8 @@ export class RecordingPainter implements Painter {
     // taken back through the current transform
     const back = (r: Rect) =>
       new Rect((r.left - e) / a, (r.top - f) / d, (r.right - e) / a, (r.bottom - f) / d);
+    const clip = this.clipStack.at(-1);
+    if (clip) return clip.parts.map(back);
     if (this.parts) return this.parts.map(back);
     return this.view && [back(new Rect(0, 0, this.view.x, this.view.y))];
   }
