@@ -136,6 +136,23 @@ describe("My Devices tab on the large home", () => {
     const stopped = await scrolled();
     await page.waitForTimeout(500);
     expect(await scrolled()).toBe(stopped);
+    // The rows in view lie one after the other, but for the place the card would take.
+    const gaps = await list.locator('[data-testid="card-row"]').evaluateAll(
+      (rows, [top, end, lifted]) => {
+        const boxes = rows
+          .filter((r) => r.getAttribute("data-id") !== lifted)
+          .map((r) => r.getBoundingClientRect())
+          .filter((b) => b.bottom > Number(top) && b.top < Number(end))
+          .sort((a, b) => a.top - b.top);
+        return boxes.slice(1).map((b, i) => Math.round(b.top - (boxes[i] as DOMRect).bottom));
+      },
+      [view.y, bottom, before[0]] as const,
+    );
+    expect(gaps.length).toBeGreaterThan(2);
+    expect(
+      gaps.filter((g) => Math.abs(g) > 1),
+      `gaps ${gaps}`,
+    ).toHaveLength(1);
     await page.mouse.up();
     await expect.poll(async () => (await ids()).indexOf(before[0] ?? "")).toBeGreaterThan(5);
     expect((await ids()).filter((id) => id !== before[0])).toEqual(before.slice(1));

@@ -50,7 +50,7 @@ import type { DeviceRow, GroupRow } from "./card_rows";
 import { ControlViewController } from "./control_view_controller";
 import { DeviceManager } from "./device_manager";
 import { DropSlots } from "./drop_slots";
-import { ListGeometry } from "./list_geometry";
+import { type ListElement, ListGeometry } from "./list_geometry";
 import { RowHeights, windowRange } from "./row_window";
 
 /** A card lifts once a finger has rested on it this long, moving no further than the tolerance. */
@@ -198,13 +198,14 @@ const LIST_TOP_U = 26;
 /**
  * Which rows of `rows` hold their card: those within `overscan` screen heights of the part of the
  * list in view. Follows the scrolling of the list's scroller (its parent) and the drawn rows'
- * heights.
+ * heights, calling `resized` when a drawn row took another height.
  */
 function useRowWindow<R extends { id: string; kind: string }>(
   rows: readonly R[],
   heightU: number,
   listRef: RefObject<HTMLDivElement | null>,
   overscan: number,
+  resized: () => void,
 ) {
   const [heights] = useState(() => new RowHeights(() => SizeExtension.w(heightU)));
   const [view, setView] = useState(() => ({ top: 0, height: globalThis.innerHeight ?? 0 }));
@@ -217,9 +218,9 @@ function useRowWindow<R extends { id: string; kind: string }>(
       v.height * screens,
     );
   const range = rangeOf(rows, view, overscan);
-  const latest = useRef({ rows, range, overscan });
+  const latest = useRef({ rows, range, overscan, resized });
   useLayoutEffect(() => {
-    latest.current = { rows, range, overscan };
+    latest.current = { rows, range, overscan, resized };
   });
   const [sizes] = useState(() => {
     const drawn = new Map<string, Element>();
@@ -233,7 +234,9 @@ function useRowWindow<R extends { id: string; kind: string }>(
               const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
               if (id !== null && heights.set(id, h)) changed = true;
             }
-            if (changed) redraw();
+            if (!changed) return;
+            latest.current.resized();
+            redraw();
           });
     const measure = (id: string, el: Element | null) => {
       const old = drawn.get(id);
@@ -291,7 +294,10 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   const dropped = useRef(0);
   const shown = p.rows.filter((r) => r.kind !== "none");
   const listRef = useRef<HTMLDivElement>(null);
-  const [geometry] = useState(() => new ListGeometry(() => listRef.current));
+  // The list's children are its rows' divs.
+  const [geometry] = useState(
+    () => new ListGeometry(() => listRef.current as (HTMLDivElement & ListElement) | null),
+  );
   const [slots] = useState(() => new DropSlots(() => geometry.boxes()));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the ids change only with the rows
   const ids = useMemo(() => shown.map((r) => r.id), [p.rows]);
@@ -311,6 +317,11 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
     p.rowHeightU,
     listRef,
     narrow ? DRAG_OVERSCAN_SCREENS : OVERSCAN_SCREENS,
+    // A card drawn during a drag may be higher or lower than the place it was kept in before.
+    () => {
+      geometry.clear();
+      slots.remeasure();
+    },
   );
   const actions = useRef<RowActions<R>>({ onDelete: p.onDelete, onTap: p.onTap });
   useLayoutEffect(() => {
@@ -356,7 +367,11 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
       onDragEnd={onEnd}
       onDragCancel={settle}
     >
-      <div ref={listRef} data-testid={p.testId} style={{ padding: `${u(LIST_TOP_U)} 0 ${u(40)}` }}>
+      <div
+        ref={listRef}
+        data-testid={p.testId}
+        style={{ position: "relative", padding: `${u(LIST_TOP_U)} 0 ${u(40)}` }}
+      >
         {p.rows.map((row, index) => {
           if (row.kind === "none") return <div key={row.id} data-id={row.id} />;
           const drawn = (index >= range.first && index < range.end) || row.id === lifted?.id;

@@ -68,6 +68,29 @@ describe("DropSlots", () => {
     expect(slots.end()).toEqual({ active: "c", over: "e" });
   });
 
+  it("works the shifts out anew from the rows' new boxes, telling every row", () => {
+    let heights = 100;
+    const slots = new DropSlots(
+      () =>
+        new Map(
+          IDS.map((id, i) => {
+            const top = i * (heights + 10);
+            return [id, { left: 0, top, width: 300, height: heights, right: 300, bottom: top + heights }];
+          }),
+        ),
+    );
+    const told: string[] = [];
+    for (const id of IDS) slots.subscribe(id, () => told.push(id));
+    slots.start("a", IDS);
+    slots.moveOver("b");
+    expect(slots.shiftOf("b")).toBe(-110);
+    heights = 150;
+    told.length = 0;
+    slots.remeasure();
+    expect(told).toEqual(IDS);
+    expect(slots.shiftOf("b")).toBe(-160);
+  });
+
   it("stops telling a row that unsubscribed", () => {
     const slots = new DropSlots(() => boxes(IDS));
     const told: string[] = [];

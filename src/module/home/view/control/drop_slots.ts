@@ -43,6 +43,12 @@ export class DropSlots {
     for (const w of this.watchers.values()) for (const f of w) f();
   }
 
+  /** The rows' boxes changed (a row took another height): each row's shift is worked out anew. */
+  remeasure(): void {
+    this.rects = null;
+    if (this.lifted) for (const w of this.watchers.values()) for (const f of w) f();
+  }
+
   /** The lifted card came over the row `id`. */
   moveOver(id: string | null | undefined): void {
     if (!this.lifted || id == null) return;

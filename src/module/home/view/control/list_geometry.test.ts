@@ -3,20 +3,21 @@ import { type ListElement, ListGeometry, type RowElement } from "./list_geometry
 
 const ROW_H = 100;
 
-/** A list of rows 100 high from its top, its boxes read through `reads`, the list scrolled by `scrolled`. */
+/**
+ * A list of rows 100 high from its top, each row's box read through `reads`, the list's box in
+ * the page moved by `scrolled`.
+ */
 function listOf(ids: string[], reads: string[]) {
-  const state = { scrolled: 0, shifted: new Map<string, number>() };
+  const state = { scrolled: 0 };
   const rows: RowElement[] = ids.map((id, i) => ({
     getAttribute: () => id,
-    getBoundingClientRect: () => {
+    get offsetTop() {
       reads.push(id);
-      return {
-        left: 0,
-        top: 50 + i * ROW_H - state.scrolled + (state.shifted.get(id) ?? 0),
-        width: 300,
-        height: ROW_H,
-      };
+      return i * ROW_H;
     },
+    offsetLeft: 0,
+    offsetWidth: 300,
+    offsetHeight: ROW_H,
   }));
   const list: ListElement = {
     children: rows,
@@ -51,14 +52,12 @@ describe("ListGeometry", () => {
     const g = new ListGeometry(() => list);
     g.nearest(cardAt(100), ids);
     reads.length = 0;
-    // The list scrolled by two rows and the rows moved aside for the card: the card at the top of
-    // the view is over the third row, where it was measured.
+    // The list scrolled by two rows: the card at the top of the view is over the third row.
     state.scrolled = 2 * ROW_H;
-    state.shifted.set("c", ROW_H);
     expect(g.nearest(cardAt(100), ids)).toBe("c");
     expect(g.boxes().get("c")).toMatchObject({ top: 2 * ROW_H, height: ROW_H });
     expect(reads).toEqual(["list"]);
-    // A new drag measures again.
+    // After a row took another height, or for a new drag, the rows are measured again.
     g.clear();
     g.nearest(cardAt(100), ids);
     expect(reads).toContain("c");

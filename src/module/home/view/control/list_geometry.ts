@@ -1,17 +1,20 @@
 // Where the rows of a sortable list lie while one of its cards is dragged. The rows are measured
-// once, when the drag starts (relative to the list, so scrolling does not move them, and before
-// any row has moved aside); after that, finding the row nearest the dragged card reads only where
-// the list is now.
+// when the drag starts, and again only when a row's height changed, by their layout boxes within
+// the list (so neither scrolling nor the rows moving aside moves them); in between, finding the row
+// nearest the dragged card reads only where the list is now.
 
 import type { ClientRect } from "@dnd-kit/core";
 
-/** What is read of a row: its id (`data-id`) and its box. */
+/** What is read of a row: its id (`data-id`) and its layout box within the list. */
 export interface RowElement {
   getAttribute(name: "data-id"): string | null;
-  getBoundingClientRect(): Pick<ClientRect, "left" | "top" | "width" | "height">;
+  readonly offsetLeft: number;
+  readonly offsetTop: number;
+  readonly offsetWidth: number;
+  readonly offsetHeight: number;
 }
 
-/** What is read of the list: its box and its rows. */
+/** What is read of the list (the rows' offset parent): its box and its rows. */
 export interface ListElement {
   readonly children: ArrayLike<RowElement>;
   getBoundingClientRect(): Pick<ClientRect, "left" | "top">;
@@ -25,29 +28,19 @@ export class ListGeometry {
 
   constructor(private readonly list: () => ListElement | null) {}
 
-  /** Forgets the rows; the next drag measures them again. */
+  /** Forgets the rows; the next call measures them again. */
   clear(): void {
     this.rows = null;
   }
 
   private measure(list: ListElement): Map<string, RowBox> {
-    const origin = list.getBoundingClientRect();
     const rows = new Map<string, RowBox>();
     for (let i = 0; i < list.children.length; i++) {
       const row = list.children[i];
       const id = row?.getAttribute("data-id");
       if (!row || id == null) continue;
-      const r = row.getBoundingClientRect();
-      const left = r.left - origin.left;
-      const top = r.top - origin.top;
-      rows.set(id, {
-        left,
-        top,
-        width: r.width,
-        height: r.height,
-        right: left + r.width,
-        bottom: top + r.height,
-      });
+      const { offsetLeft: left, offsetTop: top, offsetWidth: width, offsetHeight: height } = row;
+      rows.set(id, { left, top, width, height, right: left + width, bottom: top + height });
     }
     return rows;
   }
