@@ -89,6 +89,13 @@ export class Camera {
     return p.sub(this.position).scale(this.zoom);
   }
 
+  /** The screen box that shows the world box `r`. */
+  worldRectToScreen(r: Rect): Rect {
+    const a = this.worldToScreen(new Vector2(r.left, r.top));
+    const b = this.worldToScreen(new Vector2(r.right, r.bottom));
+    return new Rect(a.x, a.y, b.x, b.y);
+  }
+
   screenToWorld(p: Vector2): Vector2 {
     return this.position.add(p.scale(1 / this.zoom));
   }

@@ -595,13 +595,7 @@ export class CanvasPainter implements Painter {
   private drewAnew(bounds: Rect, m: DOMMatrix): void {
     if (this.clips.length === 0 || !this.places) return;
     const box = upright(m) ? toDevice(bounds, m) : null;
-    const inside = (p: Rect) =>
-      box !== null &&
-      p.left <= box.left &&
-      p.top <= box.top &&
-      p.right >= box.right &&
-      p.bottom >= box.bottom;
-    if (!this.places.some(inside)) this.wholeNext = true;
+    if (box === null || !this.places.some((p) => p.contains(box))) this.wholeNext = true;
   }
 
   /**

@@ -125,7 +125,8 @@ export class Game extends Component implements PointerTarget {
     this.lastView = view;
     painter.save();
     // the view stayed and the world changed only in some places: the frame is drawn there alone
-    if (changed && still && painter.keepsLastFrame) painter.clipTo(changed.map((r) => this.worldToScreen(r)));
+    if (changed && still && painter.keepsLastFrame)
+      painter.clipTo(changed.map((r) => this.camera.worldRectToScreen(r)));
     const bg = paused ? EnginePalette.transparent : this.backgroundColor();
     // an opaque background covers the whole canvas by itself
     if (bg >>> 24 !== 0xff) painter.clear(EnginePalette.transparent);
@@ -147,17 +148,6 @@ export class Game extends Component implements PointerTarget {
   private cameraView(): number[] {
     const c = this.camera;
     return [c.position.x, c.position.y, c.zoom, c.viewport.x, c.viewport.y];
-  }
-
-  private worldToScreen(r: Rect): Rect {
-    const c = this.camera;
-    const { x, y } = c.position;
-    return new Rect(
-      (r.left - x) * c.zoom,
-      (r.top - y) * c.zoom,
-      (r.right - x) * c.zoom,
-      (r.bottom - y) * c.zoom,
-    );
   }
 
   /**

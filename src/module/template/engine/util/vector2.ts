@@ -97,6 +97,11 @@ export class Rect {
     return x >= this.left && x <= this.right && y >= this.top && y <= this.bottom;
   }
 
+  /** Whether the box `o` lies wholly in this one, edges included. */
+  contains(o: Rect): boolean {
+    return this.left <= o.left && this.top <= o.top && this.right >= o.right && this.bottom >= o.bottom;
+  }
+
   overlaps(o: Rect): boolean {
     return this.left <= o.right && o.left <= this.right && this.top <= o.bottom && o.top <= this.bottom;
   }
