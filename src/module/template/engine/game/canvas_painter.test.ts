@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Rect } from "../util/vector2";
 import { CanvasPainter } from "./canvas_painter";
-import type { LayerChanges } from "./painter";
+import type { LayerChanges, Painter } from "./painter";
 
 type Matrix = { a: number; b: number; c: number; d: number; e: number; f: number };
 
@@ -34,6 +34,20 @@ class FakeContext {
     const m = this.m;
     this.m = { ...m, a: m.a * k, b: m.b * k, c: m.c * k, d: m.d * k };
   }
+  rotate(angle: number): void {
+    const [m, cos, sin] = [this.m, Math.cos(angle), Math.sin(angle)];
+    this.m = {
+      ...m,
+      a: m.a * cos + m.c * sin,
+      b: m.b * cos + m.d * sin,
+      c: m.c * cos - m.a * sin,
+      d: m.d * cos - m.b * sin,
+    };
+  }
+  /** How many saves are open. */
+  get saves(): number {
+    return this.stack.length;
+  }
   drawImage(source: unknown, ...args: number[]): void {
     this.images.push({ source, args, m: { ...this.m } });
   }
@@ -41,7 +55,12 @@ class FakeContext {
   clearRect(...args: number[]): void {
     this.cleared.push(args);
   }
-  fillRect(): void {}
+  /** The transforms rectangles were filled through. */
+  readonly filled: Matrix[] = [];
+  fillRect(): void {
+    this.filled.push({ ...this.m });
+  }
+  fillStyle = "";
   private path: number[][] = [];
   /** The rectangles of each clip set, in device pixels. */
   readonly clips: number[][][] = [];
@@ -222,6 +241,73 @@ describe("CanvasPainter layers", () => {
     expect(frame(1, { key: "k1" }).picture).not.toBe(second);
     expect(made).toHaveLength(202);
   });
+});
+
+describe("CanvasPainter layers placed at a point", () => {
+  /**
+   * A picture of a world at scale 2 holding tiles (pictures of their own, 10 × 8 about their
+   * centre) at `tiles`, each placed with `layerAt` or, for the comparison, moved to by hand;
+   * with `fill`, a rectangle is filled after them. Answers where the tiles' pictures were copied
+   * in the world's picture and what its context went through.
+   */
+  function world(
+    tiles: { x: number; y: number }[],
+    placed: "layerAt" | "translate",
+    turn: number,
+    fill: boolean,
+  ) {
+    vi.stubGlobal("OffscreenCanvas", FakeOffscreen);
+    const ctx = new FakeContext({ width: 400, height: 400 });
+    const painter = new CanvasPainter(ctx as unknown as CanvasRenderingContext2D, 400, 400);
+    const tile = new Rect(-5, -4, 5, 4);
+    const drawTile = (p: Painter) => p.fillRect(-5, -4, 10, 8, 0xff000000);
+    let inside: FakeContext | null = null;
+    let saves = 0;
+    painter.begin(1);
+    ctx.scale(2);
+    painter.layer("world", 0, new Rect(0, 0, 100, 80), (p) => {
+      inside = FakeContext.lastSet;
+      if (turn) p.rotate(turn);
+      for (const t of tiles)
+        if (placed === "layerAt") p.layerAt(t.x, t.y, "tile", 0, tile, drawTile);
+        else {
+          p.save();
+          p.translate(t.x, t.y);
+          p.layer("tile", 0, tile, drawTile);
+          p.restore();
+        }
+      if (fill) p.fillRect(0, 0, 1, 1, 0xff000000);
+    });
+    const c = inside as FakeContext | null;
+    if (c) saves = c.saves;
+    return {
+      copies: c?.images.map((i) => ({ args: i.args, m: i.m })) ?? [],
+      lastFill: c?.filled.at(-1),
+      saves,
+    };
+  }
+
+  it.each([
+    { layout: "upright, a fill after", turn: 0, fill: true },
+    { layout: "upright, nothing after", turn: 0, fill: false },
+    { layout: "turned", turn: Math.PI / 3, fill: true },
+  ])(
+    "copies tiles' pictures into a picture where moving there would, the picture's own transform kept ($layout)",
+    ({ turn, fill }) => {
+      const tiles = [
+        { x: 10.3, y: 20.26 },
+        { x: 10.3, y: 20.26 },
+        { x: 47.75, y: 13.1 },
+        { x: 80.49, y: 66.6 },
+      ];
+      const placed = world(tiles, "layerAt", turn, fill);
+      const moved = world(tiles, "translate", turn, fill);
+      expect(placed.copies).toHaveLength(4);
+      expect(placed.copies).toEqual(moved.copies);
+      expect(placed.lastFill).toEqual(moved.lastFill);
+      expect(placed.saves).toBe(0);
+    },
+  );
 });
 
 describe("CanvasPainter frames drawn only where they changed", () => {

@@ -8,7 +8,14 @@
 // that pictures side by side meet without a seam.
 
 import { Rect, type Vector2 } from "../util/vector2";
-import type { LayerChanges, Painter, Sprite, TextStyle } from "./painter";
+import {
+  type LayerArgs,
+  type LayerChanges,
+  layerMovedTo,
+  type Painter,
+  type Sprite,
+  type TextStyle,
+} from "./painter";
 import { ImageSprite } from "./sprite_cache";
 
 /**
@@ -63,6 +70,9 @@ export function cssColor(argb: number): string {
 type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 type PictureCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** The numbers of a 2D transform: x' = a·x + c·y + e, y' = b·x + d·y + f. */
+type Affine = Pick<DOMMatrix, "a" | "b" | "c" | "d" | "e" | "f">;
 
 /** A canvas holding the pixels from (ox, oy) of its space's grid at a scale. */
 interface Pixels {
@@ -194,9 +204,16 @@ export class CanvasPainter implements Painter {
   private kept = false;
   /** A clipped frame made or drew something anew: the next frame is drawn whole. */
   private wholeNext = false;
+  /** The context's transform, read once while it stays (reading it makes an object each time). */
+  private transformMemo: DOMMatrix | null = null;
+  /**
+   * Pictures are being copied onto whole pixels one after another: the context's transform is
+   * the identity, inside a save of its own, until anything else is drawn or asked.
+   */
+  private copying = false;
 
   constructor(
-    private readonly ctx: Ctx,
+    private readonly context: Ctx,
     width: number,
     height: number,
     store?: PictureStore,
@@ -211,6 +228,25 @@ export class CanvasPainter implements Painter {
     return this.making;
   }
 
+  /** The context, its own transform back in place when pictures were being copied. */
+  private get ctx(): Ctx {
+    this.finish();
+    return this.context;
+  }
+
+  /** The current transform (the one in place before pictures were being copied). */
+  private transform(): DOMMatrix {
+    this.transformMemo ??= this.ctx.getTransform();
+    return this.transformMemo;
+  }
+
+  /** Ends a run of copies: the context's transform is its own again (as at the end of a drawing). */
+  private finish(): void {
+    if (!this.copying) return;
+    this.copying = false;
+    this.context.restore();
+  }
+
   /** The size the canvas covers in device pixels (the current transform's space is measured from it). */
   setView(width: number, height: number): void {
     this.view = new Rect(0, 0, width, height);
@@ -220,6 +256,7 @@ export class CanvasPainter implements Painter {
   /** Starts a frame with the base transform (the device pixel ratio). */
   begin(dpr: number): void {
     this.ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    this.transformMemo = null;
     this.needsRefine = false;
     const base = `${this.view.width}x${this.view.height}@${dpr}`;
     this.kept = base === this.lastBase && !this.wholeNext;
@@ -254,6 +291,7 @@ export class CanvasPainter implements Painter {
   }
   restore(): void {
     this.ctx.restore();
+    this.transformMemo = null;
     this.depth--;
     const clip = this.clips.at(-1);
     if (clip && clip.depth > this.depth) {
@@ -265,7 +303,7 @@ export class CanvasPainter implements Painter {
   }
 
   clipTo(rects: readonly Rect[]): void {
-    const m = this.ctx.getTransform();
+    const m = this.transform();
     this.clips.push({ depth: this.depth, places: this.places, view: this.view });
     // a turned clip is never asked for; drawing everything is right anyway
     if (!upright(m) || rects.length > MAX_CLIP_PLACES) return;
@@ -290,18 +328,22 @@ export class CanvasPainter implements Painter {
     for (const r of places) ctx.rect(r.left, r.top, r.width, r.height);
     ctx.clip();
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    this.transformMemo = null;
     this.places = places;
     this.view = view;
     this.partsMemo = null;
   }
   translate(x: number, y: number): void {
     this.ctx.translate(x, y);
+    this.transformMemo = null;
   }
   rotate(angle: number): void {
     this.ctx.rotate(angle);
+    this.transformMemo = null;
   }
   scale(k: number): void {
     this.ctx.scale(k, k);
+    this.transformMemo = null;
   }
 
   clear(color: number): void {
@@ -408,7 +450,7 @@ export class CanvasPainter implements Painter {
     h: number,
   ): void {
     const ctx = this.ctx;
-    const m = ctx.getTransform();
+    const m = this.transform();
     const key = `${sprite.path}|${x}|${y}|${w}|${h}|${m.a}|${m.b}|${m.c}|${m.d}`;
     let copy = this.store.turned.get(key);
     if (!copy) {
@@ -440,6 +482,7 @@ export class CanvasPainter implements Painter {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(copy.canvas, Math.round(m.e) + copy.ox, Math.round(m.f) + copy.oy);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    this.transformMemo = null;
   }
 
   /** Tinted copies of pictures (the picture's shape in one colour), made once per picture and colour. */
@@ -471,12 +514,12 @@ export class CanvasPainter implements Painter {
   }
 
   visibleBounds(): Rect | null {
-    const m = this.ctx.getTransform();
+    const m = this.transform();
     return upright(m) ? fromDevice(this.view, m) : null;
   }
 
   visibleParts(): readonly Rect[] | null {
-    const m = this.ctx.getTransform();
+    const m = this.transform();
     if (!upright(m)) return null;
     // asked by every chunk drawn again under the same transform
     const memo = this.partsMemo;
@@ -489,7 +532,7 @@ export class CanvasPainter implements Painter {
   private partsMemo: { a: number; d: number; e: number; f: number; parts: Rect[] } | null = null;
 
   /** The device pixels of the places drawn again that lie in a box of the current space. */
-  private placeArea(bounds: Rect, m: DOMMatrix): number {
+  private placeArea(bounds: Rect, m: Affine): number {
     const box = upright(m) ? toDevice(bounds, m) : null;
     let area = 0;
     for (const r of this.places ?? []) {
@@ -507,12 +550,42 @@ export class CanvasPainter implements Painter {
     draw: (p: Painter) => void,
     changes?: LayerChanges,
   ): void {
-    const m = this.ctx.getTransform();
+    this.show(this.transform(), false, key, version, bounds, draw, changes);
+  }
+
+  layerAt(x: number, y: number, ...layer: LayerArgs): void {
+    // Into a picture, many tiles' pictures are copied one after another: the place of each is
+    // worked out here rather than by moving the context there and back (several calls a tile).
+    if (this.making) {
+      const m = this.transform();
+      if (m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d) {
+        const at = { a: m.a, b: 0, c: 0, d: m.d, e: m.e + x * m.a, f: m.f + y * m.d };
+        if (this.show(at, true, ...layer)) return;
+      }
+    }
+    layerMovedTo(this, x, y, ...layer);
+  }
+
+  /**
+   * Shows a layer through the transform `m`, the current one unless `copyOnly`: then `m` is the
+   * current one moved, and the layer is shown only when that is a copy of a picture onto whole
+   * pixels (answers whether it was shown; a picture made or patched for it stays either way).
+   */
+  private show(
+    m: Affine,
+    copyOnly: boolean,
+    key: string,
+    version: number,
+    bounds: Rect,
+    draw: (p: Painter) => void,
+    changes?: LayerChanges,
+  ): boolean {
     // The picture is made in the current space and drawn through the transform, turning included.
     const scale = Math.hypot(m.a, m.b);
     if (!(scale > 0) || bounds.isEmpty) {
+      if (copyOnly) return false;
       draw(this);
-      return;
+      return true;
     }
     const w = Math.max(bounds.width, 1);
     const h = Math.max(bounds.height, 1);
@@ -522,9 +595,10 @@ export class CanvasPainter implements Painter {
     const room = Math.min(MAX_LAYER_SIDE / w, MAX_LAYER_SIDE / h, Math.sqrt(maxArea / (w * h)));
     const sharp = Math.min(scale, room);
     if (sharp < scale / LAYER_SLACK) {
+      if (copyOnly) return false;
       // Zoomed in too far for one picture of the whole: draw what shows.
       draw(this);
-      return;
+      return true;
     }
     let pic = this.store.take(key);
     const fitting = (p: LayerPicture | undefined): p is LayerPicture =>
@@ -548,11 +622,12 @@ export class CanvasPainter implements Painter {
       this.places &&
       this.placeArea(bounds, m) * PATCH_SHARE < w * h * scale * scale
     ) {
+      if (copyOnly) return false;
       // Drawing small places of a picture again: a layer without a picture of its own at hand is
       // drawn there straight (a whole picture made for a few pixels of it costs many times more).
       this.drewAnew(bounds, m);
       draw(this);
-      return;
+      return true;
     }
     if (!fitting(pic) || pic.version !== version) {
       // New content is made at the scale shown; a zoom past the picture leaves some room to zoom on.
@@ -567,8 +642,8 @@ export class CanvasPainter implements Painter {
     }
     const upright = m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d;
     if (upright && sameScale(scale, pic.scale)) {
-      this.copyOnPixels(pic, m);
-      return;
+      this.copyOnPixels(pic, m, copyOnly);
+      return true;
     }
     if (upright && pic.scale > scale) {
       // Shown smaller than made: once still, a copy at the scale shown (kept beside the picture,
@@ -578,13 +653,16 @@ export class CanvasPainter implements Painter {
         pic.shrunk = this.shrink(pic, scale);
       }
       if (pic.shrunk && sameScale(pic.shrunk.scale, scale)) {
-        this.copyOnPixels(pic.shrunk, m);
-        return;
+        this.copyOnPixels(pic.shrunk, m, copyOnly);
+        return true;
       }
+      if (copyOnly) return false;
       this.needsRefine = true;
-    } else if (pic.scale < sharp) this.needsRefine = true;
+    } else if (copyOnly) return false;
+    else if (pic.scale < sharp) this.needsRefine = true;
     const s = pic.scale;
     this.ctx.drawImage(pic.canvas, pic.ox / s, pic.oy / s, pic.canvas.width / s, pic.canvas.height / s);
+    return true;
   }
 
   /**
@@ -592,7 +670,7 @@ export class CanvasPainter implements Painter {
    * pixels beyond them are those of what it showed before, which may differ a little (another
    * scale, drawn straight instead of copied).
    */
-  private drewAnew(bounds: Rect, m: DOMMatrix): void {
+  private drewAnew(bounds: Rect, m: Affine): void {
     if (this.clips.length === 0 || !this.places) return;
     const box = upright(m) ? toDevice(bounds, m) : null;
     if (box === null || !this.places.some((p) => p.contains(box))) this.wholeNext = true;
@@ -601,12 +679,19 @@ export class CanvasPainter implements Painter {
   /**
    * Draws a picture made at the current scale (no turn) on whole pixels, its space's origin at its
    * place rounded: a plain copy, many times cheaper than a resampled draw, and pictures of one
-   * space stay side by side to the pixel.
+   * space stay side by side to the pixel. `m` is the current transform, unless `batched`: then
+   * the context is left copying (the identity in place) for the next copy.
    */
-  private copyOnPixels(pic: Pixels, m: DOMMatrix): void {
-    const ctx = this.ctx;
+  private copyOnPixels(pic: Pixels, m: Affine, batched = false): void {
+    if (batched && !this.copying) {
+      const ctx = this.ctx;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.copying = true;
+    }
+    const ctx = batched ? this.context : this.ctx;
     // the transform alone is set back (a whole save and restore costs more, hundreds of times a frame)
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (!batched) ctx.setTransform(1, 0, 0, 1, 0, 0);
     const x = Math.round(m.e) + pic.ox;
     const y = Math.round(m.f) + pic.oy;
     if (this.clips.length > 0 && this.places) {
@@ -621,7 +706,9 @@ export class CanvasPainter implements Painter {
         if (w > 0 && h > 0) ctx.drawImage(pic.canvas, left - x, top - y, w, h, left, top, w, h);
       }
     } else ctx.drawImage(pic.canvas, x, y);
+    if (batched) return;
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+    this.transformMemo = null;
   }
 
   /** A picture resampled to a smaller scale. */
@@ -644,7 +731,9 @@ export class CanvasPainter implements Painter {
     const canvas = this.store.canvas(w, h);
     const ctx = canvas.getContext("2d") as Ctx;
     ctx.setTransform(scale, 0, 0, scale, -x, -y);
-    draw(new CanvasPainter(ctx, w, h, this.store, true));
+    const painter = new CanvasPainter(ctx, w, h, this.store, true);
+    draw(painter);
+    painter.finish();
     return { canvas, version, bounds, scale, ox: x, oy: y, shown: 0 };
   }
 
@@ -682,22 +771,23 @@ export class CanvasPainter implements Painter {
     painter.view = view;
     painter.places = places;
     draw(painter);
+    painter.finish();
     ctx.restore();
   }
 }
 
 /** Whether a transform neither turns nor mirrors. */
-function upright(m: DOMMatrix): boolean {
+function upright(m: Affine): boolean {
   return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
 }
 
 /** A box of device pixels in the space of an upright transform. */
-function fromDevice(v: Rect, m: DOMMatrix): Rect {
+function fromDevice(v: Rect, m: Affine): Rect {
   return new Rect((v.left - m.e) / m.a, (v.top - m.f) / m.d, (v.right - m.e) / m.a, (v.bottom - m.f) / m.d);
 }
 
 /** A box of the space of an upright transform in device pixels. */
-function toDevice(r: Rect, m: DOMMatrix): Rect {
+function toDevice(r: Rect, m: Affine): Rect {
   return new Rect(r.left * m.a + m.e, r.top * m.d + m.f, r.right * m.a + m.e, r.bottom * m.d + m.f);
 }
 

@@ -84,6 +84,23 @@ export interface Painter {
    * painter's `visibleParts` are the parts drawn).
    */
   layer(key: string, version: number, bounds: Rect, draw: (p: Painter) => void, changes?: LayerChanges): void;
+  /**
+   * `layer` at (x, y) of the current space, as `translate(x, y)` and `layer` between a save and a
+   * restore would draw it; a painter copying a picture of it onto whole pixels may work that
+   * place out in its own arithmetic instead of moving the transform there and back.
+   */
+  layerAt(x: number, y: number, ...layer: LayerArgs): void;
+}
+
+/** What `Painter.layer` is given. */
+export type LayerArgs = Parameters<Painter["layer"]>;
+
+/** `layerAt` the plain way: the transform moved to the point and back. */
+export function layerMovedTo(p: Painter, x: number, y: number, ...layer: LayerArgs): void {
+  p.save();
+  p.translate(x, y);
+  p.layer(...layer);
+  p.restore();
 }
 
 /** Where a layer's content changed since one of its versions, in the layer's space. */

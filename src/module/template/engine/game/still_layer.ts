@@ -77,8 +77,11 @@ class Changes {
 /** The components of one square and one priority, in drawing order. */
 class Chunk {
   items: PositionComponent[] = [];
-  /** The items of the pass under way. */
+  /** Where each item draws, as the layer last saw it (the same as asking it, and cheaper). */
+  boxes: Rect[] = [];
+  /** The items of the pass under way, and their boxes. */
   next: PositionComponent[] = [];
+  nextBoxes: Rect[] = [];
   readonly changes = new Changes();
   bounds = Rect.empty;
   /** Whether something changed in this pass. */
@@ -95,7 +98,8 @@ class Chunk {
     // only what can show: in the places drawn again, or on the screen when zoomed past one picture
     const all = p.visibleParts();
     const parts = all ? all.filter((r) => r.overlaps(this.bounds)) : null;
-    for (const c of this.items) if (c.drawingBounds.overlapsAny(parts)) c.renderTree(p);
+    const { items, boxes } = this;
+    for (let i = 0; i < items.length; i++) if (boxes[i].overlapsAny(parts)) items[i].renderTree(p);
   };
 }
 
@@ -147,7 +151,10 @@ export class ChunkedLayer {
     const looks = this.scratch;
     const entries = new Array<Entry | undefined>(items.length);
     let changed = false;
-    for (const chunk of this.chunks.values()) chunk.next.length = 0;
+    for (const chunk of this.chunks.values()) {
+      chunk.next.length = 0;
+      chunk.nextBoxes.length = 0;
+    }
     for (let i = 0; i < items.length; i++) {
       const c = items[i];
       looks.length = 0;
@@ -182,6 +189,7 @@ export class ChunkedLayer {
       entries[i] = e;
       if (e.chunk.next.length === 0) e.chunk.first = i;
       e.chunk.next.push(c);
+      e.chunk.nextBoxes.push(e.rect);
     }
     this.lastItems = items.slice();
     this.lastEntries = entries;
@@ -201,11 +209,12 @@ export class ChunkedLayer {
       const before = chunk.items;
       chunk.items = chunk.next;
       chunk.next = before;
+      [chunk.boxes, chunk.nextBoxes] = [chunk.nextBoxes, chunk.boxes];
       if (!chunk.dirty) continue;
       chunk.dirty = false;
       // a component come or gone: the chunk is drawn again whole
       if (!sameValues(before, chunk.items)) chunk.changes.rects = null;
-      chunk.bounds = chunk.items.reduce((r, c) => r.union(c.drawingBounds), Rect.empty);
+      chunk.bounds = chunk.boxes.reduce((r, b) => r.union(b), Rect.empty);
     }
     this.order = [...this.chunks.values()].sort((a, b) => a.priority - b.priority || a.first - b.first);
     this.bounds = this.order.reduce((r, chunk) => r.union(chunk.bounds), Rect.empty);

@@ -68,10 +68,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
    */
   override renderTree(painter: Painter): void {
     const picture = this.pictureOf();
-    painter.save();
-    painter.translate(this.position.x, this.position.y);
-    painter.layer(picture.key, 0, picture.bounds, this.drawTurned);
-    painter.restore();
+    painter.layerAt(this.position.x, this.position.y, picture.key, 0, picture.bounds, this.drawTurned);
   }
 
   /** The tile's picture: the same object while its colours and looks stay. */
@@ -93,7 +90,17 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     )
       return memo;
     const key = `${this.constructor.name}:${this.width}x${this.height}:${looks}:${colors}:${this.angle}`;
-    // the drawing's box about the tile's centre, turned with it
+    // new colours alone keep the drawing's box
+    const bounds =
+      memo?.looks === looks && memo.size === this.size && memo.angle === this.angle
+        ? memo.bounds
+        : this.turnedDrawingBox();
+    this.pictureMemo = { key, bounds, colors, looks, size: this.size, angle: this.angle };
+    return this.pictureMemo;
+  }
+
+  /** The drawing's box about the tile's centre, turned with it. */
+  private turnedDrawingBox(): Rect {
     const local = this.localDrawingRect();
     const half = this.size.scale(0.5);
     let bounds = Rect.empty;
@@ -106,8 +113,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
       const q = new Vector2(x, y).sub(half).rotate(this.angle);
       bounds = bounds.union(new Rect(q.x, q.y, q.x, q.y));
     }
-    this.pictureMemo = { key, bounds, colors, looks, size: this.size, angle: this.angle };
-    return this.pictureMemo;
+    return bounds;
   }
 
   /** The LEDs given another colour since `takeChangedPlaces` last answered. */

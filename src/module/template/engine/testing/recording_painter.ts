@@ -1,7 +1,14 @@
 // A painter that draws nothing and writes down every call, with the points turned into screen
 // coordinates through the transforms in effect, for tests of what a game draws.
 
-import type { LayerChanges, Painter, Sprite, TextStyle } from "../game/painter";
+import {
+  type LayerArgs,
+  type LayerChanges,
+  layerMovedTo,
+  type Painter,
+  type Sprite,
+  type TextStyle,
+} from "../game/painter";
 import { Rect, Vector2 } from "../util/vector2";
 
 /** An affine transform [a, b, c, d, e, f]: x' = a·x + c·y + e, y' = b·x + d·y + f. */
@@ -197,5 +204,8 @@ export class RecordingPainter implements Painter {
   ): void {
     this.layers.push(changes ? { key, version, changes } : { key, version });
     draw(this);
+  }
+  layerAt(x: number, y: number, ...layer: LayerArgs): void {
+    layerMovedTo(this, x, y, ...layer);
   }
 }
