@@ -4,13 +4,12 @@
 // screen. Without devices (or groups) the page shows its empty state instead.
 
 import {
-  type CollisionDetection,
+  type ClientRect,
   DndContext,
-  type DragMoveEvent,
   DragOverlay,
   type DragStartEvent,
-  MouseSensor,
-  TouchSensor,
+  getClientRect,
+  type MeasuringConfiguration,
   useDraggable,
   useSensor,
   useSensors,
@@ -28,7 +27,6 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { createPortal } from "react-dom";
 import { i18n } from "../../../../core/i18n/i18n";
@@ -49,6 +47,7 @@ import { KitImage } from "../../cards/kit_parts";
 import type { DeviceRow, GroupRow } from "./card_rows";
 import { ControlViewController } from "./control_view_controller";
 import { DeviceManager } from "./device_manager";
+import { DragFollower, type FollowedCopy, FollowingMouseSensor, FollowingTouchSensor } from "./drag_follower";
 import { DropSlots } from "./drop_slots";
 import { type ListElement, ListGeometry } from "./list_geometry";
 import { RowHeights, windowRange } from "./row_window";
@@ -105,10 +104,31 @@ interface RowActions<R> {
 
 const ROW_ATTRIBUTES = { roleDescription: "sortable" };
 
-/** How far the row `id` lies moved aside for a lifted card; its row alone draws again when it changes. */
-function useShift(slots: DropSlots, id: string): number {
-  const subscribe = useCallback((f: () => void) => slots.subscribe(id, f), [slots, id]);
-  return useSyncExternalStore(subscribe, () => slots.shiftOf(id));
+/**
+ * Moves the row `id` aside for a lifted card, and back, by its element's style: the row is not
+ * drawn again for it, and a row being drawn (brought by the scrolling) is never made to start over
+ * because a row moved aside meanwhile. Answers the ref that hands over the row's element.
+ */
+function useShift(slots: DropSlots, id: string): (el: HTMLElement | null) => void {
+  const row = useRef<HTMLElement | null>(null);
+  const place = useCallback(() => {
+    const el = row.current;
+    if (!el) return;
+    const shift = slots.shiftOf(id);
+    // The rows slide aside while a card is lifted, and go back at once at the drop.
+    const transition = slots.lifted ? ROW_SLIDE : "";
+    const transform = shift === 0 ? "" : `translate3d(0, ${shift}px, 0)`;
+    if (el.style.transition !== transition) el.style.transition = transition;
+    if (el.style.transform !== transform) el.style.transform = transform;
+  }, [slots, id]);
+  useLayoutEffect(() => slots.subscribe(id, place), [slots, id, place]);
+  return useCallback(
+    (el: HTMLElement | null) => {
+      row.current = el;
+      place();
+    },
+    [place],
+  );
 }
 
 function SortableRowOf<R extends { id: string; kind: string }>(p: SortableRowProps<R>) {
@@ -123,11 +143,12 @@ function SortableRowOf<R extends { id: string; kind: string }>(p: SortableRowPro
     (el: HTMLDivElement | null) => {
       setNodeRef(el);
       measure(id, el);
+      shift(el);
     },
-    [setNodeRef, measure, id],
+    [setNodeRef, measure, shift, id],
   );
-  // The row is drawn again when it moves aside and at the lift and the drop; the cell inside stays
-  // as it is while its row does, its actions reading the list's latest ones.
+  // The row is drawn again at the lift and the drop; the cell inside stays as it is while its row
+  // does, its actions reading the list's latest ones.
   const { row, card, confirmTitle, index, actions } = p;
   const cell = useMemo(
     () =>
@@ -149,8 +170,6 @@ function SortableRowOf<R extends { id: string; kind: string }>(p: SortableRowPro
       data-testid="card-row"
       data-id={row.id}
       style={{
-        transform: shift === 0 ? undefined : `translate3d(0, ${shift}px, 0)`,
-        transition: slots.lifted ? ROW_SLIDE : undefined,
         opacity: isDragging ? 0 : 1,
         touchAction: "pan-y",
         // A change inside one card lays out and paints that card alone, and the rows out of view
@@ -279,13 +298,6 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   p: SortableListProps<R>,
 ) {
   const c = useController(ControlViewController);
-  // A finger and a mouse each have their own sensor: the finger's stops the page from scrolling
-  // once its card is lifted (the rows let a finger scroll the list before that), which pointer
-  // events cannot do, the browser taking the move as a scroll and cancelling the pointer.
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: LIFT }),
-    useSensor(TouchSensor, { activationConstraint: LIFT }),
-  );
   const [lifted, setLifted] = useState<R | null>(null);
   // The window narrows once a card is lifted and widens again after the drop, both in slices
   // between frames rather than in the frames of the lift and the drop.
@@ -302,14 +314,42 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   // biome-ignore lint/correctness/useExhaustiveDependencies: the ids change only with the rows
   const ids = useMemo(() => shown.map((r) => r.id), [p.rows]);
   useLayoutEffect(() => slots.setItems(ids), [slots, ids]);
-  // The card is over the row nearest it. The rows are no droppables of the library's: its row under
-  // the card reaches every draggable row, and each change of it would draw them all again.
-  const nearest = useCallback<CollisionDetection>(
-    (args) => {
-      const id = geometry.nearest(args.collisionRect, ids);
-      return id === null ? [] : [{ id }];
+  // Between the lift and the drop the card follows the pointer without the page being drawn again:
+  // the copy moves by its transform and the card is over the row nearest it, the rows being no
+  // droppables of the library's (its row under the card reaches every draggable row).
+  const latestIds = useRef(ids);
+  latestIds.current = ids;
+  const [follower] = useState(
+    () =>
+      new DragFollower({
+        scroller: () => listRef.current?.parentElement ?? null,
+        rowBox: (id) => geometry.boxes().get(id) ?? null,
+        over: (at) => slots.moveOver(geometry.nearest(at, latestIds.current)),
+      }),
+  );
+  const followCopy = useCallback((el: FollowedCopy | null) => follower.attachCopy(el), [follower]);
+  // The lifted row is measured once a drag: the library measures it again whenever elements come
+  // and go around it (the cards drawn as the list scrolls on), and each new box would draw every
+  // row again, while the copy keeps the place it took at the lift.
+  const [liftedBoxes] = useState(() => new Map<Element, ClientRect>());
+  const [measuring] = useState<MeasuringConfiguration>(() => ({
+    draggable: {
+      measure: (el) => {
+        let box = liftedBoxes.get(el);
+        if (!box) {
+          box = getClientRect(el, { ignoreTransform: true });
+          liftedBoxes.set(el, box);
+        }
+        return box;
+      },
     },
-    [geometry, ids],
+  }));
+  // A finger and a mouse each have their own sensor: the finger's stops the page from scrolling
+  // once its card is lifted (the rows let a finger scroll the list before that), which pointer
+  // events cannot do, the browser taking the move as a scroll and cancelling the pointer.
+  const sensors = useSensors(
+    useSensor(FollowingMouseSensor, { activationConstraint: LIFT, follower }),
+    useSensor(FollowingTouchSensor, { activationConstraint: LIFT, follower }),
   );
   const font = useRef("");
   const { range, heights, measure } = useRowWindow(
@@ -337,11 +377,12 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
     font.current = listRef.current ? getComputedStyle(listRef.current).fontFamily : "";
     setLifted(shown.find((r) => r.id === e.active.id) ?? null);
     slots.start(String(e.active.id), ids);
+    follower.lifted(String(e.active.id));
     startTransition(() => setNarrow(true));
   };
-  const onMove = (e: DragMoveEvent) => slots.moveOver(e.collisions?.[0]?.id as string | undefined);
   const settle = () => {
     setLifted(null);
+    liftedBoxes.clear();
     const drop = slots.end();
     geometry.clear();
     startTransition(() => setNarrow(false));
@@ -361,9 +402,9 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
   return (
     <DndContext
       sensors={sensors}
-      collisionDetection={nearest}
+      autoScroll={false}
+      measuring={measuring}
       onDragStart={onStart}
-      onDragMove={onMove}
       onDragEnd={onEnd}
       onDragCancel={settle}
     >
@@ -395,17 +436,19 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
       {createPortal(
         <DragOverlay dropAnimation={null}>
           {lifted ? (
-            <div
-              data-testid="drag-copy"
-              style={{
-                marginBottom: u(26),
-                padding: `0 ${u(30)}`,
-                transform: `translateY(${u(-6)})`,
-                fontFamily: font.current,
-                color: VexoColor.css("white"),
-              }}
-            >
-              {p.card(lifted, true)}
+            <div ref={followCopy} style={{ willChange: "transform" }}>
+              <div
+                data-testid="drag-copy"
+                style={{
+                  marginBottom: u(26),
+                  padding: `0 ${u(30)}`,
+                  transform: `translateY(${u(-6)})`,
+                  fontFamily: font.current,
+                  color: VexoColor.css("white"),
+                }}
+              >
+                {p.card(lifted, true)}
+              </div>
             </div>
           ) : null}
         </DragOverlay>,

@@ -1,7 +1,7 @@
 // Where the rows of a sortable list lie while one of its cards is dragged. The rows are measured
 // when the drag starts, and again only when a row's height changed, by their layout boxes within
 // the list (so neither scrolling nor the rows moving aside moves them); in between, finding the row
-// nearest the dragged card reads only where the list is now.
+// nearest the dragged card reads nothing of the page.
 
 import type { ClientRect } from "@dnd-kit/core";
 
@@ -14,10 +14,9 @@ export interface RowElement {
   readonly offsetHeight: number;
 }
 
-/** What is read of the list (the rows' offset parent): its box and its rows. */
+/** What is read of the list (the rows' offset parent): its rows. */
 export interface ListElement {
   readonly children: ArrayLike<RowElement>;
-  getBoundingClientRect(): Pick<ClientRect, "left" | "top">;
 }
 
 /** A row's box relative to the list's top left corner. */
@@ -53,23 +52,15 @@ export class ListGeometry {
     return this.rows;
   }
 
-  /** Of the rows `ids`, the one whose centre lies nearest the centre of `card` (a box in the page). */
-  nearest(
-    card: Pick<ClientRect, "left" | "top" | "width" | "height">,
-    ids: readonly string[],
-  ): string | null {
-    const list = this.list();
-    if (!list) return null;
+  /** Of the rows `ids`, the one whose centre lies nearest `at`, a point in the list. */
+  nearest(at: { x: number; y: number }, ids: readonly string[]): string | null {
     const boxes = this.boxes();
-    const origin = list.getBoundingClientRect();
-    const x = card.left + card.width / 2 - origin.left;
-    const y = card.top + card.height / 2 - origin.top;
     let best: string | null = null;
     let distance = Number.POSITIVE_INFINITY;
     for (const id of ids) {
       const b = boxes.get(id);
       if (!b) continue;
-      const d = Math.hypot(b.left + b.width / 2 - x, b.top + b.height / 2 - y);
+      const d = Math.hypot(b.left + b.width / 2 - at.x, b.top + b.height / 2 - at.y);
       if (d < distance) {
         best = id;
         distance = d;
