@@ -206,11 +206,6 @@ interface SortableListProps<R extends { id: string; kind: string }> {
 
 /** Rows within this many screen heights above and below the view keep their cards. */
 const OVERSCAN_SCREENS = 1;
-/**
- * The same while a card is lifted: each move of the drag walks the drawn rows' cards (the drag's
- * state reaches its part of the page through a context), so fewer rows keep their cards then.
- */
-const DRAG_OVERSCAN_SCREENS = 0.5;
 /** The list's padding above its first row, in design units. */
 const LIST_TOP_U = 26;
 
@@ -299,9 +294,6 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
 ) {
   const c = useController(ControlViewController);
   const [lifted, setLifted] = useState<R | null>(null);
-  // The window narrows once a card is lifted and widens again after the drop, both in slices
-  // between frames rather than in the frames of the lift and the drop.
-  const [narrow, setNarrow] = useState(false);
   // The click that ends a drag is not a tap on the card.
   const dropped = useRef(0);
   const shown = p.rows.filter((r) => r.kind !== "none");
@@ -356,7 +348,7 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
     p.rows,
     p.rowHeightU,
     listRef,
-    narrow ? DRAG_OVERSCAN_SCREENS : OVERSCAN_SCREENS,
+    OVERSCAN_SCREENS,
     // A card drawn during a drag may be higher or lower than the place it was kept in before.
     () => {
       geometry.clear();
@@ -378,14 +370,12 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
     setLifted(shown.find((r) => r.id === e.active.id) ?? null);
     slots.start(String(e.active.id), ids);
     follower.lifted(String(e.active.id));
-    startTransition(() => setNarrow(true));
   };
   const settle = () => {
     setLifted(null);
     liftedBoxes.clear();
     const drop = slots.end();
     geometry.clear();
-    startTransition(() => setNarrow(false));
     return drop;
   };
   const onEnd = () => {
