@@ -113,10 +113,12 @@ describe("DragFollower", () => {
     const first = scroller.scrollTop;
     frames.run(10);
     expect(scroller.scrollTop - first).toBeCloseTo(PER_SECOND / 100);
-    // A stalled page scrolls at most 50 ms' worth in one frame.
-    const before = scroller.scrollTop;
-    frames.run(400);
-    expect(scroller.scrollTop - before).toBeCloseTo(PER_SECOND / 20);
+    // A late frame scrolls as far as one on time at 60 frames a second, a stalled one too.
+    for (const late of [40, 400]) {
+      const before = scroller.scrollTop;
+      frames.run(late);
+      expect(scroller.scrollTop - before).toBeCloseTo(PER_SECOND / 60);
+    }
     // Back in the middle, the scrolling stops and asks for no more frames.
     follower.move({ x: 50, y: 350 });
     const stopped = scroller.scrollTop;

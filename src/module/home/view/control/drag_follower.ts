@@ -62,8 +62,12 @@ export const EDGE_SHARE = 0.2;
 /** How far the list scrolls each 5 ms with the pointer at the inner border of an edge, in pixels. */
 export const EDGE_SPEED = 10;
 const SPEED_PERIOD_MS = 5;
-/** A frame longer than this scrolls as far as one this long (a stalled page does not jump). */
-const LONGEST_STEP_MS = 50;
+/**
+ * A frame that comes late scrolls the list no further than one on time at 60 frames a second: a
+ * page slowed down (by the cards the scrolling brings, say) scrolls slower rather than running ahead
+ * of the cards it draws, and a stalled page does not jump.
+ */
+const LONGEST_STEP_MS = 1000 / 60;
 
 /**
  * How many pixels a second the list scrolls with the pointer at `y` (a page coordinate) in a
