@@ -90,6 +90,19 @@ async function swipeOpen(page: Page, r: Locator): Promise<void> {
   await r.getByTestId("swipe-delete").click();
 }
 
+/**
+ * The dragged card's copy lies under the pointer at page height `y`, holding the point it was taken
+ * by, `grip` below the card's top (the copy is drawn a little raised).
+ */
+async function expectCopyHeldAt(page: Page, y: number, grip: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const copy = await page.getByTestId("drag-copy").boundingBox();
+      return copy ? Math.abs(copy.y - (y - grip)) : Number.POSITIVE_INFINITY;
+    })
+    .toBeLessThan(8);
+}
+
 describe("My Devices tab on the demo home", () => {
   it("shows the first-start tutorial, then every kind of card in the stored order", async () => {
     const { page } = await openPage("/", { width: 375, height: 812 });
@@ -217,6 +230,7 @@ describe("My Devices tab on the demo home", () => {
     await page.mouse.move(a.x + 60, a.y + 60, { steps: 4 });
     await page.mouse.move(a.x + 60, c.y + 20, { steps: 20 });
     await page.getByTestId("drag-copy").waitFor();
+    await expectCopyHeldAt(page, c.y + 20, 40);
     await screenshot(page, "my-devices-dragging");
     await page.mouse.up();
     await expect.poll(() => rowIds(page, "device-list")).toEqual([second, third, first, ...ids.slice(3)]);
@@ -245,6 +259,7 @@ describe("My Devices tab on the demo home", () => {
     await page.waitForTimeout(500);
     await finger.move(c.y + 20 - (a.y + 40), 30);
     expect(await page.getByTestId("drag-copy").count()).toBe(1);
+    await expectCopyHeldAt(page, c.y + 20, 40);
     // The rows the card passed moved up into the place it left.
     await page.waitForTimeout(300);
     for (const [id, box] of [
