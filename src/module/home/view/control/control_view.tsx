@@ -330,7 +330,8 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
         let box = liftedBoxes.get(el);
         if (!box) {
           box = getClientRect(el, { ignoreTransform: true });
-          liftedBoxes.set(el, box);
+          // Kept only while a card is lifted, so that no box outlives its drag.
+          if (slots.lifted) liftedBoxes.set(el, box);
         }
         return box;
       },
@@ -368,6 +369,7 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
     // The copy lies outside the app's frame: it takes the list's font.
     font.current = listRef.current ? getComputedStyle(listRef.current).fontFamily : "";
     setLifted(shown.find((r) => r.id === e.active.id) ?? null);
+    liftedBoxes.clear();
     slots.start(String(e.active.id), ids);
     follower.lifted(String(e.active.id));
   };
