@@ -158,6 +158,25 @@ describe("My Devices tab on the large home", () => {
     expect((await ids()).filter((id) => id !== before[0])).toEqual(before.slice(1));
     // After the drop the rows just below the view hold their cards again, as before the drag.
     await expect.poll(() => drawnBetween(bottom + 200, bottom + 500)).toBe(true);
+    // Lifted again where the list now stands, far down, its copy lies under the pointer.
+    const order = await ids();
+    const dropped = list.locator(`[data-testid="card-row"][data-id="${before[0]}"]`);
+    const held = (await dropped.getByTestId("kit-name").boundingBox()) as { x: number; y: number };
+    await page.mouse.move(held.x + 10, held.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.move(held.x + 10, held.y + 45, { steps: 5 });
+    await expect
+      .poll(async () => (await page.getByTestId("drag-copy").getByTestId("kit-name").boundingBox())?.y ?? 0)
+      .toBeGreaterThan(held.y + 40 - 8);
+    expect((await page.getByTestId("drag-copy").getByTestId("kit-name").boundingBox())?.y).toBeLessThan(
+      held.y + 40 + 8,
+    );
+    // Escape puts it back where it was.
+    await page.keyboard.press("Escape");
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId("drag-copy").count()).toBe(0);
+    expect(await ids()).toEqual(order);
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.context().close();
   }, 90_000);
