@@ -378,17 +378,19 @@ describe("CanvasPainter frames drawn only where they changed", () => {
     expect(painter.keepsLastFrame).toBe(!whole);
   });
 
-  it("draws all when asked to clip to many places", () => {
+  it("clips to the box of the places when asked to clip to many", () => {
     const { ctx, painter, layer } = shown();
     painter.begin(1);
     painter.save();
-    const clips = ctx.clips.length;
-    painter.clipTo(Array.from({ length: 9 }, (_, k) => new Rect(20 * k, 0, 20 * k + 5, 5)));
-    expect(ctx.clips).toHaveLength(clips);
-    expect(painter.visibleParts()).toEqual([new Rect(0, 0, 400, 400)]);
+    painter.clipTo(Array.from({ length: 9 }, (_, k) => new Rect(20 * k, 25, 20 * k + 5, 30)));
+    // (0, 25)–(165, 30) and the margin, within the canvas
+    expect(ctx.clips.at(-1)).toEqual([[0, 22, 168, 11]]);
+    expect(painter.visibleParts()).toEqual([new Rect(0, 22, 168, 33)]);
     ctx.images.length = 0;
     layer(0);
-    expect(ctx.images.map((i) => i.args)).toEqual([[10, 20]]);
+    // the picture's rows from 2 land at (10, 22)
+    expect(ctx.images.map((i) => i.args)).toEqual([[0, 2, 100, 11, 10, 22, 100, 11]]);
     painter.restore();
+    expect(painter.visibleParts()).toEqual([new Rect(0, 0, 400, 400)]);
   });
 });

@@ -57,8 +57,10 @@ const MAX_SPARE = 32;
  */
 const CLIP_MARGIN = 3;
 /**
- * The most places a frame is clipped to: beyond it, a clip costs more than it saves (the changes
- * lie all over a picture whose copy is as dear as the drawing it waits for), so all is drawn.
+ * The most places a frame is clipped to one by one: beyond it, a clip of each costs more than it
+ * saves (the changes lie all over a picture whose copy is as dear as the drawing it waits for),
+ * so the frame is clipped to their box (a painted level's tiles all over the layout: the canvas
+ * about the layout is left as it is).
  */
 const MAX_CLIP_PLACES = 8;
 
@@ -306,11 +308,12 @@ export class CanvasPainter implements Painter {
     const m = this.transform();
     this.clips.push({ depth: this.depth, places: this.places, view: this.view });
     // a turned clip is never asked for; drawing everything is right anyway
-    if (!upright(m) || rects.length > MAX_CLIP_PLACES) return;
+    if (!upright(m)) return;
     const v = this.view;
     const places: Rect[] = [];
     let view = Rect.empty;
-    for (const r of rects) {
+    const clipped = rects.length > MAX_CLIP_PLACES ? [rects.reduce((b, r) => b.union(r), Rect.empty)] : rects;
+    for (const r of clipped) {
       // whole device pixels, so that the clip's edges blend nothing
       const d = toDevice(r, m);
       const left = Math.max(v.left, Math.floor(d.left) - CLIP_MARGIN);

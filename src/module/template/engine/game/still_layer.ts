@@ -17,6 +17,8 @@ import type { LayerChanges, Painter } from "./painter";
 const CHUNK_SIDE = 400;
 /** How many changed places a picture lists before it is drawn again whole. */
 const MAX_CHANGES = 64;
+/** The first values of a component's looks: place, priority, size and turn. */
+const PLACE_VALUES = 6;
 
 /** What a component shows besides its place, size, turn and priority, pushed onto `out`. */
 export type LooksOf = (c: PositionComponent, out: unknown[]) => void;
@@ -235,8 +237,7 @@ export class ChunkedLayer {
       looks.push(c.position.x, c.position.y, c.priority, c.width, c.height, c.angle);
       this.looksOf(c, looks);
       if (sameValues(e.looks, looks)) continue;
-      if (!sameRect(c.drawingBounds, e.rect) || !sameValues(e.looks.slice(0, 6), looks.slice(0, 6)))
-        return null;
+      if (!sameRect(c.drawingBounds, e.rect) || !sameValues(e.looks, looks, PLACE_VALUES)) return null;
       found.push({ c, e, looks: [...looks] });
     }
     for (const { c, e, looks } of found) {
@@ -304,9 +305,12 @@ function sameRect(a: Rect, b: Rect): boolean {
   return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
 }
 
-function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+/** Whether the lists hold the same values, or, given `count`, the same first `count` values. */
+function sameValues(a: readonly unknown[], b: readonly unknown[], count?: number): boolean {
+  if (count === undefined && a.length !== b.length) return false;
+  const n = count ?? a.length;
+  if (a.length < n || b.length < n) return false;
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 

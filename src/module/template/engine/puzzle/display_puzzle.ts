@@ -130,24 +130,31 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     const was = this.placesLooks;
     const looks = this.looksKey();
     this.placesLooks = { looks, size: this.size, angle: this.angle };
-    const leds = [...this.changedLeds];
-    this.changedLeds.clear();
-    if (was?.looks !== looks || was.size !== this.size || was.angle !== this.angle) return null;
-    if (leds.length === 0) return null;
+    const leds = this.changedLeds;
+    const same = was?.looks === looks && was.size === this.size && was.angle === this.angle;
+    if (!same || leds.size === 0) {
+      leds.clear();
+      return null;
+    }
     // the dot with its outline and a unit of smoothing about it
     const r = this.ledDotRadius + 1;
     const at = this.turnedLeds();
     const { x, y } = this.position;
-    if (leds.length <= this.ledCount / 2)
-      return leds.map((i) => new Rect(x + at[i].x - r, y + at[i].y - r, x + at[i].x + r, y + at[i].y + r));
+    const places: Rect[] = [];
     let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+    const each = leds.size <= this.ledCount / 2;
     for (const i of leds) {
-      left = Math.min(left, at[i].x);
-      top = Math.min(top, at[i].y);
-      right = Math.max(right, at[i].x);
-      bottom = Math.max(bottom, at[i].y);
+      const q = at[i];
+      if (each) places.push(new Rect(x + q.x - r, y + q.y - r, x + q.x + r, y + q.y + r));
+      else {
+        left = Math.min(left, q.x);
+        top = Math.min(top, q.y);
+        right = Math.max(right, q.x);
+        bottom = Math.max(bottom, q.y);
+      }
     }
-    return [new Rect(x + left - r, y + top - r, x + right + r, y + bottom + r)];
+    leds.clear();
+    return each ? places : [new Rect(x + left - r, y + top - r, x + right + r, y + bottom + r)];
   }
 
   /** While the picture is drawn: the parts of it drawn (about the tile's centre, upright). */
