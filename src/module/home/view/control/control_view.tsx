@@ -210,31 +210,30 @@ const OVERSCAN_SCREENS = 1;
 const LIST_TOP_U = 26;
 
 /**
- * Which rows of `rows` hold their card: those within `overscan` screen heights of the part of the
- * list in view. Follows the scrolling of the list's scroller (its parent) and the drawn rows'
- * heights, calling `resized` when a drawn row took another height.
+ * Which rows of `rows` hold their card: those within `OVERSCAN_SCREENS` screen heights of the
+ * part of the list in view. Follows the scrolling of the list's scroller (its parent) and the
+ * drawn rows' heights, calling `resized` when a drawn row took another height.
  */
 function useRowWindow<R extends { id: string; kind: string }>(
   rows: readonly R[],
   heightU: number,
   listRef: RefObject<HTMLDivElement | null>,
-  overscan: number,
   resized: () => void,
 ) {
   const [heights] = useState(() => new RowHeights(() => SizeExtension.w(heightU)));
   const [view, setView] = useState(() => ({ top: 0, height: globalThis.innerHeight ?? 0 }));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const rangeOf = (rs: readonly R[], v: { top: number; height: number }, screens: number) =>
+  const rangeOf = (rs: readonly R[], v: { top: number; height: number }) =>
     windowRange(
       rs.map((r) => (r.kind === "none" ? 0 : heights.of(r.id))),
       v.top - SizeExtension.w(LIST_TOP_U),
       v.height,
-      v.height * screens,
+      v.height * OVERSCAN_SCREENS,
     );
-  const range = rangeOf(rows, view, overscan);
-  const latest = useRef({ rows, range, overscan, resized });
+  const range = rangeOf(rows, view);
+  const latest = useRef({ rows, range, resized });
   useLayoutEffect(() => {
-    latest.current = { rows, range, overscan, resized };
+    latest.current = { rows, range, resized };
   });
   const [sizes] = useState(() => {
     const drawn = new Map<string, Element>();
@@ -270,7 +269,7 @@ function useRowWindow<R extends { id: string; kind: string }>(
     // Draws again only when the scrolling moved the window's edges past a row.
     const read = () => {
       const next = { top: scroller.scrollTop, height: scroller.clientHeight };
-      const r = rangeOf(latest.current.rows, next, latest.current.overscan);
+      const r = rangeOf(latest.current.rows, next);
       const now = latest.current.range;
       // Cards coming into the window are drawn in slices between frames, not in one long task.
       if (r.first !== now.first || r.end !== now.end) startTransition(() => setView(next));
@@ -349,7 +348,6 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
     p.rows,
     p.rowHeightU,
     listRef,
-    OVERSCAN_SCREENS,
     // A card drawn during a drag may be higher or lower than the place it was kept in before.
     () => {
       geometry.clear();
