@@ -76,7 +76,8 @@ function Dashes({
               style={{
                 width: len(layout.dashWidth),
                 height: len(layout.dashHeight),
-                background: color,
+                // the colour alone: the shorthand would set every background property of each dash
+                backgroundColor: color,
                 // the glow is given in design units, scaled with the dashes
                 boxShadow: glow
                   ? `0 0 ${len(p.blurRadius * k * layout.scale)} ${len(p.spreadRadius * k * layout.scale)} ${color}`

@@ -229,7 +229,8 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the action button is reachable by keyboard */}
         <div
           className={`${styles.swipeContent} ${dragging ? styles.dragging : ""}`}
-          style={{ transform: `translateX(${offset}px)` }}
+          // at rest no transform at all: even one that moves nothing splits the row's painting
+          style={{ transform: offset === 0 ? undefined : `translateX(${offset}px)` }}
           onPointerDown={(e) => {
             drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, base: offset, moved: false };
             swiped.current = false;

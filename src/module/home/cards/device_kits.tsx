@@ -53,7 +53,8 @@ const StatusImage = observer(function StatusImage({ c, path }: { c: VexoprismBas
         <KitImage
           path={path}
           width={100}
-          style={{ transform: `rotate(${angle}rad)` }}
+          // unturned, no transform: even one that turns nothing splits the card's painting
+          style={angle === 0 ? undefined : { transform: `rotate(${angle}rad)` }}
           testId="status-image"
         />
       </GestureDetector>

@@ -225,15 +225,16 @@ function useRowWindow<R extends { id: string; kind: string }>(
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const rangeOf = (rs: readonly R[], v: { top: number; height: number }) =>
     windowRange(
-      rs.map((r) => (r.kind === "none" ? 0 : heights.of(r.id))),
+      rs.map((r) => (r.kind === "none" ? 0 : heights.of(r.id, r.kind))),
       v.top - SizeExtension.w(LIST_TOP_U),
       v.height,
       v.height * OVERSCAN_SCREENS,
     );
   const range = rangeOf(rows, view);
-  const latest = useRef({ rows, range, resized });
+  const kinds = useMemo(() => new Map(rows.map((r) => [r.id, r.kind])), [rows]);
+  const latest = useRef({ rows, range, resized, kinds });
   useLayoutEffect(() => {
-    latest.current = { rows, range, resized };
+    latest.current = { rows, range, resized, kinds };
   });
   const [sizes] = useState(() => {
     const drawn = new Map<string, Element>();
@@ -245,11 +246,12 @@ function useRowWindow<R extends { id: string; kind: string }>(
             for (const e of entries) {
               const id = e.target.getAttribute("data-id");
               const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
-              if (id !== null && heights.set(id, h)) changed = true;
+              if (id !== null && heights.set(id, h, latest.current.kinds.get(id))) changed = true;
             }
             if (!changed) return;
             latest.current.resized();
-            redraw();
+            // The rows not drawn take their new heights along with the next cards drawn.
+            startTransition(redraw);
           });
     const measure = (id: string, el: Element | null) => {
       const old = drawn.get(id);
@@ -262,17 +264,30 @@ function useRowWindow<R extends { id: string; kind: string }>(
     };
     return { measure, observer };
   });
+  const drawing = useRef<(() => void) | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once each new window is shown
+  useLayoutEffect(() => {
+    const again = drawing.current;
+    drawing.current = null;
+    again?.();
+  }, [view]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per list, reading the latest rows through a ref
   useLayoutEffect(() => {
     const scroller = listRef.current?.parentElement;
     if (!scroller) return;
     // Draws again only when the scrolling moved the window's edges past a row.
     const read = () => {
+      // While a window is being drawn the scrolling is read again once it is shown: a new window
+      // asked for meanwhile would make the drawing start over, and a list scrolling on by itself
+      // (a lifted card held at its edge) would not show the cards it brings until it stopped.
+      if (drawing.current) return;
       const next = { top: scroller.scrollTop, height: scroller.clientHeight };
       const r = rangeOf(latest.current.rows, next);
       const now = latest.current.range;
+      if (r.first === now.first && r.end === now.end) return;
+      drawing.current = read;
       // Cards coming into the window are drawn in slices between frames, not in one long task.
-      if (r.first !== now.first || r.end !== now.end) startTransition(() => setView(next));
+      startTransition(() => setView(next));
     };
     read();
     scroller.addEventListener("scroll", read, { passive: true });
@@ -406,7 +421,7 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
         {p.rows.map((row, index) => {
           if (row.kind === "none") return <div key={row.id} data-id={row.id} />;
           const drawn = (index >= range.first && index < range.end) || row.id === lifted?.id;
-          if (!drawn) return <RowPlace key={row.id} id={row.id} height={heights.of(row.id)} />;
+          if (!drawn) return <RowPlace key={row.id} id={row.id} height={heights.of(row.id, row.kind)} />;
           return (
             <SortableRow
               key={row.id}

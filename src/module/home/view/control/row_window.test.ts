@@ -41,12 +41,26 @@ describe("RowHeights", () => {
     expect(h.of("a")).toBe(120);
     usual = 130;
     expect(h.of("a")).toBe(130);
-    // A first measure equal to the usual height is still taken (the usual one may change).
-    expect(h.set("a", 130)).toBe(true);
+    // A first measure equal to the usual height is kept (the usual one may change), but the list
+    // need not be laid out again for it.
+    expect(h.set("a", 130)).toBe(false);
     usual = 90;
     expect(h.of("a")).toBe(130);
     expect(h.set("a", 130.2)).toBe(false);
     expect(h.set("a", 180)).toBe(true);
     expect([h.of("a"), h.of("b")]).toEqual([180, 90]);
+  });
+
+  it("counts a row never drawn as high as the last drawn row of its kind", () => {
+    const h = new RowHeights(() => 138);
+    // the first lamp of a lower kind changes the list; the next ones of that kind drawn do not
+    expect(h.set("w1", 132, "wifi")).toBe(true);
+    expect(h.of("w2", "wifi")).toBe(132);
+    expect(h.set("w2", 132, "wifi")).toBe(false);
+    // other kinds, and rows asked for without a kind, keep the usual height
+    expect([h.of("m1", "mesh"), h.of("m1")]).toEqual([138, 138]);
+    // a taller one of the kind (a lamp showing more) sets the kind's height for the rows not drawn
+    expect(h.set("w3", 178, "wifi")).toBe(true);
+    expect([h.of("w4", "wifi"), h.of("w1", "wifi")]).toEqual([178, 132]);
   });
 });

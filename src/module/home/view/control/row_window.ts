@@ -28,21 +28,29 @@ export function windowRange(
   return { first: Math.min(first, end), end };
 }
 
-/** The last known height of each row of a list, by row id. */
+/**
+ * The last known height of each row of a list, by row id. A row never drawn counts as high as the
+ * last drawn row of its kind, or before any was, as a row of the list usually is.
+ */
 export class RowHeights {
   private readonly known = new Map<string, number>();
+  private readonly typical = new Map<string, number>();
 
-  /** `usual`: the height of a row never drawn, in pixels. */
+  /** `usual`: the height of a row never drawn, in pixels, before a row of its kind was drawn. */
   constructor(private readonly usual: () => number) {}
 
-  of(id: string): number {
-    return this.known.get(id) ?? this.usual();
+  of(id: string, kind?: string): number {
+    return this.known.get(id) ?? (kind === undefined ? undefined : this.typical.get(kind)) ?? this.usual();
   }
 
-  /** Takes a drawn row's height; true when it differs from what was known. */
-  set(id: string, height: number): boolean {
-    if (Math.abs(this.of(id) - height) < 0.5 && this.known.has(id)) return false;
+  /**
+   * Takes a drawn row's height (kept even when it is what the row counted as: the usual height may
+   * change); true when it differs from what the row counted as, and the list must be laid out again.
+   */
+  set(id: string, height: number, kind?: string): boolean {
+    const before = this.of(id, kind);
     this.known.set(id, height);
-    return true;
+    if (kind !== undefined) this.typical.set(kind, height);
+    return Math.abs(before - height) >= 0.5;
   }
 }
