@@ -306,7 +306,7 @@ function sameRect(a: Rect, b: Rect): boolean {
 }
 
 /** Whether the lists hold the same values, or, given `count`, the same first `count` values. */
-function sameValues(a: readonly unknown[], b: readonly unknown[], count?: number): boolean {
+export function sameValues(a: readonly unknown[], b: readonly unknown[], count?: number): boolean {
   if (count === undefined && a.length !== b.length) return false;
   const n = count ?? a.length;
   if (a.length < n || b.length < n) return false;

@@ -5,6 +5,7 @@ import { TplPalette } from "../../tpl_palette";
 import type { CustomComponentOptions } from "../component/custom_component";
 import { EnginePalette } from "../game/engine_palette";
 import type { Painter } from "../game/painter";
+import { sameValues } from "../game/still_layer";
 import { HEX_LED_COUNT } from "../util/hex_util";
 import { Rect, Vector2 } from "../util/vector2";
 import { HexComponent } from "./hex_component";
@@ -77,7 +78,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
   }
 
   private pictureOf(): { key: string; bounds: Rect } {
-    this.colorKey ??= this._buffer.join(",");
+    this.colorKey ??= sharedKeys.colors(this._buffer);
     const colors = this.colorKey;
     const looks = this.looksKey();
     const memo = this.pictureMemo;
@@ -89,7 +90,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
       memo.angle === this.angle
     )
       return memo;
-    const key = `${this.constructor.name}:${this.width}x${this.height}:${looks}:${colors}:${this.angle}`;
+    const key = sharedKeys.picture(this.constructor.name, this.width, this.height, looks, colors, this.angle);
     // new colours alone keep the drawing's box
     const bounds =
       memo?.looks === looks && memo.size === this.size && memo.angle === this.angle
@@ -140,26 +141,31 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     const r = this.ledDotRadius + 1;
     const at = this.turnedLeds();
     const { x, y } = this.position;
-    const places: Rect[] = [];
-    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
     const each = leds.size <= this.ledCount / 2;
-    for (const i of leds) {
-      const q = at[i];
-      if (each) places.push(new Rect(x + q.x - r, y + q.y - r, x + q.x + r, y + q.y + r));
-      else {
-        left = Math.min(left, q.x);
-        top = Math.min(top, q.y);
-        right = Math.max(right, q.x);
-        bottom = Math.max(bottom, q.y);
+    // a whole tile painted (a level at a tap): the box of all its dots, worked out once a turn
+    const box = leds.size === this.ledCount ? this.allLedsBox() : each ? null : boxOf(at, leds);
+    const places: Rect[] = [];
+    if (box) places.push(new Rect(x + box.left - r, y + box.top - r, x + box.right + r, y + box.bottom + r));
+    else
+      for (const i of leds) {
+        const q = at[i];
+        places.push(new Rect(x + q.x - r, y + q.y - r, x + q.x + r, y + q.y + r));
       }
-    }
     leds.clear();
-    return each ? places : [new Rect(x + left - r, y + top - r, x + right + r, y + bottom + r)];
+    return places;
+  }
+
+  /** The box of all LED centres about the tile's centre, turned with it. */
+  private allLedsBox(): Rect {
+    this.turnedLeds();
+    const turned = this.turnedMemo as NonNullable<typeof this.turnedMemo>;
+    turned.box ??= boxOf(turned.at, turned.at.keys());
+    return turned.box;
   }
 
   /** While the picture is drawn: the parts of it drawn (about the tile's centre, upright). */
   private drawnParts: readonly Rect[] | null = null;
-  private turnedMemo: { angle: number; size: Vector2; at: Vector2[] } | null = null;
+  private turnedMemo: { angle: number; size: Vector2; at: Vector2[]; box?: Rect } | null = null;
 
   /** The LED centres about the tile's centre, turned with it. */
   private turnedLeds(): readonly Vector2[] {
@@ -216,6 +222,64 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     }
   }
 }
+
+/** The box of the listed points. */
+function boxOf(points: readonly Vector2[], which: Iterable<number>): Rect {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const i of which) {
+    const q = points[i];
+    left = Math.min(left, q.x);
+    top = Math.min(top, q.y);
+    right = Math.max(right, q.x);
+    bottom = Math.max(bottom, q.y);
+  }
+  return new Rect(left, top, right, bottom);
+}
+
+/**
+ * The texts of the tiles' colours and picture keys, the last ones made kept for the next tile:
+ * painting gives a whole level's tiles the same colours at once, so each text is made once for
+ * them (and the pictures' store looks one key text up again, its hash already worked out).
+ */
+const sharedKeys = {
+  lastColors: null as { values: number[]; text: string } | null,
+  lastPicture: null as {
+    kind: string;
+    width: number;
+    height: number;
+    looks: string;
+    colors: string;
+    byAngle: Map<number, string>;
+  } | null,
+
+  colors(values: readonly number[]): string {
+    const last = this.lastColors;
+    if (last && sameValues(last.values, values)) return last.text;
+    const text = values.join(",");
+    this.lastColors = { values: values.slice(), text };
+    return text;
+  },
+
+  picture(kind: string, width: number, height: number, looks: string, colors: string, angle: number): string {
+    let last = this.lastPicture;
+    if (
+      last?.kind !== kind ||
+      last.width !== width ||
+      last.height !== height ||
+      last.looks !== looks ||
+      last.colors !== colors
+    ) {
+      last = { kind, width, height, looks, colors, byAngle: new Map() };
+      this.lastPicture = last;
+    }
+    let key = last.byAngle.get(angle);
+    if (key === undefined) {
+      key = `${kind}:${width}x${height}:${looks}:${colors}:${angle}`;
+      last.byAngle.set(angle, key);
+    }
+    return key;
+  },
+};
 
 /** A hexagon tile of the previews. */
 export class DisplayHex extends HexComponent(DisplayPuzzle) {

@@ -161,6 +161,60 @@ describe("hexagon preview", () => {
     );
   });
 
+  it("gives tiles one picture key exactly when their colours, looks and turn agree, asked in any order", () => {
+    const made: [number, number][] = [
+      [0xffff0000, 0],
+      [0xffff0000, Math.PI / 3],
+      [0xff00ff00, 0],
+      [0xffff0000, 0],
+      [0xff00ff00, Math.PI / 3],
+      [0xffff0000, Math.PI / 3],
+    ];
+    const tiles = made.map(([color, angle]) => {
+      const t = new DisplayHex(hexParamsAt(v(0, 0), angle));
+      t.setBuffer(new Map([[4, color]]));
+      return t;
+    });
+    const keyOf = (t: DisplayHex) => (t.drawStamp as { key: string }).key;
+    // asked back and forth, so that a key kept from the tile asked before cannot pass for another's
+    const order = [0, 2, 1, 4, 3, 5, 0];
+    const keys = order.map((k) => keyOf(tiles[k]));
+    const same = (a: number, b: number) => made[a][0] === made[b][0] && made[a][1] === made[b][1];
+    for (const [i, a] of order.entries())
+      for (const [j, b] of order.entries()) expect(keys[i] === keys[j]).toBe(same(a, b));
+  });
+
+  // LEDs given new colours; whether the places are each one's dot or the box of them all
+  it.each<[string, number[], boolean]>([
+    ["two LEDs", [3, 11], true],
+    ["more than half", Array.from({ length: 12 }, (_, i) => i), false],
+    ["the whole tile", Array.from({ length: 19 }, (_, i) => i), false],
+  ])(
+    "answers where a turned tile drew otherwise after %s took new colours, turned again too",
+    (_what, leds, each) => {
+      const tile = new DisplayHex(hexParamsAt(v(200, 200), Math.PI / 3));
+      const r = tile.ledDotRadius + 1;
+      const dot = (i: number) => {
+        const p = tile.localToParent(tile.ledPosList[i]);
+        return new Rect(p.x - r, p.y - r, p.x + r, p.y + r);
+      };
+      const expected = () => (each ? leds.map(dot) : [leds.map(dot).reduce((b, d) => b.union(d))]);
+      const paint = (color: number) => tile.setBuffer(new Map(leds.map((i) => [i, color])));
+      const sides = (rects: Rect[] | null) => rects?.map((q) => [q.left, q.top, q.right, q.bottom]);
+      const near = (rects: Rect[]) => sides(rects)?.map((q) => q.map((x) => expect.closeTo(x, 9)));
+      expect(tile.takeChangedPlaces()).toBeNull();
+      paint(0xffff0000);
+      expect(sides(tile.takeChangedPlaces())).toEqual(near(expected()));
+      // turned: the next answer is null (the tile drew otherwise all over), then its dots where they now lie
+      tile.angle = Math.PI / 4;
+      paint(0xff00ff00);
+      expect(tile.takeChangedPlaces()).toBeNull();
+      paint(0xff0000ff);
+      expect(sides(tile.takeChangedPlaces())).toEqual(near(expected()));
+      expect(tile.takeChangedPlaces()).toBeNull();
+    },
+  );
+
   it("shows slots n·L … n·L + 18 on the tiles of level L; tiles of one level share colours", () => {
     const b = buffer(38);
     const { game } = hexGame(tree([0, 1, 0], [0, 5, 0]), b);
