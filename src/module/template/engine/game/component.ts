@@ -42,6 +42,7 @@ export abstract class Component {
     child.order = Component.nextOrder++;
     this.children.push(child);
     this.sortChildren();
+    this.parent?.onChildPlaced(this);
     const game = this.game;
     if (game) child.attach(game);
   }
@@ -51,6 +52,7 @@ export abstract class Component {
     if (at < 0) return;
     this.children.splice(at, 1);
     child.parent = null;
+    this.parent?.onChildPlaced(this);
     const game = this._game;
     child.detach();
     game?.invalidate();
@@ -60,7 +62,7 @@ export abstract class Component {
     this.parent?.remove(this);
   }
 
-  /** Told when a child's place, size, turn or hitboxes changed. */
+  /** Told when a child's place, size, turn, hitboxes, screen placing or children changed. */
   onChildPlaced(_child: Component): void {}
 
   /** Called once, when the component first joins a game. */
@@ -180,8 +182,7 @@ export class PositionComponent extends Component {
   private _position: Vector2;
   private _size: Vector2;
   private _angle: number;
-  /** Placed on the screen instead of the world: the camera does not move it. */
-  hud = false;
+  private _hud = false;
   readonly hitboxes: Hitbox[] = [];
 
   constructor(options: { position?: Vector2; size?: Vector2; angle?: number; priority?: number } = {}) {
@@ -189,6 +190,15 @@ export class PositionComponent extends Component {
     this._position = options.position ?? Vector2.zero;
     this._size = options.size ?? Vector2.zero;
     this._angle = options.angle ?? 0;
+  }
+
+  /** Placed on the screen instead of the world: the camera does not move it. */
+  get hud(): boolean {
+    return this._hud;
+  }
+  set hud(on: boolean) {
+    this._hud = on;
+    this.parent?.onChildPlaced(this);
   }
 
   get position(): Vector2 {

@@ -287,6 +287,27 @@ describe("presses offered only to the carriers whose hit box holds the point", (
       taker: "a",
     },
     {
+      name: "a tile raised over another by its priority",
+      change: ({ t }) => {
+        t.a.priority = 2;
+      },
+      at: new Vector2(140, 100),
+      asked: ["a"],
+      taker: "a",
+    },
+    {
+      name: "a child a tile took later, placed elsewhere than it",
+      change: ({ log, t }) => {
+        const g = new Diamond("g", log, t.a.boxed, new Vector2(0, 0));
+        t.a.add(g);
+        // in a's space, whose origin is a's top-left corner (50, 50)
+        g.position = new Vector2(250, 450);
+      },
+      at: new Vector2(300, 500),
+      asked: ["g"],
+      taker: "g",
+    },
+    {
       name: "a tile whose hit box holds the point but that takes nothing then, passing it on",
       change: ({ t }) => {
         t.b.takes = false;

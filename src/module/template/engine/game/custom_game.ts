@@ -45,42 +45,65 @@ function offerBelow(
 /**
  * The game's own children that take presses only on their hitboxes (tiles, hundreds of them),
  * filed by their centres, so that a press finds those whose hit box holds its point from a few
- * cells instead of every tile. Made again at the first press after one of them came, went, moved,
- * turned or changed size.
+ * cells instead of every tile, and is offered to those and the other children alone. Made again
+ * at the first press after a child came, went, moved, turned, changed size or drawing order.
  */
 class PressTiles {
   readonly members: Set<CustomComponent>;
   private readonly grid: TileGrid<CustomComponent>;
   /** How far from its centre a member's hit box reaches, at most. */
   private readonly reach: number;
+  /** Each member's place among the children. */
+  private readonly places = new Map<CustomComponent, number>();
+  /** The children that are not members, topmost first, with their places. */
+  private readonly rest: { c: Component; at: number }[] = [];
 
   constructor(children: readonly Component[]) {
     this.members = new Set();
     let reach = 0;
-    for (const c of children) {
-      if (!(c instanceof CustomComponent) || c.hud || !c.pressesOnHitboxesOnly) continue;
+    for (const [at, c] of children.entries()) {
+      if (!isPressTile(c)) {
+        this.rest.push({ c, at });
+        continue;
+      }
       this.members.add(c);
+      this.places.set(c, at);
       const box = c.hitBounds;
       const { x, y } = c.position;
       reach = Math.max(reach, x - box.left, box.right - x, y - box.top, box.bottom - y);
     }
+    this.rest.reverse();
     // a box reaches this far along each axis, its corner a factor of √2 farther
     this.reach = reach * Math.SQRT2;
     this.grid = new TileGrid(Math.max(1, this.reach), this.members);
   }
 
-  /** The members whose hit box holds the world point. */
-  at(p: Vector2): Set<CustomComponent> {
-    const out = new Set<CustomComponent>();
-    for (const c of this.grid.near(p, this.reach)) if (c.hitBounds.holds(p.x, p.y)) out.add(c);
+  /**
+   * The children a press at the world point is offered to, topmost first: the members whose hit
+   * box holds it, and every other child.
+   */
+  offeredAt(p: Vector2): Component[] {
+    const near: { c: Component; at: number }[] = [];
+    for (const c of this.grid.near(p, this.reach))
+      if (c.hitBounds.holds(p.x, p.y)) near.push({ c, at: this.places.get(c) ?? 0 });
+    near.sort((a, b) => b.at - a.at);
+    const out: Component[] = [];
+    let k = 0;
+    for (const r of this.rest) {
+      while (k < near.length && near[k].at > r.at) out.push(near[k++].c);
+      out.push(r.c);
+    }
+    while (k < near.length) out.push(near[k++].c);
     return out;
   }
 }
 
-/** Whether a press may skip the child: one of the tiles, not among those its point is on. */
-function skips(child: Component, near: Set<CustomComponent>, tiles: PressTiles): boolean {
-  const c = child as CustomComponent;
-  return !near.has(c) && tiles.members.has(c) && !c.hud;
+/**
+ * Whether a press may skip the child unless its hit box holds the point: a carrier of the game's
+ * own taking presses only there, on no screen place and without children (asked under it).
+ */
+function isPressTile(c: Component): c is CustomComponent {
+  return c instanceof CustomComponent && !c.hud && c.pressesOnHitboxesOnly && c.children.length === 0;
 }
 
 const ownDragsOnly = new WeakMap<object, boolean>();
@@ -145,6 +168,11 @@ export class CustomGame extends Game {
     if (this.pressTiles?.members.has(child as CustomComponent)) this.pressTiles = null;
   }
 
+  protected override sortChildren(): void {
+    super.sortChildren();
+    this.pressTiles = null;
+  }
+
   pauseGame(): void {
     if (this.paused) return;
     this.paused = true;
@@ -170,22 +198,27 @@ export class CustomGame extends Game {
    * the carriers that surely cannot take it there.
    */
   protected offer(kind: Kind, handle: (c: CustomComponent) => boolean, press?: GestureEvent): boolean {
-    let tiles: PressTiles | null = null;
-    let near: Set<CustomComponent> | null = null;
     if (press) {
       this.pressTiles ??= new PressTiles(this.children);
-      tiles = this.pressTiles;
-      near = tiles.at(press.world);
+      for (const child of this.pressTiles.offeredAt(press.world))
+        if (this.offerTo(child, kind, handle, press)) return true;
+      return false;
     }
-    for (let i = this.children.length - 1; i >= 0; i--) {
-      const child = this.children[i];
-      // a tile whose hit box misses the point would pass the press on (its children are asked)
-      if (near && tiles && child.children.length === 0 && skips(child, near, tiles)) continue;
-      if (!(child instanceof CustomComponent) || !child.hasGesture()) continue;
-      if (child.children.length > 0 && offerBelow(child, kind, handle, press)) return true;
-      if (asks(child, kind, press) && !handle(child)) return true;
-    }
+    for (let i = this.children.length - 1; i >= 0; i--)
+      if (this.offerTo(this.children[i], kind, handle, press)) return true;
     return false;
+  }
+
+  /** Offers an event to a child and its descendants; answers true when one took it. */
+  private offerTo(
+    child: Component,
+    kind: Kind,
+    handle: (c: CustomComponent) => boolean,
+    press: GestureEvent | undefined,
+  ): boolean {
+    if (!(child instanceof CustomComponent) || !child.hasGesture()) return false;
+    if (child.children.length > 0 && offerBelow(child, kind, handle, press)) return true;
+    return asks(child, kind, press) && !handle(child);
   }
 
   override onTapDown(pointer: number, event: GestureEvent): void {
