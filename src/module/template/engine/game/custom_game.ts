@@ -198,27 +198,20 @@ export class CustomGame extends Game {
    * the carriers that surely cannot take it there.
    */
   protected offer(kind: Kind, handle: (c: CustomComponent) => boolean, press?: GestureEvent): boolean {
+    // a press skips the tiles whose hit box misses its point (they would pass it on)
+    let offered: Component[] | null = null;
     if (press) {
       this.pressTiles ??= new PressTiles(this.children);
-      for (const child of this.pressTiles.offeredAt(press.world))
-        if (this.offerTo(child, kind, handle, press)) return true;
-      return false;
+      offered = this.pressTiles.offeredAt(press.world);
     }
-    for (let i = this.children.length - 1; i >= 0; i--)
-      if (this.offerTo(this.children[i], kind, handle, press)) return true;
+    const n = offered ? offered.length : this.children.length;
+    for (let k = 0; k < n; k++) {
+      const child = offered ? offered[k] : this.children[n - 1 - k];
+      if (!(child instanceof CustomComponent) || !child.hasGesture()) continue;
+      if (child.children.length > 0 && offerBelow(child, kind, handle, press)) return true;
+      if (asks(child, kind, press) && !handle(child)) return true;
+    }
     return false;
-  }
-
-  /** Offers an event to a child and its descendants; answers true when one took it. */
-  private offerTo(
-    child: Component,
-    kind: Kind,
-    handle: (c: CustomComponent) => boolean,
-    press: GestureEvent | undefined,
-  ): boolean {
-    if (!(child instanceof CustomComponent) || !child.hasGesture()) return false;
-    if (child.children.length > 0 && offerBelow(child, kind, handle, press)) return true;
-    return asks(child, kind, press) && !handle(child);
   }
 
   override onTapDown(pointer: number, event: GestureEvent): void {
