@@ -62,7 +62,7 @@ export abstract class Component {
     this.parent?.remove(this);
   }
 
-  /** Told when a child's place, size, turn, hitboxes, screen placing or children changed. */
+  /** Told when a child's place, size, turn, hitboxes or children changed. */
   onChildPlaced(_child: Component): void {}
 
   /** Called once, when the component first joins a game. */
@@ -182,7 +182,11 @@ export class PositionComponent extends Component {
   private _position: Vector2;
   private _size: Vector2;
   private _angle: number;
-  private _hud = false;
+  /**
+   * Placed on the screen instead of the world: the camera does not move it. Set before the
+   * component joins a game (read in every frame's walks, it stays a plain field).
+   */
+  hud = false;
   readonly hitboxes: Hitbox[] = [];
 
   constructor(options: { position?: Vector2; size?: Vector2; angle?: number; priority?: number } = {}) {
@@ -190,15 +194,6 @@ export class PositionComponent extends Component {
     this._position = options.position ?? Vector2.zero;
     this._size = options.size ?? Vector2.zero;
     this._angle = options.angle ?? 0;
-  }
-
-  /** Placed on the screen instead of the world: the camera does not move it. */
-  get hud(): boolean {
-    return this._hud;
-  }
-  set hud(on: boolean) {
-    this._hud = on;
-    this.parent?.onChildPlaced(this);
   }
 
   get position(): Vector2 {

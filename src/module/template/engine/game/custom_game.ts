@@ -46,7 +46,8 @@ function offerBelow(
  * The game's own children that take presses only on their hitboxes (tiles, hundreds of them),
  * filed by their centres, so that a press finds those whose hit box holds its point from a few
  * cells instead of every tile, and is offered to those and the other children alone. Made again
- * at the first press after a child came, went, moved, turned, changed size or drawing order.
+ * at the first press after a child came, went, moved, turned, changed size or drawing order, or
+ * one of them took a child.
  */
 class PressTiles {
   readonly members: Set<CustomComponent>;
