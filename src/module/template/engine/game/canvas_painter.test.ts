@@ -132,7 +132,7 @@ function setup() {
     const picture = shown?.source as FakeOffscreen | undefined;
     return { shown, picture, pictureWidth: picture?.width, needsRefine: painter.needsRefine };
   };
-  return { frame, made, views, parts };
+  return { frame, made, views, parts, painter };
 }
 
 afterEach(() => {
@@ -240,6 +240,20 @@ describe("CanvasPainter layers", () => {
     // k1 is drawn afresh, on a new canvas
     expect(frame(1, { key: "k1" }).picture).not.toBe(second);
     expect(made).toHaveLength(202);
+  });
+
+  it("draws the next new picture of a given-up picture's size on its canvas, and that one afresh when shown again", () => {
+    const { frame, made, painter } = setup();
+    const given = frame(1, { key: "left" }).picture;
+    const kept = frame(1, { key: "kept" }).picture;
+    painter.forgetLayer("left");
+    FakeOffscreen.made = 0;
+    expect(frame(1, { key: "new" }).picture).toBe(given);
+    expect(FakeOffscreen.made).toBe(0);
+    expect(frame(1, { key: "kept" }).picture).toBe(kept);
+    expect(made).toHaveLength(3);
+    expect(frame(1, { key: "left" }).picture).not.toBe(given);
+    expect(made).toHaveLength(4);
   });
 });
 

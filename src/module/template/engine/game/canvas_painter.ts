@@ -556,6 +556,10 @@ export class CanvasPainter implements Painter {
     this.show(this.transform(), false, key, version, bounds, draw, changes);
   }
 
+  forgetLayer(key: string): void {
+    this.store.forget(key);
+  }
+
   layerAt(x: number, y: number, ...layer: LayerArgs): void {
     // Into a picture, many tiles' pictures are copied one after another: the place of each is
     // worked out here rather than by moving the context there and back (several calls a tile).

@@ -90,6 +90,11 @@ export interface Painter {
    * place out in its own arithmetic instead of moving the transform there and back.
    */
   layerAt(x: number, y: number, ...layer: LayerArgs): void;
+  /**
+   * Says that nothing shows the layer under `key` any more: a painter keeping its picture may give
+   * it up (its canvas then serves the next new picture of its size). Shown again, it is made anew.
+   */
+  forgetLayer(key: string): void;
 }
 
 /** What `Painter.layer` is given. */

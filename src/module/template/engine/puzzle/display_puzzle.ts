@@ -13,6 +13,9 @@ import { PuzzleComponent } from "./puzzle_component";
 import type { HexParams, PuzzleParams, StripParams } from "./puzzle_params";
 import { StripComponent } from "./strip_component";
 
+/** How many left pictures a tile keeps to tell the painter of (more are left to the painter's own limit). */
+const MAX_LEFT_PICTURES = 4;
+
 export abstract class DisplayPuzzle extends PuzzleComponent {
   /** The colour of each LED, −1 where none is painted. */
   protected readonly _buffer: number[];
@@ -69,7 +72,19 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
    */
   override renderTree(painter: Painter): void {
     const picture = this.pictureOf();
+    // the pictures left behind go first, so that a new picture takes one's canvas (making a canvas
+    // costs more than drawing a tile on one, and a level painted at once makes several)
+    if (this.leftPictures.length > 0) {
+      for (const key of this.leftPictures) if (!sharedKeys.shown(key)) painter.forgetLayer(key);
+      this.leftPictures.length = 0;
+    }
     painter.layerAt(this.position.x, this.position.y, picture.key, 0, picture.bounds, this.drawTurned);
+  }
+
+  override onRemove(): void {
+    super.onRemove();
+    if (this.pictureMemo) sharedKeys.leave(this.pictureMemo.key);
+    this.pictureMemo = null;
   }
 
   /** The tile's picture: the same object while its colours and looks stay. */
@@ -97,8 +112,17 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
         ? memo.bounds
         : this.turnedDrawingBox();
     this.pictureMemo = { key, bounds, colors, looks, size: this.size, angle: this.angle };
+    if (memo?.key !== key) {
+      sharedKeys.enter(key);
+      // the painter hears of a picture no tile shows any more when this tile is next drawn
+      if (memo && sharedKeys.leave(memo.key) && this.leftPictures.length < MAX_LEFT_PICTURES)
+        this.leftPictures.push(memo.key);
+    }
     return this.pictureMemo;
   }
+
+  /** Keys of pictures this tile showed last and no tile shows now, for the painter to give up. */
+  private readonly leftPictures: string[] = [];
 
   /** The drawing's box about the tile's centre, turned with it. */
   private turnedDrawingBox(): Rect {
@@ -242,6 +266,8 @@ function boxOf(points: readonly Vector2[], which: Iterable<number>): Rect {
  * them (and the pictures' store looks one key text up again, its hash already worked out).
  */
 const sharedKeys = {
+  /** How many tiles show each picture key. */
+  users: new Map<string, number>(),
   lastColors: null as { values: number[]; text: string } | null,
   lastPicture: null as {
     kind: string;
@@ -258,6 +284,23 @@ const sharedKeys = {
     const text = values.join(",");
     this.lastColors = { values: values.slice(), text };
     return text;
+  },
+
+  /** A tile shows the picture under `key`. */
+  enter(key: string): void {
+    this.users.set(key, (this.users.get(key) ?? 0) + 1);
+  },
+
+  /** A tile no longer shows the picture under `key`; answers whether no tile does now. */
+  leave(key: string): boolean {
+    const left = (this.users.get(key) ?? 1) - 1;
+    if (left > 0) this.users.set(key, left);
+    else this.users.delete(key);
+    return left <= 0;
+  },
+
+  shown(key: string): boolean {
+    return this.users.has(key);
   },
 
   picture(kind: string, width: number, height: number, looks: string, colors: string, angle: number): string {

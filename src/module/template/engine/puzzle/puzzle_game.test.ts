@@ -184,6 +184,36 @@ describe("hexagon preview", () => {
       for (const [j, b] of order.entries()) expect(keys[i] === keys[j]).toBe(same(a, b));
   });
 
+  it("tells the painter to give up a tile picture once no tile shows it, when the last tile that did is drawn", () => {
+    // colours of their own, so that tiles of other cases share none of these pictures
+    const [x, y] = [0xff123456, 0xff654321];
+    const [a, b] = [v(0, 0), v(300, 0)].map((p) => new DisplayHex(hexParamsAt(p)));
+    const paint = (t: DisplayHex, color: number) => t.setBuffer(new Map([[0, color]]));
+    const keyOf = (t: DisplayHex) => (t.drawStamp as { key: string }).key;
+    paint(a, x);
+    paint(b, x);
+    const painter = new RecordingPainter(SIZE);
+    a.renderTree(painter);
+    b.renderTree(painter);
+    const shownX = keyOf(a);
+    paint(a, y);
+    a.renderTree(painter);
+    // b still shows x
+    expect(painter.forgotten).toEqual([]);
+    paint(b, y);
+    keyOf(b);
+    // x shown again before b is drawn: kept
+    paint(a, x);
+    keyOf(a);
+    b.renderTree(painter);
+    expect(painter.forgotten).toEqual([]);
+    paint(a, y);
+    a.renderTree(painter);
+    expect(painter.forgotten).toEqual([shownX]);
+    a.renderTree(painter);
+    expect(painter.forgotten).toEqual([shownX]);
+  });
+
   // LEDs given new colours; whether the places are each one's dot or the box of them all
   it.each<[string, number[], boolean]>([
     ["two LEDs", [3, 11], true],

@@ -47,6 +47,8 @@ export class RecordingPainter implements Painter {
   private stack: Matrix[] = [];
   /** Layers drawn: key, version, and where they changed since an earlier version when told. */
   layers: { key: string; version: number; changes?: LayerChanges }[] = [];
+  /** The layers said to be shown no more, in order. */
+  forgotten: string[] = [];
 
   readonly makingPicture = false;
   /** Whether the game may draw a frame only where it changed (a canvas keeps what it drew). */
@@ -65,6 +67,7 @@ export class RecordingPainter implements Painter {
   reset(): void {
     this.calls = [];
     this.layers = [];
+    this.forgotten = [];
     this.m = IDENTITY;
     this.stack = [];
     this.clips = [];
@@ -207,5 +210,8 @@ export class RecordingPainter implements Painter {
   }
   layerAt(x: number, y: number, ...layer: LayerArgs): void {
     layerMovedTo(this, x, y, ...layer);
+  }
+  forgetLayer(key: string): void {
+    this.forgotten.push(key);
   }
 }
