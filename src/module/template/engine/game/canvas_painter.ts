@@ -566,12 +566,19 @@ export class CanvasPainter implements Painter {
     if (this.making) {
       const m = this.transform();
       if (m.b === 0 && m.c === 0 && m.a > 0 && m.a === m.d) {
-        const at = { a: m.a, b: 0, c: 0, d: m.d, e: m.e + x * m.a, f: m.f + y * m.d };
+        // one object for every tile: `show` is done with it before it returns
+        const at = this.placedAt;
+        at.a = m.a;
+        at.d = m.d;
+        at.e = m.e + x * m.a;
+        at.f = m.f + y * m.d;
         if (this.show(at, true, ...layer)) return;
       }
     }
     layerMovedTo(this, x, y, ...layer);
   }
+
+  private readonly placedAt: Affine = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
   /**
    * Shows a layer through the transform `m`, the current one unless `copyOnly`: then `m` is the
@@ -608,16 +615,7 @@ export class CanvasPainter implements Painter {
       return true;
     }
     let pic = this.store.take(key);
-    const fitting = (p: LayerPicture | undefined): p is LayerPicture =>
-      p !== undefined &&
-      p.bounds.left === bounds.left &&
-      p.bounds.top === bounds.top &&
-      p.bounds.right === bounds.right &&
-      p.bounds.bottom === bounds.bottom &&
-      p.scale * LAYER_SLACK >= scale &&
-      p.scale <= scale * LAYER_SHRINK &&
-      !(this.refine && p.scale < sharp);
-    const fits = fitting(pic);
+    const fits = this.fitting(pic, bounds, scale, sharp);
     if (fits && pic && pic.version !== version && pic.version === changes?.since) {
       // changed in a few places: those alone are drawn again, in the picture and its smaller copy
       this.patch(pic, changes.rects, draw);
@@ -636,7 +634,7 @@ export class CanvasPainter implements Painter {
       draw(this);
       return true;
     }
-    if (!fitting(pic) || pic.version !== version) {
+    if (!this.fitting(pic, bounds, scale, sharp) || pic.version !== version) {
       // New content is made at the scale shown; a zoom past the picture leaves some room to zoom on.
       const zooming = pic !== undefined && pic.version === version && !this.refine;
       const at = zooming ? Math.min(room, scale * LAYER_MARGIN) : sharp;
@@ -670,6 +668,25 @@ export class CanvasPainter implements Painter {
     const s = pic.scale;
     this.ctx.drawImage(pic.canvas, pic.ox / s, pic.oy / s, pic.canvas.width / s, pic.canvas.height / s);
     return true;
+  }
+
+  /** Whether a picture can show a layer of `bounds` at `scale` (`sharp` the sharpest it can be made). */
+  private fitting(
+    p: LayerPicture | undefined,
+    bounds: Rect,
+    scale: number,
+    sharp: number,
+  ): p is LayerPicture {
+    return (
+      p !== undefined &&
+      p.bounds.left === bounds.left &&
+      p.bounds.top === bounds.top &&
+      p.bounds.right === bounds.right &&
+      p.bounds.bottom === bounds.bottom &&
+      p.scale * LAYER_SLACK >= scale &&
+      p.scale <= scale * LAYER_SHRINK &&
+      !(this.refine && p.scale < sharp)
+    );
   }
 
   /**

@@ -29,6 +29,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     super(options);
     this.fromParams(params);
     this._buffer = new Array<number>(ledCount).fill(-1);
+    this.changedLeds = new LedSet(ledCount);
   }
 
   abstract getLedCenter(i: number): Vector2;
@@ -142,7 +143,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
   }
 
   /** The LEDs given another colour since `takeChangedPlaces` last answered. */
-  private readonly changedLeds = new Set<number>();
+  private readonly changedLeds: LedSet;
   private placesLooks: { looks: string; size: Vector2; angle: number } | null = null;
 
   /**
@@ -154,9 +155,9 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
   takeChangedPlaces(): Rect[] | null {
     const was = this.placesLooks;
     const looks = this.looksKey();
-    this.placesLooks = { looks, size: this.size, angle: this.angle };
-    const leds = this.changedLeds;
     const same = was?.looks === looks && was.size === this.size && was.angle === this.angle;
+    if (!same) this.placesLooks = { looks, size: this.size, angle: this.angle };
+    const leds = this.changedLeds;
     if (!same || leds.size === 0) {
       leds.clear();
       return null;
@@ -167,11 +168,11 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     const { x, y } = this.position;
     const each = leds.size <= this.ledCount / 2;
     // a whole tile painted (a level at a tap): the box of all its dots, worked out once a turn
-    const box = leds.size === this.ledCount ? this.allLedsBox() : each ? null : boxOf(at, leds);
+    const box = leds.size === this.ledCount ? this.allLedsBox() : each ? null : boxOf(at, leds.list);
     const places: Rect[] = [];
     if (box) places.push(new Rect(x + box.left - r, y + box.top - r, x + box.right + r, y + box.bottom + r));
     else
-      for (const i of leds) {
+      for (const i of leds.list) {
         const q = at[i];
         places.push(new Rect(x + q.x - r, y + q.y - r, x + q.x + r, y + q.y + r));
       }
@@ -244,6 +245,34 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
       if (c < 0) painter.strokeCircle(p.x, p.y, r, EnginePalette.ledOff, 1);
       else painter.fillCircle(p.x, p.y, r, TplPalette.getDisplayColor(c >>> 0));
     }
+  }
+}
+
+/**
+ * LED indexes in the order they were added, each once: a level painted at a tap adds every LED of
+ * each of its tiles (cheaper kept as marks and a list than in a set).
+ */
+class LedSet {
+  readonly list: number[] = [];
+  private readonly marks: Uint8Array;
+
+  constructor(count: number) {
+    this.marks = new Uint8Array(count);
+  }
+
+  get size(): number {
+    return this.list.length;
+  }
+
+  add(i: number): void {
+    if (this.marks[i] === 1) return;
+    this.marks[i] = 1;
+    this.list.push(i);
+  }
+
+  clear(): void {
+    for (const i of this.list) this.marks[i] = 0;
+    this.list.length = 0;
   }
 }
 
