@@ -14,8 +14,8 @@ import { CommonUI } from "../../../ui_kit/common_ui";
 import { GestureDetector } from "../../../ui_kit/gestures/gesture_detector";
 import { SliderType } from "../../../ui_kit/slider/dotted_sliders";
 import { BleController } from "./ble_controller";
-import { type DeviceLook, k7Look, meshLook, sliderBrightness, sliderColorTemp, wifiLook } from "./card_looks";
-import { KitImage, KitSwitch, OwnTouches } from "./kit_parts";
+import { type DeviceLook, k7Look, meshLook, sliderColorTemp, wifiLook } from "./card_looks";
+import { KitBrightnessSlider, KitImage, KitSwitch, OwnTouches } from "./kit_parts";
 import { MeshController } from "./mesh_controller";
 import type { VexoprismBaseController } from "./vexoprism_base_controller";
 import { VexoprismController } from "./vexoprism_controller";
@@ -110,44 +110,6 @@ const NameRow = observer(function NameRow({
   );
 });
 
-const BrightnessSlider = observer(function BrightnessSlider({
-  c,
-  look,
-  onEnd,
-}: {
-  c: VexoprismBaseController;
-  look: DeviceLook;
-  onEnd?: () => void;
-}) {
-  return (
-    <OwnTouches style={{ paddingLeft: u(12), paddingRight: u(6) }}>
-      {CommonUI.createNewDottedSlider(
-        (v) => {
-          void c.setBrightness(sliderBrightness(v));
-          onEnd?.();
-          runInAction(() => {
-            c.busy = false;
-          });
-        },
-        (v) =>
-          runInAction(() => {
-            c.brightness = sliderBrightness(v);
-            c.busy = true;
-          }),
-        c.brightness,
-        {
-          maxValue: look.sliderMax,
-          minValue: 1,
-          isMovable: look.sliderMovable,
-          showTip: c.busy,
-          color: sliderColor(look),
-          testId: "kit-slider",
-        },
-      )}
-    </OwnTouches>
-  );
-});
-
 function CardFrame({
   look,
   withBackground,
@@ -190,7 +152,12 @@ export const VexoprismKit = observer(function VexoprismKit(p: DeviceKitProps) {
   return (
     <CardFrame look={look} withBackground={p.withBackground} height={null} kind="wifi">
       <NameRow c={c} look={look} dragging={p.dragging} />
-      <BrightnessSlider c={c} look={look} />
+      <KitBrightnessSlider
+        c={c}
+        max={look.sliderMax}
+        movable={look.sliderMovable}
+        color={sliderColor(look)}
+      />
     </CardFrame>
   );
 });
@@ -210,7 +177,13 @@ export const BleKit = observer(function BleKit(p: DeviceKitProps & { showColorTe
       kind="k7"
     >
       <NameRow c={c} look={look} dragging={p.dragging} />
-      <BrightnessSlider c={c} look={look} onEnd={clearEffect} />
+      <KitBrightnessSlider
+        c={c}
+        max={look.sliderMax}
+        movable={look.sliderMovable}
+        color={sliderColor(look)}
+        onEnd={clearEffect}
+      />
       {p.showColorTemp ? (
         <OwnTouches style={{ height: u(K7_TEMP_ROW_H), margin: `${u(20)} ${u(6)} ${u(20)} ${u(12)}` }}>
           {CommonUI.createNewDottedSlider(
@@ -243,7 +216,12 @@ export const MeshKit = observer(function MeshKit(p: DeviceKitProps) {
   return (
     <CardFrame look={look} withBackground={p.withBackground} height={CONTENT_H} kind="mesh">
       <NameRow c={c} look={look} dragging={p.dragging} />
-      <BrightnessSlider c={c} look={look} />
+      <KitBrightnessSlider
+        c={c}
+        max={look.sliderMax}
+        movable={look.sliderMovable}
+        color={sliderColor(look)}
+      />
     </CardFrame>
   );
 });

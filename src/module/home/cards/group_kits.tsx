@@ -10,10 +10,9 @@ import { MeshGroupEvent, VexoprismEventBus } from "../../../core/event/vexoprism
 import { u } from "../../../core/size/size_extension";
 import { VexoColor } from "../../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../../core/theme/vexo_text_style";
-import { CommonUI } from "../../../ui_kit/common_ui";
-import { cloudGroupLook, type GroupLook, meshGroupLook, sliderBrightness } from "./card_looks";
+import { cloudGroupLook, type GroupLook, meshGroupLook } from "./card_looks";
 import type { GroupKitBaseController } from "./group_kit_base_controller";
-import { KitImage, KitSwitch, OwnTouches } from "./kit_parts";
+import { KitBrightnessSlider, KitImage, KitSwitch, OwnTouches } from "./kit_parts";
 import type { MeshController } from "./mesh_controller";
 import { MeshGroupController, memberMeshController } from "./mesh_group_controller";
 import { KIT_IMAGES } from "./vexoprism_base_controller";
@@ -149,29 +148,7 @@ const GroupCard = observer(function GroupCard(p: GroupCardProps) {
           }
         />
       </div>
-      <OwnTouches style={{ paddingLeft: u(12), paddingRight: u(6) }}>
-        {CommonUI.createNewDottedSlider(
-          (v) => {
-            void c.setBrightness(sliderBrightness(v));
-            runInAction(() => {
-              c.busy = false;
-            });
-          },
-          (v) =>
-            runInAction(() => {
-              c.brightness = sliderBrightness(v);
-              c.busy = true;
-            }),
-          c.brightness,
-          {
-            isMovable: look.sliderMovable,
-            showTip: c.busy,
-            minValue: 1,
-            maxValue: 100,
-            testId: "kit-slider",
-          },
-        )}
-      </OwnTouches>
+      <KitBrightnessSlider c={c} max={100} movable={look.sliderMovable} />
       <OwnTouches>
         <button
           type="button"

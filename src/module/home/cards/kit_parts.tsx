@@ -1,12 +1,16 @@
 // Pieces shared by the device and group cards: a picture by asset path, a wrapper that keeps a
 // control's touches to itself (so the list row around a card neither opens the device nor starts
-// a swipe or a drag), and the card switch.
+// a swipe or a drag), the card switch and the card's brightness slider.
 
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { u } from "../../../core/size/size_extension";
 import { VexoColor } from "../../../core/theme/vexo_color";
 import { assetUrl } from "../../../ui_kit/assets";
 import { CommonUI } from "../../../ui_kit/common_ui";
+import { sliderBrightness } from "./card_looks";
+import type { VexoKitBaseController } from "./vexo_kit_base_controller";
 
 export function KitImage({
   path,
@@ -104,3 +108,42 @@ export function KitSwitch({
     </OwnTouches>
   );
 }
+
+/**
+ * The card's brightness slider: while it is dragged the card shows the value it would take (and
+ * its tip); at the end the device or group is dimmed to it, and `onEnd` runs.
+ */
+export const KitBrightnessSlider = observer(function KitBrightnessSlider({
+  c,
+  max,
+  movable,
+  color,
+  onEnd,
+}: {
+  c: VexoKitBaseController;
+  max: number;
+  movable: boolean;
+  color?: string;
+  onEnd?: () => void;
+}) {
+  return (
+    <OwnTouches style={{ paddingLeft: u(12), paddingRight: u(6) }}>
+      {CommonUI.createNewDottedSlider(
+        (v) => {
+          void c.setBrightness(sliderBrightness(v));
+          onEnd?.();
+          runInAction(() => {
+            c.busy = false;
+          });
+        },
+        (v) =>
+          runInAction(() => {
+            c.brightness = sliderBrightness(v);
+            c.busy = true;
+          }),
+        c.brightness,
+        { maxValue: max, minValue: 1, isMovable: movable, showTip: c.busy, color, testId: "kit-slider" },
+      )}
+    </OwnTouches>
+  );
+});
