@@ -110,6 +110,27 @@ const NameRow = observer(function NameRow({
   );
 });
 
+/** A device card's brightness slider, its range, colour and whether it moves from the card's look. */
+function DeviceSlider({
+  c,
+  look,
+  onEnd,
+}: {
+  c: VexoprismBaseController;
+  look: DeviceLook;
+  onEnd?: () => void;
+}) {
+  return (
+    <KitBrightnessSlider
+      c={c}
+      max={look.sliderMax}
+      movable={look.sliderMovable}
+      color={sliderColor(look)}
+      onEnd={onEnd}
+    />
+  );
+}
+
 function CardFrame({
   look,
   withBackground,
@@ -152,12 +173,7 @@ export const VexoprismKit = observer(function VexoprismKit(p: DeviceKitProps) {
   return (
     <CardFrame look={look} withBackground={p.withBackground} height={null} kind="wifi">
       <NameRow c={c} look={look} dragging={p.dragging} />
-      <KitBrightnessSlider
-        c={c}
-        max={look.sliderMax}
-        movable={look.sliderMovable}
-        color={sliderColor(look)}
-      />
+      <DeviceSlider c={c} look={look} />
     </CardFrame>
   );
 });
@@ -177,13 +193,7 @@ export const BleKit = observer(function BleKit(p: DeviceKitProps & { showColorTe
       kind="k7"
     >
       <NameRow c={c} look={look} dragging={p.dragging} />
-      <KitBrightnessSlider
-        c={c}
-        max={look.sliderMax}
-        movable={look.sliderMovable}
-        color={sliderColor(look)}
-        onEnd={clearEffect}
-      />
+      <DeviceSlider c={c} look={look} onEnd={clearEffect} />
       {p.showColorTemp ? (
         <OwnTouches style={{ height: u(K7_TEMP_ROW_H), margin: `${u(20)} ${u(6)} ${u(20)} ${u(12)}` }}>
           {CommonUI.createNewDottedSlider(
@@ -216,12 +226,7 @@ export const MeshKit = observer(function MeshKit(p: DeviceKitProps) {
   return (
     <CardFrame look={look} withBackground={p.withBackground} height={CONTENT_H} kind="mesh">
       <NameRow c={c} look={look} dragging={p.dragging} />
-      <KitBrightnessSlider
-        c={c}
-        max={look.sliderMax}
-        movable={look.sliderMovable}
-        color={sliderColor(look)}
-      />
+      <DeviceSlider c={c} look={look} />
     </CardFrame>
   );
 });
