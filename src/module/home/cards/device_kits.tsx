@@ -15,7 +15,7 @@ import { GestureDetector } from "../../../ui_kit/gestures/gesture_detector";
 import { SliderType } from "../../../ui_kit/slider/dotted_sliders";
 import { BleController } from "./ble_controller";
 import { type DeviceLook, k7Look, meshLook, sliderColorTemp, wifiLook } from "./card_looks";
-import { KitBrightnessSlider, KitImage, KitSwitch, OwnTouches } from "./kit_parts";
+import { KitBrightnessSlider, KitImage, KitName, KitSwitch, OwnTouches } from "./kit_parts";
 import { MeshController } from "./mesh_controller";
 import type { VexoprismBaseController } from "./vexoprism_base_controller";
 import { VexoprismController } from "./vexoprism_controller";
@@ -80,23 +80,14 @@ const NameRow = observer(function NameRow({
         testId="connection-icon"
         tint={look.connectionTint ? VexoColor.css("white", 0.5) : undefined}
       />
-      <div
-        data-testid="kit-name"
-        style={{
-          ...VexoTextStyle.subTitle({
-            fontWeight: 400,
-            color: VexoColor.css("white", look.nameOpacity),
-            ...(look.nameSize !== null ? { fontSize: u(look.nameSize) } : {}),
-          }),
-          margin: `0 ${u(20)}`,
-          maxWidth: "33.3vw",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {c.name}
-      </div>
+      <KitName
+        name={c.name}
+        textStyle={VexoTextStyle.subTitle({
+          fontWeight: 400,
+          color: VexoColor.css("white", look.nameOpacity),
+          ...(look.nameSize !== null ? { fontSize: u(look.nameSize) } : {}),
+        })}
+      />
       <div style={{ flex: 1 }} />
       <div style={{ margin: `${u(20)} ${u(38)} ${u(20)} ${u(30)}` }}>
         <KitSwitch

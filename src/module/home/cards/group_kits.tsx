@@ -12,7 +12,7 @@ import { VexoColor } from "../../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../../core/theme/vexo_text_style";
 import { cloudGroupLook, type GroupLook, meshGroupLook } from "./card_looks";
 import type { GroupKitBaseController } from "./group_kit_base_controller";
-import { KitBrightnessSlider, KitImage, KitSwitch, OwnTouches } from "./kit_parts";
+import { KitBrightnessSlider, KitImage, KitName, KitSwitch, OwnTouches } from "./kit_parts";
 import type { MeshController } from "./mesh_controller";
 import { MeshGroupController, memberMeshController } from "./mesh_group_controller";
 import { KIT_IMAGES } from "./vexoprism_base_controller";
@@ -125,19 +125,14 @@ const GroupCard = observer(function GroupCard(p: GroupCardProps) {
         }}
       >
         <KitImage path={p.kindIcon} width={40} />
-        <div
-          data-testid="kit-name"
-          style={{
-            ...VexoTextStyle.subTitle({ fontSize: u(30), fontWeight: 400, color: VexoColor.css("white") }),
-            margin: `0 ${u(20)}`,
-            maxWidth: "33.3vw",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {c.name}
-        </div>
+        <KitName
+          name={c.name}
+          textStyle={VexoTextStyle.subTitle({
+            fontSize: u(30),
+            fontWeight: 400,
+            color: VexoColor.css("white"),
+          })}
+        />
         <div style={{ flex: 1 }} />
         <KitSwitch
           value={look.isOn}

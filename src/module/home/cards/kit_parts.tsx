@@ -1,6 +1,6 @@
 // Pieces shared by the device and group cards: a picture by asset path, a wrapper that keeps a
 // control's touches to itself (so the list row around a card neither opens the device nor starts
-// a swipe or a drag), the card switch and the card's brightness slider.
+// a swipe or a drag), the card's name, its switch and its brightness slider.
 
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -56,6 +56,25 @@ export function KitImage({
       data-src={path}
       style={{ width: u(width), height: u(height), objectFit: "contain", flex: "none", ...style }}
     />
+  );
+}
+
+/** The card's name in `textStyle`, on one line, cut short with an ellipsis past a third of the screen. */
+export function KitName({ name, textStyle }: { name: string; textStyle: CSSProperties }) {
+  return (
+    <div
+      data-testid="kit-name"
+      style={{
+        ...textStyle,
+        margin: `0 ${u(20)}`,
+        maxWidth: "33.3vw",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {name}
+    </div>
   );
 }
 
