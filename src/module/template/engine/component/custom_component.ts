@@ -8,6 +8,7 @@ import { clock as appClock } from "../../../../core/clock";
 import { PositionComponent } from "../game/component";
 import { DragGesture } from "../gesture/drag_gesture";
 import type { GestureEvent } from "../gesture/gesture_event";
+import { PressTimer } from "../gesture/press_timer";
 import { TapGesture } from "../gesture/tap_gesture";
 import type { Vector2 } from "../util/vector2";
 
@@ -25,11 +26,18 @@ export interface CustomComponentOptions {
 export class CustomComponent extends PositionComponent {
   readonly tapGesture: TapGesture | null;
   readonly dragGesture: DragGesture | null;
+  /** The long-press timer of a component pressed outside a game. */
+  private ownTimer: PressTimer | null = null;
 
   constructor(options: CustomComponentOptions = {}) {
     super(options);
     const clock = (): Clock => this.game?.ports.clock ?? appClock;
-    this.tapGesture = options.tap ? new TapGesture(this, clock) : null;
+    const timer = (): PressTimer => {
+      if (this.game) return this.game.pressTimer;
+      this.ownTimer ??= new PressTimer(() => appClock);
+      return this.ownTimer;
+    };
+    this.tapGesture = options.tap ? new TapGesture(this, clock, timer) : null;
     this.dragGesture = options.drag ? new DragGesture(this) : null;
   }
 

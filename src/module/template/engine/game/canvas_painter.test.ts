@@ -10,14 +10,17 @@ class FakeContext {
   /** The context whose transform was last set: a picture's, while the painter draws into it. */
   static lastSet: FakeContext | null = null;
   m: Matrix = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
-  private stack: Matrix[] = [];
+  private stack: { m: Matrix; clip: number[][] | null }[] = [];
+  /** The rectangles of the clip in force, null for none. */
+  private clipNow: number[][] | null = null;
   readonly images: { source: unknown; args: number[]; m: Matrix }[] = [];
   constructor(readonly canvas: { width: number; height: number }) {}
   save(): void {
-    this.stack.push({ ...this.m });
+    this.stack.push({ m: { ...this.m }, clip: this.clipNow });
   }
   restore(): void {
-    this.m = this.stack.pop() ?? this.m;
+    const top = this.stack.pop();
+    if (top) [this.m, this.clipNow] = [top.m, top.clip];
   }
   setTransform(a: number | Matrix, b = 0, c = 0, d = 1, e = 0, f = 0): void {
     this.m = typeof a === "number" ? { a, b, c, d, e, f } : { ...a };
@@ -52,8 +55,11 @@ class FakeContext {
     this.images.push({ source, args, m: { ...this.m } });
   }
   readonly cleared: number[][] = [];
+  /** The clip in force at each clear. */
+  readonly clearedWithin: (number[][] | null)[] = [];
   clearRect(...args: number[]): void {
     this.cleared.push(args);
+    this.clearedWithin.push(this.clipNow);
   }
   /** The transforms rectangles were filled through. */
   readonly filled: Matrix[] = [];
@@ -72,6 +78,7 @@ class FakeContext {
   }
   clip(): void {
     this.clips.push(this.path);
+    this.clipNow = this.path;
   }
 }
 
@@ -211,8 +218,10 @@ describe("CanvasPainter layers", () => {
       [20, 20, 40, 31],
       [160, 80, 20, 10],
     ];
-    expect(ctx?.cleared).toEqual(places);
     expect(ctx?.clips).toEqual([places]);
+    // their box cleared under the clip of the places
+    expect(ctx?.cleared).toEqual([[20, 20, 160, 70]]);
+    expect(ctx?.clearedWithin).toEqual([places]);
     // drawn once, seeing both places and their box
     expect(made).toEqual([2, 2]);
     expect(parts[1]).toEqual([new Rect(20, 30, 40, 45.5), new Rect(90, 60, 100, 65)]);

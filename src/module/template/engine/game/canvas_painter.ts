@@ -789,7 +789,8 @@ export class CanvasPainter implements Painter {
     ctx.beginPath();
     for (const r of places) ctx.rect(r.left, r.top, r.width, r.height);
     ctx.clip();
-    for (const r of places) ctx.clearRect(r.left, r.top, r.width, r.height);
+    // under the clip, one clear of their box clears the places alone
+    ctx.clearRect(view.left, view.top, view.width, view.height);
     ctx.setTransform(scale, 0, 0, scale, -pic.ox, -pic.oy);
     const painter = new CanvasPainter(ctx, canvas.width, canvas.height, this.store, true);
     painter.view = view;

@@ -58,10 +58,13 @@ class PressTiles {
   private readonly places = new Map<CustomComponent, number>();
   /** The children that are not members, topmost first, with their places. */
   private readonly rest: { c: Component; at: number }[] = [];
+  /** Whether every member takes only the drags it started (members have no children). */
+  private readonly membersOwnDragsOnly: boolean;
 
   constructor(children: readonly Component[]) {
     this.members = new Set();
     let reach = 0;
+    let ownDrags = true;
     for (const [at, c] of children.entries()) {
       if (!isPressTile(c)) {
         this.rest.push({ c, at });
@@ -69,11 +72,13 @@ class PressTiles {
       }
       this.members.add(c);
       this.places.set(c, at);
+      ownDrags &&= takesOwnDragsOnly(c);
       const box = c.hitBounds;
       const { x, y } = c.position;
       reach = Math.max(reach, x - box.left, box.right - x, y - box.top, box.bottom - y);
     }
     this.rest.reverse();
+    this.membersOwnDragsOnly = ownDrags;
     // a box reaches this far along each axis, its corner a factor of √2 farther
     this.reach = reach * Math.SQRT2;
     this.grid = new TileGrid(Math.max(1, this.reach), this.members);
@@ -96,6 +101,16 @@ class PressTiles {
     }
     while (k < near.length) out.push(near[k++].c);
     return out;
+  }
+
+  /** Whether every carrier among the children, and below them, takes only the drags it started. */
+  allTakeOwnDragsOnly(): boolean {
+    if (!this.membersOwnDragsOnly) return false;
+    for (const { c } of this.rest) {
+      if (c instanceof CustomComponent && !takesOwnDragsOnly(c)) return false;
+      if (c.children.length > 0 && !allTakeOwnDragsOnly(c)) return false;
+    }
+    return true;
   }
 }
 
@@ -257,7 +272,9 @@ export class CustomGame extends Game {
       },
       event,
     );
-    if (allTakeOwnDragsOnly(this)) this.dragRoutes.set(pointer, taker);
+    // the offer of the press has filed the children
+    if (this.pressTiles?.allTakeOwnDragsOnly() ?? allTakeOwnDragsOnly(this))
+      this.dragRoutes.set(pointer, taker);
     else this.dragRoutes.delete(pointer);
     if (taken) return;
     this.pointerPositions.set(pointer, event.screen);

@@ -5,6 +5,7 @@
 
 import type { GestureEvent } from "../gesture/gesture_event";
 import type { PointerTarget } from "../gesture/pointer_router";
+import { PressTimer } from "../gesture/press_timer";
 import { holdsCentreOf } from "../util/collide_util";
 import { Rect, type Vector2 } from "../util/vector2";
 import { Camera } from "./camera";
@@ -22,6 +23,8 @@ export class Game extends Component implements PointerTarget {
   private readonly colliding = new Map<PositionComponent, Set<PositionComponent>>();
   /** Told whenever something the next frame draws has changed. */
   onInvalidate: () => void = () => {};
+  /** The long presses of the game's components, on the clock of its ports. */
+  readonly pressTimer = new PressTimer(() => this.ports.clock);
 
   constructor() {
     super();

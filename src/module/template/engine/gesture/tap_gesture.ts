@@ -2,8 +2,9 @@
 // clicks less than 300 ms apart). Each handler answers false when it took the event and true when
 // the event is to go on to the next component.
 
-import type { Clock, TimerHandle } from "../../../../core/clock";
+import type { Clock } from "../../../../core/clock";
 import type { GestureEvent } from "./gesture_event";
+import type { PressTimer, PressWait } from "./press_timer";
 
 export const LONG_PRESS_MS = 500;
 export const DOUBLE_TAP_MS = 300;
@@ -38,11 +39,14 @@ export class TapGesture {
   enableTap = true;
   pressPointer: number | null = null;
   readonly clickTimes: number[] = [];
-  private pressTimer: TimerHandle | null = null;
+  /** The pending long press, and the timer it waits on. */
+  private press: { timer: PressTimer; wait: PressWait } | null = null;
 
   constructor(
     private readonly carrier: TapCarrier,
     private readonly clock: () => Clock,
+    /** The timer of the carrier's game, shared by its components. */
+    private readonly timer: () => PressTimer,
   ) {}
 
   get isPressed(): boolean {
@@ -53,10 +57,12 @@ export class TapGesture {
     if (!this.carrier.containsEvent(event)) return true;
     this.cancelTimer();
     this.pressPointer = pointer;
-    this.pressTimer = this.clock().setTimeout(() => {
-      this.pressTimer = null;
+    const timer = this.timer();
+    const wait = timer.start(() => {
+      this.press = null;
       this.carrier.onLongPress();
     }, LONG_PRESS_MS);
+    this.press = { timer, wait };
     return false;
   }
 
@@ -88,7 +94,7 @@ export class TapGesture {
   }
 
   private cancelTimer(): void {
-    if (this.pressTimer !== null) this.clock().clearTimeout(this.pressTimer);
-    this.pressTimer = null;
+    this.press?.timer.cancel(this.press.wait);
+    this.press = null;
   }
 }

@@ -4,6 +4,7 @@
 import { TplPalette } from "../../tpl_palette";
 import type { CustomComponentOptions } from "../component/custom_component";
 import { EnginePalette } from "../game/engine_palette";
+import type { Game } from "../game/game";
 import type { Painter } from "../game/painter";
 import { sameValues } from "../game/still_layer";
 import { HEX_LED_COUNT } from "../util/hex_util";
@@ -64,6 +65,8 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     looks: string;
     size: Vector2;
     angle: number;
+    /** The count of tiles per picture that holds this tile's (its game's). */
+    users: Map<string, number>;
   } | null = null;
 
   /**
@@ -76,7 +79,8 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
     // the pictures left behind go first, so that a new picture takes one's canvas (making a canvas
     // costs more than drawing a tile on one, and a level painted at once makes several)
     if (this.leftPictures.length > 0) {
-      for (const key of this.leftPictures) if (!sharedKeys.shown(key)) painter.forgetLayer(key);
+      const users = this.pictureMemo?.users ?? pictureUsers(this.game);
+      for (const key of this.leftPictures) if (!users.has(key)) painter.forgetLayer(key);
       this.leftPictures.length = 0;
     }
     painter.layerAt(this.position.x, this.position.y, picture.key, 0, picture.bounds, this.drawTurned);
@@ -84,7 +88,7 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
 
   override onRemove(): void {
     super.onRemove();
-    if (this.pictureMemo) sharedKeys.leave(this.pictureMemo.key);
+    if (this.pictureMemo) leavePicture(this.pictureMemo.users, this.pictureMemo.key);
     this.pictureMemo = null;
   }
 
@@ -112,11 +116,12 @@ export abstract class DisplayPuzzle extends PuzzleComponent {
       memo?.looks === looks && memo.size === this.size && memo.angle === this.angle
         ? memo.bounds
         : this.turnedDrawingBox();
-    this.pictureMemo = { key, bounds, colors, looks, size: this.size, angle: this.angle };
+    const users = memo?.users ?? pictureUsers(this.game);
+    this.pictureMemo = { key, bounds, colors, looks, size: this.size, angle: this.angle, users };
     if (memo?.key !== key) {
-      sharedKeys.enter(key);
+      users.set(key, (users.get(key) ?? 0) + 1);
       // the painter hears of a picture no tile shows any more when this tile is next drawn
-      if (memo && sharedKeys.leave(memo.key) && this.leftPictures.length < MAX_LEFT_PICTURES)
+      if (memo && leavePicture(users, memo.key) && this.leftPictures.length < MAX_LEFT_PICTURES)
         this.leftPictures.push(memo.key);
     }
     return this.pictureMemo;
@@ -290,13 +295,36 @@ function boxOf(points: readonly Vector2[], which: Iterable<number>): Rect {
 }
 
 /**
+ * How many tiles show each picture key, per game: a game let go with its tiles in it takes its
+ * counts along. Tiles drawn outside a game count together.
+ */
+const usersByGame = new WeakMap<Game, Map<string, number>>();
+const looseUsers = new Map<string, number>();
+
+function pictureUsers(game: Game | null): Map<string, number> {
+  if (!game) return looseUsers;
+  let users = usersByGame.get(game);
+  if (!users) {
+    users = new Map();
+    usersByGame.set(game, users);
+  }
+  return users;
+}
+
+/** A tile no longer shows the picture under `key`; answers whether no tile does now. */
+function leavePicture(users: Map<string, number>, key: string): boolean {
+  const left = (users.get(key) ?? 1) - 1;
+  if (left > 0) users.set(key, left);
+  else users.delete(key);
+  return left <= 0;
+}
+
+/**
  * The texts of the tiles' colours and picture keys, the last ones made kept for the next tile:
  * painting gives a whole level's tiles the same colours at once, so each text is made once for
  * them (and the pictures' store looks one key text up again, its hash already worked out).
  */
 const sharedKeys = {
-  /** How many tiles show each picture key. */
-  users: new Map<string, number>(),
   lastColors: null as { values: number[]; text: string } | null,
   lastPicture: null as {
     kind: string;
@@ -313,23 +341,6 @@ const sharedKeys = {
     const text = values.join(",");
     this.lastColors = { values: values.slice(), text };
     return text;
-  },
-
-  /** A tile shows the picture under `key`. */
-  enter(key: string): void {
-    this.users.set(key, (this.users.get(key) ?? 0) + 1);
-  },
-
-  /** A tile no longer shows the picture under `key`; answers whether no tile does now. */
-  leave(key: string): boolean {
-    const left = (this.users.get(key) ?? 1) - 1;
-    if (left > 0) this.users.set(key, left);
-    else this.users.delete(key);
-    return left <= 0;
-  },
-
-  shown(key: string): boolean {
-    return this.users.has(key);
   },
 
   picture(kind: string, width: number, height: number, looks: string, colors: string, angle: number): string {

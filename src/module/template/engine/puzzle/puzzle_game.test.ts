@@ -5,6 +5,7 @@ import { PuzzleNode, PuzzleTree } from "../../model/puzzle_tree";
 import { TplStaticBuffer } from "../../model/tpl_buffer";
 import { TplPalette } from "../../tpl_palette";
 import { EnginePalette } from "../game/engine_palette";
+import { Game } from "../game/game";
 import { GameDriver } from "../testing/game_driver";
 import { RecordingPainter } from "../testing/recording_painter";
 import { HEX_SIN } from "../util/hex_util";
@@ -211,6 +212,30 @@ describe("hexagon preview", () => {
     a.renderTree(painter);
     expect(painter.forgotten).toEqual([shownX]);
     a.renderTree(painter);
+    expect(painter.forgotten).toEqual([shownX]);
+  });
+
+  it("counts the tiles that show a picture per game: a game let go with its tiles in it keeps no other's picture", () => {
+    const [x, y] = [0xff13579b, 0xffb97531];
+    const paint = (t: DisplayHex, color: number) => t.setBuffer(new Map([[0, color]]));
+    const inGame = () => {
+      const game = new Game();
+      const tile = new DisplayHex(hexParamsAt(v(0, 0)));
+      game.add(tile);
+      return tile;
+    };
+    // a game whose tile shows x, dropped without the tile leaving it
+    const dropped = inGame();
+    paint(dropped, x);
+    dropped.renderTree(new RecordingPainter(SIZE));
+    const shownX = (dropped.drawStamp as { key: string }).key;
+    // another game's tile shows x, then y: no tile of its game shows x any more
+    const tile = inGame();
+    const painter = new RecordingPainter(SIZE);
+    paint(tile, x);
+    tile.renderTree(painter);
+    paint(tile, y);
+    tile.renderTree(painter);
     expect(painter.forgotten).toEqual([shownX]);
   });
 

@@ -4,7 +4,7 @@
 import type { Vector2 } from "./vector2";
 
 export class TileGrid<T extends { readonly position: Vector2 }> {
-  private readonly cells = new Map<string, T[]>();
+  private readonly cells = new Map<number, T[]>();
 
   constructor(
     /** The side of a bucket, in game units; a search reaches this far for sure. */
@@ -14,8 +14,12 @@ export class TileGrid<T extends { readonly position: Vector2 }> {
     for (const t of tiles) this.insert(t);
   }
 
-  private key(cx: number, cy: number): string {
-    return `${cx},${cy}`;
+  /**
+   * A bucket's number (a text key cost most of a search). Buckets a million apart share a number;
+   * a search tests each tile's distance all the same, so that only adds tiles it passes over.
+   */
+  private key(cx: number, cy: number): number {
+    return cx * 0x100000 + (cy & 0xfffff);
   }
 
   insert(tile: T): void {
@@ -33,9 +37,10 @@ export class TileGrid<T extends { readonly position: Vector2 }> {
     const y0 = Math.floor((p.y - radius) / this.cell);
     const y1 = Math.floor((p.y + radius) / this.cell);
     for (let cx = x0; cx <= x1; cx++)
-      for (let cy = y0; cy <= y1; cy++)
-        for (const t of this.cells.get(this.key(cx, cy)) ?? [])
-          if (t.position.distanceTo(p) <= radius) out.push(t);
+      for (let cy = y0; cy <= y1; cy++) {
+        const list = this.cells.get(this.key(cx, cy));
+        if (list) for (const t of list) if (t.position.distanceTo(p) <= radius) out.push(t);
+      }
     return out;
   }
 }
