@@ -88,7 +88,10 @@ class PressTiles {
    * The children a press at the world point is offered to, topmost first: the members whose hit
    * box holds it, and every other child.
    */
-  offeredAt(p: Vector2): Component[] {
+  offeredAt(p: Vector2): readonly Component[] {
+    // a tap's down, drag start and up come at one point, most often
+    const last = this.lastOffer;
+    if (last?.x === p.x && last.y === p.y) return last.out;
     const near: { c: Component; at: number }[] = [];
     for (const c of this.grid.near(p, this.reach))
       if (c.hitBounds.holds(p.x, p.y)) near.push({ c, at: this.places.get(c) ?? 0 });
@@ -100,8 +103,12 @@ class PressTiles {
       out.push(r.c);
     }
     while (k < near.length) out.push(near[k++].c);
+    this.lastOffer = { x: p.x, y: p.y, out };
     return out;
   }
+
+  /** The last press's point and what it was offered to. */
+  private lastOffer: { x: number; y: number; out: readonly Component[] } | null = null;
 
   /** Whether every carrier among the children, and below them, takes only the drags it started. */
   allTakeOwnDragsOnly(): boolean {
@@ -215,7 +222,7 @@ export class CustomGame extends Game {
    */
   protected offer(kind: Kind, handle: (c: CustomComponent) => boolean, press?: GestureEvent): boolean {
     // a press skips the tiles whose hit box misses its point (they would pass it on)
-    let offered: Component[] | null = null;
+    let offered: readonly Component[] | null = null;
     if (press) {
       this.pressTiles ??= new PressTiles(this.children);
       offered = this.pressTiles.offeredAt(press.world);
