@@ -110,6 +110,19 @@ describe("PressTimer", () => {
     expect(set).toHaveBeenCalledTimes(2);
   });
 
+  it("leaves the other presses waiting when a long press throws", () => {
+    const timer = new PressTimer(() => clock);
+    const fired: string[] = [];
+    timer.start(() => {
+      throw new Error("broken");
+    }, 500);
+    timer.start(() => fired.push("due with it"), 500);
+    timer.start(() => fired.push("later"), 600);
+    expect(() => vi.advanceTimersByTime(500)).toThrow("broken");
+    vi.advanceTimersByTime(100);
+    expect(fired).toEqual(["due with it", "later"]);
+  });
+
   it("sets the timeout again when its clock's timers were dropped", () => {
     const timer = new PressTimer(() => clock);
     timer.start(() => {}, 500);

@@ -66,8 +66,12 @@ export class PressTimer {
     this.handleClock = null;
     const clock = this.clock();
     const now = clock.now();
-    while (this.waits.length > 0 && this.waits[0].due <= now) this.waits.shift()?.fn();
-    this.arm(clock);
+    try {
+      while (this.waits.length > 0 && this.waits[0].due <= now) this.waits.shift()?.fn();
+    } finally {
+      // a long press that threw leaves the others waiting
+      this.arm(clock);
+    }
   }
 }
 
