@@ -112,12 +112,7 @@ class PressTiles {
 
   /** Whether every carrier among the children, and below them, takes only the drags it started. */
   allTakeOwnDragsOnly(): boolean {
-    if (!this.membersOwnDragsOnly) return false;
-    for (const { c } of this.rest) {
-      if (c instanceof CustomComponent && !takesOwnDragsOnly(c)) return false;
-      if (c.children.length > 0 && !allTakeOwnDragsOnly(c)) return false;
-    }
-    return true;
+    return this.membersOwnDragsOnly && this.rest.every(({ c }) => takeOwnDragsOnlyFrom(c));
   }
 }
 
@@ -149,13 +144,15 @@ function takesOwnDragsOnly(c: CustomComponent): boolean {
   return own;
 }
 
+/** Whether `c`, if a carrier, and every carrier below it take only the drags they started. */
+function takeOwnDragsOnlyFrom(c: Component): boolean {
+  if (c instanceof CustomComponent && !takesOwnDragsOnly(c)) return false;
+  return c.children.length === 0 || allTakeOwnDragsOnly(c);
+}
+
 /** Whether every carrier below `c` takes only the drags it started. */
 function allTakeOwnDragsOnly(c: Component): boolean {
-  for (const child of c.children) {
-    if (child instanceof CustomComponent && !takesOwnDragsOnly(child)) return false;
-    if (child.children.length > 0 && !allTakeOwnDragsOnly(child)) return false;
-  }
-  return true;
+  return c.children.every(takeOwnDragsOnlyFrom);
 }
 
 export class CustomGame extends Game {
