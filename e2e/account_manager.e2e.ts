@@ -71,7 +71,13 @@ async function signIn(page: Page, name: string, pwd: string): Promise<void> {
   await page.getByTestId("login-panel").waitFor();
   // a toast over the form takes the taps until it has gone
   await expect.poll(() => page.getByTestId("toast").count(), { timeout: 10_000 }).toBe(0);
-  await page.waitForTimeout(300);
+  // the panel has risen once its Log in button stands whole on the screen
+  await expect
+    .poll(async () => {
+      const b = await page.getByTestId("login-button").boundingBox();
+      return b ? b.y + b.height : Number.POSITIVE_INFINITY;
+    })
+    .toBeLessThanOrEqual(812);
   await screenshot(page, "account-login-again");
   await page.getByTestId("login-name").fill(name);
   await page.getByTestId("login-pwd").fill(pwd);

@@ -72,6 +72,39 @@ describe("device control screen", () => {
     await page.getByTestId("effect-page-color").locator('[data-testid="effect-item"]').first().waitFor();
     await page.waitForTimeout(500);
     await shot(page, "control-hexagon-colours");
+    // Each recommended colour has the hue its name says.
+    const hues = await page
+      .getByTestId("effect-page-color")
+      .locator('[data-testid="effect-item"]')
+      .evaluateAll((items) =>
+        Object.fromEntries(
+          items.map((item) => {
+            const fill = getComputedStyle(item.firstElementChild as Element).backgroundColor;
+            const [r, g, b] = (fill.match(/\d+/g) ?? []).map((c) => Number(c) / 255) as [
+              number,
+              number,
+              number,
+            ];
+            const max = Math.max(r, g, b);
+            const d = max - Math.min(r, g, b);
+            const h = max === r ? (g - b) / d : max === g ? 2 + (b - r) / d : 4 + (r - g) / d;
+            return [item.textContent ?? "", (h * 60 + 360) % 360];
+          }),
+        ),
+      );
+    const family = { green: [80, 170], blue: [190, 250], purple: [260, 320] } as const;
+    for (const [name, kind] of [
+      ["Pine", "green"],
+      ["Grass green", "green"],
+      ["Lake blue", "blue"],
+      ["Deep blue", "blue"],
+      ["Lilac", "purple"],
+      ["Deep purple", "purple"],
+    ] as const) {
+      const [low, high] = family[kind];
+      expect(hues[name], name).toBeGreaterThanOrEqual(low);
+      expect(hues[name], name).toBeLessThanOrEqual(high);
+    }
     await page.getByTestId("control-tab").nth(2).click();
     await page.waitForTimeout(500);
     await shot(page, "control-hexagon-rhythm");

@@ -108,3 +108,18 @@ export async function slidingRoutes(page: Page): Promise<number> {
         .filter((a) => a.playState === "running").length,
   );
 }
+
+/**
+ * Waits until every animation on the page that comes to an end (a route's slide, a sheet rising, a
+ * dialog fading in) has ended; endless ones such as spinners keep running.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.POSITIVE_INFINITY))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import demo from "../config/standin_demo.json";
-import { closeBrowser, currentRoute, screenshot, waitForRoute } from "./harness";
+import { animationsEnded, closeBrowser, currentRoute, screenshot, waitForRoute } from "./harness";
 import { agree, fill, openLogin, ROAD_MS } from "./login_kit";
 
 afterAll(closeBrowser);
@@ -22,6 +22,9 @@ describe("login screen roads", () => {
     await waitForRoute(page, "/advertising", ROAD_MS);
     await expect.poll(() => page.getByTestId("advertising-skip").textContent()).toMatch(/^跳过 \d+s$/);
     expect(await stored(page, "APP_LANGUAGE")).toBe("zh");
+    await animationsEnded(page);
+    const skip = (await page.getByTestId("advertising-skip").boundingBox()) as { x: number; width: number };
+    expect(skip.x + skip.width).toBeLessThanOrEqual(375);
     await screenshot(page, "login-older-installation");
     await page.getByTestId("advertising-skip").click();
     await waitForRoute(page, "/home", ROAD_MS);

@@ -2,7 +2,15 @@
 // refusals, reordering, swipe-to-delete, the groups tab, new groups and the control screen.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
+import {
+  animationsEnded,
+  closeBrowser,
+  currentRoute,
+  openPage,
+  screenshot,
+  tarvoStateText,
+  waitForRoute,
+} from "./harness";
 import { scrollToCard } from "./home_lists";
 import { touchOn } from "./touch";
 
@@ -243,6 +251,7 @@ describe("My Devices tab on the demo home", () => {
     await expect
       .poll(async () => (await rowIds(page, "device-list")).slice(0, 3))
       .toEqual([second, third, first]);
+    await animationsEnded(page);
     await screenshot(page, "my-devices-reordered");
     await page.context().close();
   }, 90_000);
@@ -301,6 +310,12 @@ describe("My Devices tab on the demo home", () => {
 
     const hex = row(page, HEX);
     await swipeOpen(page, hex);
+    await animationsEnded(page);
+    // Risen, the sheet shows both its buttons on the screen.
+    for (const id of ["sheet-confirm", "sheet-cancel"]) {
+      const b = (await page.getByTestId(id).boundingBox()) as { y: number; height: number };
+      expect(b.y + b.height, id).toBeLessThanOrEqual(812);
+    }
     await screenshot(page, "my-devices-delete-sheet");
     await page.getByTestId("sheet-confirm").click();
     await expect.poll(() => toasts(page)).toEqual([expect.stringMatching(/busy/i)]);
@@ -343,6 +358,9 @@ describe("My Devices tab on the demo home", () => {
     // The add button on the groups tab asks for the kind of group.
     await page.getByTestId("add-button").click();
     await page.getByTestId("group-type-dialog").waitFor();
+    await animationsEnded(page);
+    const box = page.getByTestId("group-type-dialog").getByRole("dialog");
+    expect(await box.evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
     await screenshot(page, "my-devices-group-type");
     await page.getByTestId("dialog-cancel").click();
     await waitForRoute(page, "/groupSetting");
@@ -372,6 +390,7 @@ describe("My Devices tab on the demo home", () => {
     await mesh.getByTestId("kit-name").click();
     await waitForRoute(page, "/deviceControl");
     expect(await page.getByTestId("control-entry").locator('[data-kind="mesh"]').count()).toBe(1);
+    await animationsEnded(page);
     await screenshot(page, "my-devices-control-mesh");
     await backFromControl(page);
     await scrollToCard(page, page.locator('[data-testid="card-row"]:has([data-kind="mesh"])'));

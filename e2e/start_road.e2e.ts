@@ -1,5 +1,13 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
+import {
+  animationsEnded,
+  closeBrowser,
+  currentRoute,
+  openPage,
+  screenshot,
+  tarvoStateText,
+  waitForRoute,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -52,6 +60,10 @@ describe("start road on the stand-ins", () => {
     await waitForRoute(page, "/advertising", ROAD_MS);
     const skip = page.getByTestId("advertising-skip");
     await expect.poll(() => skip.textContent()).toMatch(/^Skip \d+s$/);
+    await animationsEnded(page);
+    // Slid in, the advert fills the screen and its skip button is whole.
+    const b = (await skip.boundingBox()) as { x: number; width: number };
+    expect(b.x + b.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
     await screenshot(page, "start-road-advert");
     await skip.click();
     await waitForRoute(page, "/home", 2000);
