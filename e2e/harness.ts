@@ -64,6 +64,11 @@ export async function openPage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
+  // The app's error guard catches what would reach the page uncaught and prints it to the console;
+  // a refused or aborted request is the browser's own line, not the app's.
+  page.on("console", (m) => {
+    if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
+  });
   (page as Page & { errors: string[] }).errors = errors;
   await page.goto(`${inject("baseUrl")}${path}`);
   return { page, context };

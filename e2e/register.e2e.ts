@@ -1,5 +1,6 @@
 // New accounts from the login screen's registration view: by phone number in "cn1" with the code
 // from the stand-in's inbox, and by e-mail in "us"; an existing address, and a failed region query.
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import demo from "../config/standin_demo.json";
 import { closeBrowser, currentRoute, screenshot, tarvoStateText, waitForRoute } from "./harness";
@@ -95,6 +96,8 @@ describe("registration view by e-mail", () => {
     await page.getByTestId("register-button").click();
     await waitForRoute(page, "/home", ROAD_MS);
     expect((await cloudHistory(page))[0]).toBe("new.user@vexoprism.test");
+    // typing into the e-mail field leaves no error behind
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await context.close();
   });
 

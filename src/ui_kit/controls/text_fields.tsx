@@ -73,8 +73,10 @@ const BoundInput = observer(function BoundInput(p: BoundInputProps) {
         if (p.controller) p.controller.setValue(value.text, value.selection);
         else setOwn(value.text);
         p.onChanged?.(value.text);
+        // An e-mail field has no caret position to set (its selectionStart is null).
         requestAnimationFrame(() => {
-          if (document.activeElement === el) el.setSelectionRange(value.selection, value.selection);
+          if (document.activeElement === el && el.selectionStart !== null)
+            el.setSelectionRange(value.selection, value.selection);
         });
       }}
     />
