@@ -144,6 +144,23 @@ describe("BLE-mesh stand-in", () => {
     });
   });
 
+  it("keeps refusing a subnet for want of a proxy until a lamp is connected after the refusal", async () => {
+    const area = memoryArea();
+    area.setItem(SCENARIO_KEY, "no_proxy_node");
+    start(area);
+    const nets = await call("getAllNetwork");
+    const network = Object.values(nets.payload!)[0] as { uuid: string };
+    const connect = (address: string) =>
+      call("directConnectBleDevice", { address, meshType: "MESH_TYPE_PROXY", directFlag: null });
+    const subnet = () => call("connectSubnet", { networkUuid: network.uuid, netKeyIndex: 0 });
+    // the app connects the lamps in reach at its start, before any subnet is asked for
+    expect((await connect(DESK)).code).toBe(0);
+    expect(await subnet()).toMatchObject({ code: 3, msg: "no proxy node" });
+    expect((await subnet()).code).toBe(3);
+    expect((await connect("A4:C1:38:10:00:02")).code).toBe(0);
+    expect((await subnet()).code).toBe(0);
+  });
+
   it.each([
     ["refuse_writes", { code: 5, msg: "write refused" }],
     ["write_hang", "no answer"],

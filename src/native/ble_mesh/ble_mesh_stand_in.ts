@@ -90,7 +90,8 @@ export class BleMeshStandIn {
   private readonly seen = new Set<string>();
   private scanTimers: TimerHandle[] = [];
   private scanInterval: TimerHandle | null = null;
-  private refusal: { word: SubnetRefusal } | null = null;
+  /** `answered` once a subnet connection was refused: only a lamp connected after that ends it. */
+  private refusal: { word: SubnetRefusal; answered: boolean } | null = null;
   writeMode: WriteMode = "normal";
   batteryMode: "normal" | "cord" | "none" = "normal";
 
@@ -123,10 +124,11 @@ export class BleMeshStandIn {
 
   /**
    * Refuses subnet connections: "max_connections_active" refuses the next one; "no_proxy_node"
-   * refuses until a provisioned lamp has been connected directly. Drops current subnet links.
+   * refuses until a provisioned lamp has been connected directly after a refusal (the lamps the
+   * app connected before it asked for the subnet do not count). Drops current subnet links.
    */
   refuseSubnetConnect(word: SubnetRefusal): void {
-    this.refusal = { word };
+    this.refusal = { word, answered: false };
     this.connectedSubnets.clear();
   }
 
@@ -295,7 +297,7 @@ export class BleMeshStandIn {
     if (on) {
       this.connected.add(l.address);
       this.seen.add(l.address);
-      if (this.refusal?.word === "no_proxy_node" && l.nodeUuid) this.refusal = null;
+      if (this.refusal?.word === "no_proxy_node" && this.refusal.answered && l.nodeUuid) this.refusal = null;
     } else this.connected.delete(l.address);
     this.later(MeshEventKey.connectionState, {
       device: this.deviceMap(l),
@@ -488,6 +490,7 @@ export class BleMeshStandIn {
         if (this.refusal) {
           const word = this.refusal.word;
           if (word === "max_connections_active") this.refusal = null;
+          else this.refusal.answered = true;
           return fail(3, word.replaceAll("_", " "));
         }
         const proxy = s.nodes.some((n) => {
