@@ -116,21 +116,34 @@ describe("cloud group controller", () => {
   });
 
   it.each([
-    ["taken", true, false, 64],
-    ["refused", false, true, 1],
-  ])("a switch %s", async (_, answer, on, brightness) => {
-    const c = new VexoprismGroupController(groupRecord("g", []));
+    ["taken", true, true, 64],
+    ["refused", false, false, 40],
+    ["thrown", "throw", false, 40],
+  ] as const)("a switch and a dim %s", async (_, answer, on, brightness) => {
+    runInAction(() => {
+      DeviceManager.instance.vexoprisms = [lampRecord("a", 40)];
+    });
+    const c = new VexoprismGroupController(groupRecord("g", ["a"]));
+    c._parseGroup();
+    const reply = async () => {
+      if (answer === "throw") throw new Error("no link");
+      return answer;
+    };
     let seenDuring: boolean | null = null;
     vi.spyOn(VexoprismControlApi, "setOnOff").mockImplementation(async () => {
       seenDuring = c.on;
-      return answer;
+      return reply();
     });
-    // Off, asked off: the flag flips at once and a refusal leaves it flipped.
-    await c.setOnOff(false);
+    // Off, switched on: the switch shows on at once; without the cloud's yes it goes back, silently.
+    await c.setOnOff(true);
     expect([seenDuring, c.on, kit.toasts()]).toEqual([true, on, []]);
-    const dim = vi.spyOn(VexoprismControlApi, "setBrightness").mockResolvedValue(answer);
+    // The slider shows the value dragged to; without the cloud's yes the group's own comes back.
+    const dim = vi.spyOn(VexoprismControlApi, "setBrightness").mockImplementation(reply);
+    runInAction(() => {
+      c.brightness = 64;
+    });
     await c.setBrightness(64);
-    expect([dim.mock.calls[0], c.brightness]).toEqual([["g", 64], brightness]);
+    expect([dim.mock.calls[0], c.brightness, kit.toasts()]).toEqual([["g", 64], brightness, []]);
   });
 
   it("reloads its record on its own modify event and on any remove, not on a member's change", async () => {

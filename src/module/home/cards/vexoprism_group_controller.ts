@@ -34,6 +34,11 @@ export class VexoprismGroupController extends GroupKitBaseController {
   /** The member lamps, in the order of the device manager's lamp list. */
   members: Vexoprism[] = [];
   moSubscription: Subscription | null = null;
+  /**
+   * The brightness the group last had from its record or a dim the cloud took: the slider shows
+   * the value being dragged, and a refused dim goes back to this one.
+   */
+  private settledBrightness = BRIGHTNESS_MIN;
 
   constructor(group: VexoprismGroup) {
     super();
@@ -95,6 +100,7 @@ export class VexoprismGroupController extends GroupKitBaseController {
     const first = this.members[0];
     const b = first ? first.brightness : this.brightness;
     this.brightness = Math.min(BRIGHTNESS_MAX, Math.max(BRIGHTNESS_MIN, b));
+    this.settledBrightness = this.brightness;
     this.name = this.group.name;
   }
 
@@ -106,8 +112,12 @@ export class VexoprismGroupController extends GroupKitBaseController {
     if (mo instanceof VexoprismGroup) this.group.copyFrom(mo);
   }
 
-  /** Shows the opposite state at once, the requested one when the cloud agrees. */
+  /**
+   * Shows the opposite state at once, the requested one when the cloud agrees; a refusal puts the
+   * switch back, so that it never shows a state the lamps did not take.
+   */
   async setOnOff(on: boolean): Promise<void> {
+    const before = this.on;
     runInAction(() => {
       this.on = !this.on;
     });
@@ -117,11 +127,9 @@ export class VexoprismGroupController extends GroupKitBaseController {
     } catch (e) {
       appLog(`group ${this.oid} setOnOff: ${e}`, { error: true });
     }
-    if (ok) {
-      runInAction(() => {
-        this.on = on;
-      });
-    }
+    runInAction(() => {
+      this.on = ok ? on : before;
+    });
   }
 
   async setBrightness(brightness: number): Promise<void> {
@@ -131,11 +139,10 @@ export class VexoprismGroupController extends GroupKitBaseController {
     } catch (e) {
       appLog(`group ${this.oid} setBrightness: ${e}`, { error: true });
     }
-    if (ok) {
-      runInAction(() => {
-        this.brightness = brightness;
-      });
-    }
+    if (ok) this.settledBrightness = brightness;
+    runInAction(() => {
+      this.brightness = this.settledBrightness;
+    });
   }
 
   /** Deletes the group in the cloud; the tab asked the user first. */
