@@ -12,7 +12,7 @@ import { DeviceTag } from "../../lib_vexoprism/device_tag";
 import { ColorEffect } from "../../lib_vexoprism/effect/color_effect";
 import { CommonStripEffect, DynEffect } from "../../lib_vexoprism/effect/dyn_effect";
 import { YrmEffect, YrnEffect, YrpEffect } from "../../lib_vexoprism/effect/edition_effect";
-import { DynMode, type LightEffectBase } from "../../lib_vexoprism/effect/light_effect_base";
+import { DynMode, EffectCategory, type LightEffectBase } from "../../lib_vexoprism/effect/light_effect_base";
 import { RandomEffect } from "../../lib_vexoprism/effect/random_effect";
 import {
   CommonRhythmEffect,
@@ -21,6 +21,7 @@ import {
 } from "../../lib_vexoprism/effect/rhythm_effect";
 import { StripEffect } from "../../lib_vexoprism/effect/strip_effect";
 import { Prefs } from "../../platform/preferences";
+import { storedColorway } from "../custom_effect/base/custom_rhythm/custom_rhythm_controller";
 import { MeshController } from "../home/cards/mesh_controller";
 import { VexoprismController } from "../home/cards/vexoprism_controller";
 import { DeviceManager } from "../home/view/control/device_manager";
@@ -87,6 +88,26 @@ describe("lists", () => {
     const { dyn } = await lampTabs("Desk strip");
     expect(dyn.customTemplates.map((t) => t.prefixId)).toEqual(["dyn/strip_0", "dyn/strip_1"]);
     for (const id of featuredDynIds) expect(ids(dyn.officialList)).toContain(id);
+  });
+
+  it("every recommended dynamic and rhythm effect of a demo lamp plays a colourway the editors offer and name", async () => {
+    const offered = new Set(VexoprismEffectApi.getColorways());
+    const outside: string[] = [];
+    for (const lamp of DeviceManager.instance.vexoprisms) {
+      for (const category of [EffectCategory.dyn, EffectCategory.rhythm]) {
+        for (const e of (await VexoprismEffectApi.getDefaultEffects(lamp.oid, category)) ?? []) {
+          // the rhythm editors read a recommended effect's colourway byte as an index below 65
+          const code =
+            e instanceof DynEffect
+              ? e.colorwaysIdx
+              : e instanceof CommonRhythmEffect || e instanceof YRSRhythmEffect
+                ? storedColorway(e.colorwaysIdx)
+                : undefined;
+          if (code !== undefined && !offered.has(code)) outside.push(`${lamp.name} ${e.id} ${code}`);
+        }
+      }
+    }
+    expect(outside).toEqual([]);
   });
 
   it.each([

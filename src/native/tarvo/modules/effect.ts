@@ -133,11 +133,18 @@ const DYN_COMMON: readonly (readonly [string, number])[] = [
 ];
 const RHYTHM_COMMON: readonly (readonly [string, number])[] = [
   ["soft", 0x07bd868d],
-  ["romantic", 0x07be0159],
+  ["romantic", 0x07bb0159],
   ["dynamic", 0x07bf0269],
   ["default", 0x07800139],
 ];
-const YRS_RHYTHM = ["neon", "labyrinth", "kaleidoscope", "stars", "riverside"];
+/** The edition hexagon's rhythm effects: id word and colourway code. */
+const YRS_RHYTHM: readonly (readonly [string, number])[] = [
+  ["neon", 189],
+  ["labyrinth", 191],
+  ["kaleidoscope", 193],
+  ["stars", 195],
+  ["riverside", 188],
+];
 
 /** The default effects of a device: the catalogue of its shape (an edition hexagon adds its own kinds). */
 function defaultEffects(shape: string, category: number, edition: string): StoredEffect[] {
@@ -167,12 +174,11 @@ function defaultEffects(shape: string, category: number, edition: string): Store
   }
   const list: StoredEffect[] = RHYTHM_COMMON.map(([w, v]) => ({ id: `rhythm/common_0/${w}`, rawData: v }));
   if (edition !== "") {
-    YRS_RHYTHM.forEach((w, i) => {
-      list.push({ id: `rhythm/yrs_0/${w}`, rawData: 0x0ebd868d + (i << 16) });
-    });
+    for (const [w, code] of YRS_RHYTHM)
+      list.push({ id: `rhythm/yrs_0/${w}`, rawData: 0x0e00868d | (code << 16) });
   }
   if (shape === "mix") list.push({ id: "rhythm/mix_0/default", rawData: 0x0a000001 });
-  list.push({ id: "rhythm/common_0/party", rawData: 0x07c00379 });
+  list.push({ id: "rhythm/common_0/party", rawData: 0x07c10379 });
   return list;
 }
 
