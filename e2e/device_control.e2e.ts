@@ -2,6 +2,7 @@
 // speed slider, the editor routes of a long press and "add", the switched-off, offline, strip,
 // mesh and empty-group screens, and the K7 panel with its effect editor.
 import { afterAll, describe, expect, it } from "vitest";
+import { argbToHsv } from "../src/module/template/engine/color/hsv_color";
 import {
   back,
   DESK_STRIP,
@@ -73,25 +74,21 @@ describe("device control screen", () => {
     await page.waitForTimeout(500);
     await shot(page, "control-hexagon-colours");
     // Each recommended colour has the hue its name says.
-    const hues = await page
+    const fills = await page
       .getByTestId("effect-page-color")
       .locator('[data-testid="effect-item"]')
       .evaluateAll((items) =>
-        Object.fromEntries(
-          items.map((item) => {
-            const fill = getComputedStyle(item.firstElementChild as Element).backgroundColor;
-            const [r, g, b] = (fill.match(/\d+/g) ?? []).map((c) => Number(c) / 255) as [
-              number,
-              number,
-              number,
-            ];
-            const max = Math.max(r, g, b);
-            const d = max - Math.min(r, g, b);
-            const h = max === r ? (g - b) / d : max === g ? 2 + (b - r) / d : 4 + (r - g) / d;
-            return [item.textContent ?? "", (h * 60 + 360) % 360];
-          }),
-        ),
+        items.map((item) => [
+          item.textContent ?? "",
+          getComputedStyle(item.firstElementChild as Element).backgroundColor,
+        ]),
       );
+    const hues = Object.fromEntries(
+      fills.map(([name, fill]) => {
+        const [r, g, b] = (fill.match(/\d+/g) ?? []).map(Number);
+        return [name, argbToHsv((0xff << 24) | (r << 16) | (g << 8) | b).hue];
+      }),
+    );
     const family = { green: [80, 170], blue: [190, 250], purple: [260, 320] } as const;
     for (const [name, kind] of [
       ["Pine", "green"],
