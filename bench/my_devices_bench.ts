@@ -17,7 +17,7 @@ import {
   withBrowser,
 } from "./browser_bench";
 
-const BUDGET_MS = 16.7;
+export const BUDGET_MS = 16.7;
 const CHURN_PER_S = 50;
 const CHURN_MS = 10_000;
 const LARGE_HOME_DEVICES = 100;
@@ -33,7 +33,7 @@ interface Hooks {
 }
 declare const window: Hooks & { __firstFull?: number };
 
-async function openHome(
+export async function openHome(
   browser: Browser,
   base: string,
 ): Promise<{ page: Page; cdp: CDPSession; firstFullMs: number }> {
@@ -92,7 +92,7 @@ async function openHome(
  * many vsyncs it spanned; with it each frame holds what ran in its own vsync interval, and work
  * that keeps a frame from starting on time is still counted in that frame.
  */
-async function everyVsync(page: Page, action: () => Promise<void>): Promise<void> {
+export async function everyVsync(page: Page, action: () => Promise<void>): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __benchTicking?: boolean };
     w.__benchTicking = true;
@@ -116,16 +116,16 @@ async function churn(page: Page): Promise<void> {
 }
 
 /** Notes in the trace that the drag's part `name` begins. */
-type Mark = (name: string) => Promise<void>;
+export type Mark = (name: string) => Promise<void>;
 
 /** What presses, moves and lets go of the card: the mouse, or one finger on the touch screen. */
-interface Input {
+export interface Input {
   down(x: number, y: number): Promise<void>;
   move(x: number, y: number): Promise<void>;
   up(): Promise<void>;
 }
 
-function mouseOf(page: Page): Input {
+export function mouseOf(page: Page): Input {
   return {
     down: async (x, y) => {
       await page.mouse.move(x, y);
@@ -136,7 +136,7 @@ function mouseOf(page: Page): Input {
   };
 }
 
-function fingerOf(cdp: CDPSession): Input {
+export function fingerOf(cdp: CDPSession): Input {
   const touch = (
     type: "touchStart" | "touchMove" | "touchEnd",
     touchPoints: Array<{ x: number; y: number }>,
@@ -148,20 +148,30 @@ function fingerOf(cdp: CDPSession): Input {
   };
 }
 
-/** Scrolls the list back to its top (where an earlier drag left it elsewhere), untraced. */
-async function toTop(page: Page): Promise<void> {
-  const list = page.getByTestId("devices-page");
-  if ((await list.evaluate((e) => e.scrollTop)) === 0) return;
-  await list.evaluate((e) => {
+/** The device list's scroller. */
+export const DEVICE_LIST = "devices-page";
+
+/** Scrolls the list `list` (its test id) back to its top (where an earlier drag left it elsewhere), untraced. */
+export async function toTop(page: Page, list = DEVICE_LIST): Promise<void> {
+  const scroller = page.getByTestId(list);
+  if ((await scroller.evaluate((e) => e.scrollTop)) === 0) return;
+  await scroller.evaluate((e) => {
     e.scrollTop = 0;
   });
   await page.waitForTimeout(1500);
 }
 
-/** Drags the list's first card with `input`. */
-async function dragAcross(page: Page, input: Input, mark: Mark = async () => {}): Promise<void> {
-  const first = page.locator('[data-testid="card-row"]').first();
-  const name = (await first.getByTestId("kit-name").boundingBox()) as { x: number; y: number };
+/** Drags the first card of the list `list` (its scroller's test id) with `input`. */
+export async function dragAcross(
+  page: Page,
+  input: Input,
+  mark: Mark = async () => {},
+  list = DEVICE_LIST,
+): Promise<void> {
+  const first = page.getByTestId(list).locator('[data-testid="card-row"]').first();
+  // Pressed on the card's name, or near the corner of a row that shows none.
+  const named = first.getByTestId("kit-name");
+  const name = (await ((await named.count()) > 0 ? named : first).boundingBox()) as { x: number; y: number };
   const x = name.x + 10;
   await mark("lift");
   await input.down(x, name.y + 5);
