@@ -73,9 +73,20 @@ const BoundInput = observer(function BoundInput(p: BoundInputProps) {
         if (p.controller) p.controller.setValue(value.text, value.selection);
         else setOwn(value.text);
         p.onChanged?.(value.text);
-        // An e-mail field has no caret position to set (its selectionStart is null).
+        // Where the formatters changed what was typed, the field takes their text, which puts the
+        // caret at its end: the caret goes back where they left it once that is drawn. Not when the
+        // field no longer holds that text or holds a selection by then (a select-all right after
+        // typing, which the next keystroke replaces), and not in an e-mail field, which has no
+        // caret position to set (its selectionStart is null).
+        const typedCaret = el.selectionEnd ?? el.value.length;
+        if (value.text === el.value && value.selection === typedCaret) return;
         requestAnimationFrame(() => {
-          if (document.activeElement === el && el.selectionStart !== null)
+          if (
+            document.activeElement === el &&
+            el.value === value.text &&
+            el.selectionStart !== null &&
+            el.selectionStart === el.selectionEnd
+          )
             el.setSelectionRange(value.selection, value.selection);
         });
       }}
