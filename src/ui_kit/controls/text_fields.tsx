@@ -65,21 +65,21 @@ const BoundInput = observer(function BoundInput(p: BoundInputProps) {
       }}
       onChange={(e) => {
         const el = e.currentTarget;
-        let next = { text: el.value, selection: el.selectionEnd ?? el.value.length };
-        if (p.maxLength !== undefined && next.text.length > p.maxLength) {
-          next = { text: next.text.slice(0, p.maxLength), selection: Math.min(next.selection, p.maxLength) };
-        }
+        const typed = { text: el.value, selection: el.selectionEnd ?? el.value.length };
+        const next =
+          p.maxLength !== undefined && typed.text.length > p.maxLength
+            ? { text: typed.text.slice(0, p.maxLength), selection: Math.min(typed.selection, p.maxLength) }
+            : typed;
         const value = applyFormatters(p.inputFormatters ?? [], { text, selection: text.length }, next);
         if (p.controller) p.controller.setValue(value.text, value.selection);
         else setOwn(value.text);
         p.onChanged?.(value.text);
-        // Where the formatters changed what was typed, the field takes their text, which puts the
+        // Where the length limit or the formatters changed what was typed, the field takes their text, which puts the
         // caret at its end: the caret goes back where they left it once that is drawn. Not when the
         // field no longer holds that text or holds a selection by then (a select-all right after
         // typing, which the next keystroke replaces), and not in an e-mail field, which has no
         // caret position to set (its selectionStart is null).
-        const typedCaret = el.selectionEnd ?? el.value.length;
-        if (value.text === el.value && value.selection === typedCaret) return;
+        if (value.text === typed.text && value.selection === typed.selection) return;
         requestAnimationFrame(() => {
           if (
             document.activeElement === el &&
