@@ -149,7 +149,7 @@ export function fingerOf(cdp: CDPSession): Input {
 }
 
 /** The device list's scroller. */
-export const DEVICE_LIST = "devices-page";
+const DEVICE_LIST = "devices-page";
 
 /** Scrolls the list `list` (its test id) back to its top (where an earlier drag left it elsewhere), untraced. */
 export async function toTop(page: Page, list = DEVICE_LIST): Promise<void> {

@@ -50,15 +50,20 @@ async function showFloor(page: Page, rows: Rows): Promise<void> {
         };
       }
       const { box, cards: drawn, heights } = w.__floorSource;
+      /** Places `el` over the page on the box `r`, with the other styles `more`. */
+      const pin = (el: HTMLElement, r: DOMRect, more: Partial<CSSStyleDeclaration>) =>
+        Object.assign(el.style, {
+          position: "fixed",
+          left: `${r.left}px`,
+          top: `${r.top}px`,
+          width: `${r.width}px`,
+          height: `${r.height}px`,
+          ...more,
+        });
       const list = document.createElement("div");
       list.id = id;
       list.dataset.testid = id;
-      Object.assign(list.style, {
-        position: "fixed",
-        left: `${box.left}px`,
-        top: `${box.top}px`,
-        width: `${box.width}px`,
-        height: `${box.height}px`,
+      pin(list, box, {
         overflowY: "auto",
         touchAction: "none",
         background: getComputedStyle(document.body).backgroundColor,
@@ -133,14 +138,8 @@ async function showFloor(page: Page, rows: Rows): Promise<void> {
         startY = y = e.clientY;
         press = window.setTimeout(() => {
           lifted = over = Number(row.dataset.at);
-          const r = row.getBoundingClientRect();
           copy = row.cloneNode(true) as HTMLElement;
-          Object.assign(copy.style, {
-            position: "fixed",
-            left: `${r.left}px`,
-            top: `${r.top}px`,
-            width: `${r.width}px`,
-            height: `${r.height}px`,
+          pin(copy, row.getBoundingClientRect(), {
             zIndex: "2147483601",
             pointerEvents: "none",
             willChange: "transform",
