@@ -58,9 +58,11 @@ async function pushStartCardAway(page: Page): Promise<void> {
   await child.waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, "account-start-card");
-  await page.mouse.move(187, 670);
+  // from the screen's lowest fifth, where the card's drag starts
+  const y = (page.viewportSize()?.height ?? 812) * 0.825;
+  await page.mouse.move(187, y);
   await page.mouse.down();
-  await page.mouse.move(187, 500, { steps: 10 });
+  await page.mouse.move(187, y - 170, { steps: 10 });
   await page.mouse.move(187, 60, { steps: 20 });
   await page.waitForTimeout(150);
   await page.mouse.up();
@@ -156,6 +158,34 @@ describe("account manager", () => {
     await signIn(page, DEMO, DEMO_PWD);
     expect(await toast(page)).toContain("wrong");
     await signIn(page, DEMO, "Prism-new-2027");
+    await reachHome(page);
+  });
+
+  it("signs out for good: agreeing to the welcome on the login screen signs nobody in again", async () => {
+    // the demo user signed in at the splash and never met the login screen's welcome
+    const { "CapacitorStorage.APP_FIRST_LAUNCH": _, ...seen } = SEEN;
+    const { page } = await openPage("/", { width: 390, height: 844, storage: seen });
+    await reachHome(page);
+    await page.getByTestId("nav-3").click();
+    await page.getByTestId("account-header").click();
+    await waitForRoute(page, "/userManager");
+    await page.getByTestId("user-manager-logout").click();
+    await page.getByTestId("dialog-confirm").click();
+    await pushStartCardAway(page);
+    await waitForRoute(page, "/login", ROAD_MS);
+    await page.getByTestId("privacy-consent-dialog").waitFor({ timeout: 10_000 });
+    await screenshot(page, "account-signed-out-welcome");
+    await page.getByTestId("dialog-confirm").click();
+    await page.getByTestId("working-dialog").waitFor({ state: "detached", timeout: 10_000 });
+    // an automatic sign-in would have left for the advert by now
+    await page.waitForTimeout(1500);
+    expect(await currentRoute(page)).toBe("/login");
+    await expect.poll(() => page.getByTestId("login-name").inputValue()).toBe(DEMO);
+    await screenshot(page, "account-signed-out-form");
+    // the sign-out holds across a new start too: the splash leads to the form
+    await page.reload();
+    await waitForRoute(page, "/login", ROAD_MS);
+    await signIn(page, DEMO, DEMO_PWD);
     await reachHome(page);
   });
 

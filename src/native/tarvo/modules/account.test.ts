@@ -85,6 +85,20 @@ describe("stand-in sign-in", () => {
     const [history] = (await plate(AUTH, "getLoginHistoryList")).slice(1) as [Array<Map<string, unknown>>];
     expect((await tokenLogin({ uid: demo.uid, loginToken: history[0].get("loginToken") }))[0]).toBe(true);
   });
+
+  it("ends the saved sign-in at a sign-out: the history keeps the name, and no token opens the account", async () => {
+    start({ [SCENARIO_KEY]: "fresh" });
+    const [, connKey] = await login(demo.uid, demo.pwd);
+    const [, [saved]] = (await plate(AUTH, "getLoginHistoryList")) as [boolean, Array<Map<string, unknown>>];
+    expect(await plate(AUTH, "logoutByConnKey", connKey)).toEqual([true, true]);
+    const [, history] = (await plate(AUTH, "getLoginHistoryList")) as [boolean, Array<Map<string, unknown>>];
+    expect(history.map((h) => [h.get("uid"), h.get("loginToken")])).toEqual([[demo.uid, null]]);
+    for (const fields of [{ uid: demo.uid }, { uid: demo.uid, loginToken: saved!.get("loginToken") }])
+      expect(await tokenLogin(fields)).toEqual([true, false, "no_login_token"]);
+    // the password still signs in, and saves a new sign-in
+    expect((await login(demo.uid, demo.pwd))[0]).toBe(true);
+    expect((await tokenLogin({ uid: demo.uid }))[0]).toBe(true);
+  });
 });
 
 describe("stand-in migration of an older installation", () => {

@@ -13,6 +13,7 @@ import {
   type Cloud,
   cloudOf,
   emptyHome,
+  forgetSignIn,
   newAccount,
   passwordMatches,
   rememberSignIn,
@@ -174,8 +175,10 @@ export const plateModules: PlateModule[] = [
       logoutByConnKey: (args, ctx) => {
         const cloud = cloudOf(ctx);
         const k = args[0];
-        if (typeof k !== "string" || !cloud.sessions[k]) return [false, "not_login"];
-        delete cloud.sessions[k];
+        const session = typeof k === "string" ? cloud.sessions[k] : undefined;
+        if (!session) return [false, "not_login"];
+        delete cloud.sessions[k as string];
+        forgetSignIn(cloud, session.uid);
         ctx.later(CONNECT_DELAY_MS, () => ctx.emit("msv_connection", "disconnected", k));
         return [true];
       },

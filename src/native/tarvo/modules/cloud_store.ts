@@ -77,7 +77,7 @@ export interface AccountRecord {
 export interface HistoryEntry {
   uid: string;
   nvUid: string;
-  loginToken: string;
+  loginToken: string | null;
 }
 
 /** A sign-in: the account's uid and the framework run of the app that opened it. */
@@ -331,6 +331,16 @@ export function rememberSignIn(cloud: Cloud, a: AccountRecord): void {
     { uid: a.uid, nvUid: a.nvUid, loginToken: a.token },
     ...cloud.history.filter((h) => h.uid !== a.uid),
   ];
+}
+
+/**
+ * Ends the account's saved sign-in (a sign-out): its token no longer opens it, and its history entry
+ * keeps the account name without a token.
+ */
+export function forgetSignIn(cloud: Cloud, uid: string): void {
+  const a = cloud.accounts[uid];
+  if (a) a.token = null;
+  for (const h of cloud.history) if (h.uid === uid) h.loginToken = null;
 }
 
 /** The demo account's home of the chosen home scenario. */
