@@ -39,8 +39,8 @@ async function cloud(page: Page): Promise<CloudState["homes"][string]> {
 }
 
 /** Opens the app at 375 px, reaches the home screen and closes the first-start tutorial. */
-async function openHome(storage: Record<string, string> = {}): Promise<Page> {
-  const { page } = await openPage("/", { width: 375, height: 812, storage });
+async function openHome(storage: Record<string, string> = {}, width = 375, height = 812): Promise<Page> {
+  const { page } = await openPage("/", { width, height, storage });
   await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
   if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
   await waitForRoute(page, "/home", ROAD_MS);
@@ -223,6 +223,40 @@ describe("My Devices tab on the demo home", () => {
       page.locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="false"])'),
     );
     await screenshot(page, "my-devices-k7-mesh-switched");
+    await page.context().close();
+  });
+
+  it("puts a refused dim's slider back to the lamp's brightness, on the card and on the control page", async () => {
+    const page = await openHome({ "vexo.standin.control.refuse": "all" }, 390, 844);
+    const lampDim = async () => (await cloud(page)).lamps.find((l) => l.oid === HEX)?.brightness;
+    const before = await lampDim();
+    const hex = row(page, HEX);
+    await hex.scrollIntoViewIfNeeded();
+    const dimAt = async (card: Locator, fraction: number) => {
+      const slider = card.getByTestId("kit-slider");
+      const box = (await slider.boundingBox()) as { x: number; y: number; width: number; height: number };
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * fraction, y, { steps: 8 });
+      expect(Number(await slider.getAttribute("data-value"))).toBeLessThan(50);
+      await page.mouse.up();
+      await expect.poll(() => toasts(page)).toContainEqual(expect.stringMatching(/busy/i));
+      await expect.poll(() => slider.getAttribute("data-value")).toBe(String(before));
+    };
+    await dimAt(hex, 0.3);
+    await screenshot(page, "my-devices-dim-refused");
+    await expect.poll(() => page.getByTestId("toast").count(), { timeout: 8000 }).toBe(0);
+    await hex.getByTestId("kit-name").first().click();
+    await waitForRoute(page, "/deviceControl");
+    await page.waitForTimeout(800);
+    for (let i = 0; i < 5 && (await page.getByTestId("tutorial-overlay").count()) > 0; i++) {
+      await page.getByTestId("guide-tip").first().click();
+      await page.waitForTimeout(300);
+    }
+    await dimAt(page.getByTestId("control-entry"), 0.3);
+    await screenshot(page, "control-dim-refused");
+    expect(await lampDim()).toBe(before);
     await page.context().close();
   });
 

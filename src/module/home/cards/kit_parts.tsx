@@ -155,11 +155,7 @@ export const KitBrightnessSlider = observer(function KitBrightnessSlider({
             c.busy = false;
           });
         },
-        (v) =>
-          runInAction(() => {
-            c.brightness = sliderBrightness(v);
-            c.busy = true;
-          }),
+        (v) => c.dragBrightness(sliderBrightness(v)),
         c.brightness,
         { maxValue: max, minValue: 1, isMovable: movable, showTip: c.busy, color, testId: "kit-slider" },
       )}

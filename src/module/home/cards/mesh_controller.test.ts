@@ -209,7 +209,9 @@ describe("operations", () => {
     });
     kit.mesh.overrides.set("writeDataToBleDevice", reply);
     await kit.settle(c.setOnOff(false), 11_000);
-    await kit.settle(c.setBrightness(60), 11_000);
+    // the slider dragged to 20 comes back to the lamp's 60
+    c.dragBrightness(20);
+    await kit.settle(c.setBrightness(20), 11_000);
     expect([c.brightness, kit.toasts()]).toEqual([60, [toast, toast]]);
   });
 

@@ -349,20 +349,30 @@ export class MeshController extends VexoprismBaseController {
     }
   }
 
-  /** Dims the node; its answer sets the shown value. A failure keeps the dragged value. */
+  /** Dims the node; its answer sets the shown value. A failure puts back the value shown before the drag. */
   async setBrightness(b: number): Promise<void> {
+    const before = this.endDrag();
     const err = new Err();
+    const putBack = () =>
+      runInAction(() => {
+        this.brightness = before;
+      });
     try {
       const device = this.bleDevice;
       if (!device) {
         err.msg = NOT_FOUND_DEVICE;
+        putBack();
         showMeshFailure(err);
         return;
       }
       if (await this.limited(BleMeshApi.setBrightness(device, b, err), err)) await this._readData();
-      else showMeshFailure(err);
+      else {
+        putBack();
+        showMeshFailure(err);
+      }
     } catch (e) {
       appLog(`mesh setBrightness: ${e}`, { error: true });
+      putBack();
       showMeshException();
     }
   }

@@ -193,10 +193,15 @@ export class MeshGroupController extends GroupKitBaseController {
   }
 
   async setBrightness(b: number): Promise<void> {
+    const old = this.endDrag();
     const network = this.network;
     const subnet = this.subnet;
-    if (!network || !subnet) return;
-    const old = this.brightness;
+    if (!network || !subnet) {
+      runInAction(() => {
+        this.brightness = old;
+      });
+      return;
+    }
     runInAction(() => {
       this.brightness = b;
     });

@@ -2,7 +2,7 @@
 // card shows and the three operations every card offers. The values live in one observable record
 // that a subclass may swap for one bound to another model (the K7 lamp's card shares its model's).
 
-import { computed, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { Controller } from "../../../core/controller";
 
 /** What every card shows. */
@@ -23,6 +23,8 @@ export function ownKitValues(): KitValues {
 
 export abstract class VexoKitBaseController extends Controller {
   protected values: KitValues = ownKitValues();
+  /** What the slider showed when the user's drag began; null while no drag is under way. */
+  private brightnessBeforeDrag: number | null = null;
 
   constructor() {
     super();
@@ -33,6 +35,7 @@ export abstract class VexoKitBaseController extends Controller {
       brightness: computed,
       busy: computed,
       on: computed,
+      dragBrightness: action,
     });
   }
 
@@ -59,6 +62,23 @@ export abstract class VexoKitBaseController extends Controller {
   }
   set on(v: boolean) {
     this.values.on = v;
+  }
+
+  /** The slider dragged to `b`: shows it, keeping what was shown when the drag began. */
+  dragBrightness(b: number): void {
+    this.brightnessBeforeDrag ??= this.brightness;
+    this.brightness = b;
+    this.busy = true;
+  }
+
+  /**
+   * Ends a drag of the slider: the brightness shown before it began, which a refused dim puts back
+   * (the one shown now when the dim came from elsewhere).
+   */
+  protected endDrag(): number {
+    const before = this.brightnessBeforeDrag ?? this.brightness;
+    this.brightnessBeforeDrag = null;
+    return before;
   }
 
   /** Switches the device or group. */

@@ -288,16 +288,15 @@ describe("operations against the stand-in", () => {
     ]);
   });
 
-  it("dimming sets the shown value when taken; a refusal keeps the dragged value and toasts", async () => {
+  it("dimming sets the shown value when taken; a refused drag puts the lamp's value back and toasts", async () => {
     const c = await hexCard();
     await kit.settle(c.setBrightness(33), 200);
     expect([c.brightness, lamp().brightness]).toEqual([33, 33]);
-    runInAction(() => {
-      c.brightness = 70;
-    });
+    c.dragBrightness(50);
+    c.dragBrightness(70);
     answerNext(kit.tarvo, CONTROL, "setBrightness", [false, "busy"]);
     await kit.settle(c.setBrightness(70), 200);
-    expect([c.brightness, lamp().brightness]).toEqual([70, 33]);
+    expect([c.brightness, lamp().brightness]).toEqual([33, 33]);
     expect(kit.toasts()).toEqual(["The server is busy. Please try again later\n(busy)"]);
   });
 

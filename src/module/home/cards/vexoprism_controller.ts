@@ -208,8 +208,9 @@ export class VexoprismController extends VexoprismBaseController {
     if (!ok) CommonUI.toast(ErrUtil.getErrStr(err));
   }
 
-  /** Dims the lamp; on a refusal the slider keeps the dragged value (toast). */
+  /** Dims the lamp; a refusal puts back the brightness shown before the drag (toast). */
   async setBrightness(brightness: number): Promise<void> {
+    const before = this.endDrag();
     const err = new Err();
     let ok = false;
     try {
@@ -217,11 +218,10 @@ export class VexoprismController extends VexoprismBaseController {
     } catch (e) {
       appLog(`${this.oid} setBrightness: ${e}`, { error: true });
     }
-    if (ok) {
-      runInAction(() => {
-        this.brightness = brightness;
-      });
-    } else CommonUI.toast(ErrUtil.getErrStr(err));
+    runInAction(() => {
+      this.brightness = ok ? brightness : before;
+    });
+    if (!ok) CommonUI.toast(ErrUtil.getErrStr(err));
   }
 
   async identify(): Promise<void> {
