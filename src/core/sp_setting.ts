@@ -3,7 +3,6 @@
 // default (and is logged), never as a crash.
 
 import { CacheService } from "../data/service/cache_service";
-import { HomeController } from "../module/home/home_controller";
 import { Prefs, type PrefValue } from "../platform/preferences";
 import { clock } from "./clock";
 import { Get } from "./di/injector";
@@ -63,6 +62,14 @@ function sameMap(a: JsonMap, b: JsonMap): boolean {
 }
 
 const HOUR_MS = 3_600_000;
+
+/**
+ * The unread mark of the messages, which the screen showing it owns: it registers itself here
+ * (`Get.provide`) while it lives, and a record of read messages updates it.
+ */
+export abstract class UnreadNewsFlag {
+  abstract updateUnreadFlag(ids: readonly string[], options: { spData?: readonly string[] }): Promise<void>;
+}
 
 export class SPSetting {
   // ---- value forms shared by the keys' owners ----
@@ -174,7 +181,7 @@ export class SPSetting {
     const written = [...list, ...fresh];
     const ok = await Prefs.setStringList(key, written);
     if (ok && allNewIds)
-      await Get.maybeFind(HomeController)?.updateUnreadFlag(allNewIds, { spData: written });
+      await Get.maybeFind(UnreadNewsFlag)?.updateUnreadFlag(allNewIds, { spData: written });
     return ok;
   }
 

@@ -64,4 +64,24 @@ describe("Injector", () => {
     expect(inj.delete(Svc, undefined, { force: true })).toBe(true);
     expect(s.isClosed).toBe(true);
   });
+
+  it("keeps a provided implementation past its route until withdrawn, and withdraws only its own", () => {
+    abstract class Flag {
+      abstract set(): void;
+    }
+    const inj = new Injector();
+    const route = { id: 1, name: "/home" };
+    const first = { set: vi.fn() };
+    const withdraw = inj.runInScope(route, () => inj.provide(Flag, first, "a"));
+    inj.releaseScope(route);
+    expect(inj.find(Flag, "a")).toBe(first);
+    withdraw();
+    expect(inj.isRegistered(Flag, "a")).toBe(false);
+    const second = { set: vi.fn() };
+    const withdrawSecond = inj.provide(Flag, second, "a");
+    withdraw();
+    expect(inj.find(Flag, "a")).toBe(second);
+    withdrawSecond();
+    expect(inj.isRegistered(Flag, "a")).toBe(false);
+  });
 });

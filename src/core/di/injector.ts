@@ -140,6 +140,20 @@ export class Injector {
     return !!e && e.instance === undefined && !!e.factory;
   }
 
+  /**
+   * Registers what lower code reaches through `type` (an interface of its own that a screen
+   * implements), outside any route, until the returned function is called; that removes it if it
+   * is still the one registered.
+   */
+  provide<T>(type: Type<T>, impl: T, tag?: string): () => void {
+    const key = keyOf(type, tag);
+    if (!this.entries.has(key))
+      this.entries.set(key, { instance: impl, permanent: true, fenix: false, owner: null });
+    return () => {
+      if (this.entries.get(keyOf(type, tag))?.instance === impl) this.delete(type, tag, { force: true });
+    };
+  }
+
   /** Removes a registration and closes its instance; a permanent one only with force. */
   delete(type: Type<unknown>, tag?: string, options: { force?: boolean } = {}): boolean {
     const key = keyOf(type, tag);

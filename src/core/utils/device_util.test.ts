@@ -4,7 +4,7 @@ import { BleDeviceEffectModel } from "../../data/model/ble_device_model";
 import { VexoprismSettingApi } from "../../lib_vexoprism/api/vexoprism_setting_api";
 import { VexoprismShapeType as S } from "../../lib_vexoprism/vexoprism";
 import { VexoprismController } from "../../module/home/cards/vexoprism_controller";
-import { registeredLamp } from "../../module/home/test_lamps";
+import { registeredLamp } from "../../module/home/home_lamps_test_kit";
 import { MemoryPreferencesBackend, Prefs, setPreferencesBackend } from "../../platform/preferences";
 import { Get } from "../di/injector";
 import { DeviceUtil, specWord, supportsWifiInfo } from "./device_util";

@@ -5,7 +5,6 @@
 import { BleDeviceEffectModel } from "../../data/model/ble_device_model";
 import { VexoprismSettingApi } from "../../lib_vexoprism/api/vexoprism_setting_api";
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
-import { VexoprismController } from "../../module/home/cards/vexoprism_controller";
 import { Get } from "../di/injector";
 import { appLog } from "../log";
 import { type JsonMap, SPKeys, SPSetting } from "../sp_setting";
@@ -63,6 +62,17 @@ export function supportsWifiInfo(shape: VexoprismShapeType, version: string): bo
 }
 
 const EP_INFO_KEYS = ["ssid", "ip", "mac"] as const;
+
+/**
+ * What the home screen's card of a cloud lamp shows: the card registers it under the lamp's object
+ * id (`Get.provide`) while it lives.
+ */
+export abstract class CloudLampCard {
+  /** The shape of the lamp's record. */
+  abstract readonly shape: VexoprismShapeType;
+  /** The firmware version the card shows. */
+  abstract readonly version: string;
+}
 
 export class DeviceUtil {
   // ---- bound K7 lamps ----
@@ -127,17 +137,17 @@ export class DeviceUtil {
 
   // ---- cloud Wi-Fi lamps ----
 
-  // Both read the lamp's card controller; callers ask only for lamps the home screen shows.
+  // Both read the lamp's card (`CloudLampCard`); callers ask only for lamps the home screen shows.
 
   static getSpecByVexoprismOid(oid: string): string {
-    const card = Get.maybeFind(VexoprismController, oid);
-    return specWord(card?.vexoprism.shape ?? VexoprismShapeType.normal, card?.version ?? "");
+    const card = Get.maybeFind(CloudLampCard, oid);
+    return specWord(card?.shape ?? VexoprismShapeType.normal, card?.version ?? "");
   }
 
   static checkSupportWifiInfo(oid: string | null | undefined): boolean {
     if (!oid) return false;
-    const card = Get.maybeFind(VexoprismController, oid);
-    return card !== undefined && supportsWifiInfo(card.vexoprism.shape, card.version);
+    const card = Get.maybeFind(CloudLampCard, oid);
+    return card !== undefined && supportsWifiInfo(card.shape, card.version);
   }
 
   /** Asks the lamp for its network information and keeps it; yields the last one kept (empty when none). */

@@ -3,9 +3,16 @@
 import { makeObservable, observableRef } from "mobx";
 import { Service } from "../../core/controller";
 import type { AccountDetailInfo } from "../../lib_common/base_data";
-import { DeviceManager } from "../../module/home/view/control/device_manager";
 
 export class UserService extends Service {
+  /** What a logout forgets besides the user: holders of the account's data add their own here. */
+  private static readonly onClear = new Set<() => void>();
+
+  /** Has `forget` run at every logout from now on. */
+  static forgetAtLogout(forget: () => void): void {
+    UserService.onClear.add(forget);
+  }
+
   portrait: Uint8Array | null = null;
   accountDetail: AccountDetailInfo | null = null;
 
@@ -14,10 +21,10 @@ export class UserService extends Service {
     makeObservable(this, { portrait: observableRef, accountDetail: observableRef });
   }
 
-  /** Forgets the user's data and the device lists (logout). */
+  /** Forgets the user's data and what was registered with `forgetAtLogout` (the device lists). */
   clear(): void {
     this.accountDetail = null;
     this.portrait = null;
-    DeviceManager.drop();
+    for (const forget of UserService.onClear) forget();
   }
 }

@@ -9,7 +9,7 @@ import { Controller } from "../../core/controller";
 import { Get } from "../../core/di/injector";
 import { i18n } from "../../core/i18n/i18n";
 import { appLog } from "../../core/log";
-import { SPSetting } from "../../core/sp_setting";
+import { SPSetting, UnreadNewsFlag } from "../../core/sp_setting";
 import type { Subscription } from "../../core/stream";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { AuthUtil } from "../../core/utils/auth_util";
@@ -60,6 +60,7 @@ export class HomeController extends Controller {
   private readonly push = new HomePushHandler();
   private stopResume: (() => void) | null = null;
   private serverSubscription: Subscription | null = null;
+  private unprovideUnreadFlag: (() => void) | null = null;
 
   constructor() {
     super();
@@ -77,6 +78,9 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.unprovideUnreadFlag = Get.provide(UnreadNewsFlag, {
+      updateUnreadFlag: (ids, options) => this.updateUnreadFlag(ids, options),
+    });
     Get.put(ControlViewController, new ControlViewController());
     const dispose = reaction(
       () => this.illegalTimeCount,
@@ -122,6 +126,8 @@ export class HomeController extends Controller {
     this.serverSubscription?.cancel();
     this.serverSubscription = null;
     NVEventMgr.instance.unregisterEvent(NvMSVServerEvent);
+    this.unprovideUnreadFlag?.();
+    this.unprovideUnreadFlag = null;
     super.onClose();
   }
 

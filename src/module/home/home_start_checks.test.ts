@@ -10,9 +10,9 @@ import { VexoprismUpgradeApi } from "../../lib_vexoprism/api/vexoprism_upgrade_a
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
 import { dialogStore } from "../../ui_kit/overlay/dialog_store";
 import { VexoprismController } from "./cards/vexoprism_controller";
+import { registeredLamp, testLamp } from "./home_lamps_test_kit";
 import { checkMixKelpOtaError, checkNeedUpdateStrips, MARKET_LINK_OPENED } from "./home_start_checks";
 import { setUpHome } from "./home_test_kit";
-import { registeredLamp, testLamp } from "./test_lamps";
 import { DeviceManager } from "./view/control/device_manager";
 
 const kit = setUpHome();

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setKitLogger } from "../kit_log";
 import { RefreshController } from "./refresh_controller";
 import { LoadStatus, RefreshStatus } from "./refresh_status";
+import { makeTestList } from "./refresh_test_kit";
 import { Activity, ScrollDirection } from "./scroll_position";
-import { makeTestList } from "./test_support";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

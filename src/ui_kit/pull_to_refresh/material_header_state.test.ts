@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RefreshStatus } from "./refresh_status";
-import { makeTestList } from "./test_support";
+import { makeTestList } from "./refresh_test_kit";
 import { conicTo, dropPath, sheetPath } from "./water_drop_paths";
 
 beforeEach(() => vi.useFakeTimers());

@@ -3,9 +3,9 @@ import { DEFAULT_REFRESH_SETTINGS } from "./refresh_configuration";
 import { RefreshController } from "./refresh_controller";
 import { ClampingScrollPhysics, RefreshPhysics, refreshLimits } from "./refresh_physics";
 import { LoadStatus, RefreshStatus } from "./refresh_status";
+import { makeTestList } from "./refresh_test_kit";
 import { Activity, KitScrollPosition } from "./scroll_position";
 import { BouncingScrollSimulation, SpringSimulation } from "./simulation";
-import { makeTestList } from "./test_support";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -4,7 +4,7 @@ import { BleDevice } from "../../../ble_mesh_plugin/ble_device";
 import { MeshGroup, MeshNode } from "../../../ble_mesh_plugin/mesh_network";
 import { BleDeviceModel } from "../../../data/model/ble_device_model";
 import { VexoprismShapeType } from "../../../lib_vexoprism/vexoprism";
-import { testLamp } from "../test_lamps";
+import { testLamp } from "../home_lamps_test_kit";
 import { BleController } from "./ble_controller";
 import {
   cloudGroupLook,

@@ -15,8 +15,8 @@ import { lampMap } from "../../../native/tarvo/modules/cloud_store";
 import { CONTROL_REFUSE_KEY } from "../../../native/tarvo/modules/control";
 import { Prefs } from "../../../platform/preferences";
 import { dialogStore } from "../../../ui_kit";
+import { testLamp } from "../home_lamps_test_kit";
 import { setUpHome } from "../home_test_kit";
-import { testLamp } from "../test_lamps";
 import { EDITION_EFFECTS, offeredVersion, VexoprismController } from "./vexoprism_controller";
 
 const kit = setUpHome();

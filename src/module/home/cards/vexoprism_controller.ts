@@ -9,6 +9,7 @@ import { Get } from "../../../core/di/injector";
 import { appLog } from "../../../core/log";
 import { SPKeys } from "../../../core/sp_setting";
 import type { Subscription } from "../../../core/stream";
+import { CloudLampCard } from "../../../core/utils/device_util";
 import { ErrUtil } from "../../../core/utils/err_util";
 import { UpgradeUtil } from "../../../core/utils/upgrade_util";
 import { CacheService } from "../../../data/service/cache_service";
@@ -83,6 +84,7 @@ export class VexoprismController extends VexoprismBaseController {
   pendingOnOff = false;
   /** Numbers the switch requests: only the latest one may set the shown state. */
   private switchTurn = 0;
+  private unprovideCard: (() => void) | null = null;
 
   constructor(vexoprism: Vexoprism) {
     super();
@@ -120,6 +122,19 @@ export class VexoprismController extends VexoprismBaseController {
 
   override onInit(): void {
     super.onInit();
+    const card = this;
+    this.unprovideCard = Get.provide(
+      CloudLampCard,
+      {
+        get shape() {
+          return card.vexoprism.shape;
+        },
+        get version() {
+          return card.version;
+        },
+      },
+      this.oid,
+    );
     void this.refreshProperties();
     const connKey = Get.maybeFind(CacheService)?.connKey;
     if (connKey) {
@@ -132,6 +147,8 @@ export class VexoprismController extends VexoprismBaseController {
   override onClose(): void {
     this.moSubscription?.cancel();
     this.moSubscription = null;
+    this.unprovideCard?.();
+    this.unprovideCard = null;
     super.onClose();
   }
 

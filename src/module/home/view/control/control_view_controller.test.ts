@@ -19,8 +19,8 @@ import { Prefs } from "../../../../platform/preferences";
 import { dialogStore } from "../../../../ui_kit";
 import { MeshController } from "../../cards/mesh_controller";
 import { VexoprismController } from "../../cards/vexoprism_controller";
+import { testLamp } from "../../home_lamps_test_kit";
 import { setUpHome } from "../../home_test_kit";
-import { testLamp } from "../../test_lamps";
 import { ControlViewController, MESH_GROUP_LIMIT, ORDER_SAVE_DELAY_MS } from "./control_view_controller";
 import { DeviceManager } from "./device_manager";
 

@@ -19,8 +19,8 @@ import { VexoprismGroup } from "../../../../lib_vexoprism/vexoprism_group";
 import { treeMap } from "../../../../native/tarvo/modules/cloud_store";
 import { Prefs } from "../../../../platform/preferences";
 import { VexoprismController } from "../../cards/vexoprism_controller";
+import { testLamp } from "../../home_lamps_test_kit";
 import { K7_ID, setUpHome } from "../../home_test_kit";
-import { testLamp } from "../../test_lamps";
 import { DeviceManager, storedDeviceTag, storedGroupTag } from "./device_manager";
 
 const kit = setUpHome();

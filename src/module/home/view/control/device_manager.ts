@@ -21,6 +21,7 @@ import { DeviceModel, VexoFavType } from "../../../../data/model/device_model";
 import type { BluetoothDevice } from "../../../../data/service/ble_link";
 import { BlueService } from "../../../../data/service/blue_service";
 import { CacheService } from "../../../../data/service/cache_service";
+import { UserService } from "../../../../data/service/user_service";
 import { Err } from "../../../../lib_common/err";
 import { VexoprismManageApi } from "../../../../lib_vexoprism/api/vexoprism_manage_api";
 import { DeviceTag } from "../../../../lib_vexoprism/device_tag";
@@ -362,6 +363,9 @@ export class DeviceManager {
     return b.finalOrder();
   }
 }
+
+// A logout drops the lists of the signed-out account; the next use builds a fresh manager.
+UserService.forgetAtLogout(() => DeviceManager.drop());
 
 /** One ordered list being built: the local order's entries first, then each held object not yet in. */
 class OrderBuilder {

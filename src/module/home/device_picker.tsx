@@ -1,13 +1,13 @@
 // Picking one of the user's cloud Wi-Fi lamps of a given shape, from those the home screen shows.
 
+import { Get } from "../../core/di/injector";
+import { i18n } from "../../core/i18n/i18n";
+import { u } from "../../core/size/size_extension";
 import type { Vexoprism, VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
-import { VexoprismController } from "../../module/home/cards/vexoprism_controller";
-import { DeviceManager } from "../../module/home/view/control/device_manager";
 import { CommonUI, dialogStore, ItemListView, NormalListItem } from "../../ui_kit";
 import { CustomDialogView } from "../../ui_kit/overlay/custom_dialog";
-import { Get } from "../di/injector";
-import { i18n } from "../i18n/i18n";
-import { u } from "../size/size_extension";
+import { VexoprismController } from "./cards/vexoprism_controller";
+import { DeviceManager } from "./view/control/device_manager";
 
 /** Design units: the list scrolls beyond this height. */
 const LIST_MAX_HEIGHT = 200;

@@ -2,15 +2,15 @@
 import { runInAction } from "mobx";
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Get } from "../../core/di/injector";
+import { initI18n, resetI18n } from "../../core/i18n/i18n";
+import { ViewHost } from "../../core/testing/view_host";
 import { VexoprismShapeType as S, type Vexoprism } from "../../lib_vexoprism/vexoprism";
-import { VexoprismController } from "../../module/home/cards/vexoprism_controller";
-import { registeredLamp, testLamp } from "../../module/home/test_lamps";
-import { DeviceManager } from "../../module/home/view/control/device_manager";
 import { dialogStore, OverlayHost, toastStore } from "../../ui_kit";
-import { Get } from "../di/injector";
-import { initI18n, resetI18n } from "../i18n/i18n";
-import { ViewHost } from "../testing/view_host";
+import { VexoprismController } from "./cards/vexoprism_controller";
 import { selectVexoprism } from "./device_picker";
+import { registeredLamp, testLamp } from "./home_lamps_test_kit";
+import { DeviceManager } from "./view/control/device_manager";
 
 let view: ViewHost;
 const all = (id: string) => [...view.el.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
