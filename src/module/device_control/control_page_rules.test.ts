@@ -12,7 +12,7 @@ import { ColorEffect } from "../../lib_vexoprism/effect/color_effect";
 import { CommonStripEffect, DynEffect } from "../../lib_vexoprism/effect/dyn_effect";
 import type { LightEffectBase } from "../../lib_vexoprism/effect/light_effect_base";
 import { RandomEffect } from "../../lib_vexoprism/effect/random_effect";
-import { CommonRhythmEffect } from "../../lib_vexoprism/effect/rhythm_effect";
+import { CommonRhythmEffect, MixRhythmEffect } from "../../lib_vexoprism/effect/rhythm_effect";
 import { StripEffect } from "../../lib_vexoprism/effect/strip_effect";
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
 import { CustomPageMode } from "../custom_effect/custom_page_mode";
@@ -333,6 +333,25 @@ describe("editor results", () => {
     await openEffectEditor(rhythm, CustomPageMode.add, { routes: r });
     expect(r.calls).toEqual([]);
     expect(kit.toasts()).toEqual(["This effect has no editor", "Failed"]);
+  });
+
+  it("opens a mix rhythm effect in the dynamic editor, in modify mode, with a copy", async () => {
+    await openLamp();
+    const rhythm = Get.find(RhythmController);
+    const r = routes(undefined);
+    const mix = MixRhythmEffect.fromRawData(0x0a000001, "rhythm/mix_0/default");
+    await openEffectEditor(rhythm, CustomPageMode.modify, { effect: mix, isRecommend: true, routes: r });
+    expect(r.calls.map(([name, args]) => [name, args.mode, args.isRecommend])).toEqual([
+      ["/customDynEffect", CustomPageMode.modify, true],
+    ]);
+    const handed = r.calls[0]![1].effect as LightEffectBase;
+    expect([handed === mix, handed instanceof MixRhythmEffect, handed.id, handed.toRawData()]).toEqual([
+      false,
+      true,
+      mix.id,
+      mix.toRawData(),
+    ]);
+    expect(kit.toasts()).toEqual([]);
   });
 
   it("opens a new effect on the route of one of the tab's templates", async () => {

@@ -30,6 +30,7 @@ import type { DeviceControlController } from "./device_control_controller";
 import { effectFailScenario, setUpControl } from "./device_control_test_kit";
 import { DynController } from "./dyn_controller";
 import { type EffectController, effectTypeName, featuredDynIds } from "./effect_controller";
+import { isEntryBusy, isEntrySelected } from "./effect_page_rules";
 import { RhythmController } from "./rhythm_controller";
 
 const kit = setUpControl();
@@ -377,12 +378,12 @@ describe("editor routes", () => {
     expect(dyn.getRoutesByEffect(null)).toBe("/customStripPage");
   });
 
-  it("a long press on a random or mix rhythm effect opens nothing and says so", async () => {
+  it("a long press on a random effect opens nothing and says so; a mix rhythm effect opens the dynamic editor", async () => {
     const tab = new DynController(30);
     expect(tab.longPressRoute(new RandomEffect(60))).toBeNull();
-    expect(tab.longPressRoute(new MixRhythmEffect(1))).toBeNull();
+    expect(tab.longPressRoute(new MixRhythmEffect(1))).toBe("/customDynEffect");
     expect(tab.longPressRoute(DynEffect.empty())).toBe("/customDynEffect");
-    expect(kit.toasts()).toEqual(["This effect has no editor", "This effect has no editor"]);
+    expect(kit.toasts()).toEqual(["This effect has no editor"]);
   });
 });
 
@@ -568,6 +569,57 @@ describe("tapping an effect", () => {
     await kit.settle(dyn.onTapEffect(dyn.officialList[3]!.clone()), 300);
     expect([play.mock.calls.length, dyn.status, ctrl.newEffect]).toEqual([0, AsyncStatus.failed, null]);
     expect(kit.toasts()).toEqual(["The server is not connected"]);
+  });
+
+  it.each([
+    ["a refused recommended effect", "dyn/common_0/rainbow", true, "refused"],
+    ["a refused custom effect", "dyn/common_0/ce7", false, "refused"],
+    ["a tap while offline", "dyn/common_0/rainbow", true, "offline"],
+  ] as const)("%s leaves the playing effect cached and marked", async (_, id, isRecommend, how) => {
+    const { ctrl, dyn } = await lampTabs();
+    const card = ctrl.vexoCtrl!;
+    const aurora = effectOf(dyn, "dyn/common_0/aurora");
+    await kit.settle(dyn.onTapEffect(aurora), 500);
+    const oid = ctrl.vexoprism!.oid;
+    const cached = await Prefs.getStringList(SPKeys.cachedEffect(oid));
+    const before = [card.currentEffectVal, card.currentEffectId];
+    expect(before).toEqual([aurora.toRawData(), "dyn/common_0/aurora"]);
+    if (how === "refused") effectFailScenario("dispatch");
+    else
+      runInAction(() => {
+        card.isConnected = false;
+      });
+    const tapped = effectOf(dyn, id);
+    await kit.settle(dyn.onTapEffect(tapped, { isRecommend }), 500);
+    expect(await Prefs.getStringList(SPKeys.cachedEffect(oid))).toEqual(cached);
+    expect([card.currentEffectVal, card.currentEffectId]).toEqual(before);
+    expect([isEntrySelected(ctrl, aurora), isEntrySelected(ctrl, tapped)]).toEqual([true, false]);
+    expect([dyn.status, ctrl.newEffect]).toEqual([AsyncStatus.failed, aurora]);
+  });
+
+  it("a refused strip effect on a strip lamp leaves the selection where it was", async () => {
+    const { ctrl, dyn } = await lampTabs("Desk strip");
+    const first = effectOf(dyn, "dyn/strip_1/rainbow");
+    await kit.settle(dyn.onTapEffect(first), 500);
+    const oid = ctrl.vexoprism!.oid;
+    const cached = await Prefs.getStringList(SPKeys.cachedEffect(oid));
+    effectFailScenario("dispatch");
+    const second = StripEffect.fromRawData((first as StripEffect).toRawData(), "dyn/strip_1/ce3");
+    await kit.settle(dyn.onTapEffect(second), 500);
+    expect(await Prefs.getStringList(SPKeys.cachedEffect(oid))).toEqual(cached);
+    expect([ctrl.selectedEffectId, isEntrySelected(ctrl, second)]).toEqual([first.id, false]);
+  });
+
+  it("while an effect is sent to a Wi-Fi lamp the busy mark sits on it, not on the one playing", async () => {
+    const { ctrl, dyn } = await lampTabs();
+    const aurora = effectOf(dyn, "dyn/common_0/aurora");
+    await kit.settle(dyn.onTapEffect(aurora), 500);
+    const rainbow = effectOf(dyn, "dyn/common_0/rainbow");
+    const pending = dyn.onTapEffect(rainbow);
+    expect([isEntryBusy(dyn, rainbow), isEntryBusy(dyn, aurora)]).toEqual([true, false]);
+    expect(isEntrySelected(ctrl, aurora)).toBe(true);
+    await kit.settle(pending, 500);
+    expect([isEntryBusy(dyn, rainbow), isEntrySelected(ctrl, rainbow)]).toEqual([false, true]);
   });
 
   it("an editor's preview with its own error shows no toast", async () => {

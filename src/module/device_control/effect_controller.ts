@@ -386,31 +386,34 @@ export abstract class EffectController extends Controller {
       : "toast.failed";
   }
 
-  /** Applies an effect chosen in a list (a copy of the entry). */
+  /**
+   * Applies an effect chosen in a list (a copy of the entry). The lamp's cache entry, the card's
+   * value and the list's mark move to the effect only once the target has taken it; a refusal, a
+   * time-out or an offline lamp leaves the effect that was playing marked and cached.
+   */
   async onTapEffect(
     effect: LightEffectBase,
     { isRecommend = true }: { isRecommend?: boolean } = {},
   ): Promise<void> {
     const ctrl = this.deviceCtrl;
     if (ctrl.newEffect !== null && ctrl.newEffect.id === effect.id) return;
+    const selectedBefore = ctrl.selectedEffectId;
+    const tappedId = effect.id ?? "";
     runInAction(() => {
       ctrl.newEffect = effect;
     });
     this.setStatus(AsyncStatus.loading);
     const isLamp = this.deviceTag === DeviceTag.epObj;
-    if (!isLamp || effect instanceof StripEffect) {
+    const marksBySelection = !isLamp || effect instanceof StripEffect;
+    if (marksBySelection) {
       runInAction(() => {
-        ctrl.selectedEffectId = effect.id ?? "";
-      });
-      if (effect instanceof StripEffect && this.vexoprism)
-        await this.writeCache(effect.id, "StripEffect", rawText(effect));
-    } else {
-      if (this.vexoprism) await this.writeCache(effect.id, effectTypeName(effect), rawText(effect));
-      const raw = effect.toRawData();
-      runInAction(() => {
-        if (ctrl.vexoCtrl && typeof raw === "number") ctrl.vexoCtrl.currentEffectVal = raw;
+        ctrl.selectedEffectId = tappedId;
       });
     }
+    const unmark = () =>
+      runInAction(() => {
+        if (marksBySelection && ctrl.selectedEffectId === tappedId) ctrl.selectedEffectId = selectedBefore;
+      });
     const card = ctrl.vexoCtrl;
     if (card && !card.isConnected) {
       // Nothing can reach the lamp: the tap ends as a failed apply.
@@ -418,6 +421,7 @@ export abstract class EffectController extends Controller {
       runInAction(() => {
         ctrl.newEffect = this.newEffect;
       });
+      unmark();
       CommonUI.toast(ErrUtil.getErrStr(new Err(), this.failKey));
       return;
     }
@@ -429,14 +433,32 @@ export abstract class EffectController extends Controller {
         await VexoprismControlApi.setOnOff(oid, false);
       }
       const ok = await this.setLightEffect(effect, { showErrTip: true });
+      if (ok) await this.keepTapped(effect, isLamp);
+      else unmark();
       this.setStatus(ok ? AsyncStatus.successful : AsyncStatus.failed);
       if (restart && ok) await VexoprismControlApi.setOnOff(oid, true);
     } catch (e) {
       appLog(`onTapEffect: ${e}`, { error: true });
+      unmark();
       this.setStatus(AsyncStatus.failed);
     } finally {
       if (card) card.pendingOnOff = false;
     }
+  }
+
+  /** After a tapped effect was taken: a Wi-Fi lamp caches it and its card shows its value. */
+  private async keepTapped(effect: LightEffectBase, isLamp: boolean): Promise<void> {
+    if (effect instanceof StripEffect) {
+      if (this.vexoprism) await this.writeCache(effect.id, "StripEffect", rawText(effect));
+      return;
+    }
+    if (!isLamp) return;
+    if (this.vexoprism) await this.writeCache(effect.id, effectTypeName(effect), rawText(effect));
+    const raw = effect.toRawData();
+    runInAction(() => {
+      const card = this.deviceCtrl.vexoCtrl;
+      if (card && typeof raw === "number") card.currentEffectVal = raw;
+    });
   }
 
   /** Applies an effect to the target; the editors' previews come here too. */
@@ -600,9 +622,9 @@ export abstract class EffectController extends Controller {
     return EDITOR_ROUTES.find(([t]) => t === type)?.[1] ?? DEFAULT_EDITOR_ROUTE;
   }
 
-  /** The editor a long press opens; random and mix rhythm effects have none (a toast says so). */
+  /** The editor a long press opens; a random effect has none (a toast says so). */
   longPressRoute(effect: LightEffectBase): string | null {
-    if (effect instanceof RandomEffect || effect instanceof MixRhythmEffect) {
+    if (effect instanceof RandomEffect) {
       CommonUI.showToast("control.not_support_long_press");
       return null;
     }

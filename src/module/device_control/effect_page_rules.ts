@@ -53,11 +53,18 @@ export function isEntrySelected(ctrl: DeviceControlController, effect: LightEffe
   return false;
 }
 
-/** Whether an entry shows the busy indicator: the marked one while the tab applies an effect. */
+/**
+ * Whether an entry shows the busy indicator while the tab applies an effect. A Wi-Fi lamp marks
+ * an effect only once it has taken it, so the indicator sits on the effect being sent; elsewhere
+ * on the marked entry.
+ */
 export function isEntryBusy(tab: EffectController, effect: LightEffectBase): boolean {
-  return (
-    tab.status === AsyncStatus.loading && effect.id !== undefined && effect.id === markedId(tab.deviceCtrl)
-  );
+  if (tab.status !== AsyncStatus.loading || effect.id === undefined) return false;
+  const ctrl = tab.deviceCtrl;
+  const sent = ctrl.newEffect;
+  if (ctrl.deviceTag === DeviceTag.epObj && sent !== null && !(sent instanceof StripEffect))
+    return effect.id === sent.id;
+  return effect.id === markedId(ctrl);
 }
 
 export interface DynSliderState {
