@@ -92,7 +92,11 @@ describe("K7 writes", () => {
     const { c, model: m } = card(false);
     const seen = writes();
     await c.setOnOff(true);
-    expect([seen, model(m), kit.toasts()]).toEqual([[], start, ["not connected"]]);
+    expect([seen, model(m), kit.toasts()]).toEqual([
+      [],
+      start,
+      ["The device is not connected over Bluetooth"],
+    ]);
   });
 
   it("a saved effect writes its brightness and colour temperature and becomes the current one", async () => {

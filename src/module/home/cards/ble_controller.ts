@@ -129,8 +129,7 @@ export class BleController extends VexoprismBaseController {
     const device = this.lampModel.device;
     const err = new Err();
     if (!device) {
-      err.msg = "not connected";
-      CommonUI.toast(ErrUtil.getErrStr(err));
+      CommonUI.showToast("err_platform.ble_not_connected");
       return false;
     }
     let ok = false;

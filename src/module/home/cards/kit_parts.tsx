@@ -5,7 +5,7 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import { u } from "../../../core/size/size_extension";
+import { DESIGN_WIDTH, u } from "../../../core/size/size_extension";
 import { VexoColor } from "../../../core/theme/vexo_color";
 import { assetUrl } from "../../../ui_kit/assets";
 import { CommonUI } from "../../../ui_kit/common_ui";
@@ -59,7 +59,7 @@ export function KitImage({
   );
 }
 
-/** The card's name in `textStyle`, on one line, cut short with an ellipsis past a third of the screen. */
+/** The card's name in `textStyle`, on one line, cut short with an ellipsis past a third of the app's screen. */
 export function KitName({ name, textStyle }: { name: string; textStyle: CSSProperties }) {
   return (
     <div
@@ -67,7 +67,7 @@ export function KitName({ name, textStyle }: { name: string; textStyle: CSSPrope
       style={{
         ...textStyle,
         margin: `0 ${u(20)}`,
-        maxWidth: "33.3vw",
+        maxWidth: u(DESIGN_WIDTH / 3),
         overflow: "hidden",
         textOverflow: "ellipsis",
         whiteSpace: "nowrap",

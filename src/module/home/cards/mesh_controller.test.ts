@@ -269,19 +269,16 @@ describe("connection events", () => {
     expect([c.bleDevice?.address, c.isConnected, c.connectCount]).toEqual([lamp(1).address, true, 1]);
   });
 
-  it("after five events a connected report with a good read still makes the node reachable", async () => {
+  it("after five events a connected report with a good read leaves the node unreachable", async () => {
     const c = await reachable(1);
     for (let i = 0; i < 5; i++) {
       connection(lamp(1), "connected");
       await kit.settle(Promise.resolve(), 500);
     }
-    expect(c.connectCount).toBe(5);
-    runInAction(() => {
-      c.isConnected = false;
-    });
+    expect([c.bleDevice?.address, c.isConnected, c.connectCount]).toEqual([lamp(1).address, true, 5]);
     connection(lamp(1), "connected");
     await kit.settle(Promise.resolve(), 500);
-    expect([c.bleDevice?.address, c.isConnected, c.connectCount]).toEqual([lamp(1).address, true, 5]);
+    expect([c.bleDevice, c.isConnected, c.connectCount]).toEqual([null, false, 5]);
   });
 
   it("after five events a disconnection makes the node unreachable and starts no reconnection", async () => {

@@ -270,7 +270,15 @@ export class MeshController extends VexoprismBaseController {
     if (!payload) return;
     const device = this.ownDevice(payload.device);
     if (!device) return;
-    const counted = this.connectCount < MAX_CONNECTION_EVENTS;
+    if (this.connectCount >= MAX_CONNECTION_EVENTS) {
+      // Past its allowance of connection events the node stays unreachable, whatever it reports.
+      runInAction(() => {
+        this.bleDevice = null;
+        this.isConnected = false;
+      });
+      VexoprismEventBus.instance.fire(new MeshGroupEvent());
+      return;
+    }
     if (payload.payload === "connected") {
       appLog("meshDevice status : connected");
       if (!(await device.readInfo())) return;
@@ -288,11 +296,11 @@ export class MeshController extends VexoprismBaseController {
         this.isConnected = false;
         this.newVersion = "";
       });
-      if (counted && DeviceManager.instance.nodes.some((n) => n.uuid === device.uuid)) {
+      if (DeviceManager.instance.nodes.some((n) => n.uuid === device.uuid)) {
         void this.reconnectAfterDrop(device);
       }
     }
-    if (counted) this.connectCount++;
+    this.connectCount++;
     VexoprismEventBus.instance.fire(new MeshGroupEvent());
   }
 
