@@ -11,7 +11,7 @@ import { FadeStatus } from "./decorations/decoration_math";
 import { fadeColor, type MarkerAnimation, markerAnimation } from "./decorations/decorations";
 import { dialogStore } from "./overlay/dialog_store";
 import { bannerDotOpacity, pageBackgroundCss, templateTagAsset } from "./page_parts/page_parts";
-import { intervalText } from "./slider/dotted_sliders";
+import { intervalText, SliderType } from "./slider/dotted_sliders";
 import { WidgetExt } from "./widget_ext";
 
 describe("button colours", () => {
@@ -21,6 +21,33 @@ describe("button colours", () => {
     [{ isDisable: true, btnColor: "red", textColor: "blue" }, "red", "blue"],
   ])("%o", (o, fill, label) => {
     expect(roundedBtnColors(o)).toEqual({ fill, label });
+  });
+});
+
+describe("round slider thumbs", () => {
+  const hasRoundThumb = (o: Parameters<typeof CommonUI.createNewDottedSlider>[3]) =>
+    renderToStaticMarkup(
+      <>
+        {CommonUI.createNewDottedSlider(
+          () => {},
+          () => {},
+          50,
+          o,
+        )}
+      </>,
+    ).includes('data-testid="slider-round-thumb"');
+  it.each([
+    ["speed, movable", { sliderType: SliderType.speed }, true],
+    ["speed, not movable", { sliderType: SliderType.speed, isMovable: false }, true],
+    [
+      "speed, not movable, its thumb hidden",
+      { sliderType: SliderType.speed, isMovable: false, showThumb: false },
+      false,
+    ],
+    ["tempColor, movable", { sliderType: SliderType.tempColor }, true],
+    ["tempColor, not movable", { sliderType: SliderType.tempColor, isMovable: false }, false],
+  ] as const)("%s", (_, o, shown) => {
+    expect(hasRoundThumb(o)).toBe(shown);
   });
 });
 

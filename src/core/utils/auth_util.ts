@@ -49,13 +49,18 @@ export const AuthUtil = {
     const cache = Get.maybeFind(CacheService);
     const connKey = cache?.connKey;
     if (!cache || !connKey) return true;
+    const ok = await AuthUtil.closeConnection(connKey, err);
+    if (ok) cache.connKey = null;
+    return ok;
+  },
+
+  /** Ends one connection of the framework (its push registration too); the cached key is left alone. */
+  async closeConnection(connKey: string, err?: Err | null): Promise<boolean> {
     // The push unregistration's answer is not looked at, and its failure does not keep the user signed in.
     await AuthUtil._unregisterPushTerm(connKey).catch((e) =>
       appLog(`unregisterPushTerm failed: ${e}`, { error: true }),
     );
-    const ok = await FTarvoCommonLib.instance.logout(connKey, err);
-    if (ok) cache.connKey = null;
-    return ok;
+    return FTarvoCommonLib.instance.logout(connKey, err);
   },
 
   /** The application and phone record sent with logins and push registrations; null when the phone gives none. */

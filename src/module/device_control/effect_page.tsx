@@ -227,6 +227,7 @@ const DynSliderBlock = observer(function DynSliderBlock({ tab }: { tab: DynContr
             minValue: 1,
             maxValue: s.top,
             isMovable: s.enabled,
+            showThumb: s.enabled,
             testId: "dyn-slider",
           },
         )}

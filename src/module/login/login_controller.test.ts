@@ -377,8 +377,9 @@ describe("login from the form", () => {
 });
 
 describe("automatic login racing a login by hand", () => {
-  it("leads on once: the later automatic login opens nothing and keeps the user's key", async () => {
+  it("leads on once: the later automatic login opens nothing, keeps the user's key and closes its own connection", async () => {
     arrange({ history: [{ uid: DEMO }], loginMs: 8000 });
+    const closed = vi.spyOn(AuthUtil, "closeConnection").mockResolvedValue(true);
     const c = open();
     await playOpening(c);
     await vi.advanceTimersByTimeAsync(CONSENT_DELAY_MS);
@@ -397,6 +398,7 @@ describe("automatic login racing a login by hand", () => {
     expect(routeStack()).toEqual(["/login", "/advertising"]);
     expect(TarvoSettingsApi.setOperationTag).toHaveBeenCalledTimes(1);
     expect(Get.find(CacheService).connKey).toBe("ck-hand");
+    expect(closed.mock.calls.map((c) => c[0])).toEqual(["ck-1"]);
   });
 
   it("an automatic login that ends after its dialog closed still leads on when nothing else did", async () => {
@@ -452,6 +454,21 @@ describe("test-server switch", () => {
     expect(await Prefs.getInt(SPKeys.customPort)).toBe(storedPort);
     expect(toasts).toHaveBeenCalledTimes(ok ? 0 : 1);
     expect([c.hostController.text, c.portController.text]).toEqual([host, port]);
+  });
+
+  it("server dialog while test mode is not stored: nothing stored, and the toast names test mode, not the address", async () => {
+    arrange();
+    await Prefs.setBool(SPKeys.tfModel, false);
+    const toasts = vi.spyOn(toastStore, "show");
+    const c = open();
+    c.hostController.setValue("test.vexoprism.example");
+    c.portController.setValue("9000");
+    expect(await c.saveServerInfo()).toBe(false);
+    expect([await Prefs.getString(SPKeys.customHost), await Prefs.getInt(SPKeys.customPort)]).toEqual([
+      null,
+      null,
+    ]);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(["tf.login_server_test_mode_off"]);
   });
 });
 

@@ -431,9 +431,16 @@ export class LoginController extends Controller {
     err.msg = e.msg;
     if (!ok) return false;
     if (automatic && (this.signedInHere || this.isClosed)) {
-      // The user's own sign-in came first: its connection key stays, and this one leads nowhere.
-      cache.connKey = this.signedInHere ? this.signedInConnKey : keyBefore;
+      // The user's own sign-in came first: its connection key stays, and this one is closed again.
+      const opened = cache.connKey;
+      const kept = this.signedInHere ? this.signedInConnKey : keyBefore;
+      cache.connKey = kept;
       appLog("automatic login ended after another sign-in; ignored");
+      if (opened && opened !== kept) {
+        void AuthUtil.closeConnection(opened)
+          .then((closed) => appLog(`the automatic login's connection closed: ${closed}`))
+          .catch((x) => appLog(`closing the automatic login's connection failed: ${x}`, { error: true }));
+      }
       return false;
     }
     this.signedInHere = true;
@@ -678,11 +685,18 @@ export class LoginController extends Controller {
     if (on) await this._checkIsTfModel();
   }
 
-  /** The server dialog's confirm: stores the override, or refuses a host or port that is not one. */
+  /**
+   * The server dialog's confirm: stores the override, or refuses a host or port that is not one.
+   * Nothing is stored while test mode is not stored as on, and the toast says so.
+   */
   async saveServerInfo(): Promise<boolean> {
     const host = this.hostController.text;
     const portText = this.portController.text;
     const port = /^\d+$/.test(portText) ? Number(portText) : null;
+    if (!(await TFUtil.isTFModel())) {
+      CommonUI.showToast("tf.login_server_test_mode_off");
+      return false;
+    }
     const ok = await TFUtil.setLoginServerInfo(host, port);
     if (!ok) CommonUI.showToast("tf.login_server_invalid");
     return ok;

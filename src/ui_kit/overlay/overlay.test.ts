@@ -76,9 +76,17 @@ describe("ToastStore", () => {
     expect(store.entries).toEqual([]);
   });
 
-  it.each([[null], [undefined], [""]])("shows nothing for %s", (message) => {
+  it.each([[null], [undefined]])("shows nothing for %s", (message) => {
     const store = new ToastStore();
     store.show(message);
+    expect(store.entries).toEqual([]);
+  });
+
+  it("puts up an empty message for its time like any other", () => {
+    const store = new ToastStore();
+    store.show("");
+    expect(store.entries.map((e) => e.message)).toEqual([""]);
+    vi.advanceTimersByTime(2000);
     expect(store.entries).toEqual([]);
   });
 

@@ -22,9 +22,9 @@ export class ToastStore {
     });
   }
 
-  /** Shows `message` for `durationMs`; an absent or empty message shows nothing. */
+  /** Shows `message` for `durationMs`; an absent message shows nothing, an empty one the scrim alone. */
   show(message: string | null | undefined, durationMs = DEFAULT_TOAST_MS): void {
-    if (message === null || message === undefined || message === "") return;
+    if (message === null || message === undefined) return;
     const id = this.nextId++;
     this.entries = [...this.entries, { id, message }];
     clock.setTimeout(() => this.remove(id), durationMs);

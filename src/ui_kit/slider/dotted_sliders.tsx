@@ -71,6 +71,8 @@ export interface NewDottedSliderProps {
   showPadding?: boolean;
   showTip?: boolean;
   sliderType?: SliderType;
+  /** Whether a speed slider draws its round thumb (true unless told); a screen may hide it while the slider is off. */
+  showThumb?: boolean;
   testId?: string;
   /** The height of a row shorter than the slider's own box: every layer is held to it, centred. */
   rowHeight?: number;
@@ -86,6 +88,14 @@ const LIT_MARGIN = 10;
 // The touch box's right and left padding; the thumb's track lies between them.
 const BOX_PAD = [26, 28] as const;
 const DOTS_W = PILL_W - DARK_PAD[0] - DARK_PAD[1];
+
+const roundThumb = (left: string) => (
+  <span
+    data-testid="slider-round-thumb"
+    className={styles.round}
+    style={{ left, background: VexoColor.css("white") }}
+  />
+);
 
 export function NewDottedSlider(p: NewDottedSliderProps) {
   const { value, isMovable = true, maxValue = 100, minValue = 1, showPadding = true, showTip = false } = p;
@@ -145,8 +155,7 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
         />
       </>
     );
-    if (isMovable)
-      thumb = <span className={styles.round} style={{ left, background: VexoColor.css("white") }} />;
+    if (p.showThumb ?? true) thumb = roundThumb(left);
   } else if (type === SliderType.tempColor) {
     track = (
       <span
@@ -154,8 +163,7 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
         style={{ left: 0, width: `${f * 100}%`, height: u(8), background: VexoColor.css("white", 0.5) }}
       />
     );
-    if (isMovable)
-      thumb = <span className={styles.round} style={{ left, background: VexoColor.css("white") }} />;
+    if (isMovable) thumb = roundThumb(left);
   } else {
     // The bar stands at the track's start and is shifted along it: a new value then moves it
     // without laying the slider out again.
