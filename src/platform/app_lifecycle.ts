@@ -1,17 +1,17 @@
-// Tells when the application comes back to the foreground: Capacitor's app state on a phone, the
-// page's visibility in the web build.
+// Tells when the application comes back to the foreground or goes to the background: Capacitor's
+// app state on a phone, the page's visibility in the web build.
 
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { appLog } from "../core/log";
 
-/** Calls `onResume` each time the app returns to the foreground; the answer stops listening. */
-export function listenAppResume(onResume: () => void): () => void {
+/** Calls `onChange` each time the app's state becomes `active` (foreground) or not (background). */
+function listenAppState(active: boolean, onChange: () => void): () => void {
   if (Capacitor.isNativePlatform()) {
     let stopped = false;
     let remove: (() => void) | null = null;
     App.addListener("appStateChange", ({ isActive }) => {
-      if (isActive) onResume();
+      if (isActive === active) onChange();
     })
       .then((h) => {
         if (stopped) void h.remove();
@@ -24,9 +24,19 @@ export function listenAppResume(onResume: () => void): () => void {
     };
   }
   if (typeof document === "undefined") return () => {};
-  const onChange = () => {
-    if (document.visibilityState === "visible") onResume();
+  const listener = () => {
+    if ((document.visibilityState === "visible") === active) onChange();
   };
-  document.addEventListener("visibilitychange", onChange);
-  return () => document.removeEventListener("visibilitychange", onChange);
+  document.addEventListener("visibilitychange", listener);
+  return () => document.removeEventListener("visibilitychange", listener);
+}
+
+/** Calls `onResume` each time the app returns to the foreground; the answer stops listening. */
+export function listenAppResume(onResume: () => void): () => void {
+  return listenAppState(true, onResume);
+}
+
+/** Calls `onPause` each time the app is sent to the background; the answer stops listening. */
+export function listenAppPause(onPause: () => void): () => void {
+  return listenAppState(false, onPause);
 }

@@ -3,7 +3,7 @@ import { setLogCaptureOn, setLogPrinter } from "../../core/log";
 import { md5Hex } from "../../core/net/signature";
 import { type LoopbackServer, sendJson, startLoopbackServer } from "../../core/net/testing/loopback_server";
 import { Err } from "../../lib_common/err";
-import { plateModules, TEMPLATE_MODULE } from "../../native/tarvo/modules/template";
+import { plateModules, TEMPLATE_FAIL_KEY, TEMPLATE_MODULE } from "../../native/tarvo/modules/template";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
 import { CreateTemplateReq } from "../template/create_template_req";
 import { ExtraData, LocalTemplate } from "../template/local_template";
@@ -19,36 +19,59 @@ let s: TarvoStandIn;
 beforeEach(() => {
   s = installStandIn(plateModules);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
-const drawing = (name: string) =>
+/** The stand-in's scenario words, as localStorage would hold them. */
+function templateScenario(words: string): void {
+  vi.stubGlobal("window", {
+    localStorage: {
+      getItem: (k: string) => (k === TEMPLATE_FAIL_KEY ? words : null),
+      setItem() {},
+      removeItem() {},
+    },
+  });
+}
+
+/** A whole local template, as share files carry it. */
+const record = (name: string) =>
   new LocalTemplate({ idx: 0, name, tag: "t", cgy: "tri", ver: 11, data: '{"frames":[]}' }).toJsonText();
 
+/** The data text the painting screens send: a static picture or an animation's frames. */
+const drawing = (name: string, frames = false) =>
+  frames
+    ? `{"name":"${name}","tree":{"nodes":[],"root":0},"interval":0.1,"playMode":1,"transMode":1,"buffer":{"table":{},"frames":[[0]]}}`
+    : `{"name":"${name}","tree":{"nodes":[],"root":0},"buffer":{"table":{"0":4294967295},"buffer":[0]}}`;
+
 describe("local templates", () => {
-  it("creates, lists in the framework's order, modifies and deletes", async () => {
+  it("creates from the data text, lists in the framework's order, modifies and deletes", async () => {
     vi.useFakeTimers({ now: 1_000 });
     expect(await Api.createLocalTemplate(VexoprismShapeType.tri, drawing("a"))).toBe(true);
     vi.setSystemTime(2_000);
-    expect(await Api.createLocalTemplate(VexoprismShapeType.tri, drawing("b"))).toBe(true);
+    expect(await Api.createLocalTemplate(VexoprismShapeType.tri, drawing("b", true))).toBe(true);
     const list = (await Api.getLocalTemplates(VexoprismShapeType.tri))!;
-    expect(list.map((t) => [t.idx, t.name, t.cgy, t.createts])).toEqual([
-      [1, "a", "tri", 1_000],
-      [2, "b", "tri", 2_000],
+    expect(list.map((t) => [t.idx, t.name, t.cgy, t.tag, t.ver, t.createts])).toEqual([
+      [1, "a", "tri", "static", 11, 1_000],
+      [2, "b", "tri", "motion", 12, 2_000],
     ]);
+    // the data comes back as the text that was sent
+    expect(list[0].data).toBe(drawing("a"));
     expect(await Api.getLocalTemplates(VexoprismShapeType.normal)).toEqual([]);
 
     const a = list[0];
     a.extraData = new ExtraData({ uploadId: 77, cacheName: "A" });
     expect(await Api.addTplExData(a)).toBe(true);
     vi.setSystemTime(5_000);
-    a.name = "a2";
-    expect(await Api.modifyLocalTemplate(VexoprismShapeType.tri, a.idx, a.toJsonText())).toBe(true);
-    // a save that sends the template without its extra data keeps the stored one
-    const bare = new LocalTemplate({ ...a, extraData: undefined });
-    expect(await Api.modifyLocalTemplate(VexoprismShapeType.tri, a.idx, bare.toJsonText())).toBe(true);
+    expect(await Api.modifyLocalTemplate(VexoprismShapeType.tri, a.idx, drawing("a2", true))).toBe(true);
     const [saved] = (await Api.getLocalTemplates(VexoprismShapeType.tri))!;
     expect(saved).toMatchObject({
+      idx: 1,
       name: "a2",
+      ver: 12,
+      tag: "motion",
+      data: drawing("a2", true),
       createts: 1_000,
       updatets: 5_000,
       extraData: { uploadId: 77, cacheName: "A" },
@@ -59,6 +82,53 @@ describe("local templates", () => {
     expect(await Api.deleteLocalTemplate(VexoprismShapeType.tri, 1)).toBe(true);
     expect(await Api.deleteLocalTemplate(VexoprismShapeType.tri, 1)).toBe(false);
     expect((await Api.getLocalTemplates(VexoprismShapeType.tri))!.map((t) => t.idx)).toEqual([2]);
+  });
+
+  it.each([
+    ["a whole record", record("x")],
+    ["data without a buffer", '{"name":"x","tree":{"nodes":[],"root":0}}'],
+    ["not JSON", "not json"],
+  ])("refuses %s", async (_what, text) => {
+    const err = new Err();
+    expect(await Api.createLocalTemplate(VexoprismShapeType.tri, text, err)).toBe(false);
+    expect(err.code).toBe("bad_data");
+  });
+
+  it.each([
+    ["local_create", "create"],
+    ["local_modify", "modify"],
+    ["dispatch", "dispatch"],
+  ] as const)("the scenario word %s refuses the %s call as busy", async (word, call) => {
+    expect(await Api.createLocalTemplate(VexoprismShapeType.normal, drawing("a"))).toBe(true);
+    templateScenario(`other, ${word}`);
+    const err = new Err();
+    const answer =
+      call === "create"
+        ? await Api.createLocalTemplate(VexoprismShapeType.normal, drawing("b"), err)
+        : call === "dispatch"
+          ? await Api.dispatchLocalTemplate(LAMP, drawing("a"), err)
+          : await Api.modifyLocalTemplate(VexoprismShapeType.normal, 1, drawing("b"), err);
+    expect(answer).toBe(false);
+    expect(err.code).toBe("busy");
+    vi.unstubAllGlobals();
+    // nothing was stored by the refused call
+    expect((await Api.getLocalTemplates(VexoprismShapeType.normal))!.map((t) => t.name)).toEqual(["a"]);
+  });
+
+  it("the scenario word slow answers the store calls after 6 s", async () => {
+    vi.useFakeTimers();
+    templateScenario("slow");
+    {
+      let done: boolean | null = null;
+      void Api.createLocalTemplate(VexoprismShapeType.normal, drawing("a")).then((r) => {
+        done = r;
+      });
+      await vi.advanceTimersByTimeAsync(5_900);
+      expect(done).toBeNull();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(done).toBe(true);
+      expect((await Api.getLocalTemplates(VexoprismShapeType.normal))!.map((t) => t.name)).toEqual(["a"]);
+    }
   });
 
   it("reads a list reply in list order and a map reply in map order", async () => {
@@ -93,13 +163,10 @@ describe("local templates", () => {
       (err) => Api.createLocalTemplate(VexoprismShapeType.mix, drawing("x"), err),
       false,
     );
-    const err = new Err();
-    expect(await Api.createLocalTemplate(VexoprismShapeType.mix, "not json", err)).toBe(false);
-    expect(err.code).toBe("bad_data");
   });
 
   it("writes a share file and reads it back; scripts reach the lamp", async () => {
-    const json = drawing("share me");
+    const json = record("share me");
     const path = await Api.backupTemp(json, "share me", "/docs", "conn1");
     expect(path).toBe("/docs/share me.vxtpl");
     const share = (await Api.readFile(path!))!;
@@ -110,7 +177,7 @@ describe("local templates", () => {
     expect(await Api.backupTemp(json, "x", "/docs", "conn1")).toBeNull();
     expect(await Api.writeTemplateScript('{"frames":[]}', "/docs/elua_compile.lua")).toBe(true);
     expect(await Api.sendTemplateScriptByPath(LAMP, "/docs/elua_compile.out")).toBe(true);
-    expect(await Api.dispatchLocalTemplate(LAMP, json)).toBe(true);
+    expect(await Api.dispatchLocalTemplate(LAMP, drawing("preview"))).toBe(true);
   });
 });
 

@@ -4,9 +4,10 @@ import { Nav } from "../../core/route/navigator";
 import { StreamController } from "../../core/stream";
 import { resetLinkHandling, stubLinkScreens } from "../../core/utils/launch_test_kit";
 import { LaunchUtil, type LinkPlatform, type SharedTemplateHost } from "../../core/utils/launch_util";
+import { decodeOrderedJson, encodeOrderedJson } from "../../core/utils/ordered_json";
 import { installStandIn } from "../../lib_vexoprism/api/plate_test_kit";
 import { VexoprismTemplateApi as Api } from "../../lib_vexoprism/api/vexoprism_template_api";
-import { LocalTemplate } from "../../lib_vexoprism/template/local_template";
+import type { LocalTemplate } from "../../lib_vexoprism/template/local_template";
 import { VexoprismShapeType, VexoprismShapeTypeExt } from "../../lib_vexoprism/vexoprism";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
@@ -51,8 +52,9 @@ beforeEach(() => {
     },
     // what the user's template list does with a copy: a new local template under the new name
     async copyTemplate(t, suffix, err) {
-      const copy = new LocalTemplate({ ...t, name: `${t.name}${suffix}` });
-      return Api.createLocalTemplate(VexoprismShapeTypeExt.fromString(t.cgy), copy.toJsonText(), err);
+      const data = decodeOrderedJson(String(t.data)) as Map<string, unknown>;
+      data.set("name", `${t.name}${suffix}`);
+      return Api.createLocalTemplate(VexoprismShapeTypeExt.fromString(t.cgy), encodeOrderedJson(data), err);
     },
   };
   LaunchUtil.setPlatform(platform);
@@ -83,14 +85,8 @@ describe("phone files", () => {
 describe("importing an incoming share file", () => {
   it("adds the shared template to the user's templates with the share suffix", async () => {
     vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
-    const drawing = new LocalTemplate({
-      idx: 0,
-      name: "Aurora",
-      tag: "t1",
-      ver: 12,
-      data: '{"frames":[1,2]}',
-    });
-    expect(await Api.createLocalTemplate(VexoprismShapeType.normal, drawing.toJsonText())).toBe(true);
+    const drawing = `{"name":"Aurora","tree":{"nodes":[],"root":0},"buffer":{"table":{},"frames":[[1,2]]}}`;
+    expect(await Api.createLocalTemplate(VexoprismShapeType.normal, drawing)).toBe(true);
     const [original] = await hexTemplates();
     const shared = await Api.backupTemp(original.toJsonText(), original.name, "/docs", "bob");
     expect(shared).not.toBeNull();
@@ -106,7 +102,11 @@ describe("importing an incoming share file", () => {
     expect(host.shown).toBe(1);
     const list = await hexTemplates();
     expect(list.map((t) => t.name)).toEqual(["Aurora", "Aurora - share"]);
-    expect(list[1]).toMatchObject({ tag: "t1", ver: 12, data: original.data });
+    expect(list[1]).toMatchObject({
+      tag: "motion",
+      ver: 12,
+      data: drawing.replace("Aurora", "Aurora - share"),
+    });
     expect(list[1].idx).not.toBe(original.idx);
     expect(Nav.offNamed).toHaveBeenCalledWith("/home");
     expect(CommonUI.toast).not.toHaveBeenCalled();

@@ -3,15 +3,48 @@
 // share files and device scripts among the phone's files, and a template square seeded with a few
 // templates (tags, paging, collections, view counts, beta and published states).
 
-import { clock } from "../../../core/clock";
-import { decodeOrderedJson, encodeOrderedJson } from "../../../core/utils/ordered_json";
+import { clock, delay } from "../../../core/clock";
+import { decodeOrderedJson } from "../../../core/utils/ordered_json";
 import { phoneFiles } from "../../phone_files/phone_files";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
+import { scenarioValue } from "./cloud_store";
 import { emitDeviceChange, isKnownTarget } from "./product_devices";
 
 export const TEMPLATE_MODULE = "api.v1.vexoprism.vexoprism_template";
 
 const SHAPES = ["rond", "mix", "tri", "strip", "screen_strip"];
+
+/**
+ * localStorage "vexo.standin.template.fail": words joined by ",": "local_create", "local_modify"
+ * and "dispatch" answer [false, "busy"]; "slow" makes the local store's calls answer after 6 s.
+ */
+export const TEMPLATE_FAIL_KEY = "vexo.standin.template.fail";
+export const TEMPLATE_REFUSAL = "busy";
+export const SLOW_STORE_MS = 6_000;
+
+function templateFails(word: "local_create" | "local_modify" | "dispatch" | "slow"): boolean {
+  return scenarioValue(TEMPLATE_FAIL_KEY)
+    .split(",")
+    .map((w) => w.trim())
+    .includes(word);
+}
+
+async function slowStore(): Promise<void> {
+  if (templateFails("slow")) await delay(SLOW_STORE_MS);
+}
+
+/** The version the framework gives a static template; an animation gets another. */
+const STATIC_VER = 11;
+const DYNAMIC_VER = 12;
+
+/** The tag and version of a template's data: a static buffer or frames; null for neither. */
+function templateKind(t: Map<string, unknown>): { tag: string; ver: number } | null {
+  const buffer = t.get("buffer");
+  if (!(buffer instanceof Map)) return null;
+  if (Array.isArray(buffer.get("buffer"))) return { tag: "static", ver: STATIC_VER };
+  if (Array.isArray(buffer.get("frames"))) return { tag: "motion", ver: DYNAMIC_VER };
+  return null;
+}
 
 interface StoredLocal {
   idx: number;
@@ -124,7 +157,7 @@ function storedMap(t: StoredLocal): Map<string, unknown> {
     ["tag", t.tag],
     ["cgy", t.cgy],
     ["ver", t.ver],
-    ["data", decodeOrderedJson(t.dataJson, { doubles: true })],
+    ["data", t.dataJson],
     ["createts", t.createts],
     ["updatets", t.updatets],
     ["extraData", t.extraData],
@@ -269,43 +302,46 @@ export const plateModules: PlateModule[] = [
         if (typeof shape !== "string" || !SHAPES.includes(shape)) return methodFailed("bad_data");
         return [new Map(localList(ctx, shape).map((t) => [String(t.idx), storedMap(t)]))];
       },
-      createLocalTemplate([shape, json], ctx) {
+      // The screens send the template's data text: {"name", "tree", "buffer"} and, for an
+      // animation, its settings. The framework keeps the name, a tag and a version by kind beside it.
+      async createLocalTemplate([shape, json], ctx) {
+        if (templateFails("local_create")) return [false, TEMPLATE_REFUSAL];
         const t = parseTemplate(json);
-        if (typeof shape !== "string" || !SHAPES.includes(shape) || t === null)
+        const kind = t === null ? null : templateKind(t);
+        if (typeof shape !== "string" || !SHAPES.includes(shape) || t === null || kind === null)
           return methodFailed("bad_data");
-        if (typeof t.get("tag") !== "string" || typeof t.get("ver") !== "number")
-          return methodFailed("bad_data");
+        await slowStore();
         const s = state(ctx);
         const idx = (s.nextIdx[shape] ?? 0) + 1;
         s.nextIdx[shape] = idx;
         const now = clock.now();
-        const extra = t.get("extraData");
         localList(ctx, shape).push({
           idx,
           name: typeof t.get("name") === "string" ? (t.get("name") as string) : "",
-          tag: t.get("tag") as string,
+          tag: kind.tag,
           cgy: shape,
-          ver: t.get("ver") as number,
-          dataJson: encodeOrderedJson(t.get("data") ?? null),
+          ver: kind.ver,
+          dataJson: json as string,
           createts: now,
           updatets: now,
-          extraData: typeof extra === "string" ? extra : null,
+          extraData: null,
         });
         return [true];
       },
       // A modification replaces the drawing and keeps what the framework keeps beside it: the
-      // creation time and, unless the new text carries its own, the extra data.
-      modifyLocalTemplate([shape, idx, json], ctx) {
+      // index, the creation time and the extra data.
+      async modifyLocalTemplate([shape, idx, json], ctx) {
+        if (templateFails("local_modify")) return [false, TEMPLATE_REFUSAL];
         const t = parseTemplate(json);
-        if (typeof shape !== "string" || t === null) return methodFailed("bad_data");
+        const kind = t === null ? null : templateKind(t);
+        if (typeof shape !== "string" || t === null || kind === null) return methodFailed("bad_data");
         const stored = localList(ctx, shape).find((x) => x.idx === idx);
         if (!stored) return methodFailed("not_found");
-        if (typeof t.get("name") === "string") stored.name = t.get("name") as string;
-        if (typeof t.get("tag") === "string") stored.tag = t.get("tag") as string;
-        if (typeof t.get("ver") === "number") stored.ver = t.get("ver") as number;
-        if (t.has("data")) stored.dataJson = encodeOrderedJson(t.get("data") ?? null);
-        const extra = t.get("extraData");
-        if (typeof extra === "string") stored.extraData = extra;
+        await slowStore();
+        stored.name = typeof t.get("name") === "string" ? (t.get("name") as string) : "";
+        stored.tag = kind.tag;
+        stored.ver = kind.ver;
+        stored.dataJson = json as string;
         stored.updatets = clock.now();
         return [true];
       },
@@ -326,6 +362,7 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       dispatchLocalTemplate([oid, json], ctx) {
+        if (templateFails("dispatch")) return [false, TEMPLATE_REFUSAL];
         if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || parseTemplate(json) === null)
           return methodFailed("bad_data");
         emitDeviceChange(ctx, oid, { effectVal: -1 });
