@@ -78,7 +78,7 @@ const table: Row[] = [
   ["/customYRSRhythmEffect", "CustomYRSRhythmEffectPage", [["CustomYRSRhythmEffectController", false]], null],
   ["/devicePairing", "DevicePairingPage", [["DevicePairingController", false]], "Pairing"],
   ["/alexaAuth", "AlexaAuthPage", [["AlexaAuthController", true]], null],
-  ["/lightConnect", "LightConnectPage", [["LightConnectController", true]], "Connect tiles"],
+  ["/lightConnect", "LightConnectPage", [["LightConnectController", true]], null],
   ["/lightDraw", "LightDrawPage", [["LightDrawController", true]], "Draw"],
   [
     "/customDynTemplate",
@@ -125,7 +125,7 @@ const table: Row[] = [
   ["/advertising", "AdvertisingPage", [["AdvertisingController", false]], null],
   ["/checkNetwork", "CheckNetworkPage", [["CheckNetworkController", false]], "Network check"],
   ["/yrnEffect", "YrnEffectPage", [["YrnEffectController", false]], null],
-  ["/lightLink", "LightLinkPage", [["LightLinkController", true]], "Link tiles"],
+  ["/lightLink", "LightLinkPage", [["LightLinkController", true]], null],
   ["/qrScan", "QrScanPage", [["QrScanController", false]], "Scan"],
   ["/shapeSelector", "ShapeSelectorPage", [["ShapeSelectorController", false]], "Choose a shape"],
   ["/shapePattern", "ShapePatternPage", [["ShapePatternController", false]], "Shape pattern"],

@@ -79,8 +79,10 @@ import { CustomColorController } from "../module/template/custom_color_controlle
 import { CustomDynTemplateController } from "../module/template/custom_dyn_template_controller";
 import { LightDrawController } from "../module/template/draw/light_draw_controller";
 import { DynConfigureController } from "../module/template/dyn_configure_controller";
-import { LightConnectController } from "../module/template/light_connect_controller";
-import { LightLinkController } from "../module/template/light_link_controller";
+import { LightConnectBindings } from "../module/template/light_connect_binding";
+import { LightConnectPage } from "../module/template/light_connect_page";
+import { LightLinkBindings } from "../module/template/light_link_binding";
+import { LightLinkPage } from "../module/template/light_link_page";
 import { MixConnectController } from "../module/template/mix_connect_controller";
 import { MixDrawController } from "../module/template/mix_draw_controller";
 import { StripConnectController } from "../module/template/strip_connect_controller";
@@ -123,6 +125,10 @@ export {
   GuidePage,
   HeadPortraitPage,
   HomePage,
+  LightConnectBindings,
+  LightConnectPage,
+  LightLinkBindings,
+  LightLinkPage,
   LoginPage,
   ModifyPwdPage,
   MoreEffectBindings,
@@ -156,7 +162,6 @@ export const ModifyTimerPage = placeholderPage("route_title.modify_timer");
 export const ModifyCountdownPage = placeholderPage("route_title.modify_countdown");
 export const SelectCommonEffectPage = placeholderPage("route_title.select_common_effect");
 export const DevicePairingPage = placeholderPage("route_title.device_pairing");
-export const LightConnectPage = placeholderPage("route_title.light_connect");
 export const LightDrawPage = placeholderPage("route_title.light_draw");
 export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");
 export const CustomColorPage = placeholderPage("route_title.custom_color");
@@ -177,7 +182,6 @@ export const CollectDetailPage = placeholderPage("route_title.collect_detail");
 
 export const DeviceTimeZonePage = placeholderPage("route_title.device_time_zone");
 export const CheckNetworkPage = placeholderPage("route_title.check_network");
-export const LightLinkPage = placeholderPage("route_title.light_link");
 export const ShapeSelectorPage = placeholderPage("route_title.shape_selector");
 export const ShapePatternPage = placeholderPage("route_title.shape_pattern");
 export const UploadTemplatePage = placeholderPage("route_title.upload_template");
@@ -304,11 +308,6 @@ export const AlexaAuthBindings: Bindings = {
     Get.lazyPut(AlexaAuthController, () => new AlexaAuthController());
   },
 };
-export const LightConnectBindings: Bindings = {
-  dependencies() {
-    Get.lazyPut(LightConnectController, () => new LightConnectController());
-  },
-};
 export const LightDrawBindings: Bindings = {
   dependencies() {
     Get.lazyPut(LightDrawController, () => new LightDrawController());
@@ -412,11 +411,6 @@ export const AdvertisingBindings: Bindings = {
 export const CheckNetworkBindings: Bindings = {
   dependencies() {
     Get.put(CheckNetworkController, new CheckNetworkController());
-  },
-};
-export const LightLinkBindings: Bindings = {
-  dependencies() {
-    Get.lazyPut(LightLinkController, () => new LightLinkController());
   },
 };
 export const QrScanBindings: Bindings = {

@@ -6,13 +6,14 @@ import { action, makeObservable, observable } from "mobx";
 import { type Curve, cubicBezier, linear } from "./curves";
 import { runTween, type Tween } from "./tween";
 
-export type AnimationStatus = "dismissed" | "forward" | "completed";
+export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
 
 /** The curves the screens' moves use. */
 export const Curves = {
   linear,
   easeIn: cubicBezier(0.42, 0, 1, 1),
   easeOut: cubicBezier(0, 0, 0.58, 1),
+  easeInOut: cubicBezier(0.42, 0, 0.58, 1),
 };
 
 export class AnimationController {
@@ -52,6 +53,25 @@ export class AnimationController {
       duration: (this.durationMs ?? 0) * (1 - from),
       onTick: (v) => this.setState(v, v >= 1 ? "completed" : "forward"),
     });
+  }
+
+  /** Runs from the current value back to 0 in the share of the duration that takes. */
+  reverse(): void {
+    if (this.disposed) return;
+    this.stop();
+    const from = this.value;
+    this.setState(from, "reverse");
+    this.tween = runTween({
+      from,
+      to: 0,
+      duration: (this.durationMs ?? 0) * from,
+      onTick: (v) => this.setState(v, v <= 0 ? "dismissed" : "reverse"),
+    });
+  }
+
+  /** Whether a run is under way. */
+  get isAnimating(): boolean {
+    return this.tween?.running ?? false;
   }
 
   stop(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../../../core/di/injector";
 import { initI18n, resetI18n } from "../../../../core/i18n/i18n";
 import { Nav } from "../../../../core/route/navigator";
+import { LocalTemplate } from "../../../../lib_vexoprism/template/local_template";
 import { VexoprismShapeType } from "../../../../lib_vexoprism/vexoprism";
 import { dialogStore } from "../../../../ui_kit/overlay/dialog_store";
 import { MyTemplateController } from "../../../my_template/my_template_controller";
@@ -9,6 +10,7 @@ import { SquareController } from "../../../square/square_controller";
 import { CustomTplType } from "../../../template/model/tpl_type";
 import {
   DiscoverController,
+  modifyRouteOf,
   PLUS_RUN_MS,
   plusButtonPlacement,
   studioRouteOf,
@@ -42,6 +44,21 @@ describe("studio routes of the device types", () => {
 
   it.each([0, 5, -1])("type %i opens nothing", (type) => {
     expect(studioRouteOf(type, TemplateKind.motion)).toBeNull();
+  });
+});
+
+describe("modify routes of saved templates", () => {
+  const saved = (cgy: string, ver: number) => new LocalTemplate({ idx: 3, tag: "t", cgy, ver, data: "{}" });
+  it.each([
+    ["rond", 11, "/lightConnect", { type: CustomTplType.static, shape: VexoprismShapeType.normal }],
+    ["rond", 12, "/lightConnect", { type: CustomTplType.dynamic, shape: VexoprismShapeType.normal }],
+    ["mix", 11, "/mixConnect", { mode: "modify", type: "static_mix" }],
+    ["tri", 2, "/triConnect", { mode: "modify", type: "dynamic_tri" }],
+    ["strip", 11, "/stripConnect", { mode: "modify", type: "static_strip" }],
+    ["screen_strip", 12, "/stripConnect", { mode: "modify", type: "dynamic_strip" }],
+  ])("a %s template of version %i opens %s", (cgy, ver, route, args) => {
+    const template = saved(cgy, ver);
+    expect(modifyRouteOf(template)).toEqual({ route, args: { ...args, template } });
   });
 });
 

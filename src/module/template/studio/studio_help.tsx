@@ -1,0 +1,96 @@
+// The studio's help pages: one tutorial page over a 90 % black veil, closed by a tap anywhere; the
+// page itself takes no touches. A layout page shows its text above two pictures joined by an arrow;
+// a painting page its text above one picture.
+
+import type { ReactNode } from "react";
+import { i18n } from "../../../core/i18n/i18n";
+import { u } from "../../../core/size/size_extension";
+import { assetUrl } from "../../../ui_kit/assets";
+import { GuideWidget } from "../../../ui_kit/guide/guide_widget";
+
+const TUTORIAL = "assets/images/template/tutorial";
+
+export type HelpPicture = { path: string; width: number; gapAbove?: number };
+
+/** One help page: the centred text (60 % of the screen width), then the pictures from the top. */
+export function helpPage(textKey: string, pictures: readonly HelpPicture[]): ReactNode {
+  return (
+    <div
+      data-testid="studio-help"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        paddingTop: u(120),
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        style={{
+          width: "60%",
+          textAlign: "center",
+          color: "#e0e0e0",
+          fontSize: u(30),
+          lineHeight: 1.4,
+        }}
+      >
+        {i18n(textKey)}
+      </div>
+      {pictures.map((p) => (
+        <img
+          key={p.path}
+          src={assetUrl(p.path)}
+          alt=""
+          style={{ width: u(p.width), marginTop: u(p.gapAbove ?? 30), display: "block" }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A layout screen's help: text, first step, the down arrow, second step. */
+export function layoutHelp(textKey: string, step1: string, step2: string): ReactNode {
+  return helpPage(textKey, [
+    { path: `${TUTORIAL}/${step1}.webp`, width: 520, gapAbove: 60 },
+    { path: `${TUTORIAL}/arrow_down.webp`, width: 60 },
+    { path: `${TUTORIAL}/${step2}.webp`, width: 520 },
+  ]);
+}
+
+export function showStudioHelp(page: ReactNode): Promise<void> {
+  return GuideWidget.buildDialog(page, { barrierDismissible: true });
+}
+
+/** The grey question mark of the studio's app bars. */
+export function HelpButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={i18n("common.help")}
+      data-testid="studio-help-button"
+      onClick={onTap}
+      style={{
+        width: u(88),
+        height: u(88),
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
+        <circle cx="12" cy="12" r="10" fill="none" stroke="#9e9e9e" strokeWidth="2" />
+        <path
+          d="M9.2 9.3a2.9 2.9 0 1 1 4.1 2.6c-.8.4-1.3 1-1.3 1.9v.6"
+          fill="none"
+          stroke="#9e9e9e"
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
+        <circle cx="12" cy="17.6" r="1.2" fill="#9e9e9e" />
+      </svg>
+    </button>
+  );
+}
