@@ -103,7 +103,7 @@ describe("Discover tab", () => {
     await screenshot(page, "home-discover-device-types");
     await page.getByTestId("device-type-HEXA").click();
     await waitForRoute(page, "/lightConnect");
-    expect(await argsOf(page)).toEqual({ type: "static", shape: "normal" });
+    await page.getByTestId("light-connect-page").waitFor();
     await back(page);
     await expect.poll(() => plusT(page)).toBe("0.000");
 

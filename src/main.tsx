@@ -30,6 +30,8 @@ if (import.meta.env.MODE === "e2e") {
       });
     },
     vexoStudioFixture: (shape: string, layout: "fixture" | "stress") => openStudioFixture(shape, layout),
+    // the studio screen on top, as the browser tests read it
+    __vexoStudio: () => import("../test_pages/studio_probe"),
   });
 }
 
@@ -38,6 +40,7 @@ if (import.meta.env.MODE === "e2e") {
  * has) and opens its modify road; answers the stored template's index.
  */
 async function openStudioFixture(shape: string, layout: "fixture" | "stress"): Promise<number> {
+  // loaded on demand, so the hook adds nothing to the start of the app
   const [{ hexFixture, hexStress }, { StaticTplData }, { VexoprismTemplateApi }, { modifyRouteOf }] =
     await Promise.all([
       import("../test_pages/tile_fixtures"),

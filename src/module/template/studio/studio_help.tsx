@@ -7,6 +7,7 @@ import { i18n } from "../../../core/i18n/i18n";
 import { u } from "../../../core/size/size_extension";
 import { assetUrl } from "../../../ui_kit/assets";
 import { GuideWidget } from "../../../ui_kit/guide/guide_widget";
+import { dialogStore } from "../../../ui_kit/overlay/dialog_store";
 
 const TUTORIAL = "assets/images/template/tutorial";
 
@@ -57,8 +58,20 @@ export function layoutHelp(textKey: string, step1: string, step2: string): React
   ]);
 }
 
+/** Shows a help page; a tap anywhere on the screen closes it. */
 export function showStudioHelp(page: ReactNode): Promise<void> {
-  return GuideWidget.buildDialog(page, { barrierDismissible: true });
+  return GuideWidget.buildDialog(
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the system back closes the page for keyboards
+    // biome-ignore lint/a11y/noStaticElementInteractions: the whole screen closes the page
+    <div
+      data-testid="studio-help-layer"
+      style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}
+      onClick={() => dialogStore.closeTop()}
+    >
+      {page}
+    </div>,
+    { barrierDismissible: true },
+  );
 }
 
 /** The grey question mark of the studio's app bars. */
