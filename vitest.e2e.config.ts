@@ -7,6 +7,7 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/global_setup.ts"],
+    setupFiles: ["e2e/outside_setup.ts"],
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,

@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { chromiumPath } from "./chromium_path";
+import { guardContext } from "./outside_guard";
 
 export const ARTIFACTS = resolve(import.meta.dirname, "..", "test-results", "e2e");
 
@@ -37,6 +38,8 @@ export interface OpenOptions {
   /** Values put into localStorage before the app starts (stand-in scenarios and the like). */
   storage?: Record<string, string>;
   locale?: string;
+  /** Gives the context's answers for outside addresses (`answerOutside`) before the app starts. */
+  outside?: (context: BrowserContext) => void;
 }
 
 export async function openPage(
@@ -51,6 +54,9 @@ export async function openPage(
     hasTouch: true,
     locale: options.locale ?? "en-US",
   });
+  // no request leaves the machine (see outside_guard.ts)
+  await guardContext(context, inject("baseUrl"));
+  options.outside?.(context);
   if (options.storage) {
     const entries = options.storage;
     await context.addInitScript((e: Record<string, string>) => {

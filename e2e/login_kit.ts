@@ -2,7 +2,9 @@
 // answers of the maker's web services, so that nothing leaves the machine.
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
+import webServices from "../config/web_services.json";
 import { openPage, tarvoStateText, waitForRoute } from "./harness";
+import { answerOutside } from "./outside_guard";
 
 export const ROAD_MS = 20_000;
 export const FRESH = { "vexo.standin.scenario": "fresh", "vexo.standin.web": "outside" };
@@ -12,32 +14,26 @@ export interface WebCalls {
   bulletins: number;
 }
 
-/** Answers the consent registry and the bulletin service; every other outside address is refused. */
-export async function answerWebServices(context: BrowserContext): Promise<WebCalls> {
+/** Answers the consent registry and the bulletin service; other outside addresses stay the guard's. */
+export function answerWebServices(context: BrowserContext): WebCalls {
   const calls: WebCalls = { privacy: [], bulletins: 0 };
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, async (route) => {
-    const url = route.request().url();
-    if (url.startsWith("https://appinfo.vexoprism.example/")) {
-      const body = JSON.parse(route.request().postData() ?? "{}") as { sys?: { method?: string } };
-      calls.privacy.push(body.sys?.method ?? "");
-      await route.fulfill({ json: { code: 0, message: { records: [] } } });
-      return;
-    }
-    if (url.startsWith("https://gateway.vexoprism.example/")) {
-      calls.bulletins++;
-      await route.fulfill({
-        json: {
-          code: 0,
-          message: {
-            items: [
-              { id: 901, title: "Service notice", content: "The cloud is being serviced.", state: 0, ets: 0 },
-            ],
-          },
+  answerOutside(context, `${webServices.PRIVACY_SERVICE_URL}/`, async (route, request) => {
+    const body = JSON.parse(request.postData() ?? "{}") as { sys?: { method?: string } };
+    calls.privacy.push(body.sys?.method ?? "");
+    await route.fulfill({ json: { code: 0, message: { records: [] } } });
+  });
+  answerOutside(context, `${webServices.BULLETIN_GATEWAY_URL}/`, async (route) => {
+    calls.bulletins++;
+    await route.fulfill({
+      json: {
+        code: 0,
+        message: {
+          items: [
+            { id: 901, title: "Service notice", content: "The cloud is being serviced.", state: 0, ets: 0 },
+          ],
         },
-      });
-      return;
-    }
-    await route.abort();
+      },
+    });
   });
   return calls;
 }
@@ -47,12 +43,15 @@ export async function openLogin(
   storage: Record<string, string> = {},
   beforePanel?: (page: Page) => Promise<void>,
 ): Promise<{ page: Page; context: BrowserContext; calls: WebCalls }> {
+  let calls: WebCalls = { privacy: [], bulletins: 0 };
   const { page, context } = await openPage("/", {
     width: 375,
     height: 812,
     storage: { ...FRESH, ...storage },
+    outside: (c) => {
+      calls = answerWebServices(c);
+    },
   });
-  const calls = await answerWebServices(context);
   await waitForRoute(page, "/login", ROAD_MS);
   await beforePanel?.(page);
   await page.getByTestId("login-panel").waitFor();
