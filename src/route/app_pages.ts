@@ -34,13 +34,19 @@ import { DeviceControlBindings } from "../module/device_control/device_control_b
 import { DeviceControlPage } from "../module/device_control/device_control_page";
 import { MoreEffectBindings } from "../module/device_control/more_effect/more_effect_binding";
 import { MoreEffectPage } from "../module/device_control/more_effect/more_effect_page";
-import { DeviceCountController } from "../module/device_count/device_count_controller";
-import { DeviceHistoryController } from "../module/device_history/device_history_controller";
+import { DeviceCountBindings } from "../module/device_count/device_count_binding";
+import { DeviceCountPage } from "../module/device_count/device_count_page";
+import { DeviceHistoryBindings } from "../module/device_history/device_history_binding";
+import { DeviceHistoryPage } from "../module/device_history/device_history_page";
 import { DevicePairingController } from "../module/device_pairing/device_pairing_controller";
-import { DeviceInfoController } from "../module/device_setting/device_info_controller";
-import { DeviceResetController } from "../module/device_setting/device_reset_controller";
-import { DeviceSettingController } from "../module/device_setting/device_setting_controller";
-import { DeviceTimeZoneController } from "../module/device_setting/device_time_zone_controller";
+import { DeviceInfoBindings } from "../module/device_setting/device_info/device_info_binding";
+import { DeviceInfoPage } from "../module/device_setting/device_info/device_info_page";
+import { DeviceResetBindings } from "../module/device_setting/device_reset/device_reset_binding";
+import { DeviceResetPage } from "../module/device_setting/device_reset/device_reset_page";
+import { DeviceSettingBindings } from "../module/device_setting/device_setting_binding";
+import { DeviceSettingPage } from "../module/device_setting/device_setting_page";
+import { DeviceTimeZoneBindings } from "../module/device_setting/device_time_zone/device_time_zone_binding";
+import { DeviceTimeZonePage } from "../module/device_setting/device_time_zone/device_time_zone_page";
 import { FindPWDByPhone } from "../module/forgot_pwd/find_pwd_by_phone";
 import { ForgotPWDController } from "../module/forgot_pwd/forgot_pwd_controller";
 import { ForgotPWDPage } from "../module/forgot_pwd/forgot_pwd_page";
@@ -119,6 +125,18 @@ export {
   CustomYRSRhythmEffectPage,
   DeviceControlBindings,
   DeviceControlPage,
+  DeviceCountBindings,
+  DeviceCountPage,
+  DeviceHistoryBindings,
+  DeviceHistoryPage,
+  DeviceInfoBindings,
+  DeviceInfoPage,
+  DeviceResetBindings,
+  DeviceResetPage,
+  DeviceSettingBindings,
+  DeviceSettingPage,
+  DeviceTimeZoneBindings,
+  DeviceTimeZonePage,
   FindPWDByPhone,
   ForgotPWDPage,
   GroupSettingPage,
@@ -155,8 +173,6 @@ export const WolToolPage = placeholderPage("route_title.wal_tool");
 export const ClearPasswordPage = placeholderPage("route_title.clear_password");
 export const LanguageSettingPage = placeholderPage("route_title.language_setting");
 export const AboutUsPage = placeholderPage("route_title.about_us");
-export const DeviceSettingPage = placeholderPage("route_title.device_setting");
-export const DeviceHistoryPage = placeholderPage("route_title.device_history");
 export const SchedulePage = placeholderPage("route_title.schedule");
 export const ModifyTimerPage = placeholderPage("route_title.modify_timer");
 export const ModifyCountdownPage = placeholderPage("route_title.modify_countdown");
@@ -173,14 +189,10 @@ export const DynConfigurePage = placeholderPage("route_title.dyn_config");
 export const StripConnectPage = placeholderPage("route_title.strip_connect");
 export const StripDrawPage = placeholderPage("route_title.strip_draw");
 export const WeekSelectorPage = placeholderPage("route_title.week_selector");
-export const DeviceCountPage = placeholderPage("route_title.device_count");
-export const DeviceInfoPage = placeholderPage("route_title.device_info");
-export const DeviceResetPage = placeholderPage("route_title.device_reset");
 export const PlayDetailPage = placeholderPage("route_title.play_detail");
 export const MyDetailPage = placeholderPage("route_title.my_template_detail");
 export const CollectDetailPage = placeholderPage("route_title.collect_detail");
 
-export const DeviceTimeZonePage = placeholderPage("route_title.device_time_zone");
 export const CheckNetworkPage = placeholderPage("route_title.check_network");
 export const ShapeSelectorPage = placeholderPage("route_title.shape_selector");
 export const ShapePatternPage = placeholderPage("route_title.shape_pattern");
@@ -263,19 +275,9 @@ export const ForgotPWDBindings: Bindings = {
     Get.put(ForgotPWDController, new ForgotPWDController());
   },
 };
-export const DeviceSettingBindings: Bindings = {
-  dependencies() {
-    Get.put(DeviceSettingController, new DeviceSettingController());
-  },
-};
 export const GroupSettingBindings: Bindings = {
   dependencies() {
     Get.put(GroupSettingController, new GroupSettingController());
-  },
-};
-export const DeviceHistoryBindings: Bindings = {
-  dependencies() {
-    Get.put(DeviceHistoryController, new DeviceHistoryController());
   },
 };
 export const ScheduleBindings: Bindings = {
@@ -363,21 +365,6 @@ export const WeekSelectorBindings: Bindings = {
     Get.put(WeekSelectorController, new WeekSelectorController());
   },
 };
-export const DeviceCountBindings: Bindings = {
-  dependencies() {
-    Get.put(DeviceCountController, new DeviceCountController());
-  },
-};
-export const DeviceInfoBindings: Bindings = {
-  dependencies() {
-    Get.put(DeviceInfoController, new DeviceInfoController());
-  },
-};
-export const DeviceResetBindings: Bindings = {
-  dependencies() {
-    Get.put(DeviceResetController, new DeviceResetController());
-  },
-};
 export const PlayDetailBindings: Bindings = {
   dependencies() {
     Get.put(PlayDetailController, new PlayDetailController());
@@ -396,11 +383,6 @@ export const CollectDetailBindings: Bindings = {
 export const ModifyPwdBindings: Bindings = {
   dependencies() {
     Get.put(ModifyPwdController, new ModifyPwdController());
-  },
-};
-export const DeviceTimeZoneBindings: Bindings = {
-  dependencies() {
-    Get.put(DeviceTimeZoneController, new DeviceTimeZoneController());
   },
 };
 export const AdvertisingBindings: Bindings = {

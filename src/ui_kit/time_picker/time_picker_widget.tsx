@@ -2,7 +2,7 @@
 // the chosen time of day after every change; an optional title bar closes the route showing it.
 
 import { observer } from "mobx-react-lite";
-import { useCallback, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Nav } from "../../core/route/navigator";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
@@ -11,6 +11,7 @@ import { DateTimeFormatter } from "./date_time_formatter";
 import type { DateTimePickerTheme } from "./date_time_picker_theme";
 import styles from "./time_picker.module.css";
 import { _TimePickerWidgetState, type PickerColumn, type TimePickerOnChange } from "./time_picker_state";
+import { WheelList } from "./wheel_list";
 
 export interface TimePickerWidgetProps {
   initialTime: Date;
@@ -65,40 +66,18 @@ export function DatePickerTitleWidget({
 
 function Wheel({ column, theme }: { column: PickerColumn; theme: DateTimePickerTheme }) {
   const { controller, rowCount, range, piece, letter } = column;
-  const attach = useCallback(
-    (el: HTMLDivElement | null) => controller.attach(el, theme.rowHeight),
-    [controller, theme.rowHeight],
-  );
-  const edge = (theme.wheelHeight - theme.rowHeight) / 2;
   return (
-    <div
-      className={styles.wheelBox}
-      style={{ height: theme.wheelHeight, background: theme.backgroundColor }}
-      data-testid={`wheel-${letter}`}
-    >
-      <div
-        ref={attach}
-        className={styles.wheel}
-        onScroll={(e) => controller.scrolledTo(e.currentTarget.scrollTop, rowCount)}
-      >
-        <div style={{ height: edge }} />
-        {Array.from({ length: rowCount }, (_, i) => {
-          const value = range[0] + i;
-          return (
-            <div
-              key={value}
-              className={styles.row}
-              style={{ height: theme.rowHeight, ...theme.rowTextStyle }}
-              data-value={value}
-            >
-              {DateTimeFormatter.formatDateTime(value, piece, PICKER_LOCALE)}
-            </div>
-          );
-        })}
-        <div style={{ height: edge }} />
-      </div>
-      <div className={styles.band} style={{ top: edge, height: theme.rowHeight }} />
-    </div>
+    <WheelList
+      controller={controller}
+      rowCount={rowCount}
+      rowHeight={theme.rowHeight}
+      wheelHeight={theme.wheelHeight}
+      background={theme.backgroundColor}
+      rowStyle={theme.rowTextStyle}
+      label={(i) => DateTimeFormatter.formatDateTime(range[0] + i, piece, PICKER_LOCALE)}
+      value={(i) => range[0] + i}
+      testId={`wheel-${letter}`}
+    />
   );
 }
 

@@ -93,6 +93,8 @@ export interface Cloud {
   homes: Record<string, Home>;
   nextId: number;
   scanning: boolean;
+  /** The LAN scan's answers since it was started. */
+  scanFetches: number;
   /** The interface language an older installation's data brought; absent until migrated. */
   preferredLanguage?: string;
 }
@@ -145,6 +147,14 @@ export const agentOid = (nvUid: string, agtId: string): string => `lm/m2m/${nvUi
 // Groups belong to no agent of the tree: their agent part names none.
 export const groupOid = (nvUid: string, aiId: string): string => `lm/m2m/${nvUid}/ep/group/ai/${aiId}`;
 
+/** The serial number a lamp reports on the local network: the last twelve digits of its id, as a MAC address. */
+export function macOf(agtId: string): string {
+  return agtId
+    .slice(-12)
+    .toUpperCase()
+    .replace(/(..)(?!$)/g, "$1:");
+}
+
 /** Adds one agent with one lamp to the home; the lamp. */
 export function addLamp(
   home: Home,
@@ -165,7 +175,7 @@ export function addLamp(
     effectVal: 0,
     setSpec: "",
     uuid: agtId,
-    sn: `SN${agtId.toUpperCase()}`,
+    sn: macOf(agtId),
     ip: "",
     ...fields,
   };
@@ -370,6 +380,7 @@ export function seedCloud(): Cloud {
     homes: { [demo.uid]: scenarioHome(nvUid), [phone.uid]: emptyHome(phoneNvUid) },
     nextId: 10003,
     scanning: false,
+    scanFetches: 0,
   };
   if (!FIRST_INSTALL_SCENARIOS.includes(scenario())) rememberSignIn(cloud, account);
   return cloud;

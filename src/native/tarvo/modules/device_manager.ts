@@ -4,6 +4,7 @@
 // answers the deletion of every object (or of that lamp or group) [false, "busy"].
 
 import { methodFailed, type PlateModule } from "../plate_module";
+import { settingRefusal } from "./setting_refusal";
 import {
   type AgentRecord,
   addLamp,
@@ -20,6 +21,9 @@ import {
 } from "./cloud_store";
 
 export const DELETE_REFUSE_KEY = "vexo.standin.delete.refuse";
+/** "none": the LAN scan finds nothing; "late": lamps show up only after many fetches. */
+export const LAN_SCENARIO_KEY = "vexo.standin.lan";
+export const LATE_LAN_FETCHES = 100;
 
 function tree(args: unknown[], ctx: Parameters<typeof cloudOf>[0]): unknown[] {
   const home = sessionHome(cloudOf(ctx), args[0]);
@@ -40,6 +44,8 @@ export const plateModules: PlateModule[] = [
         return [propertiesOf(t)];
       },
       setMoName: (args, ctx) => {
+        const refused = settingRefusal("setMoName");
+        if (refused !== null) return methodFailed(refused);
         const cloud = cloudOf(ctx);
         const t = findTarget(cloud, args[0]);
         if (!t || typeof args[1] !== "string") return methodFailed("bad_data");
@@ -116,7 +122,9 @@ export const plateModules: PlateModule[] = [
     name: "api.v1.vexoprism_manager",
     methods: {
       startScanVexoprism: (_args, ctx) => {
-        cloudOf(ctx).scanning = true;
+        const cloud = cloudOf(ctx);
+        if (!cloud.scanning) cloud.scanFetches = 0;
+        cloud.scanning = true;
         return [true];
       },
       stopScanVexoprism: (_args, ctx) => {
@@ -126,8 +134,13 @@ export const plateModules: PlateModule[] = [
       getScanVexoprism: (_args, ctx) => {
         const cloud = cloudOf(ctx);
         if (!cloud.scanning) return [true, []];
+        cloud.scanFetches++;
+        const lan = scenarioValue(LAN_SCENARIO_KEY);
+        if (lan === "none" || (lan === "late" && cloud.scanFetches < LATE_LAN_FETCHES)) return [true, []];
         const found = Object.values(cloud.homes).flatMap((h) =>
-          h.lamps.filter((l) => l.online && l.ip !== "").map((l) => ({ uuid: l.uuid, ip: l.ip, sn: l.sn })),
+          h.lamps
+            .filter((l) => l.online)
+            .map((l, i) => ({ uuid: l.uuid, ip: l.ip || `192.168.1.${101 + i}`, sn: l.sn })),
         );
         return [true, found];
       },

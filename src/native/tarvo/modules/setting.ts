@@ -5,6 +5,7 @@
 import { clock } from "../../../core/clock";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import { lampOf, toJsonData } from "./product_devices";
+import { settingRefusal } from "./setting_refusal";
 
 export const SETTING_MODULE = "api.v1.vexoprism.vexoprism_setting";
 
@@ -42,6 +43,8 @@ function state(ctx: PlateContext): SettingState {
   }));
 }
 
+/** The largest count a lamp takes (a strip's LEDs). */
+const MAX_COUNT = 2000;
 const DEFAULT_COUNT: Record<string, number> = { normal: 9, mix: 12, tri: 10, strip: 60, screen_strip: 48 };
 const TAGS = ["app", "timer", "voice", "button"];
 const ACTIONS = ["on", "off", "brightness", "effect"];
@@ -62,10 +65,21 @@ function historyOf(ctx: PlateContext, oid: string): HistoryRow[] {
   return s.history[oid];
 }
 
+/** The settings methods a scenario can refuse. */
+function refusable(methods: PlateModule["methods"]): PlateModule["methods"] {
+  const out: PlateModule["methods"] = {};
+  for (const [name, fn] of Object.entries(methods))
+    out[name] = (args, ctx) => {
+      const reason = settingRefusal(name);
+      return reason === null ? fn(args, ctx) : methodFailed(reason);
+    };
+  return out;
+}
+
 export const plateModules: PlateModule[] = [
   {
     name: SETTING_MODULE,
-    methods: {
+    methods: refusable({
       getLightSpec([oid], ctx) {
         const lamp = lampOf(ctx, oid);
         return lamp ? [lamp.setSpec] : methodFailed("bad_data");
@@ -100,7 +114,7 @@ export const plateModules: PlateModule[] = [
       },
       setLightCount([oid, count], ctx) {
         const lamp = lampOf(ctx, oid);
-        if (!lamp || typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > 500)
+        if (!lamp || typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > MAX_COUNT)
           return methodFailed("bad_data");
         state(ctx).count[lamp.oid] = count;
         return [true];
@@ -160,7 +174,7 @@ export const plateModules: PlateModule[] = [
             : all.filter((h) => h.ts >= ts).slice(-HISTORY_PAGE);
         return [true, page];
       },
-    },
+    }),
   },
 ];
 

@@ -1,0 +1,154 @@
+// "/deviceHistory": the lamp's records under day headings in a pull-to-refresh list. Rows have fixed
+// heights, so only the rows near the view are drawn; the others keep their place.
+
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useState } from "react";
+import { BasePage } from "../../core/base_page";
+import { i18n } from "../../core/i18n/i18n";
+import { useController } from "../../core/route/route_context";
+import { SizeExtension, u } from "../../core/size/size_extension";
+import { VexoColor } from "../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+import { buildCustomFooter } from "../../ui_kit/pull_to_refresh/custom_footer";
+import { WaterDropMaterialHeader } from "../../ui_kit/pull_to_refresh/material_headers";
+import type { RefreshController } from "../../ui_kit/pull_to_refresh/refresh_controller";
+import { SmartRefresher } from "../../ui_kit/pull_to_refresh/smart_refresher";
+import { windowRange } from "../home/view/control/row_window";
+import { DeviceHistoryController, type HistoryRow, historyRows } from "./device_history_controller";
+
+/** Row heights in design units. */
+const DAY_U = 80;
+const RECORD_U = 100;
+const RECORD_WITH_TAG_U = 136;
+/** Rows drawn beyond the view, in screens. */
+const OVERSCAN_SCREENS = 1;
+
+function rowHeightU(row: HistoryRow): number {
+  if (row.kind === "day") return DAY_U;
+  return row.subtitle === null ? RECORD_U : RECORD_WITH_TAG_U;
+}
+
+/** The list's scroll offset and view height, followed once the refresher has attached its position. */
+function useScrollView(rc: RefreshController): { top: number; height: number } {
+  const [view, setView] = useState({ top: 0, height: globalThis.innerHeight ?? 0 });
+  useEffect(() => {
+    let frame = 0;
+    let detach: (() => void) | null = null;
+    const attach = () => {
+      const p = rc.position;
+      if (!p) {
+        frame = requestAnimationFrame(attach);
+        return;
+      }
+      const read = () =>
+        setView((v) =>
+          v.top === p.pixels && v.height === (p.viewportDimension || v.height)
+            ? v
+            : { top: p.pixels, height: p.viewportDimension || v.height },
+        );
+      read();
+      p.addListener(read);
+      detach = () => p.removeListener(read);
+    };
+    attach();
+    return () => {
+      cancelAnimationFrame(frame);
+      detach?.();
+    };
+  }, [rc]);
+  return view;
+}
+
+function DayRow({ date }: { date: string }) {
+  return (
+    <h2
+      style={{
+        margin: 0,
+        height: u(DAY_U),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        ...VexoTextStyle.subTitle({ color: VexoColor.kit("subTitleGrey"), fontWeight: 400 }),
+      }}
+    >
+      {date}
+    </h2>
+  );
+}
+
+function RecordRow({ row }: { row: Extract<HistoryRow, { kind: "record" }> }) {
+  return (
+    <div
+      data-testid="history-row"
+      style={{
+        height: u(rowHeightU(row)),
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        padding: `0 ${u(52)}`,
+        margin: `0 ${u(30)}`,
+        borderBottom: `1px solid ${VexoColor.kit("dividerGrey", 0.2)}`,
+      }}
+    >
+      <span style={VexoTextStyle.subTitle({ color: VexoColor.css("white"), fontWeight: 400 })}>
+        {row.title}
+      </span>
+      {row.subtitle !== null && (
+        <span style={VexoTextStyle.content({ color: VexoColor.kit("subTitleGrey") })}>{row.subtitle}</span>
+      )}
+    </div>
+  );
+}
+
+const HistoryList = observer(function HistoryList({ c }: { c: DeviceHistoryController }) {
+  const rows = useMemo(() => historyRows(c.historyList), [c.historyList]);
+  const view = useScrollView(c.refreshController);
+  const heights = rows.map((r) => SizeExtension.w(rowHeightU(r)));
+  const { first, end } = windowRange(heights, view.top, view.height, view.height * OVERSCAN_SCREENS);
+  const before = heights.slice(0, first).reduce((a, b) => a + b, 0);
+  const after = heights.slice(end).reduce((a, b) => a + b, 0);
+  return (
+    <div data-testid="history-list" data-count={c.historyList.length} style={{ minHeight: "100%" }}>
+      <div style={{ height: before }} />
+      {rows
+        .slice(first, end)
+        .map((r) =>
+          r.kind === "day" ? <DayRow key={r.id} date={r.date} /> : <RecordRow key={r.id} row={r} />,
+        )}
+      <div style={{ height: after }} />
+    </div>
+  );
+});
+
+export function DeviceHistoryPage() {
+  const c = useController(DeviceHistoryController);
+  return (
+    <BasePage
+      titleTxt={i18n("setting.historical_records")}
+      testId="device-history-page"
+      body={
+        <div style={{ height: "100%" }}>
+          <SmartRefresher
+            refreshController={c.refreshController}
+            content={<HistoryList c={c} />}
+            header={
+              <WaterDropMaterialHeader
+                backgroundColor={VexoColor.css("electricViolet")}
+                color={VexoColor.css("white")}
+                distance={60}
+              />
+            }
+            footer={buildCustomFooter({ textColor: VexoColor.kit("subTitleGrey") })}
+            loadMoreEnabled
+            pullDownEnabled
+            twoLevelEnabled={false}
+            onPullRefresh={() => c.handleRefresher({ refresh: true })}
+            onLoadMore={() => c.handleRefresher({ refresh: false })}
+            testId="history-refresher"
+          />
+        </div>
+      }
+    />
+  );
+}
