@@ -15,9 +15,9 @@ import { ScanInfo } from "../../lib_vexoprism/scan_info";
 import { DeviceControlBindings } from "../device_control/device_control_binding";
 import { settingsRoute } from "../device_control/device_control_page_rules";
 import { setUpControl } from "../device_control/device_control_test_kit";
-import { K7_ID } from "../home/home_test_kit";
 import { MeshController } from "../home/cards/mesh_controller";
 import { VexoprismController } from "../home/cards/vexoprism_controller";
+import { K7_ID } from "../home/home_test_kit";
 import { DeviceManager } from "../home/view/control/device_manager";
 import { DeviceSettingBindings } from "./device_setting_binding";
 import {
@@ -179,7 +179,9 @@ describe("the local network search", () => {
     let fetches = 0;
     vi.spyOn(VexoprismManageApi, "getNearbyVexoprisms").mockImplementation(async () => {
       fetches++;
-      return fetches === hitAt ? [new ScanInfo("other", "1.1.1.1", "x"), new ScanInfo(agent, hit.ip, hit.sn)] : [];
+      return fetches === hitAt
+        ? [new ScanInfo("other", "1.1.1.1", "x"), new ScanInfo(agent, hit.ip, hit.sn)]
+        : [];
     });
     const stop = vi.spyOn(VexoprismManageApi, "stopScanNearbyVexoprism").mockResolvedValue(true);
     const done = c._getData();

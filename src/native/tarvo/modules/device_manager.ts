@@ -4,7 +4,6 @@
 // answers the deletion of every object (or of that lamp or group) [false, "busy"].
 
 import { methodFailed, type PlateModule } from "../plate_module";
-import { settingRefusal } from "./setting_refusal";
 import {
   type AgentRecord,
   addLamp,
@@ -19,6 +18,7 @@ import {
   sessionHome,
   treeMap,
 } from "./cloud_store";
+import { settingRefusal } from "./setting_refusal";
 
 export const DELETE_REFUSE_KEY = "vexo.standin.delete.refuse";
 /** "none": the LAN scan finds nothing; "late": lamps show up only after many fetches. */
