@@ -10,7 +10,7 @@ import { VexoprismShapeType as S } from "../../lib_vexoprism/vexoprism";
 import { toastStore } from "../../ui_kit/overlay/toast_store";
 import { DeviceControlController } from "../device_control/device_control_controller";
 import { VexoprismController } from "../home/cards/vexoprism_controller";
-import { testLamp } from "../home/test_lamps";
+import { testLamp } from "../home/home_lamps_test_kit";
 import { DeviceCountBindings } from "./device_count_binding";
 import { countMaxOf, countMinOf, DeviceCountController, deviceCountSuffix } from "./device_count_controller";
 

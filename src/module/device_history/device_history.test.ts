@@ -9,7 +9,7 @@ import { HistoryAction, HistoryDir, HistoryInfo } from "../../lib_vexoprism/hist
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
 import { LoadStatus } from "../../ui_kit/pull_to_refresh/refresh_status";
 import { DeviceControlController } from "../device_control/device_control_controller";
-import { testLamp } from "../home/test_lamps";
+import { testLamp } from "../home/home_lamps_test_kit";
 import { DeviceHistoryBindings } from "./device_history_binding";
 import { DeviceHistoryController, formatHistoryAction, historyRows } from "./device_history_controller";
 
