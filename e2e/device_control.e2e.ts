@@ -108,6 +108,71 @@ describe("device control screen", () => {
     await page.context().close();
   });
 
+  it("scrolls the effect tabs with a wheel and a mouse without moving or offsetting their pages", async () => {
+    const page = await openHome();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openControl(page, row(page, KITCHEN));
+    await effect(page, "dyn/common_0/rainbow").waitFor();
+    await page.waitForTimeout(600);
+    const pages = page.locator('[data-route="/deviceControl"] [data-testid="tab-pages"]');
+    const pagesBox = (await pages.boundingBox()) as { x: number; y: number; width: number; height: number };
+    const midY = pagesBox.y + pagesBox.height / 2;
+    const tabPage = (kind: string) => page.getByTestId(`effect-page-${kind}`);
+    const top = async (kind: string) => (await tabPage(kind).boundingBox())?.y ?? Number.NaN;
+    const selectedTab = () =>
+      page.getByTestId("control-tab").evaluateAll((ts) => ts.findIndex((t) => t.dataset.selected === "true"));
+    // the pages stand on a whole tab: the shown one fills the pager's box from its left edge
+    const restsOn = async (kind: string) =>
+      expect.poll(async () => Math.round(((await tabPage(kind).boundingBox())?.x ?? 0) - pagesBox.x)).toBe(0);
+    const wheel = async (dy: number, times: number) => {
+      await page.mouse.move(pagesBox.x + pagesBox.width / 2, midY);
+      for (let i = 0; i < times; i++) {
+        await page.mouse.wheel(0, dy);
+        await page.waitForTimeout(80);
+      }
+      await page.waitForTimeout(500);
+    };
+    const dynTop = await top("dyn");
+    await wheel(200, 6);
+    expect(await top("dyn")).toBeLessThan(dynTop);
+    await shot(page, "control-wheel-down");
+    await wheel(-200, 8);
+    expect(await top("dyn")).toBe(dynTop);
+    expect(await tabPage("dyn").evaluate((e) => e.parentElement?.dataset.overscroll)).toBe("0");
+    await shot(page, "control-wheel-back");
+
+    await page.getByTestId("control-tab").nth(1).click();
+    await restsOn("color");
+    const colorTop = await top("color");
+    await wheel(200, 6);
+    await wheel(-200, 8);
+    expect(await top("color")).toBe(colorTop);
+    await tabPage("color").getByText("Recommended").waitFor();
+    // a mouse dragged sideways across the pages moves no tab
+    await page.mouse.move(pagesBox.x + pagesBox.width * 0.8, midY);
+    await page.mouse.down();
+    await page.mouse.move(pagesBox.x + pagesBox.width * 0.1, midY, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect(await selectedTab()).toBe(1);
+    await restsOn("color");
+
+    // a long press with the mouse opens the editor; back again, the pages neither follow the mouse nor play
+    await page.getByTestId("control-tab").nth(0).click();
+    await restsOn("dyn");
+    await longPress(page, effect(page, "dyn/common_0/aurora"));
+    await waitForRoute(page, "/customDynEffect");
+    await back(page, "/deviceControl");
+    const playing = (await lampRecord(page, KITCHEN)).effectVal;
+    await page.mouse.move(pagesBox.x + pagesBox.width * 0.8, midY);
+    await page.mouse.move(pagesBox.x + pagesBox.width * 0.2, midY, { steps: 10 });
+    await page.waitForTimeout(400);
+    await restsOn("dyn");
+    expect(await selectedTab()).toBe(0);
+    await shot(page, "control-after-long-press");
+    expect((await lampRecord(page, KITCHEN)).effectVal).toBe(playing);
+  });
+
   it("shows a 1.x lamp's two tabs, a strip's featured effects, a switched-off strip and an offline lamp", async () => {
     const page = await openHome();
     await openControl(page, row(page, LIVING));

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, openPage, screenshot } from "./harness";
+import { touchOn } from "./touch";
 
 afterAll(closeBrowser);
 
@@ -48,25 +49,25 @@ describe("tab strip test page", () => {
     expect(rest.height).toBeCloseTo(2, 0);
     const pages = (await section.getByTestId("tab-pages").boundingBox())!;
     const y = pages.y + pages.height / 2;
-    await page.mouse.move(300, y);
-    await page.mouse.down();
-    await page.mouse.move(300 - 375 / 2, y, { steps: 12 });
+    // a finger swipes the pages (a mouse only scrolls them)
+    const finger = await touchOn(page);
+    await finger.down(300, y);
+    await finger.moveTo(300 - 375 / 2, y, 12);
     await expect.poll(async () => (await bar(section)).x + 40).toBeCloseTo(187.5, 0);
     const half = mix(WHITE, DIM, 0.5);
     expectColour(await colour(section.getByTestId("tab-label-0")), half);
     expectColour(await colour(section.getByTestId("tab-label-1")), half);
     await screenshot(page, "tab-bar-swiped-half");
-    await page.mouse.move(290, y, { steps: 12 });
-    await page.mouse.up();
+    await finger.moveTo(290, y, 12);
+    await finger.up();
     await expect.poll(async () => (await bar(section)).x + 40, { timeout: 3000 }).toBeCloseTo(93.75, 0);
     expectColour(await colour(section.getByTestId("tab-label-0")), WHITE, 0);
     expectColour(await colour(section.getByTestId("tab-label-1")), DIM, 0);
     await expect(section.getByTestId("tab-0").getAttribute("aria-selected")).resolves.toBe("true");
     // a swipe past the middle goes on to the second tab
-    await page.mouse.move(300, y);
-    await page.mouse.down();
-    await page.mouse.move(60, y, { steps: 12 });
-    await page.mouse.up();
+    await finger.down(300, y);
+    await finger.moveTo(60, y, 12);
+    await finger.up();
     await expect.poll(() => section.getByTestId("tab-1").getAttribute("aria-selected")).toBe("true");
     await expect.poll(async () => (await bar(section)).x + 40).toBeCloseTo(281.25, 0);
     await page.context().close();

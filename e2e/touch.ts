@@ -27,6 +27,19 @@ export class Touch {
       await this.page.waitForTimeout(stepMs);
     }
   }
+  /** Moves to (x, y) in `steps` moves, `stepMs` apart. */
+  async moveTo(x: number, y: number, steps: number, stepMs = 16) {
+    const [fromX, fromY] = [this.x, this.y];
+    for (let i = 1; i <= steps; i++) {
+      this.x = fromX + ((x - fromX) * i) / steps;
+      this.y = fromY + ((y - fromY) * i) / steps;
+      await this.cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: this.x, y: this.y }],
+      });
+      await this.page.waitForTimeout(stepMs);
+    }
+  }
   async up() {
     await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   }

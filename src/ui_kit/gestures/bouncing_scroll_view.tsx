@@ -103,9 +103,12 @@ export function BouncingScrollView({ children, style, testId }: BouncingScrollVi
         ...style,
       }}
       onScroll={(e) => {
-        // a wheel or the keyboard scrolled the box: the position follows it
+        // A wheel or the keyboard scrolled the box: the position follows it, within the range the
+        // box has now (its content may have grown since the last press measured it).
         const p = position.current;
-        if (p && p.activity === Activity.idle && !p.outOfRange) p.forcePixels(e.currentTarget.scrollTop);
+        if (!p || p.activity !== Activity.idle) return;
+        measure();
+        if (p.activity === Activity.idle) p.forcePixels(e.currentTarget.scrollTop);
       }}
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button !== 0) return;

@@ -68,9 +68,14 @@ export class PageSwipe {
   up(t: number, x?: number, y?: number): void {
     if (x !== undefined && y !== undefined) this.tracker.addPosition(t, x, y);
     const wasDragging = this.dragging;
+    const pressed = this.press !== null;
     this.press = null;
     this.dragging = false;
-    if (!wasDragging) return;
+    if (!wasDragging) {
+      // a press that stopped a settle half-way lets the pages go on to a whole page
+      if (pressed) this.settleTo(Math.round(this.page));
+      return;
+    }
     const v = this.tracker.getVelocityEstimate()?.vx ?? 0;
     // the pages move against the finger
     let target = Math.round(this.page);
@@ -80,10 +85,10 @@ export class PageSwipe {
   }
 
   cancel(): void {
-    const wasDragging = this.dragging;
+    const pressed = this.press !== null;
     this.press = null;
     this.dragging = false;
-    if (wasDragging) this.settleTo(Math.round(this.page));
+    if (pressed) this.settleTo(Math.round(this.page));
   }
 
   dispose(): void {

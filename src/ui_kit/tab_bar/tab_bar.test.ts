@@ -336,4 +336,23 @@ describe("page swipe", () => {
     expect(c.animationValue).toBeCloseTo(0.5);
     expect(c.index).toBe(0);
   });
+
+  it.each<[string, (s: PageSwipe) => void]>([
+    ["lifted without moving", (s) => s.up(130)],
+    ["cancelled", (s) => s.cancel()],
+  ])("rests on a whole page when a press that caught the settle half-way is %s", (_, end) => {
+    const c = new TabController({ length: 3 });
+    const s = new PageSwipe(c);
+    s.down(300, 400, 0);
+    s.move(120, 400, 60, 300);
+    s.move(120, 400, 100, 300);
+    s.up(110);
+    vi.advanceTimersByTime(100);
+    // the settle is on its way to page 1 when the finger comes down again
+    expect(c.animationValue % 1).not.toBe(0);
+    s.down(200, 400, 120);
+    end(s);
+    vi.advanceTimersByTime(400);
+    expect([c.index, c.animationValue]).toEqual([1, 1]);
+  });
 });

@@ -1,6 +1,6 @@
 // The pages under a tab strip, one per tab, side by side: they follow the shared tab controller's
-// animation value (a tap on the strip slides them too) and, when swipeable, a horizontal swipe
-// moves them and the strip's indicator with them.
+// animation value (a tap on the strip slides them too) and, when swipeable, a finger's horizontal
+// swipe moves them and the strip's indicator with them. A mouse or a wheel only scrolls the pages.
 
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
@@ -54,11 +54,17 @@ export const TabPageView = observer(function TabPageView({
   const handlers = swipeable
     ? {
         onPointerDown: (e: React.PointerEvent) => {
-          if (e.button === 0) swipe.current?.down(e.clientX, e.clientY, clock.now());
+          if (e.button === 0 && e.pointerType !== "mouse")
+            swipe.current?.down(e.clientX, e.clientY, clock.now());
         },
         onPointerMove: (e: React.PointerEvent) => {
           const s = swipe.current;
           if (!s) return;
+          // a press whose lift went elsewhere (a page opened over this one meanwhile) is over
+          if (e.buttons === 0) {
+            s.cancel();
+            return;
+          }
           const el = box.current;
           if (el && s.move(e.clientX, e.clientY, clock.now(), el.clientWidth)) {
             el.setPointerCapture(e.pointerId);
