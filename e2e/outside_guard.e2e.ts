@@ -42,7 +42,9 @@ describe("outside guard", () => {
     const page = await open();
     const context = page.context();
     expectOutside(context, /^https:\/\/outside\.vexoprism\.example\//);
-    answerOutside(context, "https://answered.vexoprism.example/", (route) => route.fulfill({ body: "hello" }));
+    answerOutside(context, "https://answered.vexoprism.example/", (route) =>
+      route.fulfill({ body: "hello" }),
+    );
     expect(await fetchText(page, OUTSIDE)).toBe("failed");
     expect(await fetchText(page, "https://answered.vexoprism.example/x")).toBe("hello");
     expect(abortedOutside(context)).toEqual([OUTSIDE]);

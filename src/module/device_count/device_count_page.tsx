@@ -46,7 +46,7 @@ const Body = observer(function Body({ c }: { c: DeviceCountController }) {
   const picture = `assets/images/distance/set_distance_tips${c.getDeviceCountPath(language)}.webp`;
   return (
     <div style={{ height: "100%", overflowY: "auto", boxSizing: "border-box", paddingTop: u(56) }}>
-      {!strip && CommonUI.createPairingImageItem(picture)}
+      {!strip && <div data-testid="count-illustration">{CommonUI.createPairingImageItem(picture)}</div>}
       {strip && (
         <div style={{ ...text(VexoColor.css("white")), padding: `${u(20)} ${u(52)}`, textAlign: "center" }}>
           {i18n("setting.strip_set_led_num")}

@@ -74,6 +74,7 @@ function TypeChoice({ label, chosen, onTap }: { label: string; chosen: boolean; 
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
+        boxSizing: "border-box",
         width: "100%",
         height: u(104),
         padding: `0 ${u(40)}`,
@@ -101,6 +102,9 @@ function TypePanel({ initial, onChange }: { initial: string; onChange: (v: strin
       role="radiogroup"
       aria-label={i18n("setting.device_type")}
       style={{
+        boxSizing: "border-box",
+        width: "100%",
+        alignSelf: "stretch",
         height: u(208),
         borderRadius: u(24),
         background: VexoColor.css("arTypeBtn"),

@@ -31,7 +31,8 @@ export class DeviceResetController extends Controller {
     else ok = (await card.delete()) === true;
     await CustomDialog.show({
       content: i18n(ok ? "toast.reset_device" : "toast.failed"),
-      confirmText: i18n("button.confirm"),
+      // the one button of a dialog is its left one
+      cancelText: i18n("button.confirm"),
       isAlert: true,
       barrierDismissible: true,
       testId: "reset-result-dialog",

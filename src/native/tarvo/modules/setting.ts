@@ -43,6 +43,8 @@ function state(ctx: PlateContext): SettingState {
   }));
 }
 
+/** The spec word that makes a firmware 6 lamp a strip. */
+const STRIP_SPEC = "nv305k6";
 /** The largest count a lamp takes (a strip's LEDs). */
 const MAX_COUNT = 2000;
 const DEFAULT_COUNT: Record<string, number> = { normal: 9, mix: 12, tri: 10, strip: 60, screen_strip: 48 };
@@ -88,6 +90,11 @@ export const plateModules: PlateModule[] = [
         const lamp = lampOf(ctx, oid);
         if (!lamp || typeof spec !== "string") return methodFailed("bad_data");
         lamp.setSpec = spec;
+        // a firmware 6 lamp told it is a strip (or a plus again) reports that shape from now on
+        if (lamp.version.startsWith("6")) {
+          if (spec === STRIP_SPEC) lamp.shapeType = "strip";
+          else if (spec === "" && lamp.shapeType === "strip") lamp.shapeType = "normal";
+        }
         return [true];
       },
       setLocalLightSpec([target, spec], ctx) {
