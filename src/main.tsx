@@ -7,6 +7,7 @@ import { encodeOrderedJson } from "./core/utils/ordered_json";
 import { ColorEffect } from "./lib_vexoprism/effect/color_effect";
 import { ExtraData } from "./lib_vexoprism/template/local_template";
 import { VexoprismShapeType, VexoprismShapeTypeExt } from "./lib_vexoprism/vexoprism";
+import { openPairingStep } from "./module/device_pairing/pairing_step_door";
 import { installStandIns } from "./native";
 
 installStandIns();
@@ -16,6 +17,8 @@ startApp();
 if (import.meta.env.MODE === "e2e") {
   Object.assign(window, {
     __vexoOpenRoute: (name: string, args: RouteArgs = {}) => void Nav.toNamed(name, args),
+    // The pairing wizard opened at its last step, as the earlier steps would leave the run.
+    __vexoOpenPairingStep: openPairingStep,
     // The colour editor as another editor's picker: its answer lands in __vexoPickerResult.
     __vexoOpenColorPicker: (mode: "add" | "modify", argb: number) => {
       const w = window as unknown as { __vexoPickerResult?: unknown };

@@ -76,7 +76,7 @@ const table: Row[] = [
   ],
   ["/customColorEffect", "CustomColorEffectPage", [["CustomColorEffectController", false]], null],
   ["/customYRSRhythmEffect", "CustomYRSRhythmEffectPage", [["CustomYRSRhythmEffectController", false]], null],
-  ["/devicePairing", "DevicePairingPage", [["DevicePairingController", false]], "Pairing"],
+  ["/devicePairing", "DevicePairingPage", [["DevicePairingController", false]], null],
   ["/alexaAuth", "AlexaAuthPage", [["AlexaAuthController", true]], null],
   ["/lightConnect", "LightConnectPage", [["LightConnectController", true]], null],
   ["/lightDraw", "LightDrawPage", [["LightDrawController", true]], "Draw"],

@@ -39,6 +39,7 @@ import { DeviceCountPage } from "../module/device_count/device_count_page";
 import { DeviceHistoryBindings } from "../module/device_history/device_history_binding";
 import { DeviceHistoryPage } from "../module/device_history/device_history_page";
 import { DevicePairingController } from "../module/device_pairing/device_pairing_controller";
+import { DevicePairingPage } from "../module/device_pairing/device_pairing_page";
 import { DeviceInfoBindings } from "../module/device_setting/device_info/device_info_binding";
 import { DeviceInfoPage } from "../module/device_setting/device_info/device_info_page";
 import { DeviceResetBindings } from "../module/device_setting/device_reset/device_reset_binding";
@@ -131,6 +132,7 @@ export {
   DeviceHistoryPage,
   DeviceInfoBindings,
   DeviceInfoPage,
+  DevicePairingPage,
   DeviceResetBindings,
   DeviceResetPage,
   DeviceSettingBindings,
@@ -177,7 +179,6 @@ export const SchedulePage = placeholderPage("route_title.schedule");
 export const ModifyTimerPage = placeholderPage("route_title.modify_timer");
 export const ModifyCountdownPage = placeholderPage("route_title.modify_countdown");
 export const SelectCommonEffectPage = placeholderPage("route_title.select_common_effect");
-export const DevicePairingPage = placeholderPage("route_title.device_pairing");
 export const LightDrawPage = placeholderPage("route_title.light_draw");
 export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");
 export const CustomColorPage = placeholderPage("route_title.custom_color");

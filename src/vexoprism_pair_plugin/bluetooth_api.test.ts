@@ -44,6 +44,7 @@ describe("BLE provisioning against the simulated devices", () => {
       VexoprismCategory.strip,
       VexoprismCategory.k7,
       VexoprismCategory.unknown,
+      VexoprismCategory.hex,
     ]);
     const device = found.find((r) => r.category === VexoprismCategory.hex)!;
 

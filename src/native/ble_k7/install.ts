@@ -1,6 +1,7 @@
 // The browser build's K7 lamps: two simulated lamps behind the BLE central. In the demo scenario
 // the first of them is bound to the phone at the first start with two saved effects, as its pairing
-// and use would have left it, and so is a third lamp that is never in reach; localStorage "vexo.standin.k7.refuseWrites" = "1" makes the lamps refuse value writes.
+// and use would have left it, and so is a third lamp that is never in reach; localStorage "vexo.standin.k7.refuseWrites" = "1" makes the lamps refuse value writes,
+// "vexo.standin.k7.connect" = "fail" makes every connection time out.
 
 import { registerBleCentral } from "../../platform/ble_central";
 import { Prefs } from "../../platform/preferences";
@@ -9,6 +10,8 @@ import { homeScenario } from "../tarvo/modules/home_scenarios";
 import { K7_UUIDS, K7LampWorld } from "./k7_lamp_world";
 
 export const K7_REFUSE_WRITES_KEY = "vexo.standin.k7.refuseWrites";
+/** "fail": every connection to a lamp times out. */
+export const K7_CONNECT_KEY = "vexo.standin.k7.connect";
 /** Set once the demo lamp was bound, so that unbinding it in the app lasts. */
 export const K7_SEEDED_KEY = "vexo.standin.k7.seeded";
 const BOUND_LAMPS_PREF = "CONNECTED_K7_DEVICES";
@@ -47,6 +50,7 @@ async function bindDemoLamp(): Promise<void> {
 
 export function install(): void {
   registerBleCentral(world);
+  world.refuseConnect = () => scenarioValue(K7_CONNECT_KEY) === "fail";
   if (scenarioValue(K7_REFUSE_WRITES_KEY) === "1") {
     for (const lamp of world.lamps.values()) lamp.refuseWrites(K7_UUIDS.setVal);
   }

@@ -256,6 +256,8 @@ export class K7LampWorld implements BleCentral {
   private adapterListener: ((on: boolean) => void) | null = null;
   private scanTimers: TimerHandle[] = [];
   scanning = false;
+  /** Asked at every connection: true makes it time out (no lamp answers). */
+  refuseConnect: () => boolean = () => false;
 
   constructor(lamps: SimLampOptions[] = []) {
     for (const o of lamps) this.addLamp(o);
@@ -333,7 +335,8 @@ export class K7LampWorld implements BleCentral {
 
   async connect(deviceId: string, onDisconnect?: (deviceId: string) => void): Promise<void> {
     const lamp = this.lamps.get(deviceId);
-    if (!lamp?.inRange || !this.adapterOn) throw new BleError("connection timed out", 133);
+    if (!lamp?.inRange || !this.adapterOn || this.refuseConnect())
+      throw new BleError("connection timed out", 133);
     lamp.connected = true;
     lamp.mtu = Math.min(512, lamp.maxMtu);
     lamp.onDisconnect = onDisconnect ?? null;

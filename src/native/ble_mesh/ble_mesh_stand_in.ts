@@ -3,7 +3,9 @@
 // change the lamps' state; reads, scans, connections and uploads answer with events. The two
 // refusals of a subnet connection can be switched on for tests, or in the browser through the
 // localStorage key "vexo.ble_mesh.scenario" ("max_connections_active" or "no_proxy_node"); the same
-// key's "refuse_writes" makes the lamps refuse light writes and "write_hang" leaves them unanswered.
+// key's "refuse_writes" makes the lamps refuse light writes and "write_hang" leaves them unanswered,
+// and its pairing words ("provision_fail", "provision_throw", "network_gone", "rename_fail") refuse
+// the calls of a new lamp's provisioning and naming.
 
 // The wire names are shared with the app's client of the plug-in.
 import {
@@ -151,7 +153,7 @@ export class BleMeshStandIn {
       this.calls.push({ method, args: a });
       if (this.calls.length > CALL_LOG_SIZE) this.calls.splice(0, this.calls.length - CALL_LOG_SIZE);
       const override = this.overrides.get(method)?.(a);
-      return override === undefined ? this.handle(method, a) : override;
+      return override === undefined ? this.pairingScenario(method, a) : override;
     });
     ChannelHost.setEventSource(EVENT_CHANNEL, {
       onListen: (_args, sink) => void this.sinks.add(sink),
@@ -336,6 +338,33 @@ export class BleMeshStandIn {
     };
     clock.setTimeout(step, SIM_TIMING.otaStep);
   }
+
+  /** The words of the scenario setting in force now (it may list several, joined by commas). */
+  private scenarioWords(): Set<string> {
+    return new Set((this.area?.getItem(SCENARIO_KEY) ?? "").split(/[\s,]+/).filter(Boolean));
+  }
+
+  /**
+   * The pairing refusals of the scenario setting, read at every call: "provision_fail" (the
+   * provisioning is refused), "provision_throw" (the plug-in raises), "network_gone" (after a
+   * provisioning the networks can no longer be listed) and "rename_fail" (renaming a node is refused).
+   */
+  private pairingScenario(method: string, a: Args): unknown {
+    const words = this.scenarioWords();
+    if (method === "provisionDevice") {
+      if (words.has("provision_fail")) return fail(3, "provisioning failed");
+      if (words.has("provision_throw"))
+        throw new PlatformException("provision_error", "the provisioning link dropped");
+    }
+    if (method === "getAllNetwork" && words.has("network_gone") && this.provisionedInScenario)
+      return fail(1, "no mesh network");
+    if (method === "setNodeName" && words.has("rename_fail")) return fail(1, "rename refused");
+    const reply = this.handle(method, a);
+    if (method === "provisionDevice" && words.has("network_gone")) this.provisionedInScenario = true;
+    return reply;
+  }
+
+  private provisionedInScenario = false;
 
   // ---- methods
 

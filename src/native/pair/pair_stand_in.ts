@@ -12,7 +12,7 @@ import {
   PAIR_HOMEKIT_METHOD_CHANNEL,
 } from "../../vexoprism_pair_plugin/pair_channels";
 import { currentPairScenario, type PairScenario } from "./pair_scenario";
-import { joins, networksInRange, PHONE_CONNECTED_NETWORK } from "./phone_wifi";
+import { joins, networksInRange, phoneWifi } from "./phone_wifi";
 import { SIM_DEVICES, type SimDevice, simDeviceUuid } from "./sim_devices";
 import {
   decodeFrame,
@@ -322,6 +322,7 @@ export class PairStandIn {
           !scenario.flags.has("status:never") &&
           joins(networks, c.ssid, c.password, scenario.flags.has("wifi:wrong_password")) &&
           link.statusPolls >= scenario.statusAfter;
+        if (connected) phoneWifi.deviceJoined(simDeviceUuid(link.device));
         send(PAIR_TIMING.wifiStatus, flagReply(Tl1Reply.wifiStatus, connected));
         return;
       }
@@ -350,7 +351,7 @@ export class PairStandIn {
         const device = SIM_DEVICES[0]!;
         const ok =
           !scenario.flags.has("esp:failed") &&
-          bssid.toLowerCase() === PHONE_CONNECTED_NETWORK.bssid &&
+          bssid.toLowerCase() === phoneWifi.connected?.bssid &&
           joins(
             networksInRange(scenario.networks),
             ssid,
@@ -367,6 +368,7 @@ export class PairStandIn {
         if (ok && scenario.flags.has("esp:no_bssid")) delete payload.bssid;
         this.espResult = clock.setTimeout(() => {
           this.espResult = null;
+          if (ok) phoneWifi.deviceJoined(simDeviceUuid(device));
           this.emit("onEspProvisionResult", payload);
         }, PAIR_TIMING.espResult);
         return reply();
@@ -426,6 +428,7 @@ export class PairStandIn {
             w.password,
             scenario.flags.has("wifi:wrong_password"),
           );
+        if (ok) phoneWifi.deviceJoined(simDeviceUuid(accessory));
         return ok ? reply() : reply(1009);
       }
       default:

@@ -1,33 +1,47 @@
-// The simulated Wi-Fi around the phone: the network it is connected to and the networks in
-// range, which the simulated devices also see. A network takes any password of 8 to 63
-// characters (none for an open one) unless the scenario says it refuses every password.
+// The simulated Wi-Fi around the phone, one world for every stand-in that reads it (the proxy
+// plug-in's connected network and scan, the pairing devices, the phone's connectivity): the
+// networks in range with their frequencies, and the network the phone is connected to, which a
+// choice in the phone's Wi-Fi settings changes. localStorage "vexo.standin.wifi.disconnected" =
+// "1" starts the phone on mobile data. A network takes any password of 8 to 63 characters (none for
+// an open one) unless the scenario says it refuses every password.
 
 export interface WifiNetwork {
   ssid: string;
   bssid: string;
   hasEncryption: boolean;
   rssi: number;
+  /** MHz: below 3000 a 2.4 GHz network, which the devices can join. */
+  frequency: number;
 }
+
+export const WIFI_DISCONNECTED_KEY = "vexo.standin.wifi.disconnected";
 
 export const PHONE_CONNECTED_NETWORK: WifiNetwork = {
   ssid: "VexoHome",
   bssid: "a4:12:42:7c:00:01",
   hasEncryption: true,
   rssi: -48,
+  frequency: 2437,
 };
 
+/** Every network the phone's scan reports, the unnamed one included. */
 export const PHONE_SCAN_RESULTS: readonly WifiNetwork[] = [
   PHONE_CONNECTED_NETWORK,
-  { ssid: "VexoHome_Guest", bssid: "a4:12:42:7c:00:03", hasEncryption: false, rssi: -52 },
-  { ssid: "VexoPrism-3A7F", bssid: "7c:df:a1:00:3a:7f", hasEncryption: false, rssi: -40 },
-  { ssid: "Neighbour", bssid: "c8:3a:35:11:22:33", hasEncryption: true, rssi: -71 },
-  { ssid: "Café Corner", bssid: "c8:3a:35:11:22:34", hasEncryption: true, rssi: -80 },
+  { ssid: "VexoHome_Guest", bssid: "a4:12:42:7c:00:03", hasEncryption: false, rssi: -52, frequency: 2412 },
+  { ssid: "VexoPrism-3A7F", bssid: "7c:df:a1:00:3a:7f", hasEncryption: false, rssi: -40, frequency: 2412 },
+  { ssid: "VexoHome_5G", bssid: "a4:12:42:7c:00:02", hasEncryption: true, rssi: -55, frequency: 5180 },
+  { ssid: "Neighbour", bssid: "c8:3a:35:11:22:33", hasEncryption: true, rssi: -71, frequency: 2462 },
+  { ssid: "Café Corner", bssid: "c8:3a:35:11:22:34", hasEncryption: true, rssi: -80, frequency: 2437 },
+  { ssid: "", bssid: "a4:12:42:7c:00:09", hasEncryption: false, rssi: -80, frequency: 2462 },
 ];
+
+/** The networks a device can see: the named 2.4 GHz ones. */
+const DEVICE_VISIBLE = PHONE_SCAN_RESULTS.filter((n) => n.ssid !== "" && n.frequency < 3000);
 
 /** The networks a device sees: the phone's, then numbered neighbours up to `count` when more are asked for. */
 export function networksInRange(count: number | null): WifiNetwork[] {
-  if (count === null) return [...PHONE_SCAN_RESULTS];
-  const out = PHONE_SCAN_RESULTS.slice(0, count);
+  if (count === null) return [...DEVICE_VISIBLE];
+  const out = DEVICE_VISIBLE.slice(0, count);
   for (let i = out.length; i < count; i++) {
     const n = String(i + 1).padStart(2, "0");
     out.push({
@@ -35,6 +49,7 @@ export function networksInRange(count: number | null): WifiNetwork[] {
       bssid: `c8:3a:35:20:00:${n}`,
       hasEncryption: i % 3 !== 0,
       rssi: -60 - (i % 30),
+      frequency: 2412 + (i % 3) * 25,
     });
   }
   return out;
@@ -51,3 +66,60 @@ export function joins(
   if (!network || refuseAll) return false;
   return network.hasEncryption ? password.length >= 8 && password.length <= 63 : true;
 }
+
+type Listener = () => void;
+
+/** The phone's side of the world: its connected network and the devices that joined a network. */
+class PhoneWifi {
+  /** undefined: as the stored setting says (the home network, or none on mobile data). */
+  private chosen: WifiNetwork | null | undefined = undefined;
+  private readonly listeners = new Set<Listener>();
+  private readonly joinListeners = new Set<(uuid: string) => void>();
+
+  /** The network the phone is connected to; null on mobile data. */
+  get connected(): WifiNetwork | null {
+    if (this.chosen !== undefined) return this.chosen;
+    let off = false;
+    try {
+      off = globalThis.localStorage?.getItem(WIFI_DISCONNECTED_KEY) === "1";
+    } catch {
+      off = false;
+    }
+    return off ? null : PHONE_CONNECTED_NETWORK;
+  }
+
+  /** Joins the named network of the scan (null: leaves Wi-Fi for mobile data); false for a name not in range. */
+  join(ssid: string | null): boolean {
+    if (ssid === null) this.chosen = null;
+    else {
+      const network = PHONE_SCAN_RESULTS.find((n) => n.ssid === ssid && n.ssid !== "");
+      if (!network) return false;
+      this.chosen = network;
+    }
+    for (const l of [...this.listeners]) l();
+    return true;
+  }
+
+  /** Called after every change of the connected network. */
+  onChange(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A simulated device (by its cloud uuid) joined a network with the credentials it was given. */
+  deviceJoined(uuid: string): void {
+    for (const l of [...this.joinListeners]) l(uuid);
+  }
+
+  onDeviceJoined(listener: (uuid: string) => void): () => void {
+    this.joinListeners.add(listener);
+    return () => this.joinListeners.delete(listener);
+  }
+
+  /** Back to the stored setting (tests). */
+  reset(): void {
+    this.chosen = undefined;
+  }
+}
+
+export const phoneWifi = new PhoneWifi();

@@ -62,6 +62,15 @@ export const SIM_DEVICES: readonly SimDevice[] = [
     mac: "c4:4f:33:10:00:06",
     classWord: "OD_WE_ROND",
   },
+  // A hexagon of an edition line: the edition code stands in its advertised name.
+  {
+    identifier: "C4:4F:33:10:00:07",
+    deviceName: "VexoPrism-Rond-YRM-0007",
+    rssi: -56,
+    mask: 1,
+    mac: "c4:4f:33:10:00:07",
+    classWord: "OD_WE_ROND",
+  },
 ];
 
 export function simDeviceUuid(device: SimDevice): string {

@@ -1,48 +1,36 @@
-// The proxy plug-in of the web build: the phone's Wi-Fi, its scan results and the app information.
-// "vexo.standin.wifi.disconnected" = "1" in localStorage: no connected network. Whether the
+// The proxy plug-in of the web build: the phone's Wi-Fi and its scan results (the simulated Wi-Fi
+// of ../pair/phone_wifi.ts) and the app information. Whether the
 // voice assistant's app is installed follows its stand-in (src/native/alexa_app).
 
 import { ChannelHost } from "../../platform/channel_host";
 import { PlatformException } from "../../platform/platform_exception";
 import { assistantAppInstalled } from "../alexa_app/alexa_app_stand_in";
+import { PHONE_SCAN_RESULTS, phoneWifi } from "../pair/phone_wifi";
 
-const disconnected = () => globalThis.localStorage?.getItem("vexo.standin.wifi.disconnected") === "1";
+/** The connected network's record as the proxy reports it (no Wi-Fi: an empty record). */
+function connectedInfo(): Record<string, unknown> {
+  const n = phoneWifi.connected;
+  if (!n) return {};
+  return {
+    ssid: n.ssid,
+    bssid: n.bssid,
+    ipAddress: 0x0a01a8c0, // 192.168.1.10, low byte first
+    macAddress: "02:00:00:00:00:00",
+    linkSpeed: n.frequency < 3000 ? 72 : 433,
+    rssi: n.rssi,
+    frequency: n.frequency,
+  };
+}
 
-const connected = {
-  ssid: "VexoHome",
-  bssid: "a4:12:42:7c:00:01",
-  ipAddress: 0x0a01a8c0, // 192.168.1.10, low byte first
-  macAddress: "02:00:00:00:00:00",
-  linkSpeed: 72,
-  rssi: -48,
-  frequency: 2437,
-};
-
-const scan = [
-  {
-    ssid: "VexoHome",
-    bssid: "a4:12:42:7c:00:01",
-    level: -48,
-    frequency: 2437,
-    capabilities: "[WPA2-PSK-CCMP][ESS]",
-  },
-  {
-    ssid: "VexoHome_5G",
-    bssid: "a4:12:42:7c:00:02",
-    level: -55,
-    frequency: 5180,
-    capabilities: "[WPA2-PSK-CCMP][ESS]",
-  },
-  { ssid: "VexoPrism-3A7F", bssid: "7c:df:a1:00:3a:7f", level: -40, frequency: 2412, capabilities: "[ESS]" },
-  { ssid: "", bssid: "a4:12:42:7c:00:09", level: -80, frequency: 2462, capabilities: "[ESS]" },
-  {
-    ssid: "Neighbour",
-    bssid: "c8:3a:35:11:22:33",
-    level: -71,
-    frequency: 2462,
-    capabilities: "[WPA2-PSK-CCMP][ESS]",
-  },
-];
+function scanResults(): Record<string, unknown>[] {
+  return PHONE_SCAN_RESULTS.map((n) => ({
+    ssid: n.ssid,
+    bssid: n.bssid,
+    level: n.rssi,
+    frequency: n.frequency,
+    capabilities: n.hasEncryption ? "[WPA2-PSK-CCMP][ESS]" : "[ESS]",
+  }));
+}
 
 const appInformation = {
   appVersion: "1.0.0",
@@ -61,9 +49,9 @@ export function installZqmproxyStandIn(): void {
   ChannelHost.setMethodHandler("methodchannel_zqmproxy_plugin", ({ method }) => {
     switch (method) {
       case "ZQMOsEnv.getConnectedWifiInfo":
-        return disconnected() ? {} : { ...connected };
+        return connectedInfo();
       case "ZQMOsEnv.getWifiScanResults":
-        return scan.map((s) => ({ ...s }));
+        return scanResults();
       case "ZQMOsEnv.getAppInformation":
         return { ...appInformation };
       case "ZQMThirdParty.isAlexaAppExist":

@@ -3,6 +3,7 @@
 // and the LAN scan of lamps. localStorage "vexo.standin.delete.refuse" = "all" or an object id
 // answers the deletion of every object (or of that lamp or group) [false, "busy"].
 
+import { currentPairScenario } from "../../pair/pair_scenario";
 import { methodFailed, type PlateModule } from "../plate_module";
 import {
   type AgentRecord,
@@ -18,12 +19,36 @@ import {
   sessionHome,
   treeMap,
 } from "./cloud_store";
+import { takeJoinFor } from "./device_joins";
+import { pendingWords } from "./setting";
 import { settingRefusal } from "./setting_refusal";
 
 export const DELETE_REFUSE_KEY = "vexo.standin.delete.refuse";
 /** "none": the LAN scan finds nothing; "late": lamps show up only after many fetches. */
 export const LAN_SCENARIO_KEY = "vexo.standin.lan";
 export const LATE_LAN_FETCHES = 100;
+
+/**
+ * The class, shape and spec of a device added by its uuid: the class word before the uuid's "-",
+ * a strip when pairing stored a strip spec for it, and an edition's code from its stored edition word.
+ */
+function newLampKind(
+  uuid: string,
+  words: { spec?: string; exInfo?: string },
+): { fullClass: string; shapeType: string; setSpec: string; version: string } {
+  const fullClass = uuid.includes("-") ? uuid.slice(0, uuid.indexOf("-")) : "OD_WE_ROND";
+  const spec = words.spec ?? "";
+  if (spec.startsWith("nv") || spec.startsWith("strip"))
+    return {
+      fullClass,
+      shapeType: spec.includes("nv305k9") ? "screen_strip" : "strip",
+      setSpec: "",
+      version: "10.1.0",
+    };
+  const shapeType = fullClass === "OD_WE_MIX32" ? "mix" : fullClass === "OD_WE_DMX32" ? "tri" : "normal";
+  const edition = words.exInfo?.startsWith("ROND_") ? words.exInfo.slice("ROND_".length) : "";
+  return { fullClass, shapeType, setSpec: edition, version: edition ? "5.14.3.2" : "1.2.0" };
+}
 
 function tree(args: unknown[], ctx: Parameters<typeof cloudOf>[0]): unknown[] {
   const home = sessionHome(cloudOf(ctx), args[0]);
@@ -46,6 +71,7 @@ export const plateModules: PlateModule[] = [
       setMoName: (args, ctx) => {
         const refused = settingRefusal("setMoName");
         if (refused !== null) return methodFailed(refused);
+        if (currentPairScenario().flags.has("name:refuse")) return methodFailed("busy");
         const cloud = cloudOf(ctx);
         const t = findTarget(cloud, args[0]);
         if (!t || typeof args[1] !== "string") return methodFailed("bad_data");
@@ -82,14 +108,26 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       addDeviceByUUID: (args, ctx) => {
+        const flags = currentPairScenario().flags;
+        if (flags.has("cloud:refuse")) return methodFailed("busy");
+        // The cloud's word for a device that another account holds.
+        if (flags.has("cloud:bound")) return methodFailed("EOBO");
         const cloud = cloudOf(ctx);
         const home = sessionHome(cloud, args[0]);
         if (!home) return methodFailed("not_login");
         if (typeof args[1] !== "string" || args[1] === "") return methodFailed("bad_data");
         const uuid = args[1];
+        takeJoinFor(uuid);
         const held = home.lamps.find((l) => l.uuid === uuid);
         if (held) return [held.oid];
-        const lamp = addLamp(home, uuid, { name: "Vexoprism", fullClass: "OD_WE_ROND", shapeType: "normal" });
+        const lamp = addLamp(home, uuid, {
+          name: "Vexoprism",
+          ...newLampKind(uuid, pendingWords(ctx, uuid)),
+        });
+        if (flags.has("device:offline")) {
+          lamp.online = false;
+          lamp.isOn = false;
+        }
         const agent = home.agents.find((a) => a.oid === lamp.agtOid);
         const map = agent ? agentMap(home, agent) : lampMap(lamp);
         for (const k of connKeysOf(cloud, home)) ctx.emit("moobj", "syncall", k, map);

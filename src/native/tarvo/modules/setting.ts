@@ -3,7 +3,10 @@
 // password, time zone and history; and the words stored for devices that pairing is adding.
 
 import { clock } from "../../../core/clock";
+import { currentPairScenario } from "../../pair/pair_scenario";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
+import { cloudOf, emitMo, findTarget } from "./cloud_store";
+import { takeJoinFor } from "./device_joins";
 import { lampOf, toJsonData } from "./product_devices";
 import { settingRefusal } from "./setting_refusal";
 
@@ -47,6 +50,17 @@ function state(ctx: PlateContext): SettingState {
 const STRIP_SPEC = "nv305k6";
 /** The largest count a lamp takes (a strip's LEDs). */
 const MAX_COUNT = 2000;
+/** The words stored for a device that pairing is adding (by its uuid), if any. */
+export function pendingWords(ctx: PlateContext, uuid: string): { spec?: string; exInfo?: string } {
+  const s = state(ctx);
+  return { spec: s.localSpec[uuid], exInfo: s.localExInfo[uuid] };
+}
+
+/** A refusal the pairing scenario asks of this call ("local:refuse", "spec:refuse", "count:refuse"). */
+function refused(word: string): boolean {
+  return currentPairScenario().flags.has(word);
+}
+
 const DEFAULT_COUNT: Record<string, number> = { normal: 9, mix: 12, tri: 10, strip: 60, screen_strip: 48 };
 const TAGS = ["app", "timer", "voice", "button"];
 const ACTIONS = ["on", "off", "brightness", "effect"];
@@ -87,6 +101,7 @@ export const plateModules: PlateModule[] = [
         return lamp ? [lamp.setSpec] : methodFailed("bad_data");
       },
       setLightSpec([oid, spec], ctx) {
+        if (refused("spec:refuse")) return methodFailed("busy");
         const lamp = lampOf(ctx, oid);
         if (!lamp || typeof spec !== "string") return methodFailed("bad_data");
         lamp.setSpec = spec;
@@ -98,12 +113,14 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       setLocalLightSpec([target, spec], ctx) {
+        if (refused("local:refuse")) return methodFailed("busy");
         if (typeof target !== "string" || target === "" || typeof spec !== "string")
           return methodFailed("bad_data");
         state(ctx).localSpec[target] = spec;
         return [true];
       },
       setLocalExInfo([target, word], ctx) {
+        if (refused("local:refuse")) return methodFailed("busy");
         if (
           typeof target !== "string" ||
           target === "" ||
@@ -117,9 +134,19 @@ export const plateModules: PlateModule[] = [
       getLightCount([oid], ctx) {
         const lamp = lampOf(ctx, oid);
         if (!lamp) return methodFailed("bad_data");
+        // An offline lamp answers nothing; one that a device on the phone's network has just
+        // stood in for (a reconnect) comes online with this query.
+        if (!lamp.online && takeJoinFor(null)) {
+          lamp.online = true;
+          const cloud = cloudOf(ctx);
+          const t = findTarget(cloud, lamp.oid);
+          if (t) emitMo(ctx, cloud, "chg", t);
+        }
+        if (!lamp.online) return methodFailed("timeout");
         return [state(ctx).count[lamp.oid] ?? DEFAULT_COUNT[lamp.shapeType] ?? 9];
       },
       setLightCount([oid, count], ctx) {
+        if (refused("count:refuse")) return methodFailed("busy");
         const lamp = lampOf(ctx, oid);
         if (!lamp || typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > MAX_COUNT)
           return methodFailed("bad_data");

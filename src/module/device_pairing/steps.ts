@@ -1,0 +1,14 @@
+// The wizard's steps by name. A step built later registers itself here with its controller and
+// view; the names left out show the plain stand-in view.
+
+import { isIpadScreen } from "../../core/utils/common_util";
+import { PairingStep } from "../../data/model/pairing_info";
+import { PairingDeviceController } from "./step/pairing_device/pairing_device_controller";
+import { PairingDevicePage } from "./step/pairing_device/pairing_device_page";
+import { registerPairingStep } from "./step_host";
+
+registerPairingStep(PairingStep.pairing, {
+  // On a tablet-like screen the rename dialog waits for the user's tap on the bottom button.
+  create: (wizard) => new PairingDeviceController(wizard, { renameOnSuccess: !isIpadScreen() }),
+  view: PairingDevicePage,
+});
