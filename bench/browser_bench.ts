@@ -4,8 +4,9 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, type CDPSession, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/chromium_path";
+import { checkOutside, guardContext } from "../e2e/outside_guard";
 import { E2E_OUT_DIR, servePreview } from "../e2e/preview_server";
 
 const root = resolve(import.meta.dirname, "..");
@@ -29,7 +30,8 @@ export const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 /**
  * Runs `work` with the e2e build served and chromium started; builds the pages first when
- * `page` (a test page's file name) is missing from the build.
+ * `page` (a test page's file name) is missing from the build. The benchmark fails, naming them,
+ * when its pages asked for outside addresses (see `benchContext`).
  */
 export async function withBrowser(
   page: string,
@@ -48,10 +50,27 @@ export async function withBrowser(
   });
   try {
     await work(browser, baseUrl);
+    checkOutside();
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** A phone-sized context whose requests stay on this machine, as the browser tests' do. */
+export async function benchContext(
+  browser: Browser,
+  base: string,
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await guardContext(context, base);
+  return context;
 }
 
 const FRAME_CATEGORIES = ["toplevel", "disabled-by-default-devtools.timeline.frame"];

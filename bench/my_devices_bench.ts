@@ -9,6 +9,7 @@
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
+  benchContext,
   ms,
   percentile,
   type TracedFrames,
@@ -37,12 +38,7 @@ export async function openHome(
   browser: Browser,
   base: string,
 ): Promise<{ page: Page; cdp: CDPSession; firstFullMs: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await benchContext(browser, base, { width: 375, height: 812 });
   await context.addInitScript(() => {
     if (sessionStorage.getItem("__bench_seeded")) return;
     sessionStorage.setItem("__bench_seeded", "1");

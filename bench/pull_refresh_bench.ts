@@ -6,17 +6,12 @@
 // Builds the e2e pages when they are missing.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
+import { benchContext, ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
 
 const PULLS = 6;
 
 async function openList(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await benchContext(browser, base, { width: 375, height: 812 });
   const page = await context.newPage();
   await page.goto(`${base}/test_pages/pull_refresh.html?wait=300`);
   await page.getByTestId("row-29").waitFor();

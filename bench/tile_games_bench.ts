@@ -11,7 +11,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
+import { benchContext, ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
 
 interface BenchGame {
   name: string;
@@ -349,12 +349,7 @@ async function openGame(
   game: BenchGame,
   measured: boolean,
 ): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await benchContext(browser, base, { width: 390, height: 844 });
   const page = await context.newPage();
   await page.goto(`${base}/test_pages/tile_games.html?${game.query}${measured ? "&bench=1" : ""}`);
   await page.waitForFunction(() => window.__tileGames?.state().loaded === true);

@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { chromiumPath } from "./chromium_path";
-import { guardContext } from "./outside_guard";
+import { guardContext, logOutside } from "./outside_guard";
 
 export const ARTIFACTS = resolve(import.meta.dirname, "..", "test-results", "e2e");
 
@@ -55,7 +55,9 @@ export async function openPage(
     locale: options.locale ?? "en-US",
   });
   // no request leaves the machine (see outside_guard.ts)
-  await guardContext(context, inject("baseUrl"));
+  await guardContext(context, inject("baseUrl"), (url, expected) =>
+    logOutside(url, expected, expect.getState().currentTestName ?? expect.getState().testPath ?? ""),
+  );
   options.outside?.(context);
   if (options.storage) {
     const entries = options.storage;

@@ -2,12 +2,11 @@
 // range goes to the answers a test gave for its address, else, for one of the product's web links,
 // to the stand-in's own page for it (the address is redirected there), else it is aborted and
 // recorded. A recorded address that the test did not expect fails the test (see `checkOutside`,
-// which the browser tests' setup runs after each test and each file). Each aborted address is also
-// written to OUTSIDE_LOG, which the browser tests' global set-up empties.
+// which the browser tests' setup runs after each test and each file). The browser tests also write
+// each aborted address to OUTSIDE_LOG (`logOutside`), which their global set-up empties.
 import { appendFileSync, mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import type { BrowserContext, Request, Route } from "playwright-core";
-import { expect } from "vitest";
 import webLinks from "../config/web_links.json";
 import { standInWebPage, webPagesOf } from "../src/native/host/web_pages";
 
@@ -33,8 +32,8 @@ interface Guard {
 /** The run's aborted outside addresses, one a line with the test that asked for it. */
 export const OUTSIDE_LOG = resolve(import.meta.dirname, "..", "test-results", "e2e", "outside-requests.log");
 
-function logAborted(url: string, expected: boolean): void {
-  const test = expect.getState().currentTestName ?? expect.getState().testPath ?? "";
+/** Adds an aborted address to OUTSIDE_LOG with the test that asked for it. */
+export function logOutside(url: string, expected: boolean, test: string): void {
   mkdirSync(dirname(OUTSIDE_LOG), { recursive: true });
   appendFileSync(OUTSIDE_LOG, `${url}${expected ? " (expected)" : ""}\t${test}\n`);
 }
@@ -58,9 +57,13 @@ function guardOf(context: BrowserContext): Guard {
 
 /**
  * Routes the context's outside requests through the guard; `base` is the loopback address that
- * serves the stand-in's pages.
+ * serves the stand-in's pages, `onAborted` hears of each aborted request.
  */
-export async function guardContext(context: BrowserContext, base: string): Promise<void> {
+export async function guardContext(
+  context: BrowserContext,
+  base: string,
+  onAborted?: (url: string, expected: boolean) => void,
+): Promise<void> {
   const guard: Guard = { answers: [], expected: [], aborted: [], unreported: [], closed: false };
   guards.set(context, guard);
   // what a closed context did is still reported by the next check
@@ -79,7 +82,7 @@ export async function guardContext(context: BrowserContext, base: string): Promi
       guard.aborted.push(url);
       const expected = guard.expected.some((m) => matches(m, url));
       if (!expected) guard.unreported.push(url);
-      logAborted(url, expected);
+      onAborted?.(url, expected);
       await route.abort("internetdisconnected");
     },
   );

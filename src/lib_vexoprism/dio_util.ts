@@ -5,6 +5,7 @@
 
 import { configValue } from "../core/config/app_config";
 import { appLog } from "../core/log";
+import { httpSend } from "../core/net/http_request";
 import { signText } from "../core/net/signature";
 
 export interface DioOptions {
@@ -136,7 +137,7 @@ export class DioUtil {
         `\n\n【------------------------http request------------------------】\n|url | ${url}\n|data | ${String(data)}\n${CLOSE}`,
       );
       const body = data instanceof MultipartForm ? data.toBytes() : data;
-      const response = await fetch(secureUrl(url), {
+      const response = await httpSend(secureUrl(url), {
         method: "POST",
         headers,
         body: body as BodyInit | null,

@@ -39,6 +39,11 @@ export function setHttpTransport(t: HttpTransport | null): void {
   transport = t ?? platformFetch;
 }
 
+/** Sends the request through the transport as it stands; the reply of whatever status. */
+export function httpSend(url: string, init: RequestInit): Promise<Response> {
+  return transport(url, init);
+}
+
 /** Sends the request and reads the whole body as text; network failures and time-outs reject. */
 export async function httpRequest(url: string, options: HttpRequestOptions = {}): Promise<HttpReply> {
   const abort = new AbortController();

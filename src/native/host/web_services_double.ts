@@ -1,14 +1,18 @@
 // The browser build's answers for the addresses the app reaches by itself: the maker's
 // marketing-consent registry (records kept in localStorage, the demo account holding one), the
-// bulletin service (no bulletin) and the desktop application on the local network (by address:
-// see DESKTOPS). Every other address goes out as usual.
+// bulletin service (no bulletin), the version source of app upgrades (no version), the image upload
+// (the image kept in the page, its blob address answered) and the desktop application on the local
+// network (by address: see DESKTOPS). Every other address goes out as
+// usual. The product's web links (policies, help, videos) open our own pages in their place
+// (`webPage`, see web_pages.ts), in the app's language.
 //
 // Scenario keys: "vexo.standin.consent" = "none" starts the registry without the demo account's
-// record; "vexo.standin.web" = "outside" lets every request go out (browser tests that answer the
-// services themselves).
+// record; "vexo.standin.web" = "outside" lets every request and web link go out (browser tests that
+// answer the services themselves).
 
 import { configValue } from "../../core/config/app_config";
 import type { HttpTransport } from "../../core/net/http_request";
+import { standInWebPage } from "./web_pages";
 
 export const CONSENT_SCENARIO_KEY = "vexo.standin.consent";
 export const WEB_SCENARIO_KEY = "vexo.standin.web";
@@ -34,6 +38,23 @@ export interface WebServicesEnv {
   /** The demo account's user id, whose record the registry starts with. */
   demoNvUid: string;
   outside: HttpTransport;
+  /** The product's web links' names by address (`webPagesOf`). */
+  webPages: ReadonlyMap<string, string>;
+  /** The app's language, which our pages are shown in. */
+  language: () => string;
+}
+
+/** The bytes of the first file of a multipart form body, or null. */
+function formFile(body: unknown): Uint8Array | null {
+  if (!(body instanceof Uint8Array)) return null;
+  // one character a byte, so that places in the text are places in the bytes
+  const text = new TextDecoder("latin1").decode(body);
+  const named = text.search(/; filename="/i);
+  const start = named < 0 ? -1 : text.indexOf("\r\n\r\n", named);
+  // the part ends where the form's delimiter (its first line) comes again
+  const delimiter = text.slice(0, text.indexOf("\r\n"));
+  const end = delimiter.startsWith("--") ? text.indexOf(`\r\n${delimiter}`, start) : -1;
+  return start < 0 || end < 0 ? null : body.subarray(start + 4, end);
 }
 
 function json(value: unknown): Response {
@@ -117,13 +138,29 @@ export class WebServicesDouble {
     return Promise.resolve(new Response("", { status: answer }));
   }
 
+  private outsideAllowed(): boolean {
+    return this.env.storage.getItem(WEB_SCENARIO_KEY) === "outside";
+  }
+
+  /** What the browser loads for a web address: our page for a product web link, else the address. */
+  readonly webPage = (address: string): string => {
+    if (this.outsideAllowed()) return address;
+    return standInWebPage(this.env.webPages, address, this.env.language()) ?? address;
+  };
+
   readonly transport: HttpTransport = async (address, init) => {
-    if (this.env.storage.getItem(WEB_SCENARIO_KEY) === "outside") return this.env.outside(address, init);
+    if (this.outsideAllowed()) return this.env.outside(address, init);
     const url = new URL(address);
     if (address.startsWith(`${configValue("PRIVACY_SERVICE_URL")}/`))
       return this.registry(typeof init.body === "string" ? init.body : "");
     if (address.startsWith(`${configValue("BULLETIN_GATEWAY_URL")}/`))
       return json({ code: 0, message: { items: [] } });
+    if (address === configValue("APP_UPGRADE_SOURCE_URL")) return json([]);
+    if (address === configValue("UPLOAD_URL") || address === configValue("UPLOAD_URL_TF")) {
+      const file = formFile(init.body);
+      if (file === null) return json({ code: 400, message: "no file" });
+      return json({ code: 0, message: URL.createObjectURL(new Blob([file.slice()])) });
+    }
     return (await this.desktop(url, init)) ?? this.env.outside(address, init);
   };
 }

@@ -96,3 +96,33 @@ describe("navigations the shown page asks for", () => {
     expect(t.asked).toEqual(["https://signin.test/"]);
   });
 });
+
+describe("an address the frame loads in place of another", () => {
+  it("is probed and loaded while the view reports the address it was asked for", async () => {
+    const probed: string[] = [];
+    const started: string[] = [];
+    const events: WebViewEvents = {
+      onNavigationRequest: async () => "navigate",
+      onPageStarted: (u) => started.push(u),
+      onPageFinished: () => {},
+      onWebResourceError: () => {},
+      onProgress: () => {},
+    };
+    const ours = (url: string) => (url.startsWith("https://far.test/") ? "/ours.html" : url);
+    const a = new FrameWebViewAdapter(events, async (u) => void probed.push(u), ours);
+    const host = document.createElement("div");
+    document.body.append(host);
+    a.attach(host);
+    const frameSrc = () => (host.firstElementChild as HTMLIFrameElement).src;
+    a.loadRequest("https://far.test/policy");
+    await flush();
+    expect(frameSrc()).toBe("/ours.html");
+    expect(a.currentUrl()).toBe("https://far.test/policy");
+    a.loadRequest("https://near.test/");
+    await flush();
+    expect(probed).toEqual(["/ours.html", "https://near.test/"]);
+    expect(started).toEqual(["https://far.test/policy", "https://near.test/"]);
+    expect(a.currentUrl()).toBe("https://near.test/");
+    expect(frameSrc()).toBe("https://near.test/");
+  });
+});

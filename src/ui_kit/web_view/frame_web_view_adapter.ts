@@ -7,6 +7,9 @@
 // A page cannot be watched as it navigates itself, so a page that wants its navigations seen (the
 // stand-ins' sign-in pages) asks the view for them with the message {vexoWebView: "navigate", url}:
 // the view then asks the owner first and loads the address itself, as a phone's web view would.
+// What the frame loads for an address may be another address (`FrameAddress`: the browser build's
+// stand-ins answer outside addresses with pages of their own); the view still reports the address
+// it was asked for.
 
 import { withTimeout } from "../../core/clock";
 import type { WebViewAdapter, WebViewEvents } from "./web_view_adapter";
@@ -16,6 +19,9 @@ export const FRAME_SANDBOX = "allow-scripts allow-forms allow-popups";
 export const PROBE_TIMEOUT_MS = 20_000;
 
 export type Probe = (url: string) => Promise<void>;
+
+/** The address the frame loads, and the probe probes, for a page's address. */
+export type FrameAddress = (url: string) => string;
 
 /** The message a framed page sends to have the view navigate it. */
 export interface NavigateMessage {
@@ -46,6 +52,7 @@ export class FrameWebViewAdapter implements WebViewAdapter {
   constructor(
     private readonly events: WebViewEvents,
     private readonly probe: Probe = fetchProbe,
+    private readonly frameAddress: FrameAddress = (url) => url,
   ) {}
 
   loadRequest(url: string): void {
@@ -103,7 +110,7 @@ export class FrameWebViewAdapter implements WebViewAdapter {
     frame.addEventListener("load", () => {
       if (this.frame === frame) this.frameLoaded();
     });
-    if (url !== null) frame.src = url;
+    if (url !== null) frame.src = this.frameAddress(url);
     this.frame = frame;
     return frame;
   }
@@ -120,7 +127,7 @@ export class FrameWebViewAdapter implements WebViewAdapter {
     let failure: string | null = null;
     try {
       const probed = await withTimeout(
-        this.probe(url).then(() => true),
+        this.probe(this.frameAddress(url)).then(() => true),
         PROBE_TIMEOUT_MS,
         () => false,
       );

@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { configValue } from "../../core/config/app_config";
+import { MultipartForm } from "../../lib_vexoprism/dio_util";
+import { WEB_PAGE_PATH, webPagesOf } from "./web_pages";
+import { WEB_SCENARIO_KEY, WebServicesDouble } from "./web_services_double";
+
+function double(storage: Record<string, string> = {}, language = "en") {
+  const sent: string[] = [];
+  const d = new WebServicesDouble({
+    storage: {
+      getItem: (k) => storage[k] ?? null,
+      setItem: (k, v) => {
+        storage[k] = v;
+      },
+    },
+    demoNvUid: "U1",
+    outside: async (url) => {
+      sent.push(url);
+      return new Response("outside");
+    },
+    webPages: webPagesOf({ WEB_LINK_help: "https://help.test/", WEB_LINK_help_en: "https://help.test/en" }),
+    language: () => language,
+  });
+  return { d, sent };
+}
+
+describe("the product's web links", () => {
+  it.each([
+    ["https://help.test/en", "en", `${WEB_PAGE_PATH}?page=help&lang=en`],
+    ["https://help.test/", "zh", `${WEB_PAGE_PATH}?page=help&lang=zh`],
+    ["https://elsewhere.test/", "en", "https://elsewhere.test/"],
+  ])("%s in %s opens %s", (address, language, shown) => {
+    expect(double({}, language).d.webPage(address)).toBe(shown);
+  });
+
+  it("go out as they are when the scenario lets every request go out", () => {
+    expect(double({ [WEB_SCENARIO_KEY]: "outside" }).d.webPage("https://help.test/")).toBe(
+      "https://help.test/",
+    );
+  });
+});
+
+describe("requests answered in the page", () => {
+  it("answers the upgrade source with no version", async () => {
+    const { d, sent } = double();
+    const reply = await d.transport(configValue("APP_UPGRADE_SOURCE_URL"), {});
+    expect(await reply.json()).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it("keeps an uploaded image and answers its address; a body without a file is refused", async () => {
+    const { d, sent } = double();
+    const image = new Uint8Array([0x89, 0x50, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0x00]);
+    const form = new MultipartForm("b0undary").addFile("file", "a.png", image);
+    const reply = (await (
+      await d.transport(configValue("UPLOAD_URL"), { body: form.toBytes() as BodyInit })
+    ).json()) as {
+      code: number;
+      message: string;
+    };
+    expect(reply.code).toBe(0);
+    expect(new Uint8Array(await (await fetch(reply.message)).arrayBuffer())).toEqual(image);
+    const refused = await d.transport(configValue("UPLOAD_URL_TF"), { body: "no form" });
+    expect(await refused.json()).toMatchObject({ code: 400 });
+    expect(sent).toEqual([]);
+  });
+
+  it("sends every other address out", async () => {
+    const { d, sent } = double();
+    expect(await (await d.transport("https://elsewhere.test/x", {})).text()).toBe("outside");
+    expect(sent).toEqual(["https://elsewhere.test/x"]);
+  });
+});
