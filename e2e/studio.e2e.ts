@@ -2,8 +2,9 @@
 // snapped, deleted and the unfinished layout refused; the link stage's marks and links; then on to
 // painting.
 
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, currentRoute, screenshot, waitForRoute } from "./harness";
+import { closeBrowser, currentRoute, screenshot, tarvoStateText, waitForRoute } from "./harness";
 import {
   bottomButton,
   createTile,
@@ -11,14 +12,15 @@ import {
   linkAll,
   openHexStudio,
   openStudioHome,
+  studioLeds,
   studioOn,
   studioState,
 } from "./studio_kit";
-import { touchDrag } from "./tile_page";
+import { tap, touchDrag } from "./tile_page";
 
 afterAll(closeBrowser);
 
-const toastText = (page: import("playwright-core").Page) => page.getByTestId("toast").textContent();
+const toastText = (page: Page) => page.getByTestId("toast").textContent();
 
 describe("hexagon studio: put and link", () => {
   it("lays out tiles, refuses a split layout, links every tile and goes on to painting", async () => {
@@ -100,5 +102,181 @@ describe("hexagon studio: put and link", () => {
     await page.getByTestId("studio-help").waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "studio-link-help");
+  });
+});
+
+/** The stored hexagon templates of the stand-in. */
+async function storedTemplates(page: Page): Promise<StoredTemplate[]> {
+  const text = await tarvoStateText(page, "template");
+  return (JSON.parse(text ?? "{}").local?.rond ?? []) as StoredTemplate[];
+}
+interface StoredTemplate {
+  idx: number;
+  name: string;
+  ver: number;
+  tag: string;
+  dataJson: string;
+  createts: number;
+  extraData: string | null;
+}
+
+const panelShown = (page: Page) =>
+  page
+    .getByTestId("panel-toggle")
+    .getAttribute("aria-label")
+    .then((l) => l === "Hide colours");
+
+/** Opens a stored layout through the e2e hook and walks it to the painting screen. */
+async function paintFixture(page: Page): Promise<number> {
+  const idx = await page.evaluate(() =>
+    (window as unknown as { vexoStudioFixture: (s: string, l: string) => Promise<number> }).vexoStudioFixture(
+      "normal",
+      "fixture",
+    ),
+  );
+  await studioOn(page, "/lightConnect");
+  await (await bottomButton(page, "Link the tiles")).click();
+  await studioOn(page, "/lightLink");
+  await (await bottomButton(page, "Finish linking")).click();
+  await studioOn(page, "/lightDraw");
+  await expect.poll(() => panelShown(page)).toBe(true);
+  return idx;
+}
+
+describe("hexagon studio: painting", () => {
+  it("modifies a saved template: links kept, tools, styles, colours, the picker, undo and redo, then saved", async () => {
+    const { page, cdp } = await openStudioHome();
+    const before = await page.evaluate(() =>
+      (
+        window as unknown as { vexoStudioFixture: (s: string, l: string) => Promise<number> }
+      ).vexoStudioFixture("normal", "fixture"),
+    );
+    let s = await studioOn(page, "/lightConnect");
+    expect(s.tiles).toHaveLength(5);
+    await (await bottomButton(page, "Link the tiles")).click();
+    s = await studioOn(page, "/lightLink");
+    // the saved data line is shown whole: nothing left to link
+    expect(s.arrows.filter((a) => a.state === "linkable")).toEqual([]);
+    await screenshot(page, "studio-modify-link");
+    await (await bottomButton(page, "Finish linking")).click();
+    s = await studioOn(page, "/lightDraw");
+    await expect.poll(() => panelShown(page)).toBe(true);
+    expect(s.tool).toBe("move");
+    // the stored table's colour beyond the palette is offered
+    expect(await page.getByTestId("color-custom").count()).toBe(1);
+    await screenshot(page, "studio-paint-start");
+
+    // paint, then its style menu on a second tap
+    await page.getByTestId("tool-paint").click();
+    expect((await studioState(page)).tool).toBe("paint");
+    await page.getByTestId("tool-paint").click();
+    await page.getByTestId("style-menu-paint").waitFor();
+    await page.waitForTimeout(350);
+    await screenshot(page, "studio-paint-style-menu");
+    await page.getByTestId("style-paint-1").click();
+    await expect.poll(() => page.getByTestId("style-menu-paint").count()).toBe(0);
+    expect(await page.getByTestId("badge-paint").locator("svg").getAttribute("data-style")).toBe("1");
+
+    // a colour cell with the erase tool switches to paint
+    await page.getByTestId("tool-erase").click();
+    await page.getByTestId("color-preset").nth(4).click();
+    s = await studioState(page);
+    expect([s.tool, s.paintColor]).toEqual(["paint", 0xff515cfb]);
+    const [led] = await studioLeds(page, 0);
+    await tap(page, cdp, led);
+    await expect.poll(async () => (await studioState(page)).undoable).toBe(true);
+    await screenshot(page, "studio-paint-painted");
+    await page.getByTestId("paint-undo").click();
+    s = await studioState(page);
+    expect([s.undoable, s.redoable]).toEqual([false, true]);
+    await page.getByTestId("paint-redo").click();
+    s = await studioState(page);
+    expect([s.undoable, s.redoable]).toEqual([true, false]);
+
+    // "+" into the picker and back with a preset
+    await page.getByTestId("color-add").click();
+    await waitForRoute(page, "/customColor");
+    await page.waitForTimeout(400);
+    await screenshot(page, "studio-picker-add");
+    await page.locator('[data-testid=recent-color][data-color="FFFF0000"]').click();
+    await (await bottomButton(page, "Save")).click();
+    await waitForRoute(page, "/lightDraw");
+    await expect.poll(() => page.getByTestId("color-custom").count()).toBe(2);
+
+    // replaced: a long press, the confirmation, another colour
+    const added = page.locator('[data-testid=color-custom][data-color="FFFF0000"]');
+    const box = await added.boundingBox();
+    if (!box) throw new Error("no custom colour");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.getByTestId("replace-color-dialog").getByTestId("dialog-cancel").click();
+    await waitForRoute(page, "/customColor");
+    expect(await page.getByTestId("custom-color-delete").isVisible()).toBe(true);
+    await page.locator('[data-testid=recent-color][data-color="FF00FFFF"]').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, "studio-picker-modify");
+    await (await bottomButton(page, "Save")).click();
+    await waitForRoute(page, "/lightDraw");
+    await expect
+      .poll(() => page.locator('[data-testid=color-custom][data-color="FF00FFFF"]').count())
+      .toBe(1);
+    await screenshot(page, "studio-paint-replaced");
+
+    // saved under its old name: back home, the same index, no upload record any more
+    await (await bottomButton(page, "Save")).click();
+    const dialog = page.getByTestId("text-dialog");
+    await dialog.waitFor();
+    expect(await dialog.locator("input").inputValue()).toBe("Studio fixture");
+    await screenshot(page, "studio-paint-name");
+    await dialog.getByTestId("dialog-confirm").click();
+    await waitForRoute(page, "/home");
+    const stored = await storedTemplates(page);
+    const mine = stored.find((t) => t.idx === before);
+    expect(mine).toMatchObject({ name: "Studio fixture", ver: 11, tag: "static", extraData: null });
+    expect(JSON.parse(mine?.dataJson ?? "{}").buffer.table).toBeTruthy();
+    expect(stored).toHaveLength(1);
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+  });
+
+  it("asks before the back arrow leaves, and shows its help", async () => {
+    const { page } = await openStudioHome();
+    await paintFixture(page);
+    await page.locator('[data-route="/lightDraw"]').getByTestId("studio-help-button").click();
+    await page.getByTestId("studio-help").waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, "studio-paint-help");
+    await page.mouse.click(30, 700);
+    await page.getByTestId("studio-help").waitFor({ state: "detached" });
+    await page.locator('[data-route="/lightDraw"] button[aria-label=back]').click();
+    const ask = page.getByTestId("paint-confirm-dialog");
+    await ask.waitFor();
+    await screenshot(page, "studio-paint-back");
+    await ask.getByTestId("dialog-confirm").click();
+    expect(await currentRoute(page)).toBe("/lightDraw");
+    await page.locator('[data-route="/lightDraw"] button[aria-label=back]').click();
+    await page.getByTestId("paint-confirm-dialog").getByTestId("dialog-cancel").click();
+    await waitForRoute(page, "/lightLink");
+  });
+
+  it.each([
+    ["local_create", "a refused store"],
+    ["slow", "a store slower than the working dialog"],
+  ])("a new template's save with %s (%s) toasts and stays", async (word) => {
+    const { page, cdp } = await openStudioHome({ "vexo.standin.template.fail": word });
+    await openHexStudio(page);
+    await (await bottomButton(page, "Link the tiles")).click();
+    await studioOn(page, "/lightLink");
+    await (await bottomButton(page, "Finish linking")).click();
+    await studioOn(page, "/lightDraw");
+    void cdp;
+    await (await bottomButton(page, "Save")).click();
+    const dialog = page.getByTestId("text-dialog");
+    expect(await dialog.locator("input").inputValue()).toBe("My template");
+    await dialog.getByTestId("dialog-confirm").click();
+    await expect.poll(() => toastText(page), { timeout: 8000 }).toBe("Saving failed, please try again");
+    expect(await currentRoute(page)).toBe("/lightDraw");
+    await screenshot(page, `studio-paint-save-${word}`);
   });
 });

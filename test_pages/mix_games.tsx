@@ -4,7 +4,7 @@
 // `?layout=fixture|stress` gives the layout; mixLink, mixDraw and mixPreview start from the fixture.
 
 import { encodeOrderedJson } from "../src/core/utils/ordered_json";
-import { PaintStyle } from "../src/module/template/draw/light_draw_controller";
+import { PaintStyle } from "../src/module/template/draw/paint_style";
 import type { DisplayMix } from "../src/module/template/engine/component/display_mix";
 import type { EditableMix } from "../src/module/template/engine/component/mix_base";
 import type { CustomGame } from "../src/module/template/engine/game/custom_game";

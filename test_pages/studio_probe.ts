@@ -3,6 +3,7 @@
 
 import { Get } from "../src/core/di/injector";
 import { Nav } from "../src/core/route/navigator";
+import { LightDrawController } from "../src/module/template/draw/light_draw_controller";
 import type { CustomGame } from "../src/module/template/engine/game/custom_game";
 import type { HexConnectGame } from "../src/module/template/engine/puzzle/connectable_game";
 import type { HexDrawGame } from "../src/module/template/engine/puzzle/drawable_game";
@@ -17,6 +18,7 @@ import { LightLinkController } from "../src/module/template/light_link_controlle
 function topGame(route: string): CustomGame | null {
   if (route === "/lightConnect") return Get.maybeFind(LightConnectController)?.game ?? null;
   if (route === "/lightLink") return Get.maybeFind(LightLinkController)?.game ?? null;
+  if (route === "/lightDraw") return Get.maybeFind(LightDrawController)?.drawGame ?? null;
   return null;
 }
 

@@ -10,7 +10,7 @@ import { useReducer, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { initI18n } from "../src/core/i18n/i18n";
 import { encodeOrderedJson } from "../src/core/utils/ordered_json";
-import { PaintStyle } from "../src/module/template/draw/light_draw_controller";
+import { PaintStyle } from "../src/module/template/draw/paint_style";
 import { DrawTool } from "../src/module/template/engine/command/draw_tool";
 import type { CustomGame } from "../src/module/template/engine/game/custom_game";
 import { GameCanvas } from "../src/module/template/engine/game/game_canvas";

@@ -128,6 +128,29 @@ export class SPSetting {
     await SPSetting.setJsonMap(SPKeys.skipSsid, map);
   }
 
+  /**
+   * The custom colour picker's recent colours, newest first: each entry an unsigned 32-bit decimal
+   * text. An entry that is not one is skipped (and logged); none stored reads as an empty list.
+   */
+  static async getCustomColorHis(): Promise<number[]> {
+    const texts = (await Prefs.getStringList(SPKeys.customColorPageHis)) ?? [];
+    const out: number[] = [];
+    for (const t of texts) {
+      const v = /^\d{1,10}$/.test(t) ? Number(t) : Number.NaN;
+      if (v <= 0xffffffff) out.push(v);
+      else appLog(`preference ${SPKeys.customColorPageHis}: "${t}" is not a colour`, { error: true });
+    }
+    return out;
+  }
+
+  /** Stores the recent colours, each written unsigned. */
+  static setCustomColorHis(colors: readonly number[]): Promise<boolean> {
+    return Prefs.setStringList(
+      SPKeys.customColorPageHis,
+      colors.map((c) => String(c >>> 0)),
+    );
+  }
+
   static getSkipSSID(): Promise<JsonMap | null> {
     return SPSetting.getJsonMap(SPKeys.skipSsid);
   }

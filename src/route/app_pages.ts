@@ -82,9 +82,11 @@ import { ShapePatternController } from "../module/shape_selector/shape_pattern_c
 import { ShapeSelectorController } from "../module/shape_selector/shape_selector_controller";
 import { SplashController } from "../module/splash/splash_controller";
 import { SplashPage } from "../module/splash/splash_page";
-import { CustomColorController } from "../module/template/custom_color_controller";
+import { CustomColorBindings } from "../module/template/custom_color_binding";
+import { CustomColorPage } from "../module/template/custom_color_page";
 import { CustomDynTemplateController } from "../module/template/custom_dyn_template_controller";
-import { LightDrawController } from "../module/template/draw/light_draw_controller";
+import { LightDrawBindings } from "../module/template/draw/light_draw_binding";
+import { LightDrawPage } from "../module/template/draw/light_draw_page";
 import { DynConfigureController } from "../module/template/dyn_configure_controller";
 import { LightConnectBindings } from "../module/template/light_connect_binding";
 import { LightConnectPage } from "../module/template/light_connect_page";
@@ -114,8 +116,10 @@ export {
   AlexaAuthPage,
   BleEffectBindings,
   BleEffectPage,
+  CustomColorBindings,
   CustomColorEffectBindings,
   CustomColorEffectPage,
+  CustomColorPage,
   CustomCommonRhythmEffectBindings,
   CustomCommonRhythmEffectPage,
   CustomDynEffectBindings,
@@ -147,6 +151,8 @@ export {
   HomePage,
   LightConnectBindings,
   LightConnectPage,
+  LightDrawBindings,
+  LightDrawPage,
   LightLinkBindings,
   LightLinkPage,
   LoginPage,
@@ -179,9 +185,7 @@ export const SchedulePage = placeholderPage("route_title.schedule");
 export const ModifyTimerPage = placeholderPage("route_title.modify_timer");
 export const ModifyCountdownPage = placeholderPage("route_title.modify_countdown");
 export const SelectCommonEffectPage = placeholderPage("route_title.select_common_effect");
-export const LightDrawPage = placeholderPage("route_title.light_draw");
 export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");
-export const CustomColorPage = placeholderPage("route_title.custom_color");
 export const MixConnectPage = placeholderPage("route_title.mix_connect");
 export const MixDrawPage = placeholderPage("route_title.mix_draw");
 export const TriConnectPage = placeholderPage("route_title.tri_connect");
@@ -311,19 +315,9 @@ export const AlexaAuthBindings: Bindings = {
     Get.lazyPut(AlexaAuthController, () => new AlexaAuthController());
   },
 };
-export const LightDrawBindings: Bindings = {
-  dependencies() {
-    Get.lazyPut(LightDrawController, () => new LightDrawController());
-  },
-};
 export const CustomDynTemplateBindings: Bindings = {
   dependencies() {
     Get.lazyPut(CustomDynTemplateController, () => new CustomDynTemplateController());
-  },
-};
-export const CustomColorBindings: Bindings = {
-  dependencies() {
-    Get.lazyPut(CustomColorController, () => new CustomColorController());
   },
 };
 export const MixConnectBindings: Bindings = {

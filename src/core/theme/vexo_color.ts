@@ -98,6 +98,12 @@ export const kitColors = {
   messageCardBg: 0xff221c24,
   /** The app theme's primary colour (its primary swatch is grey). */
   themePrimaryGrey: 0xff9e9e9e,
+  /** The painting screens' controls that have something to do, and those that have not. */
+  paintActiveGrey: 0xff757575,
+  paintIdleGrey: 0xffbdbdbd,
+  /** The painting screens' colour panel and the studio's help texts. */
+  paintPanelGrey: 0xffeeeeee,
+  helpTextGrey: 0xffe0e0e0,
 } as const;
 
 export type KitColorKey = keyof typeof kitColors;

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import { i18n } from "../../../core/i18n/i18n";
 import { u } from "../../../core/size/size_extension";
+import { VexoColor } from "../../../core/theme/vexo_color";
 import { assetUrl } from "../../../ui_kit/assets";
 import { GuideWidget } from "../../../ui_kit/guide/guide_widget";
 import { dialogStore } from "../../../ui_kit/overlay/dialog_store";
@@ -30,7 +31,7 @@ export function helpPage(textKey: string, pictures: readonly HelpPicture[]): Rea
         style={{
           width: "60%",
           textAlign: "center",
-          color: "#e0e0e0",
+          color: VexoColor.kit("helpTextGrey"),
           fontSize: u(30),
           lineHeight: 1.4,
         }}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PaintStyle } from "../../draw/light_draw_controller";
+import { PaintStyle } from "../../draw/paint_style";
 import { MixNode, MixTree } from "../../model/mix/mix_tree";
 import { TplStaticBuffer } from "../../model/tpl_buffer";
 import { DrawTool } from "../command/draw_tool";

@@ -1,7 +1,7 @@
 // The mix painting game: the tiles of a tree, each level's 37 LEDs shared by all its tiles, painted,
 // erased or copied by LED, ring or whole tile; every tap or stroke is one undoable command.
 
-import { PaintStyle } from "../../draw/light_draw_controller";
+import { PaintStyle } from "../../draw/paint_style";
 import type { MixNode, MixTree } from "../../model/mix/mix_tree";
 import { TplColorNumbering, type TplStaticBuffer } from "../../model/tpl_buffer";
 import { TplPalette } from "../../tpl_palette";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PaintStyle } from "../../draw/light_draw_controller";
+import { PaintStyle } from "../../draw/paint_style";
 import { PuzzleNode, PuzzleTree } from "../../model/puzzle_tree";
 import { TplStaticBuffer } from "../../model/tpl_buffer";
 import { TplPalette } from "../../tpl_palette";

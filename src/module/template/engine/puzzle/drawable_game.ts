@@ -4,7 +4,7 @@
 // block of slots, so painting one tile paints its whole level. Every gesture becomes one undoable
 // command; the painting is read back as a template buffer.
 
-import { PaintStyle } from "../../draw/light_draw_controller";
+import { PaintStyle } from "../../draw/paint_style";
 import type { PuzzleTree } from "../../model/puzzle_tree";
 import { TplStaticBuffer } from "../../model/tpl_buffer";
 import { TplPalette } from "../../tpl_palette";

@@ -1,0 +1,391 @@
+// The painting screens' frame over their game canvas: undo and redo at the top centre, and at the
+// bottom the tools panel (the colour-panel toggle and the move, paint and erase tools with their
+// style badges and style menus) above the colour panel. The panel slides on its animation: each
+// tick moves the panel alone, by a transform, without building the page again.
+
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { i18n } from "../../../../core/i18n/i18n";
+import { u } from "../../../../core/size/size_extension";
+import { argbToCss, VexoColor } from "../../../../core/theme/vexo_color";
+import { assetUrl } from "../../../../ui_kit/assets";
+import { PaintStyle } from "../../draw/paint_style";
+import { ColorSelector } from "../../engine/color/color_selector";
+import { DrawTool } from "../../engine/command/draw_tool";
+import { TplPalette } from "../../tpl_palette";
+import type { PaintStudioController, StyledTool } from "./paint_studio_controller";
+
+const TOOL_SIZE = 80;
+const TOOL_GAP = 30;
+const TOOLS_ROW = 120;
+const MENU_OPEN_MS = 300;
+const MENU_CLOSE_MS = 150;
+
+const STYLE_NAMES: Record<PaintStyle, string> = {
+  [PaintStyle.point]: "tpl.style_point",
+  [PaintStyle.circle]: "tpl.style_circle",
+  [PaintStyle.full]: "tpl.style_full",
+};
+
+/** The mark of a style: a small dot, a ring, a larger dot. */
+function StyleMark({ style, color, size }: { style: PaintStyle; color: string; size: number }) {
+  return (
+    <svg viewBox="0 0 20 20" width={size} height={size} aria-hidden="true" data-style={style}>
+      {style === PaintStyle.point ? <circle cx="10" cy="10" r="3.5" fill={color} /> : null}
+      {style === PaintStyle.circle ? (
+        <circle cx="10" cy="10" r="6.5" fill="none" stroke={color} strokeWidth="2.5" />
+      ) : null}
+      {style === PaintStyle.full ? <circle cx="10" cy="10" r="8" fill={color} /> : null}
+    </svg>
+  );
+}
+
+function IconButton({
+  label,
+  testId,
+  onTap,
+  children,
+}: {
+  label: string;
+  testId: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: u(80),
+        height: u(80),
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+const UndoRedo = observer(function UndoRedo({ ctrl }: { ctrl: PaintStudioController }) {
+  void ctrl.version;
+  const game = ctrl.game;
+  const tint = (on: boolean) => VexoColor.kit(on ? "paintActiveGrey" : "paintIdleGrey");
+  const arrow = (flip: boolean, on: boolean) => (
+    <svg
+      viewBox="0 0 24 24"
+      width="70%"
+      height="70%"
+      aria-hidden="true"
+      style={flip ? { transform: "scaleX(-1)" } : undefined}
+    >
+      <path
+        d="M9 7L4 12l5 5M4 12h10a6 6 0 0 1 0 12"
+        fill="none"
+        stroke={tint(on)}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        transform="translate(0 -3)"
+      />
+    </svg>
+  );
+  const undoable = game?.undoable ?? false;
+  const redoable = game?.redoable ?? false;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top: u(20),
+        left: "50%",
+        transform: "translateX(-50%)",
+        display: "flex",
+        gap: u(30),
+        zIndex: 2,
+      }}
+    >
+      <IconButton label={i18n("tpl.undo")} testId="paint-undo" onTap={() => ctrl.undo()}>
+        <span data-on={undoable} style={{ display: "contents" }}>
+          {arrow(false, undoable)}
+        </span>
+      </IconButton>
+      <IconButton label={i18n("tpl.redo")} testId="paint-redo" onTap={() => ctrl.redo()}>
+        <span data-on={redoable} style={{ display: "contents" }}>
+          {arrow(true, redoable)}
+        </span>
+      </IconButton>
+    </div>
+  );
+});
+
+const TOOL_PICTURES: Record<DrawTool.move | StyledTool, string> = {
+  [DrawTool.move]: "tool_move",
+  [DrawTool.paint]: "tool_paint",
+  [DrawTool.erase]: "tool_erase",
+};
+
+const TOOL_NAMES: Record<DrawTool.move | StyledTool, string> = {
+  [DrawTool.move]: "tpl.tool_move",
+  [DrawTool.paint]: "tpl.tool_paint",
+  [DrawTool.erase]: "tpl.tool_erase",
+};
+
+/** A style menu over its tool button: three entries in a row, 80 units above the button. */
+function StyleMenu({ ctrl, tool }: { ctrl: PaintStudioController; tool: StyledTool }) {
+  const current = ctrl.styleOf(tool);
+  return (
+    <div
+      data-testid={`style-menu-${tool}`}
+      role="menu"
+      style={{
+        position: "absolute",
+        bottom: `calc(100% + ${u(80)})`,
+        left: "50%",
+        transform: "translateX(-50%)",
+        display: "grid",
+        gridTemplateColumns: `repeat(3, ${u(80)})`,
+        gap: u(20),
+        animation: `vx-paint-menu-in ${MENU_OPEN_MS}ms ease-out`,
+        zIndex: 4,
+      }}
+    >
+      {[PaintStyle.point, PaintStyle.circle, PaintStyle.full].map((style, i) => (
+        <button
+          key={style}
+          type="button"
+          role="menuitem"
+          aria-label={i18n(STYLE_NAMES[style])}
+          data-testid={`style-${tool}-${i}`}
+          data-current={style === current}
+          onClick={() => ctrl.pickStyle(tool, i)}
+          style={{
+            width: u(80),
+            height: u(80),
+            borderRadius: "50%",
+            border: "none",
+            background: VexoColor.css("white"),
+            boxShadow: "0 1px 4px rgba(0, 0, 0, 0.25)",
+            cursor: "pointer",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <StyleMark
+            style={style}
+            color={VexoColor.kit(style === current ? "paintActiveGrey" : "paintIdleGrey")}
+            size={28}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const ToolButton = observer(function ToolButton({
+  ctrl,
+  tool,
+}: {
+  ctrl: PaintStudioController;
+  tool: DrawTool.move | StyledTool;
+}) {
+  void ctrl.version;
+  const selected = ctrl.game?.tool === tool;
+  const picture = assetUrl(
+    `assets/images/template/btn/${TOOL_PICTURES[tool]}${selected ? "_high" : ""}.webp`,
+  );
+  const styled = tool !== DrawTool.move;
+  return (
+    <div style={{ position: "relative", width: u(TOOL_SIZE), height: u(TOOL_SIZE) }}>
+      <button
+        type="button"
+        aria-label={i18n(TOOL_NAMES[tool])}
+        aria-pressed={selected}
+        data-testid={`tool-${tool}`}
+        onClick={() => ctrl.tapTool(tool)}
+        style={{
+          width: "100%",
+          height: "100%",
+          padding: 0,
+          border: "none",
+          background: "transparent",
+          cursor: "pointer",
+        }}
+      >
+        <img src={picture} alt="" style={{ width: "100%", height: "100%", display: "block" }} />
+      </button>
+      {styled ? (
+        <span
+          data-testid={`badge-${tool}`}
+          style={{
+            position: "absolute",
+            right: u(-6),
+            bottom: u(-6),
+            width: u(34),
+            height: u(34),
+            borderRadius: "50%",
+            background: VexoColor.css("white"),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <StyleMark style={ctrl.styleOf(tool)} color={VexoColor.kit("paintActiveGrey")} size={14} />
+        </span>
+      ) : null}
+      {styled && ctrl.styleMenu === tool ? <StyleMenu ctrl={ctrl} tool={tool} /> : null}
+    </div>
+  );
+});
+
+const PanelToggle = observer(function PanelToggle({ ctrl }: { ctrl: PaintStudioController }) {
+  void ctrl.version;
+  const shown = ctrl.isColorPanelShown;
+  return (
+    <IconButton
+      label={i18n(shown ? "tpl.hide_colors" : "tpl.show_colors")}
+      testId="panel-toggle"
+      onTap={() => ctrl.togglePanel()}
+    >
+      {shown ? (
+        <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
+          <path
+            d="M5 9l7 7 7-7"
+            fill="none"
+            stroke={VexoColor.css("black")}
+            strokeWidth="2.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      ) : (
+        <svg viewBox="0 0 24 24" width="70%" height="70%" aria-hidden="true">
+          <path
+            d="M12 3a9 9 0 0 0 0 18c1.1 0 1.6-.8 1.6-1.6 0-.9-.7-1.2-.7-2 0-.9.7-1.5 1.6-1.5H16a5 5 0 0 0 5-5c0-4.4-4-7.9-9-7.9z"
+            fill={argbToCss(ctrl.game?.paintColor ?? TplPalette.displayColors[0])}
+            stroke={VexoColor.kit("paintActiveGrey")}
+            strokeWidth="1.2"
+          />
+          <circle cx="7.5" cy="11" r="1.4" fill={VexoColor.kit("paintActiveGrey")} />
+          <circle cx="10" cy="7" r="1.4" fill={VexoColor.kit("paintActiveGrey")} />
+          <circle cx="14.5" cy="7" r="1.4" fill={VexoColor.kit("paintActiveGrey")} />
+        </svg>
+      )}
+    </IconButton>
+  );
+});
+
+const ColorPanel = observer(function ColorPanel({ ctrl }: { ctrl: PaintStudioController }) {
+  void ctrl.version;
+  return (
+    <div style={{ background: VexoColor.kit("paintPanelGrey"), height: u(ctrl.colorPanelHeight) }}>
+      <ColorSelector
+        colors={TplPalette.displayColors}
+        curColor={ctrl.game?.paintColor ?? null}
+        onSelect={(c) => ctrl.selectColor(c)}
+        rowCount={ctrl.colorPanelRows}
+        columnCount={ctrl.colorPanelColumns}
+        panelWidth={ctrl.colorPanelWidth}
+        onReplace={(a, b) => ctrl.replaceColor(a, b)}
+        customColors={ctrl.customColors}
+      />
+    </div>
+  );
+});
+
+/** The tools panel: moved by its animation through the element's transform only. */
+function ToolsPanel({ ctrl }: { ctrl: PaintStudioController }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const place = (edge: number) => {
+      if (box.current) box.current.style.transform = `translateY(calc(var(--vx-u) * ${-edge}))`;
+    };
+    place(ctrl.colorPanelAnim.value);
+    return reaction(
+      () => ctrl.colorPanelAnim.value,
+      (edge) => place(edge),
+    );
+  }, [ctrl]);
+  return (
+    <div
+      ref={box}
+      data-testid="tools-panel"
+      style={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 3, willChange: "transform" }}
+    >
+      <div
+        style={{
+          height: u(TOOLS_ROW),
+          display: "flex",
+          alignItems: "center",
+          padding: `0 ${u(30)}`,
+          gap: u(TOOL_GAP),
+        }}
+      >
+        <PanelToggle ctrl={ctrl} />
+        <div style={{ flex: 1 }} />
+        <ToolButton ctrl={ctrl} tool={DrawTool.move} />
+        <ToolButton ctrl={ctrl} tool={DrawTool.paint} />
+        <ToolButton ctrl={ctrl} tool={DrawTool.erase} />
+      </div>
+      <ColorPanel ctrl={ctrl} />
+    </div>
+  );
+}
+
+/** The black veil under an open style menu: a tap on it closes the menu. */
+const MenuBackdrop = observer(function MenuBackdrop({ ctrl }: { ctrl: PaintStudioController }) {
+  const [closing, setClosing] = useState(false);
+  if (ctrl.styleMenu === null) return null;
+  return (
+    <button
+      type="button"
+      aria-label={i18n("button.cancel")}
+      data-testid="style-menu-backdrop"
+      onClick={() => {
+        setClosing(true);
+        setTimeout(() => {
+          setClosing(false);
+          ctrl.closeStyleMenu();
+        }, MENU_CLOSE_MS);
+      }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 2,
+        border: "none",
+        padding: 0,
+        background: VexoColor.css("black", 0.1),
+        opacity: closing ? 0 : 1,
+        transition: `opacity ${MENU_CLOSE_MS}ms`,
+      }}
+    />
+  );
+});
+
+export function PaintFrame({ ctrl, canvas }: { ctrl: PaintStudioController; canvas: ReactNode }) {
+  return (
+    <div
+      data-testid="paint-frame"
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
+      <style>
+        {
+          "@keyframes vx-paint-menu-in { from { opacity: 0; transform: translateX(-50%) scale(0.6); } to { opacity: 1; transform: translateX(-50%) scale(1); } }"
+        }
+      </style>
+      {canvas}
+      <UndoRedo ctrl={ctrl} />
+      <MenuBackdrop ctrl={ctrl} />
+      <ToolsPanel ctrl={ctrl} />
+    </div>
+  );
+}
