@@ -1,0 +1,170 @@
+// Frame times of a lamp's history list holding 500 records, in chromium at 375 × 812 with the CPU
+// slowed down 4×: the stand-in holds 500 records of "Office panels", the list is paged to all of
+// them (unthrottled), then flung up and down and pulled down to refresh. Two figures: the interval
+// between the page's animation frames, and, in a traced run, the renderer main thread's busy time
+// per frame. Builds the e2e pages when they are missing.
+
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
+
+const OFFICE = "lm/m2m/U10001/ep/a1b2c3d4e5f6000a/ep/1";
+const RECORDS = 500;
+const FLINGS = 8;
+
+async function openHistory(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(
+    ({ oid, records }) => {
+      if (sessionStorage.getItem("__bench_seeded")) return;
+      sessionStorage.setItem("__bench_seeded", "1");
+      const now = Date.now();
+      const actions = ["on", "off", "brightness", "effect"];
+      const history = Array.from({ length: records }, (_, i) => ({
+        tag: ["app", "timer", "voice", "button"][i % 4],
+        ts: now - (i + 1) * 1_800_000,
+        action: actions[i % 4],
+        ...(i % 4 === 2 ? { brightness: 20 + (i % 80) } : {}),
+        ...(i % 4 === 3 ? { effectId: "dyn/common_0/aurora" } : {}),
+      }));
+      localStorage.setItem(
+        "vexo.standin.tarvo.state.setting",
+        JSON.stringify({
+          count: {},
+          customData: {},
+          udpPassword: {},
+          timeZone: {},
+          localSpec: {},
+          localExInfo: {},
+          history: { [oid]: history },
+        }),
+      );
+    },
+    { oid: OFFICE, records: RECORDS },
+  );
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  const route = () => page.getByTestId("navigator").getAttribute("data-current-route");
+  const waitRoute = async (name: RegExp) => {
+    for (let i = 0; i < 400 && !name.test((await route()) ?? ""); i++) await page.waitForTimeout(50);
+  };
+  const closeTips = async () => {
+    const tip = page.getByTestId("guide-tip");
+    await tip
+      .first()
+      .waitFor({ timeout: 3000 })
+      .catch(() => undefined);
+    for (let i = 0; i < 5 && (await page.getByTestId("tutorial-overlay").count()) > 0; i++) {
+      await tip.first().click();
+      await page.waitForTimeout(300);
+    }
+  };
+  await waitRoute(/^\/(advertising|home)$/);
+  if ((await route()) === "/advertising") await page.getByTestId("advertising-skip").click();
+  await waitRoute(/^\/home$/);
+  await closeTips();
+  const card = page.locator(`[data-testid="card-row"][data-id="${OFFICE}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.getByTestId("kit-name").first().click();
+  await waitRoute(/^\/deviceControl$/);
+  await closeTips();
+  await page.getByTestId("control-settings").click();
+  await waitRoute(/^\/deviceSetting$/);
+  await page
+    .locator('[data-route="/deviceSetting"] [data-testid="list-row"]', { hasText: "History" })
+    .click();
+  await waitRoute(/^\/deviceHistory$/);
+  const cdp = await context.newCDPSession(page);
+  const count = () => page.getByTestId("history-list").getAttribute("data-count");
+  for (let i = 0; i < 200 && (await count()) !== String(RECORDS); i++) await fling(page, cdp, -450);
+  if ((await count()) !== String(RECORDS)) console.log(`  the list holds ${await count()} records`);
+  await page.waitForTimeout(800);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { page, cdp };
+}
+
+/** A finger swipe of `dy` pixels over six moves, lifted while moving. */
+async function fling(page: Page, cdp: CDPSession, dy: number): Promise<void> {
+  const y0 = dy < 0 ? 650 : 200;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 187, y: y0 }] });
+  for (let s = 1; s <= 6; s++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: 187, y: y0 + (dy * s) / 6 }],
+    });
+    await page.waitForTimeout(10);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Flings the list up and down, then scrolls back to the top and pulls it down to refresh. */
+async function gestures(page: Page, cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < FLINGS; i++) {
+    await fling(page, cdp, i % 2 === 0 ? 450 : -450);
+    await page.waitForTimeout(900);
+  }
+  for (let i = 0; i < 12; i++) await fling(page, cdp, 500);
+  await page.waitForTimeout(1500);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 187, y: 150 }] });
+  for (let s = 1; s <= 30; s++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: 187, y: 150 + s * 12 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForTimeout(2500);
+}
+
+async function frameIntervals(browser: Browser, base: string): Promise<void> {
+  const { page, cdp } = await openHistory(browser, base);
+  await page.evaluate(() => {
+    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
+    w.benchFrames = [];
+    w.benchRecording = true;
+    let last = 0;
+    const tick = (now: number) => {
+      if (last) w.benchFrames.push(now - last);
+      last = now;
+      if (w.benchRecording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await gestures(page, cdp);
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
+    w.benchRecording = false;
+    return w.benchFrames;
+  });
+  const sorted = [...frames].sort((a, b) => a - b);
+  const dropped = frames.filter((f) => f > 25).length;
+  console.log(
+    `  frame interval (${frames.length} frames): p50 ${ms(percentile(sorted, 50))}  ` +
+      `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  ` +
+      `dropped ${dropped} (${((100 * dropped) / frames.length).toFixed(1)} %)`,
+  );
+  await page.context().close();
+}
+
+async function mainThreadWork(browser: Browser, base: string): Promise<void> {
+  const { page, cdp } = await openHistory(browser, base);
+  const sorted = (await tracedFrameWork(cdp, () => gestures(page, cdp))).sort((a, b) => a - b);
+  console.log(
+    `  main-thread work per frame (${sorted.length} frames, traced): p50 ${ms(percentile(sorted, 50))}  ` +
+      `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  max ${ms(sorted.at(-1) ?? 0)}`,
+  );
+  await page.context().close();
+}
+
+export async function run(): Promise<void> {
+  await withBrowser("pull_refresh.html", async (browser, base) => {
+    console.log(`device history, ${RECORDS} records, 4× CPU throttling, flung and pulled (budget 16.7 ms)`);
+    await frameIntervals(browser, base);
+    await mainThreadWork(browser, base);
+  });
+}
