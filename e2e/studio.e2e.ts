@@ -280,3 +280,39 @@ describe("hexagon studio: painting", () => {
     await screenshot(page, `studio-paint-save-${word}`);
   });
 });
+
+describe("hexagon studio: preview and a new template", () => {
+  it.each([
+    ["", "status-success"],
+    ["dispatch", "status-failed"],
+  ])(
+    "previews on the demo lamp (refusal: %s), then saves a new template under the proposed name",
+    async (word, mark) => {
+      const { page } = await openStudioHome(word ? { "vexo.standin.template.fail": word } : {});
+      await openHexStudio(page);
+      await (await bottomButton(page, "Link the tiles")).click();
+      await studioOn(page, "/lightLink");
+      await (await bottomButton(page, "Finish linking")).click();
+      await studioOn(page, "/lightDraw");
+      await page.getByTestId("color-preset").nth(7).click();
+      await (await bottomButton(page, "Preview")).click();
+      const picker = page.getByTestId("device-picker");
+      await picker.waitFor();
+      await screenshot(page, "studio-preview-lamps");
+      await picker.getByText("Living room panels").click();
+      await page.getByTestId(mark).waitFor();
+      if (!word) expect(await toastText(page)).toBe("Previewing on the device");
+      await screenshot(page, `studio-preview-${word || "shown"}`);
+      if (word) return;
+      await page.waitForTimeout(2200);
+      await (await bottomButton(page, "Save")).click();
+      await page.getByTestId("text-dialog").getByTestId("dialog-confirm").click();
+      await waitForRoute(page, "/home");
+      const stored = await storedTemplates(page);
+      expect(stored.map((t) => [t.name, t.ver, t.tag])).toEqual([["My template", 11, "static"]]);
+      const data = JSON.parse(stored[0].dataJson);
+      expect(data.tree).toEqual({ nodes: [{ parent: -1, children: [], o: null, i: null }], root: 0 });
+      expect((page as Page & { errors: string[] }).errors).toEqual([]);
+    },
+  );
+});
