@@ -1,7 +1,7 @@
 // The Message tab on the demo home: the first load with every message read, pull down and pull up
 // to "no more", a message published later with its red point and the home badge until it is
 // opened, info messages opened outside or in the in-app web page, a play message opening its
-// template, the clock warning shown once and the empty state of a failing first load.
+// template, the clock warning shown once and a failing first load, which says why and is pulled again.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
@@ -208,7 +208,7 @@ describe("message tab", () => {
     await context.close();
   });
 
-  it("warns once about the phone's clock and shows the empty state", async () => {
+  it("warns once about the phone's clock and shows why the load failed", async () => {
     const dialog = (page: Page) => page.getByTestId("illegal-time-dialog");
     const { page, context } = await openMessages({ "vexo.standin.news": "illegal_ts" }, async (home) => {
       await dialog(home).waitFor({ timeout: ROAD_MS });
@@ -217,7 +217,7 @@ describe("message tab", () => {
       await dialog(home).getByTestId("dialog-cancel").click();
       await dialog(home).waitFor({ state: "detached" });
     });
-    await page.getByTestId("message-empty").waitFor();
+    await page.getByTestId("message-failed").waitFor();
     await pullDown(page);
     await expect.poll(() => headerStatus(page), { timeout: 5000 }).toBe("RefreshStatus.idle");
     await page.waitForTimeout(300);
@@ -225,11 +225,34 @@ describe("message tab", () => {
     await context.close();
   });
 
-  it("shows the empty state when the first load fails", async () => {
-    const { page, context } = await openMessages({ "vexo.standin.news": "fail" });
-    await page.getByTestId("message-empty").waitFor({ timeout: ROAD_MS });
+  it("says why the first load failed, not that there is no message, and loads on the next pull", async () => {
+    const { page, context } = await openPage("/", {
+      width: 390,
+      height: 844,
+      storage: { "vexo.standin.news": "fail" },
+    });
+    await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
+    if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
+    await waitForRoute(page, "/home", ROAD_MS);
+    await closeDeviceTutorial(page);
+    await page.getByTestId("nav-2").click();
+    const failed = page.getByTestId("message-failed");
+    await failed.waitFor({ timeout: ROAD_MS });
+    expect(await failed.innerText()).toMatch(/busy[\s\S]*Pull down to try again/i);
+    expect(await page.getByTestId("message-empty").count()).toBe(0);
     expect(await page.getByTestId("illegal-time-dialog").count()).toBe(0);
-    await screenshot(page, "message-tab-empty");
+    await page.waitForTimeout(800);
+    await screenshot(page, "message-tab-failed");
+    // a pull while the cloud still fails says so again and never claims the end of the list
+    await pullDown(page);
+    await expect.poll(() => headerStatus(page), { timeout: 5000 }).toBe("RefreshStatus.idle");
+    await failed.waitFor();
+    expect(await footerStatus(page)).not.toBe("LoadStatus.noMore");
+    // the cloud answers again: the next pull lists the messages
+    await page.evaluate(() => localStorage.removeItem("vexo.standin.news"));
+    await pullDown(page);
+    await expect.poll(() => cards(page).count(), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(await failed.count()).toBe(0);
     await context.close();
   });
 });

@@ -7,7 +7,7 @@ import type { Err } from "../../../../lib_common/err";
 import { NewsModel } from "../../../../lib_vexoprism/news_model";
 import { TemplateModel } from "../../../../lib_vexoprism/template/template_model";
 import { MemoryPreferencesBackend, Prefs, setPreferencesBackend } from "../../../../platform/preferences";
-import { dialogStore, RefreshController } from "../../../../ui_kit";
+import { dialogStore, RefreshController, toastStore } from "../../../../ui_kit";
 import { HomeController } from "../../home_controller";
 import { MessageController, type MessageDeps, playTarget } from "./message_controller";
 
@@ -106,14 +106,19 @@ describe("queryAllNews", () => {
     expect(message.getInfoIdsList()).toEqual(ids(1, 2, 3));
   });
 
-  it("keeps the list when a refresh fails, and ends every load successful", async () => {
-    const s = source([[news(1), news(2)], { fail: { code: "timeout", msg: null } }]);
+  it("keeps the list when a refresh fails, ends every load successful and keeps the failure's text", async () => {
+    const s = source([[news(1), news(2)], { fail: { code: "EIE", msg: "busy" } }, []]);
     const message = setUp({ queryNews: s.queryNews });
     await message.queryAllNews(true, { init: true });
+    expect(message.failure).toBeNull();
     expect(await message.queryAllNews(true, { init: true })).toBe(false);
     expect(message.getInfoIdsList()).toEqual(ids(1, 2));
     expect(message.status).toBe("successful");
     expect(message.isLoading).toBe(false);
+    expect(message.failure).toBe("The server is busy. Please try again later\n(busy)");
+    // an empty page without an error is no failure
+    await message.queryAllNews(false);
+    expect(message.failure).toBeNull();
   });
 
   it("raises the clock complaint count and shows the warning once", async () => {
@@ -166,6 +171,8 @@ describe("the refresh handler", () => {
     ["a full page", [full], "loadComplete"],
     ["a short page", [full.slice(0, 3)], "loadComplete"],
     ["an empty page", [[]], "loadNoData"],
+    // a failure is no end of the list: a pull may try again
+    ["a failed query", [{ fail: { code: "busy", msg: null } }], "loadComplete"],
   ] as const)("answers %s", async (_name, pages, answer) => {
     const message = setUp({ queryNews: source([...pages]).queryNews });
     message.infoRefreshController = {
@@ -181,6 +188,16 @@ describe("the refresh handler", () => {
     expect(rc.resetNoData).not.toHaveBeenCalled();
     await message.onRefresh(true);
     expect(rc.resetNoData).toHaveBeenCalledTimes(1);
+  });
+
+  it("toasts a failed pull over listed messages, which stay", async () => {
+    const s = source([[news(1)], { fail: { code: "busy", msg: null } }]);
+    const message = setUp({ queryNews: s.queryNews });
+    const toast = vi.spyOn(toastStore, "show");
+    await message.queryAllNews(true, { init: true });
+    await message.onRefresh(true);
+    expect(message.getInfoIdsList()).toEqual(ids(1));
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(["The server is busy. Please try again later\n(busy)"]);
   });
 
   it("does nothing while a query runs", async () => {

@@ -9,6 +9,7 @@ import { Get } from "../../../../core/di/injector";
 import { appLog } from "../../../../core/log";
 import { Nav } from "../../../../core/route/navigator";
 import { SPSetting } from "../../../../core/sp_setting";
+import { ErrUtil } from "../../../../core/utils/err_util";
 import { LaunchUtil } from "../../../../core/utils/launch_util";
 import { CacheService } from "../../../../data/service/cache_service";
 import { Err } from "../../../../lib_common/err";
@@ -61,6 +62,8 @@ export class MessageController extends Controller {
   newsList: NewsModel[] = [];
   readIds: string[] = [];
   status = AsyncStatus.initial;
+  /** The text of the last load's failure; null when it did not fail. */
+  failure: string | null = null;
   isLoading = false;
   infoRefreshController!: RefreshController;
 
@@ -70,6 +73,7 @@ export class MessageController extends Controller {
       newsList: observableRef,
       readIds: observableRef,
       status: observable,
+      failure: observable,
       setReadIds: action,
       finishLoad: action,
       startLoad: action,
@@ -94,8 +98,9 @@ export class MessageController extends Controller {
     if (init) this.status = AsyncStatus.loading;
   }
 
-  private finishLoad(list: NewsModel[] | null): void {
+  private finishLoad(list: NewsModel[] | null, failure: string | null): void {
     if (list !== null) this.newsList = list;
+    this.failure = failure;
     this.isLoading = false;
     this.status = AsyncStatus.successful;
   }
@@ -130,7 +135,10 @@ export class MessageController extends Controller {
     } else if (err.msg?.includes(ILLEGAL_TIME_TEXT)) {
       Get.maybeFind(HomeController)?.raiseIllegalTime();
     }
-    this.finishLoad(got ? list : null);
+    const failed = err.code !== null || (err.msg ?? "") !== "";
+    // the cloud's own reason, when it gave one, says more than the reply's shape
+    const reason = err.msg ? new Err(err.msg, null) : err;
+    this.finishLoad(got ? list : null, failed ? ErrUtil.getErrStr(reason) : null);
     if (got && init) {
       const preload = this.deps.preloadImage ?? browserPreload;
       for (const n of list) if (n.image) preload(newsImageUrl(n.image));
@@ -145,7 +153,11 @@ export class MessageController extends Controller {
     const rc = this.infoRefreshController;
     if (refresh) rc.resetNoData();
     if (await this.queryAllNews(refresh)) rc.loadComplete();
-    else rc.loadNoData();
+    else if (this.failure !== null) {
+      // a failed query is no end of the list: the user may pull again; over listed messages it toasts
+      rc.loadComplete();
+      if (this.newsList.length > 0) CommonUI.toast(this.failure);
+    } else rc.loadNoData();
     rc.refreshCompleted();
   }
 

@@ -27,8 +27,26 @@ function EmptyState() {
   );
 }
 
+/** A failed load with no message listed: why, and that a pull tries again. */
+function FailedState({ failure }: { failure: string }) {
+  return (
+    <div
+      className={styles.empty}
+      style={{ padding: `${u(200)} ${u(60)} 0`, gap: u(24), textAlign: "center" }}
+      data-testid="message-failed"
+      role="alert"
+    >
+      <span style={{ ...VexoTextStyle.subTitle({ color: VexoColor.css("white") }), whiteSpace: "pre-line" }}>
+        {failure}
+      </span>
+      <span style={VexoTextStyle.content({ color: VexoColor.css("white", 0.7) })}>{i18n("msg.pull_to_retry")}</span>
+    </div>
+  );
+}
+
 const MessageList = observer(function MessageList({ controller }: { controller: MessageController }) {
-  if (controller.newsList.length === 0) return <EmptyState />;
+  if (controller.newsList.length === 0)
+    return controller.failure !== null ? <FailedState failure={controller.failure} /> : <EmptyState />;
   return (
     <div data-testid="message-list" data-count={controller.newsList.length} style={{ paddingBottom: u(20) }}>
       {controller.newsList.map((n) => (
