@@ -39,7 +39,9 @@ function FailedState({ failure }: { failure: string }) {
       <span style={{ ...VexoTextStyle.subTitle({ color: VexoColor.css("white") }), whiteSpace: "pre-line" }}>
         {failure}
       </span>
-      <span style={VexoTextStyle.content({ color: VexoColor.css("white", 0.7) })}>{i18n("msg.pull_to_retry")}</span>
+      <span style={VexoTextStyle.content({ color: VexoColor.css("white", 0.7) })}>
+        {i18n("msg.pull_to_retry")}
+      </span>
     </div>
   );
 }
