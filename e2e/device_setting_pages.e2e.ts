@@ -15,7 +15,7 @@ import {
   settingState,
   toastSays,
 } from "./device_settings_kit";
-import { closeBrowser, waitForRoute } from "./harness";
+import { closeBrowser, currentRoute, waitForRoute } from "./harness";
 import { touchOn } from "./touch";
 
 afterAll(closeBrowser);
@@ -49,6 +49,14 @@ describe("device setting pages", () => {
     await page.getByTestId("summer-time").click();
     await page.waitForTimeout(400);
     await shot(page, "settings-time-zone-changed");
+    // A refused save keeps the screen and the choice, with the refusal's text.
+    await page.evaluate(() => localStorage.setItem("vexo.standin.setting.refuse", "setTimeZone:busy"));
+    await page.getByTestId("time-zone-complete").click();
+    await toastSays(page, /./);
+    await shot(page, "settings-time-zone-refused");
+    expect(await currentRoute(page)).toBe("/deviceTimeZone");
+    await page.evaluate(() => localStorage.removeItem("vexo.standin.setting.refuse"));
+    await page.waitForTimeout(2500);
     await page.getByTestId("time-zone-complete").click();
     await waitForRoute(page, "/deviceSetting");
     await expect.poll(async () => (await settingState(page)).timeZone[OFFICE]).toEqual({ tmz: 3, dst: true });

@@ -145,6 +145,11 @@ describe("device settings", () => {
       .poll(async () => (await rowTitles(page, "/deviceInfo"))[0])
       .toMatch(/^Wi-Fi.*Home-WiFi.*Change/);
     await shot(page, "settings-info-strip");
+    // The Wi-Fi row starts pairing the lamp with another network, through the network check.
+    await settingRow(page, "/deviceInfo", "Wi-Fi").click();
+    await waitForRoute(page, /^\/(checkNetwork|devicePairing)$/, 10_000);
+    await page.goBack();
+    await waitForRoute(page, "/deviceInfo");
     await back(page, "/deviceInfo", "/deviceSetting");
     await back(page, "/deviceSetting", "/deviceControl");
     await back(page, "/deviceControl", "/home");
@@ -161,6 +166,11 @@ describe("device settings", () => {
       .toBeGreaterThan(1);
     const meshInfo = await rowTitles(page, "/deviceInfo");
     expect(meshInfo[1]).toMatch(/^Firmware version.*Upgrade/);
+    // The sensor row steps to the next mode.
+    const sensor = settingRow(page, "/deviceInfo", "Sensor mode");
+    const before = await sensor.textContent();
+    await sensor.click();
+    await expect.poll(() => sensor.textContent(), { timeout: 10_000 }).not.toBe(before);
     await shot(page, "settings-info-mesh");
     await back(page, "/deviceInfo", "/deviceSetting");
     await back(page, "/deviceSetting", "/deviceControl");
