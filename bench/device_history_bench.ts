@@ -5,19 +5,14 @@
 // per frame. Builds the e2e pages when they are missing.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
+import { benchContext, ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
 
 const OFFICE = "lm/m2m/U10001/ep/a1b2c3d4e5f6000a/ep/1";
 const RECORDS = 500;
 const FLINGS = 8;
 
 async function openHistory(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await benchContext(browser, base, { width: 375, height: 812 });
   await context.addInitScript(
     ({ oid, records }) => {
       if (sessionStorage.getItem("__bench_seeded")) return;
