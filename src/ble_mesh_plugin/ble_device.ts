@@ -4,7 +4,7 @@
 
 import { appLog } from "../core/log";
 import type { Err } from "../lib_common/err";
-import { BleDeviceAPDSMode, BleDeviceInfo, OTAInfo } from "./ble_device_events";
+import { Info, OTAInfo, Voltage } from "./ble_device_events";
 import { BleMeshChannel } from "./ble_mesh_channel";
 import { CommonUtil } from "./common_util";
 import { type JsonMap, optInt, optRecord, optString, reqString } from "./json_reader";
@@ -209,5 +209,55 @@ export class BleDevice {
       ({ err }) => BleMeshChannel.upgradeDevice(this.address, path, err),
       { timeout: OTA_TIMEOUT_MS },
     );
+  }
+}
+
+// Event payloads that carry the device they come from.
+
+export class BleDeviceInfo {
+  constructor(
+    public device: BleDevice | null = null,
+    public info: Info | null = null,
+  ) {}
+
+  static fromJson(m: JsonMap): BleDeviceInfo {
+    return new BleDeviceInfo(optRecord(m, "device", BleDevice.fromJson), optRecord(m, "info", Info.fromJson));
+  }
+
+  toJson(): JsonMap {
+    return { device: this.device?.toJson() ?? null, info: this.info?.toJson() ?? null };
+  }
+}
+
+export class BleDeviceVoltage {
+  constructor(
+    public device: BleDevice | null = null,
+    public voltage: Voltage | null = null,
+  ) {}
+
+  static fromJson(m: JsonMap): BleDeviceVoltage {
+    return new BleDeviceVoltage(
+      optRecord(m, "device", BleDevice.fromJson),
+      optRecord(m, "voltage", Voltage.fromJson),
+    );
+  }
+
+  toJson(): JsonMap {
+    return { device: this.device?.toJson() ?? null, voltage: this.voltage?.toJson() ?? null };
+  }
+}
+
+export class BleDeviceAPDSMode {
+  constructor(
+    public device: BleDevice | null = null,
+    public mode: number | null = null,
+  ) {}
+
+  static fromJson(m: JsonMap): BleDeviceAPDSMode {
+    return new BleDeviceAPDSMode(optRecord(m, "device", BleDevice.fromJson), optInt(m, "mode"));
+  }
+
+  toJson(): JsonMap {
+    return { device: this.device?.toJson() ?? null, mode: this.mode };
   }
 }

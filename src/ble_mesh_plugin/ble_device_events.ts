@@ -1,8 +1,8 @@
 // The payload records of the plug-in's events: device information, battery voltage, sensor mode
-// and firmware-upload progress.
+// and firmware-upload progress. The records that carry their device with them are beside
+// `BleDevice` (ble_device.ts).
 
-import { BleDevice } from "./ble_device";
-import { type JsonMap, optInt, optRecord, optString } from "./json_reader";
+import { type JsonMap, optInt, optString } from "./json_reader";
 
 export class Info {
   constructor(
@@ -17,21 +17,6 @@ export class Info {
 
   toJson(): JsonMap {
     return { model: this.model, type: this.type, version: this.version };
-  }
-}
-
-export class BleDeviceInfo {
-  constructor(
-    public device: BleDevice | null = null,
-    public info: Info | null = null,
-  ) {}
-
-  static fromJson(m: JsonMap): BleDeviceInfo {
-    return new BleDeviceInfo(optRecord(m, "device", BleDevice.fromJson), optRecord(m, "info", Info.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return { device: this.device?.toJson() ?? null, info: this.info?.toJson() ?? null };
   }
 }
 
@@ -51,24 +36,6 @@ export class Voltage {
   }
 }
 
-export class BleDeviceVoltage {
-  constructor(
-    public device: BleDevice | null = null,
-    public voltage: Voltage | null = null,
-  ) {}
-
-  static fromJson(m: JsonMap): BleDeviceVoltage {
-    return new BleDeviceVoltage(
-      optRecord(m, "device", BleDevice.fromJson),
-      optRecord(m, "voltage", Voltage.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { device: this.device?.toJson() ?? null, voltage: this.voltage?.toJson() ?? null };
-  }
-}
-
 /** The lamp's ambient-light and gesture sensor mode, by index. */
 export enum APDSMode {
   stop = 0,
@@ -79,21 +46,6 @@ export enum APDSMode {
 
 export function apdsModeText(mode: APDSMode): string {
   return `APDSMode.${APDSMode[mode]}`;
-}
-
-export class BleDeviceAPDSMode {
-  constructor(
-    public device: BleDevice | null = null,
-    public mode: number | null = null,
-  ) {}
-
-  static fromJson(m: JsonMap): BleDeviceAPDSMode {
-    return new BleDeviceAPDSMode(optRecord(m, "device", BleDevice.fromJson), optInt(m, "mode"));
-  }
-
-  toJson(): JsonMap {
-    return { device: this.device?.toJson() ?? null, mode: this.mode };
-  }
 }
 
 export type OTAState = "OTA_WRITE" | "OTA_END" | "OTA_ERR";

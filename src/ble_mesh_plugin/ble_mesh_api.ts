@@ -242,7 +242,7 @@ export class BleMeshApi {
   }
 
   static getBleDeviceByNodeUUID(nodeUuid: string): Promise<BleDevice | null> {
-    return BleMeshChannel.getBleDeviceByNodeUUID(nodeUuid);
+    return BleMeshChannel.getBleDeviceByNodeUUID(nodeUuid, BleDevice.fromJson);
   }
 
   static findNodeExist(bleAddress: string): Promise<MeshNode | null> {
@@ -266,7 +266,7 @@ export class BleMeshApi {
     node: MeshNode,
     options: { needReconnectDevice?: Record<string, string> | null; type?: string } = {},
   ): Promise<BleDevice | null> {
-    const known = await BleMeshChannel.getBleDeviceByNodeUUID(node.uuid);
+    const known = await BleMeshChannel.getBleDeviceByNodeUUID(node.uuid, BleDevice.fromJson);
     if (known) return known;
     const type = options.type ?? MeshType.proxy;
     const nodeAddress = node.getBleAddress()?.toLowerCase() ?? null;

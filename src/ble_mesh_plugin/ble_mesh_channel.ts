@@ -4,7 +4,6 @@
 
 import type { Err } from "../lib_common/err";
 import { MethodChannel } from "../platform/method_channel";
-import { BleDevice } from "./ble_device";
 import { CommonUtil } from "./common_util";
 import type { InvokeMethodResponse } from "./invoke_method_response";
 import { asStringKeyMap, type JsonMap } from "./json_reader";
@@ -188,8 +187,9 @@ export class BleMeshChannel {
     return callBool("stopScan", null);
   }
 
-  static getBleDeviceByNodeUUID(nodeUuid: string): Promise<BleDevice | null> {
-    return callRecord("getBleDeviceByNodeUUID", { nodeUuid }, BleDevice.fromJson);
+  /** The BLE device of a node, as `read` makes it of the plug-in's record. */
+  static getBleDeviceByNodeUUID<T>(nodeUuid: string, read: (record: JsonMap) => T): Promise<T | null> {
+    return callRecord("getBleDeviceByNodeUUID", { nodeUuid }, read);
   }
 
   static isBleDeviceConnected(address: string, err?: Err | null): Promise<boolean> {

@@ -10,7 +10,7 @@ import { BleMeshChannel } from "./ble_mesh_channel";
 import { CommonUtil } from "./common_util";
 import { MAX_CONNECTIONS_ACTIVE, MeshEventKey, MeshType, NO_PROXY_NODE } from "./mesh_constants";
 import { MeshManager } from "./mesh_manager";
-import type { MeshGroup, MeshNode } from "./mesh_network";
+import { type MeshGroup, type MeshNode, setGroupConnector } from "./mesh_network";
 
 export const PROXY_SEARCH_TIMEOUT_MS = 10_000;
 export const MAX_CONNECTIONS_RETRY_DELAY_MS = 3000;
@@ -25,7 +25,7 @@ export async function confirmOneBleDeviceConnected(nodes: readonly MeshNode[]): 
   let kept = false;
   for (const node of nodes) {
     try {
-      const device = await BleMeshChannel.getBleDeviceByNodeUUID(node.uuid);
+      const device = await BleMeshChannel.getBleDeviceByNodeUUID(node.uuid, BleDevice.fromJson);
       if (!device) continue;
       if (!(await BleMeshChannel.isBleDeviceConnected(device.address))) continue;
       if (!kept) kept = true;
@@ -93,3 +93,5 @@ export async function connectGroup(
   if (e.msg === NO_PROXY_NODE) return recoverFromNoProxy(group, networkUuid, netKeyIndex, e);
   return false;
 }
+
+setGroupConnector(connectGroup);

@@ -2,7 +2,6 @@
 // with the lookups and edits the app makes on its local copy.
 
 import type { Err } from "../lib_common/err";
-import { connectGroup } from "./group_connection";
 import {
   asStringKeyMap,
   type JsonMap,
@@ -53,6 +52,22 @@ function putNode(nodes: MeshNode[] | null, node: MeshNode): void {
   nodes.push(node);
 }
 
+/** Makes a group's subnet reachable through a proxy; true when it is. */
+export type GroupConnector = (
+  group: MeshGroup,
+  err: Err | null,
+  netKeyIndex: number,
+  networkUuid: string,
+) => Promise<boolean>;
+
+// The recoveries of a refused subnet connection need the channel and the manager, which read these
+// records: the group connection module installs itself here when it loads.
+let groupConnector: GroupConnector = () => Promise.reject(new Error("the group connection is not loaded"));
+
+export function setGroupConnector(connect: GroupConnector): void {
+  groupConnector = connect;
+}
+
 export class MeshGroup {
   constructor(
     public address: string,
@@ -97,7 +112,7 @@ export class MeshGroup {
 
   /** Makes the group's subnet reachable through a proxy; true when it is. */
   connect(err: Err | null, netKeyIndex: number, networkUuid: string): Promise<boolean> {
-    return connectGroup(this, err, netKeyIndex, networkUuid);
+    return groupConnector(this, err, netKeyIndex, networkUuid);
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BleDevice } from "./ble_device";
-import { APDSMode, apdsModeText, BleDeviceInfo } from "./ble_device_events";
+import { BleDevice, BleDeviceInfo } from "./ble_device";
+import { APDSMode, apdsModeText } from "./ble_device_events";
 import { MeshGroup, MeshNetwork, MeshNode, MeshSubnet } from "./mesh_network";
 
 const subnet = (name: string, idx: number, groups: unknown[] = []) => ({

@@ -6,7 +6,6 @@ import { reportError } from "../core/error_report";
 import type { Subscription } from "../core/stream";
 import { TarvoBridgeApi } from "../lib_tarvo/tarvo_bridge_api";
 import { PlateReply, plateCall } from "../lib_vexoprism/api/plate_reply";
-import { VexoprismManageApi } from "../lib_vexoprism/api/vexoprism_manage_api";
 import { EffectFactory } from "../lib_vexoprism/effect/effect_factory";
 import type { LoginAccountInfo, LoginAppInfo, LoginServerInfo } from "./base_data";
 import type { Err } from "./err";
@@ -43,6 +42,21 @@ export class FTarvoInnerApi {
     return PlateReply.oneBoolSuccess(await plateCall("api.v1.auth", "logoutByConnKey", connKey), err);
   }
 
+  /** The connection's tree as the product's device manager has it; null when the reply holds none. */
+  static async getVexoprismMoHolder(
+    connKey: string,
+    reloadFromServer: boolean,
+    err?: Err | null,
+  ): Promise<NVMoHolder | null> {
+    const r = await plateCall(
+      "api.v1.vexoprism.vexoprism_manager",
+      "getVexoprismMoHolder",
+      connKey,
+      reloadFromServer,
+    );
+    return moHolderFromReply(r, err);
+  }
+
   static async getDeviceTree(connKey: string): Promise<NVMoHolder | null> {
     return moHolderFromReply(await plateCall("api.v1.device_manager", "getDeviceTree", connKey, false));
   }
@@ -54,6 +68,9 @@ interface ParsedNotification {
 }
 
 let instance: FTarvoCommonLib | null = null;
+
+/** Asks the framework for a connection's device tree. */
+export type MoHolderLoader = (connKey: string, reloadFromServer: boolean) => Promise<NVMoHolder | null>;
 
 export class FTarvoCommonLib {
   /** Per connection key: "uid" (the account signed in on it) and "holderGetter" (its tree loader). */
@@ -117,15 +134,20 @@ export class FTarvoCommonLib {
 
   /**
    * Asks the framework for the connection's tree and stores it (filtered) in the MO centre; null
-   * when the connection was signed out while the tree was on its way.
+   * when the connection was signed out while the tree was on its way. The product's device manager
+   * calls hand in their own way of asking (`load`).
    */
-  async loadMoHolder(connKey: string): Promise<NVMoHolder | null> {
+  async loadMoHolder(
+    connKey: string,
+    load: MoHolderLoader = (key, reloadFromServer) =>
+      FTarvoInnerApi.getVexoprismMoHolder(key, reloadFromServer),
+  ): Promise<NVMoHolder | null> {
     const logouts = this.logouts.get(connKey);
-    const tree = await VexoprismManageApi.getVexoprismMoHolder(connKey, false);
+    const tree = await load(connKey, false);
     if (this.logouts.get(connKey) !== logouts) return null;
     if (tree) {
       NVMoCenter.instance.addMoHolder(connKey, tree);
-      this.dataOf(connKey).set("holderGetter", VexoprismManageApi.getVexoprismMoHolder);
+      this.dataOf(connKey).set("holderGetter", load);
     }
     return tree;
   }

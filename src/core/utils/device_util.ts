@@ -2,7 +2,7 @@
 // preferences store, since these lamps have no cloud record), and what a cloud Wi-Fi lamp's shape
 // and firmware version say about it.
 
-import { BleDeviceEffectModel } from "../../data/model/ble_device_model";
+import { BleDeviceEffectModel } from "../../data/model/ble_device_effect_model";
 import { VexoprismSettingApi } from "../../lib_vexoprism/api/vexoprism_setting_api";
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
 import { Get } from "../di/injector";

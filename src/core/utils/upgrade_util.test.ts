@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BleDevice } from "../../ble_mesh_plugin/ble_device";
-import { BleDeviceInfo, Info } from "../../ble_mesh_plugin/ble_device_events";
+import { BleDevice, BleDeviceInfo } from "../../ble_mesh_plugin/ble_device";
+import { Info } from "../../ble_mesh_plugin/ble_device_events";
 import { Err } from "../../lib_common/err";
 import { VexoprismUpgradeApi } from "../../lib_vexoprism/api/vexoprism_upgrade_api";
 import { setAssetLoader } from "./asset_bundle";

@@ -11,6 +11,9 @@ import { DeviceUtil } from "../../core/utils/device_util";
 import { RecordReader } from "../../lib_vexoprism/record_reader";
 import type { BluetoothDevice } from "../service/ble_link";
 import { BlueService } from "../service/blue_service";
+import { BleDeviceEffectModel } from "./ble_device_effect_model";
+
+export { BleDeviceEffectModel };
 
 export const K7_DEFAULT_NAME = "VEXOK7";
 export const K7_NO_VERSION = "\u2014".repeat(8);
@@ -35,24 +38,6 @@ export const k7Modes: readonly K7Mode[] = [
 ];
 
 /** A saved lamp effect: a named pair of brightness and colour temperature. */
-export class BleDeviceEffectModel {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly dim: number,
-    readonly colorTemp: number,
-  ) {}
-
-  static fromMap(m: Record<string, unknown>): BleDeviceEffectModel {
-    const r = new RecordReader(m);
-    return new BleDeviceEffectModel(r.string("id"), r.string("name"), r.int("dim"), r.int("colorTemp"));
-  }
-
-  toJson(): { id: string; name: string; dim: number; colorTemp: number } {
-    return { id: this.id, name: this.name, dim: this.dim, colorTemp: this.colorTemp };
-  }
-}
-
 export class BleDeviceModel {
   name: string;
   readonly identifier: string;

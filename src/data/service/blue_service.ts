@@ -13,7 +13,6 @@ import { containsSublist } from "../../core/utils/common_util";
 import { PermissionUtil } from "../../core/utils/permission_util";
 import type { Err } from "../../lib_common/err";
 import { BleError, bleCentral, fullUuid, type ScanResult, sameUuid } from "../../platform/ble_central";
-import type { BleDeviceModel } from "../model/ble_device_model";
 import { BleScanner, BluetoothDevice, ensureCentral, GattCharacteristic } from "./ble_link";
 
 /** The 16-bit mesh provisioning service: key of the marker in the advertisement, filter of system devices. */
@@ -104,12 +103,12 @@ export class BlueService {
   }
 
   /**
-   * Finds the wanted lamps again: first among the devices the phone is connected to, then by a 15 s
+   * Finds the wanted lamps (by their identifier) again: first among the devices the phone is connected to, then by a 15 s
    * scan once the adapter is on. Each found model leaves `wanted` before `onFound` runs; `onDone`
    * follows the scan's end. Completes when the search is set up, without waiting for the scan.
    */
   async findReconnectDevice(
-    wanted: BleDeviceModel[],
+    wanted: { readonly identifier: string }[],
     onFound: FoundLamp,
     { onDone }: { onDone?: () => void } = {},
   ): Promise<void> {

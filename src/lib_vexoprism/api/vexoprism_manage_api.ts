@@ -2,9 +2,9 @@
 // cloud order of the device and group lists, and the framework's LAN discovery of lamps.
 
 import type { Err } from "../../lib_common/err";
-import { FTarvoCommonLib } from "../../lib_common/f_tarvo_common_lib";
+import { FTarvoCommonLib, FTarvoInnerApi } from "../../lib_common/f_tarvo_common_lib";
 import { NVAi, NVEp, type NVMoBase } from "../../lib_common/nv_mo_base";
-import { moHolderFromReply, type NVMoHolder, NVMoHolderOperator } from "../../lib_common/nv_mo_holder";
+import { type NVMoHolder, NVMoHolderOperator } from "../../lib_common/nv_mo_holder";
 import { ResponseTypeUtils } from "../../lib_common/response_type_utils";
 import { asAnyMap, RecordFormatError } from "../record_reader";
 import { ScanInfo } from "../scan_info";
@@ -15,6 +15,10 @@ import { PlateReply, plateCall } from "./plate_reply";
 const MODULE = "api.v1.vexoprism.vexoprism_manager";
 const SCAN_MODULE = "api.v1.vexoprism_manager";
 
+// The common library loads the tree through this module's own call.
+const loadTree = (connKey: string, reloadFromServer: boolean) =>
+  VexoprismManageApi.getVexoprismMoHolder(connKey, reloadFromServer);
+
 export class VexoprismManageApi {
   /** The connection's tree as the framework has it now; null when the reply holds none. */
   static async getVexoprismMoHolder(
@@ -22,13 +26,12 @@ export class VexoprismManageApi {
     reloadFromServer = false,
     err?: Err | null,
   ): Promise<NVMoHolder | null> {
-    const r = await plateCall(MODULE, "getVexoprismMoHolder", connKey, reloadFromServer);
-    return moHolderFromReply(r, err);
+    return FTarvoInnerApi.getVexoprismMoHolder(connKey, reloadFromServer, err);
   }
 
   /** One lamp per end point of every agent, in the tree's order (a fresh tree each call). */
   static async getAllVexoprism(connKey: string): Promise<Vexoprism[]> {
-    const tree = await FTarvoCommonLib.instance.loadMoHolder(connKey);
+    const tree = await FTarvoCommonLib.instance.loadMoHolder(connKey, loadTree);
     if (!tree) return [];
     const out: Vexoprism[] = [];
     for (const agt of tree.agtMap.values())
@@ -38,14 +41,14 @@ export class VexoprismManageApi {
 
   /** One group per top-level automation, in the tree's order. */
   static async getAllVexoprismGroup(connKey: string): Promise<VexoprismGroup[]> {
-    const tree = await FTarvoCommonLib.instance.loadMoHolder(connKey);
+    const tree = await FTarvoCommonLib.instance.loadMoHolder(connKey, loadTree);
     if (!tree) return [];
     return [...tree.aiMap.values()].map((ai) => VexoprismGroup.fromNVAi(ai.oid, ai));
   }
 
   /** The object under oid: a lamp, a group, or any other MO as found; null when none. */
   static async getVexoprismMo(connKey: string, oid: string): Promise<NVMoBase | null> {
-    const tree = await FTarvoCommonLib.instance.loadMoHolder(connKey);
+    const tree = await FTarvoCommonLib.instance.loadMoHolder(connKey, loadTree);
     const mo = tree ? NVMoHolderOperator.searchForId(tree, oid) : null;
     if (mo instanceof NVEp) return Vexoprism.fromNVEp(oid, mo);
     if (mo instanceof NVAi) return VexoprismGroup.fromNVAi(oid, mo);

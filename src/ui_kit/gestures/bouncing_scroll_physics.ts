@@ -1,12 +1,8 @@
 // The kit's bouncing scroll behaviour: drags go past either end with growing resistance, a release
 // out of range springs back, and a fling slows by friction and springs back from an end it runs past.
 
-import {
-  overscrollUserOffset,
-  PLATFORM_SPRING,
-  type ScrollPhysics,
-} from "../pull_to_refresh/refresh_physics";
-import type { KitScrollPosition } from "../pull_to_refresh/scroll_position";
+import { overscrollUserOffset, PLATFORM_SPRING } from "../pull_to_refresh/refresh_physics";
+import type { KitScrollPosition, ScrollPhysics } from "../pull_to_refresh/scroll_position";
 import { BouncingScrollSimulation, DEFAULT_TOLERANCE, type Simulation } from "../pull_to_refresh/simulation";
 
 export class BouncingScrollPhysics implements ScrollPhysics {

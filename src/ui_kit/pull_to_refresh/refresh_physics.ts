@@ -4,9 +4,13 @@
 // locked).
 
 import type { SpringDescription } from "./refresh_configuration";
-import type { RefreshController } from "./refresh_controller";
 import { LoadStatus } from "./refresh_status";
-import { Activity, type KitScrollPosition, type RefreshViewportInfo } from "./scroll_position";
+import {
+  Activity,
+  type KitScrollPosition,
+  type RefreshViewportInfo,
+  type ScrollPhysics,
+} from "./scroll_position";
 import {
   BouncingScrollSimulation,
   DEFAULT_TOLERANCE,
@@ -16,15 +20,10 @@ import {
   SpringSimulation,
 } from "./simulation";
 
-export interface ScrollPhysics {
-  readonly parent: ScrollPhysics | null;
-  shouldAcceptUserOffset(position: KitScrollPosition): boolean;
-  /** The part of a drag delta `offset` (positive towards the start) that moves the list. */
-  applyPhysicsToUserOffset(position: KitScrollPosition, offset: number): number;
-  /** The part of a move to `value` that is refused (0 to accept it). */
-  applyBoundaryConditions(position: KitScrollPosition, value: number): number;
-  /** The motion after a release at `velocity` (positive towards the end), or none. */
-  createBallisticSimulation(position: KitScrollPosition, velocity: number): Simulation | null;
+/** What the refresh physics reads of the list's controller. */
+export interface RefreshPhysicsHost {
+  readonly position: KitScrollPosition | null;
+  readonly footerStatus: LoadStatus | null;
 }
 
 /** The spring the platform settles an out-of-range list with. */
@@ -137,7 +136,7 @@ export class RefreshPhysics implements ScrollPhysics {
   private viewport: RefreshViewportInfo | null = null;
 
   constructor(
-    readonly controller: RefreshController,
+    readonly controller: RefreshPhysicsHost,
     readonly parent: ScrollPhysics | null,
     readonly limits: RefreshLimits,
     readonly spring: SpringDescription,

@@ -4,9 +4,20 @@
 
 import { ChangeNotifier } from "../video/change_notifier";
 import { Ticker } from "./frame_ticker";
-import type { ScrollPhysics } from "./refresh_physics";
 import { RefreshNotifier } from "./refresh_status";
 import type { Simulation } from "./simulation";
+
+/** How a list answers drags, moves past its ends and releases. */
+export interface ScrollPhysics {
+  readonly parent: ScrollPhysics | null;
+  shouldAcceptUserOffset(position: KitScrollPosition): boolean;
+  /** The part of a drag delta `offset` (positive towards the start) that moves the list. */
+  applyPhysicsToUserOffset(position: KitScrollPosition, offset: number): number;
+  /** The part of a move to `value` that is refused (0 to accept it). */
+  applyBoundaryConditions(position: KitScrollPosition, value: number): number;
+  /** The motion after a release at `velocity` (positive towards the end), or none. */
+  createBallisticSimulation(position: KitScrollPosition, velocity: number): Simulation | null;
+}
 
 export const Activity = {
   idle: "idle",

@@ -11,10 +11,9 @@ import {
   NeverScrollableScrollPhysics,
   RefreshPhysics,
   refreshLimits,
-  type ScrollPhysics,
 } from "./refresh_physics";
 import { FooterSegment, HeaderSegment, RefreshViewport } from "./refresh_viewport";
-import { Activity, KitScrollPosition } from "./scroll_position";
+import { Activity, KitScrollPosition, type ScrollPhysics } from "./scroll_position";
 
 export type RefreshHandler = () => Promise<unknown> | unknown;
 

@@ -1,8 +1,7 @@
 // What the web page screen needs of a web view, whatever shows it: the browser build shows pages in
 // a sandboxed frame (frame_web_view_adapter.ts); on a phone a native web-view plug-in fills the
-// same shape. The view reports its page loads through `WebViewEvents` and asks before each load.
-
-import { FrameWebViewAdapter } from "./frame_web_view_adapter";
+// same shape (web_view_factory.ts makes the one in use). The view reports its page loads through
+// `WebViewEvents` and asks before each load.
 
 export type NavigationDecision = "navigate" | "prevent";
 
@@ -34,18 +33,6 @@ export interface WebViewAdapter {
 }
 
 export type WebViewAdapterFactory = (events: WebViewEvents) => WebViewAdapter;
-
-const frameAdapter: WebViewAdapterFactory = (events) => new FrameWebViewAdapter(events);
-let factory: WebViewAdapterFactory = frameAdapter;
-
-/** A platform with a web view of its own installs it here; null brings back the frame. */
-export function setWebViewAdapterFactory(f: WebViewAdapterFactory | null): void {
-  factory = f ?? frameAdapter;
-}
-
-export function createWebViewAdapter(events: WebViewEvents): WebViewAdapter {
-  return factory(events);
-}
 
 /** Only plain web addresses are shown: no script, data, file or app-internal addresses. */
 export function isWebAddress(url: string): boolean {

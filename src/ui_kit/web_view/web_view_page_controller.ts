@@ -15,12 +15,12 @@ import { CommonUI } from "../common_ui";
 import { kitLog } from "../kit_log";
 import { dialogStore } from "../overlay/dialog_store";
 import {
-  createWebViewAdapter,
   isWebAddress,
   type NavigationDecision,
   type WebViewAdapter,
   type WebViewAdapterFactory,
 } from "./web_view_adapter";
+import { createWebViewAdapter } from "./web_view_factory";
 
 /** The caller's look at each navigation: true or false takes it over, nothing lets it go on. */
 export type RedirectUrlHandler = (url: string) => Promise<boolean | null | undefined>;

@@ -6,8 +6,8 @@
 // plug-in.
 
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BleDevice } from "../../../ble_mesh_plugin/ble_device";
-import { BleDeviceVoltage, Voltage } from "../../../ble_mesh_plugin/ble_device_events";
+import { BleDevice, BleDeviceVoltage } from "../../../ble_mesh_plugin/ble_device";
+import { Voltage } from "../../../ble_mesh_plugin/ble_device_events";
 import { BleMeshApi } from "../../../ble_mesh_plugin/ble_mesh_api";
 import type { JsonMap } from "../../../ble_mesh_plugin/json_reader";
 import { MeshCharacteristic, MeshEventKey } from "../../../ble_mesh_plugin/mesh_constants";
