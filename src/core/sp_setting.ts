@@ -68,7 +68,7 @@ const HOUR_MS = 3_600_000;
  * (`Get.provide`) while it lives, and a record of read messages updates it.
  */
 export abstract class UnreadNewsFlag {
-  abstract updateUnreadFlag(ids: readonly string[], options: { spData?: readonly string[] }): Promise<void>;
+  abstract updateUnreadFlag(ids: readonly string[], options?: { spData?: readonly string[] }): Promise<void>;
 }
 
 export class SPSetting {

@@ -20,6 +20,7 @@ import { NVEventMgr, NvMSVServerEvent, NvMSVServerType } from "../../lib_common/
 import { listenAppResume } from "../../platform/app_lifecycle";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import { HomePushHandler } from "./home_push_handler";
+import { HomeShell } from "./home_shell";
 import { checkMixKelpOtaError, checkNeedUpdateStrips } from "./home_start_checks";
 import { ControlViewController } from "./view/control/control_view_controller";
 import { DeviceManager } from "./view/control/device_manager";
@@ -60,7 +61,7 @@ export class HomeController extends Controller {
   private readonly push = new HomePushHandler();
   private stopResume: (() => void) | null = null;
   private serverSubscription: Subscription | null = null;
-  private unprovideUnreadFlag: (() => void) | null = null;
+  private unprovideShell: (() => void) | null = null;
 
   constructor() {
     super();
@@ -78,9 +79,14 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.unprovideUnreadFlag = Get.provide(UnreadNewsFlag, {
-      updateUnreadFlag: (ids, options) => this.updateUnreadFlag(ids, options),
-    });
+    const shell: HomeShell = {
+      updateUnreadFlag: (...args) => this.updateUnreadFlag(...args),
+      raiseIllegalTime: () => this.raiseIllegalTime(),
+    };
+    const unprovide = [Get.provide(UnreadNewsFlag, shell), Get.provide(HomeShell, shell)];
+    this.unprovideShell = () => {
+      for (const f of unprovide) f();
+    };
     Get.put(ControlViewController, new ControlViewController());
     const dispose = reaction(
       () => this.illegalTimeCount,
@@ -126,8 +132,8 @@ export class HomeController extends Controller {
     this.serverSubscription?.cancel();
     this.serverSubscription = null;
     NVEventMgr.instance.unregisterEvent(NvMSVServerEvent);
-    this.unprovideUnreadFlag?.();
-    this.unprovideUnreadFlag = null;
+    this.unprovideShell?.();
+    this.unprovideShell = null;
     super.onClose();
   }
 

@@ -8,9 +8,9 @@ import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
-import type { TapRecognizer } from "./login_controller";
 import { PlainButton } from "./plain_button";
 import { PolicyLink } from "./privacy_consent_dialog";
+import type { TapRecognizer } from "./tap_recognizer";
 
 const EYE_HIDDEN = "assets/images/common/icon_invisible.webp";
 const EYE_SHOWN = "assets/images/vexoprism_kit/icon_eye.webp";

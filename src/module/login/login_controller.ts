@@ -44,11 +44,7 @@ import { runLoginWork } from "./login_work";
 import { PRIVACY_LINK_OPENED, showPrivacyConsent } from "./privacy_consent_dialog";
 import { FALLBACK_RGN_LIST, filterRegions, isRgnHeader, regionListOf, rgnDisplayName } from "./region_list";
 import { StepPageController } from "./step_pager";
-
-/** A tap on a link text. */
-export interface TapRecognizer {
-  onTap: () => void;
-}
+import type { TapRecognizer } from "./tap_recognizer";
 
 export const OPENING_PAUSE_MS = 800;
 export const TRANSLATE_MS = 400;

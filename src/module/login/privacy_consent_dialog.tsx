@@ -8,8 +8,8 @@ import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import type { DialogResult } from "../../ui_kit/overlay/dialog_store";
-import type { TapRecognizer } from "./login_controller";
 import { PlainButton } from "./plain_button";
+import type { TapRecognizer } from "./tap_recognizer";
 
 export const PRIVACY_LINK_OPENED = -1;
 

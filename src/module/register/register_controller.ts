@@ -13,8 +13,8 @@ import type { Err } from "../../lib_common/err";
 import { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
 import { dropKeyboardFocus } from "../../ui_kit/focus";
 import { Url } from "../../ui_kit/url";
-import type { TapRecognizer } from "../login/login_controller";
 import { LoginController } from "../login/login_controller";
+import type { TapRecognizer } from "../login/tap_recognizer";
 import { RegisterMode, SmsStatusCountdown } from "./sms_countdown";
 
 export class RegisterController extends Controller {

@@ -5,7 +5,7 @@
 import { makeObservable, observable } from "mobx";
 import { i18n } from "../../../core/i18n/i18n";
 import type { TplDynBuffer } from "./tpl_buffer";
-import { requireSet } from "./tpl_data";
+import { requireSet } from "./tpl_required";
 
 export interface DynConfigureFields {
   name?: string;
@@ -43,13 +43,16 @@ export class DynConfigureModel {
 }
 
 /** What an editing model is filled with from a stored dynamic template. */
-export function confFieldsOf(tpl: {
+/** What an editing model reads of a stored dynamic template. */
+export interface StoredDynTpl {
   name: string;
   interval: number | undefined;
   playMode: number | undefined;
   transMode: number | undefined;
   buffer: TplDynBuffer | undefined;
-}): DynConfigureFields {
+}
+
+export function confFieldsOf(tpl: StoredDynTpl): DynConfigureFields {
   const buffer = requireSet(tpl.buffer, "buffer");
   return {
     name: tpl.name,

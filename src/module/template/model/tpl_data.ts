@@ -7,6 +7,7 @@ import { RecordReader } from "../../../lib_vexoprism/record_reader";
 import type { MixDynConf } from "./mix/mix_dyn_conf";
 import { MixTree } from "./mix/mix_tree";
 import { TplDynBuffer, TplStaticBuffer } from "./tpl_buffer";
+import { requireSet, TplDataUnsetError } from "./tpl_required";
 import type { TriDynConf } from "./tri/tri_dyn_conf";
 import { TriTree } from "./tri/tri_tree";
 
@@ -32,12 +33,7 @@ export interface DynTplSettings {
 }
 
 /** Thrown when a template is written before everything it must hold is set. */
-export class TplDataUnsetError extends Error {}
-
-export function requireSet<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new TplDataUnsetError(`the template's ${what} is not set`);
-  return value;
-}
+export { requireSet, TplDataUnsetError };
 
 /** The JSON entries of the settings; "interval" keeps its fraction part (1 is written 1.0). */
 export function dynSettingsEntries(s: DynTplSettings): [string, unknown][] {

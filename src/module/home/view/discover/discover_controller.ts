@@ -4,6 +4,7 @@
 // and that choice opens the first screen of the template studio for it.
 
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { createElement } from "react";
 import { Controller } from "../../../../core/controller";
 import { Get } from "../../../../core/di/injector";
 import { i18n } from "../../../../core/i18n/i18n";
@@ -18,6 +19,7 @@ import { TabController } from "../../../../ui_kit/tab_bar/tab_controller";
 import { MyTemplateController } from "../../../my_template/my_template_controller";
 import { SquareController } from "../../../square/square_controller";
 import { CustomTplType } from "../../../template/model/tpl_type";
+import { DEVICE_TYPES } from "./device_types";
 import { SELECT_DEVICE_PAGE, SelectDevicePage } from "./select_device_page";
 
 /** One run of the "+" button, opening or closing. */
@@ -28,17 +30,6 @@ export enum TemplateKind {
   static = 0,
   motion = 1,
 }
-
-/** The panel kinds of the device-type page, in order; the words name their pictures too. */
-export const DEVICE_TYPES = ["HEXA", "MIX", "Triangle", "Strip"] as const;
-
-/** The translation key of each device type, whose text is the type's word. */
-export const DEVICE_TYPE_KEYS: Record<(typeof DEVICE_TYPES)[number], string> = {
-  HEXA: "discover.type_hexa",
-  MIX: "discover.type_mix",
-  Triangle: "discover.type_triangle",
-  Strip: "discover.type_strip",
-};
 
 export interface StudioRoute {
   route: string;
@@ -117,6 +108,8 @@ export class DiscoverController extends Controller {
   /** The chooser's last answer. */
   templateKind: TemplateKind = TemplateKind.static;
   readonly deviceTypes = DEVICE_TYPES;
+  /** The device-type page, showing this controller's choice. */
+  private readonly selectDevicePage = () => createElement(SelectDevicePage, { choice: this });
   /** The device type being touched on the device-type page; −1 for none. */
   selectedDeviceType = -1;
   private stopListening: (() => void) | null = null;
@@ -191,7 +184,7 @@ export class DiscoverController extends Controller {
     if (answer === 0 || answer === 1) {
       this.templateKind = answer === 0 ? TemplateKind.static : TemplateKind.motion;
       this.setSelectedDeviceType(-1);
-      Nav.toPage(SELECT_DEVICE_PAGE, SelectDevicePage).catch((e) =>
+      Nav.toPage(SELECT_DEVICE_PAGE, this.selectDevicePage).catch((e) =>
         appLog(`device type page: ${e}`, { error: true }),
       );
     }

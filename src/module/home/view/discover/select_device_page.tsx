@@ -3,7 +3,6 @@
 
 import { observer } from "mobx-react-lite";
 import { BasePage } from "../../../../core/base_page";
-import { Get } from "../../../../core/di/injector";
 import { i18n } from "../../../../core/i18n/i18n";
 import { Nav } from "../../../../core/route/navigator";
 import { u } from "../../../../core/size/size_extension";
@@ -11,7 +10,7 @@ import { VexoColor } from "../../../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../../../core/theme/vexo_text_style";
 import { assetUrl } from "../../../../ui_kit/assets";
 import { ScrollView } from "../../../../ui_kit/gestures/bouncing_scroll_view";
-import { DEVICE_TYPE_KEYS, DiscoverController } from "./discover_controller";
+import { DEVICE_TYPE_KEYS, type DeviceTypeChoice } from "./device_types";
 
 /** The label of the page on the route stack (it has no name in the route table). */
 export const SELECT_DEVICE_PAGE = "SelectDevicePage";
@@ -20,7 +19,7 @@ const DeviceTypeTile = observer(function DeviceTypeTile({
   controller,
   index,
 }: {
-  controller: DiscoverController;
+  controller: DeviceTypeChoice;
   index: number;
 }) {
   const type = controller.deviceTypes[index];
@@ -70,8 +69,7 @@ const DeviceTypeTile = observer(function DeviceTypeTile({
   );
 });
 
-export function SelectDevicePage() {
-  const controller = Get.find(DiscoverController);
+export function SelectDevicePage({ choice: controller }: { choice: DeviceTypeChoice }) {
   return (
     <BasePage
       testId="select-device-page"

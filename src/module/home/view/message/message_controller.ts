@@ -19,7 +19,7 @@ import { type NewsModel, NewsType, NewsTypeExt } from "../../../../lib_vexoprism
 import type { TemplateModel } from "../../../../lib_vexoprism/template/template_model";
 import { CommonUI } from "../../../../ui_kit/common_ui";
 import { RefreshController } from "../../../../ui_kit/pull_to_refresh/refresh_controller";
-import { HomeController } from "../../home_controller";
+import { HomeShell } from "../../home_shell";
 
 /** The cloud's complaint that the phone's clock is wrong. */
 export const ILLEGAL_TIME_TEXT = "illegal sys: ts";
@@ -133,7 +133,7 @@ export class MessageController extends Controller {
         list.push(n);
       }
     } else if (err.msg?.includes(ILLEGAL_TIME_TEXT)) {
-      Get.maybeFind(HomeController)?.raiseIllegalTime();
+      Get.maybeFind(HomeShell)?.raiseIllegalTime();
     }
     const failed = err.code !== null || (err.msg ?? "") !== "";
     // the cloud's own reason, when it gave one, says more than the reply's shape
@@ -143,7 +143,7 @@ export class MessageController extends Controller {
       const preload = this.deps.preloadImage ?? browserPreload;
       for (const n of list) if (n.image) preload(newsImageUrl(n.image));
     }
-    if (!err.code) await Get.maybeFind(HomeController)?.updateUnreadFlag(this.getInfoIdsList());
+    if (!err.code) await Get.maybeFind(HomeShell)?.updateUnreadFlag(this.getInfoIdsList());
     return got;
   }
 

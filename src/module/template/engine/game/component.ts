@@ -2,10 +2,24 @@
 // components with a centre anchor, angle and hitboxes, and the collision callbacks the game calls
 // when two hitbox outlines start or stop meeting.
 
+import type { PressTimer } from "../gesture/press_timer";
 import { outlinesMeet, polygonContains } from "../util/collide_util";
 import { Rect, Vector2 } from "../util/vector2";
-import type { Game } from "./game";
+import type { Camera } from "./camera";
+import type { GamePorts } from "./game_ports";
 import type { Painter } from "./painter";
+
+/** What a component reaches of the game it is in (`Game` is one). */
+export interface ComponentGame {
+  readonly camera: Camera;
+  readonly ports: GamePorts;
+  readonly pressTimer: PressTimer;
+  /** Bumped at every change that the next frame draws. */
+  readonly contentVersion: number;
+  invalidate(): void;
+  /** The component's looks changed, not its place. */
+  invalidateLooksOf(c: Component): void;
+}
 
 export abstract class Component {
   parent: Component | null = null;
@@ -14,7 +28,7 @@ export abstract class Component {
   private _priority: number;
   private order = 0;
   private static nextOrder = 0;
-  protected _game: Game | null = null;
+  protected _game: ComponentGame | null = null;
   loaded = false;
 
   constructor(priority = 0) {
@@ -32,7 +46,7 @@ export abstract class Component {
   }
 
   /** The game the component is in (through its parents), or null while it is outside one. */
-  get game(): Game | null {
+  get game(): ComponentGame | null {
     return this._game;
   }
 
@@ -93,7 +107,7 @@ export abstract class Component {
     }
   }
 
-  protected attach(game: Game): void {
+  protected attach(game: ComponentGame): void {
     this._game = game;
     if (!this.loaded) {
       this.loaded = true;

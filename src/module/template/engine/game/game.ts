@@ -9,12 +9,18 @@ import { PressTimer } from "../gesture/press_timer";
 import { holdsCentreOf } from "../util/collide_util";
 import { Rect, type Vector2 } from "../util/vector2";
 import { Camera } from "./camera";
-import { Component, hasCollisionCallbacks, hitboxesMeet, PositionComponent } from "./component";
+import {
+  Component,
+  type ComponentGame,
+  hasCollisionCallbacks,
+  hitboxesMeet,
+  PositionComponent,
+} from "./component";
 import { EnginePalette } from "./engine_palette";
 import { type GamePorts, headlessPorts } from "./game_ports";
 import type { Painter } from "./painter";
 
-export class Game extends Component implements PointerTarget {
+export class Game extends Component implements PointerTarget, ComponentGame {
   readonly camera = new Camera();
   ports: GamePorts = headlessPorts();
   /** Whether hitboxes are checked for collisions on every update. */

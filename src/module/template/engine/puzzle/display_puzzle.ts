@@ -3,8 +3,8 @@
 
 import { TplPalette } from "../../tpl_palette";
 import type { CustomComponentOptions } from "../component/custom_component";
+import type { ComponentGame } from "../game/component";
 import { EnginePalette } from "../game/engine_palette";
-import type { Game } from "../game/game";
 import type { Painter } from "../game/painter";
 import { sameValues } from "../game/still_layer";
 import { HEX_LED_COUNT } from "../util/hex_util";
@@ -298,10 +298,10 @@ function boxOf(points: readonly Vector2[], which: Iterable<number>): Rect {
  * How many tiles show each picture key, per game: a game let go with its tiles in it takes its
  * counts along. Tiles drawn outside a game count together.
  */
-const usersByGame = new WeakMap<Game, Map<string, number>>();
+const usersByGame = new WeakMap<ComponentGame, Map<string, number>>();
 const looseUsers = new Map<string, number>();
 
-function pictureUsers(game: Game | null): Map<string, number> {
+function pictureUsers(game: ComponentGame | null): Map<string, number> {
   if (!game) return looseUsers;
   let users = usersByGame.get(game);
   if (!users) {

@@ -1,8 +1,12 @@
 // The editing model of a dynamic mix template.
 
 import { makeObservable, observableRef } from "mobx";
-import { confFieldsOf, type DynConfigureFields, DynConfigureModel } from "../dyn_configure_model";
-import type { MixDynTplData } from "../tpl_data";
+import {
+  confFieldsOf,
+  type DynConfigureFields,
+  DynConfigureModel,
+  type StoredDynTpl,
+} from "../dyn_configure_model";
 import type { MixTree } from "./mix_tree";
 
 export class MixDynConf extends DynConfigureModel {
@@ -16,7 +20,7 @@ export class MixDynConf extends DynConfigureModel {
   }
 
   /** A model filled from a stored template: its settings, frames, table and tree. */
-  static fromMixDynTpl(tpl: MixDynTplData): MixDynConf {
+  static fromMixDynTpl(tpl: StoredDynTpl & { tree: MixTree }): MixDynConf {
     return new MixDynConf(tpl.tree, confFieldsOf(tpl));
   }
 }

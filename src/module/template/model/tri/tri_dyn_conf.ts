@@ -1,8 +1,12 @@
 // The editing model of a dynamic triangle template.
 
 import { makeObservable, observableRef } from "mobx";
-import { confFieldsOf, type DynConfigureFields, DynConfigureModel } from "../dyn_configure_model";
-import type { TriDynTplData } from "../tpl_data";
+import {
+  confFieldsOf,
+  type DynConfigureFields,
+  DynConfigureModel,
+  type StoredDynTpl,
+} from "../dyn_configure_model";
 import type { TriTree } from "./tri_tree";
 
 export class TriDynConf extends DynConfigureModel {
@@ -16,7 +20,7 @@ export class TriDynConf extends DynConfigureModel {
   }
 
   /** A model filled from a stored template: its settings, frames, table and tree. */
-  static fromTriDynTpl(tpl: TriDynTplData): TriDynConf {
+  static fromTriDynTpl(tpl: StoredDynTpl & { tree: TriTree }): TriDynConf {
     return new TriDynConf(tpl.tree, confFieldsOf(tpl));
   }
 }

@@ -1,0 +1,4 @@
+/** A tap on a link text. */
+export interface TapRecognizer {
+  onTap: () => void;
+}
