@@ -13,7 +13,7 @@ import {
   shortUtf8,
   TruncatedInputError,
 } from "./mp_codec";
-import { oracleDeserialize, oracleSerialize } from "./mp_codec_oracle";
+import { oracleDeserialize, oracleSerialize } from "./testing/mp_codec_oracle";
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join(" ");
 const bytesOf = (text: string) =>

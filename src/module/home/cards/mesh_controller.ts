@@ -23,7 +23,7 @@ import { DeviceTag } from "../../../lib_vexoprism/device_tag";
 import { Prefs } from "../../../platform/preferences";
 import { CommonUI } from "../../../ui_kit/common_ui";
 import { openDynTab } from "../../device_control/dyn_tab_link";
-import { DeviceManager } from "../view/control/device_manager";
+import { meshLists } from "../view/control/mesh_lists";
 import { MESH_TIMEOUT, NOT_FOUND_DEVICE, showMeshException, showMeshFailure } from "./mesh_toasts";
 import { KIT_IMAGES, VexoprismBaseController } from "./vexoprism_base_controller";
 
@@ -296,7 +296,7 @@ export class MeshController extends VexoprismBaseController {
         this.isConnected = false;
         this.newVersion = "";
       });
-      if (DeviceManager.instance.nodes.some((n) => n.uuid === device.uuid)) {
+      if (meshLists().nodes.some((n) => n.uuid === device.uuid)) {
         void this.reconnectAfterDrop(device);
       }
     }
@@ -400,7 +400,7 @@ export class MeshController extends VexoprismBaseController {
         showMeshFailure(err);
         return false;
       }
-      await DeviceManager.instance.refreshMesh();
+      await meshLists().refreshMesh();
       const order = (await Prefs.getStringList(SPKeys.deviceSort)) ?? [];
       if (order.length > 0) {
         await Prefs.setStringList(

@@ -14,7 +14,6 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { configValue } from "../../../core/config/app_config";
 import type { PlateContext } from "../plate_module";
 import { DEMO_PORTRAIT } from "./demo_portrait";
-import { growHome, homeScenario, LARGE_HOME } from "./home_scenarios";
 
 export const SCENARIO_KEY = "vexo.standin.scenario";
 /** How long a device takes to confirm a change with a "moobj" "chg". */
@@ -187,7 +186,7 @@ export function emptyHome(nvUid: string): Home {
   return { nvUid, agents: [], lamps: [], groups: [], orders: {} };
 }
 
-function demoHome(nvUid: string): Home {
+export function demoHome(nvUid: string): Home {
   const home = emptyHome(nvUid);
   const hex = addLamp(home, "a1b2c3d4e5f60001", {
     name: "Living room panels",
@@ -353,13 +352,11 @@ export function forgetSignIn(cloud: Cloud, uid: string): void {
   for (const h of cloud.history) if (h.uid === uid) h.loginToken = null;
 }
 
-/** The demo account's home of the chosen home scenario. */
-function scenarioHome(nvUid: string): Home {
-  const which = homeScenario();
-  if (which === "empty") return emptyHome(nvUid);
-  const home = demoHome(nvUid);
-  if (which === "large") growHome(home, LARGE_HOME.lamps, LARGE_HOME.groups);
-  return home;
+/** Builds the demo account's home: the demo home, unless the home scenarios install theirs. */
+let demoAccountHome: (nvUid: string) => Home = demoHome;
+
+export function setDemoAccountHome(build: (nvUid: string) => Home): void {
+  demoAccountHome = build;
 }
 
 export function seedCloud(): Cloud {
@@ -377,7 +374,7 @@ export function seedCloud(): Cloud {
     },
     history: [],
     sessions: {},
-    homes: { [demo.uid]: scenarioHome(nvUid), [phone.uid]: emptyHome(phoneNvUid) },
+    homes: { [demo.uid]: demoAccountHome(nvUid), [phone.uid]: emptyHome(phoneNvUid) },
     nextId: 10003,
     scanning: false,
     scanFetches: 0,

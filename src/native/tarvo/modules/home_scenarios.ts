@@ -12,10 +12,13 @@ import {
   cloudOf,
   connKeysOf,
   demoAccount,
+  demoHome,
   emitMo,
+  emptyHome,
   groupOid,
   type Home,
   scenarioValue,
+  setDemoAccountHome,
 } from "./cloud_store";
 
 export const HOME_SCENARIO_KEY = "vexo.standin.home";
@@ -33,6 +36,17 @@ export function homeScenario(): HomeScenario {
   const v = scenarioValue(HOME_SCENARIO_KEY);
   return v === "empty" || v === "large" ? v : "demo";
 }
+
+/** The demo account's home of the chosen home scenario. */
+function scenarioHome(nvUid: string): Home {
+  const which = homeScenario();
+  if (which === "empty") return emptyHome(nvUid);
+  const home = demoHome(nvUid);
+  if (which === "large") growHome(home, LARGE_HOME.lamps, LARGE_HOME.groups);
+  return home;
+}
+
+setDemoAccountHome(scenarioHome);
 
 const SHAPES = [
   { fullClass: "OD_WE_ROND", shapeType: "normal" },

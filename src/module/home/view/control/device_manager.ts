@@ -31,6 +31,7 @@ import { Prefs } from "../../../../platform/preferences";
 import { CommonUI } from "../../../../ui_kit/common_ui";
 import { MeshController } from "../../cards/mesh_controller";
 import { VexoprismController } from "../../cards/vexoprism_controller";
+import { setMeshLists } from "./mesh_lists";
 
 /** How long the start-up reconnection waits for one mesh lamp's search before the next starts. */
 export const MESH_SEARCH_STEP_MS = 1000;
@@ -366,6 +367,7 @@ export class DeviceManager {
 
 // A logout drops the lists of the signed-out account; the next use builds a fresh manager.
 UserService.forgetAtLogout(() => DeviceManager.drop());
+setMeshLists(() => DeviceManager.instance);
 
 /** One ordered list being built: the local order's entries first, then each held object not yet in. */
 class OrderBuilder {

@@ -2,9 +2,9 @@
 // reader's depth limit, kept unchanged as the oracle of the codec's property tests: the encoder
 // with its chunked byte sink, the reader with its plain range errors. Nothing else uses them.
 
-import { appLog } from "../core/log";
-import { Double } from "../core/utils/numeric";
-import { FormatError } from "./mp_codec";
+import { appLog } from "../../core/log";
+import { Double } from "../../core/utils/numeric";
+import { FormatError } from "../mp_codec";
 
 const FIRST_SIZE = 64;
 const NEXT_SIZE = 1024;
