@@ -5,7 +5,7 @@
 
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { BleDevice } from "../../ble_mesh_plugin/ble_device";
-import { BleDeviceInfo } from "../../ble_mesh_plugin/ble_device_events";
+import { BleDeviceInfo } from "../../ble_mesh_plugin/ble_device";
 import { BleMeshApi } from "../../ble_mesh_plugin/ble_mesh_api";
 import type { MeshNode } from "../../ble_mesh_plugin/mesh_network";
 import { clock, delay, type TimerHandle } from "../../core/clock";
