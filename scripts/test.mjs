@@ -1,5 +1,6 @@
-// The whole test run: typecheck, lint and format, unit tests, production build, e2e build and the
-// browser tests. Ends with one line "N passed, N failed" summing every check and test.
+// The whole test run: typecheck, lint and format with the import rules (import_rules.json), unit
+// tests, production build, e2e build and the browser tests. Ends with one line "N passed, N failed"
+// summing every check and test.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
@@ -44,6 +45,7 @@ function vitest(label, args, report) {
 
 check("typecheck", bin("tsc"), ["-p", "."]);
 check("lint", bin("biome"), ["ci", "--error-on-warnings", "."]);
+check("lint: import rules", process.execPath, ["scripts/import_rules.mjs"]);
 vitest("unit tests", [], "test-results/unit.json");
 check("build", bin("vite"), ["build", "--logLevel", "warn"]);
 const e2eBuilt = run("e2e build", bin("vite"), ["build", "--mode", "e2e", "--logLevel", "warn"]);
