@@ -3,7 +3,7 @@ import { setHttpTransport } from "../../core/net/http_request";
 import { LaunchUtil } from "../../core/utils/launch_util";
 import { Url } from "../../ui_kit/url";
 import { FrameWebViewAdapter } from "../../ui_kit/web_view/frame_web_view_adapter";
-import { setWebViewAdapterFactory } from "../../ui_kit/web_view/web_view_adapter";
+import { setWebViewAdapterFactory } from "../../ui_kit/web_view/web_view_factory";
 import { DEMO_NV_UID } from "../tarvo/modules/cloud_store";
 import {
   exposeIncomingFileHook,
