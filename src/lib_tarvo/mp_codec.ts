@@ -384,12 +384,13 @@ export class Deserializer {
     if (b <= 0x8f) return this.map(b & 0x0f);
     if (b <= 0x9f) return this.list(b & 0x0f);
     if (b <= 0xbf) return this.string(b & 0x1f);
+    if (b === 0xd9) return this.string(this.u8());
     if (b === 0xcb) return new Double(this.view().getFloat64(this.take(8)));
     if (b === 0xc0) return null;
     return this.decodeOther(b);
   }
 
-  // The forms after the header byte b from 0xC1 to 0xDF but 0xC0 and 0xCB.
+  // The forms after the header byte b from 0xC1 to 0xDF but 0xC0, 0xCB and 0xD9.
   private decodeOther(b: number): unknown {
     switch (b) {
       case 0xc2:
@@ -467,9 +468,9 @@ export class Deserializer {
   private string(n: number): string {
     const at = this.take(n);
     const b = this.bytes;
-    if (n <= SHORT_TEXT_BYTES) return shortUtf8(b, at, at + n);
+    if (n <= SHORT_TEXT_BYTES) return runText(b, at, at + n);
     if (n <= SHORT_MIXED_TEXT_BYTES)
-      for (let i = at; i < at + n; i++) if (b[i]! >= 0x80) return shortUtf8(b, at, at + n);
+      for (let i = at; i < at + n; i++) if (b[i]! >= 0x80) return runText(b, at, at + n);
     return utf8Decoder.decode(b.subarray(at, at + n));
   }
 
@@ -575,6 +576,13 @@ export function shortUtf8(b: Uint8Array, at: number, end: number): string {
   return s;
 }
 
+// A text of no more than one run's bytes, in one call.
+function runText(b: Uint8Array, at: number, end: number): string {
+  const units: number[] = [];
+  utf8Run(b, at, end, end, units);
+  return String.fromCharCode.apply(null, units);
+}
+
 // Reads the sequences that start before `stop` (the last may reach past it, not past `end`)
 // into `units`; the position after them.
 function utf8Run(b: Uint8Array, at: number, stop: number, end: number, units: number[]): number {
@@ -586,7 +594,7 @@ function utf8Run(b: Uint8Array, at: number, stop: number, end: number, units: nu
       i++;
     } else if (c < 0xe0) {
       const c1 = i + 1 < end ? b[i + 1]! : 0;
-      if (c >= 0xc2 && (c1 & 0xc0) === 0x80) {
+      if (c >= 0xc2 && ((c1 ^ 0x80) & 0xc0) === 0) {
         units.push(((c & 0x1f) << 6) | (c1 & 0x3f));
         i += 2;
       } else i = malformedAt(b, i, end, units);
@@ -595,7 +603,8 @@ function utf8Run(b: Uint8Array, at: number, stop: number, end: number, units: nu
         const c1 = b[i + 1]!;
         const c2 = b[i + 2]!;
         const cp = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
-        if ((c1 & 0xc0) === 0x80 && (c2 & 0xc0) === 0x80 && cp >= 0x800 && (cp < 0xd800 || cp > 0xdfff)) {
+        // both continuation bytes, not an overlong form and not a surrogate
+        if ((((c1 ^ 0x80) | (c2 ^ 0x80)) & 0xc0) === 0 && cp >= 0x800 && (cp & 0xf800) !== 0xd800) {
           units.push(cp);
           i += 3;
           continue;
@@ -610,9 +619,7 @@ function utf8Run(b: Uint8Array, at: number, stop: number, end: number, units: nu
         const cp = ((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f);
         if (
           c <= 0xf4 &&
-          (c1 & 0xc0) === 0x80 &&
-          (c2 & 0xc0) === 0x80 &&
-          (c3 & 0xc0) === 0x80 &&
+          (((c1 ^ 0x80) | (c2 ^ 0x80) | (c3 ^ 0x80)) & 0xc0) === 0 &&
           cp >= 0x10000 &&
           cp <= 0x10ffff
         ) {
