@@ -8,7 +8,7 @@ import { VexoprismManageApi } from "../lib_vexoprism/api/vexoprism_manage_api";
 import { EffectFactory } from "../lib_vexoprism/effect/effect_factory";
 import { vexoprismMoFilter } from "../lib_vexoprism/vexoprism_mo_filter";
 import { MemoryStorage } from "../native/tarvo/memory_storage";
-import { demoAccount } from "../native/tarvo/modules/cloud_store";
+import { addLamp, agentMap, type Cloud, demoAccount, seedCloud } from "../native/tarvo/modules/cloud_store";
 import { TarvoStandIn } from "../native/tarvo/tarvo_stand_in";
 import { ChannelHost } from "../platform/channel_host";
 import { AuthApi } from "./auth_api";
@@ -275,23 +275,35 @@ describe("notification routing", () => {
 
   it("reloads the tree on a syncall without a change event", async () => {
     const before = NVMoCenter.instance.getMoHolder(connKey);
-    const pushed = await collectEvents("moobj", "syncall");
-    expect(await MoManageApi.addDeviceByUUID(connKey, "ffeeddccbbaa0001")).toMatch(
-      /ffeeddccbbaa0001\/ep\/1$/,
-    );
-    // the sync names the added agent, with its map
-    await vi.waitFor(() => expect(pushed.length).toBe(1));
-    const [obj, msg, key, map] = pushed[0]!;
-    expect([obj, msg, key]).toEqual(["moobj", "syncall", connKey]);
-    expect(map).toBeInstanceOf(Map);
-    expect((map as Map<string, unknown>).get("oid")).toBe("lm/m2m/U10001/ep/ffeeddccbbaa0001");
-    expect((map as Map<string, unknown>).get("category")).toBe("agt");
+    // a device added to the account elsewhere, then the framework's sync of its agent
+    const home = standIn.state.slice<Cloud>("cloud", seedCloud).homes[demoAccount().uid]!;
+    const lamp = addLamp(home, "ffeeddccbbaa0001", {
+      name: "Elsewhere",
+      fullClass: "OD_WE_ROND",
+      shapeType: "normal",
+    });
+    const agent = home.agents.find((a) => a.oid === lamp.agtOid)!;
+    push("moobj", "syncall", connKey, agentMap(home, agent));
     await vi.waitFor(() => expect(NVMoCenter.instance.getMoHolder(connKey)).not.toBe(before));
     const tree = NVMoCenter.instance.getMoHolder(connKey)!;
     expect(NVMoHolderOperator.searchForId(tree, "lm/m2m/U10001/ep/ffeeddccbbaa0001/ep/1")).not.toBeNull();
     await settle();
     expect(events).toEqual([]);
     expect(reported).toEqual([]);
+  });
+
+  it("names a device added by its uuid in an add event, its agent first", async () => {
+    const pushed = await collectEvents("moobj", "add");
+    expect(await MoManageApi.addDeviceByUUID(connKey, "ffeeddccbbaa0001")).toMatch(
+      /ffeeddccbbaa0001\/ep\/1$/,
+    );
+    await vi.waitFor(() => expect(pushed.length).toBe(2));
+    expect(pushed.map(([, , , map]) => (map as Map<string, unknown>).get("category"))).toEqual(["agt", "ep"]);
+    await vi.waitFor(() =>
+      expect(events.map((e) => e.mos)).toContainEqual(["lm/m2m/U10001/ep/ffeeddccbbaa0001/ep/1"]),
+    );
+    const tree = NVMoCenter.instance.getMoHolder(connKey)!;
+    expect(NVMoHolderOperator.searchForId(tree, "lm/m2m/U10001/ep/ffeeddccbbaa0001/ep/1")).not.toBeNull();
   });
 
   // A tree that arrives after its connection signed out stays out of the centre, so notifications

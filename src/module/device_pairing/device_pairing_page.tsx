@@ -105,8 +105,14 @@ export const DevicePairingPage = observer(function DevicePairingPage() {
           style={{
             ...VexoTextStyle.mainTitle({ color: VexoColor.css("white") }),
             fontWeight: "normal",
+            position: "absolute",
+            left: "15%",
+            width: "70%",
             margin: 0,
             textAlign: "center",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
           }}
         >
           {i18n(`pairing.${name}`)}

@@ -128,9 +128,12 @@ export const plateModules: PlateModule[] = [
           lamp.online = false;
           lamp.isOn = false;
         }
+        // The account's phones learn of the new device as of any added object: its agent, then the lamp.
         const agent = home.agents.find((a) => a.oid === lamp.agtOid);
-        const map = agent ? agentMap(home, agent) : lampMap(lamp);
-        for (const k of connKeysOf(cloud, home)) ctx.emit("moobj", "syncall", k, map);
+        for (const k of connKeysOf(cloud, home)) {
+          if (agent) ctx.emit("moobj", "add", k, agentMap(home, agent));
+          ctx.emit("moobj", "add", k, lampMap(lamp));
+        }
         return [lamp.oid];
       },
     },

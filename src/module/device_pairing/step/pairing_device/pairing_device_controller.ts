@@ -19,7 +19,7 @@ import { i18n } from "../../../../core/i18n/i18n";
 import { appLog } from "../../../../core/log";
 import { DeviceUtil } from "../../../../core/utils/device_util";
 import { ErrUtil } from "../../../../core/utils/err_util";
-import { DeviceModel } from "../../../../data/model/device_model";
+import { DeviceModel, VexoFavType } from "../../../../data/model/device_model";
 import { isStripSpec, Pairing, PairingInfo } from "../../../../data/model/pairing_info";
 import { BlueService } from "../../../../data/service/blue_service";
 import { CacheService } from "../../../../data/service/cache_service";
@@ -355,13 +355,23 @@ export class PairingDeviceController implements PairingStepController {
   private async _reconnectTail(err: Err): Promise<boolean> {
     await this._waitForOnline(err);
     if (this.released) return false;
-    await DeviceManager.instance.add(new DeviceModel(DeviceTag.epObj, this.oid, 0));
+    await this._listFirst(new DeviceModel(DeviceTag.epObj, this.oid, 0));
     await delay(PAIRING_TIMING.afterOnline);
     if (this.released) return false;
     this._refreshEpInfo();
     if (!this.isLoading("configStatus")) return false;
     this.setStage("configStatus", AsyncStatus.successful);
     return true;
+  }
+
+  /**
+   * Puts the device first on the home list and saves that order at once, so a reload of the lists
+   * (the K7 rename's, the app's next start) keeps it first.
+   */
+  private async _listFirst(model: DeviceModel): Promise<void> {
+    const manager = DeviceManager.instance;
+    await manager.add(model);
+    if (!this.released) await manager.refreshOrderedDevices({ favNID: VexoFavType.devices });
   }
 
   private _refreshEpInfo(): void {
@@ -397,7 +407,7 @@ export class PairingDeviceController implements PairingStepController {
       if (bleDevice) await BleMeshApi.dispatchEffect(bleDevice, MESH_GREETING_EFFECT);
       this.nameController.setValue(this._getDefaultName("MIX_KELP"));
       if (this.released) return;
-      await DeviceManager.instance.add(new DeviceModel(DeviceTag.meshDevice, node.uuid, 0));
+      await this._listFirst(new DeviceModel(DeviceTag.meshDevice, node.uuid, 0));
       if (this.isLoading("connectStatus")) this.setStage("connectStatus", AsyncStatus.successful);
     } catch (e) {
       appLog(`mesh.startProvisioning exception : ${e}`, { error: true });
@@ -437,7 +447,7 @@ export class PairingDeviceController implements PairingStepController {
     this.setStage("connectStatus", AsyncStatus.successful);
     await DeviceUtil.refreshK7Devices(name, lamp.remoteId);
     if (this.released) return;
-    await DeviceManager.instance.add(new DeviceModel(DeviceTag.bleObj, lamp.remoteId, 0));
+    await this._listFirst(new DeviceModel(DeviceTag.bleObj, lamp.remoteId, 0));
   }
 
   /** The stop of the bottom button: the loading stage fails; an ESP-touch broadcast is stopped. */
@@ -513,7 +523,7 @@ export class PairingDeviceController implements PairingStepController {
     if (check && !this.released) await check.pairDeviceSuccess();
     await this._setCount(err);
     if (this.released) return false;
-    await DeviceManager.instance.add(new DeviceModel(DeviceTag.epObj, oid, 0));
+    await this._listFirst(new DeviceModel(DeviceTag.epObj, oid, 0));
     await this._waitForOnline(err);
     await delay(PAIRING_TIMING.afterOnline);
     if (this.released) return false;

@@ -148,7 +148,11 @@ export const PairingDevicePage = observer(function PairingDevicePage({
   const spec = wizard.pairingInfo.deviceSpec;
   if (isIpadScreen()) {
     return (
-      <div data-testid="pairing-device-step" data-layout="tablet" style={{ flex: 1, overflowY: "auto" }}>
+      <div
+        data-testid="pairing-device-step"
+        data-layout="tablet"
+        style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}
+      >
         <Picture spec={spec} />
         <Progress c={controller} />
         <BottomButton c={controller} />
