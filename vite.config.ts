@@ -26,6 +26,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     chunkSizeWarningLimit: 4096,
+    // Pictures are files of their own, fetched when a screen shows them, never text in a chunk.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input:
         mode === "e2e" ? { main: resolve(import.meta.dirname, "index.html"), ...testPages() } : undefined,

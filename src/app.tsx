@@ -13,6 +13,7 @@ import { appLog } from "./core/log";
 import { setErrorViewBuilder } from "./core/route/error_boundary";
 import { Nav } from "./core/route/navigator";
 import { NavigatorView } from "./core/route/navigator_view";
+import { prefetchRoutes } from "./core/route/route_entry";
 import { RouterManager, setBackToastPresenter } from "./core/router_manager";
 import { LaunchUtil } from "./core/utils/launch_util";
 import { captureTimeText, LogcatUtil } from "./core/utils/logcat_util";
@@ -23,7 +24,7 @@ import { vexoprismMoFilter } from "./lib_vexoprism/vexoprism_mo_filter";
 import { MobileSystemPlugin } from "./mobile_app_plugin/mobile_system_plugin";
 import { Runtime, toolkitErrorHook } from "./mobile_app_plugin/runtime";
 import { installSystemBack } from "./platform/system_back";
-import { AppPages } from "./route/app_pages";
+import { AppPages, START_ROAD } from "./route/app_pages";
 import { CommonUI } from "./ui_kit/common_ui";
 import { OverlayHost } from "./ui_kit/overlay/overlay_host";
 import { externalLinks } from "./ui_kit/page_parts/page_parts";
@@ -125,5 +126,11 @@ export async function runMain(container: HTMLElement): Promise<void> {
 }
 
 export function startApp(): void {
-  Runtime.runZoned(() => runMain(document.getElementById("root")!));
+  // The screens past the splash come in chunks of their own, fetched once the splash is up: those
+  // the start leads to first, then the others, each when the browser is idle.
+  Runtime.runZoned(() =>
+    runMain(document.getElementById("root")!).then(() =>
+      prefetchRoutes(AppPages.pages, { first: START_ROAD }),
+    ),
+  );
 }

@@ -1,6 +1,7 @@
-// The web entry: installs the in-browser stand-ins for the native side, then starts the app.
+// The web entry: installs the in-browser stand-ins for the native side, then starts the app. The
+// two are chunks of their own, fetched side by side, and each is evaluated in a task of its own,
+// so neither holds the page's main thread for the time of both.
 
-import { startApp } from "./app";
 import { Nav } from "./core/route/navigator";
 import type { RouteArgs } from "./core/route/route_entry";
 import { encodeOrderedJson } from "./core/utils/ordered_json";
@@ -8,10 +9,11 @@ import { ColorEffect } from "./lib_vexoprism/effect/color_effect";
 import { ExtraData } from "./lib_vexoprism/template/local_template";
 import { VexoprismShapeType, VexoprismShapeTypeExt } from "./lib_vexoprism/vexoprism";
 import { openPairingStep } from "./module/device_pairing/pairing_step_door";
-import { installStandIns } from "./native";
 
-installStandIns();
-startApp();
+void Promise.all([import("./app"), import("./native")]).then(([app, native]) => {
+  native.installStandIns();
+  app.startApp();
+});
 
 // The browser tests open routes that no screen links to; only the e2e build has this door.
 if (import.meta.env.MODE === "e2e") {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, type ComponentType } from "react";
 import { createRoot } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Controller } from "../core/controller";
 import { Get } from "../core/di/injector";
 import { initI18n, resetI18n } from "../core/i18n/i18n";
 import { Nav } from "../core/route/navigator";
-import { flattenRoutes } from "../core/route/route_entry";
+import { flattenRoutes, prefetchRoutes } from "../core/route/route_entry";
 import { DynController } from "../module/device_control/dyn_controller";
 import { ForgotPWDController } from "../module/forgot_pwd/forgot_pwd_controller";
 import * as pages from "./app_pages";
@@ -137,6 +137,16 @@ const table: Row[] = [
 
 let registered: { name: string; lazy: boolean; instance?: Controller }[];
 
+// The pages of every area module, by their exported names.
+const areaModules = import.meta.glob<Record<string, unknown>>("./pages/*.ts", { eager: true });
+const exported = Object.assign(
+  { SplashPage: pages.AppPages.pages[1].page },
+  ...Object.values(areaModules),
+) as Record<string, ComponentType>;
+
+// Every route's page fetched first, so a route opens at once, as it does once the app has idled.
+beforeAll(() => prefetchRoutes(pages.AppPages.pages, { wait: async () => {} }));
+
 beforeEach(() => {
   Get.reset();
   Nav.reset();
@@ -170,7 +180,7 @@ describe("route table", () => {
 
   it.each(table)("%s opens %s and registers its controllers", (route, page, controllers) => {
     void Nav.toNamed(route);
-    expect(Nav.current?.entry?.page).toBe((pages as unknown as Record<string, ComponentType>)[page]);
+    expect(Nav.current?.page?.page).toBe(exported[page]);
     expect(registered.map(({ name, lazy }) => [name, lazy])).toEqual(controllers);
     const owned = Get.ownedBy(Nav.current!).map((k) => k.replace(/@\d+$/, ""));
     expect(owned.sort()).toEqual(controllers.map((c) => c[0]).sort());
@@ -179,7 +189,7 @@ describe("route table", () => {
   it.each(table.filter((r) => r[3] !== null))("%s shows its placeholder title", (route, _page, _c, title) => {
     initI18n("en");
     void Nav.toNamed(route);
-    const Page = Nav.current!.entry!.page;
+    const Page = Nav.current!.page!.page;
     const host = document.createElement("div");
     const root = createRoot(host);
     act(() => root.render(<Page />));
@@ -204,7 +214,7 @@ describe("route table", () => {
   it("reaches child routes only under their parent's name", () => {
     expect(Nav.hasRoute("/walTool")).toBe(false);
     void Nav.toNamed("/toolbox/walTool");
-    expect(Nav.current?.entry?.page).toBe(pages.WolToolPage);
+    expect(Nav.current?.page?.page).toBe(exported.WolToolPage);
   });
 
   it("releases all five controllers of /deviceControl when it closes", () => {

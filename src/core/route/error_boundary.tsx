@@ -12,6 +12,11 @@ export function setErrorViewBuilder(builder: ErrorViewBuilder): void {
   errorView = builder;
 }
 
+/** The error view for a failure already reported (a page that could not be fetched). */
+export function errorViewOf(error: unknown): ReactNode {
+  return errorView(error);
+}
+
 interface Props {
   children: ReactNode;
 }

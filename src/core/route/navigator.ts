@@ -1,17 +1,37 @@
 // The route stack. Opening a route runs its binding with the new route as the registry's scope;
 // closing it releases every controller that route registered (permanent ones stay).
 // Pages below the top stay mounted with their controllers.
+// A route whose page is fetched on demand is on the stack at once; its binding runs when the page
+// has arrived, and the routes it replaces stay in view (and keep their controllers) until then.
 
 import { action, makeObservable, observableRef } from "mobx";
 import type { ComponentType } from "react";
 import { Get, type Injector, type Scope } from "../di/injector";
 import { reportError } from "../error_report";
-import { flattenRoutes, type ResolvedRoute, type RouteArgs, type RouteEntry } from "./route_entry";
+import {
+  flattenRoutes,
+  pageOf,
+  type ResolvedRoute,
+  type RouteArgs,
+  type RouteEntry,
+  type RoutePage,
+} from "./route_entry";
 
 export type WillPopHandler = () => Promise<void> | void;
 
 export class RouteInstance implements Scope {
   willPop: WillPopHandler | null = null;
+  /** The page and binding; null while an on-demand page is on its way (or for an unknown name). */
+  page: RoutePage | null = null;
+  /** Why the page could not be fetched; the route then shows the error view. */
+  loadError: unknown = null;
+  /** The routes this one replaces that stay in view under it until its page has arrived. */
+  replacing: readonly RouteInstance[] = [];
+  closed = false;
+  /** Settles when the page has arrived or could not be fetched. */
+  readonly settled: Promise<void>;
+  private settle!: () => void;
+
   constructor(
     readonly id: number,
     readonly name: string,
@@ -19,10 +39,25 @@ export class RouteInstance implements Scope {
     /** Null for an unknown route name: shown as the not-found page. */
     readonly resolved: ResolvedRoute | null,
     readonly complete: (result: unknown) => void,
-  ) {}
+  ) {
+    this.settled = new Promise((r) => {
+      this.settle = r;
+    });
+    makeObservable(this, { page: observableRef, loadError: observableRef, replacing: observableRef });
+  }
 
   get entry(): RouteEntry | null {
     return this.resolved?.entry ?? null;
+  }
+
+  /** True once the route has something to show: its page, the error view or the not-found page. */
+  get shown(): boolean {
+    return this.page !== null || this.loadError !== null || this.resolved === null;
+  }
+
+  /** @internal the navigator's */
+  markSettled(): void {
+    this.settle();
   }
 }
 
@@ -34,11 +69,13 @@ export class Navigator {
   private nextId = 1;
 
   constructor(private readonly injector: Injector = Get) {
-    makeObservable<Navigator, "push" | "pop">(this, {
+    makeObservable<Navigator, "push" | "pop" | "arrive" | "failed">(this, {
       stack: observableRef,
       push: action,
       pop: action,
       reset: action,
+      arrive: action,
+      failed: action,
     });
   }
 
@@ -132,7 +169,12 @@ export class Navigator {
 
   /** Forgets the whole stack without running anything; for tests. */
   reset(): void {
-    for (const r of [...this.stack].reverse()) this.injector.releaseScope(r);
+    for (const r of [...this.stack].reverse()) {
+      for (const x of [r, ...r.replacing]) {
+        x.closed = true;
+        this.injector.releaseScope(x);
+      }
+    }
     this.stack = [];
     this.injector.setScope(null);
   }
@@ -159,14 +201,49 @@ export class Navigator {
     const keep = this.stack.filter((r) => !remove.includes(r));
     this.stack = [...keep, route];
     this.injector.setScope(route);
+    const page = resolved ? pageOf(resolved.entry) : null;
+    const loader = resolved?.entry.load;
+    if (page || !loader) {
+      this.bind(route, page);
+      // The removed routes close after the new one has registered, so a shared permanent service
+      // or a controller the new page looks up is not torn down in between.
+      this.close(remove, undefined);
+      route.markSettled();
+      return;
+    }
+    route.replacing = remove;
+    loader.load().then(
+      (p) => this.arrive(route, p),
+      (e: unknown) => this.failed(route, e),
+    );
+  }
+
+  private bind(route: RouteInstance, page: RoutePage | null): void {
+    route.page = page;
     try {
-      resolved?.entry.binding?.dependencies();
+      this.injector.runInScope(route, () => page?.binding?.dependencies());
     } catch (e) {
       reportError(e);
     }
-    // The removed routes close after the new one has registered, so a shared permanent service
-    // or a controller the new page looks up is not torn down in between.
-    this.close(remove, undefined);
+  }
+
+  private arrive(route: RouteInstance, page: RoutePage): void {
+    if (!route.closed) this.bind(route, page);
+    this.release(route);
+  }
+
+  private failed(route: RouteInstance, error: unknown): void {
+    reportError(error);
+    if (!route.closed) route.loadError = error;
+    this.release(route);
+  }
+
+  /** Closes the routes that waited in view for `route`'s page. */
+  private release(route: RouteInstance): void {
+    const replaced = route.replacing;
+    route.replacing = [];
+    this.close([...replaced], undefined);
+    route.markSettled();
   }
 
   private pop(removed: RouteInstance[], result: unknown): void {
@@ -177,6 +254,9 @@ export class Navigator {
 
   private close(removed: RouteInstance[], result: unknown): void {
     for (const r of removed) {
+      if (r.closed) continue;
+      r.closed = true;
+      if (r.replacing.length) this.release(r);
       this.injector.releaseScope(r);
       try {
         r.complete(removed[0] === r ? result : undefined);

@@ -24,8 +24,10 @@ export interface PairingStepRun {
   k7Device?: { id: string; name?: string };
 }
 
-export function openPairingStep(args: RouteArgs, run: PairingStepRun = {}): void {
+export async function openPairingStep(args: RouteArgs, run: PairingStepRun = {}): Promise<void> {
   void Nav.toNamed("/devicePairing", args);
+  // the wizard's page (and so its controller) may still be on its way
+  await Nav.current?.settled;
   const info = Get.find(DevicePairingController).pairingInfo;
   runInAction(() => {
     const c = run.candidate;

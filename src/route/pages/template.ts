@@ -1,0 +1,123 @@
+// Route pages of the tile engine and its screens (connecting, drawing, dynamic templates, template
+// details and upload): one chunk. Each `RoutePage` below is named in the route table
+// (../app_pages.ts), which fetches this module when one of them first opens.
+
+import { Get } from "../../core/di/injector";
+import type { Bindings, RoutePage } from "../../core/route/route_entry";
+import { CollectDetailController } from "../../module/play_detail/collect_detail_controller";
+import { MyDetailController } from "../../module/play_detail/my_detail_controller";
+import { PlayDetailController } from "../../module/play_detail/play_detail_controller";
+import { CustomColorBindings } from "../../module/template/custom_color_binding";
+import { CustomColorPage } from "../../module/template/custom_color_page";
+import { CustomDynTemplateController } from "../../module/template/custom_dyn_template_controller";
+import { LightDrawBindings } from "../../module/template/draw/light_draw_binding";
+import { LightDrawPage } from "../../module/template/draw/light_draw_page";
+import { DynConfigureController } from "../../module/template/dyn_configure_controller";
+import { LightConnectBindings } from "../../module/template/light_connect_binding";
+import { LightConnectPage } from "../../module/template/light_connect_page";
+import { LightLinkBindings } from "../../module/template/light_link_binding";
+import { LightLinkPage } from "../../module/template/light_link_page";
+import { MixConnectController } from "../../module/template/mix_connect_controller";
+import { MixDrawController } from "../../module/template/mix_draw_controller";
+import { StripConnectController } from "../../module/template/strip_connect_controller";
+import { StripDrawController } from "../../module/template/strip_draw_controller";
+import { TriConnectController } from "../../module/template/tri_connect_controller";
+import { TriDrawController } from "../../module/template/tri_draw_controller";
+import { UploadTemplateController } from "../../module/upload_template/upload_template_controller";
+import { placeholderPage } from "../placeholder_page";
+
+export { CustomColorPage, LightConnectPage, LightDrawPage, LightLinkPage };
+
+export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");
+export const MixConnectPage = placeholderPage("route_title.mix_connect");
+export const MixDrawPage = placeholderPage("route_title.mix_draw");
+export const TriConnectPage = placeholderPage("route_title.tri_connect");
+export const TriDrawPage = placeholderPage("route_title.tri_draw");
+export const DynConfigurePage = placeholderPage("route_title.dyn_config");
+export const StripConnectPage = placeholderPage("route_title.strip_connect");
+export const StripDrawPage = placeholderPage("route_title.strip_draw");
+export const PlayDetailPage = placeholderPage("route_title.play_detail");
+export const MyDetailPage = placeholderPage("route_title.my_template_detail");
+export const CollectDetailPage = placeholderPage("route_title.collect_detail");
+export const UploadTemplatePage = placeholderPage("route_title.upload_template");
+
+export const CustomDynTemplateBindings: Bindings = {
+  dependencies() {
+    Get.lazyPut(CustomDynTemplateController, () => new CustomDynTemplateController());
+  },
+};
+export const MixConnectBindings: Bindings = {
+  dependencies() {
+    Get.lazyPut(MixConnectController, () => new MixConnectController());
+  },
+};
+export const MixDrawBindings: Bindings = {
+  dependencies() {
+    Get.lazyPut(MixDrawController, () => new MixDrawController());
+  },
+};
+export const TriConnectBindings: Bindings = {
+  dependencies() {
+    Get.lazyPut(TriConnectController, () => new TriConnectController());
+  },
+};
+export const TriDrawBindings: Bindings = {
+  dependencies() {
+    Get.lazyPut(TriDrawController, () => new TriDrawController());
+  },
+};
+export const DynConfigureBindings: Bindings = {
+  dependencies() {
+    Get.lazyPut(DynConfigureController, () => new DynConfigureController());
+  },
+};
+export const StripConnectBindings: Bindings = {
+  dependencies() {
+    Get.put(StripConnectController, new StripConnectController());
+  },
+};
+export const StripDrawBindings: Bindings = {
+  dependencies() {
+    Get.put(StripDrawController, new StripDrawController());
+  },
+};
+export const PlayDetailBindings: Bindings = {
+  dependencies() {
+    Get.put(PlayDetailController, new PlayDetailController());
+  },
+};
+export const MyDetailBindings: Bindings = {
+  dependencies() {
+    Get.put(MyDetailController, new MyDetailController());
+  },
+};
+export const CollectDetailBindings: Bindings = {
+  dependencies() {
+    Get.put(CollectDetailController, new CollectDetailController());
+  },
+};
+export const UploadTemplateBindings: Bindings = {
+  dependencies() {
+    Get.put(UploadTemplateController, new UploadTemplateController());
+  },
+};
+
+export const lightConnect: RoutePage = { page: LightConnectPage, binding: LightConnectBindings };
+export const lightDraw: RoutePage = { page: LightDrawPage, binding: LightDrawBindings };
+export const customDynTemplate: RoutePage = {
+  page: CustomDynTemplatePage,
+  binding: CustomDynTemplateBindings,
+};
+export const customColor: RoutePage = { page: CustomColorPage, binding: CustomColorBindings };
+export const mixConnect: RoutePage = { page: MixConnectPage, binding: MixConnectBindings };
+export const mixDraw: RoutePage = { page: MixDrawPage, binding: MixDrawBindings };
+export const triConnect: RoutePage = { page: TriConnectPage, binding: TriConnectBindings };
+export const triDraw: RoutePage = { page: TriDrawPage, binding: TriDrawBindings };
+export const dynConfig: RoutePage = { page: DynConfigurePage, binding: DynConfigureBindings };
+export const stripConnect: RoutePage = { page: StripConnectPage, binding: StripConnectBindings };
+export const stripDraw: RoutePage = { page: StripDrawPage, binding: StripDrawBindings };
+export const playDetail: RoutePage = { page: PlayDetailPage, binding: PlayDetailBindings };
+export const myTemplateDetail: RoutePage = { page: MyDetailPage, binding: MyDetailBindings };
+export const collectDetail: RoutePage = { page: CollectDetailPage, binding: CollectDetailBindings };
+export const lightLink: RoutePage = { page: LightLinkPage, binding: LightLinkBindings };
+export const uploadTemplate: RoutePage = { page: UploadTemplatePage, binding: UploadTemplateBindings };
