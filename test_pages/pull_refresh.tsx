@@ -13,7 +13,7 @@ import { u } from "../src/core/size/size_extension";
 import { VexoColor } from "../src/core/theme/vexo_color";
 import { VexoTextStyle } from "../src/core/theme/vexo_text_style";
 import {
-  CommonUI,
+  buildCustomFooter,
   OverlayHost,
   RefreshController,
   SmartRefresher,
@@ -127,7 +127,7 @@ function Page() {
               distance={60}
             />
           }
-          footer={CommonUI.buildCustomFooter()}
+          footer={buildCustomFooter()}
           loadMoreEnabled
           pullDownEnabled
           twoLevelEnabled={false}

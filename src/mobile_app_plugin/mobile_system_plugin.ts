@@ -2,7 +2,6 @@
 // "logcat_files" folder (the four newest older files are kept); mailing zips that folder with the
 // framework's log file and the crash traces and mails the zip as one attachment.
 
-import { zipSync } from "fflate";
 import { setLogSink } from "../core/log";
 import { appFiles } from "../platform/app_files";
 import { sendLogMail } from "./log_mail_channel";
@@ -77,6 +76,8 @@ export const MobileSystemPlugin = {
       for (const path of await files.list(dir)) entries[path] = await files.read(path);
       if (await files.exists(FRAMEWORK_LOG)) entries.frameworklog = await files.read(FRAMEWORK_LOG);
       if (await files.exists(CRASH_TRACES)) entries["traces.txt"] = await files.read(CRASH_TRACES);
+      // the zip code is fetched only when a log is mailed
+      const { zipSync } = await import("fflate");
       await files.write(zipPath, zipSync(entries));
       const attachment = await files.read(zipPath);
       const result = await sendLogMail({ subject, body, attachmentName: zipPath, attachment });

@@ -52,7 +52,6 @@ import {
   WebviewItem,
   type WebviewItemProps,
 } from "./page_parts/page_parts";
-import { buildCustomFooter } from "./pull_to_refresh/custom_footer";
 import {
   DottedSlider,
   type DottedSliderProps,
@@ -323,8 +322,4 @@ export const CommonUI = {
   createPairingImageItem(path: string, o: { errorBuilder?: () => ReactNode; tips?: string } = {}): ReactNode {
     return <PairingImageItem path={path} {...o} />;
   },
-
-  // ---- pull-to-refresh lists
-  /** The load-more footer of a refresh list, its texts in `textColor` (the accent orange by default). */
-  buildCustomFooter,
 };

@@ -65,7 +65,7 @@ export {
   TemplateTag,
   WebviewItem,
 } from "./page_parts/page_parts";
-export { CustomFooter, type CustomFooterProps } from "./pull_to_refresh/custom_footer";
+export { buildCustomFooter, CustomFooter, type CustomFooterProps } from "./pull_to_refresh/custom_footer";
 export { MaterialClassicHeader, WaterDropMaterialHeader } from "./pull_to_refresh/material_headers";
 export { RefreshController } from "./pull_to_refresh/refresh_controller";
 export { LoadStatus, LoadStyle, RefreshStatus, RefreshStyle } from "./pull_to_refresh/refresh_status";
