@@ -18,10 +18,12 @@ import {
   openControl,
   openHome,
   row,
+  SCREEN_STRIP,
   saveIntoMine,
   shot,
 } from "./control_kit";
 import { closeBrowser, tarvoStateText, waitForRoute } from "./harness";
+import { scrollToCard } from "./home_lists";
 
 afterAll(closeBrowser);
 
@@ -118,6 +120,53 @@ describe("custom effect editors", () => {
     await shot(page, "editor-create-refused");
     await waitForRoute(page, "/customDynEffect");
     await page.context().close();
+  });
+
+  it("a mesh lamp's dynamic editor offers its patterns, and its add opens the editor", async () => {
+    const page = await openHome();
+    await page.setViewportSize({ width: 390, height: 844 });
+    const bedside = page
+      .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="true"])')
+      .filter({ hasText: "Bedside lamp" })
+      .first();
+    await scrollToCard(page, bedside);
+    await openControl(page, bedside);
+    const dyn = page.getByTestId("effect-page-dyn");
+    await longPress(page, dyn.locator('[data-testid="effect-item"]').filter({ hasText: "Breath" }).first());
+    await waitForRoute(page, "/customDynEffect");
+    await page.getByText("Pattern").last().click();
+    const grid = page.getByTestId("custom-mode-grid");
+    await expect.poll(() => grid.locator("button").count()).toBeGreaterThan(0);
+    expect((await grid.boundingBox())?.height).toBeGreaterThan(50);
+    await expect.poll(() => grid.locator('button[aria-pressed="true"]').count()).toBe(1);
+    await shot(page, "mesh-dyn-editor-patterns");
+    await back(page, "/deviceControl");
+    // "add" under mine opens the editor of a new effect, as on a panel
+    await openAddEditor(page, dyn.getByTestId("effect-add"), "/customDynEffect");
+    await page.getByText("Pattern").last().click();
+    await expect.poll(() => grid.locator("button").count()).toBeGreaterThan(0);
+    await shot(page, "mesh-dyn-editor-add");
+  });
+
+  it("a screen strip's new rhythm effect shows every pattern, the last one scrolled to", async () => {
+    const page = await openHome();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openControl(page, row(page, SCREEN_STRIP));
+    await page.getByTestId("control-tab").nth(2).click();
+    await openAddEditor(page, page.getByTestId("effect-page-rhythm").getByTestId("effect-add"), /^\/custom/);
+    await page.getByText("Pattern").last().click();
+    const grid = page.getByTestId("rhythm-mode-grid");
+    await expect.poll(() => grid.locator("button").count()).toBe(9);
+    await page.waitForTimeout(500);
+    await shot(page, "rhythm-editor-patterns");
+    // the grid stands at its fixed height and scrolls: the ninth pattern comes whole into view and takes a tap
+    const last = grid.locator("button").last();
+    await last.scrollIntoViewIfNeeded();
+    const g = (await grid.boundingBox())!;
+    const b = (await last.boundingBox())!;
+    expect(b.y + b.height).toBeLessThanOrEqual(g.y + g.height + 1);
+    await last.click();
+    await expect.poll(() => last.getAttribute("aria-pressed")).toBe("true");
   });
 
   it("edits a custom rhythm effect and saves it", async () => {

@@ -88,6 +88,26 @@ describe("VexoprismEffectApi", () => {
     expect(err.code).toBe("not_found");
   });
 
+  it.each([
+    ["a mesh lamp", "meshDevice", "7f3e2a10-0000-4000-8000-00000000b001"],
+    ["a mesh group", "meshGroup", "C001"],
+  ])("keeps the custom effects and mode lists of %s under its id", async (_, tag, id) => {
+    expect(await Api.getDynModeList(tag, id)).toContainEqual(new DynMode(2, 0));
+    expect((await Api.getCommonRhythmModeList(tag, id))!.length).toBeGreaterThan(0);
+    for (const [category, prefix] of [
+      [EffectCategory.dyn, "dyn/common_0"],
+      [EffectCategory.rhythm, "rhythm/common_0"],
+    ] as const) {
+      const temps = await Api.getCustomEffectTempList(tag, id, category);
+      expect(temps!.map((t) => t.prefixId)).toEqual([prefix]);
+      expect(await Api.createCustomEffect(tag, id, temps![0]!, "mine")).toBe(true);
+      expect((await Api.getCustomEffects(tag, id, category))!.map((e) => e.name)).toEqual(["mine"]);
+    }
+    expect(await Api.getCustomEffects("epObj", LAMP, EffectCategory.dyn)).not.toContainEqual(
+      expect.objectContaining({ name: "mine" }),
+    );
+  });
+
   it("plays a template effect after writing it, and stores the default effect", async () => {
     const strip = StripEffect.empty();
     expect(await Api.isTplEffectWritten(LAMP, strip)).toBe(false);

@@ -1,8 +1,8 @@
 // Stand-in of the framework module "api.v1.vexoprism.vexoprism_effect": a catalogue of default and
 // common effects per category and shape (an edition hexagon adds its edition effects, a mix panel
-// its rhythm), custom effects per lamp or group (ids ending in "ce" and a number), the effect
-// playing on each device (a play sets the lamp's P2 value, confirmed by a "moobj" "chg"), its
-// default effect, the template effects written into it, and the mode lists.
+// its rhythm), custom effects and mode lists per lamp, group, mesh lamp or mesh group (custom ids
+// end in "ce" and a number), the effect playing on each device (a play sets the lamp's P2 value,
+// confirmed by a "moobj" "chg"), its default effect and the template effects written into it.
 
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import { agentOid, scenarioValue } from "./cloud_store";
@@ -306,11 +306,22 @@ function customList(ctx: PlateContext, oid: string, category: number): StoredEff
   return s.custom[oid][category];
 }
 
-/** The checked [tag, oid] pair of a call, or a failure reason. */
+const MESH_TAGS: readonly unknown[] = ["meshDevice", "meshGroup"];
+
+/**
+ * The checked [tag, oid] pair of a call, or null: a lamp or group of the cloud, or a mesh lamp
+ * (its uuid) or mesh group (its address), which live in the mesh network rather than the cloud.
+ */
 function target(ctx: PlateContext, tag: unknown, oid: unknown): string | null {
-  if ((tag !== "epObj" && tag !== "group") || typeof oid !== "string" || !isKnownTarget(ctx, oid))
-    return null;
+  if (typeof oid !== "string" || oid === "") return null;
+  if (MESH_TAGS.includes(tag)) return oid;
+  if ((tag !== "epObj" && tag !== "group") || !isKnownTarget(ctx, oid)) return null;
   return oid;
+}
+
+/** The shape word whose effect kinds a target stores: "mesh" for mesh lamps and groups. */
+function targetShape(ctx: PlateContext, tag: unknown, oid: string): string {
+  return MESH_TAGS.includes(tag) ? "mesh" : shapeOf(ctx, oid);
 }
 
 function idOrPrefixPlayable(id: unknown, raw: unknown): StoredEffect | null {
@@ -353,7 +364,7 @@ export const plateModules: PlateModule[] = [
         const t = target(ctx, tag, oid);
         const c = categoryOf(category);
         if (t === null || c === null) return methodFailed("bad_data");
-        return [true, customPrefixes(shapeOf(ctx, t), c, editionOf(ctx, t))];
+        return [true, customPrefixes(targetShape(ctx, tag, t), c, editionOf(ctx, t))];
       },
       createCustomEffect([tag, oid, prefixId, name, raw], ctx) {
         if (failing("create")) return [false, EFFECT_REFUSAL];
@@ -362,7 +373,7 @@ export const plateModules: PlateModule[] = [
         if (t === null || e === null || typeof name !== "string" || splitCount(e.id) !== 2)
           return methodFailed("bad_data");
         const c = CATEGORY_WORDS.indexOf(e.id.split("/")[0] as (typeof CATEGORY_WORDS)[number]);
-        if (!customPrefixes(shapeOf(ctx, t), c, editionOf(ctx, t)).includes(e.id))
+        if (!customPrefixes(targetShape(ctx, tag, t), c, editionOf(ctx, t)).includes(e.id))
           return methodFailed("not_supported");
         const s = state(ctx);
         s.seq += 1;
