@@ -21,13 +21,44 @@ import type { Err } from "../../lib_common/err";
 import { MoManageApi } from "../../lib_common/mo_manage_api";
 import { VexoprismManageApi } from "../../lib_vexoprism/api/vexoprism_manage_api";
 import { VexoprismSettingApi } from "../../lib_vexoprism/api/vexoprism_setting_api";
+import { VexoprismUpgradeApi } from "../../lib_vexoprism/api/vexoprism_upgrade_api";
+import { UpgradeInfo } from "../../lib_vexoprism/upgrade_info";
 import { Vexoprism } from "../../lib_vexoprism/vexoprism";
 import { listenAppResume } from "../../platform/app_lifecycle";
+import { packageAssetPath } from "../../platform/package_assets";
 import { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
 import { DeviceControlController } from "../device_control/device_control_controller";
 import { BleController } from "../home/cards/ble_controller";
 import { MeshController } from "../home/cards/mesh_controller";
 import { VexoprismController } from "../home/cards/vexoprism_controller";
+import { pollStep } from "./firmware/wifi_upgrade_rules";
+
+/** Ends the wait for one upgrade part once: done, or failed. */
+export class UpgradeCompleter {
+  private settled = false;
+  private resolve!: (ok: boolean) => void;
+  private reject!: (e: Error) => void;
+  readonly promise = new Promise<boolean>((res, rej) => {
+    this.resolve = res;
+    this.reject = rej;
+  });
+
+  get isCompleted(): boolean {
+    return this.settled;
+  }
+
+  complete(ok: boolean): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolve(ok);
+  }
+
+  fail(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.reject(new Error("the part failed on the lamp"));
+  }
+}
 
 /** How often the local network search asks for the lamps it has found. */
 export const LAN_SEARCH_ATTEMPTS = 120;
@@ -35,6 +66,19 @@ export const LAN_SEARCH_INTERVAL_MS = 300;
 /** The pause between clearing the local password and reading the lamp's configuration back. */
 export const CLEAR_PASSWORD_SETTLE_MS = 3000;
 export const CLEAR_PASSWORD_READS = 3;
+/** The wait after a mesh flash before the lamp's information is read. */
+export const MESH_SETTLE_MS = 20_000;
+export const MESH_IMAGE = "assets/otapkg/mix/application.gbl";
+export const MESH_NEW_IMAGE = "assets/otapkg/mix/application_new.gbl";
+
+/** Model 266 takes the new image; every other model the first. */
+export function meshImageOf(model: number | null): string {
+  return model === 266 ? MESH_NEW_IMAGE : MESH_IMAGE;
+}
+
+/** The Wi-Fi upgrade's progress poll, and the pause between the firmware and the script parts. */
+export const POLL_INTERVAL_MS = 1000;
+export const PART_PAUSE_MS = 3000;
 /** How long the upgrade-mode search of a mesh node may scan. */
 export const UPGRADE_SEARCH_LIMIT_MS = 60_000;
 
@@ -106,7 +150,9 @@ export class DeviceSettingController extends Controller {
   upgradeErrorText = "";
   upgradeStarted = false;
   pollBusy = false;
-  upgradeCompleter: { resolve(ok: boolean): void } | null = null;
+  upgradeCompleter: UpgradeCompleter | null = null;
+  /** A part failed during this upgrade: the parts after it are skipped and the result is false. */
+  upgradeFailed = false;
 
   /** Ends with the background start (tests wait on it). */
   ready: Promise<void> = Promise.resolve();
@@ -154,8 +200,7 @@ export class DeviceSettingController extends Controller {
     this.closed = true;
     this.stopResume?.();
     this.stopResume = null;
-    if (this.upgradePollTimer) clock.clearTimeout(this.upgradePollTimer);
-    this.upgradePollTimer = null;
+    this.stopUpgradePoll();
     if (this.vexoprism) void VexoprismManageApi.stopScanNearbyVexoprism().catch(logged("stop LAN search"));
     super.onClose();
   }
@@ -272,6 +317,138 @@ export class DeviceSettingController extends Controller {
       return ctrl ? ctrl.delete() : false;
     }
     return false;
+  }
+
+  // ---- mesh lamp firmware upgrade
+
+  /**
+   * Flashes the mesh lamp in upgrade mode with the image for its model. True only when the lamp
+   * reports a newer version after the flash; a failure leaves the offer and gives "UPDATE_ERR"
+   * unless the plug-in named its own.
+   */
+  async upgradeBleMesh(err: Err): Promise<boolean> {
+    const card = this.node ? (Get.maybeFind(MeshController, this.node.uuid) ?? null) : null;
+    if (card) card.upgrading = true;
+    const before = this.bleDeviceInfo.info?.version ?? null;
+    const device = this.upgradeDevice;
+    const image = meshImageOf(this.bleDeviceInfo.info?.model ?? null);
+    const flashed = device
+      ? await device
+          .startOTA(packageAssetPath(image), err, (p) => runInAction(() => (this.otaProgress = p)))
+          .catch(() => null)
+      : null;
+    if (flashed === true && device) {
+      await delay(MESH_SETTLE_MS);
+      const info = await device.readInfo().catch(() => null);
+      if (info) runInAction(() => (this.bleDeviceInfo = info));
+      const now = info?.info?.version ?? null;
+      if (now !== null && (before === null || now > before)) {
+        if (card)
+          runInAction(() => {
+            card.newVersion = "";
+            card.upgrading = false;
+            card.latestVersion = null;
+          });
+        return true;
+      }
+    }
+    if (card) card.upgrading = false;
+    if (err.code === null) err.code = "UPDATE_ERR";
+    return false;
+  }
+
+  // ---- Wi-Fi lamp firmware upgrade
+
+  /** The control screen's lamp: the upgrade's target. */
+  private get upgradeOid(): string {
+    return this.deviceCtrl?.vexoprism?.oid ?? "";
+  }
+
+  /** Sets the progress line: "common.upgrading_detail" with the version and process texts. */
+  _updateUpgradeTitle({ version = "", process = "" }: { version?: string; process?: string } = {}): void {
+    runInAction(() => {
+      this.upgradeTitle = i18n("common.upgrading_detail", { translationParams: { version, process } });
+    });
+  }
+
+  /** The whole offer in one request (older firmware). */
+  async upgradeDeviceOldWay(info: UpgradeInfo, err: Err): Promise<boolean> {
+    const ok = await VexoprismUpgradeApi.doUpgrade(this.upgradeOid, info, err);
+    appLog(`device upgrade ${this.upgradeOid}: ${ok} ${err}`);
+    await this.deviceCtrl?.updateVersion();
+    return ok;
+  }
+
+  /** Firmware, then script, then the AI part, following the lamp's progress once a second. */
+  async upgradeDeviceNewWay(info: UpgradeInfo, err: Err): Promise<boolean> {
+    this.upgradeFailed = false;
+    this._updateUpgradeTitle();
+    this.checkUpgradeProcess();
+    let result = true;
+    if (info.c !== undefined)
+      result = await this._upgradeCompleter(err, UpgradeInfo.fromMap(new Map([["c", info.c]])));
+    await delay(PART_PAUSE_MS);
+    result &&= !this.upgradeFailed;
+    if (info.lua !== undefined && result)
+      result = await this._upgradeCompleter(err, UpgradeInfo.fromMap(new Map([["lua", info.lua]])));
+    result &&= !this.upgradeFailed;
+    this.stopUpgradePoll();
+    if (info.ai !== undefined && result) {
+      this._updateUpgradeTitle({ version: "AI" });
+      result = await VexoprismUpgradeApi.doUpgrade(
+        this.upgradeOid,
+        UpgradeInfo.fromMap(new Map([["ai", info.ai]])),
+        err,
+      ).catch(() => false);
+    }
+    appLog(`device upgrade ${this.upgradeOid}: ${result} ${err}`);
+    await this.deviceCtrl?.updateVersion();
+    return result;
+  }
+
+  /** One part: the first of the poll's end of it and the request's answer decides. */
+  async _upgradeCompleter(err: Err, part: UpgradeInfo): Promise<boolean> {
+    const completer = new UpgradeCompleter();
+    this.upgradeCompleter = completer;
+    const request = VexoprismUpgradeApi.doUpgrade(this.upgradeOid, part, err);
+    const ok = await Promise.race([completer.promise, request]).catch(() => false);
+    // a failure the poll reported meanwhile stands, whoever answered first
+    return ok && !this.upgradeFailed;
+  }
+
+  /** Polls the lamp's network information once a second for the parts' progress. */
+  checkUpgradeProcess(): void {
+    this.stopUpgradePoll();
+    this.upgradeStarted = false;
+    this.pollBusy = false;
+    const oid = this.upgradeOid;
+    this.upgradePollTimer = clock.setInterval(() => {
+      if (this.pollBusy) return;
+      this.pollBusy = true;
+      void VexoprismSettingApi.getEpInfo(oid)
+        .catch(() => null)
+        .then((info) => {
+          this.pollBusy = false;
+          this.takePollAnswer(info);
+        });
+    }, POLL_INTERVAL_MS);
+  }
+
+  private takePollAnswer(info: Map<unknown, unknown> | null): void {
+    const step = pollStep(this.upgradeStarted, info);
+    this.upgradeStarted = step.started;
+    if (step.title) this._updateUpgradeTitle(step.title);
+    if (step.done) this.upgradeCompleter?.complete(true);
+    if (step.failed) {
+      this.upgradeFailed = true;
+      this.upgradeErrorText = `${i18n("device_upgrade.upgrade_failed")}(${step.failed})`;
+      this.upgradeCompleter?.fail();
+    }
+  }
+
+  stopUpgradePoll(): void {
+    if (this.upgradePollTimer !== null) clock.clearInterval(this.upgradePollTimer);
+    this.upgradePollTimer = null;
   }
 
   /**

@@ -20,11 +20,10 @@ import { CustomDialog } from "../../../ui_kit/overlay/custom_dialog";
 import { ItemListView } from "../../../ui_kit/settings_list/item_list_view";
 import { NormalListItem } from "../../../ui_kit/settings_list/list_items";
 import { BleController } from "../../home/cards/ble_controller";
+import { onTapK7Upgrade, onTapMeshOTA } from "../firmware/ble_upgrade_flow";
+import { _onTapWifiUpgrade } from "../firmware/wifi_upgrade_flow";
 import { DeviceInfoController, PLUS_TYPE, STRIP_TYPE } from "./device_info_controller";
 import { type InfoAction, type InfoRow, type InfoSnapshot, infoRows } from "./device_info_rows";
-
-/** Firmware rows hand their tap to the upgrade flows, which register here. */
-export const firmwareUpgradeTap: { onTap: ((c: DeviceInfoController) => void) | null } = { onTap: null };
 
 export function snapshotOf(c: DeviceInfoController): InfoSnapshot {
   const setting = c.deviceSettingController;
@@ -142,6 +141,20 @@ export async function onSwitchType(c: DeviceInfoController): Promise<void> {
   else if (outcome === "failed") CommonUI.showToast("toast.failed");
 }
 
+/** The firmware row starts the upgrade of the device's kind. */
+async function onTapFirmware(c: DeviceInfoController): Promise<void> {
+  switch (c.kind) {
+    case "wifi":
+      return _onTapWifiUpgrade(c);
+    case "mesh":
+      return onTapMeshOTA(c);
+    case "k7": {
+      const model = c.deviceSettingController?.bleController?.lampModel;
+      if (model) await onTapK7Upgrade(model);
+    }
+  }
+}
+
 function tapOf(c: DeviceInfoController, action: InfoAction | undefined): (() => void) | undefined {
   switch (action) {
     case "wifi":
@@ -151,7 +164,7 @@ function tapOf(c: DeviceInfoController, action: InfoAction | undefined): (() => 
     case "type":
       return () => void onSwitchType(c);
     case "upgrade":
-      return firmwareUpgradeTap.onTap ? () => firmwareUpgradeTap.onTap?.(c) : undefined;
+      return () => void onTapFirmware(c);
     default:
       return undefined;
   }
