@@ -20,7 +20,7 @@ import { CustomDialog } from "../../../ui_kit/overlay/custom_dialog";
 import { offeredVersion } from "../../home/cards/vexoprism_controller";
 import type { DeviceInfoController } from "../device_info/device_info_controller";
 import type { DeviceSettingController } from "../device_setting_controller";
-import { everySentPartTook, offersNothing, useNewUpgradeWay } from "./wifi_upgrade_rules";
+import { everySentPartTook, offersNothing, _useNewUpgradeWay } from "./wifi_upgrade_rules";
 
 export const CHECK_LIMIT_MS = 30_000;
 export const UPGRADE_LIMIT_MS = 18_000_000;
@@ -183,7 +183,7 @@ export async function _onTapWifiUpgrade(c: DeviceInfoController): Promise<void> 
     }
   }
   const err = new Err();
-  const newWay = useNewUpgradeWay(version);
+  const newWay = _useNewUpgradeWay(version);
   const ok = newWay
     ? await _upgradeNew(s, err, info)
     : await CommonUI.workingDialog(() => s.upgradeDeviceOldWay(info, err), {

@@ -15,7 +15,7 @@ export function versionParts(version: string): number[] | null {
  * Firmware 10 of exactly four parts goes part by part when its second part is above 6, or is 6
  * with the third at least 5; every other version is upgraded in one request.
  */
-export function useNewUpgradeWay(version: string): boolean {
+export function _useNewUpgradeWay(version: string): boolean {
   const parts = versionParts(version);
   if (parts === null || parts.length !== 4 || parts[0] !== 10) return false;
   return parts[1] > 6 || (parts[1] === 6 && parts[2] >= 5);
