@@ -20,7 +20,7 @@ import { CustomDialog } from "../../../ui_kit/overlay/custom_dialog";
 import { offeredVersion } from "../../home/cards/vexoprism_controller";
 import type { DeviceInfoController } from "../device_info/device_info_controller";
 import type { DeviceSettingController } from "../device_setting_controller";
-import { everySentPartTook, offersNothing, _useNewUpgradeWay } from "./wifi_upgrade_rules";
+import { _useNewUpgradeWay, everySentPartTook, offersNothing } from "./wifi_upgrade_rules";
 
 export const CHECK_LIMIT_MS = 30_000;
 export const UPGRADE_LIMIT_MS = 18_000_000;
