@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { setAssetLoader } from "../core/utils/asset_bundle";
 import { Err } from "../lib_common/err";
+import { buildGblImage } from "../native/ble_k7/gbl_image";
 import { setUpMeshStandIn } from "../native/ble_mesh/stand_in_test_kit";
 import { BleDevice } from "./ble_device";
 import { BleMeshApi } from "./ble_mesh_api";
@@ -283,14 +285,34 @@ describe("device link", () => {
   });
 
   it("reports firmware-upload progress and ends with true", async () => {
+    // the bundled assets load by dynamic import, outside the fake clock
+    setAssetLoader(async (path) =>
+      path.endsWith(".json") ? new TextEncoder().encode("{}") : buildGblImage(2048),
+    );
+    onTestFinished(() => setAssetLoader(null));
     const progress: number[] = [];
     const d = desk();
     const done = await settle(
-      d.startOTA("firmware/mesh_lamp.gbl", null, (p) => progress.push(p)),
+      d.startOTA("assets/otapkg/mix/application.gbl", null, (p) => progress.push(p)),
       10_000,
     );
     expect(done).toBe(true);
     expect(progress).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
     expect(standIn.lamp(DESK)?.version).toBe(13);
+  });
+
+  it("ends with false at once when the image is missing", async () => {
+    setAssetLoader(async (path) => {
+      throw new Error(`no asset ${path}`);
+    });
+    onTestFinished(() => setAssetLoader(null));
+    const progress: number[] = [];
+    const done = await settle(
+      desk().startOTA("assets/otapkg/mix/none.gbl", null, (p) => progress.push(p)),
+      10_000,
+    );
+    expect(done).toBe(false);
+    expect(progress).toEqual([]);
+    expect(standIn.lamp(DESK)?.version).toBe(12);
   });
 });

@@ -1,7 +1,8 @@
 // The browser build's K7 lamps: two simulated lamps behind the BLE central. In the demo scenario
 // the first of them is bound to the phone at the first start with two saved effects, as its pairing
 // and use would have left it, and so is a third lamp that is never in reach; localStorage "vexo.standin.k7.refuseWrites" = "1" makes the lamps refuse value writes,
-// "vexo.standin.k7.connect" = "fail" makes every connection time out.
+// "vexo.standin.k7.connect" = "fail" makes every connection time out, "vexo.standin.k7.ota" sets how
+// the lamps take a firmware image (see `K7_OTA_KEY`).
 
 import { registerBleCentral } from "../../platform/ble_central";
 import { Prefs } from "../../platform/preferences";
@@ -10,6 +11,8 @@ import { homeScenario } from "../tarvo/modules/home_scenarios";
 import { K7_UUIDS, K7LampWorld } from "./k7_lamp_world";
 
 export const K7_REFUSE_WRITES_KEY = "vexo.standin.k7.refuseWrites";
+/** "refuse:<n>": image writes refused from the nth on; "keep": the image taken, the number kept; "gone": out of reach as the upgrade starts. */
+export const K7_OTA_KEY = "vexo.standin.k7.ota";
 /** "fail": every connection to a lamp times out. */
 export const K7_CONNECT_KEY = "vexo.standin.k7.connect";
 /** Set once the demo lamp was bound, so that unbinding it in the app lasts. */
@@ -53,6 +56,12 @@ export function install(): void {
   world.refuseConnect = () => scenarioValue(K7_CONNECT_KEY) === "fail";
   if (scenarioValue(K7_REFUSE_WRITES_KEY) === "1") {
     for (const lamp of world.lamps.values()) lamp.refuseWrites(K7_UUIDS.setVal);
+  }
+  const ota = scenarioValue(K7_OTA_KEY);
+  for (const lamp of world.lamps.values()) {
+    if (ota.startsWith("refuse:")) lamp.refuseWrites(K7_UUIDS.otaData, Number(ota.slice(7)) || 1);
+    lamp.keepFirmware = ota === "keep";
+    lamp.goneOnUpdate = ota === "gone";
   }
   void bindDemoLamp().catch((e) => console.debug(`K7 demo lamp: ${e}`));
 }

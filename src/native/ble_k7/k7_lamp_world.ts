@@ -100,6 +100,10 @@ export class SimK7Lamp {
   /** Sizes of the data writes of the last update, in order. */
   chunkSizes: number[] = [];
   lastImageError: string | null = null;
+  /** The lamp takes an image but keeps its firmware number. */
+  keepFirmware = false;
+  /** The lamp goes out of reach as an image write starts. */
+  goneOnUpdate = false;
   /** Writes to a characteristic refused from its nth next write on (1 = the next one). */
   private refusals = new Map<string, number>();
   onDisconnect: ((id: string) => void) | null = null;
@@ -217,6 +221,11 @@ export class SimK7Lamp {
   private otaControl(v: number[]): void {
     if (v.length !== 1) throw new BleError("value not allowed", ATT_VALUE_NOT_ALLOWED);
     if (v[0] === 0x00) {
+      if (this.goneOnUpdate) {
+        this.inRange = false;
+        clock.setTimeout(() => this.dropLink(), 0);
+        throw new BleError("device disconnected", 19);
+      }
       this.updating = true;
       this.received = [];
       this.chunkSizes = [];
@@ -228,7 +237,7 @@ export class SimK7Lamp {
     this.lastImageError = checkGblImage(Uint8Array.from(this.received));
     if (this.lastImageError !== null)
       throw new BleError(`image rejected: ${this.lastImageError}`, OTA_IMAGE_REJECTED);
-    this.firmware++;
+    if (!this.keepFirmware) this.firmware++;
     clock.setTimeout(() => this.dropLink(), REBOOT_MS);
   }
 

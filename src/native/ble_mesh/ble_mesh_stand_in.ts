@@ -15,8 +15,12 @@ import {
   MeshType,
 } from "../../ble_mesh_plugin/mesh_constants";
 import { clock, type TimerHandle } from "../../core/clock";
+import { loadAssetBytes, loadAssetText } from "../../core/utils/asset_bundle";
+import { MESH_OTA_MANIFEST } from "../../core/utils/upgrade_util";
 import { ChannelHost, type EventSink } from "../../platform/channel_host";
+import { PACKAGE_ASSET_PREFIX } from "../../platform/package_assets";
 import { PlatformException } from "../../platform/platform_exception";
+import { checkGblImage } from "../ble_k7/gbl_image";
 import {
   type GroupState,
   type LampState,
@@ -35,6 +39,20 @@ export const STATE_KEY = "vexo.ble_mesh.state";
 export const SCENARIO_KEY = "vexo.ble_mesh.scenario";
 /** "cord": the lamps' battery reads as a power cord supply (4.50 V); "none": the battery reads no value. */
 export const BATTERY_KEY = "vexo.ble_mesh.battery";
+/** How the next flashes end: "error", "error:<percent>", "silent" or "keep". */
+export const OTA_KEY = "vexo.ble_mesh.ota";
+/** "old": the demo lamps run firmware below the manifest's, one of them of the new image's model. */
+export const FIRMWARE_KEY = "vexo.ble_mesh.firmware";
+
+/** The manifest's firmware version for a lamp model, or null. */
+async function manifestVersion(model: number): Promise<number | null> {
+  const manifest = JSON.parse(await loadAssetText(MESH_OTA_MANIFEST)) as Record<
+    string,
+    { version?: unknown }
+  >;
+  const v = manifest[String(model)]?.version;
+  return typeof v === "number" ? v : null;
+}
 
 const SERVICE = LIGHT_SERVICE_UUID;
 const CHAR = MeshCharacteristic;
@@ -108,6 +126,20 @@ export class BleMeshStandIn {
     if (scenario === "refuse_writes" || scenario === "write_hang") this.writeMode = scenario;
     const battery = area?.getItem(BATTERY_KEY);
     if (battery === "cord" || battery === "none") this.batteryMode = battery;
+    if (area?.getItem(FIRMWARE_KEY) === "old" && !this.world.oldFirmware) {
+      // below the manifest: 262 is at 12 there, 266 at 6
+      for (const l of this.world.lamps) {
+        l.model = 262;
+        l.version = 10;
+      }
+      const second = this.world.lamps[1];
+      if (second) {
+        second.model = 266;
+        second.version = 5;
+      }
+      this.world.oldFirmware = true;
+      this.save();
+    }
   }
 
   /** Starts again from a seed: forgets connections, scans, refusals and the call log. */
@@ -315,28 +347,47 @@ export class BleMeshStandIn {
       }
   }
 
-  private startOta(l: LampState): void {
-    let progress = 0;
-    const step = () => {
-      if (!this.connected.has(l.address)) {
-        this.emit(MeshEventKey.otaProgress, { address: l.address, state: "OTA_ERR", progress });
+  /**
+   * Flashes the image at `path` (an asset path, after the package's web folder): a missing or
+   * broken image ends at once with the error event; otherwise progress in steps of 10 as it writes,
+   * then the end with the manifest's version for the lamp's model. "vexo.ble_mesh.ota" = "error"
+   * or "error:<percent>" (the error event at once or at that percent), "silent" (no event at all)
+   * or "keep" (the end reported, the version kept).
+   */
+  private startOta(l: LampState, path: string): void {
+    const ota = this.area?.getItem(OTA_KEY) ?? "";
+    if (ota === "silent") return;
+    const errorAt = ota === "error" ? 0 : ota.startsWith("error:") ? Number(ota.slice(6)) : null;
+    const fail = (progress: number) =>
+      this.emit(MeshEventKey.otaProgress, { address: l.address, state: "OTA_ERR", progress });
+    void (async () => {
+      let version: number | null = null;
+      try {
+        const image = await loadAssetBytes(path.slice(PACKAGE_ASSET_PREFIX.length));
+        if (checkGblImage(image) !== null) throw new Error("broken image");
+        version = await manifestVersion(l.model);
+      } catch {
+        clock.setTimeout(() => fail(0), SIM_TIMING.otaStep);
         return;
       }
-      progress += 10;
-      if (progress <= 100) {
-        this.emit(MeshEventKey.otaProgress, { address: l.address, state: "OTA_WRITE", progress });
-        clock.setTimeout(step, SIM_TIMING.otaStep);
-        return;
-      }
-      l.version++;
-      this.save();
-      this.emit(MeshEventKey.otaProgress, {
-        address: l.address,
-        state: "OTA_END",
-        progress: 100,
-      });
-    };
-    clock.setTimeout(step, SIM_TIMING.otaStep);
+      let progress = 0;
+      const step = () => {
+        if (!this.connected.has(l.address) || (errorAt !== null && progress >= errorAt)) {
+          fail(progress);
+          return;
+        }
+        progress += 10;
+        if (progress <= 100) {
+          this.emit(MeshEventKey.otaProgress, { address: l.address, state: "OTA_WRITE", progress });
+          clock.setTimeout(step, SIM_TIMING.otaStep);
+          return;
+        }
+        if (ota !== "keep") l.version = version ?? l.version + 1;
+        this.save();
+        this.emit(MeshEventKey.otaProgress, { address: l.address, state: "OTA_END", progress: 100 });
+      };
+      clock.setTimeout(step, SIM_TIMING.otaStep);
+    })();
   }
 
   /** The words of the scenario setting in force now (it may list several, joined by commas). */
@@ -559,7 +610,7 @@ export class BleMeshStandIn {
         const path = str(a, "path");
         if (!l || !this.connected.has(l.address)) return fail(2, "not connected");
         if (path === "") return fail(1, "no firmware image");
-        this.startOta(l);
+        this.startOta(l, path);
         return ok();
       }
       default:

@@ -55,6 +55,8 @@ export interface WorldState {
   networks: NetworkState[];
   lamps: LampState[];
   nextId: number;
+  /** The lamps were put on older firmware once ("vexo.ble_mesh.firmware" = "old"). */
+  oldFirmware?: boolean;
 }
 
 export type WorldSeed = "demo" | "empty";

@@ -268,6 +268,18 @@ export function demoHome(nvUid: string): Home {
           ip: "127.0.31.31",
         })
       : null;
+  // A strip on a firmware upgraded part by part, with parts to offer.
+  const porch =
+    scenarioValue(UPGRADE_LAMP_KEY) === "1"
+      ? addLamp(home, "a1b2c3d4e5f6000c", {
+          name: "Porch strip",
+          fullClass: "OD_WE_DMX32",
+          shapeType: "strip",
+          version: "10.7.2.3",
+          setSpec: "nv305k-60",
+          ip: "127.0.31.32",
+        })
+      : null;
   home.groups.push(
     {
       oid: groupOid(nvUid, "g1"),
@@ -306,6 +318,7 @@ export function demoHome(nvUid: string): Home {
     pro.oid,
     plus.oid,
     ...(garden ? [garden.oid] : []),
+    ...(porch ? [porch.oid] : []),
   ];
   home.orders.orrgroups = home.groups.map((g) => g.oid);
   return home;
@@ -313,6 +326,8 @@ export function demoHome(nvUid: string): Home {
 
 /** localStorage key: "1" puts a strip on the firmware "10.6.6.3" (spec "nv305k-60") in the demo home. */
 export const STRIP_UPGRADE_KEY = "vexo.standin.stripUpgrade";
+/** "1": the demo home holds a connected strip upgraded part by part ("Porch strip", 10.7.2.3). */
+export const UPGRADE_LAMP_KEY = "vexo.standin.upgrade.lamp";
 
 /** The demo account's user id. */
 export const DEMO_NV_UID = "U10001";

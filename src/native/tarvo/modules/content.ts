@@ -17,6 +17,7 @@ import {
   sessionAccount,
   sessionHome,
 } from "./cloud_store";
+import { queryPartOffer, runPart, upgradesByPart } from "./firmware_runs";
 import { emitDeviceChange, lampOf } from "./product_devices";
 
 export const UPGRADE_MODULE = "api.v1.vexoprism.vexoprism_upgrade";
@@ -232,6 +233,7 @@ export const plateModules: PlateModule[] = [
         const lamp = lampOf(ctx, oid);
         if (!lamp) return methodFailed("bad_data");
         if (!lamp.online) return methodFailed("timeout");
+        if (upgradesByPart(lamp)) return queryPartOffer(ctx, lamp);
         if (!olderThan(lamp.version, LATEST_FIRMWARE)) return [[]];
         return [{ c: 130, lua: 7, ai: { schedule: 2 }, from: lamp.version, to: LATEST_FIRMWARE }];
       },
@@ -244,6 +246,7 @@ export const plateModules: PlateModule[] = [
           ctx.later(1_500, () => emitDeviceChange(ctx, lampOid, { version: STRIP_SCRIPT_UPGRADED }));
           return [true];
         }
+        if (lamp && info instanceof Map && upgradesByPart(lamp)) return runPart(ctx, lamp, info);
         if (!lamp || !(info instanceof Map) || info.get("to") !== LATEST_FIRMWARE)
           return methodFailed("bad_data");
         if (!olderThan(lamp.version, LATEST_FIRMWARE)) return methodFailed("is_latest_version");

@@ -7,6 +7,7 @@ import { currentPairScenario } from "../../pair/pair_scenario";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import { cloudOf, emitMo, findTarget } from "./cloud_store";
 import { takeJoinFor } from "./device_joins";
+import { upgradeFields } from "./firmware_runs";
 import { lampOf, toJsonData } from "./product_devices";
 import { settingRefusal } from "./setting_refusal";
 
@@ -167,7 +168,9 @@ export const plateModules: PlateModule[] = [
           .slice(-12)
           .toUpperCase()
           .replace(/(..)(?!$)/g, "$1:");
-        return [true, { ssid: "Home-WiFi", ip: lamp.ip || "192.168.1.20", mac, rssi: -48 }];
+        const upgrade = upgradeFields(ctx, lamp);
+        if (upgrade && !lamp.online) return [false, null];
+        return [true, { ssid: "Home-WiFi", ip: lamp.ip || "192.168.1.20", mac, rssi: -48, ...upgrade }];
       },
       getLightConfig([oid], ctx) {
         const lamp = lampOf(ctx, oid);
