@@ -2,8 +2,8 @@
 // outcome after the check, the part-by-part sequence against a scripted lamp, the mesh flash and
 // the K7 version gate.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BleDevice } from "../../../ble_mesh_plugin/ble_device";
-import { BleDeviceInfo, Info } from "../../../ble_mesh_plugin/ble_device_events";
+import { BleDevice, BleDeviceInfo } from "../../../ble_mesh_plugin/ble_device";
+import { Info } from "../../../ble_mesh_plugin/ble_device_events";
 import { MeshNode } from "../../../ble_mesh_plugin/mesh_network";
 import { Get } from "../../../core/di/injector";
 import { initI18n, resetI18n } from "../../../core/i18n/i18n";
