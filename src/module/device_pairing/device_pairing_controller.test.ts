@@ -98,3 +98,15 @@ describe("the wizard", () => {
     expect(back).toHaveBeenCalledOnce();
   });
 });
+
+describe("the step indicator", () => {
+  it.each([
+    [0, 6, 1 / 6],
+    [2, 6, 0.5],
+    [5, 6, 1],
+    [0, 0, 0],
+  ])("on step %i of %i fills %d of its track", async (step, count, fraction) => {
+    const { indicatorFraction } = await import("./device_pairing_page");
+    expect(indicatorFraction(step, count)).toBeCloseTo(fraction);
+  });
+});
