@@ -4,6 +4,12 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { waitForRoute } from "./harness";
 
+/** An installation that has shown its first-use tutorials already. */
+export const TUTORIAL_SEEN = {
+  "CapacitorStorage.apkVersion": JSON.stringify("1.0.0p1"),
+  "CapacitorStorage.needGuideDevice": "false",
+};
+
 /** Taps the bar's item of the tab and waits until the home screen shows it. */
 export async function tab(page: Page, index: number): Promise<void> {
   await page.getByTestId(`nav-${index}`).click();

@@ -6,16 +6,11 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { NvQrcodeUtil } from "../src/lib_vexoprism/nv_qrcode_util";
 import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
-import { scan, tab } from "./home_nav";
+import { scan, TUTORIAL_SEEN, tab } from "./home_nav";
 
 afterAll(closeBrowser);
 
 const ROAD_MS = 20_000;
-/** An installation that has shown its first-use tutorials already. */
-const TUTORIAL_SEEN = {
-  "CapacitorStorage.apkVersion": JSON.stringify("1.0.0p1"),
-  "CapacitorStorage.needGuideDevice": "false",
-};
 
 /** Opens the app at 375 px and reaches the home screen past the advert and the first tutorial. */
 async function openHome(storage: Record<string, string> = {}, tutorial = true): Promise<Page> {

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   back,
+  DESK_STRIP,
   EFFECT_FAIL_KEY,
   editorButton,
   effect,
@@ -209,6 +210,32 @@ describe("strip effect editors", () => {
     await shot(page, "more-effects-editor");
     await back(page, "/moreEffect");
     expect(await effect(page, "dyn/strip_0/chase").count()).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it("more marks the tapped effect even when another effect plays the same value", async () => {
+    const page = await openHome();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openControl(page, row(page, DESK_STRIP));
+    // the desk strip starts switched off
+    await page.getByTestId("control-entry").getByTestId("kit-switch").click();
+    await page.getByTestId("effect-more").click();
+    await waitForRoute(page, "/moreEffect");
+    const more = page.getByTestId("more-effect-page");
+    const entry = (id: string) => more.locator(`[data-testid="effect-item"][data-id="${id}"]`);
+    const selected = () =>
+      more
+        .locator('[data-testid="effect-item"][data-selected="true"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-id")));
+    await entry("dyn/strip_0/chase").click();
+    await expect.poll(async () => (await lampRecord(page, DESK_STRIP)).effectVal).toBe(0x04970400);
+    await expect.poll(selected).toEqual(["dyn/strip_0/chase"]);
+    // after the lamp's own report of its value too
+    await page.waitForTimeout(1500);
+    expect(await selected()).toEqual(["dyn/strip_0/chase"]);
+    await shot(page, "more-effects-chase");
+    await entry("dyn/common_0/breath").click();
+    await expect.poll(selected).toEqual(["dyn/common_0/breath"]);
     await page.context().close();
   });
 });

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { SUPPORT_ITEMS } from "../src/module/home/view/user/user_controller";
 import { back, openHome, ROAD_MS, shot } from "./control_kit";
 import { closeBrowser, openPage, screenshot, waitForRoute } from "./harness";
-import { tab } from "./home_nav";
+import { TUTORIAL_SEEN, tab } from "./home_nav";
 import { isLoopbackHost } from "./outside_guard";
 
 afterAll(closeBrowser);
@@ -76,7 +76,9 @@ describe("web links on the demo", () => {
   });
 
   it("the marketing consent's policy opens our page in Chinese for a Chinese user", async () => {
+    // past the first-use tutorial, which the consent question would cover
     const page = await openHome({
+      ...TUTORIAL_SEEN,
       "vexo.standin.consent": "none",
       "CapacitorStorage.APP_LANGUAGE": JSON.stringify("zh"),
     });

@@ -338,6 +338,13 @@ describe("text decoding", () => {
     );
   });
 
+  it("reads a text longer than one run of code units, a character across each run's end", () => {
+    for (const pad of [4094, 4095, 4096]) {
+      const bytes = new TextEncoder().encode(`${"a".repeat(pad)}😀é${"灯".repeat(3000)}\ud800x`);
+      expect(shortUtf8(bytes, 0, bytes.length)).toBe(platform.decode(bytes));
+    }
+  });
+
   it("reads texts of every length the same way, a leading BOM kept", () => {
     fc.assert(
       fc.property(

@@ -64,6 +64,9 @@ const MAP: HeaderForms = {
 // platform's encoder, whose fixed cost per call is the larger below that size.
 const SHORT_TEXT_UNITS = 24;
 
+// A text of up to this many UTF-16 units takes no more than 31 UTF-8 bytes (three per unit).
+const FIXSTR_SURE_UNITS = 10;
+
 // The header size of a text of n UTF-8 bytes.
 const textHeaderSize = (n: number) => (n <= 31 ? 1 : n <= 0xff ? 2 : n <= 0xffff ? 3 : 5);
 
@@ -221,9 +224,16 @@ export class Serializer {
     const w = this.writer;
     const units = s.length;
     const at = w.length;
-    const guess = textHeaderSize(units);
     w.ensure(5 + 3 * units);
     const buf = w.bytes;
+    if (units <= FIXSTR_SURE_UNITS) {
+      // At most 30 bytes: the one-byte header holds the count.
+      const n = writeUtf8(buf, at + 1, s) - at - 1;
+      buf[at] = 0xa0 | n;
+      w.moveTo(at + 1 + n);
+      return;
+    }
+    const guess = textHeaderSize(units);
     const start = at + guess;
     const n =
       units <= SHORT_TEXT_UNITS
@@ -294,10 +304,11 @@ export class TruncatedInputError extends RangeError {
 export const MAX_NESTING = 512;
 
 // Texts of up to this many bytes are decoded here, and texts not in plain ASCII up to the second
-// bound; longer ones by the platform's decoder, whose fixed cost per call is the higher below
-// those sizes (measured: about 12 bytes for ASCII, which it reads fastest, and 32 for the rest).
-const SHORT_TEXT_BYTES = 12;
-const SHORT_MIXED_TEXT_BYTES = 32;
+// bound; longer ones by the platform's decoder. Its fixed cost per call is the higher below the
+// first size; it reads plain ASCII much faster than our loop beyond it, other texts no faster
+// than our loop until a few hundred bytes.
+const SHORT_TEXT_BYTES = 32;
+const SHORT_MIXED_TEXT_BYTES = 256;
 
 /**
  * A decoder of one document. Byte arrays in its values are views into the input, so the input
@@ -373,12 +384,13 @@ export class Deserializer {
     if (b <= 0x8f) return this.map(b & 0x0f);
     if (b <= 0x9f) return this.list(b & 0x0f);
     if (b <= 0xbf) return this.string(b & 0x1f);
+    if (b === 0xd9) return this.string(this.u8());
     if (b === 0xcb) return new Double(this.view().getFloat64(this.take(8)));
     if (b === 0xc0) return null;
     return this.decodeOther(b);
   }
 
-  // The forms after the header byte b from 0xC1 to 0xDF but 0xC0 and 0xCB.
+  // The forms after the header byte b from 0xC1 to 0xDF but 0xC0, 0xCB and 0xD9.
   private decodeOther(b: number): unknown {
     switch (b) {
       case 0xc2:
@@ -456,9 +468,9 @@ export class Deserializer {
   private string(n: number): string {
     const at = this.take(n);
     const b = this.bytes;
-    if (n <= SHORT_TEXT_BYTES) return shortUtf8(b, at, at + n);
+    if (n <= SHORT_TEXT_BYTES) return runText(b, at, at + n);
     if (n <= SHORT_MIXED_TEXT_BYTES)
-      for (let i = at; i < at + n; i++) if (b[i]! >= 0x80) return shortUtf8(b, at, at + n);
+      for (let i = at; i < at + n; i++) if (b[i]! >= 0x80) return runText(b, at, at + n);
     return utf8Decoder.decode(b.subarray(at, at + n));
   }
 
@@ -544,56 +556,122 @@ class KeyCache {
 
 const keyCache = new KeyCache();
 
+// Code units gathered before they are turned into text in one call; a longer run is turned in parts.
+const UNITS_PER_CALL = 4096;
+
 /**
  * The bytes from `at` to `end` as lenient UTF-8, exactly as the platform's decoder reads them:
  * each maximal part of a malformed sequence becomes one U+FFFD and reading goes on after it.
+ * Well-formed sequences take the short way; anything else is read by `malformedAt`.
  */
 export function shortUtf8(b: Uint8Array, at: number, end: number): string {
   let s = "";
   let i = at;
-  while (i < end) {
+  do {
+    // A run of n bytes gives at most n code units.
+    const units: number[] = [];
+    i = utf8Run(b, i, Math.min(end, i + UNITS_PER_CALL), end, units);
+    s += String.fromCharCode.apply(null, units);
+  } while (i < end);
+  return s;
+}
+
+// A text of no more than one run's bytes, in one call.
+function runText(b: Uint8Array, at: number, end: number): string {
+  const units: number[] = [];
+  utf8Run(b, at, end, end, units);
+  return String.fromCharCode.apply(null, units);
+}
+
+// Reads the sequences that start before `stop` (the last may reach past it, not past `end`)
+// into `units`; the position after them.
+function utf8Run(b: Uint8Array, at: number, stop: number, end: number, units: number[]): number {
+  let i = at;
+  while (i < stop) {
     const c = b[i]!;
     if (c < 0x80) {
-      s += String.fromCharCode(c);
+      units.push(c);
       i++;
-      continue;
-    }
-    let cp = 0xfffd;
-    let len = 1;
-    if (c >= 0xc2 && c <= 0xdf) {
-      if (i + 1 < end && (b[i + 1]! & 0xc0) === 0x80) {
-        cp = ((c & 0x1f) << 6) | (b[i + 1]! & 0x3f);
-        len = 2;
-      }
-    } else if (c >= 0xe0 && c <= 0xef) {
-      const c1 = i + 1 < end ? b[i + 1]! : -1;
-      if (c1 >= (c === 0xe0 ? 0xa0 : 0x80) && c1 <= (c === 0xed ? 0x9f : 0xbf)) {
-        len = 2;
-        if (i + 2 < end && (b[i + 2]! & 0xc0) === 0x80) {
-          cp = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (b[i + 2]! & 0x3f);
-          len = 3;
+    } else if (c < 0xe0) {
+      const c1 = i + 1 < end ? b[i + 1]! : 0;
+      if (c >= 0xc2 && ((c1 ^ 0x80) & 0xc0) === 0) {
+        units.push(((c & 0x1f) << 6) | (c1 & 0x3f));
+        i += 2;
+      } else i = malformedAt(b, i, end, units);
+    } else if (c < 0xf0) {
+      if (i + 2 < end) {
+        const c1 = b[i + 1]!;
+        const c2 = b[i + 2]!;
+        const cp = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+        // both continuation bytes, not an overlong form and not a surrogate
+        if ((((c1 ^ 0x80) | (c2 ^ 0x80)) & 0xc0) === 0 && cp >= 0x800 && (cp & 0xf800) !== 0xd800) {
+          units.push(cp);
+          i += 3;
+          continue;
         }
       }
-    } else if (c >= 0xf0 && c <= 0xf4) {
-      const c1 = i + 1 < end ? b[i + 1]! : -1;
-      if (c1 >= (c === 0xf0 ? 0x90 : 0x80) && c1 <= (c === 0xf4 ? 0x8f : 0xbf)) {
-        len = 2;
-        if (i + 2 < end && (b[i + 2]! & 0xc0) === 0x80) {
-          len = 3;
-          if (i + 3 < end && (b[i + 3]! & 0xc0) === 0x80) {
-            cp = ((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((b[i + 2]! & 0x3f) << 6) | (b[i + 3]! & 0x3f);
-            len = 4;
-          }
+      i = malformedAt(b, i, end, units);
+    } else {
+      if (i + 3 < end) {
+        const c1 = b[i + 1]!;
+        const c2 = b[i + 2]!;
+        const c3 = b[i + 3]!;
+        const cp = ((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f);
+        if (
+          c <= 0xf4 &&
+          (((c1 ^ 0x80) | (c2 ^ 0x80) | (c3 ^ 0x80)) & 0xc0) === 0 &&
+          cp >= 0x10000 &&
+          cp <= 0x10ffff
+        ) {
+          units.push(0xd800 | ((cp - 0x10000) >> 10), 0xdc00 | (cp & 0x3ff));
+          i += 4;
+          continue;
         }
       }
+      i = malformedAt(b, i, end, units);
     }
-    i += len;
-    if (cp > 0xffff) {
-      cp -= 0x10000;
-      s += String.fromCharCode(0xd800 | (cp >> 10), 0xdc00 | (cp & 0x3ff));
-    } else s += String.fromCharCode(cp);
   }
-  return s;
+  return i;
+}
+
+// The sequence at i that the short way did not take: its character, or U+FFFD for its maximal
+// malformed part; the position after it.
+function malformedAt(b: Uint8Array, i: number, end: number, units: number[]): number {
+  const c = b[i]!;
+  let cp = 0xfffd;
+  let len = 1;
+  if (c >= 0xc2 && c <= 0xdf) {
+    if (i + 1 < end && (b[i + 1]! & 0xc0) === 0x80) {
+      cp = ((c & 0x1f) << 6) | (b[i + 1]! & 0x3f);
+      len = 2;
+    }
+  } else if (c >= 0xe0 && c <= 0xef) {
+    const c1 = i + 1 < end ? b[i + 1]! : -1;
+    if (c1 >= (c === 0xe0 ? 0xa0 : 0x80) && c1 <= (c === 0xed ? 0x9f : 0xbf)) {
+      len = 2;
+      if (i + 2 < end && (b[i + 2]! & 0xc0) === 0x80) {
+        cp = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (b[i + 2]! & 0x3f);
+        len = 3;
+      }
+    }
+  } else if (c >= 0xf0 && c <= 0xf4) {
+    const c1 = i + 1 < end ? b[i + 1]! : -1;
+    if (c1 >= (c === 0xf0 ? 0x90 : 0x80) && c1 <= (c === 0xf4 ? 0x8f : 0xbf)) {
+      len = 2;
+      if (i + 2 < end && (b[i + 2]! & 0xc0) === 0x80) {
+        len = 3;
+        if (i + 3 < end && (b[i + 3]! & 0xc0) === 0x80) {
+          cp = ((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((b[i + 2]! & 0x3f) << 6) | (b[i + 3]! & 0x3f);
+          len = 4;
+        }
+      }
+    }
+  }
+  if (cp > 0xffff) {
+    cp -= 0x10000;
+    units.push(0xd800 | (cp >> 10), 0xdc00 | (cp & 0x3ff));
+  } else units.push(cp);
+  return i + len;
 }
 
 // A serializer kept between documents, with its grown buffer. A document encoded while another

@@ -698,6 +698,17 @@ describe("restoring a Wi-Fi lamp's effect", () => {
     expect(again.dyn.sliderValue).toBe(Math.trunc((rainbow.dynSpeed * 99 + 32 - 100) / 31));
   });
 
+  it("a tapped effect that plays another listed effect's value stays marked", async () => {
+    const { ctrl, dyn } = await lampTabs("Desk strip");
+    const chase = ctrl.defaultEffects.find((e) => e.id === "dyn/strip_0/chase")!;
+    const aurora = ctrl.defaultEffects.find((e) => e.id === "dyn/common_0/aurora")!;
+    expect(chase.toRawData()).toBe(aurora.toRawData());
+    await kit.settle(dyn.onTapEffect(chase.clone()), 500);
+    expect([ctrl.newEffect?.id, ctrl.vexoCtrl?.currentEffectId]).toEqual([chase.id, chase.id]);
+    expect(isEntrySelected(ctrl, chase)).toBe(true);
+    expect(isEntrySelected(ctrl, aurora)).toBe(false);
+  });
+
   it("a closed screen follows the lamp no more", async () => {
     const { ctrl, dyn } = await lampTabs();
     const card = ctrl.vexoCtrl!;

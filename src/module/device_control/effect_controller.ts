@@ -314,11 +314,17 @@ export abstract class EffectController extends Controller {
     );
   }
 
-  /** Finds the effect a Wi-Fi lamp runs from its reported value, else from its cached entry. */
+  /**
+   * Finds the effect a Wi-Fi lamp runs from its reported value, else from its cached entry. The
+   * current effect stays when it plays that value: two listed effects may share one (a strip's
+   * "chase" plays "aurora"'s), and the one the user chose is the one to mark.
+   */
   async initCustomEffect(value?: number | null): Promise<void> {
     const ctrl = this.deviceCtrl;
     const card = ctrl.vexoCtrl;
+    const current = ctrl.newEffect;
     const running =
+      (current !== null && playsValue(current, value) ? current : undefined) ??
       ctrl.defaultEffects.find((e) => playsValue(e, value)) ??
       ctrl.customEffects.find((e) => playsValue(e, value));
     if (running) {
