@@ -4,6 +4,7 @@
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
@@ -58,6 +59,7 @@ async function pushStartCardAway(page: Page): Promise<void> {
   await child.waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, "account-start-card");
+  await expectAccessible(page, "account-start-card");
   // from the screen's lowest fifth, where the card's drag starts
   const y = (page.viewportSize()?.height ?? 812) * 0.825;
   await page.mouse.move(187, y);
@@ -81,12 +83,14 @@ async function signIn(page: Page, name: string, pwd: string): Promise<void> {
     })
     .toBeLessThanOrEqual(812);
   await screenshot(page, "account-login-again");
+  await expectAccessible(page, "account-login-again");
   await page.getByTestId("login-name").fill(name);
   await page.getByTestId("login-pwd").fill(pwd);
   const tick = page.getByTestId("login-license-tick");
   if ((await tick.getAttribute("aria-checked")) !== "true") await tick.click({ position: { x: 8, y: 20 } });
   await page.waitForTimeout(200);
   await screenshot(page, "account-login-filled");
+  await expectAccessible(page, "account-login-filled");
   await page.getByTestId("login-button").click();
 }
 
@@ -112,6 +116,7 @@ describe("account manager", () => {
       .toBe("image");
     await page.waitForTimeout(400);
     await screenshot(page, "account-manager");
+    await expectAccessible(page, "account-manager");
     // The rows and the sign-out button fit the page: nothing is left to scroll.
     expect(await bodyOverflow(page, "/userManager")).toBe(0);
 
@@ -122,6 +127,7 @@ describe("account manager", () => {
     // past the dialog's fade-in
     await page.waitForTimeout(300);
     await screenshot(page, "account-nickname-dialog");
+    await expectAccessible(page, "account-nickname-dialog");
     await page.getByTestId("dialog-confirm").click();
     await expect.poll(() => row(page, "Nickname")).toContain("Lumen fan");
     await page.locator('[data-route="/userManager"] button[aria-label=back]').click();
@@ -129,6 +135,7 @@ describe("account manager", () => {
     await expect.poll(() => page.getByTestId("account-nickname").textContent()).toBe("Lumen fan");
     await page.waitForTimeout(600);
     await screenshot(page, "account-nickname-in-me-tab");
+    await expectAccessible(page, "account-nickname-in-me-tab");
   });
 
   it("changes the password, signs out through the start card and signs in with the new one", async () => {
@@ -143,6 +150,7 @@ describe("account manager", () => {
     await page.getByTestId("modify-pwd-new").fill("Prism-new-2027");
     await page.getByTestId("modify-pwd-confirm").fill("Prism-new-2027");
     await screenshot(page, "account-modify-pwd");
+    await expectAccessible(page, "account-modify-pwd");
     await change.click();
     expect(await toast(page)).toContain("wrong");
     expect(await currentRoute(page)).toBe("/modifyPwd");
@@ -151,6 +159,7 @@ describe("account manager", () => {
     await waitForRoute(page, "/userManager");
     expect(await toast(page)).toBe("Success");
     await screenshot(page, "account-modify-pwd-done");
+    await expectAccessible(page, "account-modify-pwd-done");
 
     await page.getByTestId("user-manager-logout").click();
     await page.getByTestId("dialog-confirm").click();
@@ -198,6 +207,7 @@ describe("account manager", () => {
     // past the dialog's fade-in
     await page.waitForTimeout(300);
     await screenshot(page, "account-delete-dialog");
+    await expectAccessible(page, "account-delete-dialog");
     await page.getByTestId("dialog-confirm").click();
     expect(await toast(page)).toContain("wrong");
     expect(await currentRoute(page)).toBe("/userManager");
@@ -212,6 +222,7 @@ describe("account manager", () => {
     expect(await toast(page)).toMatch(/not exist|account/i);
     expect(await currentRoute(page)).toBe("/login");
     await screenshot(page, "account-deleted-unknown");
+    await expectAccessible(page, "account-deleted-unknown");
   });
 
   it("replaces the portrait with a picture from the file chooser and shows it large", async () => {
@@ -230,6 +241,7 @@ describe("account manager", () => {
     await page.getByTestId("portrait-sheet").waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, "account-portrait-sheet");
+    await expectAccessible(page, "account-portrait-sheet");
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId("portrait-pick").click();
     await (await chooser).setFiles(resolve(import.meta.dirname, "fixtures", "portrait.png"));
@@ -239,6 +251,7 @@ describe("account manager", () => {
       .toBe(120);
     await page.waitForTimeout(300);
     await screenshot(page, "account-portrait-large");
+    await expectAccessible(page, "account-portrait-large");
     await page.locator('[data-route="/headPortrait"] button[aria-label=back]').click();
     await waitForRoute(page, "/userManager");
     await expect
@@ -259,6 +272,7 @@ describe("account manager", () => {
     await page.getByTestId("photos-refused").waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, "account-photos-refused");
+    await expectAccessible(page, "account-photos-refused");
     await page.getByTestId("dialog-cancel").click();
     expect(await page.getByTestId("portrait-sheet").count()).toBe(0);
   });

@@ -4,6 +4,7 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, openPage, screenshot, slidingRoutes, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
@@ -85,19 +86,23 @@ describe("linking through the web sign-in", () => {
     expect(await panel.innerText()).toContain("Link Alexa with Vexoprism");
     expect(await page.locator(PAGE).getByTestId("alexa-auth-footnote").innerText()).toContain("unlink");
     await shot(page, "alexa-unlinked");
+    await expectAccessible(page, "alexa-unlinked");
 
     await openSignIn(page);
     await shot(page, "alexa-sign-in");
+    await expectAccessible(page, "alexa-sign-in");
     // a navigation that is not the redirect loads in the page
     await tapSignIn(page, "lwa-why");
     await signIn(page).getByTestId("lwa-help").waitFor({ state: "visible" });
     expect(await currentRoute(page)).toBe("/webView");
     await screenshot(page, "alexa-sign-in-help");
+    await expectAccessible(page, "alexa-sign-in-help");
     await tapSignIn(page, "lwa-allow");
     await waitForRoute(page, "/alexaAuth");
     await expectState(page, "linked");
     expect(await page.locator(PAGE).getByTestId("alexa-auth-footnote").innerText()).toBe("");
     await shot(page, "alexa-linked");
+    await expectAccessible(page, "alexa-linked");
 
     await tapButton(page, "Unlink");
     await expectState(page, "unlink");
@@ -107,6 +112,7 @@ describe("linking through the web sign-in", () => {
     await waitForRoute(page, "/alexaAuth");
     await expectState(page, "authErr");
     await shot(page, "alexa-auth-error");
+    await expectAccessible(page, "alexa-auth-error");
     // Retry goes back to the sign-in; leaving it keeps the error and its buttons
     await tapButton(page, "Retry");
     await waitForRoute(page, "/webView");
@@ -140,6 +146,7 @@ describe("linking through the assistant's app", () => {
     await waitForRoute(page, "/alexaAuth", 10_000);
     await expectState(page, "linked");
     await shot(page, "alexa-app-linked");
+    await expectAccessible(page, "alexa-app-linked");
     const links = await page.evaluate(() => window.vexoAssistantReturnLinks());
     expect(links).toHaveLength(1);
     expect(links[0]).toMatch(/\/alexa_auth\?code=[0-9a-f]+&state=[0-9a-f]+$/);
@@ -153,6 +160,7 @@ describe("linking through the assistant's app", () => {
     await waitForRoute(page, "/alexaAuth");
     await expectState(page, "unlink");
     await shot(page, "alexa-app-replayed");
+    await expectAccessible(page, "alexa-app-replayed");
   });
 
   it("a refusal in the assistant's app ends in the error", async () => {
@@ -173,6 +181,7 @@ describe("refusals", () => {
       "could not be read",
     );
     await shot(page, "alexa-query-error");
+    await expectAccessible(page, "alexa-query-error");
     await page.evaluate(() => window.localStorage.removeItem("vexo.standin.alexa.fail"));
     await tapButton(page, "Retry");
     await expectState(page, "unlink");

@@ -3,6 +3,7 @@
 // in "mine"; a long press opens it again; and the editor as another editor's colour picker.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import {
   back,
   editorButton,
@@ -53,6 +54,7 @@ describe("colour effect editor", () => {
     await openAddEditor(page, colourTab(page).getByTestId("effect-add"), "/customColorEffect");
     await page.getByTestId("color-palette").waitFor();
     await shot(page, "color-editor-add");
+    await expectAccessible(page, "color-editor-add");
     expect(await editorButton(page).textContent()).toContain("Done");
     // the new effect opens on white and sends it
     await expect.poll(() => effectVal(page)).toBe(0xffffff);
@@ -65,6 +67,7 @@ describe("colour effect editor", () => {
     await expect.poll(() => effectVal(page)).toBe(0x80ff00);
     expect(await fieldText(page.getByTestId("color-field-H"))).toBe("90");
     await shot(page, "color-editor-wheel");
+    await expectAccessible(page, "color-editor-wheel");
 
     // the H slider: dragging moves the colour, the lamp takes it on release
     const track = await page.getByTestId("color-slider-H").boundingBox();
@@ -99,6 +102,7 @@ describe("colour effect editor", () => {
     await page.getByTestId("snack-bar").waitFor();
     await expect.poll(() => effectVal(page)).toBe(0xff0080);
     await shot(page, "color-editor-hex-note");
+    await expectAccessible(page, "color-editor-hex-note");
     await hex.fill("00FF80");
     await page.getByTestId("color-panel").click({ position: { x: 10, y: 10 } });
     await expect.poll(() => effectVal(page)).toBe(0x00ff80);
@@ -107,12 +111,14 @@ describe("colour effect editor", () => {
     await page.getByTestId("color-panel").click({ position: { x: 10, y: 10 } });
     expect(await fieldText(hex)).toBe("FF00FF80");
     await shot(page, "color-editor-hex");
+    await expectAccessible(page, "color-editor-hex");
 
     await editorButton(page).click();
     const saved = await saveIntoMine(page, "color", "Mint");
     await saved.scrollIntoViewIfNeeded();
     await expect.poll(() => page.getByTestId("toast").allTextContents(), { timeout: 8000 }).toEqual([]);
     await shot(page, "color-editor-in-mine");
+    await expectAccessible(page, "color-editor-in-mine");
 
     // a long press opens the saved colour again, unchanged
     await longPress(page, saved);
@@ -122,6 +128,7 @@ describe("colour effect editor", () => {
     expect(await fieldText(page.getByTestId("color-field-H"))).toBe("150");
     await page.getByTestId("custom-more").waitFor();
     await shot(page, "color-editor-modify");
+    await expectAccessible(page, "color-editor-modify");
     await back(page, "/deviceControl");
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.context().close();
@@ -148,6 +155,7 @@ describe("colour effect editor", () => {
     expect(await page.getByTestId("custom-brightness-card").count()).toBe(0);
     expect(await fieldText(page.getByTestId("color-field-hex"))).toBe("FF00FF00");
     await shot(page, "color-picker-modify");
+    await expectAccessible(page, "color-picker-modify");
     await touchWheel(page, 0.99, 0.5);
     await page.getByTestId("color-field-S").fill("50");
     await page.getByTestId("color-field-S").press("Enter");

@@ -3,6 +3,7 @@
 // blocks, a long-pressed colour replaced, a tap making a block the paint colour, and a delete.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, openPage, screenshot } from "./harness";
 
 afterAll(closeBrowser);
@@ -41,10 +42,12 @@ describe("colour grid", () => {
     await page.getByTestId("color-selector").waitFor();
     expect(await page.getByTestId("color-preset").count()).toBe(9);
     await screenshot(page, "color-grid-presets");
+    await expectAccessible(page, "color-grid-presets");
 
     await page.getByTestId("color-add").click();
     await page.getByTestId("color-page").waitFor();
     await screenshot(page, "color-grid-page");
+    await expectAccessible(page, "color-grid-page");
     // the rim to the right is red
     await pickAndSave(page, 0.99, 0.5);
     await page.getByTestId("color-page").waitFor({ state: "detached" });
@@ -57,6 +60,7 @@ describe("colour grid", () => {
       .poll(() => page.getByTestId("toast").allTextContents())
       .toContain("This colour is already in the list");
     await screenshot(page, "color-grid-exists");
+    await expectAccessible(page, "color-grid-exists");
     expect(await page.getByTestId("color-page").count()).toBe(1);
     await page.getByTestId("color-page-back").click();
 
@@ -68,11 +72,13 @@ describe("colour grid", () => {
     await expect.poll(() => custom(page).count()).toBe(3);
     expect(await page.getByTestId("color-add").count()).toBe(0);
     await screenshot(page, "color-grid-full");
+    await expectAccessible(page, "color-grid-full");
 
     // a long press on red, confirmed, replaces it by the colour to the left (cyan)
     await holdOn(page, 0);
     await page.getByTestId("replace-color-dialog").waitFor();
     await screenshot(page, "color-grid-replace-dialog");
+    await expectAccessible(page, "color-grid-replace-dialog");
     await page.getByTestId("dialog-cancel").click();
     await page.getByTestId("color-page").waitFor();
     await pickAndSave(page, 0.01, 0.5);
@@ -90,6 +96,7 @@ describe("colour grid", () => {
       await custom(page).nth(1).getAttribute("data-color"),
     );
     await screenshot(page, "color-grid-selected");
+    await expectAccessible(page, "color-grid-selected");
 
     // the page's delete removes the colour and the add block comes back
     await holdOn(page, 2);

@@ -4,6 +4,7 @@
 // the editions' pages of fixed effects.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import {
   back,
   dragSlider,
@@ -50,18 +51,22 @@ describe("custom effect editors", () => {
     await openAdd(page);
     await page.getByTestId("custom-color-mode-0").waitFor();
     await shot(page, "editor-dyn-add");
+    await expectAccessible(page, "editor-dyn-add");
     expect(await editorButton(page).textContent()).toContain("Next");
     await page.getByTestId("custom-color-mode-3").click();
     await editorButton(page).click();
     await page.getByTestId("custom-colorway-165").click();
     await shot(page, "editor-dyn-colorways");
+    await expectAccessible(page, "editor-dyn-colorways");
     await editorButton(page).click();
     expect(await editorButton(page).textContent()).toContain("Done");
     await page.getByTestId("custom-mode-4").click();
     await shot(page, "editor-dyn-modes");
+    await expectAccessible(page, "editor-dyn-modes");
     await editorButton(page).click();
     await saveIntoMine(page, "dyn", "Dusk");
     await shot(page, "editor-dyn-in-mine");
+    await expectAccessible(page, "editor-dyn-in-mine");
     await page.context().close();
   });
 
@@ -73,6 +78,7 @@ describe("custom effect editors", () => {
     await page.getByTestId("custom-color-mode-0").waitFor();
     expect(await editorButton(page).getAttribute("aria-disabled")).toBe("true");
     await shot(page, "editor-dyn-recommended");
+    await expectAccessible(page, "editor-dyn-recommended");
     await page.getByTestId("custom-color-mode-2").click();
     await expect.poll(() => editorButton(page).getAttribute("aria-disabled")).toBe("false");
     await editorButton(page).click();
@@ -86,6 +92,7 @@ describe("custom effect editors", () => {
     await pressEntry(page, "dyn/common_0/ce7");
     await page.getByTestId("custom-more").click();
     await shot(page, "editor-more-menu");
+    await expectAccessible(page, "editor-more-menu");
     await page.getByTestId("custom-more-control.save_as_default").click();
     await page.getByTestId("dialog-confirm").click();
     await page.getByTestId("toast").filter({ hasText: "Saved on the device" }).waitFor();
@@ -98,6 +105,7 @@ describe("custom effect editors", () => {
     await page.getByTestId("custom-color-mode-0").waitFor();
     expect(await page.getByTestId("custom-more").count()).toBe(0);
     await shot(page, "editor-copy");
+    await expectAccessible(page, "editor-copy");
     await back(page, "/deviceControl");
     await pressEntry(page, "dyn/common_0/ce7");
     await page.getByTestId("custom-more").click();
@@ -118,6 +126,7 @@ describe("custom effect editors", () => {
     await nameAndSave(page, "Never");
     await page.getByTestId("toast").filter({ hasText: "busy" }).waitFor();
     await shot(page, "editor-create-refused");
+    await expectAccessible(page, "editor-create-refused");
     await waitForRoute(page, "/customDynEffect");
     await page.context().close();
   });
@@ -181,9 +190,11 @@ describe("custom effect editors", () => {
     await waitForRoute(page, "/customCommonRhythmEffect");
     await page.getByTestId("custom-color-mode-0").waitFor();
     await shot(page, "editor-rhythm");
+    await expectAccessible(page, "editor-rhythm");
     await page.getByTestId("custom-section-3").getByRole("button").first().click();
     await page.getByTestId("rhythm-mode-rhythm_random").click();
     await shot(page, "editor-rhythm-modes");
+    await expectAccessible(page, "editor-rhythm-modes");
     await editorButton(page).click();
     await nameAndSave(page, "Random beat");
     await waitForRoute(page, "/deviceControl");
@@ -206,6 +217,7 @@ describe("custom effect editors", () => {
     await openAddEditor(page, rhythmPage.getByTestId("effect-add").first(), "/customYRSRhythmEffect");
     await page.getByTestId("yrs-bg-grid").waitFor();
     await shot(page, "editor-yrs-add");
+    await expectAccessible(page, "editor-yrs-add");
     expect(await editorButton(page).textContent()).toContain("Next");
     await page.getByTestId("yrs-bg-5").click();
     await expect.poll(async () => ((await lampRecord(page, BEACON)).effectVal >>> 12) & 0xf).toBe(5);
@@ -214,9 +226,11 @@ describe("custom effect editors", () => {
     await editorButton(page).click();
     await page.getByTestId("custom-colorway-175").click();
     await shot(page, "editor-yrs-colorways");
+    await expectAccessible(page, "editor-yrs-colorways");
     await editorButton(page).click();
     expect(await editorButton(page).textContent()).toContain("Done");
     await shot(page, "editor-yrs-speed");
+    await expectAccessible(page, "editor-yrs-speed");
     await expect.poll(async () => ((await lampRecord(page, BEACON)).effectVal >>> 16) & 0xff).toBe(175);
     await editorButton(page).click();
     await nameAndSave(page, "Green dusk");
@@ -224,6 +238,7 @@ describe("custom effect editors", () => {
     const mineRhythm = rhythmPage.locator('[data-testid="effect-item"]').filter({ hasText: "Green dusk" });
     await mineRhythm.first().waitFor();
     await shot(page, "editor-yrs-in-mine");
+    await expectAccessible(page, "editor-yrs-in-mine");
     await expect.poll(() => page.getByTestId("toast").count(), { timeout: 8000 }).toBe(0);
 
     const neon = effect(page, "rhythm/yrs_0/neon");
@@ -235,6 +250,7 @@ describe("custom effect editors", () => {
     await page.getByTestId("yrs-bg-grid").waitFor();
     expect(await editorButton(page).getAttribute("aria-disabled")).toBe("true");
     await shot(page, "editor-yrs-recommended");
+    await expectAccessible(page, "editor-yrs-recommended");
     await page.getByTestId("yrs-bg-15").click();
     await expect.poll(() => editorButton(page).getAttribute("aria-disabled")).toBe("false");
     await editorButton(page).click();
@@ -255,6 +271,7 @@ describe("custom effect editors", () => {
     await waitForRoute(page, "/yrnEffect");
     await expect.poll(async () => (await lampRecord(page, BEACON)).effectVal).toBe(0x94000001);
     await shot(page, "editor-yrn");
+    await expectAccessible(page, "editor-yrn");
     await page.context().close();
   });
 
@@ -300,6 +317,7 @@ describe("custom effect editors", () => {
       await shown.getByText("Nothing to set for this effect").waitFor();
       expect(await editorButton(shown).count()).toBe(0);
       await shot(page, `editor-${name}`);
+      await expectAccessible(page, `editor-${name}`);
 
       const dimBefore = (await lampRecord(page, BEACON)).brightness;
       await dragSlider(page, page.getByTestId("custom-brightness-slider"), 0.9);
@@ -309,10 +327,12 @@ describe("custom effect editors", () => {
 
       await page.getByTestId("custom-more").click();
       await shot(page, `editor-${name}-more-menu`);
+      await expectAccessible(page, `editor-${name}-more-menu`);
       await page.getByTestId("custom-more-control.save_as_default").click();
       await page.getByTestId("dialog-confirm").click();
       await page.getByTestId("toast").filter({ hasText: "Saved on the device" }).waitFor();
       await shot(page, `editor-${name}-saved-default`);
+      await expectAccessible(page, `editor-${name}-saved-default`);
       expect(await defaultOf(page)).toMatchObject({ rawData: value });
       await back(page, "/deviceControl");
       await page.context().close();
@@ -323,6 +343,7 @@ describe("custom effect editors", () => {
       await page.getByTestId("toast").filter({ hasText: "busy" }).waitFor();
       expect((await lampRecord(page, BEACON)).effectVal).toBe(playing);
       await shot(page, `editor-${name}-play-refused`);
+      await expectAccessible(page, `editor-${name}-play-refused`);
       await page.getByTestId("custom-more").click();
       await page.getByTestId("custom-more-control.save_as_default").click();
       await page.getByTestId("dialog-confirm").click();

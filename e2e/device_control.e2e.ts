@@ -3,6 +3,7 @@
 // mesh and empty-group screens, and the K7 panel with its effect editor.
 import { afterAll, describe, expect, it } from "vitest";
 import { argbToHsv } from "../src/module/template/engine/color/hsv_color";
+import { expectAccessible } from "./axe_kit";
 import {
   back,
   DESK_STRIP,
@@ -34,12 +35,14 @@ describe("device control screen", () => {
     expect(await page.getByTestId("control-tab").count()).toBe(3);
     await effect(page, "dyn/common_0/rainbow").waitFor();
     await shot(page, "control-hexagon");
+    await expectAccessible(page, "control-hexagon");
     // The header card switches and dims the lamp.
     const entry = page.getByTestId("control-entry");
     await entry.getByTestId("kit-switch").click();
     await page.getByTestId("device-off").waitFor();
     await expect.poll(async () => (await lampRecord(page, KITCHEN)).isOn).toBe(false);
     await shot(page, "control-hexagon-off");
+    await expectAccessible(page, "control-hexagon-off");
     await entry.getByTestId("kit-switch").click();
     await effect(page, "dyn/common_0/rainbow").waitFor();
     const dimBefore = (await lampRecord(page, KITCHEN)).brightness;
@@ -52,12 +55,14 @@ describe("device control screen", () => {
     await expect.poll(async () => (await lampRecord(page, KITCHEN)).effectVal).toBe(0x04800a00);
     await page.waitForTimeout(600);
     await shot(page, "control-hexagon-rainbow");
+    await expectAccessible(page, "control-hexagon-rainbow");
     // Released, the speed slider sends the running effect again at its new speed.
     const before = await page.getByTestId("speed-curve").getAttribute("data-fraction");
     await dragSlider(page, page.getByTestId("dyn-slider"), 0.9);
     await expect.poll(() => page.getByTestId("speed-curve").getAttribute("data-fraction")).not.toBe(before);
     await expect.poll(async () => (await lampRecord(page, KITCHEN)).effectVal).not.toBe(0x04800a00);
     await shot(page, "control-hexagon-speed");
+    await expectAccessible(page, "control-hexagon-speed");
     // A long press on a recommended effect opens its editor.
     await longPress(page, effect(page, "dyn/common_0/aurora"));
     await waitForRoute(page, "/customDynEffect");
@@ -73,6 +78,7 @@ describe("device control screen", () => {
     await page.getByTestId("effect-page-color").locator('[data-testid="effect-item"]').first().waitFor();
     await page.waitForTimeout(500);
     await shot(page, "control-hexagon-colours");
+    await expectAccessible(page, "control-hexagon-colours");
     // Each recommended colour has the hue its name says.
     const fills = await page
       .getByTestId("effect-page-color")
@@ -105,6 +111,7 @@ describe("device control screen", () => {
     await page.getByTestId("control-tab").nth(2).click();
     await page.waitForTimeout(500);
     await shot(page, "control-hexagon-rhythm");
+    await expectAccessible(page, "control-hexagon-rhythm");
     await page.context().close();
   });
 
@@ -184,6 +191,7 @@ describe("device control screen", () => {
     await openControl(page, row(page, SCREEN_STRIP));
     await page.getByTestId("effect-more").waitFor();
     await shot(page, "control-strip");
+    await expectAccessible(page, "control-strip");
     await page.getByTestId("effect-more").click();
     await waitForRoute(page, "/moreEffect");
     await back(page, "/deviceControl");
@@ -192,11 +200,13 @@ describe("device control screen", () => {
     await page.getByTestId("device-off").waitFor();
     expect(await page.getByTestId("effect-panel").count()).toBe(0);
     await shot(page, "control-switched-off");
+    await expectAccessible(page, "control-switched-off");
     await back(page);
     await openControl(page, row(page, OFFLINE));
     await page.getByTestId("device-offline").waitFor();
     await page.getByTestId("control-reconnect").waitFor();
     await shot(page, "control-offline");
+    await expectAccessible(page, "control-offline");
     await page.getByTestId("control-reconnect").getByRole("button").click();
     await waitForRoute(page, /^\/(checkNetwork|devicePairing)$/, 8000);
     await page.context().close();
@@ -211,6 +221,7 @@ describe("device control screen", () => {
     await openControl(page, mesh);
     await expect.poll(() => page.getByTestId("battery-percent").count(), { timeout: 8000 }).toBe(1);
     await shot(page, "control-mesh");
+    await expectAccessible(page, "control-mesh");
     await back(page);
     const away = page
       .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="false"])')
@@ -220,6 +231,7 @@ describe("device control screen", () => {
     await page.getByTestId("control-reconnect").getByRole("button").click();
     await page.waitForTimeout(700);
     await shot(page, "control-mesh-reconnecting");
+    await expectAccessible(page, "control-mesh-reconnecting");
     // The search ends found (the lamp woke up: the button goes) or failed.
     const reconnect = page.getByTestId("control-reconnect");
     await expect
@@ -231,6 +243,7 @@ describe("device control screen", () => {
       )
       .toMatch(/gone|failed|successful/);
     await shot(page, "control-mesh-reconnect");
+    await expectAccessible(page, "control-mesh-reconnect");
     await back(page);
     await page.getByTestId("device-tabs").getByText("Groups").click();
     const porch = page.locator('[data-testid="card-row"]:has-text("Porch")').first();
@@ -241,6 +254,7 @@ describe("device control screen", () => {
     await waitForRoute(page, "/groupSetting");
     await back(page, "/deviceControl");
     await shot(page, "control-empty-group");
+    await expectAccessible(page, "control-empty-group");
     await page.context().close();
   }, 120_000);
 
@@ -256,6 +270,7 @@ describe("device control screen", () => {
       .toBe("(Power cord)");
     expect(await page.getByTestId("battery-percent").count()).toBe(0);
     await shot(page, "control-mesh-cord");
+    await expectAccessible(page, "control-mesh-cord");
     await page.context().close();
   });
 
@@ -277,6 +292,7 @@ describe("device control screen", () => {
       })
       .toBe("true");
     await shot(page, "control-k7");
+    await expectAccessible(page, "control-k7");
     // The colour-temperature slider sits whole inside the card, centred in its row.
     const card = await page.getByTestId("device-kit").first().boundingBox();
     const temp = page.getByTestId("kit-temp-slider");
@@ -293,9 +309,11 @@ describe("device control screen", () => {
     expect(await page.getByTestId("ble-effect-delete").count()).toBe(0);
     await dragSlider(page, page.getByTestId("ble-dim-slider"), 0.8);
     await shot(page, "ble-effect-new");
+    await expectAccessible(page, "ble-effect-new");
     await page.getByText("Next").click();
     await page.getByTestId("text-dialog").locator("input").fill("Evening read");
     await shot(page, "ble-effect-name");
+    await expectAccessible(page, "ble-effect-name");
     await page.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/deviceControl");
     await page.waitForTimeout(600);
@@ -310,6 +328,7 @@ describe("device control screen", () => {
       .poll(() => page.getByTestId("toast").allTextContents())
       .toContain("An effect with these values is already saved");
     await shot(page, "ble-effect-refused");
+    await expectAccessible(page, "ble-effect-refused");
     // Tapping "Next" while the editor still slides in makes the browser reveal the button; the body
     // has nothing to scroll sideways, so the editor stays under its app bar.
     const body = page.getByTestId("ble-effect-page").locator("main");
@@ -332,6 +351,7 @@ describe("device control screen", () => {
     await page.locator('[data-testid="k7-effect"]', { hasText: "Night read" }).waitFor();
     expect(await page.locator('[data-testid="k7-effect"]', { hasText: "Evening read" }).count()).toBe(0);
     await shot(page, "control-k7-saved");
+    await expectAccessible(page, "control-k7-saved");
     // Deleting it.
     const renamed = page.locator('[data-testid="k7-effect"]', { hasText: "Night read" });
     await longPress(page, renamed);
@@ -341,6 +361,7 @@ describe("device control screen", () => {
     await page.waitForTimeout(600);
     await expect.poll(() => renamed.count()).toBe(0);
     await shot(page, "control-k7-deleted");
+    await expectAccessible(page, "control-k7-deleted");
     await back(page);
     // The bound lamp out of reach: the reconnect search ends failed.
     const away = page
@@ -350,10 +371,12 @@ describe("device control screen", () => {
     await page.getByTestId("control-reconnect").getByRole("button").click();
     await page.waitForTimeout(700);
     await shot(page, "control-k7-reconnecting");
+    await expectAccessible(page, "control-k7-reconnecting");
     await expect
       .poll(() => page.getByTestId("control-reconnect").getAttribute("data-status"), { timeout: 30_000 })
       .toBe("failed");
     await shot(page, "control-k7-reconnect-failed");
+    await expectAccessible(page, "control-k7-reconnect-failed");
     await page.context().close();
   }, 120_000);
 });

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, openPage, screenshot } from "./harness";
 
 afterAll(closeBrowser);
@@ -42,6 +43,7 @@ describe("tutorial steps", () => {
       page.getByTestId("dialog-barrier").evaluate((el) => getComputedStyle(el).backgroundColor),
     ).resolves.toBe("rgba(0, 0, 0, 0.9)");
     await screenshot(page, `guide-${step}`);
+    await expectAccessible(page, `guide-${step}`);
     // a tap on an empty spot reaches the backdrop, which does not close a step with a tip card
     await page.mouse.click(8, 800);
     await page.mouse.click(187, 120);
@@ -63,6 +65,7 @@ describe("tutorial steps", () => {
     await page.getByText(text).waitFor();
     await settled(page);
     await screenshot(page, `guide-${step}`);
+    await expectAccessible(page, `guide-${step}`);
     await page.mouse.click(x, y);
     await expect.poll(() => log(page)).toBe(`done:${step}`);
     await expect(layers(page)).resolves.toBe(0);
@@ -92,6 +95,7 @@ describe("tutorial steps", () => {
     await expect(page.getByTestId("guide-ok").textContent()).resolves.toBe("确定");
     await settled(page);
     await screenshot(page, "guide-clickToDelete-zh");
+    await expectAccessible(page, "guide-clickToDelete-zh");
     await page.context().close();
   });
 });
@@ -107,6 +111,7 @@ describe("start card", () => {
     ).resolves.toBe("rgb(0, 0, 0)");
     await settled(page);
     await screenshot(page, "guide-start");
+    await expectAccessible(page, "guide-start");
     const top = async () => (await child.boundingBox())!.y;
     // from the middle: nothing moves
     await page.mouse.move(187, 400);

@@ -2,6 +2,7 @@
 // entry points, lamps added and removed on the maker's side, and a share file handed to the app.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
@@ -47,6 +48,7 @@ describe("home screen shell", () => {
     }
     await page.getByTestId("nav-3").click();
     await screenshot(page, "home-shell-me-placeholder");
+    await expectAccessible(page, "home-shell-me-placeholder");
     await page.getByTestId("nav-0").click();
     await page.getByTestId("device-list").waitFor();
     await page.context().close();
@@ -61,6 +63,7 @@ describe("home screen shell", () => {
     ]);
     expect(await page.getByTestId("empty-card").nth(1).textContent()).toContain("BETA");
     await screenshot(page, "home-shell-empty-devices");
+    await expectAccessible(page, "home-shell-empty-devices");
     await page.getByTestId("empty-card").first().click();
     await waitForRoute(page, "/addDevice");
     await page.getByRole("button", { name: "back" }).click();
@@ -78,6 +81,7 @@ describe("home screen shell", () => {
     const pill = await page.getByTestId("groups-empty-button").locator(":scope > div").boundingBox();
     expect(pill?.width).toBeCloseTo(171, 0);
     await screenshot(page, "home-shell-empty-groups");
+    await expectAccessible(page, "home-shell-empty-groups");
     await page.getByTestId("groups-empty").click();
     await waitForRoute(page, "/addDevice");
     await page.context().close();
@@ -97,6 +101,7 @@ describe("home screen shell", () => {
     await card.scrollIntoViewIfNeeded();
     expect(await card.getByTestId("kit-name").textContent()).toBe("Porch panels");
     await screenshot(page, "home-shell-lamp-added");
+    await expectAccessible(page, "home-shell-lamp-added");
     expect(await page.evaluate((o) => window.vexoRemoveLamp(o), oid)).toBe(true);
     await expect.poll(() => card.count(), { timeout: 10_000 }).toBe(0);
     await page.context().close();
@@ -115,6 +120,7 @@ describe("home screen shell", () => {
     // past the dialog's fade-in
     await page.waitForTimeout(400);
     await screenshot(page, "home-shell-share-confirm");
+    await expectAccessible(page, "home-shell-share-confirm");
     await page.getByTestId("dialog-cancel").click();
     await expect.poll(() => dialog.count()).toBe(0);
     await page.evaluate(() => window.vexoReceiveFile("Broken.vxtpl", "not a template"));
@@ -122,6 +128,7 @@ describe("home screen shell", () => {
       .poll(() => page.getByTestId("toast").allTextContents(), { timeout: 10_000 })
       .toEqual(["No data"]);
     await screenshot(page, "home-shell-share-unreadable");
+    await expectAccessible(page, "home-shell-share-unreadable");
     await page.context().close();
   });
 });

@@ -5,6 +5,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { NvQrcodeUtil } from "../src/lib_vexoprism/nv_qrcode_util";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
 import { scan, TUTORIAL_SEEN, tab } from "./home_nav";
 
@@ -81,10 +82,12 @@ describe("Discover tab", () => {
     await expect.poll(() => page.getByTestId("page-title").first().textContent()).toBe("Discover");
     await page.waitForTimeout(400);
     await screenshot(page, "home-discover-square");
+    await expectAccessible(page, "home-discover-square");
     await page.getByTestId("discover-tabs").getByText("Mine").click();
     await page.waitForTimeout(500);
     expect(await page.getByTestId("my-template-page").isVisible()).toBe(true);
     await screenshot(page, "home-discover-mine");
+    await expectAccessible(page, "home-discover-mine");
 
     // static, HEXA
     await page.getByTestId("discover-plus").click();
@@ -92,10 +95,12 @@ describe("Discover tab", () => {
     await chooser.waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, "home-discover-chooser");
+    await expectAccessible(page, "home-discover-chooser");
     await chooser.getByTestId("dialog-cancel").click();
     await waitForRoute(page, "SelectDevicePage");
     await page.waitForTimeout(500);
     await screenshot(page, "home-discover-device-types");
+    await expectAccessible(page, "home-discover-device-types");
     await page.getByTestId("device-type-HEXA").click();
     await waitForRoute(page, "/lightConnect");
     await page.getByTestId("light-connect-page").waitFor();
@@ -136,6 +141,7 @@ describe("Discover tab", () => {
     await expect.poll(() => plusT(page)).toBe("0.000");
     expect(await currentRoute(page)).toBe("/home");
     await screenshot(page, "home-discover-at-rest");
+    await expectAccessible(page, "home-discover-at-rest");
   });
 });
 
@@ -151,6 +157,7 @@ describe("Me tab", () => {
     );
     await page.waitForTimeout(400);
     await screenshot(page, "home-me");
+    await expectAccessible(page, "home-me");
     // The tiles scroll across the whole card, 26 px (52 units) in from its edge at either end.
     await expect(supportRow(page)).resolves.toMatchObject({
       row: [0, 0],
@@ -162,6 +169,7 @@ describe("Me tab", () => {
     });
     await expect(supportRow(page)).resolves.toMatchObject({ row: [0, 0], last: 26 });
     await screenshot(page, "home-me-tiles-end");
+    await expectAccessible(page, "home-me-tiles-end");
     await page.getByTestId("support-tiles").evaluate((row) => {
       row.scrollLeft = 0;
     });
@@ -190,6 +198,7 @@ describe("Me tab", () => {
     await waitForRoute(page, "/webView");
     await page.waitForTimeout(500);
     await screenshot(page, "home-me-help-center");
+    await expectAccessible(page, "home-me-help-center");
   });
 
   it("a scanned run-mode code, once confirmed, restarts the app in the test mode", async () => {
@@ -201,6 +210,7 @@ describe("Me tab", () => {
     await page.getByTestId("run-mode-switch").waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, "home-me-run-mode-switch");
+    await expectAccessible(page, "home-me-run-mode-switch");
     await page.getByTestId("run-mode-switch").getByTestId("dialog-confirm").click();
     await page.getByTestId("run-mode-reboot").waitFor();
     await page.mouse.click(187, 60);
@@ -214,6 +224,7 @@ describe("Me tab", () => {
     await tab(page, 3);
     await page.getByTestId("tf-mode-tip").waitFor();
     await screenshot(page, "home-me-tf-mode");
+    await expectAccessible(page, "home-me-tf-mode");
   });
 
   it("a desktop code answered by the desktop reaches the shape selector; an unreachable one toasts", async () => {
@@ -230,6 +241,7 @@ describe("Me tab", () => {
     await page.getByTestId("toast").first().waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, "home-me-desktop-unreachable");
+    await expectAccessible(page, "home-me-desktop-unreachable");
     await expect.poll(() => page.getByTestId("toast").count(), { timeout: 5000 }).toBe(0);
     await scan(page, desktop("192.168.50.10:8000"));
     await waitForRoute(page, "/shapeSelector");
@@ -244,10 +256,12 @@ describe("home start checks", () => {
     await consent.waitFor({ timeout: 10_000 });
     await page.waitForTimeout(600);
     await screenshot(page, "home-consent");
+    await expectAccessible(page, "home-consent");
     await page.getByTestId("market-policy-link").click();
     await waitForRoute(page, "/webView");
     await page.waitForTimeout(500);
     await screenshot(page, "home-consent-policy");
+    await expectAccessible(page, "home-consent-policy");
     await back(page);
     await consent.waitFor();
     await consent.getByTestId("dialog-confirm").click();
@@ -270,6 +284,7 @@ describe("home start checks", () => {
     await notice.waitFor({ timeout: 10_000 });
     await page.waitForTimeout(600);
     await screenshot(page, "home-ota-interrupted");
+    await expectAccessible(page, "home-ota-interrupted");
     await notice.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/toolbox/otaReset");
   });
@@ -280,6 +295,7 @@ describe("home start checks", () => {
     await dialog.waitFor({ timeout: 15_000 });
     await page.waitForTimeout(600);
     await screenshot(page, "home-strip-update");
+    await expectAccessible(page, "home-strip-update");
     await dialog.getByTestId("dialog-cancel").click();
     await expect.poll(() => dialog.count()).toBe(0);
   });
@@ -295,5 +311,6 @@ describe("home start checks", () => {
     await waitForRoute(page, "/webView", 15_000);
     await page.waitForTimeout(500);
     await screenshot(page, "home-push-message");
+    await expectAccessible(page, "home-push-message");
   });
 });

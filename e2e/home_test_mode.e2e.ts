@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { NvQrcodeUtil } from "../src/lib_vexoprism/nv_qrcode_util";
+import { expectAccessible } from "./axe_kit";
 import { closeTutorial, openHome, ROAD_MS } from "./control_kit";
 import { closeBrowser, currentRoute, screenshot, waitForRoute } from "./harness";
 import { scan, tab } from "./home_nav";
@@ -53,6 +54,7 @@ describe("offline mark on the home screen", () => {
     const mark = (await bolt(page).boundingBox()) as { x: number; y: number };
     expect([mark.x - body.x, mark.y - body.y]).toEqual([15, 0]);
     await screenshot(page, "home-test-mode-offline");
+    await expectAccessible(page, "home-test-mode-offline");
     await serverLink(page, true);
     await expect.poll(() => bolt(page).count()).toBe(0);
     expect((page as Page & { errors: string[] }).errors).toEqual([]);

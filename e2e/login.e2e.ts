@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import demo from "../config/standin_demo.json";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, screenshot, waitForRoute } from "./harness";
 import { agree, fill, openLogin, ROAD_MS } from "./login_kit";
 
@@ -30,18 +31,21 @@ describe("login screen", () => {
     // past the dialog's fade-in
     await page.waitForTimeout(300);
     await screenshot(page, "login-consent");
+    await expectAccessible(page, "login-consent");
     await agree(page);
     // The panel stands at the bottom edge, 0.64 of the screen high.
     const box = (await panel.boundingBox())!;
     expect(Math.round(box.y + box.height)).toBe(812);
     expect(Math.round(box.height)).toBe(Math.round(812 * 0.64));
     await screenshot(page, "login-form");
+    await expectAccessible(page, "login-form");
 
     await fill(page, demo.STANDIN_DEMO_ACCOUNT, demo.STANDIN_DEMO_PASSWORD);
     await tickLicense(page);
     await page.getByTestId("login-eye").click();
     expect(await page.getByTestId("login-pwd").getAttribute("type")).toBe("text");
     await screenshot(page, "login-form-filled");
+    await expectAccessible(page, "login-form-filled");
     await page.getByTestId("login-button").click();
     await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
     if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
@@ -50,6 +54,7 @@ describe("login screen", () => {
     // Past the page transition.
     await page.waitForTimeout(800);
     await screenshot(page, "login-home");
+    await expectAccessible(page, "login-home");
     expect(errorsOf(page)).toEqual([]);
     await context.close();
   });
@@ -85,6 +90,7 @@ describe("login screen", () => {
     await toast.waitFor();
     expect(await toast.textContent()).toContain("(wrong_password)");
     await screenshot(page, "login-wrong-password");
+    await expectAccessible(page, "login-wrong-password");
     await page.waitForTimeout(500);
     expect(await currentRoute(page)).toBe("/login");
     await context.close();

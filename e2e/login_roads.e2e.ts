@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import demo from "../config/standin_demo.json";
+import { expectAccessible } from "./axe_kit";
 import { animationsEnded, closeBrowser, currentRoute, screenshot, waitForRoute } from "./harness";
 import { agree, fill, openLogin, ROAD_MS } from "./login_kit";
 
@@ -26,6 +27,7 @@ describe("login screen roads", () => {
     const skip = (await page.getByTestId("advertising-skip").boundingBox()) as { x: number; width: number };
     expect(skip.x + skip.width).toBeLessThanOrEqual(375);
     await screenshot(page, "login-older-installation");
+    await expectAccessible(page, "login-older-installation");
     await page.getByTestId("advertising-skip").click();
     await waitForRoute(page, "/home", ROAD_MS);
     await context.close();
@@ -45,6 +47,7 @@ describe("login screen roads", () => {
     expect(await page.getByTestId("login-switch-server").textContent()).toBe("切换服务器");
     await expect.poll(() => stored(page, "TF_MODEL")).toBe(true);
     await screenshot(page, "login-test-controls");
+    await expectAccessible(page, "login-test-controls");
 
     await page.getByTestId("login-switch-server").click();
     await page.getByTestId("server-dialog").waitFor();
@@ -52,6 +55,7 @@ describe("login screen roads", () => {
     await page.getByTestId("server-port").pressSequentially("80ab80");
     expect(await page.getByTestId("server-port").inputValue()).toBe("8080");
     await screenshot(page, "login-server-dialog");
+    await expectAccessible(page, "login-server-dialog");
     await page.getByTestId("dialog-confirm").click();
     const toast = page.getByTestId("toast");
     await toast.waitFor();
@@ -72,6 +76,7 @@ describe("login screen roads", () => {
     expect(calls.bulletins).toBe(1);
     await page.getByTestId("toast").waitFor({ state: "detached" });
     await screenshot(page, "login-no-connect-bulletin");
+    await expectAccessible(page, "login-no-connect-bulletin");
     expect(await currentRoute(page)).toBe("/login");
     await context.close();
   });

@@ -4,6 +4,7 @@
 // template, the clock warning shown once and a failing first load, which says why and is pulled again.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
 import { touchOn } from "./touch";
 
@@ -88,6 +89,7 @@ describe("message tab", () => {
       )
       .toBeGreaterThan(0);
     await screenshot(page, "message-tab-list");
+    await expectAccessible(page, "message-tab-list");
     const first = (await cards(page).first().boundingBox())!;
     // 30 design units each side at 375 px
     expect(Math.round(first.x)).toBe(15);
@@ -110,6 +112,7 @@ describe("message tab", () => {
     }
     await expect.poll(() => footerStatus(page), { timeout: 5000 }).toBe("LoadStatus.noMore");
     await screenshot(page, "message-tab-no-more");
+    await expectAccessible(page, "message-tab-no-more");
     expect(errorsOf(page)).toEqual([]);
     await context.close();
   });
@@ -129,15 +132,18 @@ describe("message tab", () => {
     const id = await publishNews(page);
     await pullDown(page);
     await screenshot(page, "message-tab-pulled");
+    await expectAccessible(page, "message-tab-pulled");
     const card = page.getByTestId(`message-card-${id}`);
     await card.waitFor({ timeout: 5000 });
     await expect.poll(() => card.getAttribute("data-unread")).toBe("true");
     await expect.poll(() => headerStatus(page), { timeout: 5000 }).toBe("RefreshStatus.idle");
     await screenshot(page, "message-tab-unread");
+    await expectAccessible(page, "message-tab-unread");
 
     await page.getByTestId("nav-0").click();
     await expect.poll(() => page.getByTestId("nav-2").getAttribute("data-unread")).toBe("true");
     await screenshot(page, "message-tab-home-badge");
+    await expectAccessible(page, "message-tab-home-badge");
     await page.getByTestId("nav-2").click();
 
     const popup = context.waitForEvent("page");
@@ -169,11 +175,13 @@ describe("message tab", () => {
       "allow-scripts allow-forms allow-popups",
     );
     await screenshot(page, "message-web-view");
+    await expectAccessible(page, "message-web-view");
 
     await page.getByTestId("web-view-more").click();
     await page.getByTestId("web-view-sheet").waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, "message-web-view-sheet");
+    await expectAccessible(page, "message-web-view-sheet");
     await page.getByTestId("web-view-open-url").click();
     // nothing opens it outside: the sheet stays
     await page.waitForTimeout(300);
@@ -195,6 +203,7 @@ describe("message tab", () => {
     await page.getByTestId("web-view-error").waitFor({ timeout: 5000 });
     await page.waitForTimeout(800);
     await screenshot(page, "message-web-view-error");
+    await expectAccessible(page, "message-web-view-error");
     expect(errorsOf(page)).toEqual([]);
     await context.close();
   });
@@ -214,6 +223,7 @@ describe("message tab", () => {
       await dialog(home).waitFor({ timeout: ROAD_MS });
       await home.waitForTimeout(300);
       await screenshot(home, "message-tab-illegal-time");
+      await expectAccessible(home, "message-tab-illegal-time");
       await dialog(home).getByTestId("dialog-cancel").click();
       await dialog(home).waitFor({ state: "detached" });
     });
@@ -243,6 +253,7 @@ describe("message tab", () => {
     expect(await page.getByTestId("illegal-time-dialog").count()).toBe(0);
     await page.waitForTimeout(800);
     await screenshot(page, "message-tab-failed");
+    await expectAccessible(page, "message-tab-failed");
     // a pull while the cloud still fails says so again and never claims the end of the list
     await pullDown(page);
     await expect.poll(() => headerStatus(page), { timeout: 5000 }).toBe("RefreshStatus.idle");

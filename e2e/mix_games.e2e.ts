@@ -6,6 +6,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { TplPalette } from "../src/module/template/tpl_palette";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, screenshot } from "./harness";
 import {
   at,
@@ -52,6 +53,7 @@ describe("mix placement and linking", () => {
     await createAt(page, cdp, rx - 20, ry - 320);
     expect((await mix(page)).mix.tiles).toHaveLength(3);
     await screenshot(page, "mix-put-created");
+    await expectAccessible(page, "mix-put-created");
 
     // a double tap turns the lower square a quarter; its port leaves the root's, so it is cut off
     const low = at(s, rx - 50, ry + 100);
@@ -73,6 +75,7 @@ describe("mix placement and linking", () => {
     expect([s.editor.stage, s.editor.status]).toEqual(["put", "not connected"]);
     expect(s.mix.tiles.map((t) => t.status)).toEqual([false, false, true]);
     await screenshot(page, "mix-put-not-connected");
+    await expectAccessible(page, "mix-put-not-connected");
 
     // the cut-off square thrown on the delete button; the mark goes with it
     await touchDrag(page, cdp, low, { x: s.size.width - 50, y: s.size.height - 125 }, { steps: 16 });
@@ -109,6 +112,7 @@ describe("mix placement and linking", () => {
     expect(s.editor.status).toBe("not linked");
     expect(s.mix.tiles.map((t) => t.status)).toEqual([false, true, true]);
     await screenshot(page, "mix-link-unlinked");
+    await expectAccessible(page, "mix-link-unlinked");
 
     await tapLinkableArrows(page, cdp, (g) => (g as MixGameState).mix.arrows, 4);
     s = await mix(page);
@@ -118,6 +122,7 @@ describe("mix placement and linking", () => {
       ["2", false],
     ]);
     await screenshot(page, "mix-link-done");
+    await expectAccessible(page, "mix-link-done");
     await clickPanel(page, "next");
     await page.waitForTimeout(300);
     s = await mix(page);
@@ -141,6 +146,7 @@ describe("mix placement and linking", () => {
     // four links, all of them ending at a tile: the leaves' two can be undone
     expect(s.mix.arrows.map((a) => a.state).sort()).toEqual([1, 1, 3, 3]);
     await screenshot(page, "mix-link-stored");
+    await expectAccessible(page, "mix-link-stored");
   });
 });
 
@@ -189,6 +195,7 @@ describe("mix painting and preview", () => {
     s = await mix(page);
     expect([new Set(byIdx(s, 0).leds), s.mix.commands]).toEqual([new Set([blue]), 3]);
     await screenshot(page, "mix-draw-painted");
+    await expectAccessible(page, "mix-draw-painted");
     await clickPanel(page, "undo");
     await page.waitForTimeout(100);
     s = await mix(page);
@@ -203,6 +210,7 @@ describe("mix painting and preview", () => {
     expect(byIdx(s, 0).leds).toEqual(byIdx(s, 1).leds);
     expect(painted(byIdx(s, 0))).toEqual([7]);
     await screenshot(page, "mix-draw-copied");
+    await expectAccessible(page, "mix-draw-copied");
 
     await clickPanel(page, "next");
     await page.waitForTimeout(400);
@@ -212,6 +220,7 @@ describe("mix painting and preview", () => {
     const shown = at(s, ...ledAt(byIdx(s, 2).x, byIdx(s, 2).y, 3, 90));
     expect(await pixel(page, shown.x, shown.y)).toBe(TplPalette.displayColors[4]);
     await screenshot(page, "mix-preview");
+    await expectAccessible(page, "mix-preview");
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
   });
 

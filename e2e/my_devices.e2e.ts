@@ -2,6 +2,7 @@
 // refusals, reordering, swipe-to-delete, the groups tab, new groups and the control screen.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import {
   animationsEnded,
   closeBrowser,
@@ -144,6 +145,7 @@ describe("My Devices tab on the demo home", () => {
     expect(await offline.getByTestId("device-kit").getAttribute("data-reachable")).toBe("false");
     expect(await offline.getByTestId("kit-switch-box").getAttribute("data-enabled")).toBe("false");
     await screenshot(page, "my-devices-offline-lamp");
+    await expectAccessible(page, "my-devices-offline-lamp");
     // A tap on it reaches the card instead, which opens the lamp's control screen.
     await toggle(offline).click({ force: true });
     await waitForRoute(page, "/deviceControl");
@@ -155,6 +157,7 @@ describe("My Devices tab on the demo home", () => {
       e.scrollTop = 0;
     });
     await screenshot(page, "my-devices-home");
+    await expectAccessible(page, "my-devices-home");
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.context().close();
   });
@@ -180,6 +183,7 @@ describe("My Devices tab on the demo home", () => {
     await page.mouse.move(box.x + box.width * 0.3, y, { steps: 8 });
     await tri.getByTestId("slider-bubble").waitFor();
     await screenshot(page, "my-devices-dimming");
+    await expectAccessible(page, "my-devices-dimming");
     const dragged = Number(await slider.getAttribute("data-value"));
     await page.mouse.up();
     expect(dragged).toBeLessThan(50);
@@ -199,6 +203,7 @@ describe("My Devices tab on the demo home", () => {
     await expect.poll(() => toasts(page)).toEqual([expect.stringMatching(/busy/i)]);
     await expect.poll(() => checked(hex)).toBe(before);
     await screenshot(page, "my-devices-refused");
+    await expectAccessible(page, "my-devices-refused");
 
     await page.getByTestId("devices-page").evaluate((e) => {
       e.scrollTop = 0;
@@ -223,6 +228,7 @@ describe("My Devices tab on the demo home", () => {
       page.locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="false"])'),
     );
     await screenshot(page, "my-devices-k7-mesh-switched");
+    await expectAccessible(page, "my-devices-k7-mesh-switched");
     await page.context().close();
   });
 
@@ -287,6 +293,7 @@ describe("My Devices tab on the demo home", () => {
       .toEqual([second, third, first]);
     await animationsEnded(page);
     await screenshot(page, "my-devices-reordered");
+    await expectAccessible(page, "my-devices-reordered");
     await page.context().close();
   }, 90_000);
 
@@ -351,10 +358,12 @@ describe("My Devices tab on the demo home", () => {
       expect(b.y + b.height, id).toBeLessThanOrEqual(812);
     }
     await screenshot(page, "my-devices-delete-sheet");
+    await expectAccessible(page, "my-devices-delete-sheet");
     await page.getByTestId("sheet-confirm").click();
     await expect.poll(() => toasts(page)).toEqual([expect.stringMatching(/busy/i)]);
     await expect.poll(() => hex.getByTestId("device-kit").isVisible(), { timeout: 5000 }).toBe(true);
     await screenshot(page, "my-devices-delete-refused");
+    await expectAccessible(page, "my-devices-delete-refused");
     // The toast's scrim takes every touch while it shows.
     await expect.poll(() => page.getByTestId("toast").count(), { timeout: 5000 }).toBe(0);
 
@@ -388,6 +397,7 @@ describe("My Devices tab on the demo home", () => {
     expect(card.x).toBeGreaterThanOrEqual(0);
     expect(await page.getByTestId("tab-pages").evaluate((e) => e.scrollLeft)).toBe(0);
     await screenshot(page, "my-devices-groups");
+    await expectAccessible(page, "my-devices-groups");
 
     // The add button on the groups tab asks for the kind of group.
     await page.getByTestId("add-button").click();
@@ -396,6 +406,7 @@ describe("My Devices tab on the demo home", () => {
     const box = page.getByTestId("group-type-dialog").getByRole("dialog");
     expect(await box.evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
     await screenshot(page, "my-devices-group-type");
+    await expectAccessible(page, "my-devices-group-type");
     await page.getByTestId("dialog-cancel").click();
     await waitForRoute(page, "/groupSetting");
     await page.getByRole("button", { name: "back" }).click();
@@ -419,6 +430,7 @@ describe("My Devices tab on the demo home", () => {
     await waitForRoute(page, "/deviceControl");
     await page.getByTestId("control-entry").getByTestId("device-kit").waitFor();
     await screenshot(page, "my-devices-control-wifi");
+    await expectAccessible(page, "my-devices-control-wifi");
     await backFromControl(page);
     const mesh = await scrollToCard(page, page.locator('[data-testid="card-row"]:has([data-kind="mesh"])'));
     await mesh.getByTestId("kit-name").click();
@@ -426,6 +438,7 @@ describe("My Devices tab on the demo home", () => {
     expect(await page.getByTestId("control-entry").locator('[data-kind="mesh"]').count()).toBe(1);
     await animationsEnded(page);
     await screenshot(page, "my-devices-control-mesh");
+    await expectAccessible(page, "my-devices-control-mesh");
     await backFromControl(page);
     await scrollToCard(page, page.locator('[data-testid="card-row"]:has([data-kind="mesh"])'));
     await page.context().close();

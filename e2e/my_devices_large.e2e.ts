@@ -4,6 +4,7 @@
 // their stored order with their member counts.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { lampRecord, openHome, row } from "./control_kit";
 import { closeBrowser, screenshot, tarvoStateText } from "./harness";
 import { type ListedCard, scrollThrough, scrollToCard } from "./home_lists";
@@ -68,6 +69,7 @@ describe("My Devices tab on the large home", () => {
     const page = await openHome(LARGE_HOME);
     await page.getByTestId("devices-page").locator('[data-testid="card-row"]').first().waitFor();
     await screenshot(page, "my-devices-large-top");
+    await expectAccessible(page, "my-devices-large-top");
     const home = await storedHome(page);
     const lamps = home.orders.orrdevices.filter((id) => id !== PLUG);
     const cards = await cardsInRuns(page, "devices-page", [
@@ -77,6 +79,7 @@ describe("My Devices tab on the large home", () => {
     ]);
     expect(cards.filter((c) => c.kind === "wifi").map((c) => c.id)).toEqual(lamps);
     await screenshot(page, "my-devices-large-end");
+    await expectAccessible(page, "my-devices-large-end");
 
     const card = await scrollToCard(page, row(page, MIDDLE));
     const toggle = card.getByTestId("kit-switch");
@@ -91,6 +94,7 @@ describe("My Devices tab on the large home", () => {
       .toEqual([String(!wasOn), !wasOn]);
     await card.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await screenshot(page, "my-devices-large-middle");
+    await expectAccessible(page, "my-devices-large-middle");
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.context().close();
   }, 90_000);
@@ -187,6 +191,7 @@ describe("My Devices tab on the large home", () => {
     // the pages slide sideways to the groups
     await expect.poll(async () => (await page.getByTestId("groups-page").boundingBox())?.x).toBe(0);
     await screenshot(page, "my-devices-large-groups-top");
+    await expectAccessible(page, "my-devices-large-groups-top");
     const home = await storedHome(page);
     const cards = await cardsInRuns(page, "groups-page", [
       ["meshGroup", 2],
@@ -194,6 +199,7 @@ describe("My Devices tab on the large home", () => {
     ]);
     expect(cards.filter((c) => c.kind === "group").map((c) => c.id)).toEqual(home.orders.orrgroups);
     await screenshot(page, "my-devices-large-groups-end");
+    await expectAccessible(page, "my-devices-large-groups-end");
 
     const lamps = new Map(home.lamps.filter((l) => l.oid !== PLUG).map((l) => [l.oid, l]));
     for (const group of home.groups) {

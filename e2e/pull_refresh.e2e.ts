@@ -2,6 +2,7 @@
 // browser's touch input), the wheel, and the footer's states.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, openPage, screenshot } from "./harness";
 import { type Touch, touchOn } from "./touch";
 
@@ -96,6 +97,7 @@ describe("pull-to-refresh list", () => {
     await expect.poll(() => footerStatus(page), { timeout: 3000 }).toBe("LoadStatus.noMore");
     await expect(page.getByTestId("load-footer").textContent()).resolves.toBe("No more data");
     await screenshot(page, "pull-refresh-no-more");
+    await expectAccessible(page, "pull-refresh-no-more");
 
     const footer = await page.getByTestId("load-footer").boundingBox();
     expect(footer!.y + footer!.height).toBeLessThanOrEqual(812);

@@ -3,6 +3,7 @@
 // registration view.
 import { afterAll, describe, expect, it } from "vitest";
 import demo from "../config/standin_demo.json";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, screenshot, waitForRoute } from "./harness";
 import { agree, codeSentTo, fill, inbox, openLogin, ROAD_MS, tick } from "./login_kit";
 
@@ -22,6 +23,7 @@ describe("password recovery", () => {
     await page.waitForTimeout(300);
     expect(await currentRoute(page)).toBe("/forgotPWD");
     await screenshot(page, "recovery-refused-account");
+    await expectAccessible(page, "recovery-refused-account");
     await page.getByTestId("forgot-account").fill(demo.STANDIN_PHONE_ACCOUNT);
     await page.getByTestId("forgot-next").click();
     await waitForRoute(page, "/findPWDByPhone", ROAD_MS);
@@ -36,10 +38,12 @@ describe("password recovery", () => {
     await page.getByTestId("find-pwd").fill(NEW_PWD);
     await page.getByTestId("find-confirm").fill(NEW_PWD);
     await screenshot(page, "recovery-by-phone");
+    await expectAccessible(page, "recovery-by-phone");
     await page.getByTestId("find-reset").click();
     await page.getByTestId("reset-done-dialog").waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, "recovery-done");
+    await expectAccessible(page, "recovery-done");
     await page.getByTestId("dialog-cancel").click();
     await waitForRoute(page, "/login");
     expect((await inbox(page)).filter((m) => m.to === demo.STANDIN_PHONE_ACCOUNT)).toHaveLength(1);
@@ -68,6 +72,7 @@ describe("password recovery", () => {
     expect(mail.map((m) => m.to)).toEqual([demo.STANDIN_DEMO_ACCOUNT]);
     await page.waitForTimeout(300);
     await screenshot(page, "recovery-mail-sent");
+    await expectAccessible(page, "recovery-mail-sent");
     await page.getByTestId("dialog-cancel").click();
     await waitForRoute(page, "/login");
 
@@ -82,6 +87,7 @@ describe("password recovery", () => {
     await page.getByTestId("toast").waitFor();
     expect(await page.getByTestId("toast").textContent()).toContain("(sms_too_frequent)");
     await screenshot(page, "recovery-too-frequent");
+    await expectAccessible(page, "recovery-too-frequent");
     expect(await currentRoute(page)).toBe("/forgotPWD");
     await context.close();
   });
@@ -98,6 +104,7 @@ describe("password recovery", () => {
     await expect.poll(() => page.getByTestId("login-pager").getAttribute("data-page")).toBe("1");
     await page.getByTestId("register-step-0").waitFor();
     await screenshot(page, "recovery-offers-registration");
+    await expectAccessible(page, "recovery-offers-registration");
     await context.close();
   });
 });

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import demo from "../config/standin_demo.json";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, screenshot, tarvoStateText, waitForRoute } from "./harness";
 import { agree, codeSentTo, openLogin, ROAD_MS, tick } from "./login_kit";
 
@@ -21,6 +22,7 @@ describe("registration view", () => {
     await page.getByTestId("rgn-field-tap").click();
     await page.getByTestId("rgn-row-cn1").waitFor();
     await screenshot(page, "register-region-overlay");
+    await expectAccessible(page, "register-region-overlay");
     // A tap on the field's place gives it the focus; the typed text filters the list.
     await page.getByTestId("rgn-field-cover").click();
     await expect
@@ -34,6 +36,7 @@ describe("registration view", () => {
       )
       .toEqual(["China (North)", "China (South)"]);
     await screenshot(page, "register-region-filtered");
+    await expectAccessible(page, "register-region-filtered");
     await page.getByTestId("rgn-row-cn1").click();
     expect(await page.getByTestId("rgn-input").inputValue()).toBe("China (North)");
     await page.getByTestId("register-next").click();
@@ -48,6 +51,7 @@ describe("registration view", () => {
     await page.getByTestId("register-confirm").fill(PWD);
     await tick(page, "register-license-tick");
     await screenshot(page, "register-phone-form");
+    await expectAccessible(page, "register-phone-form");
     // Every route shown from here on, to see that the advert is skipped.
     await page.evaluate(() => {
       const nav = document.querySelector('[data-testid="navigator"]')!;
@@ -93,6 +97,7 @@ describe("registration view by e-mail", () => {
     await page.getByTestId("register-confirm").fill(PWD);
     expect(await page.getByTestId("register-button").getAttribute("aria-disabled")).toBe("false");
     await screenshot(page, "register-email-form");
+    await expectAccessible(page, "register-email-form");
     await page.getByTestId("register-button").click();
     await waitForRoute(page, "/home", ROAD_MS);
     expect((await cloudHistory(page))[0]).toBe("new.user@vexoprism.test");
@@ -114,6 +119,7 @@ describe("registration view by e-mail", () => {
     await page.getByTestId("account-exists-dialog").waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, "register-account-exists");
+    await expectAccessible(page, "register-account-exists");
     await page.getByTestId("dialog-confirm").click();
     await expect.poll(() => page.getByTestId("login-name").isVisible()).toBe(true);
     await expect
@@ -121,6 +127,7 @@ describe("registration view by e-mail", () => {
       .toBeGreaterThan(0);
     expect(await currentRoute(page)).toBe("/login");
     await screenshot(page, "register-back-to-sign-in");
+    await expectAccessible(page, "register-back-to-sign-in");
     await context.close();
   });
 
@@ -134,6 +141,7 @@ describe("registration view by e-mail", () => {
     await page.getByTestId("rgn-list").waitFor();
     expect(await page.locator('[data-testid^="rgn-row-"]').count()).toBe(0);
     await screenshot(page, "register-region-failed");
+    await expectAccessible(page, "register-region-failed");
     await page.mouse.click(187, 60);
     await page.getByTestId("rgn-overlay").waitFor({ state: "detached" });
     expect(await page.getByTestId("rgn-input").inputValue()).toBe("Choose your region");

@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import demo from "../config/standin_demo.json";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, screenshot, tarvoStateText, waitForRoute } from "./harness";
 import { agree, codeSentTo, openLogin, ROAD_MS, tick } from "./login_kit";
 
@@ -42,6 +43,7 @@ describe("registration screen", () => {
     await page.getByTestId("signup-confirm").fill(PWD);
     await tick(page, "signup-license-tick");
     await screenshot(page, "signup-phone");
+    await expectAccessible(page, "signup-phone");
     await page.getByTestId("signup-button").click();
     await waitForRoute(page, "/home", ROAD_MS);
     await context.close();
@@ -58,6 +60,7 @@ describe("registration screen", () => {
     await page.getByTestId("signup-confirm").fill(PWD);
     await tick(page, "signup-license-tick");
     await screenshot(page, "signup-email");
+    await expectAccessible(page, "signup-email");
     await page.getByTestId("signup-button").click();
     await waitForRoute(page, "/home", ROAD_MS);
     const cloud = await tarvoStateText(page, "cloud");
@@ -82,6 +85,7 @@ describe("registration screen", () => {
     await page.getByTestId("toast").waitFor();
     expect(await page.getByTestId("toast").textContent()).toContain("(verify_code_error)");
     await screenshot(page, "signup-wrong-code");
+    await expectAccessible(page, "signup-wrong-code");
     expect(await page.getByTestId("signup-account").inputValue()).toBe("13655557777");
     await context.close();
   });

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import {
   animationsEnded,
   closeBrowser,
@@ -25,6 +26,7 @@ describe("start road on the stand-ins", () => {
     expect(await animation.locator("svg").count()).toBe(1);
     const splashSeen = Date.now();
     await screenshot(page, "start-road-splash");
+    await expectAccessible(page, "start-road-splash");
 
     const routes = new Set<string>();
     await expect
@@ -50,6 +52,7 @@ describe("start road on the stand-ins", () => {
     expect(Object.values(sessions).map((s) => s.uid)).toContain(DEMO_ACCOUNT);
     expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
     await screenshot(page, "start-road-home");
+    await expectAccessible(page, "start-road-home");
     await context.close();
   });
 
@@ -65,6 +68,7 @@ describe("start road on the stand-ins", () => {
     const b = (await skip.boundingBox()) as { x: number; width: number };
     expect(b.x + b.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
     await screenshot(page, "start-road-advert");
+    await expectAccessible(page, "start-road-advert");
     await skip.click();
     await waitForRoute(page, "/home", 2000);
     const skipped = await page.evaluate(() =>
@@ -100,6 +104,7 @@ describe("start road on the stand-ins", () => {
     await page.getByTestId("login-opening").locator("svg").waitFor();
     await page.waitForTimeout(700);
     await screenshot(page, "start-road-login");
+    await expectAccessible(page, "start-road-login");
     await context.close();
   });
 });

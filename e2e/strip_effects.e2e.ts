@@ -3,6 +3,7 @@
 // with the delete action, a refused template write, and "more" with a play and an editor opened.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import {
   back,
   DESK_STRIP,
@@ -72,6 +73,7 @@ describe("strip effect editors", () => {
     await page.getByTestId("strip-tabs").waitFor();
     expect(await page.getByTestId("custom-strip-delete").count()).toBe(0);
     await shot(page, "strip-add-regular");
+    await expectAccessible(page, "strip-add-regular");
     const reg = regular(page);
     expect(await editorButton(reg).textContent()).toContain("Next");
     await reg.getByTestId("custom-color-mode-1").click();
@@ -92,6 +94,7 @@ describe("strip effect editors", () => {
     await adv.getByTestId("strip-pattern-1").waitFor();
     await page.waitForTimeout(500);
     await shot(page, "strip-add-advanced");
+    await expectAccessible(page, "strip-add-advanced");
     await adv.getByTestId("strip-pattern-1").click();
     await editorButton(adv).click();
     await adv.getByTestId("strip-mode-2").click();
@@ -101,21 +104,26 @@ describe("strip effect editors", () => {
     await adv.getByTestId("strip-color-add").click();
     await page.getByTestId("color-palette").waitFor();
     await shot(page, "strip-color-picker");
+    await expectAccessible(page, "strip-color-picker");
     await pickHex(page, "0000FF");
     await expect.poll(() => adv.getByTestId("strip-color").count()).toBe(3);
     expect(await adv.getByTestId("strip-color").nth(2).getAttribute("data-color")).toBe("ff0000ff");
     await shot(page, "strip-advanced-colors");
+    await expectAccessible(page, "strip-advanced-colors");
     await editorButton(adv).click();
     await adv.getByTestId("strip-direction").click();
     await expect.poll(() => adv.getByTestId("strip-dir-right").getAttribute("data-selected")).toBe("true");
     await shot(page, "strip-advanced-direction");
+    await expectAccessible(page, "strip-advanced-direction");
     await editorButton(adv).click();
     await adv.getByTestId("strip-pattern-speed-slider").waitFor();
     expect(await editorButton(adv).textContent()).toContain("Done");
     await shot(page, "strip-advanced-speed");
+    await expectAccessible(page, "strip-advanced-speed");
     await editorButton(adv).click();
     const saved = await saveIntoMine(page, "dyn", "Strip run");
     await shot(page, "strip-in-mine");
+    await expectAccessible(page, "strip-in-mine");
 
     await expect.poll(() => page.getByTestId("toast").count(), { timeout: 4000 }).toBe(0);
     await longPress(page, saved);
@@ -125,6 +133,7 @@ describe("strip effect editors", () => {
     // the direction section is closed; its header shows the saved direction
     expect(await advanced(page).getByTestId("custom-section-3").textContent()).toContain("Right");
     await shot(page, "strip-modify-advanced");
+    await expectAccessible(page, "strip-modify-advanced");
     await advanced(page).getByTestId("custom-section-2").getByRole("button").first().click();
     await expect.poll(() => advanced(page).getByTestId("strip-color").count()).toBe(3);
     await page.getByTestId("custom-strip-delete").click();
@@ -154,6 +163,7 @@ describe("strip effect editors", () => {
     await page.getByTestId("toast").filter({ hasText: "at least two colours" }).waitFor();
     expect(await adv.getByTestId("strip-color").count()).toBe(2);
     await shot(page, "strip-color-limit");
+    await expectAccessible(page, "strip-color-limit");
 
     // the radio centre: dragged to its end and let go, the strip plays the fourth centre
     await expect.poll(() => page.getByTestId("toast").count(), { timeout: 4000 }).toBe(0);
@@ -169,6 +179,7 @@ describe("strip effect editors", () => {
     await page.mouse.up();
     await expect.poll(async () => ((await playedWord(page, SCREEN_STRIP)) ?? 0) & 0xc003).toBe(0x8003);
     await shot(page, "strip-radio-center");
+    await expectAccessible(page, "strip-radio-center");
     await page.context().close();
   });
 
@@ -185,6 +196,7 @@ describe("strip effect editors", () => {
     expect(await page.getByTestId("toast").count()).toBe(0);
     expect((await lampRecord(page, SCREEN_STRIP)).effectVal).toBe(before);
     await shot(page, "strip-template-refused");
+    await expectAccessible(page, "strip-template-refused");
     await page.context().close();
   });
 
@@ -198,9 +210,11 @@ describe("strip effect editors", () => {
     await entry("dyn/strip_1/rainbow").waitFor();
     expect(await more.getByTestId("effect-item").count()).toBe(4);
     await shot(page, "more-effects");
+    await expectAccessible(page, "more-effects");
     await entry("dyn/strip_1/rainbow").click();
     await expect.poll(() => entry("dyn/strip_1/rainbow").getAttribute("data-selected")).toBe("true");
     await shot(page, "more-effects-played");
+    await expectAccessible(page, "more-effects-played");
     await longPress(page, entry("dyn/strip_0/chase"));
     await waitForRoute(page, "/customStripPage");
     await regular(page).getByTestId("custom-color-mode-0").waitFor();
@@ -208,6 +222,7 @@ describe("strip effect editors", () => {
     expect(await page.getByTestId("custom-strip-delete").count()).toBe(0);
     expect(await editorButton(regular(page)).getAttribute("aria-disabled")).toBe("true");
     await shot(page, "more-effects-editor");
+    await expectAccessible(page, "more-effects-editor");
     await back(page, "/moreEffect");
     expect(await effect(page, "dyn/strip_0/chase").count()).toBeGreaterThan(0);
     await page.context().close();

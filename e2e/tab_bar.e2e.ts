@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, openPage, screenshot } from "./harness";
 import { touchOn } from "./touch";
 
@@ -97,6 +98,7 @@ describe("tab strip test page", () => {
     expect(lefts.some((x) => x > 375 / 4 && x < (375 * 3) / 4)).toBe(true);
     expect(lefts[lefts.length - 1] + 37 / 2).toBeCloseTo((375 * 7) / 8, 0);
     await screenshot(page, "tab-bar-tapped-3");
+    await expectAccessible(page, "tab-bar-tapped-3");
     // the pages followed the tap
     const shown = (await page.getByText("Play list").boundingBox())!;
     expect(shown.x + shown.width / 2).toBeCloseTo(187.5, 0);
@@ -135,6 +137,7 @@ describe("tab strip test page", () => {
       })
       .toBeLessThan(0.5);
     await screenshot(page, "tab-bar-tags");
+    await expectAccessible(page, "tab-bar-tags");
     const empty = (await page.getByTestId("no-tabs").getByTestId("tab-bar").boundingBox())!;
     expect(empty.height).toBe(48);
     await page.context().close();

@@ -5,6 +5,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { TplPalette } from "../src/module/template/tpl_palette";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, screenshot } from "./harness";
 import { currentState, type GameState, keepCanvas, openGame, toScreen, touch, touchDrag } from "./tile_page";
 
@@ -30,6 +31,7 @@ describe("hexagon placement editor", () => {
         before: async () => {
           expect((await currentState(page)).editor.pulledOut).toBe(true);
           await screenshot(page, "tile-editors-put-dragging");
+          await expectAccessible(page, "tile-editors-put-dragging");
         },
       },
     );
@@ -41,6 +43,7 @@ describe("hexagon placement editor", () => {
     expect(s.editor.layoutChanged).toBe(true);
     expect(s.editor.pulledOut).toBe(false);
     await screenshot(page, "tile-editors-put-snapped");
+    await expectAccessible(page, "tile-editors-put-snapped");
 
     // the new tile onto the delete button
     const [tx, ty] = toScreen(s, 75, H / 2);
@@ -53,6 +56,7 @@ describe("hexagon placement editor", () => {
         before: async () => {
           expect((await currentState(page)).editor.deleteActive).toBe(true);
           await screenshot(page, "tile-editors-put-deleting");
+          await expectAccessible(page, "tile-editors-put-deleting");
         },
       },
     );
@@ -75,6 +79,7 @@ describe("hexagon placement editor", () => {
     s = await currentState(page);
     expect(s.camera.x).toBeCloseTo(cam.x - 60 / cam.zoom, 6);
     await screenshot(page, "tile-editors-put-fixture");
+    await expectAccessible(page, "tile-editors-put-fixture");
   });
 });
 
@@ -112,6 +117,7 @@ describe("hexagon linking editor", () => {
     ]);
     await page.waitForTimeout(200);
     await screenshot(page, "tile-editors-link-stored");
+    await expectAccessible(page, "tile-editors-link-stored");
   });
 
   it("links a new layout to its end, reads its tree and goes on to painting", async () => {
@@ -120,6 +126,7 @@ describe("hexagon linking editor", () => {
     expect(s.editor.labels.map((l) => l.label)).toEqual(["1", null, null, null, null]);
     expect(s.editor.arrows.every((a) => a.parent === 0 && a.state === "linkable")).toBe(true);
     await screenshot(page, "tile-editors-link-start");
+    await expectAccessible(page, "tile-editors-link-start");
 
     // going on before the end marks the tiles not on the line
     await page.getByTestId("btn-next").click();
@@ -127,11 +134,13 @@ describe("hexagon linking editor", () => {
     expect(s.editor.status).toBe("not linked");
     expect(s.editor.labels.map((l) => l.status)).toEqual([false, true, true, true, true]);
     await screenshot(page, "tile-editors-link-checking");
+    await expectAccessible(page, "tile-editors-link-checking");
 
     s = await linkAll(page, cdp);
     expect(s.editor.labels.every((l) => l.label !== null && !l.status)).toBe(true);
     expect(s.editor.arrows.some((a) => a.state === "linkable")).toBe(false);
     await screenshot(page, "tile-editors-link-done");
+    await expectAccessible(page, "tile-editors-link-done");
     await page.getByTestId("btn-next").click();
     s = await currentState(page);
     const tree = JSON.parse(s.editor.tree ?? "null") as { nodes: { children: number[] }[]; root: number };
@@ -181,6 +190,7 @@ describe("hexagon and strip painting", () => {
     await tapTile(2, 10, 0);
     expect(s.tiles[2].colors).toEqual(Array(19).fill(color));
     await screenshot(page, "tile-editors-draw-painted");
+    await expectAccessible(page, "tile-editors-draw-painted");
     expect(await page.getByTestId("btn-redo").isDisabled()).toBe(true);
     await click("undo");
     s = await currentState(page);
@@ -201,6 +211,7 @@ describe("hexagon and strip painting", () => {
     await expect.poll(async () => (await currentState(page)).editor.tool).toBe("copy");
     await expect.poll(() => page.getByText("Copied").count()).toBeGreaterThan(0);
     await screenshot(page, "tile-editors-draw-copy-toast");
+    await expectAccessible(page, "tile-editors-draw-copy-toast");
     // the toast's scrim takes taps while it shows
     await expect.poll(() => page.getByText("Copied").count(), { timeout: 5000 }).toBe(0);
     await tapTile(2);
@@ -223,6 +234,7 @@ describe("hexagon and strip painting", () => {
     expect(s.editor.preview?.buffer).toHaveLength(57);
     await page.waitForTimeout(300);
     await screenshot(page, "tile-editors-draw-preview");
+    await expectAccessible(page, "tile-editors-draw-preview");
     expect((page as typeof page & { errors: string[] }).errors).toEqual([]);
   });
 
@@ -272,5 +284,6 @@ describe("hexagon and strip painting", () => {
     s = await currentState(page);
     expect(s.tiles[0].colors.filter((c) => c >= 0)).toHaveLength(30);
     await screenshot(page, "tile-editors-strip-row");
+    await expectAccessible(page, "tile-editors-strip-row");
   });
 });

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { TplPalette } from "../src/module/template/tpl_palette";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, screenshot } from "./harness";
 import { currentState, openGame, pixel, toScreen, touch } from "./tile_page";
 
@@ -35,6 +36,7 @@ describe("tile game previews", () => {
     }
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await screenshot(page, "tile-games-hex-preview");
+    await expectAccessible(page, "tile-games-hex-preview");
   });
 
   it("the strip preview shows its 120 LEDs snaking down four rows", async () => {
@@ -57,6 +59,7 @@ describe("tile game previews", () => {
       expectBlend(await pixel(page, x, y), TplPalette.getDisplayColor(strip.colors[i]), 0xffb8b8b8, 0.2);
     }
     await screenshot(page, "tile-games-strip-preview");
+    await expectAccessible(page, "tile-games-strip-preview");
   });
 
   it.each(["game=hex&layout=stress", "game=strip&layout=stress"])(
@@ -86,6 +89,7 @@ describe("tile game camera", () => {
     expect(after.x).toBeCloseTo(before.x - 120 / before.zoom, 6);
     expect(after.y).toBeCloseTo(before.y + 50 / before.zoom, 6);
     await screenshot(page, "tile-games-hex-panned");
+    await expectAccessible(page, "tile-games-hex-panned");
   });
 
   it("a two-finger pinch zooms about the view's top-left corner", async () => {
@@ -113,6 +117,7 @@ describe("tile game camera", () => {
     expect([after.x, after.y]).toEqual([before.x, before.y]);
     expect(after.zoom > 0).toBe(true);
     await screenshot(page, "tile-games-hex-pinched");
+    await expectAccessible(page, "tile-games-hex-pinched");
   });
 
   it("a double tap on the background leaves a preview's camera in place", async () => {

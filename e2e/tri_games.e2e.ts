@@ -5,6 +5,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { TplPalette } from "../src/module/template/tpl_palette";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, screenshot } from "./harness";
 import {
   at,
@@ -41,6 +42,7 @@ describe("triangle placement and linking", () => {
     s = await tri(page);
     expect(s.tri.tiles).toHaveLength(3);
     await screenshot(page, "tri-put-created");
+    await expectAccessible(page, "tri-put-created");
 
     // a double tap flips the right tile half round into the nearest turned place
     const right = s.tri.tiles[1];
@@ -51,6 +53,7 @@ describe("triangle placement and linking", () => {
     s = await tri(page);
     expect(s.tri.tiles[1].dir).toBe("f");
     await screenshot(page, "tri-put-flipped");
+    await expectAccessible(page, "tri-put-flipped");
 
     // the left tile thrown on the delete button
     const left = s.tri.tiles[2];
@@ -80,11 +83,13 @@ describe("triangle placement and linking", () => {
     expect(s.editor.status).toBe("not linked");
     expect(s.tri.tiles.map((t) => t.status)).toEqual([false, true, true]);
     await screenshot(page, "tri-link-unlinked");
+    await expectAccessible(page, "tri-link-unlinked");
 
     await tapLinkableArrows(page, cdp, (g) => (g as TriGameState).tri.arrows, 5);
     s = await tri(page);
     expect(s.tri.tiles.every((t) => t.label !== null && !t.status)).toBe(true);
     await screenshot(page, "tri-link-done");
+    await expectAccessible(page, "tri-link-done");
     await clickPanel(page, "next");
     await page.waitForTimeout(300);
     s = await tri(page);
@@ -103,6 +108,7 @@ describe("triangle placement and linking", () => {
     expect(s.tri.tiles.map((t) => t.label)).toEqual(["1", "2", "3", "3", "2", "3"]);
     expect(s.tri.arrows.filter((a) => a.state === 3)).toHaveLength(3);
     await screenshot(page, "tri-link-stored");
+    await expectAccessible(page, "tri-link-stored");
   });
 });
 
@@ -128,6 +134,7 @@ describe("triangle painting and preview", () => {
     s = await tri(page);
     expect([byIdx(0).color, s.tri.commands]).toEqual([TplPalette.displayColors[4], 2]);
     await screenshot(page, "tri-draw-painted");
+    await expectAccessible(page, "tri-draw-painted");
     await clickPanel(page, "undo");
     await page.waitForTimeout(100);
     s = await tri(page);
@@ -141,6 +148,7 @@ describe("triangle painting and preview", () => {
     s = await tri(page);
     expect(byIdx(0).color).toBe(red);
     await screenshot(page, "tri-draw-copied");
+    await expectAccessible(page, "tri-draw-copied");
 
     await clickPanel(page, "next");
     await page.waitForTimeout(400);
@@ -152,6 +160,7 @@ describe("triangle painting and preview", () => {
     const root = at(s, 0, 10);
     expect(await pixel(page, root.x, root.y)).toBe(red);
     await screenshot(page, "tri-preview");
+    await expectAccessible(page, "tri-preview");
   });
 
   it.each(["triPreview&layout=stress", "triDraw&layout=stress", "triPut&layout=stress"])(

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, openPage, screenshot } from "./harness";
 
 afterAll(closeBrowser);
@@ -353,10 +354,12 @@ describe("UI kit test page", () => {
       await kit.evaluate((el, top) => el.scrollTo(0, top), i * view);
       await screenshot(page, `ui-kit-${width}-${i + 1}`);
     }
+    await expectAccessible(page, `ui-kit-${width}`);
     const drop = page.getByTestId("drop-list");
     await drop.locator("input").focus();
     await drop.getByRole("listbox").waitFor();
     await screenshot(page, `ui-kit-${width}-drop-list`);
+    await expectAccessible(page, `ui-kit-${width}-drop-list`);
     await drop.locator("input").blur();
     await page.getByTestId("open-alert").click({ force: true });
     await settledBox(page);
@@ -364,6 +367,7 @@ describe("UI kit test page", () => {
       .getByTestId("dialog-barrier")
       .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await screenshot(page, `ui-kit-${width}-dialog`);
+    await expectAccessible(page, `ui-kit-${width}-dialog`);
     await page.context().close();
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, openPage, screenshot, waitForRoute } from "./harness";
 
 afterAll(closeBrowser);
@@ -43,6 +44,7 @@ describe("the wheel time picker", () => {
     await expect.poll(() => page.getByTestId("picker-report").textContent()).toBe("08:05:42 [8,5,42]");
     expect(await rowUnderBand(page, "wheel-H")).toBe("08");
     await screenshot(page, "periphery-picker");
+    await expectAccessible(page, "periphery-picker");
     await page.context().close();
   });
 
@@ -80,6 +82,7 @@ describe("the dropdown", () => {
     await expect(page.getByTestId("dropdown-list").getAttribute("data-scrolls")).resolves.toBe("false");
     await expect(page.locator("[aria-selected=true]").textContent()).resolves.toBe("Once");
     await screenshot(page, "periphery-dropdown-open");
+    await expectAccessible(page, "periphery-dropdown-open");
     await page.getByTestId("dropdown-row").nth(2).click();
     await expect.poll(() => page.getByTestId("dropdown-picked").textContent()).toBe("mode:2");
     await expect.poll(() => page.getByTestId("dropdown-layer").count()).toBe(0);
@@ -95,6 +98,7 @@ describe("the dropdown", () => {
     const list = await page.getByTestId("dropdown-list").boundingBox();
     expect(list?.height).toBeCloseTo(200, 0);
     await screenshot(page, "periphery-dropdown-scrolls");
+    await expectAccessible(page, "periphery-dropdown-scrolls");
     await page.mouse.click(30, 790);
     await expect.poll(() => page.getByTestId("dropdown-layer").count()).toBe(0);
     await expect(page.getByTestId("dropdown-picked").textContent()).resolves.toBe("");
@@ -130,6 +134,7 @@ describe("the video pager", () => {
     await expect.poll(async () => (await playback(page))[0]?.time ?? 0).toBeGreaterThan(0);
     await settled(page);
     await screenshot(page, "periphery-videos-0");
+    await expectAccessible(page, "periphery-videos-0");
     await page
       .getByTestId("video-pager")
       .evaluate((el) => el.scrollTo({ top: el.clientHeight, behavior: "instant" }));
@@ -143,6 +148,7 @@ describe("the video pager", () => {
       .toBe(true);
     expect((await playback(page))[2]?.paused ?? true).toBe(true);
     await screenshot(page, "periphery-videos-1");
+    await expectAccessible(page, "periphery-videos-1");
     await page.context().close();
   });
 });

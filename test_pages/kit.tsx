@@ -270,8 +270,9 @@ const Kit = observer(function Kit() {
               <img src={assetUrl("assets/images/common/arrow_down.webp")} alt="" style={{ width: u(40) }} />
             ),
             testId: "drop-list",
+            label: "Region",
           })}
-          <div style={{ marginTop: u(30) }}>{CommonUI.createEditorItem(note)}</div>
+          <div style={{ marginTop: u(30) }}>{CommonUI.createEditorItem(note, "Note")}</div>
           <div style={{ display: "flex", gap: u(30), marginTop: u(20), alignItems: "center" }}>
             {CommonUI.createSingleSelect(true)}
             {CommonUI.createSingleSelect(false)}
@@ -338,6 +339,8 @@ const Kit = observer(function Kit() {
         <Section title="Pinned header">
           <div
             style={{ height: u(360), overflowY: "auto", position: "relative" }}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls by keys too
+            tabIndex={0}
             onScroll={(e) => state.set("headerScroll", e.currentTarget.scrollTop)}
             data-testid="pinned-header-list"
           >

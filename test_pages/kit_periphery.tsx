@@ -197,6 +197,8 @@ function VideosPage() {
     <div
       ref={pager}
       data-testid="video-pager"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the pager scrolls by keys too
+      tabIndex={0}
       style={{ height: "100%", overflowY: "scroll", scrollSnapType: "y mandatory", background: "black" }}
     >
       {[0, 1, 2].map((i) => (

@@ -7,6 +7,7 @@ import type { ReactNode } from "react";
 import { assetUrl } from "../ui_kit/assets";
 import { CommonUI } from "../ui_kit/common_ui";
 import styles from "./base_page.module.css";
+import { i18n } from "./i18n/i18n";
 import { PartGuard } from "./route/error_boundary";
 import { Nav, type WillPopHandler } from "./route/navigator";
 import { useWillPop } from "./route/route_context";
@@ -118,20 +119,33 @@ export function BasePage(p: BasePageProps) {
       <div className={styles.scaffold}>
         <PartGuard>{background}</PartGuard>
         {showAppBar ? (
-          <header className={styles.appBar} style={{ background: p.appBarColor ?? DEFAULT_APP_BAR_COLOR }}>
+          // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: a header inside a route's section is no landmark by itself; the page's bar is its banner
+          <header
+            role="banner"
+            className={styles.appBar}
+            style={{ background: p.appBarColor ?? DEFAULT_APP_BAR_COLOR }}
+          >
             {leading === null ? (
               <span className={styles.leading} />
             ) : (
-              <button type="button" className={styles.leading} onClick={onLeading} aria-label="back">
+              <button
+                type="button"
+                className={styles.leading}
+                onClick={onLeading}
+                aria-label={i18n("a11y.back")}
+              >
                 {leading}
               </button>
             )}
             <PartGuard>
-              {p.title ?? (
-                <h1 className={styles.title} data-testid="page-title">
-                  {p.titleTxt ?? ""}
-                </h1>
-              )}
+              {p.title ??
+                (p.titleTxt ? (
+                  <h1 className={styles.title} data-testid="page-title">
+                    {p.titleTxt}
+                  </h1>
+                ) : (
+                  <span className={styles.title} data-testid="page-title" />
+                ))}
             </PartGuard>
             <div className={styles.actions}>
               <PartGuard>{p.navActions}</PartGuard>

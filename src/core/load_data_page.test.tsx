@@ -89,7 +89,7 @@ describe("BasePage", () => {
     void Nav.toNamed("/b");
     act(() => view.root.render(<BasePage titleTxt="Settings" body={<p>x</p>} />));
     expect(q("page-title")?.textContent).toBe("Settings");
-    act(() => (view.el.querySelector("button[aria-label=back]") as HTMLButtonElement).click());
+    act(() => (view.el.querySelector("button[aria-label=Back]") as HTMLButtonElement).click());
     expect(Nav.currentName).toBe("/a");
   });
 
@@ -100,6 +100,6 @@ describe("BasePage", () => {
   ])("with %j the app bar shows: %s, the back button: %s", (props, bar, back) => {
     act(() => view.root.render(<BasePage titleTxt="T" {...props} />));
     expect(view.el.querySelector("header") !== null).toBe(bar);
-    expect(view.el.querySelector("button[aria-label=back]") !== null).toBe(back);
+    expect(view.el.querySelector("button[aria-label=Back]") !== null).toBe(back);
   });
 });

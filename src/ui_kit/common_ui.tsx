@@ -155,7 +155,13 @@ export const CommonUI = {
   createCupertinoSwitch(
     onChanged: (v: boolean) => void,
     value: boolean,
-    o: { activeColor?: string; thumbColor?: string; trackColor?: string; testId?: string } = {},
+    o: {
+      activeColor?: string;
+      thumbColor?: string;
+      trackColor?: string;
+      testId?: string;
+      label?: string;
+    } = {},
   ): ReactNode {
     return <CupertinoSwitch onChanged={onChanged} value={value} {...o} />;
   },
@@ -203,8 +209,8 @@ export const CommonUI = {
       testId: "text-dialog",
     });
   },
-  createEditorItem(controller: TextEditingController): ReactNode {
-    return <EditorItem controller={controller} />;
+  createEditorItem(controller: TextEditingController, label: string): ReactNode {
+    return <EditorItem controller={controller} label={label} />;
   },
   createDropList<T>(p: DropListProps<T>): ReactNode {
     return <DropList {...p} />;

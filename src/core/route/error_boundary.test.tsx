@@ -42,7 +42,7 @@ describe("a screen part that fails to build", () => {
   it("shows the error view in the body's place and keeps the app bar with its back button", () => {
     render(<BasePage titleTxt="Lamps" body={<Boom what="body" />} navActions={<span>edit</span>} />);
     expect(view.el.querySelector("[data-testid=page-title]")?.textContent).toBe("Lamps");
-    expect(view.el.querySelector("button[aria-label=back]")).not.toBeNull();
+    expect(view.el.querySelector("button[aria-label=Back]")).not.toBeNull();
     expect(view.el.textContent).toContain("edit");
     expect(errorViews()).toBe(1);
     expect(view.el.querySelector("main [data-testid=error-widget]")).not.toBeNull();

@@ -70,7 +70,7 @@ const MoreMenu = observer(function MoreMenu({ ctrl }: { ctrl: CustomController }
     <div style={{ position: "relative" }}>
       <button
         type="button"
-        aria-label="more"
+        aria-label={i18n("a11y.more")}
         data-testid="custom-more"
         onClick={() => setOpen(!open)}
         style={{ background: "none", border: "none", padding: u(12), cursor: "pointer" }}

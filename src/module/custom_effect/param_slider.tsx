@@ -34,6 +34,7 @@ export function ParamSlider(p: {
           showPadding: p.showPadding,
           showTip: p.showTip,
           testId: p.testId,
+          label: p.label ? i18n(p.label) : undefined,
         },
       )}
     </>

@@ -39,7 +39,7 @@ function SettingsAction({ ctrl }: { ctrl: DeviceControlController }) {
   return (
     <button
       type="button"
-      aria-label="settings"
+      aria-label={i18n("a11y.settings")}
       data-testid="control-settings"
       onClick={() => openSettings(ctrl)}
       style={{ background: "none", border: "none", padding: u(12), cursor: "pointer" }}

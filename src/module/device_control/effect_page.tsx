@@ -229,6 +229,7 @@ const DynSliderBlock = observer(function DynSliderBlock({ tab }: { tab: DynContr
             isMovable: s.enabled,
             showThumb: s.enabled,
             testId: "dyn-slider",
+            label: i18n(random ? "control.time_interval" : "control.speed"),
           },
         )}
       </OwnTouches>
@@ -261,6 +262,7 @@ const RhythmSliderBlock = observer(function RhythmSliderBlock({ tab }: { tab: Rh
           tab.sliderValue,
           {
             sliderType: SliderType.sensitivity,
+            label: i18n("rhythm.sensitivity"),
             showTip: tab.showTip,
             isMovable: movable,
             testId: "rhythm-slider",

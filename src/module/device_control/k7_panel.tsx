@@ -42,7 +42,7 @@ function PanelRow(p: {
         </div>
         <div style={VexoTextStyle.tip({ color: VexoColor.css("white", 0.5) })}>{p.tip}</div>
       </div>
-      {CommonUI.createCupertinoSwitch(p.onChanged, p.value, { testId: `${p.testId}-switch` })}
+      {CommonUI.createCupertinoSwitch(p.onChanged, p.value, { testId: `${p.testId}-switch`, label: p.title })}
     </div>
   );
 }

@@ -33,6 +33,9 @@ const STRIP_TRY_GAP_MS = 3000;
 export const MARKET_LINK_OPENED = -1;
 
 const DIALOG_DARK = "#412C4B";
+// The policy link's pink and the tip's white, as light as text on the dialog's purple must be to read.
+const LINK_PINK = "#FF79A9";
+const TIP_WHITE_OPACITY = 0.56;
 
 function showMarketConsent(): Promise<DialogResult> {
   const body = (
@@ -52,7 +55,7 @@ function showMarketConsent(): Promise<DialogResult> {
           cursor: "pointer",
           marginTop: u(40),
           textDecoration: "underline",
-          ...VexoTextStyle.content({ fontSize: u(28), color: "#FF4789" }),
+          ...VexoTextStyle.content({ fontSize: u(28), color: LINK_PINK }),
         }}
       >
         {i18n("login.market_policy1")}
@@ -60,7 +63,7 @@ function showMarketConsent(): Promise<DialogResult> {
       <p
         style={{
           margin: `${u(10)} 0 ${u(40)}`,
-          ...VexoTextStyle.content({ fontSize: u(20), color: VexoColor.css("white", 0.5) }),
+          ...VexoTextStyle.content({ fontSize: u(20), color: VexoColor.css("white", TIP_WHITE_OPACITY) }),
         }}
       >
         {i18n("login.market_policy_tip")}

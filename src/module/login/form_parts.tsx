@@ -30,6 +30,7 @@ export function EyeToggle({
     <PlainButton
       testId={testId}
       data-obscured={obscured}
+      aria-label={i18n(obscured ? "a11y.show_password" : "a11y.hide_password")}
       onTap={onTap}
       style={{ display: "flex", padding: `0 ${u(20)}` }}
     >

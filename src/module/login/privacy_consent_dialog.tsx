@@ -13,21 +13,26 @@ import type { TapRecognizer } from "./tap_recognizer";
 
 export const PRIVACY_LINK_OPENED = -1;
 
+// The links' blue, as light as text on the dialog's purple must be to read.
+const LINK_ON_DIALOG = "#9D9BFF";
+
 export function PolicyLink({
   text,
   recognizer,
   beforeTap,
   testId,
+  color,
 }: {
   text: string;
   recognizer: TapRecognizer;
   beforeTap?: () => void;
   testId?: string;
+  color?: string;
 }) {
   return (
     <PlainButton
       testId={testId}
-      style={{ display: "inline", color: VexoColor.css("cornflowerBlue") }}
+      style={{ display: "inline", color: color ?? VexoColor.css("cornflowerBlue") }}
       onTap={(e) => {
         e.stopPropagation();
         beforeTap?.();
@@ -57,6 +62,7 @@ export function showPrivacyConsent(privacy: TapRecognizer, license: TapRecognize
         recognizer={privacy}
         beforeTap={closeForLink}
         testId="consent-privacy-link"
+        color={LINK_ON_DIALOG}
       />
       {i18n("login.and")}
       <PolicyLink
@@ -64,6 +70,7 @@ export function showPrivacyConsent(privacy: TapRecognizer, license: TapRecognize
         recognizer={license}
         beforeTap={closeForLink}
         testId="consent-license-link"
+        color={LINK_ON_DIALOG}
       />
       {i18n("login.allow_privacy_prompt2")}
     </p>

@@ -85,7 +85,12 @@ const Header = observer(function Header({ c }: { c: LoginController }) {
   return (
     <div style={{ display: "flex", alignItems: "center", padding: `${u(56)} 0 ${u(12)}` }}>
       {c.registerPageIndex === 1 ? (
-        <PlainButton testId="register-back" onTap={() => c.changeRegisterPage(0)} style={square}>
+        <PlainButton
+          testId="register-back"
+          onTap={() => c.changeRegisterPage(0)}
+          style={square}
+          aria-label={i18n("a11y.back")}
+        >
           {arrow && <img src={arrow} alt="" style={{ ...square, transform: "rotate(90deg)" }} />}
         </PlainButton>
       ) : (
@@ -121,6 +126,7 @@ const RegionField = observer(function RegionField({ c }: { c: LoginController })
       <input
         ref={(el) => c.rgnFocusNode.attach(el)}
         data-testid="rgn-input"
+        aria-label={i18n("option.advanced_usermgmt_region")}
         value={c.rgnController.text}
         onChange={(e) => {
           c.rgnController.setValue(e.currentTarget.value);

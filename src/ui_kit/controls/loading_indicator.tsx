@@ -1,5 +1,6 @@
 // The iOS-style activity spinner. Its radius is in logical pixels (callers scale it themselves).
 
+import { i18n } from "../../core/i18n/i18n";
 import { VexoColor } from "../../core/theme/vexo_color";
 import styles from "./loading_indicator.module.css";
 
@@ -21,6 +22,7 @@ export function LoadingIndicator({
       className={styles.spinner}
       style={{ width: size, height: size }}
       role="progressbar"
+      aria-label={i18n("a11y.loading")}
       data-testid="loading-indicator"
     >
       {BARS.map((i) => (

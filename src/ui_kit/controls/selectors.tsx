@@ -1,6 +1,7 @@
 // Radio marks and the small iOS-style switch. They show the caller's value and never change it.
 
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useId } from "react";
+import { i18n } from "../../core/i18n/i18n";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { type FontSize, VexoTextStyle } from "../../core/theme/vexo_text_style";
@@ -48,16 +49,22 @@ export interface CircleSelectButtonProps {
   testId?: string;
 }
 
+/**
+ * A mark and its description, and any suffix beside them. The mark and the description are the
+ * radio; the suffix (which may hold links of its own) stands beside it and names it, and a tap on
+ * either the row or the suffix's text selects.
+ */
 export function CircleSelectButton(p: CircleSelectButtonProps) {
   const color = p.color ?? VexoColor.css("white");
+  const suffixId = useId();
+  const select = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key === "Enter" || e.key === " ") p.onTap();
+  };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a row with a mark, a text and any suffix
+    // biome-ignore lint/a11y/noStaticElementInteractions: the radio inside takes the keys; a tap anywhere on its row selects too
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the radio inside takes the keys
     <div
       className={styles.row}
-      role="radio"
-      aria-checked={p.selected}
-      tabIndex={0}
-      data-testid={p.testId}
       style={{
         padding: insetsCss(p.rowPadding ?? { top: 30, bottom: 26 }),
         justifyContent: p.mainAxisAlignment ?? "center",
@@ -65,24 +72,40 @@ export function CircleSelectButton(p: CircleSelectButtonProps) {
         width: p.suffixChild ? "100%" : "fit-content",
       }}
       onClick={p.onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") p.onTap();
-      }}
     >
-      <span style={{ padding: insetsCss(p.padding), display: "flex" }}>
-        <SingleSelect selected={p.selected} color={color} unselectedColor={p.unselectedColor} />
-      </span>
-      {p.description !== undefined && (
-        <span
-          style={{
-            ...VexoTextStyle.content({ color: VexoColor.css("white"), fontSize: p.descriptionSize ?? u(24) }),
-            textAlign: p.descriptionAlign ?? "start",
-          }}
-        >
-          {p.description}
+      {/* biome-ignore lint/a11y/useSemanticElements: a mark drawn by the kit, with its text */}
+      <span
+        className={styles.radio}
+        role="radio"
+        aria-checked={p.selected}
+        aria-labelledby={p.description === undefined && p.suffixChild ? suffixId : undefined}
+        tabIndex={0}
+        data-testid={p.testId}
+        style={{ alignItems: p.crossAxisAlignment ?? "flex-start" }}
+        onKeyDown={select}
+      >
+        <span style={{ padding: insetsCss(p.padding), display: "flex" }}>
+          <SingleSelect selected={p.selected} color={color} unselectedColor={p.unselectedColor} />
         </span>
+        {p.description !== undefined && (
+          <span
+            style={{
+              ...VexoTextStyle.content({
+                color: VexoColor.css("white"),
+                fontSize: p.descriptionSize ?? u(24),
+              }),
+              textAlign: p.descriptionAlign ?? "start",
+            }}
+          >
+            {p.description}
+          </span>
+        )}
+      </span>
+      {p.suffixChild && (
+        <div className={styles.suffix} id={suffixId}>
+          {p.suffixChild}
+        </div>
       )}
-      {p.suffixChild && <div className={styles.suffix}>{p.suffixChild}</div>}
     </div>
   );
 }
@@ -94,6 +117,8 @@ export interface CupertinoSwitchProps {
   thumbColor?: string;
   trackColor?: string;
   testId?: string;
+  /** The switch's accessible name; default "On/off". */
+  label?: string;
 }
 
 export function CupertinoSwitch(p: CupertinoSwitchProps) {
@@ -105,6 +130,7 @@ export function CupertinoSwitch(p: CupertinoSwitchProps) {
       type="button"
       role="switch"
       aria-checked={p.value}
+      aria-label={p.label ?? i18n("a11y.switch")}
       data-testid={p.testId}
       className={`${styles.switch} ${p.value ? styles.on : ""}`}
       style={{ background: track }}

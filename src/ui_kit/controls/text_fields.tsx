@@ -39,6 +39,8 @@ interface BoundInputProps {
   onChanged?: (text: string) => void;
   style?: CSSProperties;
   testId?: string;
+  /** The field's accessible name where its hint (or title) does not say what it holds. */
+  label?: string;
 }
 
 /** One line bound to a controller (or to its own text when the caller passes none). */
@@ -52,6 +54,7 @@ const BoundInput = observer(function BoundInput(p: BoundInputProps) {
       data-testid={p.testId}
       value={text}
       placeholder={p.hintText}
+      aria-label={p.label}
       // biome-ignore lint/a11y/noAutofocus: the caller asks for it (dialogs that open the keyboard)
       autoFocus={p.autofocus}
       readOnly={p.readOnly}
@@ -139,7 +142,11 @@ export function TextFromField(p: TextFromFieldProps) {
         className={`${styles.field} ${p.border ? "" : styles.underline}`}
         style={{ ...vars, border: p.border, padding: insetsCss(p.contentPadding ?? { top: 52, bottom: 20 }) }}
       >
-        <BoundInput {...p} style={VexoTextStyle.content({ color: p.textColor ?? hint })} />
+        <BoundInput
+          {...p}
+          label={p.label ?? p.title}
+          style={VexoTextStyle.content({ color: p.textColor ?? hint })}
+        />
         <Affix constraints={p.suffixIconConstraints}>{p.suffixIcon}</Affix>
       </div>
     </div>
@@ -174,7 +181,11 @@ export function TextFromFieldWithOutline(p: TextFromFieldWithOutlineProps) {
         style={{ ...vars, padding: insetsCss(p.contentPadding ?? { left: 18 }) }}
       >
         <Affix>{p.prefixIcon}</Affix>
-        <BoundInput {...p} style={VexoTextStyle.content({ color: VexoColor.css("white") })} />
+        <BoundInput
+          {...p}
+          label={p.label ?? p.title}
+          style={VexoTextStyle.content({ color: VexoColor.css("white") })}
+        />
         <Affix constraints={p.suffixIconConstraints}>{p.suffixIcon}</Affix>
       </div>
     </div>
@@ -231,10 +242,19 @@ export function DialogTextLine(p: {
 }
 
 /** A borderless line in a white box (the template name). */
-export function EditorItem({ controller, testId }: { controller: TextEditingController; testId?: string }) {
+export function EditorItem({
+  controller,
+  testId,
+  label,
+}: {
+  controller: TextEditingController;
+  testId?: string;
+  /** The field's accessible name (it shows no hint). */
+  label: string;
+}) {
   return (
     <div className={styles.editor}>
-      <BoundInput controller={controller} hintText="" testId={testId} />
+      <BoundInput controller={controller} hintText="" testId={testId} label={label} />
     </div>
   );
 }
@@ -251,6 +271,8 @@ export interface DropListProps<T> {
   maxBoxHeight: number;
   itemText?: (item: T) => string;
   testId?: string;
+  /** The field's and its list's accessible name (the field shows no hint). */
+  label: string;
 }
 
 /** A field that lists every item below it while focused (typing does not filter them). */
@@ -272,13 +294,14 @@ export function DropList<T>(p: DropListProps<T>) {
         onFocus={() => setOpen(true)}
         onBlur={() => setOpen(false)}
       >
-        <BoundInput controller={p.controller} hintText="" style={text} />
+        <BoundInput controller={p.controller} hintText="" style={text} label={p.label} />
         <Affix constraints={p.suffixIconConstraints}>{p.suffixIcon}</Affix>
       </div>
       {open && (
         <div
           className={styles.dropBox}
           role="listbox"
+          aria-label={p.label}
           style={{
             minWidth: u(p.minBoxWidth),
             maxWidth: "var(--vx-screen-w, 100vw)",

@@ -31,6 +31,8 @@ export interface CustomDropdownProps<T extends number> {
   padding: Insets;
   /** Design units, all corners. */
   borderRadius: number;
+  /** The list's accessible name; default "Options". */
+  label?: string;
 }
 
 interface Placement {
@@ -96,6 +98,10 @@ function DropdownOverlay<T extends number>(props: OverlayProps<T>) {
             ) : (
               <div
                 className={styles.list}
+                role="listbox"
+                aria-label={props.label ?? i18n("a11y.options")}
+                // a list longer than its box scrolls, so it takes the focus that keys scroll it by
+                tabIndex={0}
                 style={
                   {
                     height: layout.height,

@@ -95,6 +95,8 @@ export function BouncingScrollView({ children, style, testId }: BouncingScrollVi
     <div
       ref={outer}
       data-testid={testId}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the box scrolls, so it takes the focus that keys scroll it by
+      tabIndex={0}
       style={{
         overflowY: "auto",
         height: "100%",
@@ -159,7 +161,8 @@ export function ScrollView({ children, testId }: { children?: ReactNode; testId?
   const behaviour = useContext(KitScrollBehavior);
   if (behaviour === "bouncing") return <BouncingScrollView testId={testId}>{children}</BouncingScrollView>;
   return (
-    <div data-testid={testId} style={{ overflowY: "auto", height: "100%" }}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the box scrolls, so it takes the focus that keys scroll it by
+    <div data-testid={testId} style={{ overflowY: "auto", height: "100%" }} tabIndex={0}>
       {children}
     </div>
   );

@@ -202,7 +202,13 @@ export const GuideWidget = {
       barrierOpacity: o.barrierOpacity ?? 0.9,
       render: () => (
         <TutorialOverlay>
-          <div className={styles.passThrough} data-testid="guide-layer">
+          <div
+            className={styles.passThrough}
+            data-testid="guide-layer"
+            role="dialog"
+            aria-modal="true"
+            aria-label={i18n("a11y.tutorial")}
+          >
             {child}
           </div>
         </TutorialOverlay>

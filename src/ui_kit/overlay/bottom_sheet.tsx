@@ -1,7 +1,7 @@
 // The confirmation sheet that slides up from the bottom: 1 for confirm, null otherwise. Dragging
 // the panel down or tapping above it closes it with no result.
 
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useId, useRef } from "react";
 import { i18n } from "../../core/i18n/i18n";
 import { SizeExtension, screenMetrics, u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
@@ -30,6 +30,7 @@ interface SheetProps {
 function SheetView({ title, child, height, close }: SheetProps) {
   const drag = useRef<{ id: number; y: number } | null>(null);
   const panel = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const setShift = (dy: number) => {
     if (panel.current) panel.current.style.transform = dy > 0 ? `translateY(${dy}px)` : "";
   };
@@ -38,6 +39,9 @@ function SheetView({ title, child, height, close }: SheetProps) {
       <div
         ref={panel}
         className={styles.panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
         style={{
           height: height ?? `${bottomSheetHeight(screenMetrics().height)}px`,
           background: VexoColor.css("bottomSheetBg", 0.8),
@@ -63,6 +67,7 @@ function SheetView({ title, child, height, close }: SheetProps) {
         }}
       >
         <div
+          id={titleId}
           className={styles.title}
           style={VexoTextStyle.subTitle({ fontWeight: 400, color: VexoColor.css("white") })}
         >

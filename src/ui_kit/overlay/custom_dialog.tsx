@@ -1,7 +1,8 @@
 // The application dialog: alert, confirm and working box. It yields 0 for the left (or only)
 // button, 1 for the right one, and null when it is dismissed.
 
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
+import { i18n } from "../../core/i18n/i18n";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { type FontSize, VexoTextStyle } from "../../core/theme/vexo_text_style";
@@ -45,6 +46,12 @@ export function CustomDialogView({ props, close }: { props: CustomDialogProps; c
   const buttons = dialogButtons(props.cancelText, props.confirmText);
   const buttonText = VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white") });
   const cancelColor = props.cancelColor ?? VexoColor.css("newDialogLeftBtnBg");
+  // The dialog is called by its title, or by its text when it has none.
+  const titleId = useId();
+  const contentId = useId();
+  const hasTitle = props.title !== undefined && props.title !== "";
+  const hasContent = props.content !== undefined && props.content !== "";
+  const labelledBy = hasTitle ? titleId : hasContent ? contentId : undefined;
   return (
     <div
       className={`${styles.place} ${props.alignment === "topCenter" ? styles.top : styles.center}`}
@@ -54,6 +61,9 @@ export function CustomDialogView({ props, close }: { props: CustomDialogProps; c
         className={`${styles.box} ${props.isAlert ? styles.alert : styles.compact}`}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={labelledBy}
+        aria-describedby={hasTitle && hasContent ? contentId : undefined}
+        aria-label={labelledBy === undefined ? i18n("a11y.message") : undefined}
         style={{
           width: dialogWidthCss(props.isAlert),
           background: props.backgroundColor ?? VexoColor.css("newDialogBg"),
@@ -61,6 +71,7 @@ export function CustomDialogView({ props, close }: { props: CustomDialogProps; c
       >
         {props.title !== undefined && (
           <div
+            id={titleId}
             className={styles.title}
             style={{
               ...VexoTextStyle.mainTitle({
@@ -75,6 +86,7 @@ export function CustomDialogView({ props, close }: { props: CustomDialogProps; c
         )}
         {props.content !== undefined && (
           <div
+            id={contentId}
             className={styles.content}
             style={{
               ...VexoTextStyle.content({

@@ -39,6 +39,7 @@ const ToastLayer = observer(function ToastLayer() {
           className={styles.toast}
           style={{ background: VexoColor.css("black", 0.8) }}
           data-testid="toast"
+          role="status"
         >
           <div
             className={styles.toastBox}

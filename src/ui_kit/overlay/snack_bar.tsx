@@ -17,6 +17,7 @@ export function showSnackBar(title: string, message: string, durationMs = SNACK_
   const entry = overlayEntries.insert(() => (
     <div
       data-testid="snack-bar"
+      role="status"
       style={{
         position: "absolute",
         left: u(30),

@@ -93,7 +93,13 @@ export function ScrollBanner(p: ScrollBannerProps) {
       className={styles.banner}
       style={{ height: "calc(var(--vx-screen-h, 100vh) * 0.32)", background: VexoColor.css("black") }}
     >
-      <div className={styles.pager} onScroll={onScroll} ref={(el) => p.controller?.attach(el)}>
+      <div
+        className={styles.pager}
+        onScroll={onScroll}
+        ref={(el) => p.controller?.attach(el)}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the pages scroll, so the pager takes the focus that keys scroll it by
+        tabIndex={0}
+      >
         {p.pages.map((page, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positions
           <div key={i}>
@@ -221,6 +227,7 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
           className={styles.swipeAction}
           style={{ background: VexoColor.css("magenta"), visibility: offset < 0 ? "visible" : "hidden" }}
           data-testid="swipe-delete"
+          aria-label={i18n("a11y.delete")}
           onClick={handleDelete}
         >
           <img src={assetUrl("assets/images/common/delete.webp")} alt="" style={{ width: u(48) }} />
@@ -288,6 +295,8 @@ export function Scrollbar(p: ScrollbarProps) {
     <div className={styles.scrollWrap}>
       <div
         style={{ height: "100%", overflowY: "auto" }}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls, so it takes the focus that keys scroll it by
+        tabIndex={0}
         onScroll={(e) => {
           if (p.onScroll(e)) e.stopPropagation();
         }}
@@ -339,6 +348,8 @@ export function WebviewItem(p: WebviewItemProps) {
       className={styles.tile}
       role="link"
       tabIndex={0}
+      // the tile's text when its picture does not show
+      aria-label={p.name}
       data-testid={`link-${p.name}`}
       style={{
         width: u(p.width),

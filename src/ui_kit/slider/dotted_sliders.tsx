@@ -3,6 +3,7 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { useRef } from "react";
+import { i18n } from "../../core/i18n/i18n";
 import { SizeExtension, u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
@@ -24,6 +25,21 @@ export const SliderTypeExt = {
   /** The member's name without the type prefix ("brightness"). */
   getTypeStr(type: SliderType): string {
     return type;
+  },
+  /** What a slider of the type is called when its caller names it nothing else. */
+  accessibleName(type: SliderType): string {
+    switch (type) {
+      case SliderType.brightness:
+        return i18n("a11y.brightness");
+      case SliderType.speed:
+        return i18n("a11y.speed");
+      case SliderType.tempColor:
+        return i18n("a11y.color_temperature");
+      case SliderType.sensitivity:
+        return i18n("a11y.sensitivity");
+      default:
+        return i18n("a11y.value");
+    }
   },
 };
 
@@ -74,6 +90,8 @@ export interface NewDottedSliderProps {
   /** Whether a speed slider draws its round thumb (true unless told); a screen may hide it while the slider is off. */
   showThumb?: boolean;
   testId?: string;
+  /** The slider's accessible name; default the name of its type ("Brightness", "Speed"). */
+  label?: string;
   /** The height of a row shorter than the slider's own box: every layer is held to it, centred. */
   rowHeight?: number;
 }
@@ -118,6 +136,7 @@ export function NewDottedSlider(p: NewDottedSliderProps) {
     trackInsetPx: () => SizeExtension.w(insetU),
     onChanged: p.onChanged,
     onChangeEnd: p.onChangeEnd,
+    label: p.label ?? SliderTypeExt.accessibleName(type),
   });
   const f = valueFraction(value, minValue, maxValue);
   const left = thumbLeft(f, insetU);
@@ -260,6 +279,8 @@ export interface DottedSliderProps {
   isMovable?: boolean;
   minValue?: number;
   testId?: string;
+  /** The slider's accessible name; default "Brightness". */
+  label?: string;
 }
 
 /** The older brightness slider: a black pill with the icon and an always whole dotted row. */
@@ -278,6 +299,7 @@ export function DottedSlider(p: DottedSliderProps) {
     areaRef,
     trackInsetPx: () => 0,
     onChanged: p.onChanged,
+    label: p.label ?? SliderTypeExt.accessibleName(SliderType.brightness),
   });
   const purple = VexoColor.kit(isMovable ? "sliderPurple" : "sliderOff");
   const left = thumbLeft(valueFraction(value, minValue, 100), 0);
@@ -356,6 +378,7 @@ export function SliderItem(p: SliderItemProps) {
     areaRef: boxRef,
     trackInsetPx: () => 0,
     onChanged: p.onChanged,
+    label: i18n("a11y.interval"),
   });
   const white = VexoColor.css("white");
   return (

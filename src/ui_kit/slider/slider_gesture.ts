@@ -27,6 +27,8 @@ export interface SliderGestureOptions {
   trackInsetPx: () => number;
   onChanged?: (value: number) => void;
   onChangeEnd?: (value: number) => void;
+  /** The slider's accessible name. */
+  label: string;
 }
 
 export function useSliderGesture(o: SliderGestureOptions) {
@@ -122,6 +124,7 @@ export function useSliderGesture(o: SliderGestureOptions) {
   /** What the slider's box carries: its role and range, and the pointer handlers. */
   const boxProps = {
     role: "slider",
+    "aria-label": o.label,
     "aria-valuemin": o.minValue,
     "aria-valuemax": o.maxValue,
     "aria-valuenow": o.value,

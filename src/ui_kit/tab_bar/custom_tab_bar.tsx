@@ -356,9 +356,12 @@ export function CustomTabBar(p: CustomTabBarProps) {
             type="button"
             role="tab"
             aria-selected={i === current}
-            aria-label={i18n("tab_bar.tab_label", {
-              translationParams: { index: i + 1, count: p.tabs.length },
-            })}
+            // a tab is called by its text; one that shows none by its place
+            aria-label={
+              tab.text
+                ? undefined
+                : i18n("tab_bar.tab_label", { translationParams: { index: i + 1, count: p.tabs.length } })
+            }
             data-testid={`tab-${i}`}
             className={tabClass}
             style={{ paddingBottom: indicatorWeight }}

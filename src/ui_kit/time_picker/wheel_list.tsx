@@ -37,6 +37,8 @@ export function WheelList(p: WheelListProps) {
       <div
         ref={attach}
         className={styles.wheel}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the wheel scrolls, so it takes the focus that keys scroll it by
+        tabIndex={0}
         onScroll={(e) => controller.scrolledTo(e.currentTarget.scrollTop, p.rowCount)}
       >
         <div style={{ height: edge }} />

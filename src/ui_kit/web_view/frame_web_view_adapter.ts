@@ -12,6 +12,7 @@
 // it was asked for.
 
 import { withTimeout } from "../../core/clock";
+import { i18n } from "../../core/i18n/i18n";
 import type { WebViewAdapter, WebViewEvents } from "./web_view_adapter";
 
 export const FRAME_SANDBOX = "allow-scripts allow-forms allow-popups";
@@ -106,6 +107,7 @@ export class FrameWebViewAdapter implements WebViewAdapter {
     frame.setAttribute("sandbox", FRAME_SANDBOX);
     frame.setAttribute("referrerpolicy", "no-referrer");
     frame.setAttribute("data-testid", "web-view-frame");
+    frame.title = i18n("a11y.web_page");
     frame.style.cssText = "border:0;width:100%;height:100%;display:block;background:#fff";
     frame.addEventListener("load", () => {
       if (this.frame === frame) this.frameLoaded();

@@ -59,6 +59,9 @@ function showMoreSheet(c: WebViewPageController): void {
           className={styles.sheet}
           style={{ background: VexoColor.css("bottomSheetBg") }}
           data-testid="web-view-sheet"
+          role="dialog"
+          aria-modal="true"
+          aria-label={i18n("a11y.more")}
         >
           <div className={styles.sheetRow} style={{ padding: `${u(32)} 0` }}>
             <SheetItem
@@ -163,7 +166,7 @@ export function WebViewPage() {
           style={{ marginRight: u(44) }}
           onClick={() => showMoreSheet(controller)}
           data-testid="web-view-more"
-          aria-label="more"
+          aria-label={i18n("a11y.more")}
         >
           <MoreIcon />
         </button>

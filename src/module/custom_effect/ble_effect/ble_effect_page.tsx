@@ -79,7 +79,7 @@ export function BleEffectPage() {
         ctrl.effect ? (
           <button
             type="button"
-            aria-label="delete"
+            aria-label={i18n("a11y.delete")}
             data-testid="ble-effect-delete"
             onClick={() => void ctrl.deleteEffect().catch((e) => appLog(`K7 delete: ${e}`, { error: true }))}
             style={{ background: "none", border: "none", padding: u(12), cursor: "pointer" }}

@@ -24,7 +24,7 @@ function DeleteAction({ ctrl }: { ctrl: CustomStripController }) {
   return (
     <button
       type="button"
-      aria-label="delete"
+      aria-label={i18n("a11y.delete")}
       data-testid="custom-strip-delete"
       onClick={() => void ctrl.deleteEffect().catch(logged("strip delete"))}
       style={{ background: "none", border: "none", padding: u(12), cursor: "pointer" }}

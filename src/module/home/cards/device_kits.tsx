@@ -95,6 +95,7 @@ const NameRow = observer(function NameRow({
           enabled={look.switchEnabled}
           onChanged={(v) => void c.setOnOff(v)}
           testId="kit-switch"
+          name={c.name}
         />
       </div>
     </div>

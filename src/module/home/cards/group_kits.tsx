@@ -91,6 +91,7 @@ function MemberRow(p: MemberRowProps) {
         enabled={p.available}
         onChanged={p.onChanged}
         testId="member-switch"
+        name={p.name}
       />
     </div>
   );
@@ -138,6 +139,7 @@ const GroupCard = observer(function GroupCard(p: GroupCardProps) {
           value={look.isOn}
           enabled
           testId="group-switch"
+          name={c.name}
           onChanged={(v) =>
             void c.setOnOff(v).then(() => VexoprismEventBus.instance.fire(new MeshGroupEvent()))
           }

@@ -5,6 +5,7 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
+import { i18n } from "../../../core/i18n/i18n";
 import { DESIGN_WIDTH, u } from "../../../core/size/size_extension";
 import { VexoColor } from "../../../core/theme/vexo_color";
 import { assetUrl } from "../../../ui_kit/assets";
@@ -102,17 +103,19 @@ export function OwnTouches({
   );
 }
 
-/** The card's switch; while not enabled it ignores touches. */
+/** The card's switch, called by the name of what it switches; while not enabled it ignores touches. */
 export function KitSwitch({
   value,
   enabled,
   onChanged,
   testId,
+  name,
 }: {
   value: boolean;
   enabled: boolean;
   onChanged: (v: boolean) => void;
   testId?: string;
+  name: string;
 }) {
   return (
     <OwnTouches style={{ pointerEvents: enabled ? "auto" : "none", flex: "none" }}>
@@ -122,6 +125,7 @@ export function KitSwitch({
           trackColor: VexoColor.css("dimGray"),
           thumbColor: VexoColor.css("white"),
           testId,
+          label: i18n("a11y.power_of", { translationParams: { name } }),
         })}
       </div>
     </OwnTouches>
@@ -157,7 +161,15 @@ export const KitBrightnessSlider = observer(function KitBrightnessSlider({
         },
         (v) => c.dragBrightness(sliderBrightness(v)),
         c.brightness,
-        { maxValue: max, minValue: 1, isMovable: movable, showTip: c.busy, color, testId: "kit-slider" },
+        {
+          maxValue: max,
+          minValue: 1,
+          isMovable: movable,
+          showTip: c.busy,
+          color,
+          testId: "kit-slider",
+          label: i18n("a11y.brightness_of", { translationParams: { name: c.name } }),
+        },
       )}
     </OwnTouches>
   );

@@ -24,6 +24,7 @@ import { PinchZoomView } from "../../../ui_kit/zoom/pinch_zoom_view";
 import { UserManagerController } from "./user_manager_controller";
 
 const PLACEHOLDER = "assets/images/placeholder/portrait.webp";
+const SHEET_TEXT = "#767676";
 
 /** The sheet of the replacement: "pick" or null (cancelled or closed). */
 function showPickSheet(): Promise<"pick" | null> {
@@ -38,7 +39,8 @@ function showPickSheet(): Promise<"pick" | null> {
         borderRadius: u(20),
         background: VexoColor.css("white"),
         padding: `${u(28)} 0`,
-        ...VexoTextStyle.mainTitle({ color: VexoColor.kit("subTitleGrey"), fontWeight: 400 }),
+        // the kit's subtitle grey, a shade darker so that it reads on white
+        ...VexoTextStyle.mainTitle({ color: SHEET_TEXT, fontWeight: 400 }),
       }}
     >
       {label}
@@ -51,6 +53,9 @@ function showPickSheet(): Promise<"pick" | null> {
       <div
         style={{ position: "absolute", left: 0, right: 0, bottom: 0, padding: u(30) }}
         data-testid="portrait-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={i18n("option.head_img")}
       >
         {button(i18n("auth.modify_png"), () => close("pick"), "portrait-pick")}
         <div style={{ height: u(20) }} />
@@ -132,7 +137,7 @@ export function HeadPortraitPage() {
           type="button"
           onClick={() => void onReplacePortrait(c)}
           data-testid="portrait-more"
-          aria-label="more"
+          aria-label={i18n("a11y.more")}
           style={{ border: 0, padding: 0, background: "transparent", display: "flex", marginRight: u(44) }}
         >
           <MoreIcon />

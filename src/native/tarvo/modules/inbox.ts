@@ -39,6 +39,8 @@ function showNotice(ctx: PlateContext, message: InboxMessage): void {
   for (const old of document.querySelectorAll(`[data-testid="${NOTICE_TEST_ID}"]`)) old.remove();
   const notice = document.createElement("div");
   notice.dataset.testid = NOTICE_TEST_ID;
+  // a notification the stand-in shows, announced as one
+  notice.setAttribute("role", "status");
   notice.dataset.to = message.to;
   Object.assign(notice.style, {
     position: "fixed",

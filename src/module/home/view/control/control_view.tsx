@@ -102,8 +102,6 @@ interface RowActions<R> {
   onTap: (row: R) => void;
 }
 
-const ROW_ATTRIBUTES = { roleDescription: "sortable" };
-
 /**
  * Moves the row `id` aside for a lifted card, and back, by its element's style: the row is not
  * drawn again for it, and a row being drawn (brought by the scrolling) is never made to start over
@@ -132,10 +130,9 @@ function useShift(slots: DropSlots, id: string): (el: HTMLElement | null) => voi
 }
 
 function SortableRowOf<R extends { id: string; kind: string }>(p: SortableRowProps<R>) {
-  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({
-    id: p.row.id,
-    attributes: ROW_ATTRIBUTES,
-  });
+  // Only pointers lift a card: the row takes no role, focus or keyboard instructions of the
+  // library's own (it holds the card's buttons, which a row that is a button could not).
+  const { listeners, setNodeRef, isDragging } = useDraggable({ id: p.row.id });
   const { measure, slots } = p;
   const id = p.row.id;
   const shift = useShift(slots, id);
@@ -165,7 +162,6 @@ function SortableRowOf<R extends { id: string; kind: string }>(p: SortableRowPro
   return (
     <div
       ref={ref}
-      {...attributes}
       {...listeners}
       data-testid="card-row"
       data-id={row.id}
@@ -441,7 +437,8 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
       {createPortal(
         <DragOverlay dropAnimation={null}>
           {lifted ? (
-            <div ref={followCopy} style={{ willChange: "transform" }}>
+            // a picture of the lifted card, which stays in the list for assistive technologies
+            <div ref={followCopy} style={{ willChange: "transform" }} aria-hidden="true">
               <div
                 data-testid="drag-copy"
                 style={{
@@ -650,6 +647,7 @@ export const ControlView = observer(function ControlView() {
           <button
             type="button"
             data-testid="add-button"
+            aria-label={i18n("a11y.add")}
             onClick={() => c._onTapAdd()}
             style={{
               background: "none",

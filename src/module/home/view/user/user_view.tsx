@@ -140,6 +140,7 @@ function AlexaTile() {
     <button
       type="button"
       data-testid="link-alexa"
+      aria-label={i18n("route_title.alexa_auth")}
       onClick={() => void Nav.toNamed("/alexaAuth")}
       style={{
         position: "relative",

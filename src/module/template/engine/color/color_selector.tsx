@@ -4,6 +4,7 @@
 
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { i18n } from "../../../../core/i18n/i18n";
 import { appLog } from "../../../../core/log";
 import { u } from "../../../../core/size/size_extension";
 import { argbToCss, VexoColor } from "../../../../core/theme/vexo_color";
@@ -31,7 +32,7 @@ const Cell = observer(function Cell({ state, cell }: { state: ColorSelectorState
       <div style={box}>
         <button
           type="button"
-          aria-label="add colour"
+          aria-label={i18n("a11y.add")}
           data-testid="color-add"
           onClick={() => void state.add().catch(logged("add"))}
           style={{
