@@ -130,7 +130,7 @@ describe("account manager", () => {
     await expectAccessible(page, "account-nickname-dialog");
     await page.getByTestId("dialog-confirm").click();
     await expect.poll(() => row(page, "Nickname")).toContain("Lumen fan");
-    await page.locator('[data-route="/userManager"] button[aria-label=back]').click();
+    await page.locator('[data-route="/userManager"] button[aria-label=Back]').click();
     await waitForRoute(page, "/home");
     await expect.poll(() => page.getByTestId("account-nickname").textContent()).toBe("Lumen fan");
     await page.waitForTimeout(600);
@@ -252,7 +252,7 @@ describe("account manager", () => {
     await page.waitForTimeout(300);
     await screenshot(page, "account-portrait-large");
     await expectAccessible(page, "account-portrait-large");
-    await page.locator('[data-route="/headPortrait"] button[aria-label=back]').click();
+    await page.locator('[data-route="/headPortrait"] button[aria-label=Back]').click();
     await waitForRoute(page, "/userManager");
     await expect
       .poll(async () =>

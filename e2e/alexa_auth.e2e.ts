@@ -116,7 +116,7 @@ describe("linking through the web sign-in", () => {
     // Retry goes back to the sign-in; leaving it keeps the error and its buttons
     await tapButton(page, "Retry");
     await waitForRoute(page, "/webView");
-    await page.locator('[data-route="/webView"] button[aria-label=back]').click();
+    await page.locator('[data-route="/webView"] button[aria-label=Back]').click();
     await waitForRoute(page, "/alexaAuth");
     await expectState(page, "authErr");
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
@@ -128,7 +128,7 @@ describe("linking through the web sign-in", () => {
     await openSignIn(page);
     await tapSignIn(page, "lwa-allow");
     await expectState(page, "linked");
-    await page.locator(`${PAGE} button[aria-label=back]`).click();
+    await page.locator(`${PAGE} button[aria-label=Back]`).click();
     await waitForRoute(page, "/home");
     await page.getByTestId("link-alexa").click();
     await waitForRoute(page, "/alexaAuth");
@@ -153,7 +153,7 @@ describe("linking through the assistant's app", () => {
 
     await tapButton(page, "Unlink");
     await expectState(page, "unlink");
-    await page.locator(`${PAGE} button[aria-label=back]`).click();
+    await page.locator(`${PAGE} button[aria-label=Back]`).click();
     await waitForRoute(page, "/home");
     // the replayed link opens the screen, which only asks: still unlinked
     await page.evaluate((link) => window.vexoOpenLink(link), links[0]!);

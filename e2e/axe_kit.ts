@@ -1,6 +1,7 @@
 // The accessibility check of the browser tests: axe-core run on what the page shows now. A road
 // calls `expectAccessible(page, "where")` on each screen it reaches; any critical or serious
-// violation fails the test, naming the rule and the elements.
+// violation fails the test, naming the rule and the elements. axe waits on the page's timers, so
+// it cannot run while a test holds the page's clock paused.
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Result } from "axe-core";
 import type { Page } from "playwright-core";
@@ -11,7 +12,9 @@ const EXTRA_RULES = { "label-content-name-mismatch": { enabled: true } };
 
 /** What axe finds on the page that is critical or serious. */
 export async function seriousViolations(page: Page, options: { exclude?: string[] } = {}): Promise<Result[]> {
-  let builder = new AxeBuilder({ page }).options({ rules: EXTRA_RULES });
+  // No preload: fetching the style sheets again from inside a sandboxed frame (the web page
+  // screen's) is refused by the browser, and those refusals would count as the page's errors.
+  let builder = new AxeBuilder({ page }).options({ rules: EXTRA_RULES, preload: false });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
   return violations.filter((v) => FAILING.has(v.impact ?? ""));

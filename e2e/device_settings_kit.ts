@@ -45,7 +45,7 @@ export async function openRow(page: Page, from: string, title: string, to: strin
 }
 
 export async function back(page: Page, from: string, to: string): Promise<void> {
-  await page.locator(`[data-route="${from}"] button[aria-label=back]`).click();
+  await page.locator(`[data-route="${from}"] button[aria-label=Back]`).click();
   await waitForRoute(page, to);
   await page.waitForTimeout(600);
 }

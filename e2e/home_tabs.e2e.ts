@@ -47,7 +47,7 @@ async function argsOf(page: Page): Promise<unknown> {
 }
 
 async function back(page: Page, to = "/home"): Promise<void> {
-  await page.locator(`[data-route="${await currentRoute(page)}"] button[aria-label=back]`).click();
+  await page.locator(`[data-route="${await currentRoute(page)}"] button[aria-label=Back]`).click();
   await waitForRoute(page, to);
 }
 

@@ -75,7 +75,7 @@ describe("hexagon studio: put and link", () => {
     await screenshot(page, "studio-link-done");
 
     // the put stage stays below, paused, and shows again as it was left
-    await page.locator('[data-route="/lightLink"] button[aria-label=back]').click();
+    await page.locator('[data-route="/lightLink"] button[aria-label=Back]').click();
     s = await studioOn(page, "/lightConnect");
     expect([s.tiles.length, s.paused]).toEqual([3, false]);
     await (await bottomButton(page, "Link the tiles")).click();
