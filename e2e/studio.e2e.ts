@@ -249,13 +249,13 @@ describe("hexagon studio: painting", () => {
     await screenshot(page, "studio-paint-help");
     await page.mouse.click(30, 700);
     await page.getByTestId("studio-help").waitFor({ state: "detached" });
-    await page.locator('[data-route="/lightDraw"] button[aria-label=back]').click();
+    await page.locator('[data-route="/lightDraw"] button[aria-label=Back]').click();
     const ask = page.getByTestId("paint-confirm-dialog");
     await ask.waitFor();
     await screenshot(page, "studio-paint-back");
     await ask.getByTestId("dialog-confirm").click();
     expect(await currentRoute(page)).toBe("/lightDraw");
-    await page.locator('[data-route="/lightDraw"] button[aria-label=back]').click();
+    await page.locator('[data-route="/lightDraw"] button[aria-label=Back]').click();
     await page.getByTestId("paint-confirm-dialog").getByTestId("dialog-cancel").click();
     await waitForRoute(page, "/lightLink");
   });
