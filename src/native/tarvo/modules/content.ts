@@ -237,7 +237,7 @@ export const plateModules: PlateModule[] = [
         if (!olderThan(lamp.version, LATEST_FIRMWARE)) return [[]];
         return [{ c: 130, lua: 7, ai: { schedule: 2 }, from: lamp.version, to: LATEST_FIRMWARE }];
       },
-      doUpgrade([oid, info], ctx) {
+      async doUpgrade([oid, info], ctx) {
         const lamp = lampOf(ctx, oid);
         // the strip firmware's script upgrade, asked for by the home screen without an offer
         if (lamp && info instanceof Map && lamp.version === STRIP_SCRIPT_FIRMWARE && info.get("lua") === 7) {
@@ -250,8 +250,9 @@ export const plateModules: PlateModule[] = [
         if (!lamp || !(info instanceof Map) || info.get("to") !== LATEST_FIRMWARE)
           return methodFailed("bad_data");
         if (!olderThan(lamp.version, LATEST_FIRMWARE)) return methodFailed("is_latest_version");
-        const lampOid = lamp.oid;
-        ctx.later(1_500, () => emitDeviceChange(ctx, lampOid, { version: LATEST_FIRMWARE }));
+        // the request is answered once the lamp runs the new firmware
+        await delay(1_500);
+        emitDeviceChange(ctx, lamp.oid, { version: LATEST_FIRMWARE });
         return [true];
       },
     },

@@ -3,7 +3,8 @@
 // version, one part run at a time for a few seconds with its progress in the lamp's network
 // information ("otas" and "otap"), and the failures of localStorage "vexo.standin.upgrade.fail"
 // (words joined by ","): "check" (offer queries time out), "recheck" (only the first query after an
-// upgrade does), "request" (requests answered [false, "busy"]), "c" or "lua" (that part fails
+// upgrade does: every query within 40 s of an upgrade's end, the app's own refresh of the offer
+// and the check that follows it), "request" (requests answered [false, "busy"]), "c" or "lua" (that part fails
 // part-way), "ai" (the AI part refused), "unapplied" (parts report done, the lamp keeps its
 // version), "drop" (the lamp goes offline part-way). Runs are kept in the persisted state, so an
 // upgrade cut short by a reload goes on, and a later visit is offered the parts left.
@@ -24,7 +25,9 @@ export const PART_RUN_MS = 5000;
 const FAIL_AT = 50;
 const DROP_AT = 40;
 /** A check cut short by the "check" words answers after this long (the app gives up at 30 s). */
-const CHECK_HANG_MS = 35_000;
+const CHECK_HANG_MS = 31_000;
+/** How long after an upgrade the "recheck" word makes the queries time out. */
+const RECHECK_WINDOW_MS = 40_000;
 
 type Part = "c" | "lua";
 
@@ -44,8 +47,8 @@ interface FirmwareState {
   runs: Record<string, Run>;
   /** The AI part's schedule version of each lamp (2 unless upgraded). */
   ai: Record<string, number>;
-  /** The next offer query of the lamp comes right after an upgrade. */
-  upgraded: Record<string, boolean>;
+  /** When the lamp's last upgrade (a part or the AI map) ended. */
+  upgraded: Record<string, number>;
 }
 
 function state(ctx: PlateContext): FirmwareState {
@@ -96,7 +99,7 @@ function advance(ctx: PlateContext, lamp: LampRecord, run: Run): void {
   }
   if (p < 100) return;
   run.ended = "done";
-  state(ctx).upgraded[lamp.oid] = true;
+  state(ctx).upgraded[lamp.oid] = clock.now();
   if (!run.unapplied) {
     const to = run.part === "c" ? LATEST_C : LATEST_LUA;
     emitDeviceChange(ctx, lamp.oid, { version: withPart(lamp.version, run.part, to) });
@@ -109,8 +112,8 @@ export async function queryPartOffer(ctx: PlateContext, lamp: LampRecord): Promi
   const run = s.runs[lamp.oid];
   if (run) advance(ctx, lamp, run);
   const words = failWords();
-  const justUpgraded = s.upgraded[lamp.oid] === true;
-  delete s.upgraded[lamp.oid];
+  const ended = s.upgraded[lamp.oid];
+  const justUpgraded = ended !== undefined && clock.now() - ended < RECHECK_WINDOW_MS;
   if (words.has("check") || (words.has("recheck") && justUpgraded)) {
     await delay(CHECK_HANG_MS);
     return methodFailed("timeout");
@@ -138,7 +141,7 @@ export async function runPart(
     if (words.has("ai")) return methodFailed("busy");
     await delay(1500);
     if (!words.has("unapplied")) s.ai[lamp.oid] = LATEST_AI;
-    s.upgraded[lamp.oid] = true;
+    s.upgraded[lamp.oid] = clock.now();
     return [true];
   }
   const part: Part = info.has("c") ? "c" : "lua";

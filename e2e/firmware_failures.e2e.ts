@@ -1,0 +1,44 @@
+// How each failure of the scenario strip's part-by-part upgrade ends on the information screen: a
+// failed script part, a refused AI part, parts that report done without taking, the lamp dropping
+// out, refused requests, and checks that time out before the upgrade or after it (the app's own
+// refresh of the offer and the check after it each wait out their 30 s).
+import { afterAll, describe, expect, it } from "vitest";
+import { openHome, shot } from "./control_kit";
+import { lampId, openLampSettings, openRow, settingRow } from "./device_settings_kit";
+import { closeBrowser } from "./harness";
+
+afterAll(closeBrowser);
+
+const PORCH = lampId("000c");
+const FAILED = "The upgrade failed";
+const TIMED_OUT = "did not answer in time";
+
+describe("firmware upgrade failures", () => {
+  it.each([
+    ["lua", `${FAILED}(LUA)`, true],
+    ["ai", FAILED, true],
+    ["unapplied", FAILED, true],
+    ["drop", FAILED, true],
+    ["request", FAILED, true],
+    ["recheck", TIMED_OUT, true],
+    ["check", TIMED_OUT, false],
+  ])(
+    "%s ends with %j",
+    async (word, text, offered) => {
+      const page = await openHome({ "vexo.standin.upgrade.lamp": "1", "vexo.standin.upgrade.fail": word });
+      await openLampSettings(page, PORCH);
+      await openRow(page, "/deviceSetting", "Device information", "/deviceInfo");
+      await settingRow(page, "/deviceInfo", "Firmware version").click();
+      if (offered) {
+        await page.getByTestId("upgrade-offer-dialog").waitFor({ timeout: 35_000 });
+        await page.getByTestId("dialog-confirm").click();
+        await page.getByTestId("upgrade-notice-dialog").getByTestId("dialog-cancel").click();
+      }
+      const outcome = page.getByTestId("upgrade-outcome-dialog");
+      await outcome.waitFor({ timeout: 100_000 });
+      expect(await outcome.textContent()).toContain(text);
+      await shot(page, `firmware-fail-${word}`);
+    },
+    120_000,
+  );
+});
