@@ -8,7 +8,7 @@ import { encodeOrderedJson } from "./core/utils/ordered_json";
 import { ColorEffect } from "./lib_vexoprism/effect/color_effect";
 import { ExtraData } from "./lib_vexoprism/template/local_template";
 import { VexoprismShapeType, VexoprismShapeTypeExt } from "./lib_vexoprism/vexoprism";
-import { openPairingStep } from "./module/device_pairing/pairing_step_door";
+import type { PairingStepRun } from "./module/device_pairing/pairing_step_door";
 
 void Promise.all([import("./app"), import("./native")]).then(([app, native]) => {
   native.installStandIns();
@@ -20,7 +20,9 @@ if (import.meta.env.MODE === "e2e") {
   Object.assign(window, {
     __vexoOpenRoute: (name: string, args: RouteArgs = {}) => void Nav.toNamed(name, args),
     // The pairing wizard opened at its last step, as the earlier steps would leave the run.
-    __vexoOpenPairingStep: openPairingStep,
+    // (fetched when called, so the entry holds none of the wizard)
+    __vexoOpenPairingStep: (args: RouteArgs, run?: PairingStepRun) =>
+      import("./module/device_pairing/pairing_step_door").then((m) => m.openPairingStep(args, run)),
     // The colour editor as another editor's picker: its answer lands in __vexoPickerResult.
     __vexoOpenColorPicker: (mode: "add" | "modify", argb: number) => {
       const w = window as unknown as { __vexoPickerResult?: unknown };
