@@ -3,6 +3,7 @@
 // the history pulled down and up to its end.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { openHome, shot } from "./control_kit";
 import {
   back,
@@ -38,6 +39,7 @@ describe("device setting pages", () => {
       )
       .toBeGreaterThan(0);
     await shot(page, "settings-time-zone");
+    await expectAccessible(page, "settings-time-zone");
     await wheel.locator('[data-value="14"]').scrollIntoViewIfNeeded();
     await wheel
       .locator("div")
@@ -49,11 +51,13 @@ describe("device setting pages", () => {
     await page.getByTestId("summer-time").click();
     await page.waitForTimeout(400);
     await shot(page, "settings-time-zone-changed");
+    await expectAccessible(page, "settings-time-zone-changed");
     // A refused save keeps the screen and the choice, with the refusal's text.
     await page.evaluate(() => localStorage.setItem("vexo.standin.setting.refuse", "setTimeZone:busy"));
     await page.getByTestId("time-zone-complete").click();
     await toastSays(page, /./);
     await shot(page, "settings-time-zone-refused");
+    await expectAccessible(page, "settings-time-zone-refused");
     expect(await currentRoute(page)).toBe("/deviceTimeZone");
     await page.evaluate(() => localStorage.removeItem("vexo.standin.setting.refuse"));
     await page.waitForTimeout(2500);
@@ -70,6 +74,7 @@ describe("device setting pages", () => {
     await expect.poll(() => count(page).inputValue()).toBe("9");
     await page.getByTestId("count-illustration").locator("img").waitFor();
     await shot(page, "settings-count-hexagon");
+    await expectAccessible(page, "settings-count-hexagon");
     await page.getByTestId("count-plus").click();
     await expect.poll(() => count(page).inputValue()).toBe("10");
     await count(page).fill("2");
@@ -88,6 +93,7 @@ describe("device setting pages", () => {
     await openRow(page, "/deviceSetting", "Number of tiles", "/deviceCount");
     await expect.poll(() => count(page).inputValue()).toBe("9");
     await shot(page, "settings-count-triangle");
+    await expectAccessible(page, "settings-count-triangle");
     await page.getByTestId("count-minus").click();
     await toastSays(page, "Enter a number from 9 to 100");
     await page.waitForTimeout(2200);
@@ -105,6 +111,7 @@ describe("device setting pages", () => {
     expect(await page.getByTestId("count-illustration").count()).toBe(0);
     await count(page).fill("1500");
     await shot(page, "settings-count-strip");
+    await expectAccessible(page, "settings-count-strip");
     await page.getByTestId("device-count-save").click();
     await waitForRoute(page, "/deviceSetting");
     await expect.poll(async () => (await settingState(page)).count[DESK_STRIP]).toBe(1500);
@@ -117,6 +124,7 @@ describe("device setting pages", () => {
     const list = page.getByTestId("history-list");
     await expect.poll(() => list.getAttribute("data-count")).toBe("20");
     await shot(page, "settings-history");
+    await expectAccessible(page, "settings-history");
     const touch = await touchOn(page);
     // flung to its end, the list loads the older records: 20, 40, then the last 5, then nothing more
     for (const expected of ["40", "45"]) {
@@ -137,5 +145,6 @@ describe("device setting pages", () => {
       })
       .toContain("No more data");
     await shot(page, "settings-history-end");
+    await expectAccessible(page, "settings-history-end");
   });
 });

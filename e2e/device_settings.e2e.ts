@@ -2,6 +2,7 @@
 // rename, delete (and a refused one), clearing the local password, saving as default, the
 // information of each kind with the type dialog, and the reset.
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { openHome, row, shot } from "./control_kit";
 import {
   BEACON,
@@ -36,6 +37,7 @@ describe("device settings", () => {
       "Clear local password",
     ]);
     await shot(page, "settings-wifi");
+    await expectAccessible(page, "settings-wifi");
     // Rename: the trimmed name shows in the row and on the card.
     await settingRow(page, "/deviceSetting", "Name").click();
     const input = page.getByTestId("dialog-text-input");
@@ -43,6 +45,7 @@ describe("device settings", () => {
     await input.fill("  Studio wall  ");
     await page.waitForTimeout(300);
     await shot(page, "settings-rename-dialog");
+    await expectAccessible(page, "settings-rename-dialog");
     await page.getByTestId("dialog-confirm").click();
     await expect
       .poll(() => settingRow(page, "/deviceSetting", "Name").textContent())
@@ -63,10 +66,12 @@ describe("device settings", () => {
     expect(info[3]).toMatch(/^MAC address.*E5:F6:00:0A/);
     expect(info[4]).toMatch(/^Type.*Plus.*Change/);
     await shot(page, "settings-info-wifi");
+    await expectAccessible(page, "settings-info-wifi");
     await settingRow(page, "/deviceInfo", "Type").click();
     await page.getByTestId("type-dialog").waitFor();
     await page.waitForTimeout(300);
     await shot(page, "settings-type-dialog");
+    await expectAccessible(page, "settings-type-dialog");
     await page.getByTestId("type-choice").first().click();
     await page.getByTestId("dialog-confirm").click();
     await toastSays(page, "Success");
@@ -92,6 +97,7 @@ describe("device settings", () => {
     await page.getByTestId("clear-password-dialog").waitFor();
     await page.waitForTimeout(300);
     await shot(page, "settings-clear-password-dialog");
+    await expectAccessible(page, "settings-clear-password-dialog");
     await page.getByTestId("dialog-confirm").click();
     await toastSays(page, "The local password was cleared");
     expect((await settingState(page)).udpPassword[BEACON]).toBe("");
@@ -110,6 +116,7 @@ describe("device settings", () => {
     await page.getByTestId("delete-device-dialog").waitFor();
     await page.waitForTimeout(300);
     await shot(page, "settings-delete-dialog");
+    await expectAccessible(page, "settings-delete-dialog");
     await page.getByTestId("dialog-confirm").click();
     await toastSays(page, /./);
     await waitForRoute(page, "/deviceSetting");
@@ -128,10 +135,12 @@ describe("device settings", () => {
     await openRow(page, "/deviceSetting", "Reset device", "/deviceReset");
     await page.locator('[data-route="/deviceReset"] img').first().waitFor();
     await shot(page, "settings-reset");
+    await expectAccessible(page, "settings-reset");
     await page.getByTestId("device-reset-confirm").click();
     await page.getByTestId("reset-result-dialog").waitFor({ timeout: 15_000 });
     await page.waitForTimeout(300);
     await shot(page, "settings-reset-done");
+    await expectAccessible(page, "settings-reset-done");
     await page.getByTestId("dialog-cancel").click();
     await waitForRoute(page, "/home");
     expect((await cloudLamps(page)).some((l) => l.oid === OFFICE)).toBe(false);
@@ -145,6 +154,7 @@ describe("device settings", () => {
       .poll(async () => (await rowTitles(page, "/deviceInfo"))[0])
       .toMatch(/^Wi-Fi.*Home-WiFi.*Change/);
     await shot(page, "settings-info-strip");
+    await expectAccessible(page, "settings-info-strip");
     // The Wi-Fi row starts pairing the lamp with another network, through the network check.
     await settingRow(page, "/deviceInfo", "Wi-Fi").click();
     await waitForRoute(page, /^\/(checkNetwork|devicePairing)$/, 10_000);
@@ -160,6 +170,7 @@ describe("device settings", () => {
     await openSettings(page, mesh);
     await expect.poll(() => rowTitles(page, "/deviceSetting")).toHaveLength(2);
     await shot(page, "settings-mesh");
+    await expectAccessible(page, "settings-mesh");
     await openRow(page, "/deviceSetting", "Device information", "/deviceInfo");
     await expect
       .poll(async () => (await rowTitles(page, "/deviceInfo")).length, { timeout: 15_000 })
@@ -172,6 +183,7 @@ describe("device settings", () => {
     await sensor.click();
     await expect.poll(() => sensor.textContent(), { timeout: 10_000 }).not.toBe(before);
     await shot(page, "settings-info-mesh");
+    await expectAccessible(page, "settings-info-mesh");
     await back(page, "/deviceInfo", "/deviceSetting");
     await back(page, "/deviceSetting", "/deviceControl");
     await back(page, "/deviceControl", "/home");
@@ -183,5 +195,6 @@ describe("device settings", () => {
     const k7Info = await rowTitles(page, "/deviceInfo");
     expect(k7Info[1]).toMatch(/^MAC address.*[0-9A-F]{2}:/);
     await shot(page, "settings-info-k7");
+    await expectAccessible(page, "settings-info-k7");
   });
 });

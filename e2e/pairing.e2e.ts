@@ -5,6 +5,7 @@
 // of the runs (the device's answers, the 8 s before the end) are moved on with the page's clock.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeTutorial, OFFLINE, openControl, openHome, ROAD_MS, row, shot } from "./control_kit";
 import { animationsEnded, closeBrowser, currentRoute, openPage, waitForRoute } from "./harness";
 
@@ -91,6 +92,7 @@ async function rename(page: Page, name: string, shotName: string): Promise<void>
   await runUntil(page, shows(page, "text-dialog"));
   await animationsEnded(page);
   await shot(page, `${shotName}-rename`);
+  await expectAccessible(page, `${shotName}-rename`);
   const field = page.getByTestId("text-dialog").getByRole("textbox");
   await field.fill(name);
   await page.getByTestId("text-dialog").getByTestId("dialog-confirm").click();
@@ -106,6 +108,7 @@ async function firstCardName(page: Page): Promise<string> {
 async function expectFirstCard(page: Page, name: string, shotName: string): Promise<void> {
   await expect.poll(() => firstCardName(page), { timeout: ROAD_MS }).toBe(name);
   await shot(page, `${shotName}-home`);
+  await expectAccessible(page, `${shotName}-home`);
   await page.evaluate(() =>
     (window as unknown as { vexoFlushTarvoState?: () => void }).vexoFlushTarvoState?.(),
   );
@@ -124,6 +127,7 @@ describe("a new device", () => {
       await openStep(page, "pro", { candidate: HEX, ...HOME_WIFI });
       await page.clock.runFor(2_500);
       await shot(page, "pairing-ble-running");
+      await expectAccessible(page, "pairing-ble-running");
       expect(await button(page).textContent()).toBe("Stop");
       await rename(page, "Porch panels", "pairing-ble");
       await expectFirstCard(page, "Porch panels", "pairing-ble");
@@ -144,10 +148,12 @@ describe("a new device", () => {
       await runUntil(page, shows(page, "pairing-wifi-dialog"));
       await animationsEnded(page);
       await shot(page, "pairing-homekit-confirm-wifi");
+      await expectAccessible(page, "pairing-homekit-confirm-wifi");
       // the link opens the phone's Wi-Fi settings; coming back keeps the dialog
       await page.getByTestId("jump-to-wifi-setting").click();
       await page.getByTestId("standin-wifi-settings").waitFor();
       await shot(page, "pairing-homekit-wifi-settings");
+      await expectAccessible(page, "pairing-homekit-wifi-settings");
       await page.getByTestId("standin-wifi-settings").getByText("VexoHome (2.4 GHz)").click();
       await page.getByTestId("pairing-wifi-dialog").getByTestId("dialog-cancel").click();
       await rename(page, "Office hexagons", "pairing-homekit");
@@ -162,6 +168,7 @@ describe("a new device", () => {
       const page = await home();
       await openStep(page, "mix_kelp", { meshDevice: NEW_MESH_LIGHT });
       await shot(page, "pairing-mesh-running");
+      await expectAccessible(page, "pairing-mesh-running");
       await rename(page, "Shelf light", "pairing-mesh");
       await expectFirstCard(page, "Shelf light", "pairing-mesh");
     },
@@ -194,6 +201,7 @@ describe("a failed pairing", () => {
         await runUntil(page, shows(page, "pairing-err-dialog"), 5_000);
         await animationsEnded(page);
         await shot(page, `pairing-${name}`);
+        await expectAccessible(page, `pairing-${name}`);
         expect(await page.getByTestId("pairing-err-dialog").textContent()).toContain("(timeout)");
         expect(await statuses(page)).toEqual(["failed", "initial", "initial"]);
         await page.getByTestId("pairing-err-dialog").getByTestId("dialog-confirm").click();
@@ -218,6 +226,7 @@ describe("a failed pairing", () => {
         await runUntil(page, shows(page, "pairing-err-dialog"));
         await animationsEnded(page);
         await shot(page, `pairing-${word.replace(":", "-")}`);
+        await expectAccessible(page, `pairing-${word.replace(":", "-")}`);
         expect(await page.getByTestId("pairing-err-dialog").textContent()).toContain(text);
         expect(await statuses(page)).toEqual(["successful", "failed", "failed"]);
         await page.getByTestId("pairing-err-dialog").getByTestId("dialog-confirm").click();
@@ -240,6 +249,7 @@ describe("a failed pairing", () => {
       await page.getByTestId("pairing-quit-dialog").waitFor();
       await animationsEnded(page);
       await shot(page, "pairing-stop-confirm");
+      await expectAccessible(page, "pairing-stop-confirm");
       await page.getByTestId("pairing-quit-dialog").getByTestId("dialog-cancel").click();
       await page.getByTestId("pairing-err-dialog").waitFor();
       await page.keyboard.press("Escape");
@@ -251,6 +261,7 @@ describe("a failed pairing", () => {
         await page.getByTestId("pairing-step-device_reset").waitFor();
         expect(await page.getByTestId("pairing-indicator").textContent()).toBe("2/6");
         await shot(page, "pairing-try-again");
+        await expectAccessible(page, "pairing-try-again");
       } else {
         // the dialog's tap outside leaves the wizard, as its right button does
         expect(await currentRoute(page)).toBe("/home");
@@ -268,6 +279,7 @@ describe("a failed pairing", () => {
       await runUntil(page, shows(page, "pairing-mesh-dialog"));
       await animationsEnded(page);
       await shot(page, "pairing-mesh-failed");
+      await expectAccessible(page, "pairing-mesh-failed");
       expect(await page.getByTestId("pairing-mesh-dialog").textContent()).toContain(
         "The light could not be added:",
       );
@@ -276,6 +288,7 @@ describe("a failed pairing", () => {
       expect(await page.getByTestId("pairing-indicator").textContent()).toBe("1/3");
       expect(await title(page)).toBe("Reset the device");
       await shot(page, "pairing-mesh-back-to-reset");
+      await expectAccessible(page, "pairing-mesh-back-to-reset");
     },
     TEST_MS,
   );
@@ -291,6 +304,7 @@ describe("the wizard", () => {
       expect(await page.getByTestId("pairing-device-step").getAttribute("data-layout")).toBe("tablet");
       expect(await page.getByTestId("text-dialog").count()).toBe(0);
       await shot(page, "pairing-tablet-done");
+      await expectAccessible(page, "pairing-tablet-done");
       await button(page).click();
       await page.getByTestId("text-dialog").waitFor();
     },
@@ -314,6 +328,7 @@ describe("the wizard", () => {
       expect(await page.getByTestId("pairing-indicator").textContent()).toBe("1/3");
       await animationsEnded(page);
       await shot(page, "pairing-kelp-reset");
+      await expectAccessible(page, "pairing-kelp-reset");
       await page.getByRole("button", { name: "back" }).click();
       await waitForRoute(page, "/home");
     },
@@ -333,19 +348,23 @@ describe("the wizard", () => {
       expect(await page.getByTestId("pairing-indicator").textContent()).toBe("1/4");
       await animationsEnded(page);
       await shot(page, "pairing-reconnect-guide");
+      await expectAccessible(page, "pairing-reconnect-guide");
       await page.getByTestId("standin-continue").click();
       await page.getByTestId("pairing-step-device_reset").waitFor();
       await page.getByTestId("standin-continue").click();
       await page.getByTestId("pairing-step-wifi_info").waitFor();
       await page.getByTestId("pairing-step-wifi_info").locator("input").nth(1).fill(HOME_WIFI.password);
       await shot(page, "pairing-reconnect-credentials");
+      await expectAccessible(page, "pairing-reconnect-credentials");
       await page.getByTestId("standin-continue").click();
       await page.getByTestId("pairing-device-step").waitFor();
       expect(await markers(page).count()).toBe(1);
       await shot(page, "pairing-reconnect-running");
+      await expectAccessible(page, "pairing-reconnect-running");
       await runUntil(page, async () => (await currentRoute(page)) === "/deviceControl");
       await expect.poll(() => page.getByTestId("control-reconnect").count(), { timeout: ROAD_MS }).toBe(0);
       await shot(page, "pairing-reconnect-online");
+      await expectAccessible(page, "pairing-reconnect-online");
       expect((page as Page & { errors: string[] }).errors).toEqual([]);
     },
     TEST_MS,

@@ -4,6 +4,7 @@
 
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, screenshot, tarvoStateText, waitForRoute } from "./harness";
 import {
   bottomButton,
@@ -28,6 +29,7 @@ describe("hexagon studio: put and link", () => {
     let s = await openHexStudio(page);
     expect(s.tiles).toHaveLength(1);
     await screenshot(page, "studio-put-start");
+    await expectAccessible(page, "studio-put-start");
 
     // a tile beside the root, a second beside that one
     const root = s.tiles[0];
@@ -41,6 +43,7 @@ describe("hexagon studio: put and link", () => {
     s = await studioState(page);
     expect(s.tiles).toHaveLength(3);
     await screenshot(page, "studio-put-three");
+    await expectAccessible(page, "studio-put-three");
 
     // the middle tile onto the delete button: the layout is split and refused
     await touchDrag(page, cdp, s.tiles[1], deleteBtn(s));
@@ -49,6 +52,7 @@ describe("hexagon studio: put and link", () => {
     await (await bottomButton(page, "Link the tiles")).click();
     await expect.poll(() => toastText(page)).toBe("The tiles are not all connected yet");
     await screenshot(page, "studio-put-unfinished");
+    await expectAccessible(page, "studio-put-unfinished");
     expect(await currentRoute(page)).toBe("/lightConnect");
     await page.waitForTimeout(2200);
 
@@ -60,6 +64,7 @@ describe("hexagon studio: put and link", () => {
     s = await studioOn(page, "/lightLink");
     expect(s.tiles).toHaveLength(3);
     await screenshot(page, "studio-link-start");
+    await expectAccessible(page, "studio-link-start");
 
     // unfinished: every tile no link reaches is marked
     await (await bottomButton(page, "Finish linking")).click();
@@ -68,11 +73,13 @@ describe("hexagon studio: put and link", () => {
     expect(s.checking).toBe(true);
     expect(s.tiles.filter((t) => t.status).length).toBeGreaterThan(0);
     await screenshot(page, "studio-link-marked");
+    await expectAccessible(page, "studio-link-marked");
     await page.waitForTimeout(2200);
     await linkAll(page, cdp);
     s = await studioState(page);
     expect(s.tiles.filter((t) => t.status)).toEqual([]);
     await screenshot(page, "studio-link-done");
+    await expectAccessible(page, "studio-link-done");
 
     // the put stage stays below, paused, and shows again as it was left
     await page.locator('[data-route="/lightLink"] button[aria-label=Back]').click();
@@ -93,6 +100,7 @@ describe("hexagon studio: put and link", () => {
     await page.getByTestId("studio-help").waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "studio-put-help");
+    await expectAccessible(page, "studio-put-help");
     // a tap anywhere closes it
     await page.mouse.click(30, 700);
     await page.getByTestId("studio-help").waitFor({ state: "detached" });
@@ -102,6 +110,7 @@ describe("hexagon studio: put and link", () => {
     await page.getByTestId("studio-help").waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "studio-link-help");
+    await expectAccessible(page, "studio-link-help");
   });
 });
 
@@ -158,6 +167,7 @@ describe("hexagon studio: painting", () => {
     // the saved data line is shown whole: nothing left to link
     expect(s.arrows.filter((a) => a.state === "linkable")).toEqual([]);
     await screenshot(page, "studio-modify-link");
+    await expectAccessible(page, "studio-modify-link");
     await (await bottomButton(page, "Finish linking")).click();
     s = await studioOn(page, "/lightDraw");
     await expect.poll(() => panelShown(page)).toBe(true);
@@ -165,6 +175,7 @@ describe("hexagon studio: painting", () => {
     // the stored table's colour beyond the palette is offered
     expect(await page.getByTestId("color-custom").count()).toBe(1);
     await screenshot(page, "studio-paint-start");
+    await expectAccessible(page, "studio-paint-start");
 
     // paint, then its style menu on a second tap
     await page.getByTestId("tool-paint").click();
@@ -173,6 +184,7 @@ describe("hexagon studio: painting", () => {
     await page.getByTestId("style-menu-paint").waitFor();
     await page.waitForTimeout(350);
     await screenshot(page, "studio-paint-style-menu");
+    await expectAccessible(page, "studio-paint-style-menu");
     await page.getByTestId("style-paint-1").click();
     await expect.poll(() => page.getByTestId("style-menu-paint").count()).toBe(0);
     expect(await page.getByTestId("badge-paint").locator("svg").getAttribute("data-style")).toBe("1");
@@ -186,6 +198,7 @@ describe("hexagon studio: painting", () => {
     await tap(page, cdp, led);
     await expect.poll(async () => (await studioState(page)).undoable).toBe(true);
     await screenshot(page, "studio-paint-painted");
+    await expectAccessible(page, "studio-paint-painted");
     await page.getByTestId("paint-undo").click();
     s = await studioState(page);
     expect([s.undoable, s.redoable]).toEqual([false, true]);
@@ -198,6 +211,7 @@ describe("hexagon studio: painting", () => {
     await waitForRoute(page, "/customColor");
     await page.waitForTimeout(400);
     await screenshot(page, "studio-picker-add");
+    await expectAccessible(page, "studio-picker-add");
     await page.locator('[data-testid=recent-color][data-color="FFFF0000"]').click();
     await (await bottomButton(page, "Save")).click();
     await waitForRoute(page, "/lightDraw");
@@ -217,12 +231,14 @@ describe("hexagon studio: painting", () => {
     await page.locator('[data-testid=recent-color][data-color="FF00FFFF"]').click();
     await page.waitForTimeout(300);
     await screenshot(page, "studio-picker-modify");
+    await expectAccessible(page, "studio-picker-modify");
     await (await bottomButton(page, "Save")).click();
     await waitForRoute(page, "/lightDraw");
     await expect
       .poll(() => page.locator('[data-testid=color-custom][data-color="FF00FFFF"]').count())
       .toBe(1);
     await screenshot(page, "studio-paint-replaced");
+    await expectAccessible(page, "studio-paint-replaced");
 
     // saved under its old name: back home, the same index, no upload record any more
     await (await bottomButton(page, "Save")).click();
@@ -230,6 +246,7 @@ describe("hexagon studio: painting", () => {
     await dialog.waitFor();
     expect(await dialog.locator("input").inputValue()).toBe("Studio fixture");
     await screenshot(page, "studio-paint-name");
+    await expectAccessible(page, "studio-paint-name");
     await dialog.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/home");
     const stored = await storedTemplates(page);
@@ -247,12 +264,14 @@ describe("hexagon studio: painting", () => {
     await page.getByTestId("studio-help").waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, "studio-paint-help");
+    await expectAccessible(page, "studio-paint-help");
     await page.mouse.click(30, 700);
     await page.getByTestId("studio-help").waitFor({ state: "detached" });
     await page.locator('[data-route="/lightDraw"] button[aria-label=Back]').click();
     const ask = page.getByTestId("paint-confirm-dialog");
     await ask.waitFor();
     await screenshot(page, "studio-paint-back");
+    await expectAccessible(page, "studio-paint-back");
     await ask.getByTestId("dialog-confirm").click();
     expect(await currentRoute(page)).toBe("/lightDraw");
     await page.locator('[data-route="/lightDraw"] button[aria-label=Back]').click();
@@ -278,6 +297,7 @@ describe("hexagon studio: painting", () => {
     await expect.poll(() => toastText(page), { timeout: 8000 }).toBe("Saving failed, please try again");
     expect(await currentRoute(page)).toBe("/lightDraw");
     await screenshot(page, `studio-paint-save-${word}`);
+    await expectAccessible(page, `studio-paint-save-${word}`);
   });
 });
 
@@ -299,10 +319,12 @@ describe("hexagon studio: preview and a new template", () => {
       const picker = page.getByTestId("device-picker");
       await picker.waitFor();
       await screenshot(page, "studio-preview-lamps");
+      await expectAccessible(page, "studio-preview-lamps");
       await picker.getByText("Living room panels").click();
       await page.getByTestId(mark).waitFor();
       if (!word) expect(await toastText(page)).toBe("Previewing on the device");
       await screenshot(page, `studio-preview-${word || "shown"}`);
+      await expectAccessible(page, `studio-preview-${word || "shown"}`);
       if (word) return;
       await page.waitForTimeout(2200);
       await (await bottomButton(page, "Save")).click();

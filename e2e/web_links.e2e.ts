@@ -5,6 +5,7 @@
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { SUPPORT_ITEMS } from "../src/module/home/view/user/user_controller";
+import { expectAccessible } from "./axe_kit";
 import { back, openHome, ROAD_MS, shot } from "./control_kit";
 import { closeBrowser, openPage, screenshot, waitForRoute } from "./harness";
 import { TUTORIAL_SEEN, tab } from "./home_nav";
@@ -50,11 +51,13 @@ describe("web links on the demo", () => {
       await page.getByTestId(`link-${key}`).click();
       titles[key] = await ourPage(page, key);
       await shot(page, `web-link-${key}`);
+      await expectAccessible(page, `web-link-${key}`);
       await back(page);
     }
     await page.getByTestId("user-view").getByText("Help center", { exact: true }).click();
     titles.helper_center = await ourPage(page, "helper_center");
     await shot(page, "web-link-helper_center");
+    await expectAccessible(page, "web-link-helper_center");
     await back(page);
     // the community opens outside the app: a window of its own
     const opened = page.context().waitForEvent("page");
@@ -62,6 +65,7 @@ describe("web links on the demo", () => {
     const community = await opened;
     titles.discord = await windowTitle(community.mainFrame(), "discord");
     await screenshot(community, "web-link-discord");
+    await expectAccessible(community, "web-link-discord");
     expect(titles).toEqual({
       google_assistant: "Works with a voice assistant",
       razer_synapse: "Works with desktop lighting",
@@ -88,6 +92,7 @@ describe("web links on the demo", () => {
     await page.getByTestId("market-policy-link").click();
     expect(await ourPage(page, "market_policy")).toBe("营销同意");
     await shot(page, "web-link-market_policy-zh");
+    await expectAccessible(page, "web-link-market_policy-zh");
     expect(asked).toEqual([]);
     await page.context().close();
   });
@@ -109,6 +114,7 @@ describe("web links on the demo", () => {
       await page.getByTestId(link).click();
       expect(await ourPage(page, name)).toBe(title);
       await shot(page, `web-link-${name}`);
+      await expectAccessible(page, `web-link-${name}`);
       await page.goBack();
       await waitForRoute(page, "/login");
     }

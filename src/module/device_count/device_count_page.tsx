@@ -66,6 +66,7 @@ const Body = observer(function Body({ c }: { c: DeviceCountController }) {
             textAlign: "center",
             contentPadding: { top: 12, bottom: 12 },
             testId: "count-field",
+            label: i18n(strip ? "setting.strip_max_distance" : "setting.max_distance"),
           })}
         </div>
         {_buildCountBtn("+", () => c.countInput({ increase: true }))}

@@ -27,7 +27,12 @@ function DevicePickerList({
   onPick: (v: Vexoprism) => void;
 }) {
   return (
-    <div data-testid="device-picker" style={{ maxHeight: u(LIST_MAX_HEIGHT), overflowY: "auto" }}>
+    <div
+      data-testid="device-picker"
+      style={{ maxHeight: u(LIST_MAX_HEIGHT), overflowY: "auto" }}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls, so it takes the focus that keys scroll it by
+      tabIndex={0}
+    >
       <ItemListView
         items={devices.map(
           (v) => new NormalListItem({ title: v.name === "" ? v.oid : v.name, onTap: () => onPick(v) }),

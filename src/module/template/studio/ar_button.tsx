@@ -112,7 +112,6 @@ export function ArButton({ onTap }: { onTap: () => void }) {
     <button
       type="button"
       data-testid="ar-button"
-      aria-label={i18n("ar_layout.try_ar_layout")}
       onClick={() => {
         try {
           onTap();

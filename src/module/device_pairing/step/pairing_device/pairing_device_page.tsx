@@ -91,7 +91,7 @@ const Progress = observer(function Progress({ c }: { c: PairingDeviceController 
     <button
       type="button"
       data-testid="pairing-progress"
-      aria-label={i18n("pairing.device_pairing")}
+      // called by the stage names it shows
       onClick={onTap}
       style={{
         position: "relative",
