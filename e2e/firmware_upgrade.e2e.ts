@@ -98,7 +98,7 @@ describe("firmware upgrades", () => {
     await shot(page, "firmware-offline");
     await page.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/deviceControl");
-    await page.locator('[data-route="/deviceControl"] button[aria-label=back]').click();
+    await page.locator('[data-route="/deviceControl"] button[aria-label=Back]').click();
     await waitForRoute(page, "/home");
     await page.waitForTimeout(600);
     await openLampSettings(page, PORCH);
