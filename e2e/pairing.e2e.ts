@@ -251,21 +251,24 @@ describe("a failed pairing", () => {
       await shot(page, "pairing-stop-confirm");
       await expectAccessible(page, "pairing-stop-confirm");
       await page.getByTestId("pairing-quit-dialog").getByTestId("dialog-cancel").click();
+      // the stopped stage's dialog: its help centre button keeps the wizard open
       await page.getByTestId("pairing-err-dialog").waitFor();
-      await page.keyboard.press("Escape");
-      await page.mouse.click(5, 5);
+      expect(await statuses(page)).toEqual(["failed", "initial", "initial"]);
+      await page.getByTestId("pairing-err-dialog").getByTestId("dialog-cancel").click();
       await expect.poll(() => page.getByTestId("pairing-err-dialog").count()).toBe(0);
-      if ((await currentRoute(page)) === "/devicePairing") {
-        expect(await button(page).textContent()).toBe("Try again");
-        await button(page).click();
-        await page.getByTestId("pairing-step-device_reset").waitFor();
-        expect(await page.getByTestId("pairing-indicator").textContent()).toBe("2/6");
-        await shot(page, "pairing-try-again");
-        await expectAccessible(page, "pairing-try-again");
-      } else {
-        // the dialog's tap outside leaves the wizard, as its right button does
-        expect(await currentRoute(page)).toBe("/home");
-      }
+      expect(await currentRoute(page)).toBe("/devicePairing");
+      expect(await button(page).textContent()).toBe("Try again");
+      await button(page).click();
+      await page.getByTestId("pairing-step-device_reset").waitFor();
+      expect(await page.getByTestId("pairing-indicator").textContent()).toBe("2/6");
+      expect(await title(page)).toBe("Reset the device");
+      await animationsEnded(page);
+      await shot(page, "pairing-try-again");
+      await expectAccessible(page, "pairing-try-again");
+      // back from the second step shows the first
+      await page.getByRole("button", { name: "back" }).click();
+      await page.getByTestId("pairing-step-pairing_guide").waitFor();
+      expect(await page.getByTestId("pairing-indicator").textContent()).toBe("1/6");
     },
     TEST_MS,
   );
@@ -307,6 +310,20 @@ describe("the wizard", () => {
       await expectAccessible(page, "pairing-tablet-done");
       await button(page).click();
       await page.getByTestId("text-dialog").waitFor();
+    },
+    TEST_MS,
+  );
+
+  it(
+    "speaks Chinese to a Chinese user",
+    async () => {
+      const page = await home({ "CapacitorStorage.APP_LANGUAGE": JSON.stringify("zh") });
+      await openStep(page, "basic", HOME_WIFI);
+      await page.clock.runFor(1_000);
+      expect(await title(page)).toBe("配网");
+      expect(await markers(page).allTextContents()).toEqual(["连接", "注册", "完成"]);
+      expect(await button(page).textContent()).toBe("停止");
+      await shot(page, "pairing-zh-running");
     },
     TEST_MS,
   );
