@@ -289,6 +289,39 @@ describe("home start checks", () => {
     await waitForRoute(page, "/toolbox/otaReset");
   });
 
+  it("points the first tutorial at the add button and closes it under a page opened over the home", async () => {
+    const { page } = await openPage("/", {
+      width: 390,
+      height: 844,
+      storage: { "CapacitorStorage.OTA_UPGRADE_STATE": "true" },
+    });
+    await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
+    if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
+    await waitForRoute(page, "/home", ROAD_MS);
+    const copy = page.getByTestId("guide-add-copy");
+    await copy.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
+    // the copy stands centred over the real add button's icon
+    const icon = (await page.getByTestId("add-button").locator(":scope > *").first().boundingBox())!;
+    const c = (await copy.boundingBox())!;
+    expect(Math.abs(c.x + c.width / 2 - (icon.x + icon.width / 2))).toBeLessThan(2);
+    expect(Math.abs(c.y + c.height / 2 - (icon.y + icon.height / 2))).toBeLessThan(2);
+    await screenshot(page, "home-tutorial-add");
+    // the interrupted upgrade's dialog opens the reset page: the hint does not stay over it
+    const notice = page.getByTestId("ota-interrupted-dialog");
+    await notice.waitFor({ timeout: 10_000 });
+    await notice.getByTestId("dialog-confirm").click();
+    await waitForRoute(page, "/toolbox/otaReset");
+    await expect.poll(() => page.getByTestId("tutorial-overlay").count()).toBe(0);
+    await page.waitForTimeout(600);
+    await screenshot(page, "home-tutorial-covered");
+    expect(await page.getByText("Tap here to add a device").count()).toBe(0);
+    // back on the home, the step shows again
+    await page.locator('[data-route="/toolbox/otaReset"] button[aria-label=back]').click();
+    await waitForRoute(page, "/home");
+    await copy.waitFor({ timeout: 5000 });
+  });
+
   it("announces the script update of a connected strip on firmware 10.6.6.3", async () => {
     const page = await openHome({ "vexo.standin.stripUpgrade": "1" }, false);
     const dialog = page.getByTestId("strip-update-dialog");

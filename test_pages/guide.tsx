@@ -24,7 +24,7 @@ class Log {
 }
 const log = new Log();
 
-const steps: [string, () => Promise<void>][] = [
+const steps: [string, () => Promise<unknown>][] = [
   ["pressToAdd", GuideWidget.pressToAdd],
   ["clickToSeek", GuideWidget.clickToSeek],
   ["clickToDelete", GuideWidget.clickToDelete],

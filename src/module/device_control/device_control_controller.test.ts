@@ -435,8 +435,8 @@ describe("firmware, battery and group settings", () => {
 describe("effect tutorial", () => {
   const spyGuides = () => {
     const order: string[] = [];
-    vi.spyOn(GuideWidget, "clickToSetEffect").mockImplementation(async () => void order.push("set"));
-    vi.spyOn(GuideWidget, "clickToEditorEffect").mockImplementation(async () => void order.push("editor"));
+    vi.spyOn(GuideWidget, "clickToSetEffect").mockImplementation(async () => order.push("set") > 0);
+    vi.spyOn(GuideWidget, "clickToEditorEffect").mockImplementation(async () => order.push("editor") > 0);
     return order;
   };
 

@@ -1,5 +1,7 @@
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BackDispatcher } from "../../core/back_dispatcher";
+import { Nav, type RouteInstance } from "../../core/route/navigator";
 import { MemoryPreferencesBackend, Prefs, setPreferencesBackend } from "../../platform/preferences";
 import { dialogStore } from "../overlay/dialog_store";
 import { GuideWidget } from "./guide_widget";
@@ -59,13 +61,30 @@ describe("tutorial steps", () => {
   });
 
   it.each([
-    ["showSplicingPlaying", () => GuideWidget.showSplicingPlaying(), true, 0.9],
-    ["showNextPlaying", () => GuideWidget.showNextPlaying(), true, 0.9],
-    ["showStart", () => GuideWidget.showStart(), false, 1],
-  ])("%s", async (_, show, dismissible, opacity) => {
-    const done = show();
+    ["showSplicingPlaying", () => GuideWidget.showSplicingPlaying(), true, 0.9, true],
+    ["showNextPlaying", () => GuideWidget.showNextPlaying(), true, 0.9, true],
+    ["showStart", () => GuideWidget.showStart(), false, 1, undefined],
+  ])("%s", async (_, show, dismissible, opacity, closedByUser) => {
+    const done: Promise<unknown> = show();
     expect(dialogStore.top).toMatchObject({ barrierDismissible: dismissible, barrierOpacity: opacity });
     dialogStore.closeTop();
-    await expect(done).resolves.toBeUndefined();
+    await expect(done).resolves.toBe(closedByUser);
+  });
+
+  it("closes a step when a page comes on top of its own, answering false", async () => {
+    const home = {} as RouteInstance;
+    runInAction(() => {
+      Nav.stack = [home];
+    });
+    const step = GuideWidget.pressToAdd();
+    expect(dialogStore.isOpen).toBe(true);
+    runInAction(() => {
+      Nav.stack = [home, {} as RouteInstance];
+    });
+    await expect(step).resolves.toBe(false);
+    expect(dialogStore.isOpen).toBe(false);
+    runInAction(() => {
+      Nav.stack = [];
+    });
   });
 });

@@ -1,12 +1,16 @@
 // First-use tutorials over the current screen. Each step is a full-screen dark overlay that draws a
 // copy of the control it explains, a guide line from it to a tip card, and the card with its text
-// and an OK pill; it stays until the card is tapped (the swipe hints: any tap), and showing it
-// completes only then, so a tutorial's steps run one await after another. Each tutorial is shown
+// and an OK pill; it stays until the card is tapped (the swipe hints: any tap) or a new page covers
+// the one it was shown on, and showing it completes only then, so a tutorial's steps run one await
+// after another. Each tutorial is shown
 // once per installation, under its preference flag. The start card before the login screen and
 // the help pages of the tile editors use the same overlay frame. Lengths are design units.
 
-import type { CSSProperties, ReactNode } from "react";
+import { reaction } from "mobx";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { clock } from "../../core/clock";
 import { i18n } from "../../core/i18n/i18n";
+import { Nav } from "../../core/route/navigator";
 import { u } from "../../core/size/size_extension";
 import { SPKeys } from "../../core/sp_setting";
 import { VexoColor } from "../../core/theme/vexo_color";
@@ -175,6 +179,87 @@ function swipeHint(content: ReactNode, o: { top?: number }): ReactNode {
   );
 }
 
+/** The copy of the add button: a white-bordered box round the add icon. */
+function AddButtonCopy() {
+  return (
+    <div
+      data-testid="guide-add-copy"
+      style={{
+        boxSizing: "border-box",
+        width: u(70),
+        height: u(60),
+        border: `${u(2)} solid ${VexoColor.css("white")}`,
+        borderRadius: u(20),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Picture path="assets/images/common/common_add_small.webp" width={40} height={40} />
+    </div>
+  );
+}
+
+/**
+ * The add step: the copy top right, moved once laid out so that it stands centred over the anchor,
+ * the guide line and the card following it down.
+ */
+/** How long the copy follows its anchor: a page's slide-in and a dialog's entry are over by then. */
+const FOLLOW_MS = 1500;
+
+function PressToAddStep({ anchor }: { anchor?: () => Element | null }) {
+  const column = useRef<HTMLDivElement>(null);
+  const copy = useRef<HTMLDivElement>(null);
+  const [shift, setShift] = useState({ x: 0, y: 0 });
+  useLayoutEffect(() => {
+    // moves the copy by what still lies between its centre and the anchor's, on every frame while
+    // the page under it may still be sliding in and whenever the layer's size changes (it may be
+    // laid out before the dialog has its size)
+    const place = () => {
+      const target = anchor?.()?.getBoundingClientRect();
+      const own = copy.current?.getBoundingClientRect();
+      if (!target || !own || target.width === 0 || own.width === 0) return;
+      const dx = target.left + target.width / 2 - (own.left + own.width / 2);
+      const dy = target.top + target.height / 2 - (own.top + own.height / 2);
+      if (Math.abs(dx) < 0.5 && Math.abs(dy) < 0.5) return;
+      setShift((s) => ({ x: s.x + dx, y: s.y + dy }));
+    };
+    place();
+    const until = clock.now() + FOLLOW_MS;
+    let frame = requestAnimationFrame(function follow() {
+      place();
+      if (clock.now() < until) frame = requestAnimationFrame(follow);
+    });
+    const el = column.current;
+    const watch = el && typeof ResizeObserver !== "undefined" ? new ResizeObserver(place) : null;
+    if (el) watch?.observe(el);
+    return () => {
+      cancelAnimationFrame(frame);
+      watch?.disconnect();
+    };
+  }, [anchor]);
+  return (
+    <div
+      ref={column}
+      className={`${styles.column} ${styles.end}`}
+      data-testid="guide-step"
+      style={{ transform: `translateY(${shift.y}px)` }}
+    >
+      <div
+        className={styles.stack}
+        style={{ marginTop: u(42), marginRight: u(10), transform: `translateX(${shift.x}px)` }}
+      >
+        <div ref={copy}>
+          <AddButtonCopy />
+        </div>
+        <div style={{ height: u(26) }} />
+        <GuideLine />
+      </div>
+      <TipCard margin={{ left: 134, right: 16 }} text={i18n("guide.press_to_add")} />
+    </div>
+  );
+}
+
 export const GuideWidget = {
   /**
    * Whether the tutorial under the flag `key` is still due; answering true clears the flag. Before
@@ -196,7 +281,20 @@ export const GuideWidget = {
     child: ReactNode,
     o: { barrierDismissible?: boolean; barrierOpacity?: number } = {},
   ): Promise<void> {
-    await dialogStore.open({
+    await GuideWidget.showStep(child, o);
+  },
+
+  /**
+   * `buildDialog`, answering how it closed: true when the user closed it, false when another page
+   * came on top of the one it was shown over (which closes it).
+   */
+  async showStep(
+    child: ReactNode,
+    o: { barrierDismissible?: boolean; barrierOpacity?: number } = {},
+  ): Promise<boolean> {
+    const page = Nav.current;
+    let covered = false;
+    const shown = dialogStore.open({
       kind: "dialog",
       barrierDismissible: o.barrierDismissible ?? false,
       barrierOpacity: o.barrierOpacity ?? 0.9,
@@ -214,6 +312,22 @@ export const GuideWidget = {
         </TutorialOverlay>
       ),
     });
+    // the dialog just opened is the top one
+    const id = dialogStore.top?.id;
+    const stop = reaction(
+      () => Nav.current,
+      (route) => {
+        if (route === page || id === undefined) return;
+        covered = true;
+        dialogStore.close(id);
+      },
+    );
+    try {
+      await shown;
+    } finally {
+      stop();
+    }
+    return !covered;
   },
 
   /** The tip card: its text, the OK pill, and a tap anywhere on it closing the step. */
@@ -221,36 +335,17 @@ export const GuideWidget = {
     return <TipCard margin={margin} text={text} gradient={o.gradient} />;
   },
 
-  /** Where the My Devices tab's add button is. */
-  pressToAdd(): Promise<void> {
-    return GuideWidget.buildDialog(
-      <div className={`${styles.column} ${styles.end}`} data-testid="guide-step">
-        <div className={styles.stack} style={{ marginTop: u(42), marginRight: u(10) }}>
-          <div
-            style={{
-              boxSizing: "border-box",
-              width: u(70),
-              height: u(60),
-              border: `${u(2)} solid ${VexoColor.css("white")}`,
-              borderRadius: u(20),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <Picture path="assets/images/common/common_add_small.webp" width={40} height={40} />
-          </div>
-          <div style={{ height: u(26) }} />
-          <GuideLine />
-        </div>
-        <TipCard margin={{ left: 134, right: 16 }} text={i18n("guide.press_to_add")} />
-      </div>,
-    );
+  /**
+   * Where the My Devices tab's add button is: the copy stands over `anchor` (the button's icon) when
+   * it is given and laid out, else top right.
+   */
+  pressToAdd(anchor?: () => Element | null): Promise<boolean> {
+    return GuideWidget.showStep(<PressToAddStep anchor={anchor} />);
   },
 
   /** A tap on a device card's picture makes the device show itself. */
-  clickToSeek(): Promise<void> {
-    return GuideWidget.buildDialog(
+  clickToSeek(): Promise<boolean> {
+    return GuideWidget.showStep(
       <div className={`${styles.column} ${styles.start}`} data-testid="guide-step">
         <div className={styles.stack} style={{ marginTop: u(214), marginLeft: u(44) }}>
           <Picture path="assets/images/vexoprism_kit/icon_vexoprism_mix.webp" width={92} height={92} />
@@ -263,8 +358,8 @@ export const GuideWidget = {
   },
 
   /** A card is deleted by a swipe. */
-  clickToDelete(): Promise<void> {
-    return GuideWidget.buildDialog(
+  clickToDelete(): Promise<boolean> {
+    return GuideWidget.showStep(
       <div className={`${styles.column} ${styles.end}`} data-testid="guide-step">
         <Picture
           path={`assets/images/guide/guide_delete${getImageSuffix()}.webp`}
@@ -281,17 +376,17 @@ export const GuideWidget = {
     );
   },
 
-  clickToSetEffect(): Promise<void> {
-    return GuideWidget.buildDialog(effectStep("guide.set_effect"));
+  clickToSetEffect(): Promise<boolean> {
+    return GuideWidget.showStep(effectStep("guide.set_effect"));
   },
 
-  clickToEditorEffect(): Promise<void> {
-    return GuideWidget.buildDialog(effectStep("guide.editor_effect"));
+  clickToEditorEffect(): Promise<boolean> {
+    return GuideWidget.showStep(effectStep("guide.editor_effect"));
   },
 
   /** Templates are swiped through up and down. */
-  showSplicingPlaying(): Promise<void> {
-    return GuideWidget.buildDialog(
+  showSplicingPlaying(): Promise<boolean> {
+    return GuideWidget.showStep(
       swipeHint(
         <>
           <Picture path="assets/images/guide/guide_vertical.webp" width={262} height={168} />
@@ -305,8 +400,8 @@ export const GuideWidget = {
   },
 
   /** The next one is a swipe to the side. */
-  showNextPlaying(): Promise<void> {
-    return GuideWidget.buildDialog(
+  showNextPlaying(): Promise<boolean> {
+    return GuideWidget.showStep(
       swipeHint(
         <>
           <Picture path="assets/images/guide/guide_horizontal.webp" width={320} height={182} />

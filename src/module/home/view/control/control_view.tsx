@@ -648,6 +648,9 @@ export const ControlView = observer(function ControlView() {
             type="button"
             data-testid="add-button"
             aria-label={i18n("a11y.add")}
+            ref={(el) => {
+              c.addButton = el;
+            }}
             onClick={() => c._onTapAdd()}
             style={{
               background: "none",

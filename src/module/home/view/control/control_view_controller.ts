@@ -2,7 +2,7 @@
 // device manager's lists kept in step with the device tree's change events and with mesh
 // deletions, both orders saved 10 s after their last change, and the tab's first-use tutorial.
 
-import { computed, makeObservable, observableRef, reaction, runInAction } from "mobx";
+import { computed, makeObservable, observableRef, reaction, runInAction, when } from "mobx";
 import { afterFrame, clock, type TimerHandle } from "../../../../core/clock";
 import { Controller } from "../../../../core/controller";
 import { Get } from "../../../../core/di/injector";
@@ -75,6 +75,8 @@ function connKey(): string | null {
 export class ControlViewController extends Controller {
   /** Tab 0 the devices, tab 1 the groups. */
   readonly tabController = new TabController({ length: 2 });
+  /** The tab's add button, once laid out (the first tutorial step points at it). */
+  addButton: HTMLElement | null = null;
   moSubscription: Subscription | null = null;
   meshDeleteSubscription: Subscription | null = null;
   deviceOrderWorker: (() => void) | null = null;
@@ -202,9 +204,19 @@ export class ControlViewController extends Controller {
 
   private async runTutorial(): Promise<void> {
     if (this.isClosed || !(await GuideWidget.checkTutorial(SPKeys.needGuideDevice))) return;
-    await GuideWidget.pressToAdd();
-    await GuideWidget.clickToSeek();
-    await GuideWidget.clickToDelete();
+    const page = Nav.current;
+    const steps = [
+      () => GuideWidget.pressToAdd(() => this.addButton?.firstElementChild ?? this.addButton),
+      () => GuideWidget.clickToSeek(),
+      () => GuideWidget.clickToDelete(),
+    ];
+    for (const step of steps) {
+      // a step closed by a page that came on top shows again once this page is on top again
+      while (!(await step())) {
+        await when(() => Nav.current === page || (page !== undefined && !Nav.stack.includes(page)));
+        if (this.isClosed || Nav.current !== page) return;
+      }
+    }
   }
 
   private bumpOrders(): void {
