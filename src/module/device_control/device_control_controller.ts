@@ -406,9 +406,10 @@ export class DeviceControlController extends Controller {
   /** The two effect tutorials, once per installation. */
   private async showEffectTutorial(): Promise<void> {
     if (!(await GuideWidget.checkTutorial(SPKeys.needGuideEffect)) || this.isClosed) return;
-    await GuideWidget.clickToSetEffect();
-    if (this.isClosed) return;
-    await GuideWidget.clickToEditorEffect();
+    await GuideWidget.runSteps(
+      [() => GuideWidget.clickToSetEffect(), () => GuideWidget.clickToEditorEffect()],
+      () => this.isClosed,
+    );
   }
 
   /** After the group settings closed: a mesh group's cards count their members again. */

@@ -6,7 +6,7 @@
 // once per installation, under its preference flag. The start card before the login screen and
 // the help pages of the tile editors use the same overlay frame. Lengths are design units.
 
-import { reaction } from "mobx";
+import { reaction, when } from "mobx";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { clock } from "../../core/clock";
 import { i18n } from "../../core/i18n/i18n";
@@ -328,6 +328,25 @@ export const GuideWidget = {
       stop();
     }
     return !covered;
+  },
+
+  /**
+   * Runs a tutorial's steps one after another on the page on top now. A step closed by a page that
+   * came over this one shows again once this page is on top again; the tutorial ends when the page
+   * has gone or `stopped` answers true.
+   */
+  async runSteps(
+    steps: readonly (() => Promise<boolean>)[],
+    stopped: () => boolean = () => false,
+  ): Promise<void> {
+    const page = Nav.current;
+    for (const step of steps) {
+      if (stopped()) return;
+      while (!(await step())) {
+        await when(() => Nav.current === page || (page !== undefined && !Nav.stack.includes(page)));
+        if (stopped() || Nav.current !== page) return;
+      }
+    }
   },
 
   /** The tip card: its text, the OK pill, and a tap anywhere on it closing the step. */

@@ -2,7 +2,7 @@
 // device manager's lists kept in step with the device tree's change events and with mesh
 // deletions, both orders saved 10 s after their last change, and the tab's first-use tutorial.
 
-import { computed, makeObservable, observableRef, reaction, runInAction, when } from "mobx";
+import { computed, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import { afterFrame, clock, type TimerHandle } from "../../../../core/clock";
 import { Controller } from "../../../../core/controller";
 import { Get } from "../../../../core/di/injector";
@@ -204,19 +204,14 @@ export class ControlViewController extends Controller {
 
   private async runTutorial(): Promise<void> {
     if (this.isClosed || !(await GuideWidget.checkTutorial(SPKeys.needGuideDevice))) return;
-    const page = Nav.current;
-    const steps = [
-      () => GuideWidget.pressToAdd(() => this.addButton?.firstElementChild ?? this.addButton),
-      () => GuideWidget.clickToSeek(),
-      () => GuideWidget.clickToDelete(),
-    ];
-    for (const step of steps) {
-      // a step closed by a page that came on top shows again once this page is on top again
-      while (!(await step())) {
-        await when(() => Nav.current === page || (page !== undefined && !Nav.stack.includes(page)));
-        if (this.isClosed || Nav.current !== page) return;
-      }
-    }
+    await GuideWidget.runSteps(
+      [
+        () => GuideWidget.pressToAdd(() => this.addButton?.firstElementChild ?? this.addButton),
+        () => GuideWidget.clickToSeek(),
+        () => GuideWidget.clickToDelete(),
+      ],
+      () => this.isClosed,
+    );
   }
 
   private bumpOrders(): void {
