@@ -317,7 +317,7 @@ describe("home start checks", () => {
     await screenshot(page, "home-tutorial-covered");
     expect(await page.getByText("Tap here to add a device").count()).toBe(0);
     // back on the home, the step shows again
-    await page.locator('[data-route="/toolbox/otaReset"] button[aria-label=back]').click();
+    await page.locator('[data-route="/toolbox/otaReset"]').getByRole("button", { name: "back" }).click();
     await waitForRoute(page, "/home");
     await copy.waitFor({ timeout: 5000 });
   });
