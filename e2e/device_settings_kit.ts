@@ -2,7 +2,8 @@
 // action, the rows of a settings page and the stand-in's lamp records.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { back as backTo, openControl, row } from "./control_kit";
+import { expectAccessible } from "./axe_kit";
+import { back as backTo, openControl, row, shot } from "./control_kit";
 import { tarvoStateText, waitForRoute } from "./harness";
 
 export const lampId = (agt: string) => `lm/m2m/U10001/ep/a1b2c3d4e5f6${agt}/ep/1`;
@@ -78,4 +79,10 @@ export async function settingState(page: Page): Promise<{
 }> {
   const s = JSON.parse((await tarvoStateText(page, "setting")) ?? "{}");
   return { count: s.count ?? {}, timeZone: s.timeZone ?? {}, udpPassword: s.udpPassword ?? {} };
+}
+
+/** A screenshot of the screen as it shows now, which must also pass the accessibility check. */
+export async function screen(page: Page, name: string): Promise<void> {
+  await shot(page, name);
+  await expectAccessible(page, name);
 }

@@ -3,8 +3,8 @@
 // out, refused requests, and checks that time out before the upgrade or after it (the app's own
 // refresh of the offer and the check after it each wait out their 30 s).
 import { afterAll, describe, expect, it } from "vitest";
-import { openHome, shot } from "./control_kit";
-import { lampId, openLampSettings, openRow, settingRow } from "./device_settings_kit";
+import { openHome } from "./control_kit";
+import { lampId, openLampSettings, openRow, screen, settingRow } from "./device_settings_kit";
 import { closeBrowser } from "./harness";
 
 afterAll(closeBrowser);
@@ -37,7 +37,7 @@ describe("firmware upgrade failures", () => {
       const outcome = page.getByTestId("upgrade-outcome-dialog");
       await outcome.waitFor({ timeout: 100_000 });
       expect(await outcome.textContent()).toContain(text);
-      await shot(page, `firmware-fail-${word}`);
+      await screen(page, `firmware-fail-${word}`);
     },
     120_000,
   );

@@ -4,13 +4,14 @@
 // one leading to the mix-panel reset), and the K7 lamp's upgrade (and a refused one).
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { openHome, shot } from "./control_kit";
+import { openHome } from "./control_kit";
 import {
   BEDROOM,
   lampId,
   openLampSettings,
   openRow,
   openSettings,
+  screen,
   settingRow,
   toastSays,
 } from "./device_settings_kit";
@@ -53,10 +54,10 @@ describe("firmware upgrades", () => {
       /new firmware version.*\(1\.130\.7/,
     );
     await page.waitForTimeout(300);
-    await shot(page, "firmware-offer");
+    await screen(page, "firmware-offer");
     await confirmOffer(page);
     expect(await outcome(page)).toContain("The firmware was upgraded");
-    await shot(page, "firmware-upgraded");
+    await screen(page, "firmware-upgraded");
   });
 
   it("upgrades the scenario strip part by part, firmware, script and AI, with the lamp's progress", async () => {
@@ -66,11 +67,11 @@ describe("firmware upgrades", () => {
     await confirmOffer(page);
     const progress = page.getByTestId("upgrade-progress");
     await expect.poll(() => progress.textContent(), { timeout: 10_000 }).toMatch(/to C: \(\d+%\)/);
-    await shot(page, "firmware-part-c");
+    await screen(page, "firmware-part-c");
     await expect.poll(() => progress.textContent(), { timeout: 15_000 }).toMatch(/to LUA: \(\d+%\)/);
     await expect.poll(() => progress.textContent(), { timeout: 15_000 }).toMatch(/to AI/);
     expect(await outcome(page)).toContain("The firmware was upgraded");
-    await shot(page, "firmware-parts-done");
+    await screen(page, "firmware-parts-done");
     // the offer is gone: the row says the firmware is the latest
     await page.getByTestId("dialog-cancel").click();
     await settingRow(page, "/deviceInfo", "Firmware version").click();
@@ -83,7 +84,7 @@ describe("firmware upgrades", () => {
     await firmwareRow(page);
     await confirmOffer(page);
     expect(await outcome(page)).toContain("The upgrade failed(C)");
-    await shot(page, "firmware-part-failed");
+    await screen(page, "firmware-part-failed");
   });
 
   it("offers the offline lamp's reconnect, and refuses a firmware-10 strip without its light type", async () => {
@@ -95,7 +96,7 @@ describe("firmware upgrades", () => {
     await firmwareRow(page);
     await page.getByTestId("upgrade-offline-dialog").waitFor();
     await page.waitForTimeout(300);
-    await shot(page, "firmware-offline");
+    await screen(page, "firmware-offline");
     await page.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/deviceControl");
     await page.locator('[data-route="/deviceControl"] button[aria-label=Back]').click();
@@ -126,13 +127,13 @@ describe("firmware upgrades", () => {
       .poll(() => page.getByTestId("mesh-ota-progress").textContent(), { timeout: 10_000 })
       .toMatch(/\d+ %/);
     if (Object.keys(extra).length === 0) {
-      await shot(page, "firmware-mesh-progress");
+      await screen(page, "firmware-mesh-progress");
       expect(await outcome(page)).toContain("already the latest version");
       return;
     }
     await page.getByTestId("upgrade-interrupt-dialog").waitFor({ timeout: 20_000 });
     await page.waitForTimeout(300);
-    await shot(page, "firmware-mesh-interrupted");
+    await screen(page, "firmware-mesh-interrupted");
     await page.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/toolbox/otaReset");
   });
@@ -154,7 +155,8 @@ describe("firmware upgrades", () => {
     await expect
       .poll(() => page.getByTestId("k7-ota-progress").textContent(), { timeout: 20_000 })
       .toMatch(/%$/);
-    await shot(page, Object.keys(storage).length === 0 ? "firmware-k7-progress" : "firmware-k7-refused");
+    // the refused image ends within moments: its toast is looked for at once
+    if (Object.keys(storage).length === 0) await screen(page, "firmware-k7-progress");
     await toastSays(page, expected);
   });
 });

@@ -65,8 +65,8 @@ const Body = observer(function Body({ c }: { c: DeviceCountController }) {
             keyboardType: "number",
             textAlign: "center",
             contentPadding: { top: 12, bottom: 12 },
-            testId: "count-field",
             label: i18n(strip ? "setting.strip_max_distance" : "setting.max_distance"),
+            testId: "count-field",
           })}
         </div>
         {_buildCountBtn("+", () => c.countInput({ increase: true }))}

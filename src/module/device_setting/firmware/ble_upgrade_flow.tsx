@@ -61,7 +61,7 @@ const MeshProgress = observer(function MeshProgress({ s }: { s: DeviceSettingCon
       <div style={{ ...text, marginBottom: u(34) }}>{i18n("common.loading")}</div>
       <div style={{ display: "flex", alignItems: "center", gap: u(16) }} data-testid="mesh-ota-progress">
         {s.otaProgress !== -1 && (
-          <span style={{ ...text, color: VexoColor.css("gainsboro") }}>{`${s.otaProgress} %`}</span>
+          <span style={{ ...text, color: VexoColor.kit("alexaGrey") }}>{`${s.otaProgress} %`}</span>
         )}
         {s.otaProgress === 100 && check && (
           <img src={check} alt="" data-testid="mesh-ota-done" style={{ width: u(40), height: u(40) }} />
