@@ -1,3 +1,4 @@
+import { installScheduleHooks } from "./modules/ai";
 import { publishNews } from "./modules/content";
 import { installHomeHooks } from "./modules/home_scenarios";
 import { flushOnPageHide } from "./plate_state";
@@ -22,6 +23,7 @@ export function install(): void {
   if (typeof window !== "undefined" && typeof document !== "undefined") {
     s.state.writeBehind(STATE_WRITE_BEHIND_MS);
     flushOnPageHide(s.state, { win: window, doc: document });
+    installScheduleHooks(() => s.makerContext());
   }
   if (import.meta.env.MODE === "e2e" && typeof window !== "undefined") {
     const hooks: MakerHooks = {

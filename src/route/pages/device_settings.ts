@@ -2,8 +2,7 @@
 // count: one chunk. Each `RoutePage` below is named in the route table (../app_pages.ts), which
 // fetches this module when one of them first opens.
 
-import { Get } from "../../core/di/injector";
-import type { Bindings, RoutePage } from "../../core/route/route_entry";
+import type { RoutePage } from "../../core/route/route_entry";
 import { DeviceCountBindings } from "../../module/device_count/device_count_binding";
 import { DeviceCountPage } from "../../module/device_count/device_count_page";
 import { DeviceHistoryBindings } from "../../module/device_history/device_history_binding";
@@ -16,7 +15,7 @@ import { DeviceSettingBindings } from "../../module/device_setting/device_settin
 import { DeviceSettingPage } from "../../module/device_setting/device_setting_page";
 import { DeviceTimeZoneBindings } from "../../module/device_setting/device_time_zone/device_time_zone_binding";
 import { DeviceTimeZonePage } from "../../module/device_setting/device_time_zone/device_time_zone_page";
-import { GroupSettingController } from "../../module/group_setting/group_setting_controller";
+import { GroupSettingBindings } from "../../module/group_setting/group_setting_binding";
 import { GroupSettingPage } from "../../module/group_setting/group_setting_page";
 
 export {
@@ -27,12 +26,6 @@ export {
   DeviceSettingPage,
   DeviceTimeZonePage,
   GroupSettingPage,
-};
-
-export const GroupSettingBindings: Bindings = {
-  dependencies() {
-    Get.put(GroupSettingController, new GroupSettingController());
-  },
 };
 
 export const deviceSetting: RoutePage = { page: DeviceSettingPage, binding: DeviceSettingBindings };

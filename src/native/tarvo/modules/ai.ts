@@ -1,12 +1,31 @@
 // Stand-in of the framework module "api.v1.vexoprism.vexoprism_ai": each lamp's timers and
 // countdowns (kept in one schedule automation per lamp) and the account's lamp groups, whose
-// changes reach the app as "moobj" "add", "chg" and "del" of the group.
+// changes reach the app as "moobj" "add", "chg" and "del" of the group. A countdown is carried out
+// at its end: the lamp switches as it says and the record goes, with the automation's change.
+//
+// localStorage "vexo.standin.schedule.refuse": words joined by ",": "load", "create", "modify",
+// "delete" (that schedule call answers [false, "busy"]); "vexo.standin.schedule.silent" = "1": no
+// change of the automation is announced; "vexo.standin.group.refuse": words "create", "modify",
+// "delete" (that group call answers [false, "busy"]).
 
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
-import { cloudOf, connKeysOf, emitMo, type GroupRecord, type LampRecord, sessionHome } from "./cloud_store";
+import {
+  cloudOf,
+  connKeysOf,
+  emitMo,
+  type GroupRecord,
+  type LampRecord,
+  scenarioHas,
+  scenarioValue,
+  sessionHome,
+} from "./cloud_store";
 import { lampOf, toJsonData } from "./product_devices";
 
 export const AI_MODULE = "api.v1.vexoprism.vexoprism_ai";
+export const SCHEDULE_REFUSE_KEY = "vexo.standin.schedule.refuse";
+export const SCHEDULE_SILENT_KEY = "vexo.standin.schedule.silent";
+export const GROUP_REFUSE_KEY = "vexo.standin.group.refuse";
+const REFUSAL = [false, "busy"];
 
 interface AiState {
   seq: number;
@@ -38,6 +57,7 @@ function validSchedule(m: unknown): m is Map<unknown, unknown> {
  * under the lamp's agent, or replaces it there) naming its oid.
  */
 function scheduleChanged(ctx: PlateContext, lampOid: string): void {
+  if (scenarioValue(SCHEDULE_SILENT_KEY) === "1") return;
   const cloud = cloudOf(ctx);
   const lamp = lampOf(ctx, lampOid);
   if (!lamp) return;
@@ -56,6 +76,48 @@ function scheduleChanged(ctx: PlateContext, lampOid: string): void {
   for (const k of connKeysOf(cloud, home)) ctx.later(0, () => ctx.emit("moobj", "add", k, map));
 }
 
+/** The local end of a stored countdown; null for a timer. */
+export function countdownEnd(m: Record<string, unknown>): Date | null {
+  if (m.tag !== "countdown") return null;
+  const t = ((m.var as Record<string, unknown> | undefined)?.time ?? {}) as Record<string, unknown>;
+  const n = (k: string, d: number) => (typeof t[k] === "number" ? (t[k] as number) : d);
+  return new Date(n("year", 1970), n("month", 1) - 1, n("day", 1), n("hour", 0), n("min", 0), n("sec", 0));
+}
+
+/**
+ * Carries out every running countdown whose end has come (the lamp switches as it says, and to its
+ * brightness when it switches on) and drops it; then waits for the next end.
+ */
+function runCountdowns(ctx: PlateContext): void {
+  const s = state(ctx);
+  const now = Date.now();
+  let next = Number.POSITIVE_INFINITY;
+  for (const [oid, list] of Object.entries(s.schedules)) {
+    const due = list.filter((m) => {
+      const end = countdownEnd(m)?.getTime();
+      if (end === undefined || m.pause === true) return false;
+      if (end > now) next = Math.min(next, end);
+      return end <= now;
+    });
+    if (due.length === 0) continue;
+    s.schedules[oid] = list.filter((m) => !due.includes(m));
+    const lamp = lampOf(ctx, oid);
+    for (const m of due) {
+      const v = (m.var ?? {}) as Record<string, unknown>;
+      const on = v.act === "on";
+      if (lamp) {
+        lamp.isOn = on;
+        if (on && typeof v.brightness === "number" && v.brightness >= 1) lamp.brightness = v.brightness;
+        const cloud = cloudOf(ctx);
+        const home = Object.values(cloud.homes).find((h) => h.lamps.includes(lamp));
+        if (home) emitMo(ctx, cloud, "chg", { home, lamp });
+      }
+    }
+    scheduleChanged(ctx, oid);
+  }
+  if (next !== Number.POSITIVE_INFINITY) ctx.later(Math.max(0, next - now) + 5, () => runCountdowns(ctx));
+}
+
 function groupMembers(home: { lamps: Array<{ oid: string }> }, oids: unknown): string[] | null {
   if (!Array.isArray(oids) || oids.length === 0) return null;
   const members = oids.filter(
@@ -69,8 +131,10 @@ export const plateModules: PlateModule[] = [
     name: AI_MODULE,
     methods: {
       getAllSchedule([oid], ctx) {
+        if (scenarioHas(SCHEDULE_REFUSE_KEY, "load")) return REFUSAL;
         const lamp = lampOf(ctx, oid);
         if (!lamp) return methodFailed("bad_data");
+        runCountdowns(ctx);
         return [state(ctx).schedules[lamp.oid] ?? []];
       },
       getScheduleAiId([oid], ctx) {
@@ -78,6 +142,7 @@ export const plateModules: PlateModule[] = [
         return lamp ? [scheduleAiOid(lamp)] : methodFailed("bad_data");
       },
       createSchedule([oid, schedule], ctx) {
+        if (scenarioHas(SCHEDULE_REFUSE_KEY, "create")) return REFUSAL;
         const lamp = lampOf(ctx, oid);
         if (!lamp || !validSchedule(schedule)) return methodFailed("bad_data");
         const s = state(ctx);
@@ -87,9 +152,11 @@ export const plateModules: PlateModule[] = [
         s.schedules[lamp.oid] ??= [];
         s.schedules[lamp.oid].push(stored);
         scheduleChanged(ctx, lamp.oid);
+        runCountdowns(ctx);
         return [true];
       },
       modifySchedule([oid, id, schedule], ctx) {
+        if (scenarioHas(SCHEDULE_REFUSE_KEY, "modify")) return REFUSAL;
         const lamp = lampOf(ctx, oid);
         if (!lamp || typeof id !== "string" || !validSchedule(schedule)) return methodFailed("bad_data");
         const list = state(ctx).schedules[lamp.oid] ?? [];
@@ -97,9 +164,11 @@ export const plateModules: PlateModule[] = [
         if (i < 0) return methodFailed("not_found");
         list[i] = { ...(toJsonData(schedule) as Record<string, unknown>), id };
         scheduleChanged(ctx, lamp.oid);
+        runCountdowns(ctx);
         return [true];
       },
       deleteSchedule([oid, id], ctx) {
+        if (scenarioHas(SCHEDULE_REFUSE_KEY, "delete")) return REFUSAL;
         const lamp = lampOf(ctx, oid);
         if (!lamp || typeof id !== "string") return methodFailed("bad_data");
         const list = state(ctx).schedules[lamp.oid] ?? [];
@@ -110,6 +179,7 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       createGroup([connKey, name, oids], ctx) {
+        if (scenarioHas(GROUP_REFUSE_KEY, "create")) return REFUSAL;
         const cloud = cloudOf(ctx);
         const home = sessionHome(cloud, connKey);
         if (!home) return methodFailed("not_login");
@@ -131,6 +201,7 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       modifyGroup([connKey, oid, name, oids], ctx) {
+        if (scenarioHas(GROUP_REFUSE_KEY, "modify")) return REFUSAL;
         const cloud = cloudOf(ctx);
         const home = sessionHome(cloud, connKey);
         if (!home) return methodFailed("not_login");
@@ -145,6 +216,7 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       deleteGroup([connKey, oid], ctx) {
+        if (scenarioHas(GROUP_REFUSE_KEY, "delete")) return REFUSAL;
         const cloud = cloudOf(ctx);
         const home = sessionHome(cloud, connKey);
         if (!home) return methodFailed("not_login");
@@ -158,3 +230,50 @@ export const plateModules: PlateModule[] = [
     },
   },
 ];
+
+/** What the e2e build offers on `window` to put schedules in place from outside the app. */
+export interface ScheduleHooks {
+  /** Stores a countdown of the lamp ending `seconds` from now (it switches the lamp off); false without such a lamp. */
+  vexoAddCountdown(oid: string, seconds: number): boolean;
+}
+
+export function installScheduleHooks(ctx: () => PlateContext): void {
+  // countdowns stored before a reload still end on time
+  runCountdowns(ctx());
+  if (import.meta.env.MODE !== "e2e" || typeof window === "undefined") return;
+  const hooks: ScheduleHooks = {
+    vexoAddCountdown(oid, seconds) {
+      const c = ctx();
+      const lamp = lampOf(c, oid);
+      if (!lamp) return false;
+      const end = new Date(Date.now() + seconds * 1000);
+      const s = state(c);
+      s.seq += 1;
+      s.schedules[lamp.oid] ??= [];
+      s.schedules[lamp.oid].push({
+        id: `s${s.seq}`,
+        pause: false,
+        tag: "countdown",
+        var: {
+          act: "off",
+          effectVal: -1,
+          brightness: 30,
+          period: { type: "exact" },
+          time: {
+            year: end.getFullYear(),
+            month: end.getMonth() + 1,
+            day: end.getDate(),
+            hour: end.getHours(),
+            min: end.getMinutes(),
+            sec: end.getSeconds(),
+          },
+        },
+      });
+      scheduleChanged(c, lamp.oid);
+      runCountdowns(c);
+      c.save();
+      return true;
+    },
+  };
+  Object.assign(window, hooks);
+}

@@ -135,6 +135,14 @@ export function scenarioValue(key: string): string {
   }
 }
 
+/** Whether the scenario key's words, joined by ",", hold `word`. */
+export function scenarioHas(key: string, word: string): boolean {
+  return scenarioValue(key)
+    .split(",")
+    .map((w) => w.trim())
+    .includes(word);
+}
+
 export function scenario(): string {
   return scenarioValue(SCENARIO_KEY);
 }

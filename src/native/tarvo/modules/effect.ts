@@ -5,7 +5,7 @@
 // confirmed by a "moobj" "chg"), its default effect and the template effects written into it.
 
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
-import { agentOid, scenarioValue } from "./cloud_store";
+import { agentOid, scenarioHas } from "./cloud_store";
 import { emitDeviceChange, isGroup, isKnownTarget, lampOf, shapeOf } from "./product_devices";
 import { addHistory } from "./setting";
 
@@ -33,10 +33,7 @@ type FailWord =
   | "save_default";
 
 function failing(word: FailWord): boolean {
-  return scenarioValue(EFFECT_FAIL_KEY)
-    .split(",")
-    .map((w) => w.trim())
-    .includes(word);
+  return scenarioHas(EFFECT_FAIL_KEY, word);
 }
 
 interface StoredEffect {
