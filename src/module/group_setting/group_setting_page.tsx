@@ -193,7 +193,9 @@ const MemberRowView = observer(function MemberRowView({
       >
         {name}
       </span>
-      <span style={{ pointerEvents: "none", marginLeft: "auto" }}>{CommonUI.createSingleSelect(selected)}</span>
+      <span style={{ pointerEvents: "none", marginLeft: "auto" }}>
+        {CommonUI.createSingleSelect(selected)}
+      </span>
     </button>
   );
 });
