@@ -250,7 +250,7 @@ describe("mesh groups", () => {
     [
       "no default network",
       () => vi.spyOn(MeshManager.instance, "getDefaultNetwork").mockResolvedValue(null),
-      "The operation failed",
+      "Something went wrong. Please try again",
     ],
     [
       "an exception",
@@ -264,7 +264,7 @@ describe("mesh groups", () => {
           cb(false, []);
           return false;
         }),
-      "The operation failed",
+      "Something went wrong. Please try again",
     ],
   ])("a retry failing by %s toasts a failed creation and keeps the screen", async (_, fault, toast) => {
     const c = await open({ deviceTag: DeviceTag.meshGroup });
@@ -306,7 +306,11 @@ describe("mesh groups", () => {
     c.toggle(reachable[0].uuid);
     const net = vi.spyOn(MeshManager.instance, "getDefaultNetwork").mockResolvedValueOnce(null);
     await kit.settle(createGroupAction(c), 60_000);
-    expect([popped, c.created, kit.toasts()]).toEqual([[], false, ["The operation failed"]]);
+    expect([popped, c.created, kit.toasts()]).toEqual([
+      [],
+      false,
+      ["Something went wrong. Please try again"],
+    ]);
     net.mockRestore();
     await kit.settle(createGroupAction(c), 60_000);
     expect([popped, shownDialogs]).toEqual([["/home"], []]);
@@ -329,7 +333,7 @@ describe("mesh groups", () => {
     answers["delete-group-dialog"] = 1;
     vi.spyOn(BleMeshApi, "deleteGroup").mockResolvedValue(false);
     await kit.settle(deleteGroupAction(c), 60_000);
-    expect([kit.toasts(), popped]).toEqual([["The operation failed"], []]);
+    expect([kit.toasts(), popped]).toEqual([["Something went wrong. Please try again"], []]);
   });
 });
 
