@@ -2,6 +2,7 @@
 
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "./controller";
+import { appLog } from "./log";
 
 export abstract class LoadDataController<T> extends Controller {
   loading = false;
@@ -28,9 +29,15 @@ export abstract class LoadDataController<T> extends Controller {
     runInAction(() => {
       this.loading = true;
     });
-    const result = await this.loadData();
-    if (result !== null && result !== undefined) this.handleData(result);
-    this.finish(result ?? null);
+    let result: T | null = null;
+    try {
+      result = (await this.loadData()) ?? null;
+    } catch (e) {
+      // data that cannot be read ends the load like a failed one
+      appLog(`load data failed: ${e}`, { error: true });
+    }
+    if (result !== null) this.handleData(result);
+    this.finish(result);
   }
 
   private finish(result: T | null): void {

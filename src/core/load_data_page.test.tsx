@@ -77,6 +77,16 @@ describe("LoadDataPage", () => {
     expect(q("data")?.textContent).toBe("a,b");
     expect(c.loadData).toHaveBeenCalledTimes(2);
   });
+
+  it("ends a load that throws as failed, with the retry view", async () => {
+    const c = new ListController([]);
+    c.loadData.mockRejectedValueOnce(new Error("a timer without days"));
+    act(() =>
+      view.root.render(<LoadDataPage controller={c} buildDataWidget={() => <p data-testid="data" />} />),
+    );
+    await act(() => c.doLoadData());
+    expect([c.loading, c.data, q("load-retry") !== null, c.handled]).toEqual([false, null, true, []]);
+  });
 });
 
 describe("BasePage", () => {

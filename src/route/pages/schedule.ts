@@ -1,46 +1,21 @@
 // Route pages of schedules, timers and countdowns: one chunk. Each `RoutePage` below is named in the
 // route table (../app_pages.ts), which fetches this module when one of them first opens.
 
-import { Get } from "../../core/di/injector";
-import type { Bindings, RoutePage } from "../../core/route/route_entry";
-import { ModifyCountdownController } from "../../module/schedule/modify_countdown_controller";
-import { ModifyTimerController } from "../../module/schedule/modify_timer_controller";
-import { ScheduleController } from "../../module/schedule/schedule_controller";
-import { SelectCommonEffectController } from "../../module/schedule/select_common_effect_controller";
-import { WeekSelectorController } from "../../module/schedule/week_selector_controller";
-import { placeholderPage } from "../placeholder_page";
+import type { RoutePage } from "../../core/route/route_entry";
+import { ModifyCountdownPage } from "../../module/schedule/page/modify_countdown/modify_countdown_page";
+import { ModifyTimerPage } from "../../module/schedule/page/modify_timer/modify_timer_page";
+import { SelectCommonEffectPage } from "../../module/schedule/page/select_common_effect/select_common_effect_page";
+import { WeekSelectorPage } from "../../module/schedule/page/week_selector/week_selector_page";
+import {
+  ModifyCountdownBindings,
+  ModifyTimerBindings,
+  ScheduleBindings,
+  SelectCommonEffectBindings,
+  WeekSelectorBindings,
+} from "../../module/schedule/schedule_binding";
+import { SchedulePage } from "../../module/schedule/schedule_page";
 
-export const SchedulePage = placeholderPage("route_title.schedule");
-export const ModifyTimerPage = placeholderPage("route_title.modify_timer");
-export const ModifyCountdownPage = placeholderPage("route_title.modify_countdown");
-export const SelectCommonEffectPage = placeholderPage("route_title.select_common_effect");
-export const WeekSelectorPage = placeholderPage("route_title.week_selector");
-
-export const ScheduleBindings: Bindings = {
-  dependencies() {
-    Get.lazyPut(ScheduleController, () => new ScheduleController());
-  },
-};
-export const ModifyTimerBindings: Bindings = {
-  dependencies() {
-    Get.lazyPut(ModifyTimerController, () => new ModifyTimerController());
-  },
-};
-export const ModifyCountdownBindings: Bindings = {
-  dependencies() {
-    Get.lazyPut(ModifyCountdownController, () => new ModifyCountdownController());
-  },
-};
-export const SelectCommonEffectBindings: Bindings = {
-  dependencies() {
-    Get.lazyPut(SelectCommonEffectController, () => new SelectCommonEffectController());
-  },
-};
-export const WeekSelectorBindings: Bindings = {
-  dependencies() {
-    Get.put(WeekSelectorController, new WeekSelectorController());
-  },
-};
+export { ModifyCountdownPage, ModifyTimerPage, SchedulePage, SelectCommonEffectPage, WeekSelectorPage };
 
 export const schedule: RoutePage = { page: SchedulePage, binding: ScheduleBindings };
 export const modifyTimer: RoutePage = { page: ModifyTimerPage, binding: ModifyTimerBindings };
