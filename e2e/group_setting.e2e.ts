@@ -3,6 +3,7 @@
 // save, delete), refused calls' toasts, and the two ways back.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { openControl, openHome, shot } from "./control_kit";
 import { toastSays } from "./device_settings_kit";
 import { closeBrowser, currentRoute, waitForRoute } from "./harness";
@@ -68,6 +69,7 @@ describe("group settings", () => {
     await page.getByTestId("group-member").nth(1).click();
     expect(await page.locator('[data-testid="group-member"][data-selected="true"]').count()).toBe(2);
     await shot(page, "group-cloud-ticked");
+    await expectAccessible(page, "group settings");
     await page.getByTestId("group-create").click();
     await passNotice(page);
     await toastSays(page, /busy/);
@@ -98,6 +100,7 @@ describe("group settings", () => {
     await partial.waitFor({ timeout: 60_000 });
     expect(await partial.textContent()).toContain("Garden lamp");
     await shot(page, "group-mesh-partial");
+    await expectAccessible(page, "group partial-success dialog");
     await partial.getByTestId("dialog-cancel").click();
     await page.waitForTimeout(500);
     expect(await currentRoute(page)).toBe("/groupSetting");
@@ -124,6 +127,7 @@ describe("group settings", () => {
     const ticked = await page.locator('[data-testid="group-member"][data-selected="true"]').count();
     expect(ticked).toBeGreaterThan(0);
     await shot(page, "group-edit");
+    await expectAccessible(page, "group settings, edit mode");
     await rename(page, "Lounge lights");
     const unticked = page.locator('[data-testid="group-member"][data-selected="false"]').first();
     await unticked.click();

@@ -3,6 +3,7 @@
 // ticking; pause switches; a record changed, saved and deleted; a countdown that ends; refusals.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
 import { dragSlider, openHome, shot } from "./control_kit";
 import { back, OFFICE, openLampSettings, openRow, toastSays } from "./device_settings_kit";
 import { closeBrowser, currentRoute, waitForRoute } from "./harness";
@@ -43,17 +44,18 @@ describe("schedules", () => {
   it("adds a timer with its days, action, brightness and an effect; changes, pauses and deletes it", async () => {
     const page = await openHome();
     await openSchedules(page);
-    await expect.poll(() => page.getByTestId("schedule-add-empty").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("timer-add-empty").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("countdown-add-empty").count()).toBe(1);
     await shot(page, "schedule-empty-timers");
     await countdownTab(page);
-    await expect.poll(() => page.getByTestId("schedule-add-empty").count()).toBe(1);
     await shot(page, "schedule-empty-countdowns");
     await page.getByTestId("schedule-tabs").getByText("Timer").click();
     await page.waitForTimeout(500);
-    await page.getByTestId("schedule-add-empty").click();
+    await page.getByTestId("timer-add-empty").click();
     await waitForRoute(page, "/modifyTimer");
     await page.waitForTimeout(500);
     await shot(page, "schedule-timer-new");
+    await expectAccessible(page, "timer editor");
     // no weekday: refused, the editor stays
     await save(page, "/modifyTimer");
     await toastSays(page, "Choose at least one day");
@@ -67,6 +69,7 @@ describe("schedules", () => {
     await page.waitForTimeout(400);
     for (const day of [6, 2, 4]) await page.locator(`[data-testid="week-day"][data-day="${day}"]`).click();
     await shot(page, "schedule-week-selector");
+    await expectAccessible(page, "week selector");
     await back(page, "/weekSelector", "/modifyTimer");
     expect(
       await page.locator('[data-testid="list-row"]').filter({ hasText: "Repeat" }).textContent(),
@@ -79,6 +82,7 @@ describe("schedules", () => {
     const colour = page.locator('[data-testid="color-grid"] [data-testid="effect-swatch"]').first();
     await colour.click();
     await shot(page, "schedule-effect-colours");
+    await expectAccessible(page, "effect picker");
     await back(page, "/selectCommonEffect", "/modifyTimer");
     const effectRow = page.locator('[data-testid="list-row"]').filter({ hasText: "Light effect" });
     await expect.poll(() => effectRow.textContent()).not.toBe("Light effect");
@@ -103,6 +107,7 @@ describe("schedules", () => {
     await expect.poll(() => row.getByTestId("schedule-main").textContent(), { timeout: 8000 }).toBe("07:30");
     expect(await row.getByTestId("schedule-detail").textContent()).toBe("Mon,Wed,Fri On");
     await shot(page, "schedule-timer-listed");
+    await expectAccessible(page, "schedule screen");
     // the pause switch: the row follows the change event
     const sw = row.getByTestId("schedule-switch");
     expect(await sw.getAttribute("aria-checked")).toBe("true");
@@ -143,7 +148,7 @@ describe("schedules", () => {
     await page.getByTestId("delete-schedule-dialog").waitFor();
     await page.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/schedule", 8000);
-    await expect.poll(() => page.getByTestId("schedule-add-empty").count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => page.getByTestId("timer-add-empty").count(), { timeout: 8000 }).toBe(1);
     await page.context().close();
   }, 180_000);
 
@@ -155,6 +160,7 @@ describe("schedules", () => {
     await waitForRoute(page, "/modifyCountdown");
     await page.waitForTimeout(500);
     await shot(page, "schedule-countdown-new");
+    await expectAccessible(page, "countdown editor");
     await turnWheel(page, "countdown-minutes", 0);
     await save(page, "/modifyCountdown");
     await toastSays(page, "Set a countdown longer than 0 minutes");
@@ -197,9 +203,10 @@ describe("schedules", () => {
     await openRow(page, "/deviceSetting", "Timers", "/schedule");
     await onRoute(page, "/schedule", "load-retry").waitFor({ timeout: 8000 });
     await shot(page, "schedule-retry");
+    await expectAccessible(page, "schedule screen, retry");
     await page.evaluate(() => localStorage.removeItem("vexo.standin.schedule.refuse"));
     await onRoute(page, "/schedule", "load-retry").click();
-    await expect.poll(() => page.getByTestId("schedule-add-empty").count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => page.getByTestId("timer-add-empty").count(), { timeout: 8000 }).toBe(1);
     await page.context().close();
   }, 60_000);
 });

@@ -3,7 +3,6 @@
 // the editor of the selected tab.
 
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
 import { AsyncStatus } from "../../core/async_status";
 import { i18n } from "../../core/i18n/i18n";
 import { LoadDataPage } from "../../core/load_data_page";
@@ -35,13 +34,13 @@ export function timerDetailText(t: VexoprismTimer): string {
   return `${DateUtil.formatWeeks(t.weeks)} ${i18n(t.onOff ? "common.on" : "common.off")}`;
 }
 
-export function AddButton({ route }: { route: string }) {
+export function AddButton({ route, testId }: { route: string; testId: string }) {
   return (
     <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
       {CommonUI.createRoundedRectBtn(i18n("common.add"), {
         btnColor: VexoColor.css("electricViolet"),
         onTap: () => void Nav.toNamed(route),
-        testId: "schedule-add-empty",
+        testId,
       })}
     </div>
   );
@@ -124,7 +123,7 @@ function ScheduleRow(p: {
 }
 
 export const TimerList = observer(function TimerList({ c }: { c: ScheduleController }) {
-  if (c.timerList.length === 0) return <AddButton route="/modifyTimer" />;
+  if (c.timerList.length === 0) return <AddButton route="/modifyTimer" testId="timer-add-empty" />;
   return (
     <div style={{ height: "100%", overflowY: "auto" }} data-testid="timer-list">
       {c.timerList.map((t, i) => (
@@ -148,7 +147,7 @@ export const TimerList = observer(function TimerList({ c }: { c: ScheduleControl
 
 export const CountdownList = observer(function CountdownList({ c }: { c: CountdownController }) {
   const list = c.visibleCountdowns;
-  if (list.length === 0) return <AddButton route="/modifyCountdown" />;
+  if (list.length === 0) return <AddButton route="/modifyCountdown" testId="countdown-add-empty" />;
   const now = c.refreshTime.getTime();
   return (
     <div style={{ height: "100%", overflowY: "auto" }} data-testid="countdown-list">
@@ -174,15 +173,6 @@ export const CountdownList = observer(function CountdownList({ c }: { c: Countdo
   );
 });
 
-export function ScheduleTabs({ c, children }: { c: ScheduleController; children: ReactNode[] }) {
-  return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ flex: "1 1 auto", minHeight: 0 }}>
-        <TabPageView controller={c.tabController}>{children}</TabPageView>
-      </div>
-    </div>
-  );
-}
 
 function TabStrip({ c }: { c: ScheduleController }) {
   return (
@@ -221,9 +211,9 @@ export function SchedulePage() {
         </button>
       }
       buildDataWidget={() => (
-        <ScheduleTabs c={c}>
+        <TabPageView controller={c.tabController}>
           {[<TimerList key="timers" c={c} />, <CountdownList key="countdowns" c={countdowns} />]}
-        </ScheduleTabs>
+        </TabPageView>
       )}
       bottomNavigationBar={<TabStrip c={c} />}
     />
