@@ -173,7 +173,6 @@ export const CountdownList = observer(function CountdownList({ c }: { c: Countdo
   );
 });
 
-
 function TabStrip({ c }: { c: ScheduleController }) {
   return (
     <div style={{ height: u(100), padding: `0 ${u(120)}` }} data-testid="schedule-tabs">
