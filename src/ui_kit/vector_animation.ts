@@ -1,9 +1,11 @@
 // Plays a vector animation (lottie-web, SVG renderer) in a container of the view. The player is
-// loaded with the view (it reaches for a canvas as it loads); once the composition has loaded the
-// container is marked `data-loaded` and the owner is told its length.
+// fetched once the view has been painted (it reaches for a canvas as it loads), so a screen's first
+// paint never waits for it; once the composition has loaded the container is marked `data-loaded`
+// and the owner is told its length.
 
 import type { AnimationItem } from "lottie-web/build/player/lottie_light";
 import { type RefObject, useEffect } from "react";
+import { afterFrame } from "../core/clock";
 
 export interface VectorAnimationOptions {
   /** The composition; each player gets its own copy (the player changes it). */
@@ -32,7 +34,7 @@ export function useVectorAnimation(
     if (!container || !o) return;
     let player: AnimationItem | null = null;
     let cancelled = false;
-    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
+    const play = ({ default: lottie }: typeof import("lottie-web/build/player/lottie_light")) => {
       if (cancelled) return;
       const item = lottie.loadAnimation({
         container,
@@ -51,6 +53,9 @@ export function useVectorAnimation(
       o.onStart?.(item);
       if (item.isLoaded) loaded();
       else item.addEventListener("DOMLoaded", loaded);
+    };
+    afterFrame(() => {
+      if (!cancelled) void import("lottie-web/build/player/lottie_light").then(play);
     });
     return () => {
       cancelled = true;
