@@ -2,7 +2,7 @@
 // heights, so only the rows near the view are drawn; the others keep their place.
 
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useReducer, useRef } from "react";
+import { useMemo } from "react";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
 import { useController } from "../../core/route/route_context";
@@ -11,83 +11,19 @@ import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { buildCustomFooter } from "../../ui_kit/pull_to_refresh/custom_footer";
 import { WaterDropMaterialHeader } from "../../ui_kit/pull_to_refresh/material_headers";
-import type { RefreshController } from "../../ui_kit/pull_to_refresh/refresh_controller";
 import { SmartRefresher } from "../../ui_kit/pull_to_refresh/smart_refresher";
-import { windowRange } from "../home/view/control/row_window";
+import { useRowWindow } from "../../ui_kit/use_row_window";
 import { DeviceHistoryController, type HistoryRow, historyRows } from "./device_history_controller";
 
 /** Row heights in design units. */
 const DAY_U = 80;
 const RECORD_U = 100;
 const RECORD_WITH_TAG_U = 136;
-/** Rows drawn beyond the view, in screens. */
-const OVERSCAN_SCREENS = 1;
-/** The rows within this much of the view must be drawn. */
-const NEAR_SCREENS = 0.25;
 
 function rowHeightU(row: HistoryRow): number {
   if (row.kind === "day") return DAY_U;
   return row.subtitle === null ? RECORD_U : RECORD_WITH_TAG_U;
 }
-
-/** The list's scroll offset and view height, from the refresher's position once it is attached. */
-function viewOf(rc: RefreshController): { top: number; height: number } {
-  const p = rc.position;
-  return { top: p?.pixels ?? 0, height: p?.viewportDimension || (globalThis.innerHeight ?? 0) };
-}
-
-function rangeOf(
-  heights: readonly number[],
-  rc: RefreshController,
-  overscanScreens = OVERSCAN_SCREENS,
-): { first: number; end: number } {
-  const v = viewOf(rc);
-  return windowRange(heights, v.top, v.height, v.height * overscanScreens);
-}
-
-/** Whether `inner` lies within `outer`. */
-const holds = (outer: { first: number; end: number }, inner: { first: number; end: number }) =>
-  inner.first >= outer.first && inner.end <= outer.end;
-
-/**
- * The rows `[first, end)` drawn: those within a screen of the view. The list draws again only when
- * the rows within a quarter screen of the view are no longer all drawn, so a fling redraws it
- * every few rows, not at every row it passes.
- */
-function useRowWindow(rc: RefreshController, heights: readonly number[]): { first: number; end: number } {
-  const kept = useRef<{ heights: readonly number[]; range: { first: number; end: number } } | null>(null);
-  // new rows (another page) or no window yet: the window is placed around the view again
-  if (kept.current === null || kept.current.heights !== heights)
-    kept.current = { heights, range: rangeOf(heights, rc) };
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let frame = 0;
-    let detach: (() => void) | null = null;
-    const attach = () => {
-      const p = rc.position;
-      if (!p) {
-        frame = requestAnimationFrame(attach);
-        return;
-      }
-      const read = () => {
-        const k = kept.current;
-        if (!k || holds(k.range, rangeOf(k.heights, rc, NEAR_SCREENS))) return;
-        k.range = rangeOf(k.heights, rc);
-        redraw();
-      };
-      read();
-      p.addListener(read);
-      detach = () => p.removeListener(read);
-    };
-    attach();
-    return () => {
-      cancelAnimationFrame(frame);
-      detach?.();
-    };
-  }, [rc]);
-  return kept.current.range;
-}
-
 function DayRow({ date }: { date: string }) {
   return (
     <h2

@@ -1,29 +1,17 @@
-// The template square page of the Discover tab, until the square's feed is built: a note in its place.
+// The template square page of the Discover tab: the tag bar over one grid page per tab.
 
-import { i18n } from "../../core/i18n/i18n";
-import { u } from "../../core/size/size_extension";
-import { VexoColor } from "../../core/theme/vexo_color";
-import { VexoTextStyle } from "../../core/theme/vexo_text_style";
-
-export function TemplatePagePlaceholder({ titleKey, testId }: { titleKey: string; testId: string }) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: `0 ${u(60)}`,
-        textAlign: "center",
-        ...VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white", 0.5) }),
-      }}
-    >
-      {i18n(titleKey)}
-    </div>
-  );
-}
+import { useController } from "../../core/route/route_context";
+import { SquareController } from "./square_controller";
+import { TemplateGridPage } from "./template_grid_page";
+import { TemplateListPage } from "./template_list_page";
 
 export function SquarePage() {
-  return <TemplatePagePlaceholder titleKey="discover.square_soon" testId="square-page" />;
+  const c = useController(SquareController);
+  return (
+    <TemplateListPage
+      controller={c}
+      testId="square-page"
+      page={(index, tab) => <TemplateGridPage index={index} tag={tab} />}
+    />
+  );
 }

@@ -1,13 +1,14 @@
 // Stand-in of the framework module "api.v1.vexoprism.vexoprism_template": the local templates of
 // each shape (kept as the framework keeps them, with their times and extra data as JSON text),
-// share files and device scripts among the phone's files, and a template square seeded with a few
-// templates (tags, paging, collections, view counts, beta and published states).
+// share files and device scripts among the phone's files, and a demo template square of about 60
+// templates per category (tags, pinned and official ones, pictures and clips under /square/,
+// paging, each account's collections, view counts, beta, review and published states).
 
 import { clock, delay } from "../../../core/clock";
 import { decodeOrderedJson } from "../../../core/utils/ordered_json";
 import { phoneFiles } from "../../phone_files/phone_files";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
-import { scenarioValue } from "./cloud_store";
+import { cloudOf, demoAccount, scenarioValue } from "./cloud_store";
 import { emitDeviceChange, isKnownTarget } from "./product_devices";
 
 export const TEMPLATE_MODULE = "api.v1.vexoprism.vexoprism_template";
@@ -16,13 +17,29 @@ const SHAPES = ["rond", "mix", "tri", "strip", "screen_strip"];
 
 /**
  * localStorage "vexo.standin.template.fail": words joined by ",": "local_create", "local_modify"
- * and "dispatch" answer [false, "busy"]; "slow" makes the local store's calls answer after 6 s.
+ * and "dispatch" answer [false, "busy"]; "slow" makes the local store's calls answer after 6 s;
+ * "tags" fails the tag list with "busy", "illegal_ts" with the cloud's wrong-clock reply;
+ * "query" fails every square query; "set" refuses applying a square template, "collect" collecting
+ * and un-collecting; "script_write" and "script_send" refuse writing and sending device scripts.
  */
 export const TEMPLATE_FAIL_KEY = "vexo.standin.template.fail";
 export const TEMPLATE_REFUSAL = "busy";
 export const SLOW_STORE_MS = 6_000;
 
-function templateFails(word: "local_create" | "local_modify" | "dispatch" | "slow"): boolean {
+type FailWord =
+  | "local_create"
+  | "local_modify"
+  | "dispatch"
+  | "slow"
+  | "tags"
+  | "illegal_ts"
+  | "query"
+  | "set"
+  | "collect"
+  | "script_write"
+  | "script_send";
+
+function templateFails(word: FailWord): boolean {
   return scenarioValue(TEMPLATE_FAIL_KEY)
     .split(",")
     .map((w) => w.trim())
@@ -75,6 +92,17 @@ interface SquareTemplate {
   star: number;
   createTime: number;
   block: string;
+  /** The uploader's chosen name, or null. */
+  authorName?: string | null;
+  /** Card picture, its fallback and the layout picture: paths under the page's origin; "" for none. */
+  picture?: string;
+  forkPicture?: string;
+  layoutPicture?: string;
+  /** A short clip of the template playing; "" for none. */
+  clip?: string;
+  /** The lowest firmware version and the fewest lights; null when the template names none. */
+  version?: string | null;
+  layer?: number | null;
 }
 
 interface TemplateState {
@@ -82,46 +110,165 @@ interface TemplateState {
   nextIdx: Record<string, number>;
   square: SquareTemplate[];
   nextId: number;
-  collected: Array<{ tempId: string; cgy: string; createts: number }>;
+  /** Each account's collections, by account name. */
+  collections: Record<string, Array<{ tempId: string; cgy: string; createts: number }>>;
 }
 
 const SEED_TIME = 1_700_000_000_000;
 
-function seed(): SquareTemplate[] {
-  const t = (
-    id: number,
-    name: string,
-    cgy: string,
-    state: string,
-    tag: string,
-    top = 0,
-    clickHot = 10,
-  ): SquareTemplate => ({
+/** localStorage "vexo.standin.square": "large" (several hundred per category), "empty", "slow". */
+export const SQUARE_SCENARIO_KEY = "vexo.standin.square";
+export const SQUARE_SLOW_MS = 2_000;
+/** Templates of each category in the demo square, and in the large one. */
+export const DEMO_PER_CGY = 60;
+export const LARGE_PER_CGY = 400;
+const SQUARE_CGYS = ["rond", "mix", "strip", "tri"] as const;
+/** Pictures drawn for each category (public/square/). */
+const PICTURES_PER_CGY = 8;
+/** The demo account's collections at the first start: one of them is still in review. */
+const DEMO_COLLECTED = ["101", "104", "112"];
+
+const NAMES = [
+  "Aurora",
+  "Sunset",
+  "Ocean",
+  "Prism",
+  "Neon",
+  "Ribbon",
+  "Ember",
+  "Glacier",
+  "Meadow",
+  "Nebula",
+  "Lagoon",
+  "Comet",
+  "Dune",
+  "Lotus",
+  "Orbit",
+  "Pulse",
+  "Quartz",
+  "Rain",
+  "Solstice",
+  "Tide",
+];
+/** Tag words: the ones the tab labels know, the upload tags and words the labels lack. */
+const TAGS = ["static", "motion", "music", "Musical", "Festive", "Nature", "Calm"];
+const UPLOADERS = ["mira", "lanternfox", "kai.w", "ohm"];
+
+function pictureOf(cgy: string, n: number, kind: "" | "_fork" | "_layout"): string {
+  return `/square/${cgy}_${n % PICTURES_PER_CGY}${kind}.svg`;
+}
+
+function clipOf(n: number): string {
+  return `/square/clip_${n % 3}.webm`;
+}
+
+/**
+ * One generated template of a category: every 11th one is pinned, every 4th official ("sys" in
+ * varied case), the others from uploaders, some with an author name in their upload record; every
+ * 9th lacks its first picture, every 23rd both pictures; every 5th has a clip; some lack a version
+ * or a layer.
+ */
+function generated(cgy: string, k: number, id: number): SquareTemplate {
+  const official = k % 4 === 0;
+  const uploader = UPLOADERS[k % UPLOADERS.length];
+  const tags = [TAGS[k % TAGS.length], ...(k % 3 === 0 ? [TAGS[(k + 2) % TAGS.length]] : [])];
+  return {
     id,
-    name,
+    name: `${NAMES[(k + 5 * SQUARE_CGYS.indexOf(cgy as (typeof SQUARE_CGYS)[number])) % NAMES.length]} ${k + 1}`,
     cgy,
-    state,
-    tag: [tag],
-    author: "Vexoprism",
-    authorId: "official",
-    description: `${name} for ${cgy}`,
+    state: "published",
+    tag: k % 13 === 12 ? [] : tags,
+    author: official ? (k % 8 === 0 ? "sys" : "SYS") : uploader,
+    authorId: official ? "official" : uploader,
+    authorName: official ? null : k % 2 === 1 ? uploader.toUpperCase() : null,
+    description: `${NAMES[k % NAMES.length]} on ${cgy} panels.\nHold the lamp's button to start over.`,
     lang: "en",
-    top,
-    clickHot,
-    usageHot: 3,
+    top: k % 11 === 3 ? 1 : 0,
+    clickHot: (k * 37) % 200,
+    usageHot: k % 17,
     star: 4,
     createTime: SEED_TIME + id * 1000,
-    block: JSON.stringify({ ver: tag === "static" ? 11 : 12, frames: [] }),
-  });
-  return [
-    t(101, "Aurora", "rond", "published", "motion", 1, 120),
-    t(102, "Sunset", "rond", "published", "static", 0, 80),
-    t(103, "Ocean", "rond", "beta", "motion", 0, 5),
-    t(104, "Prism", "tri", "published", "static", 0, 40),
-    t(105, "Neon", "mix", "published", "motion", 0, 60),
-    t(106, "Ribbon", "strip", "published", "static", 0, 20),
-  ];
+    block: JSON.stringify({ ver: k % 2 === 0 ? 11 : 12, frames: [] }),
+    picture: k % 23 === 22 ? "" : k % 9 === 8 ? "" : pictureOf(cgy, k, ""),
+    forkPicture: k % 23 === 22 ? "" : pictureOf(cgy, k, "_fork"),
+    layoutPicture: pictureOf(cgy, k, "_layout"),
+    clip: k % 5 === 0 ? clipOf(k) : "",
+    version: k % 6 === 5 ? null : k % 7 === 0 ? "10.8.0" : "1.0.0",
+    layer: k % 6 === 4 ? null : 3 + (k % 5) * 3,
+  };
 }
+
+function seed(): SquareTemplate[] {
+  // the first few keep their ids and names: the news items name 101 and 104
+  const fixed: Array<[number, string, string, string, number]> = [
+    [101, "Aurora", "rond", "motion", 1],
+    [102, "Sunset", "rond", "static", 0],
+    [103, "Ocean", "rond", "motion", 0],
+    [104, "Prism", "tri", "static", 0],
+    [105, "Neon", "mix", "motion", 0],
+    [106, "Ribbon", "strip", "static", 0],
+  ];
+  const out: SquareTemplate[] = fixed.map(([id, name, cgy, tag, top], i) => ({
+    ...generated(cgy, i, id),
+    name,
+    tag: [tag],
+    top,
+    author: "Vexoprism",
+    authorId: "official",
+    authorName: null,
+    state: id === 103 ? "beta" : "published",
+    clip: clipOf(i),
+  }));
+  let id = 107;
+  for (const cgy of SQUARE_CGYS) {
+    const have = out.filter((t) => t.cgy === cgy).length;
+    for (let k = have; k < DEMO_PER_CGY; k++) out.push(generated(cgy, k, id++));
+  }
+  // one collected template is back in review
+  const review = out.find((t) => t.id === 112);
+  if (review) review.state = "upload";
+  return out;
+}
+
+let largeSquare: SquareTemplate[] | null = null;
+
+/** The extra templates of the large square, made once per page. */
+function largeExtra(): SquareTemplate[] {
+  if (largeSquare) return largeSquare;
+  const out: SquareTemplate[] = [];
+  let id = 20_000;
+  for (const cgy of SQUARE_CGYS)
+    for (let k = DEMO_PER_CGY; k < LARGE_PER_CGY; k++) out.push(generated(cgy, k, id++));
+  largeSquare = out;
+  return out;
+}
+
+/** The square the scenario shows: the stored one, grown or emptied. */
+function square(ctx: PlateContext): SquareTemplate[] {
+  const mode = scenarioValue(SQUARE_SCENARIO_KEY);
+  if (mode === "empty") return [];
+  const stored = state(ctx).square;
+  return mode === "large" ? [...stored, ...largeExtra()] : stored;
+}
+
+export interface SquareQuery {
+  cgy: string;
+  tag: string | null;
+  offset: number;
+  count: number;
+  /** Templates answered. */
+  returned: number;
+}
+
+const squareQueries: SquareQuery[] = [];
+
+/** The square queries answered since the page opened, for browser tests and benchmarks. */
+export function answeredSquareQueries(): SquareQuery[] {
+  return squareQueries.map((q) => ({ ...q }));
+}
+
+if (typeof window !== "undefined")
+  (window as unknown as { vexoSquareQueries: () => SquareQuery[] }).vexoSquareQueries = answeredSquareQueries;
 
 function state(ctx: PlateContext): TemplateState {
   return ctx.slice<TemplateState>("template", () => ({
@@ -129,7 +276,7 @@ function state(ctx: PlateContext): TemplateState {
     nextIdx: {},
     square: seed(),
     nextId: 1000,
-    collected: [],
+    collections: {},
   }));
 }
 
@@ -164,9 +311,30 @@ function storedMap(t: StoredLocal): Map<string, unknown> {
   ]);
 }
 
+type Collection = Array<{ tempId: string; cgy: string; createts: number }>;
+
+/** The collections of the account signed in on the call's run; none when nobody is. */
+function collectionOf(ctx: PlateContext): Collection | null {
+  const session = Object.values(cloudOf(ctx).sessions)[0];
+  if (!session) return null;
+  const s = state(ctx);
+  s.collections ??= {};
+  if (!s.collections[session.uid])
+    s.collections[session.uid] =
+      session.uid === demoAccount().uid
+        ? DEMO_COLLECTED.map((id, i) => {
+            const t = s.square.find((x) => String(x.id) === id);
+            return { tempId: id, cgy: t?.cgy ?? "rond", createts: SEED_TIME + i * 60_000 };
+          })
+        : [];
+  return s.collections[session.uid];
+}
+
 function squareMap(ctx: PlateContext, t: SquareTemplate): Map<string, unknown> {
-  const collected = state(ctx).collected.some((c) => c.tempId === String(t.id));
-  return new Map<string, unknown>([
+  const collected = collectionOf(ctx)?.some((c) => c.tempId === String(t.id)) ?? false;
+  const origin = typeof window !== "undefined" ? window.location.origin : "";
+  const url = (path: string | undefined) => (path ? `${origin}${path}` : "");
+  const m = new Map<string, unknown>([
     ["name", t.name],
     ["id", t.id],
     ["cgy", t.cgy],
@@ -181,16 +349,21 @@ function squareMap(ctx: PlateContext, t: SquareTemplate): Map<string, unknown> {
     ["lang", t.lang],
     ["top", t.top],
     ["tag", t.tag],
-    ["homepageImgUrl", `https://img.vexoprism.example/${t.id}.png`],
-    ["connectionImgUrl", `https://img.vexoprism.example/${t.id}_bg.png`],
+    ["homepageImgUrl", url(t.picture)],
+    ["homepageForkImgUrl", url(t.forkPicture)],
+    ["connectionImgUrl", url(t.layoutPicture)],
+    ["welcomeUrl", url(t.clip)],
     ["author", t.author],
     ["description", t.description],
-    ["uploadEx", JSON.stringify({ authorName: t.author })],
   ]);
+  if (t.version) m.set("version", t.version);
+  if (typeof t.layer === "number") m.set("layer", t.layer);
+  if (t.authorName) m.set("uploadEx", JSON.stringify({ authorName: t.authorName }));
+  return m;
 }
 
 function findSquare(ctx: PlateContext, id: unknown): SquareTemplate | undefined {
-  return state(ctx).square.find((t) => String(t.id) === id);
+  return square(ctx).find((t) => String(t.id) === String(id));
 }
 
 /** Published templates for everyone; beta ones too for the test flight (tf 1). */
@@ -202,11 +375,13 @@ export const plateModules: PlateModule[] = [
   {
     name: TEMPLATE_MODULE,
     methods: {
-      queryTemplates([connKey, tag, queryString, authorId, , tf, , cgy, offset, count], ctx) {
+      async queryTemplates([connKey, tag, queryString, authorId, , tf, , cgy, offset, count], ctx) {
         if (typeof connKey !== "string" || typeof cgy !== "string") return methodFailed("bad_data");
         if (typeof offset !== "number" || typeof count !== "number") return methodFailed("bad_data");
-        const hits = state(ctx)
-          .square.filter(
+        if (scenarioValue(SQUARE_SCENARIO_KEY) === "slow") await delay(SQUARE_SLOW_MS);
+        if (templateFails("query")) return methodFailed("busy");
+        const hits = square(ctx)
+          .filter(
             (t) =>
               t.cgy === cgy &&
               visible(t, tf) &&
@@ -216,6 +391,13 @@ export const plateModules: PlateModule[] = [
           )
           .sort((a, b) => b.top - a.top || b.clickHot - a.clickHot || a.id - b.id);
         const page = hits.slice(offset, offset + count).map((t) => squareMap(ctx, t));
+        squareQueries.push({
+          cgy,
+          tag: typeof tag === "string" ? tag : null,
+          offset,
+          count,
+          returned: page.length,
+        });
         return [
           true,
           new Map<string, unknown>([
@@ -229,9 +411,12 @@ export const plateModules: PlateModule[] = [
         if (typeof connKey !== "string" || !t || t.cgy !== cgy) return methodFailed("not_found");
         return [true, squareMap(ctx, t)];
       },
-      getTags([, lang]) {
-        const zh = typeof lang === "string" && lang.startsWith("zh");
-        return [true, [{ static: zh ? "静态" : "Static" }, { motion: zh ? "动态" : "Motion" }]];
+      async getTags() {
+        if (scenarioValue(SQUARE_SCENARIO_KEY) === "slow") await delay(SQUARE_SLOW_MS);
+        if (templateFails("illegal_ts")) return [false, "illegal sys: ts"];
+        if (templateFails("tags")) return [false, "busy"];
+        // the cloud lists its tag words; the tab bar labels the ones it knows
+        return [true, [{ static: 1 }, { motion: 2 }, { music: 3 }, { Festive: 4 }, { Nature: 5 }]];
       },
       createTemplate([connKey, req], ctx) {
         if (typeof connKey !== "string" || !(req instanceof Map)) return methodFailed("bad_data");
@@ -263,6 +448,7 @@ export const plateModules: PlateModule[] = [
         return [true, id];
       },
       setTemplate([connKey, oid, id, cgy], ctx) {
+        if (templateFails("set")) return [false, "busy"];
         const t = findSquare(ctx, id);
         if (typeof connKey !== "string" || typeof oid !== "string" || !isKnownTarget(ctx, oid))
           return [false, "bad_data"];
@@ -272,11 +458,13 @@ export const plateModules: PlateModule[] = [
         return [true, 0];
       },
       collect([id, cgy], ctx) {
+        if (templateFails("collect")) return methodFailed("busy");
         const t = findSquare(ctx, id);
         if (!t || t.cgy !== cgy) return methodFailed("not_found");
-        const s = state(ctx);
-        if (!s.collected.some((c) => c.tempId === String(t.id)))
-          s.collected.push({ tempId: String(t.id), cgy: t.cgy, createts: clock.now() });
+        const list = collectionOf(ctx);
+        if (list === null) return methodFailed("not_login");
+        if (!list.some((c) => c.tempId === String(t.id)))
+          list.push({ tempId: String(t.id), cgy: t.cgy, createts: clock.now() });
         return [true];
       },
       // One method name, two calls: the template id alone un-collects; (connKey, id, "clickHot",
@@ -289,14 +477,18 @@ export const plateModules: PlateModule[] = [
           return [true];
         }
         if (args.length !== 1 || typeof args[0] !== "string") return methodFailed("bad_data");
-        const s = state(ctx);
-        const i = s.collected.findIndex((c) => c.tempId === args[0]);
+        if (templateFails("collect")) return methodFailed("busy");
+        const list = collectionOf(ctx);
+        if (list === null) return methodFailed("not_login");
+        const i = list.findIndex((c) => c.tempId === args[0]);
         if (i < 0) return methodFailed("not_collected");
-        s.collected.splice(i, 1);
+        list.splice(i, 1);
         return [true];
       },
       getAllCollectTpl(_args, ctx) {
-        return [true, state(ctx).collected];
+        const list = collectionOf(ctx);
+        if (list === null) return methodFailed("not_login");
+        return [true, list];
       },
       getLocalTemplates([shape], ctx) {
         if (typeof shape !== "string" || !SHAPES.includes(shape)) return methodFailed("bad_data");

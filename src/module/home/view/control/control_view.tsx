@@ -37,6 +37,7 @@ import { VexoColor } from "../../../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../../../core/theme/vexo_text_style";
 import { VexoFavType } from "../../../../data/model/device_model";
 import { CommonUI } from "../../../../ui_kit/common_ui";
+import { RowHeights, windowRange } from "../../../../ui_kit/row_window";
 import { CustomTabBar } from "../../../../ui_kit/tab_bar/custom_tab_bar";
 import { DefaultCustomIndicatorPainter } from "../../../../ui_kit/tab_bar/indicator_painter";
 import { TabPageView } from "../../../../ui_kit/tab_bar/tab_page_view";
@@ -50,7 +51,6 @@ import { DeviceManager } from "./device_manager";
 import { DragFollower, type FollowedCopy, FollowingMouseSensor, FollowingTouchSensor } from "./drag_follower";
 import { DropSlots } from "./drop_slots";
 import { type ListElement, ListGeometry } from "./list_geometry";
-import { RowHeights, windowRange } from "./row_window";
 
 /** A card lifts once a finger has rested on it this long, moving no further than the tolerance. */
 const LIFT = { delay: 400, tolerance: 8 };

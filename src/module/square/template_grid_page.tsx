@@ -1,0 +1,281 @@
+// One tab of the square: a pull-to-refresh grid of two columns, one card per template of the
+// selected tab. Rows have one fixed height, so only the rows near the view are drawn; a card's
+// picture is asked for when its row is drawn and decoded off the main path, in a fixed-size box.
+// Only the selected tab's page draws its grid (all pages show the same list).
+
+import { observer } from "mobx-react-lite";
+import { memo, useEffect, useMemo, useState } from "react";
+import { Get } from "../../core/di/injector";
+import { i18n } from "../../core/i18n/i18n";
+import { Nav } from "../../core/route/navigator";
+import { SizeExtension, u } from "../../core/size/size_extension";
+import { VexoColor } from "../../core/theme/vexo_color";
+import { VexoTextStyle } from "../../core/theme/vexo_text_style";
+import type { TemplateModel } from "../../lib_vexoprism/template/template_model";
+import { assetUrl } from "../../ui_kit/assets";
+import { CommonUI } from "../../ui_kit/common_ui";
+import { buildCustomFooter } from "../../ui_kit/pull_to_refresh/custom_footer";
+import { WaterDropMaterialHeader } from "../../ui_kit/pull_to_refresh/material_headers";
+import { RefreshController } from "../../ui_kit/pull_to_refresh/refresh_controller";
+import { SmartRefresher } from "../../ui_kit/pull_to_refresh/smart_refresher";
+import { useRowWindow } from "../../ui_kit/use_row_window";
+import { TemplateGridController } from "./template_grid_controller";
+import { Spinner } from "./template_list_page";
+
+/** Sizes in design units (750 across). */
+const SIDE_U = 30;
+const GAP_U = 24;
+const CARD_U = (750 - 2 * SIDE_U - GAP_U) / 2;
+const TEXT_U = 104;
+const ROW_U = CARD_U + TEXT_U + GAP_U;
+const PLUS_CLEARANCE_U = 130;
+
+/** The author line of a card: the uploader's chosen name, else the official name or the author. */
+export function authorLine(t: TemplateModel): string {
+  const name = t.uploadEx?.authorName;
+  if (name) return name;
+  if (t.author.toLowerCase() === "sys") return i18n("discover.official");
+  return t.author;
+}
+
+/** The pictures a card tries in turn: its picture, its fallback, then the error picture. */
+export function pictureChain(t: Pick<TemplateModel, "homepageImgUrl" | "homepageForkImgUrl">): string[] {
+  return [t.homepageImgUrl, t.homepageForkImgUrl].filter((x) => x !== "");
+}
+
+const ERROR_PICTURE = "assets/images/discover/error_image.webp";
+const LOADING_PICTURE = "assets/images/discover/loading_placeholder.webp";
+
+/**
+ * A network picture with its fallback; the error picture, centred, when both fail. Give it a key of
+ * its pictures: another template's pictures start their chain again.
+ */
+export function TemplatePicture({
+  urls,
+  alt,
+  testId = "template-picture",
+}: {
+  urls: readonly string[];
+  alt: string;
+  testId?: string;
+}) {
+  const [at, setAt] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  const url = urls[at];
+  const failed = url === undefined;
+  return (
+    <div
+      data-testid={testId}
+      data-state={failed ? "error" : loaded ? "loaded" : "loading"}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: `${VexoColor.css("white", 0.06)} url(${assetUrl(LOADING_PICTURE)}) center / 40% no-repeat`,
+      }}
+    >
+      {failed ? (
+        <img src={assetUrl(ERROR_PICTURE)} alt={alt} style={{ width: "36%", height: "36%" }} />
+      ) : (
+        <img
+          key={url}
+          src={url}
+          alt={alt}
+          decoding="async"
+          draggable={false}
+          ref={(img) => {
+            // a picture already in the cache may have loaded before React listened
+            if (img?.complete && img.naturalWidth > 0) setLoaded(true);
+          }}
+          onLoad={() => setLoaded(true)}
+          onError={() => {
+            setLoaded(false);
+            setAt((n) => n + 1);
+          }}
+          style={{ width: "100%", height: "100%", objectFit: "cover", opacity: loaded ? 1 : 0 }}
+        />
+      )}
+    </div>
+  );
+}
+
+const TemplateCard = memo(function TemplateCard({
+  t,
+  index,
+  onOpen,
+}: {
+  t: TemplateModel;
+  index: number;
+  onOpen: (t: TemplateModel, index: number) => void;
+}) {
+  const author = authorLine(t);
+  return (
+    <button
+      type="button"
+      data-testid="template-card"
+      data-id={t.id}
+      aria-label={i18n("discover.open_template", { translationParams: { name: t.name, author } })}
+      onClick={() => onOpen(t, index)}
+      style={{
+        width: u(CARD_U),
+        height: u(CARD_U + TEXT_U),
+        padding: 0,
+        border: "none",
+        background: "none",
+        textAlign: "left",
+        color: "inherit",
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div
+        style={{
+          position: "relative",
+          width: u(CARD_U),
+          height: u(CARD_U),
+          borderRadius: u(16),
+          overflow: "hidden",
+          flex: "none",
+        }}
+      >
+        <TemplatePicture key={t.id} urls={pictureChain(t)} alt="" />
+        {t.tag.length > 0 && CommonUI.createTemplateTag(t.tag[0])}
+      </div>
+      <span
+        style={{
+          marginTop: u(14),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          width: "100%",
+          ...VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white") }),
+        }}
+      >
+        {t.name}
+      </span>
+      <span
+        data-testid="template-author"
+        style={{
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          width: "100%",
+          ...VexoTextStyle.content({ fontSize: u(24), color: VexoColor.css("white", 0.5) }),
+        }}
+      >
+        {author}
+      </span>
+    </button>
+  );
+});
+
+const Grid = observer(function Grid({
+  c,
+  rc,
+  tag,
+}: {
+  c: TemplateGridController;
+  rc: RefreshController;
+  tag: string;
+}) {
+  const templates = c.templates;
+  const rows = Math.ceil(templates.length / 2);
+  const rowPx = SizeExtension.w(ROW_U);
+  const heights = useMemo(() => Array.from({ length: rows }, () => rowPx), [rows, rowPx]);
+  const { first, end } = useRowWindow(rc, heights);
+  const open = useMemo(
+    () => (t: TemplateModel, index: number) => {
+      void Nav.toNamed("/playDetail", { template: t, currentIndex: index, tag });
+    },
+    [tag],
+  );
+  const drawn = [];
+  for (let r = first; r < end; r++)
+    drawn.push(
+      <div
+        key={r}
+        style={{
+          height: rowPx,
+          display: "flex",
+          gap: u(GAP_U),
+          padding: `0 ${u(SIDE_U)}`,
+          boxSizing: "border-box",
+        }}
+      >
+        {templates[2 * r] && <TemplateCard t={templates[2 * r]} index={2 * r} onOpen={open} />}
+        {templates[2 * r + 1] && <TemplateCard t={templates[2 * r + 1]} index={2 * r + 1} onOpen={open} />}
+      </div>,
+    );
+  return (
+    <div data-testid="template-grid" data-count={templates.length} style={{ minHeight: "100%" }}>
+      <div style={{ height: first * rowPx }} />
+      {drawn}
+      <div style={{ height: (rows - end) * rowPx }} />
+    </div>
+  );
+});
+
+/** Finds the grid controller, registering one (removed with the page) when there is none. */
+function useGridController(): TemplateGridController {
+  const [own] = useState(() => {
+    const found = Get.maybeFind(TemplateGridController);
+    return found
+      ? { c: found, mine: false }
+      : { c: Get.put(TemplateGridController, new TemplateGridController()), mine: true };
+  });
+  useEffect(
+    () => () => {
+      if (own.mine) Get.delete(TemplateGridController, undefined, { force: true });
+    },
+    [own],
+  );
+  return own.c;
+}
+
+export const TemplateGridPage = observer(function TemplateGridPage({
+  index,
+  tag,
+}: {
+  index: number;
+  tag: string;
+}) {
+  const c = useGridController();
+  const square = c.squareController;
+  const selected = square.tabController.index === index;
+  const [rc] = useState(() => new RefreshController());
+  useEffect(() => () => rc.dispose(), [rc]);
+  if (!selected) return <div data-testid="template-grid-page" data-index={index} />;
+  if (square.isLoading)
+    return <Spinner label={i18n("discover.loading_square")} testId="template-grid-loading" />;
+  c.refreshController = rc;
+  return (
+    <div data-testid="template-grid-page" data-index={index} style={{ height: "100%" }}>
+      <SmartRefresher
+        refreshController={rc}
+        content={<Grid c={c} rc={rc} tag={tag} />}
+        header={
+          <WaterDropMaterialHeader
+            backgroundColor={VexoColor.css("electricViolet")}
+            color={VexoColor.css("white")}
+            distance={60}
+          />
+        }
+        footer={
+          // the Discover tab's "+" button stands over the list's end: the footer shows above it
+          <div style={{ paddingBottom: u(PLUS_CLEARANCE_U) }}>
+            {buildCustomFooter({ textColor: VexoColor.kit("subTitleGrey") })}
+          </div>
+        }
+        loadMoreEnabled
+        pullDownEnabled
+        twoLevelEnabled={false}
+        onPullRefresh={() => c.handleRefresher(rc, { loadRefresh: true, refresh: true })}
+        onLoadMore={() => c.handleRefresher(rc, { loadRefresh: false, refresh: false })}
+        testId="square-refresher"
+      />
+    </div>
+  );
+});
