@@ -104,29 +104,30 @@ describe("template square", () => {
     await expect.poll(() => gridCount(page)).toBeGreaterThanOrEqual(20);
     await scrollToEnd(page);
     await expect.poll(() => gridCount(page)).toBeGreaterThan(40);
-    // some demo cards lack their picture, a few both: walk back up the list and look at each screen
-    const seen = new Set<string>();
-    let shot = false;
+    // the new page lies below the view: go to its end, then walk back up
+    await scrollToEnd(page);
+    // the demo's hexagon template 121 lacks its picture, 126 both: walk back up until both were drawn
+    const seen = new Map<string, string>();
     const box = (await page.getByTestId("square-refresher").boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 30 && !(seen.has("fork") && seen.has("error")); i++) {
+    for (let i = 0; i < 40 && seen.size < 2; i++) {
       await picturesSettled(page);
-      const states = await page.getByTestId("template-picture").evaluateAll((els) =>
-        els.map((e) => {
-          const state = e.getAttribute("data-state");
-          const src = e.querySelector("img")?.getAttribute("src") ?? "";
-          return state === "error" ? "error" : src.includes("_fork") ? "fork" : "first";
-        }),
-      );
-      for (const st of states) seen.add(st);
-      if (!shot && seen.has("fork") && seen.has("error")) {
-        await screenshot(page, "square-fallback-pictures");
-        shot = true;
+      for (const id of ["121", "126"]) {
+        const picture = page.locator(
+          `[data-testid="template-card"][data-id="${id}"] [data-testid="template-picture"]`,
+        );
+        if ((await picture.count()) === 0 || seen.has(id)) continue;
+        const src = (await picture.locator("img").getAttribute("src")) ?? "";
+        seen.set(
+          id,
+          `${await picture.getAttribute("data-state")} ${src.includes("_fork") ? "fork" : ""}`.trim(),
+        );
+        await screenshot(page, `square-picture-${id}`);
       }
-      await page.mouse.wheel(0, -500);
-      await page.waitForTimeout(200);
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(150);
     }
-    expect([...seen].sort()).toEqual(["error", "first", "fork"]);
+    expect(Object.fromEntries(seen)).toEqual({ "121": "loaded fork", "126": "error" });
   });
 
   it.each([

@@ -1,16 +1,9 @@
 // The template square on the demo home, as the browser tests walk it: Discover → Square, the
 // queries the stand-in answered, the pictures asked for and the grid's cards.
 import type { Page } from "playwright-core";
+import type { SquareQuery } from "../src/native/tarvo/modules/template";
 import { tab } from "./home_nav";
 import { openStudioHome } from "./studio_kit";
-
-export interface SquareQuery {
-  cgy: string;
-  tag: string | null;
-  offset: number;
-  count: number;
-  returned: number;
-}
 
 export const queries = (page: Page): Promise<SquareQuery[]> =>
   page.evaluate(() => (window as unknown as { vexoSquareQueries(): SquareQuery[] }).vexoSquareQueries());

@@ -54,10 +54,12 @@ export function TemplatePicture({
   urls,
   alt,
   testId = "template-picture",
+  fit = "cover",
 }: {
   urls: readonly string[];
   alt: string;
   testId?: string;
+  fit?: "cover" | "contain";
 }) {
   const [at, setAt] = useState(0);
   const [loaded, setLoaded] = useState(false);
@@ -94,7 +96,7 @@ export function TemplatePicture({
             setLoaded(false);
             setAt((n) => n + 1);
           }}
-          style={{ width: "100%", height: "100%", objectFit: "cover", opacity: loaded ? 1 : 0 }}
+          style={{ width: "100%", height: "100%", objectFit: fit, opacity: loaded ? 1 : 0 }}
         />
       )}
     </div>
@@ -116,7 +118,6 @@ const TemplateCard = memo(function TemplateCard({
       type="button"
       data-testid="template-card"
       data-id={t.id}
-      aria-label={i18n("discover.open_template", { translationParams: { name: t.name, author } })}
       onClick={() => onOpen(t, index)}
       style={{
         width: u(CARD_U),

@@ -159,7 +159,7 @@ function pictureOf(cgy: string, n: number, kind: "" | "_fork" | "_layout"): stri
 }
 
 function clipOf(n: number): string {
-  return `/square/clip_${n % 3}.webm`;
+  return `/square/clip_${n % 3}.mp4`;
 }
 
 /**
