@@ -3,7 +3,16 @@ import { setLogCaptureOn, setLogPrinter } from "../../core/log";
 import { md5Hex } from "../../core/net/signature";
 import { type LoopbackServer, sendJson, startLoopbackServer } from "../../core/net/testing/loopback_server";
 import { Err } from "../../lib_common/err";
-import { plateModules, TEMPLATE_FAIL_KEY, TEMPLATE_MODULE } from "../../native/tarvo/modules/template";
+import { cloudOf, demoAccount, phoneAccount } from "../../native/tarvo/modules/cloud_store";
+import {
+  DEMO_PER_CGY,
+  LARGE_PER_CGY,
+  plateModules,
+  SQUARE_SCENARIO_KEY,
+  TEMPLATE_FAIL_KEY,
+  TEMPLATE_MODULE,
+} from "../../native/tarvo/modules/template";
+import type { PlateContext } from "../../native/tarvo/plate_module";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
 import { CreateTemplateReq } from "../template/create_template_req";
 import { ExtraData, LocalTemplate } from "../template/local_template";
@@ -33,6 +42,13 @@ function templateScenario(words: string): void {
       removeItem() {},
     },
   });
+}
+
+/** Signs the account in on the stand-in's live run under the connection key. */
+function signIn(connKey: string, uid: string): void {
+  const ctx = { slice: (n: string, i: () => unknown) => s.state.slice(n, i), run: s.liveRun } as PlateContext;
+  cloudOf(ctx).sessions[connKey] = { uid, run: s.liveRun };
+  s.state.save();
 }
 
 /** A whole local template, as share files carry it. */
@@ -185,17 +201,19 @@ describe("template square", () => {
   const req = (o: Partial<TemplateReq> = {}) => new TemplateReq({ connKey: "k", ...o });
 
   it("pages published templates, pinned first, and beta ones for the test flight", async () => {
-    const all = await Api.queryTemplates(req());
-    expect(all.map((t) => t.name)).toEqual(["Aurora", "Sunset"]);
-    expect(all[0].state).toBe(TemplateState.published);
-    expect((await Api.queryTemplates(req({ tf: 1 }))).map((t) => t.name)).toEqual([
-      "Aurora",
-      "Sunset",
-      "Ocean",
-    ]);
-    expect((await Api.queryTemplates(req({ offset: 1, count: 1 }))).map((t) => t.name)).toEqual(["Sunset"]);
-    expect((await Api.queryTemplates(req({ tag: "static" }))).map((t) => t.name)).toEqual(["Sunset"]);
-    expect((await Api.queryTemplates(req({ cgy: "tri" }))).map((t) => t.id)).toEqual([104]);
+    const all = await Api.queryTemplates(req({ count: 100 }));
+    // the demo square: about 60 hexagon templates, one of them in test flight and one in review
+    expect(all).toHaveLength(DEMO_PER_CGY - 2);
+    expect(all[0].top).toBe(1);
+    expect(all.every((t) => t.state === TemplateState.published)).toBe(true);
+    const pinned = all.filter((t) => t.top === 1).length;
+    expect(all.slice(0, pinned).every((t) => t.top === 1)).toBe(true);
+    expect((await Api.queryTemplates(req({ tf: 1, count: 100 }))).map((t) => t.name)).toContain("Ocean");
+    expect(await Api.queryTemplates(req({ offset: 1, count: 1 }))).toEqual([all[1]]);
+    const statics = await Api.queryTemplates(req({ tag: "static", count: 100 }));
+    expect(statics.length).toBeGreaterThan(0);
+    expect(statics.every((t) => t.tag.includes("static"))).toBe(true);
+    expect((await Api.queryTemplates(req({ cgy: "tri" })))[0].cgy).toBe("tri");
     answerNext(s, TEMPLATE_MODULE, "queryTemplates", []);
     expect(await Api.queryTemplates(req())).toEqual([]);
     const err = new Err();
@@ -204,16 +222,56 @@ describe("template square", () => {
     expect(err.code).toBe("EIE");
   });
 
+  it.each([
+    ["large", LARGE_PER_CGY - 2],
+    ["empty", 0],
+  ])("the %s square", async (mode, n) => {
+    vi.stubGlobal("window", {
+      localStorage: {
+        getItem: (k: string) => (k === SQUARE_SCENARIO_KEY ? mode : null),
+        setItem() {},
+        removeItem() {},
+      },
+    });
+    expect(await Api.queryTemplates(req({ count: 1000 }))).toHaveLength(n);
+  });
+
+  it("gives a template's pictures, clip, needs and author name where the demo has them", async () => {
+    const all = await Api.queryTemplates(req({ count: 100 }));
+    expect(all.some((t) => t.homepageImgUrl === "" && t.homepageForkImgUrl !== "")).toBe(true);
+    expect(all.some((t) => t.homepageImgUrl === "" && t.homepageForkImgUrl === "")).toBe(true);
+    expect(all.some((t) => t.welcomeUrl.endsWith(".mp4"))).toBe(true);
+    expect(all.some((t) => t.version === undefined) && all.some((t) => t.version !== undefined)).toBe(true);
+    expect(all.some((t) => t.layer === undefined) && all.some((t) => t.layer !== undefined)).toBe(true);
+    expect(all.some((t) => t.uploadEx?.authorName)).toBe(true);
+    expect(all.some((t) => t.author.toLowerCase() === "sys")).toBe(true);
+  });
+
   it("reads one template and the tags", async () => {
     expect((await Api.getTemplate("k", "104", "tri"))!.name).toBe("Prism");
     const err = new Err();
     expect(await Api.getTemplate("k", "104", "rond", err)).toBeNull();
     expect(err.code).toBe("EIE");
-    expect(await Api.getTags("k", "en", new Err())).toEqual(["static", "motion"]);
+    expect(await Api.getTags("k", "en", new Err())).toEqual([
+      "static",
+      "motion",
+      "music",
+      "Festive",
+      "Nature",
+    ]);
     const tagErr = new Err();
     answerNext(s, TEMPLATE_MODULE, "getTags", [false, "busy"]);
     expect(await Api.getTags("k", "en", tagErr)).toBeNull();
     expect(tagErr).toMatchObject({ code: "EIE", msg: "busy" });
+    for (const [word, msg] of [
+      ["tags", "busy"],
+      ["illegal_ts", "illegal sys: ts"],
+    ]) {
+      templateScenario(word);
+      const e = new Err();
+      expect(await Api.getTags("k", "en", e)).toBeNull();
+      expect(e.msg).toBe(msg);
+    }
   });
 
   it("uploads a template, applies one to a lamp", async () => {
@@ -241,7 +299,15 @@ describe("template square", () => {
     expect(busy).toMatchObject({ code: "busy", msg: "Error: datatype mismatch@0: String!=int" });
   });
 
+  it("keeps each account's collections: the demo account's seeded ones, none for nobody", async () => {
+    expect(await Api.collect("102", "rond")).toBe(false);
+    signIn("d", demoAccount().uid);
+    expect((await Api.getAllCollectTpl()).map((c) => c.id)).toEqual(["101", "104", "112"]);
+    expect((await Api.getTemplate("d", "112", "rond"))!.state).toBe(TemplateState.upload);
+  });
+
   it("collects, counts a view and un-collects under one method name", async () => {
+    signIn("k", phoneAccount().uid);
     const before = (await Api.getTemplate("k", "102", "rond"))!;
     expect(await Api.markTemplate("k", "102", "rond")).toBe(true);
     expect(await Api.collect("102", "rond")).toBe(true);

@@ -332,7 +332,7 @@ function collectionOf(ctx: PlateContext): Collection | null {
 
 function squareMap(ctx: PlateContext, t: SquareTemplate): Map<string, unknown> {
   const collected = collectionOf(ctx)?.some((c) => c.tempId === String(t.id)) ?? false;
-  const origin = typeof window !== "undefined" ? window.location.origin : "";
+  const origin = typeof window !== "undefined" ? (window.location?.origin ?? "") : "";
   const url = (path: string | undefined) => (path ? `${origin}${path}` : "");
   const m = new Map<string, unknown>([
     ["name", t.name],
