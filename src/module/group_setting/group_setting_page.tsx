@@ -19,7 +19,7 @@ import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import type { DialogResult } from "../../ui_kit/overlay/dialog_store";
-import { windowRange } from "../home/view/control/row_window";
+import { windowRange } from "../../ui_kit/row_window";
 import {
   GroupSettingController,
   LIST_RESERVED_UNITS,
