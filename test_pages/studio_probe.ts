@@ -47,6 +47,7 @@ export function studioState() {
     loaded: game.isLoaded,
     paused: game.paused,
     canvas: { x: box.left, y: box.top, width: box.width, height: box.height },
+    camera: { x: game.camera.position.x, y: game.camera.position.y, zoom: game.camera.zoom },
     tiles,
     arrows,
     layoutChanged: (game as unknown as Partial<HexConnectGame>).layoutChanged ?? null,

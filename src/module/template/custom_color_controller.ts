@@ -2,7 +2,7 @@
 // colours or the presets, checked by the caller's filter before the route closes with it; in modify
 // mode a delete answer instead. The last ten chosen colours are kept in the preferences.
 
-import { action, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
 import { Controller } from "../../core/controller";
 import { appLog } from "../../core/log";
 import { Nav } from "../../core/route/navigator";
@@ -53,6 +53,8 @@ export class CustomColorController extends Controller {
     makeObservable(this, {
       curColor: observable,
       hisColors: observable,
+      panelColors: computed,
+      markedColor: computed,
       setColor: action,
       setHistory: action,
     });
@@ -84,6 +86,12 @@ export class CustomColorController extends Controller {
 
   get panelColors(): number[] {
     return panelColors(this.hisColors);
+  }
+
+  /** The panel's cell that shows the current colour, if any: the panel changes only with it. */
+  get markedColor(): number | null {
+    const c = this.curColor >>> 0;
+    return this.panelColors.includes(c) ? c : null;
   }
 
   async _readHisColors(): Promise<void> {

@@ -1,8 +1,9 @@
 // The custom colour picker's page: the wheel with a swatch of the colour below it, the recent and
 // preset colours, save at the bottom and, when changing a colour, the delete icon in the app bar.
 
+import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
 import { appLog } from "../../core/log";
@@ -18,21 +19,27 @@ import type { ColorPaletteState } from "./engine/color/color_palette_state";
 const opaque = (c: number) => (c | 0xff000000) >>> 0;
 const hex = (c: number) => (c >>> 0).toString(16).toUpperCase();
 
-const Swatch = observer(function Swatch({ ctrl }: { ctrl: CustomColorController }) {
+/** The swatch follows the colour by its own style, without building the page again while a finger moves. */
+function Swatch({ ctrl }: { ctrl: CustomColorController }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      autorun(() => {
+        const el = box.current;
+        if (!el) return;
+        el.style.background = argbToCss(ctrl.curColor);
+        el.dataset.color = hex(ctrl.curColor);
+      }),
+    [ctrl],
+  );
   return (
     <div
+      ref={box}
       data-testid="custom-color-swatch"
-      data-color={hex(ctrl.curColor)}
-      style={{
-        width: u(190),
-        height: u(88),
-        borderRadius: u(12),
-        margin: `${u(30)} auto ${u(52)}`,
-        background: argbToCss(ctrl.curColor),
-      }}
+      style={{ width: u(190), height: u(88), borderRadius: u(12), margin: `${u(30)} auto ${u(52)}` }}
     />
   );
-});
+}
 
 const RecentPanel = observer(function RecentPanel({
   ctrl,
@@ -48,7 +55,7 @@ const RecentPanel = observer(function RecentPanel({
       </div>
       <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: u(10) }}>
         {ctrl.panelColors.map((c) => {
-          const selected = c === ctrl.curColor >>> 0;
+          const selected = c === ctrl.markedColor;
           return (
             <button
               key={c}

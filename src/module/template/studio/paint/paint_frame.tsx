@@ -307,7 +307,7 @@ function ToolsPanel({ ctrl }: { ctrl: PaintStudioController }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const place = (edge: number) => {
-      if (box.current) box.current.style.transform = `translateY(calc(var(--vx-u) * ${-edge}))`;
+      if (box.current) box.current.style.transform = `translate3d(0, calc(var(--vx-u) * ${-edge}), 0)`;
     };
     place(ctrl.colorPanelAnim.value);
     return reaction(
@@ -319,7 +319,15 @@ function ToolsPanel({ ctrl }: { ctrl: PaintStudioController }) {
     <div
       ref={box}
       data-testid="tools-panel"
-      style={{ position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 3, willChange: "transform" }}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: 3,
+        willChange: "transform",
+        contain: "layout paint",
+      }}
     >
       <div
         style={{

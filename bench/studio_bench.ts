@@ -1,0 +1,399 @@
+// Frame times of the hexagon studio in chromium at 390 × 844 with the CPU slowed down 4×, on the
+// stress layout (500 tiles) opened through the e2e hook: the colour panel sliding on "/lightDraw"
+// with the put and link stages below it, a 1:1 paint stroke on "/lightDraw" against the same
+// stroke on the tile games' test page in the same run, a finger circling the "/customColor"
+// wheel, and a background pan on the put and link stages against the test page's editors. The
+// figure is the renderer main thread's busy time per frame, from a trace.
+
+import type { CDPSession, Page } from "playwright-core";
+import { benchContext, ms, percentile, tracedFrameWork, traceFrames, withBrowser } from "./browser_bench";
+
+/** STUDIO_BENCH_PHASES=1: also the main thread's time by trace event while the panel slides. */
+const PHASES = process.env.STUDIO_BENCH_PHASES === "1";
+
+const BUDGET_MS = 16.7;
+const VIEW = { width: 390, height: 844 };
+
+type Point = { x: number; y: number };
+interface View {
+  camera: { x: number; y: number; zoom: number };
+  tiles: { idx: number; x: number; y: number }[];
+  box: { x: number; y: number; width: number; height: number };
+}
+
+declare const window: {
+  __tileGames?: {
+    state(): {
+      camera: { x: number; y: number; zoom: number };
+      size: { width: number; height: number };
+      tiles: { idx: number; x: number; y: number }[];
+    };
+    ledPoints(idx: number): Point[];
+  };
+  __vexoStudio?: () => Promise<{
+    studioState(): {
+      route: string;
+      loaded: boolean;
+      camera: { x: number; y: number; zoom: number };
+      canvas: { x: number; y: number; width: number; height: number };
+      tiles: { idx: number; x: number; y: number }[];
+    };
+    studioLeds(idx: number): Point[];
+  }>;
+  vexoStudioFixture?: (shape: string, layout: string) => Promise<number>;
+  location: Location;
+};
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** A CPU profile of `run`, printed as the functions with the most self time. */
+async function profiled(cdp: CDPSession, run: () => Promise<void>): Promise<void> {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  await run();
+  const { profile } = (await cdp.send("Profiler.stop")) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  for (const [i, id] of profile.samples.entries()) {
+    const f = byId.get(id)?.callFrame;
+    const name = f
+      ? `${f.functionName || "(anonymous)"} ${f.url.split("/").at(-1)}:${f.lineNumber + 1}`
+      : "?";
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  }
+  for (const [name, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`      ${ms(t).padStart(10)}  ${name}`);
+}
+
+/** Where a page shows its game: tiles as page points, the camera and the canvas's box. */
+interface Surface {
+  view(): Promise<View>;
+  leds(idx: number): Promise<Point[]>;
+  pickColor(k: number): Promise<void>;
+}
+
+const testPage = (page: Page): Surface => ({
+  view: () =>
+    page.evaluate(() => {
+      const s = window.__tileGames?.state();
+      if (!s) throw new Error("no test page");
+      return {
+        camera: s.camera,
+        tiles: s.tiles.map((t) => ({
+          idx: t.idx,
+          x: (t.x - s.camera.x) * s.camera.zoom,
+          y: (t.y - s.camera.y) * s.camera.zoom,
+        })),
+        box: { x: 0, y: 0, width: s.size.width, height: s.size.height },
+      };
+    }),
+  leds: (idx) => page.evaluate((i) => window.__tileGames?.ledPoints(i) ?? [], idx),
+  pickColor: (k) => page.getByTestId(`btn-color-${k % 9}`).click(),
+});
+
+const studio = (page: Page): Surface => ({
+  view: () =>
+    page.evaluate(async () => {
+      const probe = await window.__vexoStudio?.();
+      const s = probe?.studioState();
+      if (!s) throw new Error("no studio");
+      return { camera: s.camera, tiles: s.tiles, box: s.canvas };
+    }),
+  leds: (idx) => page.evaluate(async (i) => (await window.__vexoStudio?.())?.studioLeds(i) ?? [], idx),
+  pickColor: (k) =>
+    page
+      .getByTestId("color-preset")
+      .nth(k % 9)
+      .click(),
+});
+
+async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
+}
+
+/** One finger straight through `points`, `steps` moves (a frame each) from one to the next. */
+async function through(page: Page, cdp: CDPSession, points: Point[], steps: number): Promise<void> {
+  await touch(cdp, "touchStart", [points[0]]);
+  for (let k = 1; k < points.length; k++)
+    for (let i = 1; i <= steps; i++) {
+      const a = points[k - 1];
+      const b = points[k];
+      await touch(cdp, "touchMove", [
+        { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps },
+      ]);
+      await page.waitForTimeout(16);
+    }
+  await touch(cdp, "touchEnd", []);
+}
+
+/** Pinches the view in to `zoom` above the panel, then pans the layout's middle back into the middle. */
+async function zoomTo(page: Page, cdp: CDPSession, s: Surface, zoom: number): Promise<void> {
+  for (let k = 0; k < 8; k++) {
+    const v = await s.view();
+    if (v.camera.zoom >= zoom * 0.98) break;
+    const ratio = Math.min(3.5, zoom / v.camera.zoom);
+    const y = v.box.y + 200;
+    const cx = v.box.x + v.box.width / 2;
+    const at = (d: number) => [
+      { x: cx - d / 2, y },
+      { x: cx + d / 2, y },
+    ];
+    await touch(cdp, "touchStart", at(80));
+    for (let i = 1; i <= 20; i++) {
+      await touch(cdp, "touchMove", at(80 * (1 + ((ratio - 1) * i) / 20)));
+      await page.waitForTimeout(16);
+    }
+    await touch(cdp, "touchEnd", []);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The four tiles nearest the middle of the canvas's upper part (above the panel). */
+async function middleTiles(s: Surface): Promise<number[]> {
+  const v = await s.view();
+  const mid = { x: v.box.x + v.box.width / 2, y: v.box.y + v.box.height * 0.35 };
+  const d = (t: Point) => Math.hypot(t.x - mid.x, t.y - mid.y);
+  return [...v.tiles]
+    .sort((a, b) => d(a) - d(b))
+    .slice(0, 4)
+    .map((t) => t.idx);
+}
+
+let strokes = 0;
+/** One stroke through every LED of each of the four middle tiles, a new colour for each. */
+async function stroke(page: Page, cdp: CDPSession, s: Surface): Promise<void> {
+  for (const idx of await middleTiles(s)) {
+    await s.pickColor(strokes++);
+    await page.waitForTimeout(100);
+    await through(page, cdp, await s.leds(idx), 3);
+  }
+}
+
+/** One finger round a figure of eight over the canvas's upper part, a move a frame. */
+async function pan(page: Page, cdp: CDPSession, s: Surface): Promise<void> {
+  const { box } = await s.view();
+  const c = { x: box.x + box.width / 2, y: box.y + box.height * 0.4 };
+  const steps = 120;
+  await touch(cdp, "touchStart", [c]);
+  for (let i = 1; i <= steps; i++) {
+    const t = (i / steps) * 2 * Math.PI;
+    await touch(cdp, "touchMove", [{ x: c.x + 100 * Math.sin(t), y: c.y + 120 * Math.sin(2 * t) }]);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
+const p95 = (busy: number[]) =>
+  percentile(
+    [...busy].sort((a, b) => a - b),
+    95,
+  );
+
+function report(name: string, busy: number[], budget = BUDGET_MS): number {
+  const p = p95(busy);
+  console.log(
+    `${name}: ${busy.length} frames, p95 ${ms(p)}${budget ? ` (${p <= budget ? "within" : "over"} ${budget} ms)` : ""}`,
+  );
+  return p;
+}
+
+async function waitRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
+    (r) => document.querySelector("[data-testid=navigator]")?.getAttribute("data-current-route") === r,
+    route,
+    { timeout: 30_000 },
+  );
+}
+
+async function bottom(page: Page, route: string, text: string): Promise<void> {
+  await page.locator(`[data-route="${route}"]`).getByRole("button", { name: text, exact: true }).click();
+}
+
+async function studioLoaded(page: Page, route: string): Promise<void> {
+  await waitRoute(page, route);
+  await page.waitForFunction(
+    async () => (await window.__vexoStudio?.())?.studioState().loaded === true,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  await page.waitForTimeout(800);
+}
+
+export async function run(): Promise<void> {
+  await withBrowser("tile_games.html", async (browser, base) => {
+    const context = await benchContext(browser, base, VIEW);
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem("__bench_seeded")) return;
+      sessionStorage.setItem("__bench_seeded", "1");
+      localStorage.setItem("CapacitorStorage.apkVersion", JSON.stringify("1.0.0p1"));
+      localStorage.setItem("CapacitorStorage.needGuideDevice", "false");
+    });
+
+    // the test page's figures first, in the same run
+    const tp = await context.newPage();
+    const tpCdp = await context.newCDPSession(tp);
+    const pageFigures: Record<string, number> = {};
+    for (const [name, query] of [
+      ["put", "game=hexPut&layout=stress"],
+      ["link", "game=hexLink&layout=stress&create=0"],
+    ] as const) {
+      await tp.goto(`${base}/test_pages/tile_games.html?${query}`);
+      await tp.waitForFunction(() => window.__tileGames?.state().camera !== undefined);
+      await tp.waitForTimeout(800);
+      await tpCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      pageFigures[name] = report(
+        `test page, hexagon ${name} editor, background pan`,
+        await tracedFrameWork(tpCdp, () => pan(tp, tpCdp, testPage(tp))),
+        0,
+      );
+      await tpCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+    await tp.goto(`${base}/test_pages/tile_games.html?game=hexDraw&layout=stress`);
+    await tp.waitForFunction(() => window.__tileGames?.state().camera !== undefined);
+    await tp.waitForTimeout(800);
+    await tp.getByTestId("btn-tool-paint").click();
+    await zoomTo(tp, tpCdp, testPage(tp), 1);
+    await tpCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const pageStroke = report(
+      "test page, 1:1 stroke",
+      await tracedFrameWork(tpCdp, () => stroke(tp, tpCdp, testPage(tp))),
+      0,
+    );
+    await tp.close();
+
+    // the studio on the demo home, through the hook
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${base}/`);
+    await page.waitForFunction(
+      () => {
+        const r = document.querySelector("[data-testid=navigator]")?.getAttribute("data-current-route");
+        return r === "/home" || r === "/advertising";
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    if ((await page.getAttribute("[data-testid=navigator]", "data-current-route")) === "/advertising")
+      await page.getByTestId("advertising-skip").click();
+    await waitRoute(page, "/home");
+    await page.evaluate(() => window.vexoStudioFixture?.("normal", "stress"));
+    const s = studio(page);
+    await studioLoaded(page, "/lightConnect");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const put = report(
+      '"/lightConnect", background pan',
+      await tracedFrameWork(cdp, () => pan(page, cdp, s)),
+      0,
+    );
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await bottom(page, "/lightConnect", "Link the tiles");
+    await studioLoaded(page, "/lightLink");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const link = report(
+      '"/lightLink", background pan',
+      await tracedFrameWork(cdp, () => pan(page, cdp, s)),
+      0,
+    );
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    console.log(
+      `  put: ${ms(put - pageFigures.put)} over the test page's; link: ${ms(link - pageFigures.link)} over it`,
+    );
+    await bottom(page, "/lightLink", "Finish linking");
+    await studioLoaded(page, "/lightDraw");
+
+    // the colour panel sliding out and in, three times
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    if (PHASES)
+      await profiled(cdp, async () => {
+        for (let k = 0; k < 6; k++) {
+          await page.getByTestId("panel-toggle").click();
+          await page.waitForTimeout(450);
+        }
+      });
+    if (PHASES) {
+      const idle = await traceFrames(cdp, () => page.waitForTimeout(2000), ["devtools.timeline"]);
+      const busy = idle.busy.reduce((a, b) => a + b, 0);
+      console.log(`  idle "/lightDraw": ${idle.busy.length} frames, ${ms(busy)} busy in 2 s`);
+      const by = new Map<string, number>();
+      for (const e of idle.events)
+        if (e.ph === "X" && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
+      for (const [name, t] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 8))
+        console.log(`    ${name}: ${ms(t)}`);
+    }
+    const slide = await traceFrames(
+      cdp,
+      async () => {
+        for (let k = 0; k < 6; k++) {
+          await page.getByTestId("panel-toggle").click();
+          await page.waitForTimeout(450);
+        }
+      },
+      PHASES ? ["devtools.timeline", "blink"] : [],
+    );
+    report('"/lightDraw", the colour panel sliding (put and link below)', slide.busy);
+    if (PHASES) {
+      const by = new Map<string, number>();
+      for (const e of slide.events)
+        if (e.ph === "X" && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
+      for (const [name, t] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 15))
+        console.log(`    ${name}: ${ms(t)}`);
+      // what the frames over budget spent their time on
+      const heavy = slide.busy.map((b, i) => [b, i] as const).filter(([b]) => b > BUDGET_MS);
+      console.log(`  ${heavy.length} frames over budget`);
+      for (const [b, i] of heavy.slice(0, 6)) {
+        const from = slide.starts[i];
+        const to = slide.starts[i + 1] ?? Number.POSITIVE_INFINITY;
+        const inFrame = new Map<string, number>();
+        for (const e of slide.events)
+          if (e.ph === "X" && e.dur && e.ts >= from && e.ts < to)
+            inFrame.set(e.name, (inFrame.get(e.name) ?? 0) + e.dur / 1000);
+        const top = [...inFrame].sort((a, c) => c[1] - a[1]).slice(1, 7);
+        console.log(`    ${ms(b)}: ${top.map(([n, t]) => `${n} ${t.toFixed(1)}`).join(", ")}`);
+      }
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    // the same 1:1 stroke
+    await page.getByTestId("tool-paint").click();
+    await zoomTo(page, cdp, s, 1);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const appStroke = report(
+      '"/lightDraw", 1:1 stroke',
+      await tracedFrameWork(cdp, () => stroke(page, cdp, s)),
+      0,
+    );
+    console.log(`  ${(appStroke / pageStroke).toFixed(2)}× the test page's (target at most 1.1×)`);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    // a finger circling the picker's wheel
+    await page.getByTestId("color-add").click();
+    await waitRoute(page, "/customColor");
+    await page.waitForTimeout(800);
+    const wheel = await page.locator('[data-route="/customColor"] canvas').first().boundingBox();
+    if (!wheel) throw new Error("no wheel");
+    const c = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
+    const r = wheel.width * 0.3;
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    report(
+      '"/customColor", a finger circling the wheel',
+      await tracedFrameWork(cdp, async () => {
+        await touch(cdp, "touchStart", [{ x: c.x + r, y: c.y }]);
+        for (let i = 1; i <= 180; i++) {
+          const t = (i / 90) * 2 * Math.PI;
+          await touch(cdp, "touchMove", [{ x: c.x + r * Math.cos(t), y: c.y + r * Math.sin(t) }]);
+          await page.waitForTimeout(16);
+        }
+        await touch(cdp, "touchEnd", []);
+      }),
+    );
+    await context.close();
+  });
+}
