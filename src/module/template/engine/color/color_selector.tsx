@@ -62,7 +62,15 @@ const Cell = observer(function Cell({ state, cell }: { state: ColorSelectorState
           cell.kind === "custom" ? () => void state.replace(cell.color).catch(logged("replace")) : undefined
         }
       >
+        {/* biome-ignore lint/a11y/useSemanticElements: the detector around it takes the taps and the long press */}
         <div
+          role="button"
+          tabIndex={0}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" || e.key === " ") state.select(cell.color);
+          }}
+          aria-label={`#${(cell.color >>> 0).toString(16).toUpperCase().slice(2)}`}
+          aria-pressed={selected}
           data-testid={cell.kind === "custom" ? "color-custom" : "color-preset"}
           data-color={(cell.color >>> 0).toString(16).toUpperCase()}
           data-selected={selected}

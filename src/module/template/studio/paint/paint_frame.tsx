@@ -326,7 +326,6 @@ function ToolsPanel({ ctrl }: { ctrl: PaintStudioController }) {
         bottom: 0,
         zIndex: 3,
         willChange: "transform",
-        contain: "layout paint",
       }}
     >
       <div
