@@ -3,7 +3,7 @@
 // back tells the opener that the groups may have changed; the system back leaves without a word.
 
 import { observer } from "mobx-react-lite";
-import { type UIEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type UIEvent, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { MeshNode } from "../../ble_mesh_plugin/mesh_network";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
@@ -201,49 +201,100 @@ const MemberRowView = observer(function MemberRowView({
 });
 
 /** The member rows near the view; the others keep their place. */
-const MemberList = observer(function MemberList({ c }: { c: GroupSettingController }) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const [view, setView] = useState({ top: 0, height: 800 });
-  const rowPx = SizeExtension.w(ROW_UNITS) + 1;
-  const maxUnits = Math.max(ROW_UNITS, screenUnits() - LIST_RESERVED_UNITS);
-  const { first, end } = windowRange(
-    c.rows.map(() => rowPx),
-    view.top,
-    view.height,
+/** The rows drawn for a scroll position: those near the view, four rows either side. */
+function rowsInView(
+  count: number,
+  rowPx: number,
+  top: number,
+  height: number,
+): { first: number; end: number } {
+  return windowRange(
+    Array.from({ length: count }, () => rowPx),
+    top,
+    height,
     rowPx * 4,
   );
-  useLayoutEffect(() => {
-    const el = box.current?.parentElement;
-    if (!el) return;
-    const full = el.clientHeight + 1 >= SizeExtension.w(maxUnits);
-    if (full !== c.scrollable) c.setScrollable(full);
-    setView((v) => (v.height === el.clientHeight ? v : { ...v, height: el.clientHeight }));
-  });
-  const onScroll = useCallback(
-    (e: UIEvent<HTMLElement>) => {
-      const el = e.currentTarget;
-      setView({ top: el.scrollTop, height: el.clientHeight });
-      return c.handleScrollNotification(el.scrollTop, el.scrollHeight - el.clientHeight, screenUnits());
-    },
-    [c],
-  );
-  const list = (
-    <div ref={box} data-testid="group-members">
+}
+
+const MemberRows = observer(function MemberRows({
+  c,
+  first,
+  end,
+  rowPx,
+}: {
+  c: GroupSettingController;
+  first: number;
+  end: number;
+  rowPx: number;
+}) {
+  return (
+    <>
       <div style={{ height: first * rowPx }} />
       {c.rows.slice(first, end).map((row) => (
-        <div key={row.id}>
+        <div key={row.id} style={{ contain: "layout paint style" }}>
           <MemberRowView c={c} row={row} />
           {CommonUI.createNewDivider()}
         </div>
       ))}
-      <div style={{ height: (c.rows.length - end) * rowPx }} />
-    </div>
+      <div style={{ height: Math.max(0, c.rows.length - end) * rowPx }} />
+    </>
+  );
+});
+
+/** The member list: only the rows near the view are drawn, and a scroll redraws them only when that range changes. */
+const MemberList = observer(function MemberList({ c }: { c: GroupSettingController }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const rowPx = SizeExtension.w(ROW_UNITS) + 1;
+  const maxUnits = Math.max(ROW_UNITS, screenUnits() - LIST_RESERVED_UNITS);
+  const count = c.rows.length;
+  const [range, setRange] = useState(() => rowsInView(count, rowPx, 0, SizeExtension.w(maxUnits)));
+  const moveTo = useCallback(
+    (top: number, height: number) => {
+      const next = rowsInView(c.rows.length, rowPx, top, height);
+      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+    },
+    [c, rowPx],
+  );
+  useLayoutEffect(() => {
+    const el = box.current?.parentElement;
+    if (!el || count < 0) return;
+    c.setScrollable(el.clientHeight + 1 >= SizeExtension.w(maxUnits));
+    moveTo(el.scrollTop, el.clientHeight);
+  }, [c, count, maxUnits, moveTo]);
+  const onScroll = useCallback(
+    (e: UIEvent<HTMLElement>) => {
+      const el = e.currentTarget;
+      moveTo(el.scrollTop, el.clientHeight);
+      return c.handleScrollNotification(el.scrollTop, el.scrollHeight - el.clientHeight, screenUnits());
+    },
+    [c, moveTo],
+  );
+  const list = useMemo(
+    () => (
+      <div ref={box} data-testid="group-members" style={{ contain: "layout style" }}>
+        <MemberRows c={c} first={range.first} end={range.end} rowPx={rowPx} />
+      </div>
+    ),
+    [c, range, rowPx],
   );
   return (
-    <div style={{ maxHeight: u(maxUnits), height: u(Math.min(maxUnits, c.rows.length * (ROW_UNITS + 1))) }}>
-      {CommonUI.createScrollbar(list, onScroll, c.scrollable, SizeExtension.w(c.thumbOffset))}
+    <div style={{ maxHeight: u(maxUnits), height: u(Math.min(maxUnits, count * (ROW_UNITS + 1))) }}>
+      <Thumbed c={c} list={list} onScroll={onScroll} />
     </div>
   );
+});
+
+/** The scrollbar with its thumb: a thumb move redraws the bar, not the rows. */
+const Thumbed = observer(function Thumbed({
+  c,
+  list,
+  onScroll,
+}: {
+  c: GroupSettingController;
+  list: ReactNode;
+  onScroll: (e: UIEvent<HTMLElement>) => boolean;
+}) {
+  return <>{CommonUI.createScrollbar(list, onScroll, c.scrollable, SizeExtension.w(c.thumbOffset))}</>;
 });
 
 const Body = observer(function Body({ c }: { c: GroupSettingController }) {

@@ -3,6 +3,7 @@
 // the editor of the selected tab.
 
 import { observer } from "mobx-react-lite";
+import { memo } from "react";
 import { AsyncStatus } from "../../core/async_status";
 import { i18n } from "../../core/i18n/i18n";
 import { LoadDataPage } from "../../core/load_data_page";
@@ -145,28 +146,55 @@ export const TimerList = observer(function TimerList({ c }: { c: ScheduleControl
   );
 });
 
+/** One countdown row; drawn again only when its text, record, place or busy mark changes. */
+const CountdownRow = memo(function CountdownRow({
+  c,
+  cd,
+  index,
+  text,
+  busy,
+}: {
+  c: CountdownController;
+  cd: VexoprismCountdown;
+  index: number;
+  text: string;
+  busy: boolean;
+}) {
+  return (
+    <div>
+      <ScheduleRow
+        testId="countdown-row"
+        id={cd.id ?? ""}
+        main={text}
+        running={!cd.pause}
+        busy={busy}
+        onSwitch={(on) => c.onSwitch(index, cd, on)}
+        onTap={() => void Nav.toNamed("/modifyCountdown", { schedule: cd.clone() })}
+      />
+      {CommonUI.createNewDivider()}
+    </div>
+  );
+});
+
 export const CountdownList = observer(function CountdownList({ c }: { c: CountdownController }) {
   const list = c.visibleCountdowns;
   if (list.length === 0) return <AddButton route="/modifyCountdown" testId="countdown-add-empty" />;
   const now = c.refreshTime.getTime();
+  const loading = c.switchStatus === AsyncStatus.loading;
   return (
     <div style={{ height: "100%", overflowY: "auto" }} data-testid="countdown-list">
       {list.map((cd: VexoprismCountdown, i) => {
         const text = getCountdownText(cd.time, now);
         if (text === "") return null;
         return (
-          <div key={cd.id ?? i}>
-            <ScheduleRow
-              testId="countdown-row"
-              id={cd.id ?? ""}
-              main={text}
-              running={!cd.pause}
-              busy={c.switchStatus === AsyncStatus.loading && c.switchRow === i}
-              onSwitch={(on) => c.onSwitch(i, cd, on)}
-              onTap={() => void Nav.toNamed("/modifyCountdown", { schedule: cd.clone() })}
-            />
-            {CommonUI.createNewDivider()}
-          </div>
+          <CountdownRow
+            key={cd.id ?? i}
+            c={c}
+            cd={cd}
+            index={i}
+            text={text}
+            busy={loading && c.switchRow === i}
+          />
         );
       })}
     </div>
