@@ -34,7 +34,7 @@ const table: Row[] = [
   ],
   ["/splash", "SplashPage", [["SplashController", false]], null],
   ["/login", "LoginPage", [["LoginController", true]], null],
-  ["/addDevice", "AddDevicePage", [["AddDeviceController", true]], "Add device"],
+  ["/addDevice", "AddDevicePage", [["AddDeviceController", true]], null],
   ["/register", "RegisterPage", [["RegisterController", true]], null],
   ["/userManager", "UserManagerPage", [["UserManagerController", false]], null],
   ["/settings", "SettingPage", [["SettingController", false]], "Settings"],

@@ -8,14 +8,14 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import type { BleDevice } from "../../ble_mesh_plugin/ble_device";
 import type { MeshGroup, MeshNode } from "../../ble_mesh_plugin/mesh_network";
 import { AsyncStatus } from "../../core/async_status";
-import { afterFrame, clock, type TimerHandle, withTimeout } from "../../core/clock";
+import { afterFrame, clock, type TimerHandle } from "../../core/clock";
 import { Controller } from "../../core/controller";
 import { Get } from "../../core/di/injector";
 import { MeshGroupEvent, VexoprismEventBus } from "../../core/event/vexoprism_event_bus";
 import { i18n } from "../../core/i18n/i18n";
 import { appLog } from "../../core/log";
 import { Nav } from "../../core/route/navigator";
-import { SPKeys, SPSetting } from "../../core/sp_setting";
+import { SPKeys } from "../../core/sp_setting";
 import { DeviceUtil } from "../../core/utils/device_util";
 import type { BluetoothDevice } from "../../data/service/ble_link";
 import { BlueService } from "../../data/service/blue_service";
@@ -27,7 +27,7 @@ import type { VexoprismGroup } from "../../lib_vexoprism/vexoprism_group";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { GuideWidget } from "../../ui_kit/guide/guide_widget";
 import { TabController } from "../../ui_kit/tab_bar/tab_controller";
-import { ZQMOsEnv } from "../../zqmproxy_plugin/zqm_os_env";
+import { pairingEntryRoute } from "../check_network/skip_entry";
 import { BleController } from "../home/cards/ble_controller";
 import { MeshController } from "../home/cards/mesh_controller";
 import { MeshGroupController } from "../home/cards/mesh_group_controller";
@@ -36,7 +36,6 @@ import { memberLampController, VexoprismGroupController } from "../home/cards/ve
 import { sortCustomEffects } from "./effect_order";
 
 /** How long the reconnect waits for the phone's Wi-Fi answer. */
-export const WIFI_QUERY_LIMIT_MS = 5000;
 /** How long a K7 lamp may stay unfound before its reconnect counts as failed. */
 export const K7_RECONNECT_LIMIT_MS = 15_000;
 
@@ -299,23 +298,7 @@ export class DeviceControlController extends Controller {
 
   /** Sends the user to pairing: straight on while the phone's network is marked as checked, else through the check. */
   private async reconnectWifiLamp(oid: string): Promise<void> {
-    let route = "/checkNetwork";
-    const wifi = await withTimeout(
-      ZQMOsEnv.getConnectedWifiInfo().catch((e) => {
-        appLog(`reconnect wifi query: ${e}`, { error: true });
-        return null;
-      }),
-      WIFI_QUERY_LIMIT_MS,
-      () => null,
-    );
-    if (wifi) {
-      const entry = (await SPSetting.getSkipSSID())?.[wifi.ssid];
-      if (typeof entry === "string" && entry.startsWith("1")) {
-        const expiry = Number(entry.slice(1));
-        if (expiry >= clock.now()) route = "/devicePairing";
-        else await SPSetting.setSkipSSID(wifi.ssid, { value: null });
-      }
-    }
+    const route = await pairingEntryRoute();
     if (this.isClosed) return;
     void Nav.toNamed(route, {
       vexoprismCategory: DeviceUtil.getSpecByVexoprismOid(oid),

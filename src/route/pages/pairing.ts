@@ -5,6 +5,7 @@
 import { Get } from "../../core/di/injector";
 import type { Bindings, RoutePage } from "../../core/route/route_entry";
 import { AddDeviceController } from "../../module/add_device/add_device_controller";
+import { AddDevicePage } from "../../module/add_device/add_device_page";
 import { CheckNetworkController } from "../../module/check_network/check_network_controller";
 import { DevicePairingController } from "../../module/device_pairing/device_pairing_controller";
 import { DevicePairingPage } from "../../module/device_pairing/device_pairing_page";
@@ -14,9 +15,8 @@ import { ShapePatternController } from "../../module/shape_selector/shape_patter
 import { ShapeSelectorController } from "../../module/shape_selector/shape_selector_controller";
 import { placeholderPage } from "../placeholder_page";
 
-export { DevicePairingPage, QrScanPage };
+export { AddDevicePage, DevicePairingPage, QrScanPage };
 
-export const AddDevicePage = placeholderPage("route_title.add_device");
 export const CheckNetworkPage = placeholderPage("route_title.check_network");
 export const ShapeSelectorPage = placeholderPage("route_title.shape_selector");
 export const ShapePatternPage = placeholderPage("route_title.shape_pattern");

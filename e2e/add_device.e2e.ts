@@ -1,0 +1,147 @@
+// The add device screen in chromium at a phone's width, reached from the home's add button: the
+// families and their products, the strip question, each kind's road into pairing (the network check,
+// or the wizard while the phone's network is marked skipped), refused permissions, and Chinese.
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
+import { openHome, ROAD_MS, shot } from "./control_kit";
+import { animationsEnded, closeBrowser, currentRoute, waitForRoute } from "./harness";
+
+afterAll(closeBrowser);
+
+const TEST_MS = 90_000;
+// a preference text is stored as JSON: the map's JSON text, once more as JSON
+const skipHome = () => JSON.stringify(JSON.stringify({ VexoHome: `1${Date.now() + 3_600_000}` }));
+
+async function catalogue(storage: Record<string, string> = {}): Promise<Page> {
+  const page = await openHome(storage);
+  await page.getByTestId("add-button").click();
+  await waitForRoute(page, "/addDevice", ROAD_MS);
+  await page.getByTestId("add-device-page").waitFor();
+  await animationsEnded(page);
+  return page;
+}
+
+async function args(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await page.getByTestId("route-args").last().textContent()) ?? "{}");
+}
+
+async function backToCatalogue(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "back" }).last().click();
+  await waitForRoute(page, "/addDevice", ROAD_MS);
+}
+
+describe("the add device screen", () => {
+  it(
+    "opens on the hexagon family and takes each kind into pairing",
+    async () => {
+      const page = await catalogue();
+      expect(await page.getByTestId("family-hexa").getAttribute("aria-selected")).toBe("true");
+      expect(await page.locator('[data-testid^="product-"]').count()).toBe(3);
+      await shot(page, "add-device-hexa");
+      await expectAccessible(page, "add-device-hexa");
+
+      // a Wi-Fi product without a skip mark goes through the network check
+      await page.getByTestId("product-pro").click();
+      await waitForRoute(page, "/checkNetwork", ROAD_MS);
+      expect(await args(page)).toEqual({ vexoprismCategory: "pro" });
+      await backToCatalogue(page);
+
+      // the strip question: outside does nothing, the left picture drops the HomeKit mark
+      await page.getByTestId("family-strip").click();
+      await page.getByTestId("product-nv305k6").click();
+      await page.getByTestId("strip-question").waitFor();
+      await animationsEnded(page);
+      expect(await page.getByTestId("strip-answer-0").locator("img").getAttribute("data-src")).toBe(
+        "assets/images/vexoprism/strip_no_homekit_en.webp",
+      );
+      await shot(page, "add-device-strip-question");
+      await expectAccessible(page, "add-device-strip-question");
+      await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+      await expect.poll(() => page.getByTestId("strip-question").count()).toBe(0);
+      expect(await currentRoute(page)).toBe("/addDevice");
+      await page.getByTestId("product-nv305k6").click();
+      await page.getByTestId("strip-answer-0").click();
+      await waitForRoute(page, "/checkNetwork", ROAD_MS);
+      expect(await args(page)).toEqual({ vexoprismCategory: "strip_nv305k6" });
+      await backToCatalogue(page);
+      // the catalogue stays where it was left below the pushed route
+      expect(await page.getByTestId("family-strip").getAttribute("aria-selected")).toBe("true");
+      await page.getByTestId("product-nv305k6").click();
+      await page.getByTestId("strip-answer-1").click();
+      await waitForRoute(page, "/checkNetwork", ROAD_MS);
+      expect(await args(page)).toEqual({ vexoprismCategory: "nv305k6" });
+      await backToCatalogue(page);
+      await shot(page, "add-device-strip");
+      await expectAccessible(page, "add-device-strip");
+
+      // mix_kelp and k7 go straight to the wizard
+      await page.getByTestId("family-mix").click();
+      await page.getByTestId("product-mix_kelp").click();
+      await waitForRoute(page, "/devicePairing", ROAD_MS);
+      await backToCatalogue(page);
+      await page.getByTestId("family-k7").click();
+      await shot(page, "add-device-k7");
+      await expectAccessible(page, "add-device-k7");
+      await page.getByTestId("product-k7").click();
+      await waitForRoute(page, "/devicePairing", ROAD_MS);
+      await backToCatalogue(page);
+
+      // the AR tile
+      await page.getByTestId("add-device-ar").click();
+      await waitForRoute(page, /arLayouts/, ROAD_MS);
+      expect((page as Page & { errors: string[] }).errors).toEqual([]);
+      await page.context().close();
+    },
+    TEST_MS,
+  );
+
+  it(
+    "opens the wizard for a Wi-Fi product while the phone's network is marked skipped",
+    async () => {
+      const page = await catalogue({ "CapacitorStorage.SKIP_SSID": skipHome() });
+      await page.getByTestId("family-tri").click();
+      await page.getByTestId("product-tri").click();
+      await waitForRoute(page, "/devicePairing", ROAD_MS);
+      await page.context().close();
+    },
+    TEST_MS,
+  );
+
+  it(
+    "stays on the catalogue when the permissions are refused",
+    async () => {
+      const page = await catalogue();
+      await page.evaluate(() =>
+        localStorage.setItem("vexo.standin.permissions", JSON.stringify({ location: "denied" })),
+      );
+      await page.getByTestId("product-pro").click();
+      await page.getByRole("dialog").waitFor();
+      await animationsEnded(page);
+      await shot(page, "add-device-refused");
+      await expectAccessible(page, "add-device-refused");
+      expect(await currentRoute(page)).toBe("/addDevice");
+      await page.context().close();
+    },
+    TEST_MS,
+  );
+
+  it(
+    "shows the families, products and strip question in Chinese",
+    async () => {
+      const page = await catalogue({ "CapacitorStorage.APP_LANGUAGE": JSON.stringify("zh") });
+      await page.getByTestId("family-strip").click();
+      await shot(page, "add-device-zh");
+      await expectAccessible(page, "add-device-zh");
+      await page.getByTestId("product-nv305k3").click();
+      await page.getByTestId("strip-question").waitFor();
+      expect(await page.getByTestId("strip-answer-1").locator("img").getAttribute("data-src")).toBe(
+        "assets/images/vexoprism/strip_homekit.webp",
+      );
+      await animationsEnded(page);
+      await shot(page, "add-device-zh-strip-question");
+      await page.context().close();
+    },
+    TEST_MS,
+  );
+});
