@@ -230,7 +230,7 @@ describe("mesh groups", () => {
     // the asleep hall lamp and the garden lamp out of reach are not bound
     expect(c.unboundNodes.map((n) => n.name)).toEqual(["Hall lamp", "Garden lamp"]);
     const x = meshNodes().length - 2;
-    expect(shownDialogs.at(-1)).toContain(`${x} lamps joined the group, 2 could not be reached.`);
+    expect(shownDialogs.at(-1)).toContain(`Joined the group: ${x}. Could not be reached: 2.`);
     expect(shownDialogs.at(-1)).toMatch(/Not in the group:\n\nHall lamp\nGarden lamp$/);
     expect([popped, c.created, DeviceManager.instance.groupList[0]?.id]).toEqual([
       [],
