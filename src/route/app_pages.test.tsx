@@ -110,7 +110,7 @@ const table: Row[] = [
     ],
     null,
   ],
-  ["/playDetail", "PlayDetailPage", [["PlayDetailController", false]], "Template"],
+  ["/playDetail", "PlayDetailPage", [["PlayDetailController", false]], null],
   ["/myTemplateDetail", "MyDetailPage", [["MyDetailController", false]], "My template"],
   ["/collectDetail", "CollectDetailPage", [["CollectDetailController", false]], "Collected template"],
   ["/modifyPwd", "ModifyPwdPage", [["ModifyPwdController", false]], null],

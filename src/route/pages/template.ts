@@ -7,6 +7,7 @@ import type { Bindings, RoutePage } from "../../core/route/route_entry";
 import { CollectDetailController } from "../../module/play_detail/collect_detail_controller";
 import { MyDetailController } from "../../module/play_detail/my_detail_controller";
 import { PlayDetailController } from "../../module/play_detail/play_detail_controller";
+import { PlayDetailPage } from "../../module/play_detail/play_detail_page";
 import { CustomColorBindings } from "../../module/template/custom_color_binding";
 import { CustomColorPage } from "../../module/template/custom_color_page";
 import { CustomDynTemplateController } from "../../module/template/custom_dyn_template_controller";
@@ -26,7 +27,7 @@ import { TriDrawController } from "../../module/template/tri_draw_controller";
 import { UploadTemplateController } from "../../module/upload_template/upload_template_controller";
 import { placeholderPage } from "../placeholder_page";
 
-export { CustomColorPage, LightConnectPage, LightDrawPage, LightLinkPage };
+export { CustomColorPage, LightConnectPage, LightDrawPage, LightLinkPage, PlayDetailPage };
 
 export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");
 export const MixConnectPage = placeholderPage("route_title.mix_connect");
@@ -36,7 +37,6 @@ export const TriDrawPage = placeholderPage("route_title.tri_draw");
 export const DynConfigurePage = placeholderPage("route_title.dyn_config");
 export const StripConnectPage = placeholderPage("route_title.strip_connect");
 export const StripDrawPage = placeholderPage("route_title.strip_draw");
-export const PlayDetailPage = placeholderPage("route_title.play_detail");
 export const MyDetailPage = placeholderPage("route_title.my_template_detail");
 export const CollectDetailPage = placeholderPage("route_title.collect_detail");
 export const UploadTemplatePage = placeholderPage("route_title.upload_template");

@@ -152,6 +152,12 @@ const NAMES = [
 ];
 /** Tag words: the ones the tab labels know, the upload tags and words the labels lack. */
 const TAGS = ["static", "motion", "music", "Musical", "Festive", "Nature", "Calm"];
+const CGY_WORDS: Record<string, string> = {
+  rond: "hexagon panels",
+  mix: "mix panels",
+  strip: "a light strip",
+  tri: "triangle panels",
+};
 const UPLOADERS = ["mira", "lanternfox", "kai.w", "ohm"];
 
 function pictureOf(cgy: string, n: number, kind: "" | "_fork" | "_layout"): string {
@@ -181,7 +187,7 @@ function generated(cgy: string, k: number, id: number): SquareTemplate {
     author: official ? (k % 8 === 0 ? "sys" : "SYS") : uploader,
     authorId: official ? "official" : uploader,
     authorName: official ? null : k % 2 === 1 ? uploader.toUpperCase() : null,
-    description: `${NAMES[k % NAMES.length]} on ${cgy} panels.\nHold the lamp's button to start over.`,
+    description: `${NAMES[k % NAMES.length]} on ${CGY_WORDS[cgy] ?? cgy}.\nHold the lamp's button to start over.`,
     lang: "en",
     top: k % 11 === 3 ? 1 : 0,
     clickHot: (k * 37) % 200,
