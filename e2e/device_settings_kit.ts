@@ -86,3 +86,26 @@ export async function screen(page: Page, name: string): Promise<void> {
   await shot(page, name);
   await expectAccessible(page, name);
 }
+
+/** From a settings screen: the information screen, and a tap on its firmware row. */
+export async function firmwareRow(page: Page): Promise<void> {
+  await openRow(page, "/deviceSetting", "Device information", "/deviceInfo");
+  const firmware = settingRow(page, "/deviceInfo", "Firmware version");
+  await firmware.waitFor({ timeout: 15_000 });
+  await firmware.click();
+}
+
+/** Confirms the offer and the notice that follows it. */
+export async function confirmOffer(page: Page): Promise<void> {
+  await page.getByTestId("upgrade-offer-dialog").waitFor({ timeout: 35_000 });
+  await page.getByTestId("dialog-confirm").click();
+  await page.getByTestId("upgrade-notice-dialog").waitFor();
+  await page.getByTestId("upgrade-notice-dialog").getByTestId("dialog-cancel").click();
+}
+
+/** The text of the upgrade's outcome dialog, once it shows. */
+export async function outcome(page: Page, timeout = 45_000): Promise<string> {
+  const dialog = page.getByTestId("upgrade-outcome-dialog");
+  await dialog.waitFor({ timeout });
+  return (await dialog.textContent()) ?? "";
+}

@@ -1,48 +1,25 @@
-// Firmware upgrades from a lamp's information screen, reached from the demo home's cards: a "1."
-// hexagon in one request, the scenario strip part by part and with a failed part, the offline
-// lamp's dialog, a firmware-10 lamp without a light type, a mesh lamp's flash (and an interrupted
-// one leading to the mix-panel reset), and the K7 lamp's upgrade (and a refused one).
-import type { Page } from "playwright-core";
+// Wi-Fi lamp firmware upgrades from the information screen, reached from the demo home's cards: a
+// "1." hexagon in one request, the scenario strip part by part and with a failed part, the offline
+// lamp's dialog, a firmware-10 lamp without a light type, and a reload during an upgrade.
 import { afterAll, describe, expect, it } from "vitest";
 import { openHome } from "./control_kit";
 import {
   BEDROOM,
+  confirmOffer,
+  firmwareRow,
   lampId,
   openLampSettings,
-  openRow,
-  openSettings,
+  outcome,
   screen,
   settingRow,
   toastSays,
 } from "./device_settings_kit";
 import { closeBrowser, waitForRoute } from "./harness";
-import { scrollToCard } from "./home_lists";
 
 afterAll(closeBrowser);
 
 const LIVING = lampId("0001");
 const PORCH = lampId("000c");
-
-async function firmwareRow(page: Page): Promise<void> {
-  await openRow(page, "/deviceSetting", "Device information", "/deviceInfo");
-  const firmware = settingRow(page, "/deviceInfo", "Firmware version");
-  await firmware.waitFor({ timeout: 15_000 });
-  await firmware.click();
-}
-
-/** Confirms the offer and the notice that follows it. */
-async function confirmOffer(page: Page): Promise<void> {
-  await page.getByTestId("upgrade-offer-dialog").waitFor({ timeout: 35_000 });
-  await page.getByTestId("dialog-confirm").click();
-  await page.getByTestId("upgrade-notice-dialog").waitFor();
-  await page.getByTestId("upgrade-notice-dialog").getByTestId("dialog-cancel").click();
-}
-
-async function outcome(page: Page, timeout = 45_000): Promise<string> {
-  const dialog = page.getByTestId("upgrade-outcome-dialog");
-  await dialog.waitFor({ timeout });
-  return (await dialog.textContent()) ?? "";
-}
 
 describe("firmware upgrades", () => {
   it("upgrades a firmware 1 hexagon in one request, and says so after asking the cloud again", async () => {
@@ -109,54 +86,25 @@ describe("firmware upgrades", () => {
     expect(await page.getByTestId("upgrade-progress").count()).toBe(0);
   });
 
-  it.each([
-    ["flashes a mesh lamp on older firmware", {}],
-    ["leads a mesh flash interrupted at 40 % to the reset", { "vexo.ble_mesh.ota": "error:40" }],
-  ])("%s", async (_label, extra) => {
-    const page = await openHome({ "vexo.ble_mesh.firmware": "old", ...extra });
-    const mesh = page
-      .locator('[data-testid="card-row"]:has([data-kind="mesh"][data-reachable="true"])')
-      .first();
-    await scrollToCard(page, mesh);
-    await openSettings(page, mesh);
+  it("goes on with a part-by-part upgrade cut short by a reload, and offers the parts left", async () => {
+    const page = await openHome({ "vexo.standin.upgrade.lamp": "1" });
+    await openLampSettings(page, PORCH);
     await firmwareRow(page);
-    await page.getByTestId("upgrade-offer-dialog").waitFor({ timeout: 15_000 });
-    expect(await page.getByTestId("upgrade-offer-dialog").textContent()).toMatch(/\((12|6)\)/);
-    await page.getByTestId("dialog-confirm").click();
+    await confirmOffer(page);
     await expect
-      .poll(() => page.getByTestId("mesh-ota-progress").textContent(), { timeout: 10_000 })
-      .toMatch(/\d+ %/);
-    if (Object.keys(extra).length === 0) {
-      await screen(page, "firmware-mesh-progress");
-      expect(await outcome(page)).toContain("already the latest version");
-      return;
-    }
-    await page.getByTestId("upgrade-interrupt-dialog").waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(300);
-    await screen(page, "firmware-mesh-interrupted");
-    await page.getByTestId("dialog-confirm").click();
-    await waitForRoute(page, "/toolbox/otaReset");
-  });
-
-  it.each([
-    ["upgrades the K7 lamp through connecting and its percentage", {}, "The firmware was upgraded"],
-    ["tells a K7 image the lamp refuses", { "vexo.standin.k7.ota": "refuse:3" }, /permitted|could not/],
-  ])("%s", async (_label, storage, expected) => {
-    const page = await openHome(storage);
-    const k7 = page.locator('[data-testid="card-row"]:has([data-kind="k7"][data-reachable="true"])').first();
-    await scrollToCard(page, k7);
-    await expect
-      .poll(() => k7.getByTestId("device-kit").getAttribute("data-reachable"), { timeout: 15_000 })
-      .toBe("true");
-    await openSettings(page, k7);
+      .poll(() => page.getByTestId("upgrade-progress").textContent(), { timeout: 10_000 })
+      .toMatch(/to C: \(\d+%\)/);
+    await page.reload();
+    await waitForRoute(page, /^\/(advertising|home)$/, 20_000);
+    if ((await page.getByTestId("navigator").getAttribute("data-current-route")) === "/advertising")
+      await page.getByTestId("advertising-skip").click();
+    await waitForRoute(page, "/home", 20_000);
+    // the firmware part ran on to its end: the script and the AI part are left
+    await page.waitForTimeout(5000);
+    await openLampSettings(page, PORCH);
     await firmwareRow(page);
-    await page.getByTestId("k7-upgrade-dialog").waitFor();
-    await page.getByTestId("dialog-cancel").click();
-    await expect
-      .poll(() => page.getByTestId("k7-ota-progress").textContent(), { timeout: 20_000 })
-      .toMatch(/%$/);
-    // the refused image ends within moments: its toast is looked for at once
-    if (Object.keys(storage).length === 0) await screen(page, "firmware-k7-progress");
-    await toastSays(page, expected);
+    await page.getByTestId("upgrade-offer-dialog").waitFor({ timeout: 35_000 });
+    expect(await page.getByTestId("upgrade-offer-dialog").textContent()).toMatch(/\(10\.\d\.4\./);
+    await screen(page, "firmware-after-reload");
   });
 });
