@@ -26,6 +26,26 @@ async function args(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await page.getByTestId("route-args").last().textContent()) ?? "{}");
 }
 
+async function scenario(page: Page, key: string, value: string | null): Promise<void> {
+  await page.evaluate(([k, v]) => (v === null ? localStorage.removeItem(k!) : localStorage.setItem(k!, v)), [
+    key,
+    value,
+  ] as const);
+}
+
+/** The app sent to the background and brought back. */
+async function resume(page: Page): Promise<void> {
+  for (const hidden of [true, false])
+    await page.evaluate((h) => {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => (h ? "hidden" : "visible"),
+      });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, hidden);
+}
+
 async function backToCatalogue(page: Page): Promise<void> {
   await page.getByRole("button", { name: "back" }).last().click();
   await waitForRoute(page, "/addDevice", ROAD_MS);
@@ -109,6 +129,53 @@ describe("the add device screen", () => {
   );
 
   it(
+    "leads a Wi-Fi product through the guide and the reset step, which wants Bluetooth and location on",
+    async () => {
+      const page = await catalogue({ "CapacitorStorage.SKIP_SSID": skipHome() });
+      await page.getByTestId("product-pro").click();
+      await waitForRoute(page, "/devicePairing", ROAD_MS);
+      await page.getByTestId("pairing-guide-step").waitFor();
+      expect(await page.getByTestId("step-picture").getAttribute("data-path")).toBe(
+        "assets/images/pairing/pro_connection.webp",
+      );
+      await animationsEnded(page);
+      await shot(page, "add-device-guide");
+      await expectAccessible(page, "add-device-guide");
+      await page.getByTestId("step-next").click();
+      await page.getByTestId("device-reset-step").waitFor();
+      expect(await page.getByTestId("device-reset-step").textContent()).toContain("15 seconds");
+      // Next does nothing before the row is ticked
+      await page.getByTestId("step-next").click();
+      expect(await page.getByTestId("device-reset-step").count()).toBe(1);
+      await page.getByTestId("reset-confirm").click();
+      expect(await page.getByTestId("reset-confirm").getAttribute("aria-pressed")).toBe("true");
+      await scenario(page, "vexo.standin.pair.scenario", "bluetooth:off");
+      await scenario(page, "vexo.standin.location.off", "1");
+      await page.getByTestId("step-next").click();
+      await page.getByTestId("reset-state-alert").waitFor();
+      await animationsEnded(page);
+      await shot(page, "add-device-reset-ble-off");
+      await expectAccessible(page, "add-device-reset-ble-off");
+      expect(await page.getByTestId("reset-state-alert").textContent()).toContain("Bluetooth");
+      await page.getByTestId("reset-state-alert").getByTestId("dialog-cancel").click();
+      // Bluetooth turned on in the system settings, then back in the app
+      await scenario(page, "vexo.standin.pair.scenario", null);
+      await resume(page);
+      await page.getByTestId("step-next").click();
+      await page.getByTestId("reset-state-alert").waitFor();
+      expect(await page.getByTestId("reset-state-alert").textContent()).toContain("location");
+      await page.getByTestId("reset-state-alert").getByTestId("dialog-cancel").click();
+      await scenario(page, "vexo.standin.location.off", null);
+      await page.getByTestId("step-next").click();
+      await expect.poll(() => page.getByTestId("device-reset-step").count()).toBe(0);
+      expect(await page.getByTestId("pairing-indicator").textContent()).toBe("3/6");
+      expect((page as Page & { errors: string[] }).errors).toEqual([]);
+      await page.context().close();
+    },
+    TEST_MS,
+  );
+
+  it(
     "stays on the catalogue when the permissions are refused",
     async () => {
       const page = await catalogue();
@@ -129,7 +196,10 @@ describe("the add device screen", () => {
   it(
     "shows the families, products and strip question in Chinese",
     async () => {
-      const page = await catalogue({ "CapacitorStorage.APP_LANGUAGE": JSON.stringify("zh") });
+      const page = await catalogue({
+        "CapacitorStorage.APP_LANGUAGE": JSON.stringify("zh"),
+        "CapacitorStorage.SKIP_SSID": skipHome(),
+      });
       await page.getByTestId("family-strip").click();
       await shot(page, "add-device-zh");
       await expectAccessible(page, "add-device-zh");
@@ -140,6 +210,19 @@ describe("the add device screen", () => {
       );
       await animationsEnded(page);
       await shot(page, "add-device-zh-strip-question");
+      await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+      await page.getByTestId("family-hexa").click();
+      await page.getByTestId("product-plus").click();
+      await waitForRoute(page, "/devicePairing", ROAD_MS);
+      await page.getByTestId("step-next").click();
+      await page.getByTestId("device-reset-step").waitFor();
+      expect(await page.getByTestId("step-picture").getAttribute("data-path")).toBe(
+        "assets/images/pairing/plus_reset_zh.webp",
+      );
+      await page.getByTestId("reset-confirm").click();
+      await animationsEnded(page);
+      await shot(page, "add-device-zh-reset");
+      await expectAccessible(page, "add-device-zh-reset");
       await page.context().close();
     },
     TEST_MS,

@@ -259,7 +259,7 @@ describe("a failed pairing", () => {
       expect(await currentRoute(page)).toBe("/devicePairing");
       expect(await button(page).textContent()).toBe("Try again");
       await button(page).click();
-      await page.getByTestId("pairing-step-device_reset").waitFor();
+      await page.getByTestId("device-reset-step").waitFor();
       expect(await page.getByTestId("pairing-indicator").textContent()).toBe("2/6");
       expect(await title(page)).toBe("Reset the device");
       await animationsEnded(page);
@@ -267,7 +267,7 @@ describe("a failed pairing", () => {
       await expectAccessible(page, "pairing-try-again");
       // back from the second step shows the first
       await page.getByRole("button", { name: "back" }).click();
-      await page.getByTestId("pairing-step-pairing_guide").waitFor();
+      await page.getByTestId("pairing-guide-step").waitFor();
       expect(await page.getByTestId("pairing-indicator").textContent()).toBe("1/6");
     },
     TEST_MS,
@@ -287,7 +287,7 @@ describe("a failed pairing", () => {
         "The light could not be added:",
       );
       await page.getByTestId("pairing-mesh-dialog").getByTestId("dialog-confirm").click();
-      await page.getByTestId("pairing-step-device_reset").waitFor();
+      await page.getByTestId("device-reset-step").waitFor();
       expect(await page.getByTestId("pairing-indicator").textContent()).toBe("1/3");
       expect(await title(page)).toBe("Reset the device");
       await shot(page, "pairing-mesh-back-to-reset");
@@ -341,7 +341,7 @@ describe("the wizard", () => {
         ),
       );
       await waitForRoute(page, "/devicePairing");
-      await page.getByTestId("pairing-step-device_reset").waitFor();
+      await page.getByTestId("device-reset-step").waitFor();
       expect(await page.getByTestId("pairing-indicator").textContent()).toBe("1/3");
       await animationsEnded(page);
       await shot(page, "pairing-kelp-reset");
@@ -366,9 +366,10 @@ describe("the wizard", () => {
       await animationsEnded(page);
       await shot(page, "pairing-reconnect-guide");
       await expectAccessible(page, "pairing-reconnect-guide");
-      await page.getByTestId("standin-continue").click();
-      await page.getByTestId("pairing-step-device_reset").waitFor();
-      await page.getByTestId("standin-continue").click();
+      await page.getByTestId("step-next").click();
+      await page.getByTestId("device-reset-step").waitFor();
+      await page.getByTestId("reset-confirm").click();
+      await page.getByTestId("step-next").click();
       await page.getByTestId("pairing-step-wifi_info").waitFor();
       await page.getByTestId("pairing-step-wifi_info").locator("input").nth(1).fill(HOME_WIFI.password);
       await shot(page, "pairing-reconnect-credentials");

@@ -3,6 +3,8 @@
 
 import { isIpadScreen } from "../../core/utils/common_util";
 import { PairingStep } from "../../data/model/pairing_info";
+import { DeviceResetController } from "./step/device_reset/device_reset_controller";
+import { DeviceResetPage, PairingGuidePage } from "./step/device_reset/device_reset_page";
 import { PairingDeviceController } from "./step/pairing_device/pairing_device_controller";
 import { PairingDevicePage } from "./step/pairing_device/pairing_device_page";
 import { registerPairingStep } from "./step_host";
@@ -11,4 +13,10 @@ registerPairingStep(PairingStep.pairing, {
   // On a tablet-like screen the rename dialog waits for the user's tap on the bottom button.
   create: (wizard) => new PairingDeviceController(wizard, { renameOnSuccess: !isIpadScreen() }),
   view: PairingDevicePage,
+});
+
+registerPairingStep(PairingStep.guide, { view: PairingGuidePage });
+registerPairingStep(PairingStep.reset, {
+  create: (wizard) => new DeviceResetController(wizard.pairingInfo),
+  view: DeviceResetPage,
 });
