@@ -2,13 +2,14 @@
 // "/splash". When the device-cloud framework cannot be started no screen is shown.
 
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { observer } from "mobx-react-lite";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import styles from "./app.module.css";
 import { BackDispatcher } from "./core/back_dispatcher";
 import { delay } from "./core/clock";
 import { Get } from "./core/di/injector";
-import { i18n, initI18n } from "./core/i18n/i18n";
+import { i18n, initI18n, shownLocaleOf } from "./core/i18n/i18n";
 import { appLog } from "./core/log";
 import { setErrorViewBuilder } from "./core/route/error_boundary";
 import { Nav } from "./core/route/navigator";
@@ -60,14 +61,16 @@ function dropFocus(e: MouseEvent): void {
   if (active && active !== document.body) active.blur();
 }
 
-function MyApp() {
+// A change of language builds the screens again, so every text shows in the new language; their
+// state lives in their controllers.
+const MyApp = observer(function MyApp() {
   return (
     <>
-      <NavigatorView navigator={Nav} />
+      <NavigatorView key={shownLocaleOf()} navigator={Nav} />
       <OverlayHost />
     </>
   );
-}
+});
 
 let appRoot: Root | null = null;
 

@@ -1,9 +1,12 @@
 // Translation of dotted keys ("group.key") in the current locale.
 
 import i18next from "i18next";
+import { observable, runInAction } from "mobx";
 import { type Locale, translationTables } from "./translations";
 
 let ready = false;
+// The locale in force, observable: the root view rebuilds the screens when it changes.
+const shownLocale = observable.box<Locale>("en");
 
 /** The locale of the translation files for a language code; languages without files read English. */
 export function localeOf(languageCode: string | null | undefined): Locale {
@@ -25,6 +28,7 @@ export function initI18n(languageCode = "en"): void {
     initAsync: false,
   });
   ready = true;
+  runInAction(() => shownLocale.set(localeOf(languageCode)));
 }
 
 /** Whether the translator has been set up (the root view exists). */
@@ -41,8 +45,15 @@ export function currentLocale(): Locale {
   return localeOf(i18next.language);
 }
 
+/** The locale the screens show; an observer that reads it rebuilds on a change of language. */
+export function shownLocaleOf(): Locale {
+  return shownLocale.get();
+}
+
 export function changeLocale(languageCode: string): void {
-  void i18next.changeLanguage(localeOf(languageCode));
+  const locale = localeOf(languageCode);
+  void i18next.changeLanguage(locale);
+  runInAction(() => shownLocale.set(locale));
 }
 
 export interface I18nOptions {

@@ -12,6 +12,11 @@ import { type RunMode, readAppRunMode } from "./run_mode";
 // Deprecated language subtags and their current ones.
 const replacedSubtags: Record<string, string> = { in: "id", iw: "he", ji: "yi", jw: "jv", mo: "ro" };
 
+/** A language code with a deprecated subtag ("in", "iw" ...) replaced by its current one. */
+export function currentLanguageSubtag(code: string): string {
+  return replacedSubtags[code] ?? code;
+}
+
 /** The phone's locale name, "zh_CN" style. */
 export function platformLocaleName(): string {
   const tag = (typeof navigator !== "undefined" && navigator.language) || "en-US";
@@ -23,7 +28,7 @@ export function deriveLanguageCode(): string | null {
   if (!isI18nReady()) return platformLocaleName().split("_")[0];
   const lang = currentLanguageTag()?.split(/[-_]/)[0];
   if (!lang) return null;
-  return replacedSubtags[lang] ?? lang;
+  return currentLanguageSubtag(lang);
 }
 
 export class SettingsService extends Service {

@@ -47,29 +47,66 @@ function row(text: string, onTap: () => void, current: boolean): HTMLButtonEleme
   return b;
 }
 
-function showChooser(): Promise<void> {
-  document.querySelector(`[data-testid="${WIFI_CHOOSER_TEST_ID}"]`)?.remove();
+function settingsSheet(testId: string, label: string, heading: string): HTMLDivElement {
+  document.querySelector(`[data-testid="${testId}"]`)?.remove();
+  const sheet = document.createElement("div");
+  sheet.dataset.testid = testId;
+  sheet.setAttribute("role", "dialog");
+  sheet.setAttribute("aria-label", label);
+  Object.assign(sheet.style, {
+    position: "fixed",
+    inset: "0",
+    background: "#f5f5f7",
+    zIndex: "2147483646",
+    overflowY: "auto",
+    padding: "12px",
+    boxSizing: "border-box",
+  });
+  const head = document.createElement("div");
+  head.textContent = heading;
+  Object.assign(head.style, {
+    font: "600 20px/1.4 system-ui, sans-serif",
+    color: "#111",
+    padding: "8px 0",
+  });
+  sheet.append(head);
+  return sheet;
+}
+
+export const NOTIFICATION_SETTINGS_TEST_ID = "standin-notification-settings";
+
+/** The app's notification settings: one switch the app never reads, and the way back. */
+function showNotificationSettings(): Promise<void> {
   return new Promise((resolve) => {
-    const sheet = document.createElement("div");
-    sheet.dataset.testid = WIFI_CHOOSER_TEST_ID;
-    sheet.setAttribute("role", "dialog");
-    sheet.setAttribute("aria-label", "Wi-Fi settings");
-    Object.assign(sheet.style, {
-      position: "fixed",
-      inset: "0",
-      background: "#f5f5f7",
-      zIndex: "2147483646",
-      overflowY: "auto",
-      padding: "12px",
-      boxSizing: "border-box",
-    });
-    const head = document.createElement("div");
-    head.textContent = "Wi-Fi";
-    Object.assign(head.style, {
-      font: "600 20px/1.4 system-ui, sans-serif",
-      color: "#111",
-      padding: "8px 0",
-    });
+    const sheet = settingsSheet(NOTIFICATION_SETTINGS_TEST_ID, "Notification settings", "Notifications");
+    let on = true;
+    const toggle = row(
+      "Allow notifications: on",
+      () => {
+        on = !on;
+        toggle.textContent = `Allow notifications: ${on ? "on" : "off"}`;
+      },
+      false,
+    );
+    sheet.append(toggle);
+    sheet.append(
+      row(
+        "Back",
+        () => {
+          sheet.remove();
+          resumeApp();
+          resolve();
+        },
+        false,
+      ),
+    );
+    document.body.append(sheet);
+  });
+}
+
+function showChooser(): Promise<void> {
+  return new Promise((resolve) => {
+    const sheet = settingsSheet(WIFI_CHOOSER_TEST_ID, "Wi-Fi settings", "Wi-Fi");
     const close = (ssid?: string | null) => {
       sheet.remove();
       if (ssid !== undefined) choose(ssid);
@@ -77,7 +114,6 @@ function showChooser(): Promise<void> {
       resolve();
     };
     const current = phoneWifi.connected?.ssid ?? null;
-    sheet.append(head);
     for (const n of PHONE_SCAN_RESULTS) {
       if (n.ssid === "") continue;
       const band = n.frequency < 3000 ? "2.4 GHz" : "5 GHz";
@@ -99,6 +135,9 @@ export function installPhoneSettings(): void {
     },
   });
   if (typeof document === "undefined") return;
-  registerSystemSettingsAdapter({ openWifiSettings: showChooser });
+  registerSystemSettingsAdapter({
+    openWifiSettings: showChooser,
+    openAppNotificationSettings: showNotificationSettings,
+  });
   Object.assign(window, { vexoJoinWifi: (ssid: string | null) => choose(ssid) });
 }

@@ -8,9 +8,11 @@ import { AlexaAuthController } from "../../module/alexa_auth/alexa_auth_controll
 import { AlexaAuthPage } from "../../module/alexa_auth/alexa_auth_page";
 import { ModifyPwdController } from "../../module/modify_pwd/modify_pwd_controller";
 import { ModifyPwdPage } from "../../module/modify_pwd/modify_pwd_page";
-import { AboutUsController } from "../../module/option/about_us_controller";
-import { LanguageSettingController } from "../../module/option/language_setting_controller";
-import { SettingController } from "../../module/option/setting_controller";
+import { AboutUsController } from "../../module/option/about_us/about_us_controller";
+import { LanguageSettingBindings } from "../../module/option/language_setting/language_setting_binding";
+import { LanguageSettingPage } from "../../module/option/language_setting/language_setting_page";
+import { SettingBindings } from "../../module/option/setting/setting_binding";
+import { SettingPage } from "../../module/option/setting/setting_page";
 import { HeadPortraitPage } from "../../module/option/user_manager/head_portrait_page";
 import { UserManagerController } from "../../module/option/user_manager/user_manager_controller";
 import { UserManagerPage } from "../../module/option/user_manager/user_manager_page";
@@ -20,25 +22,24 @@ import { WebViewBinding } from "../../ui_kit/web_view/web_view_binding";
 import { WebViewPage } from "../../ui_kit/web_view/web_view_page";
 import { placeholderPage } from "../placeholder_page";
 
-export { AlexaAuthPage, HeadPortraitPage, ModifyPwdPage, TestFlightPage, UserManagerPage, WebViewPage };
+export {
+  AlexaAuthPage,
+  HeadPortraitPage,
+  LanguageSettingBindings,
+  LanguageSettingPage,
+  ModifyPwdPage,
+  SettingBindings,
+  SettingPage,
+  TestFlightPage,
+  UserManagerPage,
+  WebViewPage,
+};
 
-export const SettingPage = placeholderPage("route_title.settings");
-export const LanguageSettingPage = placeholderPage("route_title.language_setting");
 export const AboutUsPage = placeholderPage("route_title.about_us");
 
 export const UserManagerBindings: Bindings = {
   dependencies() {
     Get.put(UserManagerController, new UserManagerController());
-  },
-};
-export const SettingBindings: Bindings = {
-  dependencies() {
-    Get.put(SettingController, new SettingController());
-  },
-};
-export const LanguageSettingBindings: Bindings = {
-  dependencies() {
-    Get.put(LanguageSettingController, new LanguageSettingController());
   },
 };
 export const AboutUsBindings: Bindings = {

@@ -4,23 +4,27 @@
 import { Get } from "../../core/di/injector";
 import type { Bindings, RoutePage } from "../../core/route/route_entry";
 import { ARLayoutController } from "../../module/toolbox/ar_layout_controller";
-import { ClearPasswordController } from "../../module/toolbox/clear_password_controller";
-import { OTAResetController } from "../../module/toolbox/ota_reset_controller";
-import { ToolboxController } from "../../module/toolbox/toolbox_controller";
-import { WolToolController } from "../../module/toolbox/wol_tool_controller";
+import { ClearPasswordBindings } from "../../module/toolbox/clear_password/clear_password_binding";
+import { ClearPasswordPage } from "../../module/toolbox/clear_password/clear_password_page";
+import { OTAResetController } from "../../module/toolbox/mix_kelp/ota_reset_controller";
+import { ToolboxBindings } from "../../module/toolbox/toolbox_binding";
+import { ToolboxPage } from "../../module/toolbox/toolbox_page";
+import { WolToolBindings } from "../../module/toolbox/wol_tool/wol_tool_binding";
+import { WolToolPage } from "../../module/toolbox/wol_tool/wol_tool_page";
 import { placeholderPage } from "../placeholder_page";
 
-export const ToolboxPage = placeholderPage("route_title.toolbox");
+export {
+  ClearPasswordBindings,
+  ClearPasswordPage,
+  ToolboxBindings,
+  ToolboxPage,
+  WolToolBindings,
+  WolToolPage,
+};
+
 export const OTAResetPage = placeholderPage("route_title.ota_reset");
 export const ARLayoutPage = placeholderPage("route_title.ar_layouts");
-export const WolToolPage = placeholderPage("route_title.wal_tool");
-export const ClearPasswordPage = placeholderPage("route_title.clear_password");
 
-export const ToolboxBindings: Bindings = {
-  dependencies() {
-    Get.put(ToolboxController, new ToolboxController());
-  },
-};
 export const OTAResetBindings: Bindings = {
   dependencies() {
     Get.put(OTAResetController, new OTAResetController());
@@ -29,16 +33,6 @@ export const OTAResetBindings: Bindings = {
 export const ARLayoutBindings: Bindings = {
   dependencies() {
     Get.put(ARLayoutController, new ARLayoutController());
-  },
-};
-export const WolToolBindings: Bindings = {
-  dependencies() {
-    Get.put(WolToolController, new WolToolController());
-  },
-};
-export const ClearPasswordBindings: Bindings = {
-  dependencies() {
-    Get.put(ClearPasswordController, new ClearPasswordController());
   },
 };
 

@@ -1,5 +1,5 @@
 // The controller of the about screen; the screen builds on it.
 
-import { Controller } from "../../core/controller";
+import { Controller } from "../../../core/controller";
 
 export class AboutUsController extends Controller {}

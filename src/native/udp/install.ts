@@ -1,0 +1,5 @@
+import { installUdpStandIn } from "./udp_stand_in";
+
+export function install(): void {
+  installUdpStandIn();
+}
