@@ -9,6 +9,7 @@ import { appLog } from "../../../core/log";
 import { currentLanguageSubtag, SettingsService } from "../../../data/service/settings_service";
 import type { Err } from "../../../lib_common/err";
 import { SquareController } from "../../square/square_controller";
+import { SquareTemplatesManager } from "../../square/square_templates_manager";
 
 export const LANGUAGE_CODES = ["zh", "en"] as const;
 
@@ -21,20 +22,15 @@ export interface SquareReload {
   reload(err: Err): Promise<void>;
 }
 
-interface SquareLoader {
-  clearTemplates?: () => void;
-  initData?: (o: { loadRefresh: boolean; err?: Err }) => Promise<unknown>;
-}
-
 /** The template square's reload, through its controller while the home screen holds it. */
 export function squareReload(): SquareReload {
-  const square = () => Get.maybeFind(SquareController) as SquareLoader | undefined;
   return {
     clearTemplates() {
-      square()?.clearTemplates?.();
+      // every manager shares one cache: any of them empties it
+      new SquareTemplatesManager().clear();
     },
     async reload(err) {
-      await square()?.initData?.({ loadRefresh: true, err });
+      await Get.maybeFind(SquareController)?.initData({ loadRefresh: true, err });
     },
   };
 }
