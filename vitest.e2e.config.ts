@@ -10,6 +10,6 @@ export default defineConfig({
     setupFiles: ["e2e/outside_setup.ts"],
     testTimeout: 60000,
     hookTimeout: 60000,
-    maxWorkers: 4,
+    maxWorkers: 6,
   },
 });

@@ -1,7 +1,6 @@
 // How each failure of the scenario strip's part-by-part upgrade ends on the information screen: a
 // failed script part, a refused AI part, parts that report done without taking, the lamp dropping
-// out, refused requests, and checks that time out before the upgrade or after it (the app's own
-// refresh of the offer and the check after it each wait out their 30 s).
+// out, and refused requests. The checks that time out are in firmware_check_failures.e2e.ts.
 import { afterAll, describe, expect, it } from "vitest";
 import { openHome } from "./control_kit";
 import { lampId, openLampSettings, openRow, screen, settingRow } from "./device_settings_kit";
@@ -11,7 +10,6 @@ afterAll(closeBrowser);
 
 const PORCH = lampId("000c");
 const FAILED = "The upgrade failed";
-const TIMED_OUT = "did not answer in time";
 
 describe("firmware upgrade failures", () => {
   it.each([
@@ -20,8 +18,6 @@ describe("firmware upgrade failures", () => {
     ["unapplied", FAILED, true],
     ["drop", FAILED, true],
     ["request", FAILED, true],
-    ["recheck", TIMED_OUT, true],
-    ["check", TIMED_OUT, false],
   ])(
     "%s ends with %j",
     async (word, text, offered) => {
