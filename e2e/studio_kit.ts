@@ -66,13 +66,27 @@ export async function openStudioHome(
   return { page, cdp };
 }
 
-/** Discover → "+" → static → "HEXA": the put stage. */
-export async function openHexStudio(page: Page): Promise<StudioState> {
+/** Discover → "+" → static (or motion) → a device type: its layout screen on top. */
+export async function openStudioOf(
+  page: Page,
+  type: "HEXA" | "MIX" | "Triangle" | "Strip",
+  route: string,
+  { motion = false }: { motion?: boolean } = {},
+): Promise<void> {
   await tab(page, 1);
   await page.getByTestId("discover-plus").click();
-  await page.getByTestId("template-chooser").getByTestId("dialog-cancel").click();
+  await page
+    .getByTestId("template-chooser")
+    .getByTestId(motion ? "dialog-confirm" : "dialog-cancel")
+    .click();
   await waitForRoute(page, "SelectDevicePage");
-  await page.getByTestId("device-type-HEXA").click();
+  await page.getByTestId(`device-type-${type}`).click();
+  await waitForRoute(page, route);
+}
+
+/** Discover → "+" → static → "HEXA": the put stage. */
+export async function openHexStudio(page: Page): Promise<StudioState> {
+  await openStudioOf(page, "HEXA", "/lightConnect");
   return studioOn(page, "/lightConnect");
 }
 

@@ -14,11 +14,13 @@ import type { PuzzleGame } from "../src/module/template/engine/puzzle/puzzle_gam
 import type { Vector2 } from "../src/module/template/engine/util/vector2";
 import { LightConnectController } from "../src/module/template/light_connect_controller";
 import { LightLinkController } from "../src/module/template/light_link_controller";
+import { StripDrawController } from "../src/module/template/strip_draw_controller";
 
 function topGame(route: string): CustomGame | null {
   if (route === "/lightConnect") return Get.maybeFind(LightConnectController)?.game ?? null;
   if (route === "/lightLink") return Get.maybeFind(LightLinkController)?.game ?? null;
   if (route === "/lightDraw") return Get.maybeFind(LightDrawController)?.drawGame ?? null;
+  if (route === "/stripDraw") return Get.maybeFind(StripDrawController)?.drawGame ?? null;
   return null;
 }
 

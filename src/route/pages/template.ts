@@ -21,13 +21,23 @@ import { LightLinkPage } from "../../module/template/light_link_page";
 import { MixConnectController } from "../../module/template/mix_connect_controller";
 import { MixDrawController } from "../../module/template/mix_draw_controller";
 import { StripConnectController } from "../../module/template/strip_connect_controller";
+import { StripConnectPage } from "../../module/template/strip_connect_page";
 import { StripDrawController } from "../../module/template/strip_draw_controller";
+import { StripDrawPage } from "../../module/template/strip_draw_page";
 import { TriConnectController } from "../../module/template/tri_connect_controller";
 import { TriDrawController } from "../../module/template/tri_draw_controller";
 import { UploadTemplateController } from "../../module/upload_template/upload_template_controller";
 import { placeholderPage } from "../placeholder_page";
 
-export { CustomColorPage, LightConnectPage, LightDrawPage, LightLinkPage, PlayDetailPage };
+export {
+  CustomColorPage,
+  LightConnectPage,
+  LightDrawPage,
+  LightLinkPage,
+  PlayDetailPage,
+  StripConnectPage,
+  StripDrawPage,
+};
 
 export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");
 export const MixConnectPage = placeholderPage("route_title.mix_connect");
@@ -35,8 +45,6 @@ export const MixDrawPage = placeholderPage("route_title.mix_draw");
 export const TriConnectPage = placeholderPage("route_title.tri_connect");
 export const TriDrawPage = placeholderPage("route_title.tri_draw");
 export const DynConfigurePage = placeholderPage("route_title.dyn_config");
-export const StripConnectPage = placeholderPage("route_title.strip_connect");
-export const StripDrawPage = placeholderPage("route_title.strip_draw");
 export const MyDetailPage = placeholderPage("route_title.my_template_detail");
 export const CollectDetailPage = placeholderPage("route_title.collect_detail");
 export const UploadTemplatePage = placeholderPage("route_title.upload_template");

@@ -1,30 +1,14 @@
 // The hexagon painting screen's page: the painting game under the painting frame, help in the app
 // bar, preview (with its status) and save at the bottom. The back arrow asks before leaving.
 
-import { observer } from "mobx-react-lite";
 import { BasePage } from "../../../core/base_page";
 import { i18n } from "../../../core/i18n/i18n";
-import { appLog } from "../../../core/log";
 import { useController } from "../../../core/route/route_context";
-import { CommonUI } from "../../../ui_kit/common_ui";
+import { loggedPaintError, PaintBottomBar } from "../studio/paint/paint_bottom_bar";
 import { PaintFrame } from "../studio/paint/paint_frame";
 import { StageCanvas } from "../studio/stage_canvas";
 import { HelpButton, helpPage, showStudioHelp } from "../studio/studio_help";
 import { LightDrawController } from "./light_draw_controller";
-
-const logged = (what: string) => (e: unknown) => appLog(`${what}: ${e}`, { error: true });
-
-const BottomBar = observer(function BottomBar({ ctrl }: { ctrl: LightDrawController }) {
-  return CommonUI.createBottomNavBar(
-    i18n("button.preview"),
-    () => void ctrl.preview().catch(logged("preview")),
-    {
-      btn1Icon: CommonUI.createBtnStatus(ctrl.previewStatus),
-      title2: i18n("button.save"),
-      onTap2: () => void ctrl.saveTpl().catch(logged("save")),
-    },
-  );
-});
 
 export function LightDrawPage() {
   const ctrl = useController(LightDrawController);
@@ -33,7 +17,7 @@ export function LightDrawPage() {
     <BasePage
       titleTxt={i18n("mix.fill_color")}
       testId="light-draw-page"
-      onPressLeftNavBtn={() => void ctrl.onPressLeftNavBtn().catch(logged("back"))}
+      onPressLeftNavBtn={() => void ctrl.onPressLeftNavBtn().catch(loggedPaintError("back"))}
       navActions={
         <HelpButton
           onTap={() =>
@@ -48,7 +32,7 @@ export function LightDrawPage() {
       body={
         game ? <PaintFrame ctrl={ctrl} canvas={<StageCanvas game={game} testId="studio-game" />} /> : null
       }
-      bottomNavigationBar={<BottomBar ctrl={ctrl} />}
+      bottomNavigationBar={<PaintBottomBar ctrl={ctrl} />}
     />
   );
 }
