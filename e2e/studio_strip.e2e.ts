@@ -5,7 +5,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe_kit";
-import { closeBrowser, currentRoute, screenshot, slidingRoutes, tarvoStateText, waitForRoute } from "./harness";
+import {
+  closeBrowser,
+  currentRoute,
+  screenshot,
+  slidingRoutes,
+  tarvoStateText,
+  waitForRoute,
+} from "./harness";
 import { bottomButton, openStudioHome, openStudioOf, studioLeds, studioOn } from "./studio_kit";
 import { tap } from "./tile_page";
 
