@@ -176,6 +176,86 @@ describe("the add device screen", () => {
   );
 
   it(
+    "takes the phone's network and a remembered password into an ESP-touch run",
+    async () => {
+      const page = await catalogue({ "CapacitorStorage.SKIP_SSID": skipHome() });
+      const toCredentials = async () => {
+        await page.getByTestId("product-basic").click();
+        await waitForRoute(page, "/devicePairing", ROAD_MS);
+        await page.getByTestId("step-next").click();
+        await page.getByTestId("reset-confirm").click();
+        await page.getByTestId("step-next").click();
+        await page.getByTestId("wifi-info-step").waitFor();
+        await expect.poll(() => page.getByTestId("wifi-network").textContent()).toBe("VexoHome");
+      };
+      await toCredentials();
+      const field = page.getByTestId("wifi-info-step").locator("input");
+      expect(await field.inputValue()).toBe("");
+      await field.fill("home-pass-1");
+      await page.getByTestId("wifi-remember").click();
+      await animationsEnded(page);
+      await shot(page, "add-device-credentials");
+      await expectAccessible(page, "add-device-credentials");
+      await page.getByTestId("step-next").click();
+      await page.getByTestId("pairing-device-step").waitFor();
+      // a new start of the app, and the same road again
+      await page.reload();
+      await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
+      if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
+      await waitForRoute(page, "/home", ROAD_MS);
+      await page.getByTestId("add-button").click();
+      await waitForRoute(page, "/addDevice", ROAD_MS);
+      // the second run finds the password remembered, and it is in no preference
+      await toCredentials();
+      await expect.poll(() => field.inputValue()).toBe("home-pass-1");
+      expect(await page.getByTestId("wifi-remember").getAttribute("aria-checked")).not.toBe("false");
+      const stored = await page.evaluate(() =>
+        Object.entries(localStorage)
+          .filter(([k]) => k.startsWith("CapacitorStorage."))
+          .map(([, v]) => v)
+          .join("\n"),
+      );
+      expect(stored).not.toContain("home-pass-1");
+      await page.context().close();
+    },
+    TEST_MS,
+  );
+
+  it(
+    "leads a HomeKit product onto the device's access point through the phone's settings",
+    async () => {
+      const page = await catalogue({ "CapacitorStorage.SKIP_SSID": skipHome() });
+      await page.getByTestId("product-plus").click();
+      await waitForRoute(page, "/devicePairing", ROAD_MS);
+      await page.getByTestId("step-next").click();
+      await page.getByTestId("reset-confirm").click();
+      await page.getByTestId("step-next").click();
+      await page.getByTestId("ap-connect-step").waitFor();
+      await expect.poll(() => page.getByTestId("ap-network").textContent()).toBe("VexoHome");
+      // on the home network Next does nothing
+      await page.getByTestId("step-next").click();
+      expect(await page.getByTestId("ap-connect-step").count()).toBe(1);
+      await shot(page, "add-device-ap-home");
+      await expectAccessible(page, "add-device-ap-home");
+      await page.getByTestId("ap-wifi-settings").click();
+      await page
+        .getByTestId("standin-wifi-settings")
+        .getByRole("button", { name: /VexoPrism-3A7F/ })
+        .click();
+      await resume(page);
+      await expect.poll(() => page.getByTestId("ap-network").textContent()).toBe("VexoPrism-3A7F");
+      await animationsEnded(page);
+      await shot(page, "add-device-ap-device");
+      await expectAccessible(page, "add-device-ap-device");
+      await page.getByTestId("step-next").click();
+      await expect.poll(() => page.getByTestId("ap-connect-step").count()).toBe(0);
+      expect(await page.getByTestId("pairing-indicator").textContent()).toBe("4/6");
+      await page.context().close();
+    },
+    TEST_MS,
+  );
+
+  it(
     "stays on the catalogue when the permissions are refused",
     async () => {
       const page = await catalogue();

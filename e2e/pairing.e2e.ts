@@ -370,11 +370,12 @@ describe("the wizard", () => {
       await page.getByTestId("device-reset-step").waitFor();
       await page.getByTestId("reset-confirm").click();
       await page.getByTestId("step-next").click();
-      await page.getByTestId("pairing-step-wifi_info").waitFor();
-      await page.getByTestId("pairing-step-wifi_info").locator("input").nth(1).fill(HOME_WIFI.password);
+      await page.getByTestId("wifi-info-step").waitFor();
+      await expect.poll(() => page.getByTestId("wifi-network").textContent()).toBe(HOME_WIFI.ssid);
+      await page.getByTestId("wifi-info-step").locator("input").fill(HOME_WIFI.password);
       await shot(page, "pairing-reconnect-credentials");
       await expectAccessible(page, "pairing-reconnect-credentials");
-      await page.getByTestId("standin-continue").click();
+      await page.getByTestId("step-next").click();
       await page.getByTestId("pairing-device-step").waitFor();
       expect(await markers(page).count()).toBe(1);
       await shot(page, "pairing-reconnect-running");

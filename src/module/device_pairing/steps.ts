@@ -5,6 +5,8 @@ import { isIpadScreen } from "../../core/utils/common_util";
 import { PairingStep } from "../../data/model/pairing_info";
 import { DeviceResetController } from "./step/device_reset/device_reset_controller";
 import { DeviceResetPage, PairingGuidePage } from "./step/device_reset/device_reset_page";
+import { WifiInfoController } from "./step/get_wifi_info/wifi_info_controller";
+import { ApConnectPage, WifiInfoPage } from "./step/get_wifi_info/wifi_info_page";
 import { PairingDeviceController } from "./step/pairing_device/pairing_device_controller";
 import { PairingDevicePage } from "./step/pairing_device/pairing_device_page";
 import { registerPairingStep } from "./step_host";
@@ -19,4 +21,12 @@ registerPairingStep(PairingStep.guide, { view: PairingGuidePage });
 registerPairingStep(PairingStep.reset, {
   create: (wizard) => new DeviceResetController(wizard.pairingInfo),
   view: DeviceResetPage,
+});
+registerPairingStep(PairingStep.wifiInfo, {
+  create: (wizard) => new WifiInfoController(wizard.pairingInfo),
+  view: WifiInfoPage,
+});
+registerPairingStep(PairingStep.apConnect, {
+  create: (wizard) => new WifiInfoController(wizard.pairingInfo, true),
+  view: ApConnectPage,
 });
