@@ -39,7 +39,7 @@ const table: Row[] = [
   ["/userManager", "UserManagerPage", [["UserManagerController", false]], null],
   ["/settings", "SettingPage", [["SettingController", false]], null],
   ["/toolbox", "ToolboxPage", [["ToolboxController", false]], null],
-  ["/toolbox/otaReset", "OTAResetPage", [["OTAResetController", false]], "OTA reset"],
+  ["/toolbox/otaReset", "OTAResetPage", [["OTAResetController", false]], null],
   ["/toolbox/arLayouts", "ARLayoutPage", [["ARLayoutController", false]], "AR layout"],
   ["/toolbox/walTool", "WolToolPage", [["WolToolController", false]], null],
   ["/toolbox/clearPassword", "ClearPasswordPage", [["ClearPasswordController", false]], null],

@@ -41,6 +41,8 @@ export const SCENARIO_KEY = "vexo.ble_mesh.scenario";
 export const BATTERY_KEY = "vexo.ble_mesh.battery";
 /** How the next flashes end: "error", "error:<percent>", "silent" or "keep". */
 export const OTA_KEY = "vexo.ble_mesh.ota";
+/** A name: the first demo lamp sits in its loader, advertising that name in upgrade mode. */
+export const LOADER_KEY = "vexo.ble_mesh.loader";
 /** "old": the demo lamps run firmware below the manifest's, one of them of the new image's model. */
 export const FIRMWARE_KEY = "vexo.ble_mesh.firmware";
 
@@ -217,14 +219,28 @@ export class BleMeshStandIn {
   }
 
   private meshType(l: LampState): string {
+    if (this.inLoader(l)) return MeshType.upgrade;
     return l.nodeUuid ? PROXY : UNPROVISIONED;
   }
+
+  /** Whether the lamp sits in its loader (the first demo lamp under the loader scenario). */
+  private inLoader(l: LampState): boolean {
+    return this.loaderName() !== null && !this.leftLoader && this.world.lamps[0] === l;
+  }
+
+  private loaderName(): string | null {
+    const name = this.area?.getItem(LOADER_KEY) ?? "";
+    return name === "" ? null : name;
+  }
+
+  /** The loader lamp took its firmware: it runs it from now on. */
+  private leftLoader = false;
 
   private deviceMap(l: LampState): Record<string, unknown> {
     return {
       address: l.address,
-      uuid: l.nodeUuid,
-      name: l.name,
+      uuid: this.inLoader(l) ? null : l.nodeUuid,
+      name: this.inLoader(l) ? this.loaderName() : l.name,
       identifier: l.identifier,
       type: this.meshType(l),
       p1: { type: l.on ? 0xcf : 0xce, val: l.brightness },
@@ -383,6 +399,7 @@ export class BleMeshStandIn {
           return;
         }
         if (ota !== "keep") l.version = version ?? l.version + 1;
+        if (this.inLoader(l)) this.leftLoader = true;
         this.save();
         this.emit(MeshEventKey.otaProgress, { address: l.address, state: "OTA_END", progress: 100 });
       };

@@ -6,7 +6,8 @@ import type { Bindings, RoutePage } from "../../core/route/route_entry";
 import { ARLayoutController } from "../../module/toolbox/ar_layout_controller";
 import { ClearPasswordBindings } from "../../module/toolbox/clear_password/clear_password_binding";
 import { ClearPasswordPage } from "../../module/toolbox/clear_password/clear_password_page";
-import { OTAResetController } from "../../module/toolbox/mix_kelp/ota_reset_controller";
+import { OTAResetBindings } from "../../module/toolbox/mix_kelp/ota_reset_binding";
+import { OTAResetPage } from "../../module/toolbox/mix_kelp/ota_reset_page";
 import { ToolboxBindings } from "../../module/toolbox/toolbox_binding";
 import { ToolboxPage } from "../../module/toolbox/toolbox_page";
 import { WolToolBindings } from "../../module/toolbox/wol_tool/wol_tool_binding";
@@ -22,14 +23,8 @@ export {
   WolToolPage,
 };
 
-export const OTAResetPage = placeholderPage("route_title.ota_reset");
 export const ARLayoutPage = placeholderPage("route_title.ar_layouts");
 
-export const OTAResetBindings: Bindings = {
-  dependencies() {
-    Get.put(OTAResetController, new OTAResetController());
-  },
-};
 export const ARLayoutBindings: Bindings = {
   dependencies() {
     Get.put(ARLayoutController, new ARLayoutController());
