@@ -17,6 +17,8 @@ import { placeholderPage } from "../placeholder_page";
 export {
   ClearPasswordBindings,
   ClearPasswordPage,
+  OTAResetBindings,
+  OTAResetPage,
   ToolboxBindings,
   ToolboxPage,
   WolToolBindings,
