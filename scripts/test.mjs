@@ -1,6 +1,6 @@
 // The whole test run: typecheck, lint and format with the import rules (import_rules.json), unit
-// tests, production build, e2e build and the browser tests. Ends with one line "N passed, N failed"
-// summing every check and test.
+// tests, production build, the Android build and sync with its package check, e2e build and the
+// browser tests. Ends with one line "N passed, N failed" summing every check and test.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
@@ -48,6 +48,7 @@ check("lint", bin("biome"), ["ci", "--error-on-warnings", "."]);
 check("lint: import rules", process.execPath, ["scripts/import_rules.mjs"]);
 vitest("unit tests", [], "test-results/unit.json");
 check("build", bin("vite"), ["build", "--logLevel", "warn"]);
+check("android package", process.execPath, ["scripts/android_check.mjs"]);
 const e2eBuilt = run("e2e build", bin("vite"), ["build", "--mode", "e2e", "--logLevel", "warn"]);
 if (e2eBuilt) {
   results.passed++;

@@ -1,6 +1,7 @@
-// The web entry: installs the in-browser stand-ins for the native side, then starts the app. The
-// two are chunks of their own, fetched side by side, and each is evaluated in a task of its own,
-// so neither holds the page's main thread for the time of both.
+// The entry: installs the native side's channels, then starts the app. In the browser the
+// in-browser stand-ins answer them; the Android build forwards them to the app's Capacitor plug-ins
+// and holds no stand-in code. The two are chunks of their own, fetched side by side, and each is
+// evaluated in a task of its own, so neither holds the page's main thread for the time of both.
 
 import { Nav } from "./core/route/navigator";
 import type { RouteArgs } from "./core/route/route_entry";
@@ -10,8 +11,13 @@ import { ExtraData } from "./lib_vexoprism/template/local_template";
 import { VexoprismShapeType, VexoprismShapeTypeExt } from "./lib_vexoprism/vexoprism";
 import type { PairingStepRun } from "./module/device_pairing/pairing_step_door";
 
-void Promise.all([import("./app"), import("./native")]).then(([app, native]) => {
-  native.installStandIns();
+const installNative =
+  import.meta.env.MODE === "android"
+    ? import("./platform/native").then((m) => m.installNativePlugins)
+    : import("./native").then((m) => m.installStandIns);
+
+void Promise.all([import("./app"), installNative]).then(([app, install]) => {
+  install();
   app.startApp();
 });
 

@@ -3,6 +3,7 @@
 // On a phone and in the browser it is Capacitor Filesystem; tests swap in an in-memory store.
 
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { base64ToBytes, bytesToBase64 } from "../core/utils/base64";
 
 export interface FileStore {
   /** Creates the folder with its parents; false when it cannot be created. */
@@ -18,19 +19,6 @@ export interface FileStore {
 
 function where(path: string): { path: string; directory?: Directory } {
   return path.startsWith("/") ? { path } : { path, directory: Directory.Library };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
 }
 
 const capacitorStore: FileStore = {
@@ -60,10 +48,10 @@ const capacitorStore: FileStore = {
   },
   async read(path) {
     const r = await Filesystem.readFile(where(path));
-    return typeof r.data === "string" ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
+    return typeof r.data === "string" ? base64ToBytes(r.data) : new Uint8Array(await r.data.arrayBuffer());
   },
   async write(path, bytes) {
-    await Filesystem.writeFile({ ...where(path), data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ ...where(path), data: bytesToBase64(bytes), recursive: true });
   },
   async append(path, text) {
     await Filesystem.appendFile({ ...where(path), data: text, encoding: Encoding.UTF8 });
