@@ -108,6 +108,8 @@ export class MemoryFileStore implements FileStore {
 
 let store: FileStore = capacitorStore;
 
+export const DOCUMENTS_DIR = "documents";
+
 export function setFileStore(s: FileStore | null): void {
   store = s ?? capacitorStore;
 }
@@ -118,6 +120,13 @@ export function appFiles(): FileStore {
 
 /** Where the support directory lies on the phone. */
 export const AppPaths = {
+  /**
+   * The documents folder, as a path of the file store (a folder of the support directory): the
+   * framework, the script compiler and the app read and write the same files there.
+   */
+  async documentsDirectory(): Promise<string> {
+    return DOCUMENTS_DIR;
+  },
   /** The support directory's absolute path, without a trailing "/". */
   async supportDirectory(): Promise<string> {
     const { uri } = await Filesystem.getUri({ path: "", directory: Directory.Library });

@@ -14,6 +14,7 @@ import {
 } from "../../native/tarvo/modules/template";
 import type { PlateContext } from "../../native/tarvo/plate_module";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
+import { appFiles, MemoryFileStore, setFileStore } from "../../platform/app_files";
 import { CreateTemplateReq } from "../template/create_template_req";
 import { ExtraData, LocalTemplate } from "../template/local_template";
 import { TemplateState } from "../template/template_model";
@@ -191,8 +192,15 @@ describe("local templates", () => {
     expect(await Api.readFile("/docs/none.vxtpl")).toBeNull();
     answerNext(s, TEMPLATE_MODULE, "backupTemp", [false, "/docs/x.vxtpl"]);
     expect(await Api.backupTemp(json, "x", "/docs", "conn1")).toBeNull();
+    setFileStore(new MemoryFileStore());
     expect(await Api.writeTemplateScript('{"frames":[]}', "/docs/elua_compile.lua")).toBe(true);
+    // a missing or empty compiled script is refused
+    expect(await Api.sendTemplateScriptByPath(LAMP, "/docs/elua_compile.out")).toBe(false);
+    await appFiles().write("/docs/elua_compile.out", new Uint8Array());
+    expect(await Api.sendTemplateScriptByPath(LAMP, "/docs/elua_compile.out")).toBe(false);
+    await appFiles().write("/docs/elua_compile.out", new Uint8Array(8));
     expect(await Api.sendTemplateScriptByPath(LAMP, "/docs/elua_compile.out")).toBe(true);
+    setFileStore(null);
     expect(await Api.dispatchLocalTemplate(LAMP, drawing("preview"))).toBe(true);
   });
 });

@@ -6,6 +6,7 @@
 
 import { clock, delay } from "../../../core/clock";
 import { decodeOrderedJson } from "../../../core/utils/ordered_json";
+import { appFiles } from "../../../platform/app_files";
 import { phoneFiles } from "../../phone_files/phone_files";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import { cloudOf, demoAccount, scenarioValue } from "./cloud_store";
@@ -121,7 +122,8 @@ export const SQUARE_SCENARIO_KEY = "vexo.standin.square";
 export const SQUARE_SLOW_MS = 2_000;
 /** Templates of each category in the demo square, and in the large one. */
 export const DEMO_PER_CGY = 60;
-export const LARGE_PER_CGY = 400;
+// 402: the hexagon category then shows 400, past its test-flight and in-review templates
+export const LARGE_PER_CGY = 402;
 const SQUARE_CGYS = ["rond", "mix", "strip", "tri"] as const;
 /** Pictures drawn for each category (public/square/). */
 const PICTURES_PER_CGY = 8;
@@ -589,14 +591,20 @@ export const plateModules: PlateModule[] = [
           return [false, "bad_data"];
         }
       },
-      writeTemplateScript([data, path]) {
+      // Scripts live among the app's files, where the compiler reads them and writes its output.
+      async writeTemplateScript([data, path]) {
+        if (templateFails("script_write")) return [false, TEMPLATE_REFUSAL];
         if (parseTemplate(data) === null || typeof path !== "string") return methodFailed("bad_data");
-        phoneFiles.write(path, `-- template script\nreturn ${data}\n`);
+        await appFiles().write(path, new TextEncoder().encode(`-- template script\nreturn ${data}\n`));
         return [true];
       },
-      sendTemplateScriptByPath([oid, path], ctx) {
+      async sendTemplateScriptByPath([oid, path], ctx) {
+        if (templateFails("script_send")) return [false, TEMPLATE_REFUSAL];
         if (typeof oid !== "string" || !isKnownTarget(ctx, oid) || typeof path !== "string")
           return methodFailed("bad_data");
+        // a missing or empty compiled script is refused
+        if (!(await appFiles().exists(path)) || (await appFiles().read(path)).length === 0)
+          return methodFailed("no_script");
         emitDeviceChange(ctx, oid, { effectVal: -1 });
         return [true];
       },
