@@ -22,27 +22,36 @@ const SKIP_PINK = "#C11F8C";
 export function checkingView() {
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={i18n("common.checking")}
-      data-testid="checking-dialog"
       style={{
+        position: "absolute",
+        inset: 0,
         display: "flex",
-        flexDirection: "column",
         alignItems: "center",
-        gap: u(30),
-        padding: u(40),
-        borderRadius: u(20),
-        background: VexoColor.css("newDialogBg"),
-        margin: "auto",
-        width: "fit-content",
-        placeSelf: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
       }}
     >
-      <span style={VexoTextStyle.mainTitle({ color: VexoColor.css("white"), fontSize: u(32) })}>
-        {i18n("common.checking")}
-      </span>
-      <LoadingIndicator color={VexoColor.css("white")} radius={20} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={i18n("common.checking")}
+        data-testid="checking-dialog"
+        style={{
+          pointerEvents: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: u(30),
+          padding: u(40),
+          borderRadius: u(20),
+          background: VexoColor.css("newDialogBg"),
+        }}
+      >
+        <span style={VexoTextStyle.mainTitle({ color: VexoColor.css("white"), fontSize: u(32) })}>
+          {i18n("common.checking")}
+        </span>
+        <LoadingIndicator color={VexoColor.css("white")} radius={20} />
+      </div>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import type { Bindings, RoutePage } from "../../core/route/route_entry";
 import { AddDeviceController } from "../../module/add_device/add_device_controller";
 import { AddDevicePage } from "../../module/add_device/add_device_page";
 import { CheckNetworkController } from "../../module/check_network/check_network_controller";
+import { CheckNetworkPage } from "../../module/check_network/check_network_page";
 import { DevicePairingController } from "../../module/device_pairing/device_pairing_controller";
 import { DevicePairingPage } from "../../module/device_pairing/device_pairing_page";
 import { QrScanController } from "../../module/qr_scan/qr_scan_controller";
@@ -15,9 +16,8 @@ import { ShapePatternController } from "../../module/shape_selector/shape_patter
 import { ShapeSelectorController } from "../../module/shape_selector/shape_selector_controller";
 import { placeholderPage } from "../placeholder_page";
 
-export { AddDevicePage, DevicePairingPage, QrScanPage };
+export { AddDevicePage, CheckNetworkPage, DevicePairingPage, QrScanPage };
 
-export const CheckNetworkPage = placeholderPage("route_title.check_network");
 export const ShapeSelectorPage = placeholderPage("route_title.shape_selector");
 export const ShapePatternPage = placeholderPage("route_title.shape_pattern");
 
