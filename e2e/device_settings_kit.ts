@@ -54,9 +54,9 @@ export async function back(page: Page, from: string, to: string): Promise<void> 
 export { backTo };
 
 /** Waits until a toast shows a text containing `text`. */
-export async function toastSays(page: Page, text: string | RegExp): Promise<void> {
+export async function toastSays(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
   await expect
-    .poll(async () => (await page.getByTestId("toast").allTextContents()).join("|"), { timeout: 15_000 })
+    .poll(async () => (await page.getByTestId("toast").allTextContents()).join("|"), { timeout })
     .toMatch(text);
 }
 

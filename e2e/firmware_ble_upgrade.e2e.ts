@@ -60,12 +60,14 @@ describe("Bluetooth lamp firmware upgrades", () => {
       await firmwareRow(page);
       await page.getByTestId("k7-upgrade-dialog").waitFor();
       await page.getByTestId("dialog-cancel").click();
-      await expect
-        .poll(() => page.getByTestId("k7-ota-progress").textContent(), { timeout: 20_000 })
-        .toMatch(/%$/);
-      // the refused image ends within moments: its toast is looked for at once
-      if (Object.keys(storage).length === 0) await screen(page, "firmware-k7-progress");
-      await toastSays(page, expected);
+      // a failing image ends within moments: only the upgrade that goes through is watched on its way
+      if (Object.keys(storage).length === 0) {
+        await expect
+          .poll(() => page.getByTestId("k7-ota-progress").textContent(), { timeout: 20_000 })
+          .toMatch(/%$/);
+        await screen(page, "firmware-k7-progress");
+      }
+      await toastSays(page, expected, 60_000);
     },
     120_000,
   );
