@@ -14,12 +14,16 @@ import type { PuzzleGame } from "../src/module/template/engine/puzzle/puzzle_gam
 import type { Vector2 } from "../src/module/template/engine/util/vector2";
 import { LightConnectController } from "../src/module/template/light_connect_controller";
 import { LightLinkController } from "../src/module/template/light_link_controller";
+import { MixConnectController } from "../src/module/template/mix_connect_controller";
+import { MixDrawController } from "../src/module/template/mix_draw_controller";
 import { StripDrawController } from "../src/module/template/strip_draw_controller";
 
 function topGame(route: string): CustomGame | null {
   if (route === "/lightConnect") return Get.maybeFind(LightConnectController)?.game ?? null;
   if (route === "/lightLink") return Get.maybeFind(LightLinkController)?.game ?? null;
   if (route === "/lightDraw") return Get.maybeFind(LightDrawController)?.drawGame ?? null;
+  if (route === "/mixConnect") return Get.maybeFind(MixConnectController)?.game ?? null;
+  if (route === "/mixDraw") return Get.maybeFind(MixDrawController)?.drawGame ?? null;
   if (route === "/stripDraw") return Get.maybeFind(StripDrawController)?.drawGame ?? null;
   return null;
 }
@@ -35,7 +39,9 @@ export function studioState() {
     return { x: box.left + s.x, y: box.top + s.y };
   };
   const g = game as unknown as PuzzleGame<PuzzleComponent>;
-  const tiles = [...g.tiles].map(([idx, t]) => ({
+  const tileMap =
+    g.tiles ?? (game as unknown as { mixMap?: PuzzleGame<PuzzleComponent>["tiles"] }).mixMap ?? new Map();
+  const tiles = [...tileMap].map(([idx, t]) => ({
     idx,
     ...page(t.position),
     status: (t as { status?: boolean }).status ?? false,

@@ -19,7 +19,9 @@ import { LightConnectPage } from "../../module/template/light_connect_page";
 import { LightLinkBindings } from "../../module/template/light_link_binding";
 import { LightLinkPage } from "../../module/template/light_link_page";
 import { MixConnectController } from "../../module/template/mix_connect_controller";
+import { MixConnectPage } from "../../module/template/mix_connect_page";
 import { MixDrawController } from "../../module/template/mix_draw_controller";
+import { MixDrawPage } from "../../module/template/mix_draw_page";
 import { StripConnectController } from "../../module/template/strip_connect_controller";
 import { StripConnectPage } from "../../module/template/strip_connect_page";
 import { StripDrawController } from "../../module/template/strip_draw_controller";
@@ -34,14 +36,14 @@ export {
   LightConnectPage,
   LightDrawPage,
   LightLinkPage,
+  MixConnectPage,
+  MixDrawPage,
   PlayDetailPage,
   StripConnectPage,
   StripDrawPage,
 };
 
 export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");
-export const MixConnectPage = placeholderPage("route_title.mix_connect");
-export const MixDrawPage = placeholderPage("route_title.mix_draw");
 export const TriConnectPage = placeholderPage("route_title.tri_connect");
 export const TriDrawPage = placeholderPage("route_title.tri_draw");
 export const DynConfigurePage = placeholderPage("route_title.dyn_config");

@@ -295,8 +295,7 @@ export abstract class PaintStudioController<G extends PaintGame = PaintGame> ext
       this.deps.back(this.editedFrame() ?? undefined);
       return;
     }
-    const proposed = this.template ? this.template.name : i18n("tpl.my_tpl");
-    const name = await this.deps.askName(proposed);
+    const name = await this.deps.askName(this.proposedName());
     if (name === null) return;
     if (name === "") {
       CommonUI.showToast("prompt.empty_name");
@@ -314,6 +313,11 @@ export abstract class PaintStudioController<G extends PaintGame = PaintGame> ext
     }
     this.deps.refreshLocalTemplate(this._shape);
     this.deps.backToHome();
+  }
+
+  /** The name the name dialog starts with. */
+  protected proposedName(): string {
+    return this.template ? this.template.name : i18n("tpl.my_tpl");
   }
 
   /** A new template is created; a changed one loses its upload record first, then is modified. */
