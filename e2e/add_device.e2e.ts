@@ -250,6 +250,16 @@ describe("the add device screen", () => {
       await page.getByTestId("step-next").click();
       await expect.poll(() => page.getByTestId("ap-connect-step").count()).toBe(0);
       expect(await page.getByTestId("pairing-indicator").textContent()).toBe("4/6");
+      // the phone's scan without 5 GHz, unnamed and device networks
+      await page.getByTestId("wifi-list").waitFor();
+      const names = await page.getByTestId("wifi-item").allTextContents();
+      expect(names).toEqual(["VexoHome", "VexoHome_Guest", "Neighbour", "Café Corner"]);
+      await animationsEnded(page);
+      await shot(page, "add-device-wifi-list");
+      await expectAccessible(page, "add-device-wifi-list");
+      await page.getByTestId("wifi-item").first().click();
+      await page.getByTestId("wifi-info-step").waitFor();
+      expect(await page.getByTestId("wifi-network").textContent()).toBe("VexoHome");
       await page.context().close();
     },
     TEST_MS,

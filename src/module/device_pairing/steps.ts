@@ -9,6 +9,8 @@ import { WifiInfoController } from "./step/get_wifi_info/wifi_info_controller";
 import { ApConnectPage, WifiInfoPage } from "./step/get_wifi_info/wifi_info_page";
 import { PairingDeviceController } from "./step/pairing_device/pairing_device_controller";
 import { PairingDevicePage } from "./step/pairing_device/pairing_device_page";
+import { ScanWifiController } from "./step/scan_wifi/scan_wifi_controller";
+import { ScanWifiPage } from "./step/scan_wifi/scan_wifi_page";
 import { registerPairingStep } from "./step_host";
 
 registerPairingStep(PairingStep.pairing, {
@@ -29,4 +31,8 @@ registerPairingStep(PairingStep.wifiInfo, {
 registerPairingStep(PairingStep.apConnect, {
   create: (wizard) => new WifiInfoController(wizard.pairingInfo, true),
   view: ApConnectPage,
+});
+registerPairingStep(PairingStep.scanWifi, {
+  create: (wizard) => new ScanWifiController(wizard.pairingInfo),
+  view: ScanWifiPage,
 });
