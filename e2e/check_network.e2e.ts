@@ -12,13 +12,13 @@ afterAll(closeBrowser);
 const TEST_MS = 90_000;
 
 /** The check screen from the offline lamp's reconnect, with the page's clock under the test's hand. */
-async function openCheck(storage: Record<string, string> = {}): Promise<Page> {
+async function openCheck(storage: Record<string, string> = {}, ssid = "VexoHome"): Promise<Page> {
   const page = await openHome(storage);
   await openControl(page, row(page, OFFLINE));
   await page.clock.install();
   await page.getByTestId("control-reconnect").getByRole("button").click();
   await waitForRoute(page, "/checkNetwork", ROAD_MS);
-  await expect.poll(() => page.getByTestId("check-network-ssid").textContent()).toBe("VexoHome");
+  await expect.poll(() => page.getByTestId("check-network-ssid").textContent()).toBe(ssid);
   return page;
 }
 
@@ -31,6 +31,13 @@ async function runCheck(page: Page): Promise<void> {
   await page.getByTestId("check-result-dialog").waitFor();
   expect(await page.getByTestId("checking-dialog").count()).toBe(0);
 }
+
+const customEvents = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { vexoCustomEvents(): { eventId: string; data: Record<string, string> }[] }
+    ).vexoCustomEvents(),
+  );
 
 const resultButton = (page: Page, which: "cancel" | "confirm") =>
   page.getByTestId("check-result-dialog").getByTestId(`dialog-${which}`);
@@ -47,6 +54,10 @@ describe("the network check", () => {
       await shot(page, "check-network-good");
       await expectAccessible(page, "check-network-good");
       expect(await resultButton(page, "confirm").textContent()).toBe("Next step");
+      expect(await customEvents(page)).toEqual([
+        { eventId: "check_network", data: { good_network: "true" } },
+        { eventId: "check_network", data: { skip: "false" } },
+      ]);
       await resultButton(page, "confirm").click();
       await waitForRoute(page, "/devicePairing", ROAD_MS);
       // the reconnect's wizard: the guide first, without the catalogue's steps
@@ -86,6 +97,60 @@ describe("the network check", () => {
       await expectAccessible(page, "check-network-skip-link");
       await page.getByTestId("custom-dialog").getByTestId("dialog-cancel").click();
       await waitForRoute(page, "/devicePairing", ROAD_MS);
+      await page.context().close();
+    },
+    TEST_MS,
+  );
+
+  it.each([
+    ["5 GHz", { "vexo.standin.wifi.band": "5g" }, "A 5 GHz network", { frequency: "false" }, 12_000],
+    [
+      "a weak signal",
+      { "vexo.standin.wifi.rssi": "-75" },
+      "The signal is weak",
+      { rssi: "false", rssiLevel: "weak" },
+      12_000,
+    ],
+    [
+      "no Wi-Fi address",
+      { "vexo.standin.wifi.noIp": "1" },
+      "The connection is unstable",
+      { internetAccess: "false" },
+      17_000,
+    ],
+  ])(
+    "rates %s not good and tells the host",
+    async (name, storage, line, data, runMs) => {
+      const page = await openCheck(storage);
+      await page.getByTestId("check-network-check").click();
+      await page.getByTestId("checking-dialog").waitFor();
+      await page.clock.runFor(runMs);
+      const dialog = page.getByTestId("check-result-dialog");
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain(line);
+      const shotName = `check-network-${name.replaceAll(" ", "-").toLowerCase()}`;
+      await shot(page, shotName);
+      await expectAccessible(page, shotName);
+      const bad = (await customEvents(page)).find((e) => e.eventId === "bad_network");
+      expect(bad?.data).toMatchObject(data);
+      // check again: the result closes and the screen waits for a new check
+      await resultButton(page, "confirm").click();
+      await expect.poll(() => page.getByTestId("check-result-dialog").count()).toBe(0);
+      expect(await page.getByTestId("check-network-page").count()).toBe(1);
+      await page.context().close();
+    },
+    TEST_MS,
+  );
+
+  it(
+    "says Wi-Fi is not available on mobile data",
+    async () => {
+      const page = await openCheck({ "vexo.standin.wifi.disconnected": "1" }, "");
+      await page.getByTestId("check-network-check").click();
+      await expect.poll(() => page.getByText("Wi-Fi is not available").count()).toBe(1);
+      await shot(page, "check-network-no-wifi");
+      await expectAccessible(page, "check-network-no-wifi");
+      expect(await page.getByTestId("checking-dialog").count()).toBe(0);
       await page.context().close();
     },
     TEST_MS,

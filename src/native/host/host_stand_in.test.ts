@@ -17,3 +17,19 @@ describe("the web build's incoming-file hook", () => {
     await handle.remove();
   });
 });
+
+describe("the host's custom events", () => {
+  it("keeps each event the app reports and shows copies to the e2e hook", async () => {
+    const { CommonChannel } = await import("../../core/channel/common_channel");
+    const { customEvents, exposeCustomEventsHook, installHostStandIn } = await import("./host_stand_in");
+    installHostStandIn();
+    exposeCustomEventsHook();
+    customEvents.length = 0;
+    expect(await CommonChannel.onCustomEvent("check_network", { good_network: "true" })).toBe(true);
+    const hook = (window as unknown as { vexoCustomEvents(): unknown[] }).vexoCustomEvents;
+    const seen = hook() as { data: Record<string, unknown> }[];
+    expect(seen).toEqual([{ eventId: "check_network", data: { good_network: "true" } }]);
+    seen[0]!.data.good_network = "false";
+    expect(customEvents[0]?.data.good_network).toBe("true");
+  });
+});

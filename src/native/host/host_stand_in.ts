@@ -24,6 +24,25 @@ export interface SentMail {
 /** The mails the stand-in accepted, newest last (the account password is not kept). */
 export const sentMails: SentMail[] = [];
 
+export interface CustomEvent {
+  eventId: string;
+  data: Record<string, unknown>;
+}
+
+/** The custom events the app reported to the host, oldest first. */
+export const customEvents: CustomEvent[] = [];
+
+/** What the e2e build offers on `window` to read the custom events the host received. */
+export interface CustomEventsHook {
+  vexoCustomEvents(): CustomEvent[];
+}
+
+export function exposeCustomEventsHook(): void {
+  if (typeof window === "undefined") return;
+  (window as unknown as CustomEventsHook).vexoCustomEvents = () =>
+    customEvents.map((e) => ({ eventId: e.eventId, data: { ...e.data } }));
+}
+
 let pushSink: EventSink | null = null;
 
 /** Delivers a push message to the app, as the host would. */
@@ -102,8 +121,13 @@ export function installHostStandIn(): void {
         return "standin-push-token";
       case "initPushSDK":
         return true;
-      case "onCustomEvent":
-        return typeof (args as { eventId?: unknown } | null)?.eventId === "string";
+      case "onCustomEvent": {
+        const a = args as { eventId?: unknown; data?: unknown } | null;
+        if (typeof a?.eventId !== "string") return false;
+        const data = a.data && typeof a.data === "object" ? { ...(a.data as Record<string, unknown>) } : {};
+        customEvents.push({ eventId: a.eventId, data });
+        return true;
+      }
       case "copyContentFileToDestPath": {
         const a = args as { path?: unknown; destPath?: unknown } | null;
         if (typeof a?.path !== "string" || typeof a.destPath !== "string") return false;

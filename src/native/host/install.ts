@@ -6,6 +6,7 @@ import { FrameWebViewAdapter } from "../../ui_kit/web_view/frame_web_view_adapte
 import { setWebViewAdapterFactory } from "../../ui_kit/web_view/web_view_factory";
 import { DEMO_NV_UID } from "../tarvo/modules/cloud_store";
 import {
+  exposeCustomEventsHook,
   exposeIncomingFileHook,
   exposePushHook,
   installHostStandIn,
@@ -18,7 +19,10 @@ export function install(): void {
   installHostStandIn();
   exposeIncomingFileHook();
   installOutsideOpener();
-  if (import.meta.env.MODE === "e2e") exposePushHook();
+  if (import.meta.env.MODE === "e2e") {
+    exposePushHook();
+    exposeCustomEventsHook();
+  }
   if (typeof window !== "undefined" && window.localStorage) {
     const double = new WebServicesDouble({
       storage: window.localStorage,

@@ -50,3 +50,20 @@ describe("the phone's Wi-Fi world", () => {
     expect(seen.map((n) => n.ssid).slice(0, 3)).toEqual(["VexoHome", "VexoHome_Guest", "VexoPrism-3A7F"]);
   });
 });
+
+describe("the phone's home network settings", () => {
+  const store = (values: Record<string, string>) =>
+    vi.stubGlobal("localStorage", { getItem: (k: string) => values[k] ?? null });
+
+  it.each([
+    ["nothing set", {}, { frequency: 2437, rssi: -48, ipAddress: 0x0a01a8c0 }],
+    ["a 5 GHz band", { "vexo.standin.wifi.band": "5g" }, { frequency: 5180 }],
+    ["a weak signal", { "vexo.standin.wifi.rssi": "-75" }, { rssi: -75, frequency: 2437 }],
+    ["a signal that is not a dBm value", { "vexo.standin.wifi.rssi": "loud" }, { rssi: -48 }],
+    ["no address", { "vexo.standin.wifi.noIp": "1" }, { ipAddress: 0, ssid: "VexoHome" }],
+  ])("with %s", async (_, values, want) => {
+    store(values);
+    installZqmproxyStandIn();
+    expect(await ZQMOsEnv.getConnectedWifiInfo()).toMatchObject(want);
+  });
+});

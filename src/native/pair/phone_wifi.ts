@@ -2,7 +2,9 @@
 // plug-in's connected network and scan, the pairing devices, the phone's connectivity): the
 // networks in range with their frequencies, and the network the phone is connected to, which a
 // choice in the phone's Wi-Fi settings changes. localStorage "vexo.standin.wifi.disconnected" =
-// "1" starts the phone on mobile data. A network takes any password of 8 to 63 characters (none for
+// "1" starts the phone on mobile data; "vexo.standin.wifi.band" = "5g" puts its home network on
+// 5 GHz, "vexo.standin.wifi.rssi" = a dBm value sets its signal and "vexo.standin.wifi.noIp" = "1"
+// leaves it without an address. A network takes any password of 8 to 63 characters (none for
 // an open one) unless the scenario says it refuses every password.
 
 export interface WifiNetwork {
@@ -23,6 +25,33 @@ export const PHONE_CONNECTED_NETWORK: WifiNetwork = {
   rssi: -48,
   frequency: 2437,
 };
+
+export const WIFI_BAND_KEY = "vexo.standin.wifi.band";
+export const WIFI_RSSI_KEY = "vexo.standin.wifi.rssi";
+export const WIFI_NO_IP_KEY = "vexo.standin.wifi.noIp";
+
+function stored(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The home network as the stored settings make it: "5g" moves it to 5 GHz, a dBm value sets its signal. */
+function homeNetwork(): WifiNetwork {
+  const rssi = Number(stored(WIFI_RSSI_KEY) ?? Number.NaN);
+  return {
+    ...PHONE_CONNECTED_NETWORK,
+    ...(stored(WIFI_BAND_KEY) === "5g" ? { frequency: 5180 } : {}),
+    ...(Number.isInteger(rssi) && rssi < 0 ? { rssi } : {}),
+  };
+}
+
+/** Whether the phone has an address on its Wi-Fi network ("vexo.standin.wifi.noIp" = "1": none). */
+export function phoneHasWifiAddress(): boolean {
+  return stored(WIFI_NO_IP_KEY) !== "1";
+}
 
 /** Every network the phone's scan reports, the unnamed one included. */
 export const PHONE_SCAN_RESULTS: readonly WifiNetwork[] = [
@@ -85,7 +114,7 @@ class PhoneWifi {
     } catch {
       off = false;
     }
-    return off ? null : PHONE_CONNECTED_NETWORK;
+    return off ? null : homeNetwork();
   }
 
   /** Joins the named network of the scan (null: leaves Wi-Fi for mobile data); false for a name not in range. */

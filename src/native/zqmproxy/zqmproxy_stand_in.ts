@@ -5,7 +5,7 @@
 import { ChannelHost } from "../../platform/channel_host";
 import { PlatformException } from "../../platform/platform_exception";
 import { assistantAppInstalled } from "../alexa_app/alexa_app_stand_in";
-import { PHONE_SCAN_RESULTS, phoneWifi } from "../pair/phone_wifi";
+import { PHONE_SCAN_RESULTS, phoneHasWifiAddress, phoneWifi } from "../pair/phone_wifi";
 
 /** The connected network's record as the proxy reports it (no Wi-Fi: an empty record). */
 function connectedInfo(): Record<string, unknown> {
@@ -14,7 +14,7 @@ function connectedInfo(): Record<string, unknown> {
   return {
     ssid: n.ssid,
     bssid: n.bssid,
-    ipAddress: 0x0a01a8c0, // 192.168.1.10, low byte first
+    ipAddress: phoneHasWifiAddress() ? 0x0a01a8c0 : 0, // 192.168.1.10, low byte first
     macAddress: "02:00:00:00:00:00",
     linkSpeed: n.frequency < 3000 ? 72 : 433,
     rssi: n.rssi,
