@@ -17,6 +17,7 @@ import { LightLinkController } from "../src/module/template/light_link_controlle
 import { MixConnectController } from "../src/module/template/mix_connect_controller";
 import { MixDrawController } from "../src/module/template/mix_draw_controller";
 import { StripDrawController } from "../src/module/template/strip_draw_controller";
+import { TriConnectController } from "../src/module/template/tri_connect_controller";
 
 function topGame(route: string): CustomGame | null {
   if (route === "/lightConnect") return Get.maybeFind(LightConnectController)?.game ?? null;
@@ -24,6 +25,7 @@ function topGame(route: string): CustomGame | null {
   if (route === "/lightDraw") return Get.maybeFind(LightDrawController)?.drawGame ?? null;
   if (route === "/mixConnect") return Get.maybeFind(MixConnectController)?.game ?? null;
   if (route === "/mixDraw") return Get.maybeFind(MixDrawController)?.drawGame ?? null;
+  if (route === "/triConnect") return Get.maybeFind(TriConnectController)?.game ?? null;
   if (route === "/stripDraw") return Get.maybeFind(StripDrawController)?.drawGame ?? null;
   return null;
 }

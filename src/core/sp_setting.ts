@@ -229,6 +229,15 @@ export class SPSetting {
     return true;
   }
 
+  /** Whether the triangle layout's help has shown by itself on this installation. */
+  static async getTriConnectHelpShowed(): Promise<boolean> {
+    return (await Prefs.getBool(SPKeys.triConnectHelpShowed)) === true;
+  }
+
+  static setTriConnectHelpShowed(): Promise<boolean> {
+    return Prefs.setBool(SPKeys.triConnectHelpShowed, true);
+  }
+
   static commonSetFunc(key: string): Promise<boolean> {
     return Prefs.setBool(key, false);
   }

@@ -84,7 +84,7 @@ const table: Row[] = [
   ["/customColor", "CustomColorPage", [["CustomColorController", true]], null],
   ["/mixConnect", "MixConnectPage", [["MixConnectController", true]], null],
   ["/mixDraw", "MixDrawPage", [["MixDrawController", true]], null],
-  ["/triConnect", "TriConnectPage", [["TriConnectController", true]], "Connect triangles"],
+  ["/triConnect", "TriConnectPage", [["TriConnectController", true]], null],
   ["/triDraw", "TriDrawPage", [["TriDrawController", true]], "Draw triangles"],
   ["/dynConfig", "DynConfigurePage", [["DynConfigureController", true]], "Dynamic settings"],
   ["/stripConnect", "StripConnectPage", [["StripConnectController", false]], null],

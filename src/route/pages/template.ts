@@ -27,6 +27,7 @@ import { StripConnectPage } from "../../module/template/strip_connect_page";
 import { StripDrawController } from "../../module/template/strip_draw_controller";
 import { StripDrawPage } from "../../module/template/strip_draw_page";
 import { TriConnectController } from "../../module/template/tri_connect_controller";
+import { TriConnectPage } from "../../module/template/tri_connect_page";
 import { TriDrawController } from "../../module/template/tri_draw_controller";
 import { UploadTemplateController } from "../../module/upload_template/upload_template_controller";
 import { placeholderPage } from "../placeholder_page";
@@ -41,10 +42,10 @@ export {
   PlayDetailPage,
   StripConnectPage,
   StripDrawPage,
+  TriConnectPage,
 };
 
 export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");
-export const TriConnectPage = placeholderPage("route_title.tri_connect");
 export const TriDrawPage = placeholderPage("route_title.tri_draw");
 export const DynConfigurePage = placeholderPage("route_title.dyn_config");
 export const MyDetailPage = placeholderPage("route_title.my_template_detail");
