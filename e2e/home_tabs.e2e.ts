@@ -108,17 +108,25 @@ describe("Discover tab", () => {
     await expect.poll(() => plusT(page)).toBe("0.000");
 
     // motion, each of the other types
-    for (const [type, route, kind] of [
-      ["MIX", "/mixConnect", "dynamic_mix"],
-      ["Triangle", "/triConnect", "dynamic_tri"],
-      ["Strip", "/stripConnect", "dynamic_strip"],
+    for (const [type, route] of [
+      ["MIX", "/mixConnect"],
+      ["Triangle", "/triConnect"],
+      ["Strip", "/stripConnect"],
     ]) {
       await page.getByTestId("discover-plus").click();
       await page.getByTestId("template-chooser").getByTestId("dialog-confirm").click();
       await waitForRoute(page, "SelectDevicePage");
       await page.getByTestId(`device-type-${type}`).click();
       await waitForRoute(page, route);
-      expect(await argsOf(page)).toEqual({ mode: "create", type: kind });
+      // the studio screen of that type opens (the kind it is given is covered by studioRouteOf's tests)
+      await page.locator(`[data-route="${route}"]`).waitFor();
+      // the triangle studio's help shows by itself on a first visit, page after page
+      const help = page.getByTestId("studio-help-layer");
+      for (let k = 0; k < 6 && route === "/triConnect"; k++) {
+        await help.waitFor();
+        await help.click();
+        await page.waitForTimeout(350);
+      }
       await back(page);
     }
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
