@@ -4,7 +4,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, type BrowserContext, type CDPSession, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { chromiumPath } from "../e2e/chromium_path";
 import { checkOutside, guardContext } from "../e2e/outside_guard";
 import { E2E_OUT_DIR, servePreview } from "../e2e/preview_server";
@@ -127,4 +127,27 @@ export async function traceFrames(
 /** The renderer main thread's busy time in each frame while `action` runs (see `traceFrames`). */
 export async function tracedFrameWork(cdp: CDPSession, action: () => Promise<void>): Promise<number[]> {
   return (await traceFrames(cdp, action)).busy;
+}
+
+/** Runs `action` while the page records the intervals between its animation frames; those intervals. */
+export async function recordFrameIntervals(page: Page, action: () => Promise<unknown>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
+    w.benchFrames = [];
+    w.benchRecording = true;
+    let last = 0;
+    const tick = (now: number) => {
+      if (last) w.benchFrames.push(now - last);
+      last = now;
+      if (w.benchRecording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await action();
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
+    w.benchRecording = false;
+    return w.benchFrames;
+  });
+  return frames;
 }

@@ -5,7 +5,14 @@
 // run the renderer main thread's busy time per frame. Builds the e2e pages when they are missing.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { benchContext, ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
+import {
+  benchContext,
+  ms,
+  percentile,
+  recordFrameIntervals,
+  tracedFrameWork,
+  withBrowser,
+} from "./browser_bench";
 
 const OFFICE = "lm/m2m/U10001/ep/a1b2c3d4e5f6000a/ep/1";
 const COUNTDOWNS = 50;
@@ -120,24 +127,7 @@ async function watchCountdowns(page: Page): Promise<void> {
 }
 
 async function frameIntervals(page: Page, action: () => Promise<void>): Promise<string> {
-  await page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
-    w.benchFrames = [];
-    w.benchRecording = true;
-    let last = 0;
-    const tick = (now: number) => {
-      if (last) w.benchFrames.push(now - last);
-      last = now;
-      if (w.benchRecording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await action();
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
-    w.benchRecording = false;
-    return w.benchFrames;
-  });
+  const frames = await recordFrameIntervals(page, action);
   const sorted = [...frames].sort((a, b) => a - b);
   const dropped = frames.filter((f) => f > 25).length;
   return (

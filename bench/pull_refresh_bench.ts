@@ -6,7 +6,14 @@
 // Builds the e2e pages when they are missing.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { benchContext, ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
+import {
+  benchContext,
+  ms,
+  percentile,
+  recordFrameIntervals,
+  tracedFrameWork,
+  withBrowser,
+} from "./browser_bench";
 
 const PULLS = 6;
 
@@ -38,24 +45,7 @@ async function pulls(page: Page, cdp: CDPSession): Promise<void> {
 
 async function frameIntervals(browser: Browser, base: string): Promise<void> {
   const { page, cdp } = await openList(browser, base);
-  await page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
-    w.benchFrames = [];
-    w.benchRecording = true;
-    let last = 0;
-    const tick = (now: number) => {
-      if (last) w.benchFrames.push(now - last);
-      last = now;
-      if (w.benchRecording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await pulls(page, cdp);
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
-    w.benchRecording = false;
-    return w.benchFrames;
-  });
+  const frames = await recordFrameIntervals(page, () => pulls(page, cdp));
   const refreshes = await page.getByTestId("refresh-count").textContent();
   const sorted = [...frames].sort((a, b) => a - b);
   const dropped = frames.filter((f) => f > 25).length;

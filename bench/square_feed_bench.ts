@@ -5,7 +5,14 @@
 // first page's pictures show; and the pictures asked for. Builds the e2e pages when they are missing.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { benchContext, ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
+import {
+  benchContext,
+  ms,
+  percentile,
+  recordFrameIntervals,
+  tracedFrameWork,
+  withBrowser,
+} from "./browser_bench";
 
 const TARGET = 400;
 const FLINGS = 10;
@@ -97,24 +104,7 @@ async function frameIntervals(browser: Browser, base: string): Promise<void> {
   const { page, cdp, firstPictures } = await openSquare(browser, base);
   console.log(`  first page's pictures shown ${firstPictures} ms after the tab's tap`);
   const before = await pictureCount(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
-    w.benchFrames = [];
-    w.benchRecording = true;
-    let last = 0;
-    const tick = (now: number) => {
-      if (last) w.benchFrames.push(now - last);
-      last = now;
-      if (w.benchRecording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await gestures(page, cdp);
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
-    w.benchRecording = false;
-    return w.benchFrames;
-  });
+  const frames = await recordFrameIntervals(page, () => gestures(page, cdp));
   const sorted = [...frames].sort((a, b) => a - b);
   const dropped = frames.filter((f) => f > 25).length;
   console.log(
