@@ -3,7 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { expectAccessible } from "./axe_kit";
-import { back as backTo, openControl, row, shot } from "./control_kit";
+import { back as backTo, openControl, openHome, row, shot } from "./control_kit";
 import { tarvoStateText, waitForRoute } from "./harness";
 
 export const lampId = (agt: string) => `lm/m2m/U10001/ep/a1b2c3d4e5f6${agt}/ep/1`;
@@ -108,4 +108,17 @@ export async function outcome(page: Page, timeout = 45_000): Promise<string> {
   const dialog = page.getByTestId("upgrade-outcome-dialog");
   await dialog.waitFor({ timeout });
   return (await dialog.textContent()) ?? "";
+}
+
+/**
+ * The scenario strip ("Porch strip") upgraded with the failure word of "vexo.standin.upgrade.fail":
+ * its outcome dialog must show `text`. `offered` says whether the check offers the upgrade first.
+ */
+export async function expectUpgradeFailure(word: string, text: string, offered: boolean): Promise<void> {
+  const page = await openHome({ "vexo.standin.upgrade.lamp": "1", "vexo.standin.upgrade.fail": word });
+  await openLampSettings(page, lampId("000c"));
+  await firmwareRow(page);
+  if (offered) await confirmOffer(page);
+  expect(await outcome(page, 100_000)).toContain(text);
+  await screen(page, `firmware-fail-${word}`);
 }
