@@ -28,7 +28,7 @@ export const ScanWifiPage = observer(function ScanWifiPage({
 }: PairingStepViewProps<ScanWifiController>) {
   if (!controller) return null;
   const check = Get.maybeFind(CheckNetworkController);
-  const checked = check?.resultShown ? ((check as { ssid?: string }).ssid ?? null) : null;
+  const checked = check?.checkedSsid ?? null;
   const list = orderWithChecked(controller.shown, checked);
   const arrow = assetUrl("assets/images/common/arrow_down.webp");
   return (
