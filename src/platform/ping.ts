@@ -31,41 +31,61 @@ export interface PingAdapter {
   start(host: string, onEvent: (event: PingEvent) => void): () => void;
 }
 
+/**
+ * The event an output line of the system ping tells, or null for the lines that tell none (the
+ * header, the statistics after the summary line).
+ */
+export function readPingLine(line: string): PingEvent | null {
+  const time = /\btime[=<]\s*([\d.]+)\s*ms\b/.exec(line);
+  if (time && /\bbytes from\b/.test(line)) return { kind: "reply", timeMs: Number(time[1]) };
+  if (/^no answer yet for icmp_seq=/.test(line) || /\bicmp_seq=\d+\b.*\b(Unreachable|exceeded)\b/i.test(line))
+    return { kind: "unanswered" };
+  if (/^--- .* ping statistics ---$/.test(line.trim())) return { kind: "summary" };
+  if (/unknown host|Name or service not known|name resolution|No address associated/i.test(line))
+    return { kind: "unknownHost" };
+  return null;
+}
+
 interface PingPlugin {
-  start(options: { host: string } & typeof PING_OPTIONS): Promise<{ id: string }>;
+  /** Starts the system ping; its output lines come as "pingLine" events under the caller's `id`. */
+  start(options: { id: string; host: string } & typeof PING_OPTIONS): Promise<void>;
   stop(options: { id: string }): Promise<void>;
   addListener(
     name: "pingLine",
-    listener: (line: { id: string } & PingEvent) => void,
+    listener: (event: { id: string; line: string }) => void,
   ): Promise<{ remove(): Promise<void> }>;
 }
 
 const PingNative = registerPlugin<PingPlugin>("Ping");
+let nextPingId = 1;
 
 const nativeAdapter: PingAdapter = {
   start(host, onEvent) {
+    // the id is ours, so a line that comes before the start call has answered is still the ping's
+    const id = `ping-${nextPingId++}`;
     let stopped = false;
-    let id: string | null = null;
+    let started = false;
     let removeListener: (() => void) | null = null;
-    PingNative.addListener("pingLine", (line) => {
-      if (!stopped && line.id === id) onEvent(line);
+    PingNative.addListener("pingLine", (event) => {
+      if (stopped || event.id !== id) return;
+      const told = readPingLine(event.line);
+      if (told) onEvent(told);
     })
       .then((h) => {
-        if (stopped) void h.remove();
-        else removeListener = () => void h.remove();
-        return PingNative.start({ host, ...PING_OPTIONS });
-      })
-      .then((r) => {
-        if (!r) return;
-        id = r.id;
-        if (stopped) void PingNative.stop({ id: r.id });
+        if (stopped) {
+          void h.remove();
+          return;
+        }
+        removeListener = () => void h.remove();
+        started = true;
+        return PingNative.start({ id, host, ...PING_OPTIONS });
       })
       .catch((e) => appLog(`ping ${host}: ${e}`, { error: true }));
     return () => {
       if (stopped) return;
       stopped = true;
       removeListener?.();
-      if (id !== null) void PingNative.stop({ id }).catch((e) => appLog(`ping stop: ${e}`, { error: true }));
+      if (started) void PingNative.stop({ id }).catch((e) => appLog(`ping stop: ${e}`, { error: true }));
     };
   },
 };

@@ -24,6 +24,8 @@ describe("the pairing entry route", () => {
     ["a mark an hour past", (now: number) => `1${now - 3_600_000}`, "/checkNetwork", undefined],
     ["a success entry", (now: number) => `0${now + 3_600_000}`, "/checkNetwork", "kept"],
   ] as const)("with %s is %s", async (_, mark, route, kept) => {
+    // the clock stands still, so that a mark expiring now is read at the moment it was made for
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
     vi.spyOn(ZQMOsEnv, "getConnectedWifiInfo").mockResolvedValue(HOME);
     await SPSetting.setSkipSSID("VexoHome", { value: null });
     const stored = mark ? mark(Date.now()) : null;

@@ -24,7 +24,9 @@ let classPath = "";
 
 beforeAll(() => {
   if (!existsSync(ORG_JSON))
-    throw new Error(`no org.json jar at ${ORG_JSON}: install Debian's libandroid-json-java (or set VEXO_ORG_JSON_JAR)`);
+    throw new Error(
+      `no org.json jar at ${ORG_JSON}: install Debian's libandroid-json-java (or set VEXO_ORG_JSON_JAR)`,
+    );
   classes = mkdtempSync(join(tmpdir(), "channel-codec-"));
   classPath = `${classes}:${ORG_JSON}`;
   execFileSync("javac", ["-d", classes, "-cp", ORG_JSON, "--release", "11", ...sources], { stdio: "pipe" });
@@ -41,17 +43,23 @@ interface EchoLine {
 }
 
 function runJava(args: string[], input = ""): string[] {
-  const out = execFileSync("java", ["-cp", classPath, "com.vexoprism.app.plugins.ChannelCodecEcho", ...args], {
-    input,
-    encoding: "utf8",
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const out = execFileSync(
+    "java",
+    ["-cp", classPath, "com.vexoprism.app.plugins.ChannelCodecEcho", ...args],
+    {
+      input,
+      encoding: "utf8",
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   return out.split("\n").filter((l) => l !== "");
 }
 
 /** Each wire value read and written back by the Java side. */
 function echo(wires: WireValue[]): EchoLine[] {
-  return runJava([], wires.map((w) => `${JSON.stringify(w)}\n`).join("")).map((l) => JSON.parse(l) as EchoLine);
+  return runJava([], wires.map((w) => `${JSON.stringify(w)}\n`).join("")).map(
+    (l) => JSON.parse(l) as EchoLine,
+  );
 }
 
 // What both sides carry alike: whole numbers as plain numbers, every double marked as one.
@@ -113,7 +121,9 @@ describe("the Android channel codec", () => {
   });
 
   it("writes values made in Java in the form this side reads", () => {
-    const read = runJava(["--java-values"]).map((l) => decodeChannelValue((JSON.parse(l) as WireValue[])[0]!));
+    const read = runJava(["--java-values"]).map((l) =>
+      decodeChannelValue((JSON.parse(l) as WireValue[])[0]!),
+    );
     expect(read).toEqual([
       42,
       2n ** 63n - 1n,
