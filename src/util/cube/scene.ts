@@ -1,0 +1,340 @@
+// The viewer's scene: a tree of `Object` nodes holding meshes, the `Camera`, and the renderer that
+// projects every vertex on the processor, drops back faces and triangles outside the view, sorts
+// the rest farthest first (no depth buffer) and hands one frame of typed arrays to the drawing
+// layer, which draws it in one indexed call over the scene's texture atlas.
+
+import { Euler, Matrix4, Quaternion, Vector3 } from "three";
+import { reportError } from "../../core/error_report";
+import { type CubeImage, Mesh, Polygon } from "./mesh";
+import { loadObj, packingTexture, toColor } from "./obj_loader";
+
+const DEG = Math.PI / 180;
+
+export class Camera {
+  position = new Vector3(0, 0, -10);
+  target = new Vector3(0, 0, 0);
+  up = new Vector3(0, 1, 0);
+  /** Vertical, in degrees. */
+  fov = 60;
+  near = 0.1;
+  far = 1000;
+  zoom = 1;
+  /** Logical pixels; the view sets them to its size. */
+  viewportWidth = 100;
+  viewportHeight = 100;
+
+  /** The perspective frustum narrowed by `zoom`, depth −1 at the near plane and +1 at the far one. */
+  get projectionMatrix(): Matrix4 {
+    const top = (Math.tan((this.fov / 2) * DEG) * this.near) / this.zoom;
+    const right = (top * this.viewportWidth) / this.viewportHeight;
+    return new Matrix4().makePerspective(-right, right, top, -top, this.near, this.far);
+  }
+
+  /** The right-handed view matrix looking from `position` toward `target`. */
+  get lookAtMatrix(): Matrix4 {
+    const f = new Vector3().subVectors(this.target, this.position).normalize();
+    const s = new Vector3().crossVectors(f, this.up).normalize();
+    const u = new Vector3().crossVectors(s, f);
+    const e = this.position;
+    // biome-ignore format: the matrix reads row by row
+    return new Matrix4().set(
+      s.x, s.y, s.z, -s.dot(e),
+      u.x, u.y, u.z, -u.dot(e),
+      -f.x, -f.y, -f.z, f.dot(e),
+      0, 0, 0, 1,
+    );
+  }
+
+  /** Turns the camera about the origin for a drag from one point to another (logical pixels). */
+  trackBall(from: { x: number; y: number }, to: { x: number; y: number }): void {
+    const dx = (-(to.x - from.x) * 1.5) / (this.viewportWidth * 0.5);
+    const dy = ((to.y - from.y) * 1.5) / (this.viewportHeight * 0.5);
+    const angle = Math.sqrt(dx * dx + dy * dy);
+    if (!(angle > 0)) return;
+    const eye = new Vector3().subVectors(this.position, this.target);
+    const eyeDir = eye.clone().normalize();
+    const upDir = this.up.clone().normalize();
+    const sideDir = new Vector3().crossVectors(upDir, eyeDir).normalize();
+    const axis = upDir.multiplyScalar(dy).add(sideDir.multiplyScalar(dx)).cross(eye).normalize();
+    const q = new Quaternion().setFromAxisAngle(axis, angle);
+    this.position.applyQuaternion(q);
+    this.up.applyQuaternion(q);
+  }
+}
+
+export interface ObjectInit {
+  position?: Vector3;
+  /** Degrees about x, y and z. */
+  rotation?: Vector3;
+  scale?: Vector3;
+  name?: string | null;
+  mesh?: Mesh;
+  /** An OBJ asset, loaded in the background. */
+  fileName?: string;
+  scene?: Scene | null;
+}
+
+// biome-ignore lint/suspicious/noShadowRestrictedNames: the scene node's own name; callers import it under another
+export class Object {
+  readonly position: Vector3;
+  readonly rotation: Vector3;
+  readonly scale: Vector3;
+  transform = new Matrix4();
+  name: string | null;
+  mesh: Mesh;
+  children: Object[] = [];
+  private _scene: Scene | null = null;
+  /** Settles when the model named by `fileName` has loaded or failed (at once without one). */
+  readonly loaded: Promise<void>;
+
+  constructor(init: ObjectInit = {}) {
+    this.position = init.position?.clone() ?? new Vector3(0, 0, 0);
+    this.rotation = init.rotation?.clone() ?? new Vector3(0, 0, 0);
+    this.scale = init.scale?.clone() ?? new Vector3(1, 1, 1);
+    this.name = init.name ?? null;
+    this.mesh = init.mesh ?? new Mesh();
+    this.updateTransform();
+    this.scene = init.scene ?? null;
+    if (init.fileName === undefined) {
+      this._scene?.updateTexture();
+      this.loaded = Promise.resolve();
+    } else this.loaded = this.load(init.fileName);
+  }
+
+  get scene(): Scene | null {
+    return this._scene;
+  }
+
+  /** Sets the scene of this object and of every object below it. */
+  set scene(s: Scene | null) {
+    this._scene = s;
+    for (const c of this.children) c.scene = s;
+  }
+
+  add(child: Object): void {
+    child.scene = this._scene;
+    this.children.push(child);
+  }
+
+  /** translation × rotation (Ry(yaw) · Rx(pitch) · Rz(roll)) × scale. */
+  updateTransform(): void {
+    const q = new Quaternion().setFromEuler(
+      new Euler(this.rotation.x * DEG, this.rotation.y * DEG, this.rotation.z * DEG, "YXZ"),
+    );
+    this.transform.compose(this.position, q, this.scale);
+  }
+
+  private async load(fileName: string): Promise<void> {
+    let meshes: Mesh[];
+    try {
+      meshes = await loadObj(fileName);
+    } catch (e) {
+      // the object keeps its empty mesh; the rest of the scene draws
+      reportError(e);
+      return;
+    }
+    if (meshes.length === 1) this.mesh = meshes[0];
+    else
+      for (const m of meshes) this.children.push(new Object({ name: m.name, mesh: m, scene: this._scene }));
+    this._scene?.updateTexture();
+  }
+}
+
+/** One frame as the drawing layer takes it. */
+export interface RenderFrame {
+  /** Screen x, y per vertex, logical pixels. */
+  positions: Float32Array;
+  /** 0xAARRGGBB per vertex. */
+  colors: Uint32Array;
+  /** Atlas pixel coordinates per vertex. */
+  texcoords: Float32Array;
+  /** Three per kept triangle, farthest first. */
+  indices: Uint16Array;
+  atlas: CubeImage | null;
+  width: number;
+  height: number;
+}
+
+/** What draws a frame: the WebGL layer in the app, a recorder in tests. */
+export interface FrameCanvas {
+  draw(frame: RenderFrame | null, width: number, height: number): void;
+}
+
+/** The buffers of one frame, sized by its vertex and triangle counts. */
+export class RenderMesh {
+  readonly positions: Float32Array;
+  readonly positionsZ: Float32Array;
+  readonly texcoords: Float32Array;
+  readonly colors: Uint32Array;
+  readonly indices: (Polygon | null)[];
+  vertexCount = 0;
+  indexCount = 0;
+
+  constructor(
+    n: number,
+    m: number,
+    readonly texture: CubeImage | null,
+  ) {
+    this.positions = new Float32Array(2 * n);
+    this.positionsZ = new Float32Array(n);
+    this.texcoords = new Float32Array(2 * n);
+    this.colors = new Uint32Array(n);
+    this.indices = new Array(m).fill(null);
+  }
+}
+
+/** Vertex numbers of one draw are 16-bit. */
+export const MAX_DRAW_VERTICES = 65536;
+
+export class Scene {
+  readonly camera = new Camera();
+  texture: CubeImage | null = null;
+  needsTextureUpdate = false;
+  vertexCount = 0;
+  faceCount = 0;
+  /** Triangles kept in the last frame. */
+  drawnCount = 0;
+  readonly world: Object;
+  private atlasRun: Promise<void> | null = null;
+
+  constructor(public onUpdate: () => void = () => {}) {
+    this.world = new Object({ scene: this });
+  }
+
+  update(): void {
+    this.onUpdate();
+  }
+
+  updateTexture(): void {
+    this.needsTextureUpdate = true;
+    this.update();
+  }
+
+  /** Settles when the atlas rebuild under way, if any, has ended. */
+  get atlasSettled(): Promise<void> {
+    return this.atlasRun ?? Promise.resolve();
+  }
+
+  private async rebuildAtlas(): Promise<void> {
+    try {
+      this.texture = await packingTexture(allMeshes(this.world));
+      this.update();
+    } catch (e) {
+      // the previous atlas stays
+      reportError(e);
+    }
+  }
+
+  /** Draws one frame onto the canvas. */
+  render(canvas: FrameCanvas): void {
+    if (this.needsTextureUpdate) {
+      this.needsTextureUpdate = false;
+      this.atlasRun = this.rebuildAtlas();
+    }
+    const frame = this.makeFrame();
+    canvas.draw(frame, this.camera.viewportWidth, this.camera.viewportHeight);
+  }
+
+  /** Projects, culls and sorts one frame; null when no triangle is kept. */
+  makeFrame(): RenderFrame | null {
+    this.vertexCount = 0;
+    this.faceCount = 0;
+    countMeshes(this.world, this);
+    const rm = new RenderMesh(this.vertexCount, this.faceCount, this.texture);
+    const camera = this.camera;
+    const viewProjection = camera.projectionMatrix.multiply(camera.lookAtMatrix);
+    renderObject(this.world, new Matrix4(), viewProjection, rm, camera);
+    const kept: Polygon[] = [];
+    for (const p of rm.indices) if (p) kept.push(p);
+    this.drawnCount = kept.length;
+    if (kept.length === 0) return null;
+    kept.sort((a, b) => b.sumOfZ - a.sumOfZ);
+    const indices = new Uint16Array(kept.length * 3);
+    kept.forEach((p, i) => {
+      indices[i * 3] = p.vertex0;
+      indices[i * 3 + 1] = p.vertex1;
+      indices[i * 3 + 2] = p.vertex2;
+    });
+    return {
+      positions: rm.positions,
+      colors: rm.colors,
+      texcoords: rm.texcoords,
+      indices,
+      atlas: rm.texture,
+      width: camera.viewportWidth,
+      height: camera.viewportHeight,
+    };
+  }
+}
+
+/** The meshes of a tree, an object's before its children's. */
+export function allMeshes(o: Object, out: Mesh[] = []): Mesh[] {
+  out.push(o.mesh);
+  for (const c of o.children) allMeshes(c, out);
+  return out;
+}
+
+function countMeshes(o: Object, scene: Scene): void {
+  scene.vertexCount += o.mesh.vertices.length;
+  scene.faceCount += o.mesh.indices.length;
+  for (const c of o.children) countMeshes(c, scene);
+}
+
+function renderObject(
+  o: Object,
+  parent: Matrix4,
+  viewProjection: Matrix4,
+  rm: RenderMesh,
+  camera: Camera,
+): void {
+  const model = parent.clone().multiply(o.transform);
+  const e = viewProjection.clone().multiply(model).elements;
+  const mesh = o.mesh;
+  const base = rm.vertexCount;
+  const nv = mesh.vertices.length;
+  const { positions, positionsZ, texcoords, colors } = rm;
+  const ndcX = new Float32Array(nv);
+  const ndcY = new Float32Array(nv);
+  const hw = camera.viewportWidth / 2;
+  const hh = camera.viewportHeight / 2;
+  for (let k = 0; k < nv; k++) {
+    const [x, y, z] = mesh.vertices[k];
+    const w = e[3] * x + e[7] * y + e[11] * z + e[15];
+    const nx = (e[0] * x + e[4] * y + e[8] * z + e[12]) / w;
+    const ny = (e[1] * x + e[5] * y + e[9] * z + e[13]) / w;
+    ndcX[k] = nx;
+    ndcY[k] = ny;
+    positionsZ[base + k] = (e[2] * x + e[6] * y + e[10] * z + e[14]) / w;
+    positions[(base + k) * 2] = (nx + 1) * hw;
+    positions[(base + k) * 2 + 1] = (1 - ny) * hh;
+  }
+  const slot = rm.indexCount;
+  mesh.indices.forEach((p, i) => {
+    const [a, b, c] = [p.vertex0, p.vertex1, p.vertex2];
+    const [x0, y0, x1, y1, x2, y2] = [ndcX[a], ndcY[a], ndcX[b], ndcY[b], ndcX[c], ndcY[c]];
+    if ((x1 - x0) * (y2 - y0) - (x2 - x0) * (y1 - y0) <= 0) return;
+    const [z0, z1, z2] = [positionsZ[base + a], positionsZ[base + b], positionsZ[base + c]];
+    if (!(z0 >= 0 && z0 <= 1 && z1 >= 0 && z1 <= 1 && z2 >= 0 && z2 <= 1)) return;
+    if ((x0 > 1 && x1 > 1 && x2 > 1) || (x0 < -1 && x1 < -1 && x2 < -1)) return;
+    if ((y0 > 1 && y1 > 1 && y2 > 1) || (y0 < -1 && y1 < -1 && y2 < -1)) return;
+    const kept = new Polygon(base + a, base + b, base + c);
+    kept.sumOfZ = z0 + z1 + z2;
+    rm.indices[slot + i] = kept;
+  });
+  const textured = mesh.texture !== null;
+  const color = textured ? 0 : toColor(mesh.material.diffuse, mesh.material.opacity);
+  colors.fill(color, base, base + nv);
+  if (textured && mesh.texcoords.length === nv) {
+    const r = mesh.textureRect;
+    const w = Math.trunc(r.right - r.left);
+    const h = Math.trunc(r.bottom - r.top);
+    for (let k = 0; k < nv; k++) {
+      const [u, v] = mesh.texcoords[k];
+      texcoords[(base + k) * 2] = u * w + r.left;
+      texcoords[(base + k) * 2 + 1] = (1 - v) * h + r.top;
+    }
+  }
+  rm.vertexCount += nv;
+  rm.indexCount += mesh.indices.length;
+  for (const c of o.children) renderObject(c, model, viewProjection, rm, camera);
+}
