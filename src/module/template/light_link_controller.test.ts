@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../core/di/injector";
 import { initI18n } from "../../core/i18n/i18n";
 import { Nav } from "../../core/route/navigator";
+import { DesktopAddress } from "../../data/model/desktop_address";
 import { QrCodeModel } from "../../data/model/qr_code_model";
 import type { Err } from "../../lib_common/err";
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
@@ -160,9 +161,19 @@ describe("the desktop upload", () => {
   function deps(
     answer: (err: Err) => Promise<boolean>,
     withScan = true,
+    checked = true,
   ): DesktopUploadDeps & { calls: unknown[][] } {
     const selector = new ShapeSelectorController();
     selector.scanResult = withScan ? scan : null;
+    selector.desktopAddress = checked
+      ? DesktopAddress.check(scan.url, {
+          ip: "192.168.50.2",
+          mask: "255.255.255.0",
+          gateway: "",
+          ipv6: "",
+          broadcast: "",
+        })
+      : null;
     const calls: unknown[][] = [];
     return {
       calls,
@@ -187,6 +198,7 @@ describe("the desktop upload", () => {
 
   it.each([
     ["no scan result", () => deps(async () => true, false), false, ["err_kqv.ebaf1"], 0],
+    ["no checked address", () => deps(async () => true, true, false), false, ["err_kqv.ebaf1"], 0],
     ["the desktop takes it", () => deps(async () => true), true, ["toast.success"], 1],
     [
       "a refusal with its code",

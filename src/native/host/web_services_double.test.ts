@@ -71,3 +71,29 @@ describe("requests answered in the page", () => {
     expect(sent).toEqual(["https://elsewhere.test/x"]);
   });
 });
+
+describe("the phone's local network", () => {
+  it.each([
+    ["http://192.168.50.10:8000", 200],
+    ["http://192.168.50.11:8000", 404],
+    ["http://192.168.50.10:9000", "refused"],
+    ["http://192.168.50.77:8000", "refused"],
+    ["http://192.168.50.12:8000", "no answer"],
+  ])("%s answers %s and nothing goes out", async (address, want) => {
+    const { d, sent } = double();
+    const abort = new AbortController();
+    const reply = d.transport(address, { method: "POST", signal: abort.signal }).then(
+      (r) => r.status,
+      (e: unknown) => (e instanceof TypeError ? "refused" : "no answer"),
+    );
+    setTimeout(() => abort.abort(new DOMException("late", "TimeoutError")), 50);
+    expect(await reply).toBe(want);
+    expect(sent).toEqual([]);
+  });
+
+  it("sends an address outside the subnet out", async () => {
+    const { d, sent } = double();
+    await d.transport("http://192.168.1.10:8000", {});
+    expect(sent).toEqual(["http://192.168.1.10:8000"]);
+  });
+});

@@ -2,7 +2,8 @@
 // marketing-consent registry (records kept in localStorage, the demo account holding one), the
 // bulletin service (no bulletin), the version source of app upgrades (no version), the image upload
 // (the image kept in the page, its blob address answered) and the desktop application on the local
-// network (by address: see DESKTOPS). Every other address goes out as
+// network (by address: see DESKTOPS; any other address of the phone's subnet refuses the
+// connection, as a machine without the desktop application does). Every other address goes out as
 // usual. The product's web links (policies, help, videos) open our own pages in their place
 // (`webPage`, see web_pages.ts), in the app's language.
 //
@@ -12,6 +13,8 @@
 
 import { configValue } from "../../core/config/app_config";
 import type { HttpTransport } from "../../core/net/http_request";
+import { ipv4Number } from "../../data/model/desktop_address";
+import { PHONE_WIFI_ADDRESSES } from "../pair/phone_wifi";
 import { standInWebPage } from "./web_pages";
 
 export const CONSENT_SCENARIO_KEY = "vexo.standin.consent";
@@ -55,6 +58,14 @@ function formFile(body: unknown): Uint8Array | null {
   const delimiter = text.slice(0, text.indexOf("\r\n"));
   const end = delimiter.startsWith("--") ? text.indexOf(`\r\n${delimiter}`, start) : -1;
   return start < 0 || end < 0 ? null : body.subarray(start + 4, end);
+}
+
+/** Whether a host is an address of the stand-in phone's Wi-Fi subnet. */
+function inPhoneSubnet(host: string): boolean {
+  const ip = ipv4Number(host);
+  const phone = ipv4Number(PHONE_WIFI_ADDRESSES.ip);
+  const mask = ipv4Number(PHONE_WIFI_ADDRESSES.mask);
+  return ip !== null && phone !== null && mask !== null && (ip & mask) >>> 0 === (phone & mask) >>> 0;
 }
 
 function json(value: unknown): Response {
@@ -128,7 +139,9 @@ export class WebServicesDouble {
 
   private desktop(url: URL, init: RequestInit): Promise<Response> | null {
     const answer = DESKTOPS[url.host];
-    if (answer === undefined) return null;
+    if (answer === undefined) {
+      return inPhoneSubnet(url.hostname) ? Promise.reject(new TypeError("Failed to fetch")) : null;
+    }
     if (answer === "hang") {
       return new Promise((_resolve, reject) => {
         const signal = init.signal;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChannelHost } from "../../platform/channel_host";
 import { connectivity, isOnWifi, registerConnectivityAdapter } from "../../platform/connectivity";
+import { readWifiAddresses } from "../../platform/wifi_addresses";
 import { ZQMOsEnv } from "../../zqmproxy_plugin/zqm_os_env";
 import { installZqmproxyStandIn } from "../zqmproxy/zqmproxy_stand_in";
 import { installPhoneSettings } from "./phone_settings";
@@ -56,7 +57,8 @@ describe("the phone's home network settings", () => {
     vi.stubGlobal("localStorage", { getItem: (k: string) => values[k] ?? null });
 
   it.each([
-    ["nothing set", {}, { frequency: 2437, rssi: -48, ipAddress: 0x0a01a8c0 }],
+    // 192.168.50.2, low byte first
+    ["nothing set", {}, { frequency: 2437, rssi: -48, ipAddress: 0x0232a8c0 }],
     ["a 5 GHz band", { "vexo.standin.wifi.band": "5g" }, { frequency: 5180 }],
     ["a weak signal", { "vexo.standin.wifi.rssi": "-75" }, { rssi: -75, frequency: 2437 }],
     ["a signal that is not a dBm value", { "vexo.standin.wifi.rssi": "loud" }, { rssi: -48 }],
@@ -65,5 +67,34 @@ describe("the phone's home network settings", () => {
     store(values);
     installZqmproxyStandIn();
     expect(await ZQMOsEnv.getConnectedWifiInfo()).toMatchObject(want);
+  });
+});
+
+describe("the phone's Wi-Fi addresses", () => {
+  const store = (values: Record<string, string>) =>
+    vi.stubGlobal("localStorage", { getItem: (k: string) => values[k] ?? null });
+
+  it.each([
+    [
+      "on the home network",
+      {},
+      {
+        ip: "192.168.50.2",
+        mask: "255.255.255.0",
+        gateway: "192.168.50.1",
+        ipv6: "fe80::2:50ff:fe00:2",
+        broadcast: "192.168.50.255",
+      },
+    ],
+    ["without an address", { "vexo.standin.wifi.noIp": "1" }, null],
+    ["on mobile data", { [WIFI_DISCONNECTED_KEY]: "1" }, null],
+  ])("%s", async (_, values, want) => {
+    store(values);
+    installZqmproxyStandIn();
+    expect(await readWifiAddresses()).toEqual(want);
+  });
+
+  it("reads as none when the channel has no answer", async () => {
+    expect(await readWifiAddresses()).toBeNull();
   });
 });

@@ -53,6 +53,24 @@ export function phoneHasWifiAddress(): boolean {
   return stored(WIFI_NO_IP_KEY) !== "1";
 }
 
+/**
+ * The phone's addresses on its home network: the desktop doubles of the local network
+ * (../host/web_services_double.ts) sit in the same subnet, 192.168.50.0/24.
+ */
+export const PHONE_WIFI_ADDRESSES = {
+  ip: "192.168.50.2",
+  mask: "255.255.255.0",
+  gateway: "192.168.50.1",
+  ipv6: "fe80::2:50ff:fe00:2",
+  broadcast: "192.168.50.255",
+} as const;
+
+/** The phone's IPv4 address as Android's Wi-Fi record carries it: an integer, low byte first. */
+export function phoneIpInteger(): number {
+  const [a, b, c, d] = PHONE_WIFI_ADDRESSES.ip.split(".").map(Number);
+  return (((d << 24) >>> 0) + (c << 16) + (b << 8) + a) | 0;
+}
+
 /** Every network the phone's scan reports, the unnamed one included. */
 export const PHONE_SCAN_RESULTS: readonly WifiNetwork[] = [
   PHONE_CONNECTED_NETWORK,

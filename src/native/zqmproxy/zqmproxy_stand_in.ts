@@ -1,11 +1,19 @@
 // The proxy plug-in of the web build: the phone's Wi-Fi and its scan results (the simulated Wi-Fi
-// of ../pair/phone_wifi.ts) and the app information. Whether the
+// of ../pair/phone_wifi.ts), the phone's addresses on that Wi-Fi (the app's own Wi-Fi address
+// channel, answered here too) and the app information. Whether the
 // voice assistant's app is installed follows its stand-in (src/native/alexa_app).
 
 import { ChannelHost } from "../../platform/channel_host";
 import { PlatformException } from "../../platform/platform_exception";
+import { WIFI_ADDRESSES_CHANNEL, WIFI_ADDRESSES_METHOD } from "../../platform/wifi_addresses";
 import { assistantAppInstalled } from "../alexa_app/alexa_app_stand_in";
-import { PHONE_SCAN_RESULTS, phoneHasWifiAddress, phoneWifi } from "../pair/phone_wifi";
+import {
+  PHONE_SCAN_RESULTS,
+  PHONE_WIFI_ADDRESSES,
+  phoneHasWifiAddress,
+  phoneIpInteger,
+  phoneWifi,
+} from "../pair/phone_wifi";
 
 /** The connected network's record as the proxy reports it (no Wi-Fi: an empty record). */
 function connectedInfo(): Record<string, unknown> {
@@ -14,7 +22,7 @@ function connectedInfo(): Record<string, unknown> {
   return {
     ssid: n.ssid,
     bssid: n.bssid,
-    ipAddress: phoneHasWifiAddress() ? 0x0a01a8c0 : 0, // 192.168.1.10, low byte first
+    ipAddress: phoneHasWifiAddress() ? phoneIpInteger() : 0,
     macAddress: "02:00:00:00:00:00",
     linkSpeed: n.frequency < 3000 ? 72 : 433,
     rssi: n.rssi,
@@ -45,7 +53,17 @@ const appInformation = {
   systemInfo: "web",
 };
 
+/** The phone's Wi-Fi addresses; null on mobile data or without an address. */
+export function wifiAddressesReply(): Record<string, string> | null {
+  if (!phoneWifi.connected || !phoneHasWifiAddress()) return null;
+  return { ...PHONE_WIFI_ADDRESSES };
+}
+
 export function installZqmproxyStandIn(): void {
+  ChannelHost.setMethodHandler(WIFI_ADDRESSES_CHANNEL, ({ method }) => {
+    if (method === WIFI_ADDRESSES_METHOD) return wifiAddressesReply();
+    throw new PlatformException("unknown_api", `the Wi-Fi address channel has no method ${method}`);
+  });
   ChannelHost.setMethodHandler("methodchannel_zqmproxy_plugin", ({ method }) => {
     switch (method) {
       case "ZQMOsEnv.getConnectedWifiInfo":

@@ -129,6 +129,7 @@ export const NATIVE_PLUGINS: readonly NativePluginDeclaration[] = [
   },
   { name: "EluaCompiler", methodChannels: { elua_plugin: ["compileLuaFile"] } },
   { name: "LocationServiceCheck", methodChannels: { location_service_check: ["checkLocationIsOpen"] } },
+  { name: "WifiAddresses", methodChannels: { vexo_wifi_addresses: ["getWifiAddresses"] } },
   {
     name: "HostApp",
     methodChannels: {

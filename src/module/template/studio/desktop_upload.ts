@@ -1,5 +1,5 @@
 // The end of a layout in desktop mode: the layout tree goes to the desktop that asked for it (the
-// scanned code of the open shape selector), under the working dialog; on success the studio and
+// scanned code of the open shape selector, at the address it checked), under the working dialog; on success the studio and
 // the desktop screens close down to the home screen.
 
 import { Get } from "../../../core/di/injector";
@@ -36,14 +36,16 @@ export async function uploadToDesktop(
   tree: UploadableTree,
   deps: DesktopUploadDeps = appDeps,
 ): Promise<boolean> {
-  const scan = deps.selector()?.scanResult ?? null;
-  if (!scan) {
+  const selector = deps.selector();
+  const scan = selector?.scanResult ?? null;
+  const address = selector?.desktopAddress ?? null;
+  if (!scan || !address) {
     CommonUI.showToast("err_kqv.ebaf1");
     return false;
   }
   const err = new Err();
   const json = encodeOrderedJson(tree.toJson());
-  const ok = await deps.working(() => deps.upload(scan.uuid, scan.token, `http://${scan.url}`, json, err));
+  const ok = await deps.working(() => deps.upload(scan.uuid, scan.token, address.url, json, err));
   if (ok === true) {
     CommonUI.showToast("toast.success");
     Nav.until("/home");

@@ -3,17 +3,20 @@ import { Get } from "../../../../core/di/injector";
 import { setHttpTransport } from "../../../../core/net/http_request";
 import { Nav } from "../../../../core/route/navigator";
 import { SPKeys } from "../../../../core/sp_setting";
+import type { DesktopAddress } from "../../../../data/model/desktop_address";
 import type { QrCodeModel } from "../../../../data/model/qr_code_model";
 import { SettingsService } from "../../../../data/service/settings_service";
 import { UserService } from "../../../../data/service/user_service";
 import { AccountDetailInfo } from "../../../../lib_common/base_data";
 import { NvQrcodeBean } from "../../../../lib_vexoprism/nv_qrcode_util";
 import { PermissionsStandIn } from "../../../../native/permissions/permissions_stand_in";
+import { ChannelHost } from "../../../../platform/channel_host";
 import { type PermissionStatus, registerPermissionsAdapter } from "../../../../platform/permissions";
 import { Prefs } from "../../../../platform/preferences";
+import { WIFI_ADDRESSES_CHANNEL, type WifiAddresses } from "../../../../platform/wifi_addresses";
 import { dialogStore } from "../../../../ui_kit/overlay/dialog_store";
 import { setUpHome } from "../../home_test_kit";
-import { desktopAddress, UserController, userEntries } from "./user_controller";
+import { UserController, userEntries } from "./user_controller";
 
 const restartApp = vi.hoisted(() => vi.fn());
 vi.mock("../../../../platform/system_back", async (orig) => ({
@@ -34,34 +37,6 @@ describe("the Me entries", () => {
   });
 });
 
-describe("desktopAddress", () => {
-  it.each([
-    ["192.168.1.5:8000", "http://192.168.1.5:8000"],
-    ["192.168.1.5", "http://192.168.1.5"],
-    ["desk-01.local:65535/link/shape", "http://desk-01.local:65535/link/shape"],
-    ["[fe80::1]:9000", "http://[fe80::1]:9000"],
-  ])("%s is sent as %s", (url, address) => {
-    expect(desktopAddress(url)).toBe(address);
-  });
-
-  it.each([
-    "",
-    "user@192.168.1.5:8000",
-    "192.168.1.5:0",
-    "192.168.1.5:65536",
-    "192.168.1.5:80a",
-    "192.168.1.5 :8000",
-    "192.168.1.5\\x",
-    "192.168.1.5\n",
-    "evil.example\u0000",
-    "300.1.1.1",
-    "-bad-.host",
-    "//other.host",
-  ])("%j is refused", (url) => {
-    expect(desktopAddress(url)).toBeNull();
-  });
-});
-
 describe("UserController", () => {
   const kit = setUpHome();
   let c: UserController;
@@ -70,8 +45,11 @@ describe("UserController", () => {
   let probeAnswer: (url: string, signal: AbortSignal) => Promise<Response>;
   let camera: { outcome?: PermissionStatus };
   let permissions: PermissionsStandIn;
+  let wifi: WifiAddresses | null;
 
   beforeEach(async () => {
+    wifi = { ip: "192.168.1.2", mask: "255.255.255.0", gateway: "192.168.1.1", ipv6: "", broadcast: "" };
+    ChannelHost.setMethodHandler(WIFI_ADDRESSES_CHANNEL, () => wifi);
     await kit.signIn();
     Get.put(SettingsService, new SettingsService(), { permanent: true });
     Get.put(UserService, new UserService(), { permanent: true });
@@ -146,8 +124,11 @@ describe("UserController", () => {
       expect(probes).toEqual([{ url: "http://192.168.1.5:8000", method: "POST" }]);
       expect(toNamed).not.toHaveBeenCalled();
       await kit.settle(done, 100);
-      const [[route, args]] = toNamed.mock.calls as [[string, { scanResult: QrCodeModel }]];
+      const [[route, args]] = toNamed.mock.calls as [
+        [string, { scanResult: QrCodeModel; desktopAddress: DesktopAddress }],
+      ];
       expect(route).toBe("/shapeSelector");
+      expect(args.desktopAddress.url).toBe("http://192.168.1.5:8000");
       expect(args.scanResult.token).toBe("tok-1");
       expect(args.scanResult.name).toBe("Wall");
       expect(dialogStore.isOpen).toBe(false);
@@ -186,10 +167,23 @@ describe("UserController", () => {
       expect(toNamed).not.toHaveBeenCalled();
     });
 
-    it.each(["user@10.0.0.2:80", "10.0.0.2:99999", "10.0.0.2/\\x"])(
-      "a desktop address %j sends nothing and shows the scan error",
-      async (url) => {
+    it.each([
+      ["user@192.168.1.5:80", true],
+      ["192.168.1.5:99999", true],
+      ["192.168.1.5:8000/shape", true],
+      ["desk.local:8000", true],
+      ["192.168.7.5:8000", true],
+      ["192.168.1.5:8000", false],
+    ])(
+      "a desktop address %j (phone on Wi-Fi: %s) sends nothing and shows the scan error",
+      async (url, onWifi) => {
+        if (!onWifi) wifi = null;
+        const notify = vi.spyOn(
+          (await import("../../../../lib_vexoprism/api/vexoprism_upgrade_api")).VexoprismDesktopApi,
+          "notifyStatus",
+        );
         await kit.settle(c.handlerScanRes({ codeBean: desktop(url) }), 100);
+        expect(notify).not.toHaveBeenCalled();
         expect(probes).toEqual([]);
         expect(kit.toasts()).toEqual(["This code cannot be used-DATA_ERROR"]);
       },

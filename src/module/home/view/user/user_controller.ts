@@ -15,7 +15,8 @@ import { MsgBulletinsUtil } from "../../../../core/net/msg_bulletins_util";
 import { Nav } from "../../../../core/route/navigator";
 import { ErrUtil } from "../../../../core/utils/err_util";
 import { LaunchUtil } from "../../../../core/utils/launch_util";
-import { isValidServerHost, isValidServerPort, TFUtil } from "../../../../core/utils/tf_util";
+import { TFUtil } from "../../../../core/utils/tf_util";
+import { DesktopAddress } from "../../../../data/model/desktop_address";
 import { QrCodeModel } from "../../../../data/model/qr_code_model";
 import { CacheService } from "../../../../data/service/cache_service";
 import { SettingsService } from "../../../../data/service/settings_service";
@@ -31,6 +32,7 @@ import { NvQrcodeBean } from "../../../../lib_vexoprism/nv_qrcode_util";
 import { APP_SCHEME, DESKTOP_SCHEME } from "../../../../lib_vexoprism/qrcode_scan_handler";
 import { permissions } from "../../../../platform/permissions";
 import { restartApp } from "../../../../platform/system_back";
+import { readWifiAddresses } from "../../../../platform/wifi_addresses";
 import { CommonUI } from "../../../../ui_kit/common_ui";
 import { CustomDialog } from "../../../../ui_kit/overlay/custom_dialog";
 import { Url } from "../../../../ui_kit/url";
@@ -77,32 +79,6 @@ export function userEntries(languageCode: string): UserEntry[] {
     languageCode === "en" ? entry("discord", "discord_icon", "option.discord") : null,
   ];
   return places.filter((p): p is UserEntry => p !== null);
-}
-
-/**
- * The desktop's address as the probe and the notification use it ("http://" + the scanned text),
- * or null unless it reads as an http address of a host name or IP address, with a port of 1 to
- * 65535 when one is given, and no user part, whitespace, control characters or backslashes.
- */
-export function desktopAddress(scanned: string): string | null {
-  const text = `http://${scanned}`;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[\s\\\u0000-\u001f\u007f]/.test(text)) return null;
-  const rest = text.slice("http://".length);
-  const authority = rest.split(/[/?#]/, 1)[0];
-  if (authority.includes("@")) return null;
-  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
-  if (!m) return null;
-  const [, host, port] = m;
-  if (!isValidServerHost(host)) return null;
-  if (port !== undefined && port !== "" && !isValidServerPort(Number(port))) return null;
-  try {
-    const url = new URL(text);
-    if (url.protocol !== "http:" || url.username !== "" || url.password !== "") return null;
-  } catch {
-    return null;
-  }
-  return text;
 }
 
 /** The run mode's parameter in the switch question: "TF" for the test mode, the other mode's name otherwise. */
@@ -293,7 +269,7 @@ export class UserController extends Controller {
       appLog(`desktop code: ${e}`, { error: true });
       return;
     }
-    const address = desktopAddress(model.url);
+    const address = DesktopAddress.check(model.url, await readWifiAddresses());
     if (address === null) {
       appLog(`desktop code: refused address ${JSON.stringify(model.url)}`, { error: true });
       this.scanError();
@@ -302,7 +278,7 @@ export class UserController extends Controller {
     const err = new Err();
     const reached = await CommonUI.workingDialog2(async () => {
       try {
-        const reply = await httpRequest(address, { method: "POST", timeoutMs: DESKTOP_PROBE_MS });
+        const reply = await httpRequest(address.url, { method: "POST", timeoutMs: DESKTOP_PROBE_MS });
         return reply.status === 200;
       } catch (e) {
         appLog(`desktop probe ${address}: ${e}`, { error: true });
@@ -314,7 +290,7 @@ export class UserController extends Controller {
       let failed = false;
       const notified = await CommonUI.workingDialog2(async () => {
         try {
-          return await VexoprismDesktopApi.notifyStatus(address, model.token, err);
+          return await VexoprismDesktopApi.notifyStatus(address.url, model.token, err);
         } catch (e) {
           appLog(`desktop notify: ${e}`, { error: true });
           failed = true;
@@ -326,7 +302,7 @@ export class UserController extends Controller {
     }
     if (outcome) {
       await delay(300);
-      void Nav.toNamed("/shapeSelector", { scanResult: model });
+      void Nav.toNamed("/shapeSelector", { scanResult: model, desktopAddress: address });
       return;
     }
     if (CustomDialog.isOpen) CustomDialog.closeTop();

@@ -32,6 +32,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(TarvoFramework.class);
         registerPlugin(UdpSocket.class);
         registerPlugin(VexoprismPair.class);
+        registerPlugin(WifiAddresses.class);
         registerPlugin(ZqmProxy.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
