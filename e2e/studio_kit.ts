@@ -14,7 +14,7 @@ export interface StudioState {
   loaded: boolean;
   paused?: boolean;
   canvas: { x: number; y: number; width: number; height: number };
-  tiles: { idx: number; x: number; y: number; status: boolean; label: string | null }[];
+  tiles: { idx: number; x: number; y: number; status: boolean; label: string | null; color: number | null }[];
   arrows: { state: string; x: number; y: number }[];
   layoutChanged: boolean | null;
   checking: boolean | null;

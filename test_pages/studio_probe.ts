@@ -18,6 +18,7 @@ import { MixConnectController } from "../src/module/template/mix_connect_control
 import { MixDrawController } from "../src/module/template/mix_draw_controller";
 import { StripDrawController } from "../src/module/template/strip_draw_controller";
 import { TriConnectController } from "../src/module/template/tri_connect_controller";
+import { TriDrawController } from "../src/module/template/tri_draw_controller";
 
 function topGame(route: string): CustomGame | null {
   if (route === "/lightConnect") return Get.maybeFind(LightConnectController)?.game ?? null;
@@ -26,6 +27,7 @@ function topGame(route: string): CustomGame | null {
   if (route === "/mixConnect") return Get.maybeFind(MixConnectController)?.game ?? null;
   if (route === "/mixDraw") return Get.maybeFind(MixDrawController)?.drawGame ?? null;
   if (route === "/triConnect") return Get.maybeFind(TriConnectController)?.game ?? null;
+  if (route === "/triDraw") return Get.maybeFind(TriDrawController)?.drawGame ?? null;
   if (route === "/stripDraw") return Get.maybeFind(StripDrawController)?.drawGame ?? null;
   return null;
 }
@@ -41,13 +43,18 @@ export function studioState() {
     return { x: box.left + s.x, y: box.top + s.y };
   };
   const g = game as unknown as PuzzleGame<PuzzleComponent>;
+  type TileMap = PuzzleGame<PuzzleComponent>["tiles"];
   const tileMap =
-    g.tiles ?? (game as unknown as { mixMap?: PuzzleGame<PuzzleComponent>["tiles"] }).mixMap ?? new Map();
+    g.tiles ??
+    (game as unknown as { mixMap?: TileMap }).mixMap ??
+    (game as unknown as { triByIndex?: TileMap }).triByIndex ??
+    new Map();
   const tiles = [...tileMap].map(([idx, t]) => ({
     idx,
     ...page(t.position),
     status: (t as { status?: boolean }).status ?? false,
     label: (t as { label?: string | null }).label ?? null,
+    color: (t as { color?: number }).color ?? null,
   }));
   const link = game as unknown as Partial<HexLinkGame>;
   const arrows = [...(link.linkers?.values() ?? [])].map((l) => ({ state: l.state, ...page(l.position) }));

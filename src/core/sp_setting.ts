@@ -238,6 +238,14 @@ export class SPSetting {
     return Prefs.setBool(SPKeys.triConnectHelpShowed, true);
   }
 
+  static async getTriDrawHelpShowed(): Promise<boolean> {
+    return (await Prefs.getBool(SPKeys.triDrawHelpShowed)) === true;
+  }
+
+  static setTriDrawHelpShowed(): Promise<boolean> {
+    return Prefs.setBool(SPKeys.triDrawHelpShowed, true);
+  }
+
   static commonSetFunc(key: string): Promise<boolean> {
     return Prefs.setBool(key, false);
   }

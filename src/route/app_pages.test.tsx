@@ -85,7 +85,7 @@ const table: Row[] = [
   ["/mixConnect", "MixConnectPage", [["MixConnectController", true]], null],
   ["/mixDraw", "MixDrawPage", [["MixDrawController", true]], null],
   ["/triConnect", "TriConnectPage", [["TriConnectController", true]], null],
-  ["/triDraw", "TriDrawPage", [["TriDrawController", true]], "Draw triangles"],
+  ["/triDraw", "TriDrawPage", [["TriDrawController", true]], null],
   ["/dynConfig", "DynConfigurePage", [["DynConfigureController", true]], "Dynamic settings"],
   ["/stripConnect", "StripConnectPage", [["StripConnectController", false]], null],
   ["/stripDraw", "StripDrawPage", [["StripDrawController", false]], null],

@@ -29,6 +29,7 @@ import { StripDrawPage } from "../../module/template/strip_draw_page";
 import { TriConnectController } from "../../module/template/tri_connect_controller";
 import { TriConnectPage } from "../../module/template/tri_connect_page";
 import { TriDrawController } from "../../module/template/tri_draw_controller";
+import { TriDrawPage } from "../../module/template/tri_draw_page";
 import { UploadTemplateController } from "../../module/upload_template/upload_template_controller";
 import { placeholderPage } from "../placeholder_page";
 
@@ -43,10 +44,10 @@ export {
   StripConnectPage,
   StripDrawPage,
   TriConnectPage,
+  TriDrawPage,
 };
 
 export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");
-export const TriDrawPage = placeholderPage("route_title.tri_draw");
 export const DynConfigurePage = placeholderPage("route_title.dyn_config");
 export const MyDetailPage = placeholderPage("route_title.my_template_detail");
 export const CollectDetailPage = placeholderPage("route_title.collect_detail");

@@ -11,58 +11,10 @@ import { TplStaticBuffer } from "../model/tpl_buffer";
 import { CustomTplType } from "../model/tpl_type";
 import { drive, savedStatic, treeOf } from "../studio/hex_studio_test_kit";
 import type { PaintDeps } from "../studio/paint/paint_studio_controller";
+import { paintWorld as world } from "../studio/paint/paint_test_kit";
 import { TplPalette } from "../tpl_palette";
 import { LightDrawController } from "./light_draw_controller";
 import { PaintStyle } from "./paint_style";
-
-const LAMP = { oid: "lm/1", name: "Lamp" } as never;
-
-/** The app's world as a painting screen meets it, recorded. */
-function world(
-  o: { name?: string | null; stored?: boolean | "hang" | "throw"; lamp?: boolean; shown?: boolean } = {},
-) {
-  const calls: string[] = [];
-  const deps: PaintDeps = {
-    askName: async (proposed) => {
-      calls.push(`ask:${proposed}`);
-      return o.name === undefined ? proposed : o.name;
-    },
-    confirm: async (key) => {
-      calls.push(`confirm:${key}`);
-      return true;
-    },
-    working: async (body) => {
-      try {
-        return (
-          (await Promise.race([body(), new Promise<null>((r) => setTimeout(() => r(null), 20))])) ?? null
-        );
-      } catch {
-        return null;
-      }
-    },
-    selectLamp: async () => (o.lamp === false ? null : LAMP),
-    createLocalTemplate: async (shape, json) => store(`create:${shape}:${JSON.parse(json).name}`),
-    modifyLocalTemplate: async (shape, idx, json) => store(`modify:${shape}:${idx}:${JSON.parse(json).name}`),
-    addTplExData: async (t) => {
-      calls.push(`extra:${t.idx}:${t.extraData === undefined ? "none" : "kept"}`);
-      return true;
-    },
-    dispatchLocalTemplate: async (oid) => {
-      calls.push(`dispatch:${oid}`);
-      return o.shown ?? true;
-    },
-    backToHome: () => calls.push("home"),
-    back: (r) => calls.push(r === undefined ? "back" : "back:frame"),
-    refreshLocalTemplate: (shape) => calls.push(`refresh:${shape}`),
-  };
-  function store(call: string): Promise<boolean> {
-    calls.push(call);
-    if (o.stored === "hang") return new Promise(() => {});
-    if (o.stored === "throw") return Promise.reject(new Error("EIE"));
-    return Promise.resolve(o.stored ?? true);
-  }
-  return { calls, deps };
-}
 
 function screen(args: Record<string, unknown>, deps: PaintDeps, table: Map<number, number> | null = null) {
   const ctrl = new LightDrawController(

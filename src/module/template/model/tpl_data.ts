@@ -50,7 +50,7 @@ export function readDynSettings(r: RecordReader, into: DynTplSettings): void {
   into.transMode = r.int("transMode");
 }
 
-interface JsonWritable {
+export interface JsonWritable {
   toJson(): Map<string, unknown>;
 }
 

@@ -202,7 +202,7 @@ const ToolButton = observer(function ToolButton({
   const picture = assetUrl(
     `assets/images/template/btn/${TOOL_PICTURES[tool]}${selected ? "_high" : ""}.webp`,
   );
-  const styled = tool !== DrawTool.move;
+  const styled = tool !== DrawTool.move && ctrl.toolStyles;
   return (
     <div style={{ position: "relative", width: u(TOOL_SIZE), height: u(TOOL_SIZE) }}>
       <button
@@ -290,7 +290,7 @@ const ColorPanel = observer(function ColorPanel({ ctrl }: { ctrl: PaintStudioCon
     <div style={{ background: VexoColor.kit("paintPanelGrey"), height: u(ctrl.colorPanelHeight) }}>
       <ColorSelector
         colors={TplPalette.displayColors}
-        curColor={ctrl.game?.paintColor ?? null}
+        curColor={ctrl.game?.chosenColor ?? null}
         onSelect={(c) => ctrl.selectColor(c)}
         rowCount={ctrl.colorPanelRows}
         columnCount={ctrl.colorPanelColumns}

@@ -126,6 +126,8 @@ export abstract class PaintStudioController<G extends PaintGame = PaintGame> ext
   readonly colorPanelAnim: Animation;
   isColorPanelShown = false;
   panelAnimStatus: AnimationStatus = "dismissed";
+  /** Whether paint and erase have styles (a badge, and a menu when tapped again). */
+  readonly toolStyles: boolean = true;
   /** The style menu that is open, if any. */
   styleMenu: StyledTool | null = null;
   readonly colorPanelColumns = COLOR_PANEL_COLUMNS;
@@ -226,7 +228,7 @@ export abstract class PaintStudioController<G extends PaintGame = PaintGame> ext
   tapTool(tool: DrawTool): void {
     const game = this.game;
     if (!game) return;
-    if ((tool === DrawTool.paint || tool === DrawTool.erase) && game.tool === tool) {
+    if (this.toolStyles && (tool === DrawTool.paint || tool === DrawTool.erase) && game.tool === tool) {
       this.openStyleMenu(tool);
       return;
     }
