@@ -293,6 +293,18 @@ describe("device control screen", () => {
       .toBe("true");
     await shot(page, "control-k7");
     await expectAccessible(page, "control-k7");
+    // Night reading, then a saved effect: the lamp leaves the reading mode for its custom one.
+    const marked = () =>
+      page
+        .locator(
+          '[data-testid="k7-mode"][data-selected="true"], [data-testid="k7-effect"][data-selected="true"]',
+        )
+        .allTextContents();
+    await page.locator('[data-testid="k7-mode"][data-id="1"]').click();
+    await expect.poll(marked, { timeout: 5000 }).toEqual(["Night reading"]);
+    await page.locator('[data-testid="k7-effect"]', { hasText: "Warm night" }).click();
+    await expect.poll(marked, { timeout: 5000 }).toEqual(["Custom", "Warm night"]);
+    await shot(page, "control-k7-saved-effect");
     // The colour-temperature slider sits whole inside the card, centred in its row.
     const card = await page.getByTestId("device-kit").first().boundingBox();
     const temp = page.getByTestId("kit-temp-slider");
@@ -375,6 +387,9 @@ describe("device control screen", () => {
     await expect
       .poll(() => page.getByTestId("control-reconnect").getAttribute("data-status"), { timeout: 30_000 })
       .toBe("failed");
+    expect(await page.getByTestId("reconnect-failure").textContent()).toBe(
+      "Study K7 was not found nearby. Check that it is switched on and close to the phone, then try again.",
+    );
     await shot(page, "control-k7-reconnect-failed");
     await expectAccessible(page, "control-k7-reconnect-failed");
     await page.context().close();

@@ -257,7 +257,36 @@ describe("Me tab", () => {
   });
 });
 
+/** The font families the page's controls and texts are drawn in, each once. */
+function fontsOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = [
+      ...document.querySelectorAll<HTMLElement>("button, [role=tab], input, p, span, div"),
+    ].filter((e) => e.offsetParent !== null && (e.textContent ?? "").trim() !== "");
+    return [...new Set(shown.map((e) => getComputedStyle(e).fontFamily))];
+  });
+}
+
 describe("home start checks", () => {
+  it("draws the advert's skip, the bar and the tabs in the font of the rest", async () => {
+    const { page } = await openPage("/", { width: 375, height: 812, storage: TUTORIAL_SEEN });
+    await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
+    const body = await page.evaluate(() => {
+      const phone = document.getElementById("root")?.firstElementChild;
+      return phone ? getComputedStyle(phone).fontFamily : "";
+    });
+    expect(body).toContain("system-ui");
+    if ((await currentRoute(page)) === "/advertising") {
+      expect(await fontsOf(page)).toEqual([body]);
+      await page.getByTestId("advertising-skip").click();
+    }
+    await waitForRoute(page, "/home", ROAD_MS);
+    for (const index of [0, 1, 2, 3]) {
+      await tab(page, index);
+      expect(await fontsOf(page)).toEqual([body]);
+    }
+  });
+
   it("asks a user without a consent record, with the policy page over the question", async () => {
     const page = await openHome({ "vexo.standin.consent": "none" }, false);
     const consent = page.getByTestId("market-consent-dialog");

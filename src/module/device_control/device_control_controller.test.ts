@@ -336,7 +336,12 @@ describe("reconnect", () => {
       const done = c.onReconnect();
       expect(c.reconnectStatus).toBe(AsyncStatus.loading);
       await kit.settle(done, 130_000);
-      expect([c.reconnectStatus, card.connectCount]).toEqual([want, 0]);
+      const why = want === AsyncStatus.failed ? `${card.name} was not found nearby` : "";
+      expect([c.reconnectStatus, card.connectCount, c.reconnectFailure.slice(0, why.length)]).toEqual([
+        want,
+        0,
+        why,
+      ]);
       Nav.back();
     }
   });
@@ -364,7 +369,10 @@ describe("reconnect", () => {
     await kit.settle(Promise.resolve(), K7_RECONNECT_LIMIT_MS - 100);
     expect(c.reconnectStatus).toBe(AsyncStatus.loading);
     await kit.settle(Promise.resolve(), 1000);
-    expect(c.reconnectStatus).toBe(AsyncStatus.failed);
+    expect([c.reconnectStatus, c.reconnectFailure]).toEqual([
+      AsyncStatus.failed,
+      `${kit.k7Card().lampModel.name} was not found nearby. Check that it is switched on and close to the phone, then try again.`,
+    ]);
   });
 
   it("a K7 search whose scan never starts fails 15 s after it began; the lamp found later still counts", async () => {
@@ -379,7 +387,7 @@ describe("reconnect", () => {
     expect(c.reconnectStatus).toBe(AsyncStatus.failed);
     kit.k7.setAdapter(true);
     await kit.settle(Promise.resolve(), 5000);
-    expect(c.reconnectStatus).toBe(AsyncStatus.successful);
+    expect([c.reconnectStatus, c.reconnectFailure]).toEqual([AsyncStatus.successful, ""]);
     expect(c.bleCtrl?.lampModel.isConnected).toBe(true);
   });
 

@@ -60,6 +60,8 @@ export class DeviceControlController extends Controller {
   bleDevice: BleDevice | null = null;
   isBleMeshDevice = false;
   reconnectStatus: AsyncStatus = AsyncStatus.initial;
+  /** Why the last reconnect failed, shown beside the reconnect button; empty otherwise. */
+  reconnectFailure = "";
   meshCtrl: MeshController | null = null;
   meshGroupCtrl: MeshGroupController | null = null;
   vexoCtrl: VexoprismController | null = null;
@@ -96,6 +98,7 @@ export class DeviceControlController extends Controller {
       meshGroup: observableRef,
       bleDevice: observableRef,
       reconnectStatus: observable,
+      reconnectFailure: observable,
       meshCtrl: observableRef,
       meshGroupCtrl: observableRef,
       vexoCtrl: observableRef,
@@ -271,11 +274,21 @@ export class DeviceControlController extends Controller {
     }
   }
 
-  private setReconnect(status: AsyncStatus): void {
+  /** A failed status carries the reason the page shows; every other status clears it. */
+  private setReconnect(status: AsyncStatus, failure = ""): void {
     if (this.isClosed) return;
     runInAction(() => {
       this.reconnectStatus = status;
+      this.reconnectFailure = status === AsyncStatus.failed ? failure : "";
     });
+  }
+
+  /** A Bluetooth lamp's search ended without it. */
+  private failNotFound(name: string): void {
+    this.setReconnect(
+      AsyncStatus.failed,
+      i18n("control.reconnect_not_found", { translationParams: { name } }),
+    );
   }
 
   /** The reconnect action of an offline target. */
@@ -285,7 +298,8 @@ export class DeviceControlController extends Controller {
     if (this.deviceTag === DeviceTag.meshDevice && this.node && this.meshCtrl) {
       this.meshCtrl.connectCount = 0;
       const device = await this.meshCtrl.getBleDevice({ isReconnect: true });
-      this.setReconnect(device ? AsyncStatus.successful : AsyncStatus.failed);
+      if (device) this.setReconnect(AsyncStatus.successful);
+      else this.failNotFound(this.meshCtrl.name);
     } else if (this.deviceTag === DeviceTag.epObj && this.vexoprism) {
       await this.reconnectWifiLamp(this.vexoprism.oid);
     } else if (this.deviceTag === DeviceTag.bleObj && this.bleCtrl) {
@@ -315,9 +329,12 @@ export class DeviceControlController extends Controller {
     if (this.k7Limit !== null) clock.clearTimeout(this.k7Limit);
     // The search reports its end only after a scan ran; a scan that never starts must not keep the
     // action loading for good.
+    const notFound = () => {
+      if (this.reconnectStatus === AsyncStatus.loading) this.failNotFound(model.name);
+    };
     this.k7Limit = clock.setTimeout(() => {
       this.k7Limit = null;
-      if (this.reconnectStatus !== AsyncStatus.successful) this.setReconnect(AsyncStatus.failed);
+      notFound();
     }, K7_RECONNECT_LIMIT_MS);
     try {
       await blue.findReconnectDevice(
@@ -328,14 +345,13 @@ export class DeviceControlController extends Controller {
           model.initBleDevice(device);
           void blue.stopScan().catch((e) => appLog(`K7 reconnect stop: ${e}`));
         },
-        {
-          onDone: () => {
-            if (this.reconnectStatus !== AsyncStatus.successful) this.setReconnect(AsyncStatus.failed);
-          },
-        },
+        { onDone: notFound },
       );
     } catch (e) {
       appLog(`K7 reconnect: ${e}`, { error: true });
+      if (this.k7Limit !== null) clock.clearTimeout(this.k7Limit);
+      this.k7Limit = null;
+      this.setReconnect(AsyncStatus.failed, i18n("control.reconnect_search_failed"));
     }
   }
 

@@ -247,6 +247,20 @@ const ReconnectButton = observer(function ReconnectButton({ ctrl }: { ctrl: Devi
       data-status={ctrl.reconnectStatus}
       style={{ position: "absolute", left: 0, right: 0, bottom: 0, padding: `${u(24)} ${u(40)} ${u(48)}` }}
     >
+      {ctrl.reconnectFailure ? (
+        <div
+          data-testid="reconnect-failure"
+          role="status"
+          style={{
+            ...VexoTextStyle.content({ color: white(0.8) }),
+            textAlign: "center",
+            lineHeight: 1.4,
+            marginBottom: u(20),
+          }}
+        >
+          {ctrl.reconnectFailure}
+        </div>
+      ) : null}
       {CommonUI.createRoundedRectBtn(i18n("control.reconnect"), {
         width: 670,
         textIcon: <StatusIcon status={ctrl.reconnectStatus} />,

@@ -27,6 +27,13 @@ export const ATT_WRITE_NOT_PERMITTED = 3;
 export const ATT_VALUE_NOT_ALLOWED = 0x13;
 export const OTA_IMAGE_REJECTED = 0x80;
 const REBOOT_MS = 50;
+/** The reading modes' own brightness and colour temperature (warm at 0); mode 4 plays the user's values. */
+export const K7_MODE_PRESETS: Record<number, { dim: number; colorTemp: number }> = {
+  1: { dim: 40, colorTemp: 20 },
+  2: { dim: 230, colorTemp: 200 },
+  3: { dim: 120, colorTemp: 140 },
+};
+export const K7_CUSTOM_MODE = 4;
 const ADVERT_INTERVAL_MS = 1000;
 
 export interface SimLampOptions {
@@ -88,7 +95,9 @@ export class SimK7Lamp {
   isOn = true;
   dim = 128;
   colorTemp = 60;
-  mode = 4;
+  mode = K7_CUSTOM_MODE;
+  /** The values set by hand, which the custom mode plays again. */
+  private custom = { dim: 128, colorTemp: 60 };
   irState = false;
   irOn = false;
   autoLight = false;
@@ -209,13 +218,28 @@ export class SimK7Lamp {
     const [what, kind, value] = v;
     if (what === 1 && kind === 0x81 && value === 1) this.isOn = true;
     else if (what === 1 && kind === 0x80 && value === 0) this.isOn = false;
-    else if (what === 1 && kind === 0xcf) this.dim = Math.max(1, value);
-    else if (what === 2 && kind === 0xcf) this.colorTemp = value;
-    else if (what === 3 && kind === 0xcf && value >= 1 && value <= 4) this.mode = value;
+    else if (what === 1 && kind === 0xcf) this.setCustom(Math.max(1, value), this.colorTemp);
+    else if (what === 2 && kind === 0xcf) this.setCustom(this.dim, value);
+    else if (what === 3 && kind === 0xcf && value >= 1 && value <= 4) this.playMode(value);
     else if (what === 4 && value === 1) this.irOn = kind === 1;
     else if (what === 5 && value === 1) this.autoLight = kind === 1;
     else throw new BleError("value not allowed", ATT_VALUE_NOT_ALLOWED);
     this.notifyState();
+  }
+
+  /** A brightness or colour temperature set by hand leaves a reading mode for the custom one. */
+  private setCustom(dim: number, colorTemp: number): void {
+    this.custom = { dim, colorTemp };
+    this.mode = K7_CUSTOM_MODE;
+    this.dim = dim;
+    this.colorTemp = colorTemp;
+  }
+
+  private playMode(mode: number): void {
+    const values = K7_MODE_PRESETS[mode] ?? this.custom;
+    this.mode = mode;
+    this.dim = values.dim;
+    this.colorTemp = values.colorTemp;
   }
 
   private otaControl(v: number[]): void {

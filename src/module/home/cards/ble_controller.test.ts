@@ -112,6 +112,37 @@ describe("K7 writes", () => {
   });
 });
 
+describe("reading modes and saved effects on the lamp", () => {
+  const reading = new BleDeviceEffectModel("e1", "Reading", 200, 180);
+  const night = 1;
+  const custom = 4;
+  it.each<[string, Op[], { mode: number; current: string | null }]>([
+    [
+      "a saved effect after Night reading",
+      [(c) => c.setMode(night), (c) => c.setEffect(reading)],
+      { mode: custom, current: "e1" },
+    ],
+    [
+      "Night reading after a saved effect",
+      [(c) => c.setEffect(reading), (c) => c.setMode(night)],
+      { mode: night, current: null },
+    ],
+    [
+      "the custom mode back at a saved effect's values",
+      [(c) => c.setEffect(reading), (c) => c.setMode(night), (c) => c.setMode(custom)],
+      { mode: custom, current: "e1" },
+    ],
+  ])("%s leaves one mode and the matching effect marked", async (_, ops, marked) => {
+    const { c, model: m } = card();
+    runInAction(() => {
+      m.effects = [reading, new BleDeviceEffectModel("e2", "Warm night", 60, 30)];
+    });
+    await m.startReadService();
+    for (const op of ops) await kit.settle(op(c), 100);
+    expect({ mode: m.mode, current: m.currentEffect?.id ?? null }).toEqual(marked);
+  });
+});
+
 describe("the card and the model", () => {
   it("share name, switch, brightness, colour temperature and link", () => {
     const { c, model: m } = card();
