@@ -174,6 +174,8 @@ export abstract class EffectController extends Controller {
   vexoprism: Vexoprism | null = null;
   private readonly random: () => number;
   private followers: (() => void)[] = [];
+  /** What the tab takes from the control screen for as long as it is open. */
+  private watchers: (() => void)[] = [];
 
   constructor(options: EffectControllerOptions = {}) {
     super();
@@ -204,6 +206,26 @@ export abstract class EffectController extends Controller {
   override onInit(): void {
     super.onInit();
     this.deviceCtrl = Get.find(DeviceControlController);
+    this.watchers.push(
+      reaction(
+        () => this.deviceCtrl.vexoprism,
+        (lamp) =>
+          runInAction(() => {
+            this.vexoprism = lamp;
+          }),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.meshReportedEffect,
+        (match) => {
+          if (match && !this.deviceCtrl.newEffect)
+            runInAction(() => {
+              this.deviceCtrl.newEffect = match;
+            });
+        },
+        { fireImmediately: true },
+      ),
+    );
     void this._initData().catch((e) => appLog(`effect tab ${this.categoryWord}: ${e}`, { error: true }));
   }
 
@@ -214,19 +236,14 @@ export abstract class EffectController extends Controller {
   }
 
   override onClose(): void {
-    for (const stop of this.followers) stop();
+    for (const stop of [...this.followers, ...this.watchers]) stop();
     this.followers = [];
+    this.watchers = [];
     super.onClose();
   }
 
-  /** The record is taken from the control screen each time the tab view is built. */
+  /** The tab view offers the custom item on every target (the lamp record follows the control screen's). */
   get showCustomItem(): boolean {
-    const lamp = this.deviceCtrl.vexoprism;
-    if (this.vexoprism !== lamp) {
-      runInAction(() => {
-        this.vexoprism = lamp;
-      });
-    }
     return true;
   }
 
@@ -596,20 +613,22 @@ export abstract class EffectController extends Controller {
 
   /** Whether the current effect's type is one of `types` (the sliders are enabled by it). */
   checkEffectCategory(types: readonly EffectType[]): boolean {
-    const ctrl = this.deviceCtrl;
-    if (!ctrl.newEffect && this.deviceTag === DeviceTag.meshDevice && ctrl.meshCtrl) {
-      const reported = ctrl.meshCtrl.currentEffectText;
-      const match =
-        this.officialList.find((e) => rawText(e) === reported) ??
-        this.customList.find((e) => rawText(e) === reported);
-      if (match) {
-        runInAction(() => {
-          ctrl.newEffect = match;
-        });
-      }
-    }
-    const current = ctrl.newEffect;
+    // The reported effect becomes the screen's current one by the watcher set up at onInit, never
+    // while a view asks (it asks while it renders).
+    const current = this.deviceCtrl.newEffect ?? this.meshReportedEffect;
     return current !== null && types.some((t) => current.constructor === t);
+  }
+
+  /** A mesh node's reported effect among the tab's lists while the screen has no current effect. */
+  private get meshReportedEffect(): LightEffectBase | null {
+    const ctrl = this.deviceCtrl;
+    if (ctrl.newEffect || this.deviceTag !== DeviceTag.meshDevice || !ctrl.meshCtrl) return null;
+    const reported = ctrl.meshCtrl.currentEffectText;
+    return (
+      this.officialList.find((e) => rawText(e) === reported) ??
+      this.customList.find((e) => rawText(e) === reported) ??
+      null
+    );
   }
 
   /** The editor route of an effect; for a new custom effect (null), of one of the target's templates. */

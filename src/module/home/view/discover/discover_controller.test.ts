@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../../../core/di/injector";
 import { initI18n, resetI18n } from "../../../../core/i18n/i18n";
@@ -163,6 +164,22 @@ describe("DiscoverController", () => {
       expect(c.newTranslateAnimation.value).toBe(0);
     },
   );
+
+  it("moves the button in actions while the tab watches it", async () => {
+    const warnings = vi.spyOn(console, "warn");
+    const seen: number[] = [];
+    const stop = autorun(() => {
+      seen.push(c.newTranslateAnimation.end);
+    });
+    c.changeDialog();
+    await run();
+    dialogStore.closeTop(null);
+    await run();
+    c.changePage();
+    stop();
+    expect(seen).toEqual([3, 3, 0, 0]);
+    expect(warnings.mock.calls.map((w) => String(w[0])).filter((w) => w.includes("[MobX]"))).toEqual([]);
+  });
 
   it("motion and Triangle open the triangle layout screen; other types open nothing", async () => {
     c.changeDialog();

@@ -120,6 +120,7 @@ export class DiscoverController extends Controller {
       newTranslateAnimation: observableRef,
       selectedDeviceType: observable,
       setSelectedDeviceType: action,
+      changeDialog: action,
     });
   }
 
