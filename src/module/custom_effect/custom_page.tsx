@@ -2,15 +2,15 @@
 // the editor's options, the bottom button over the list's bottom edge and the more menu.
 
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
 import { appLog } from "../../core/log";
 import { u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
-import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
+import { MoreMenu } from "../../ui_kit/controls/more_menu";
 import { OwnTouches } from "../home/cards/kit_parts";
 import { ButtonStatus, type CustomController } from "./custom_controller";
 
@@ -61,63 +61,15 @@ const BrightnessCard = observer(function BrightnessCard(p: { ctrl: CustomControl
   );
 });
 
-const MoreMenu = observer(function MoreMenu({ ctrl }: { ctrl: CustomController }) {
-  const [open, setOpen] = useState(false);
+const CustomMoreMenu = observer(function CustomMoreMenu({ ctrl }: { ctrl: CustomController }) {
   const keys = ctrl.moreMenu;
   if (keys === null) return null;
-  const icon = assetUrl("assets/images/common/icon_more.webp");
   return (
-    <div style={{ position: "relative" }}>
-      <button
-        type="button"
-        aria-label={i18n("a11y.more")}
-        data-testid="custom-more"
-        onClick={() => setOpen(!open)}
-        style={{ background: "none", border: "none", padding: u(12), cursor: "pointer" }}
-      >
-        {icon ? <img src={icon} alt="" style={{ width: u(48), height: u(48), display: "block" }} /> : null}
-      </button>
-      {open ? (
-        <div
-          data-testid="custom-more-menu"
-          style={{
-            position: "absolute",
-            right: u(12),
-            top: u(72),
-            minWidth: u(280),
-            borderRadius: u(20),
-            background: VexoColor.css("black", 0.86),
-            zIndex: 10,
-            overflow: "hidden",
-          }}
-        >
-          {keys.map((k) => (
-            <button
-              type="button"
-              key={k}
-              data-testid={`custom-more-${k}`}
-              onClick={() => {
-                setOpen(false);
-                ctrl.operateCtrl.setValue(i18n(k));
-              }}
-              style={{
-                ...VexoTextStyle.content({ color: VexoColor.css("white") }),
-                display: "block",
-                width: "100%",
-                textAlign: "left",
-                whiteSpace: "nowrap",
-                padding: `${u(24)} ${u(32)}`,
-                background: "none",
-                border: "none",
-                cursor: "pointer",
-              }}
-            >
-              {i18n(k)}
-            </button>
-          ))}
-        </div>
-      ) : null}
-    </div>
+    <MoreMenu
+      entries={keys.map((k) => ({ key: k, text: i18n(k) }))}
+      onChoose={(k) => ctrl.operateCtrl.setValue(i18n(k))}
+      testId="custom-more"
+    />
   );
 });
 
@@ -166,7 +118,7 @@ export function CustomPage(p: CustomPageProps) {
       titleTxt={p.titleTxt}
       useNewBackground
       testId={p.testId}
-      navActions={<MoreMenu ctrl={p.ctrl} />}
+      navActions={<CustomMoreMenu ctrl={p.ctrl} />}
       body={body}
     />
   );

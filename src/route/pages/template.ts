@@ -11,6 +11,7 @@ import { PlayDetailPage } from "../../module/play_detail/play_detail_page";
 import { CustomColorBindings } from "../../module/template/custom_color_binding";
 import { CustomColorPage } from "../../module/template/custom_color_page";
 import { CustomDynTemplateController } from "../../module/template/custom_dyn_template_controller";
+import { CustomDynTemplatePage } from "../../module/template/custom_dyn_template_page";
 import { LightDrawBindings } from "../../module/template/draw/light_draw_binding";
 import { LightDrawPage } from "../../module/template/draw/light_draw_page";
 import { DynConfigureController } from "../../module/template/dyn_configure_controller";
@@ -35,6 +36,7 @@ import { placeholderPage } from "../placeholder_page";
 
 export {
   CustomColorPage,
+  CustomDynTemplatePage,
   LightConnectPage,
   LightDrawPage,
   LightLinkPage,
@@ -47,7 +49,6 @@ export {
   TriDrawPage,
 };
 
-export const CustomDynTemplatePage = placeholderPage("route_title.custom_dyn_template");
 export const DynConfigurePage = placeholderPage("route_title.dyn_config");
 export const MyDetailPage = placeholderPage("route_title.my_template_detail");
 export const CollectDetailPage = placeholderPage("route_title.collect_detail");
