@@ -75,12 +75,7 @@ const table: Row[] = [
   ["/alexaAuth", "AlexaAuthPage", [["AlexaAuthController", true]], null],
   ["/lightConnect", "LightConnectPage", [["LightConnectController", true]], null],
   ["/lightDraw", "LightDrawPage", [["LightDrawController", true]], null],
-  [
-    "/customDynTemplate",
-    "CustomDynTemplatePage",
-    [["CustomDynTemplateController", true]],
-    "Dynamic template",
-  ],
+  ["/customDynTemplate", "CustomDynTemplatePage", [["CustomDynTemplateController", true]], null],
   ["/customColor", "CustomColorPage", [["CustomColorController", true]], null],
   ["/mixConnect", "MixConnectPage", [["MixConnectController", true]], null],
   ["/mixDraw", "MixDrawPage", [["MixDrawController", true]], null],
