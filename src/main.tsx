@@ -5,10 +5,7 @@
 
 import { Nav } from "./core/route/navigator";
 import type { RouteArgs } from "./core/route/route_entry";
-import { encodeOrderedJson } from "./core/utils/ordered_json";
 import { ColorEffect } from "./lib_vexoprism/effect/color_effect";
-import { ExtraData } from "./lib_vexoprism/template/local_template";
-import { VexoprismShapeType, VexoprismShapeTypeExt } from "./lib_vexoprism/vexoprism";
 import type { PairingStepRun } from "./module/device_pairing/pairing_step_door";
 
 const installNative =
@@ -42,36 +39,31 @@ if (import.meta.env.MODE === "e2e") {
         w.__vexoPickerResult = r ?? null;
       });
     },
-    vexoStudioFixture: (shape: string, layout: "fixture" | "stress") => openStudioFixture(shape, layout),
+    vexoStudioFixture: (
+      shape: string,
+      layout: "fixture" | "stress",
+      options?: { frames?: number; tiles?: number },
+    ) => openStudioFixture(shape, layout, options),
     // the studio screen on top, as the browser tests read it
     __vexoStudio: () => import("../test_pages/studio_probe"),
   });
 }
 
 /**
- * Stores a test layout as a local template of the shape (with an upload record, as an uploaded one
- * has) and opens its modify road; answers the stored template's index.
+ * Stores a test layout as a local template of the shape (a picture, or an animation of `frames`
+ * frames) and opens its modify road; answers the stored template's index.
  */
-async function openStudioFixture(shape: string, layout: "fixture" | "stress"): Promise<number> {
+async function openStudioFixture(
+  shape: string,
+  layout: "fixture" | "stress",
+  options: { frames?: number; tiles?: number } = {},
+): Promise<number> {
   // loaded on demand, so the hook adds nothing to the start of the app
-  const [{ hexFixture, hexStress }, { StaticTplData }, { VexoprismTemplateApi }, { modifyRouteOf }] =
-    await Promise.all([
-      import("../test_pages/tile_fixtures"),
-      import("./module/template/model/puzzle_tpl_data"),
-      import("./lib_vexoprism/api/vexoprism_template_api"),
-      import("./module/home/view/discover/discover_controller"),
-    ]);
-  const kind = VexoprismShapeTypeExt.fromString(shape);
-  if (kind !== VexoprismShapeType.normal) throw new Error(`no studio fixture for the shape ${shape}`);
-  const { tree, buffer } = layout === "stress" ? hexStress() : hexFixture();
-  // one colour beyond the palette's, offered as a custom colour when painting
-  buffer.table.set(buffer.table.size, 0xff2a9d8f);
-  const json = encodeOrderedJson(new StaticTplData(`Studio ${layout}`, tree, buffer).toJson());
-  if (!(await VexoprismTemplateApi.createLocalTemplate(kind, json))) throw new Error("fixture not stored");
-  const saved = (await VexoprismTemplateApi.getLocalTemplates(kind))?.at(-1);
-  if (!saved) throw new Error("fixture not listed");
-  saved.extraData = new ExtraData({ uploadId: 4242, cacheName: `Studio ${layout}` });
-  await VexoprismTemplateApi.addTplExData(saved);
+  const [{ storeStudioFixture }, { modifyRouteOf }] = await Promise.all([
+    import("../test_pages/studio_fixture"),
+    import("./module/home/view/discover/discover_controller"),
+  ]);
+  const saved = await storeStudioFixture(shape, layout, options);
   const { route, args } = modifyRouteOf(saved);
   void Nav.toNamed(route, args);
   return saved.idx;

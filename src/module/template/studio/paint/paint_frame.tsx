@@ -46,11 +46,14 @@ function IconButton({
   testId,
   onTap,
   children,
+  disc = false,
 }: {
   label: string;
   testId: string;
   onTap: () => void;
   children: ReactNode;
+  /** On a white disc, like the tool pictures, so it shows on a dark canvas as on a light one. */
+  disc?: boolean;
 }) {
   return (
     <button
@@ -63,7 +66,8 @@ function IconButton({
         height: u(80),
         padding: 0,
         border: "none",
-        background: "transparent",
+        borderRadius: disc ? "50%" : undefined,
+        background: disc ? VexoColor.css("white") : "transparent",
         cursor: "pointer",
         display: "flex",
         alignItems: "center",
@@ -255,6 +259,7 @@ const PanelToggle = observer(function PanelToggle({ ctrl }: { ctrl: PaintStudioC
       label={i18n(shown ? "tpl.hide_colors" : "tpl.show_colors")}
       testId="panel-toggle"
       onTap={() => ctrl.togglePanel()}
+      disc
     >
       {shown ? (
         <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
