@@ -2,8 +2,9 @@
 // for a given group, saved with the check mark and deleted with the bottom button. The app bar's
 // back tells the opener that the groups may have changed; the system back leaves without a word.
 
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type UIEvent, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, type UIEvent, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import type { MeshNode } from "../../ble_mesh_plugin/mesh_network";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
@@ -19,7 +20,6 @@ import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import type { DialogResult } from "../../ui_kit/overlay/dialog_store";
-import { windowRange } from "../../ui_kit/row_window";
 import {
   GroupSettingController,
   LIST_RESERVED_UNITS,
@@ -155,7 +155,9 @@ const MemberRowView = observer(function MemberRowView({
   c: GroupSettingController;
   row: MemberRow;
 }) {
-  const selected = c.selection.has(row.id);
+  // through a computed value: a tick elsewhere in the list leaves this row as it is
+  const ticked = useMemo(() => computed(() => c.selection.has(row.id)), [c, row.id]);
+  const selected = ticked.get();
   const name = row.controller.name;
   return (
     <button
@@ -200,82 +202,48 @@ const MemberRowView = observer(function MemberRowView({
   );
 });
 
-/** The member rows near the view; the others keep their place. */
-/** The rows drawn for a scroll position: those near the view, four rows either side. */
-function rowsInView(
-  count: number,
-  rowPx: number,
-  top: number,
-  height: number,
-): { first: number; end: number } {
-  return windowRange(
-    Array.from({ length: count }, () => rowPx),
-    top,
-    height,
-    rowPx * 4,
-  );
-}
-
-const MemberRows = observer(function MemberRows({
-  c,
-  first,
-  end,
-  rowPx,
-}: {
-  c: GroupSettingController;
-  first: number;
-  end: number;
-  rowPx: number;
-}) {
+/**
+ * Every member row, drawn once. A home's lamps are a few hundred rows at most, and a list drawn in
+ * full scrolls without drawing anything again: rows drawn only near the view (or laid out only
+ * there) cost more on each scroll step than the whole list costs once.
+ */
+const MemberRows = observer(function MemberRows({ c }: { c: GroupSettingController }) {
   return (
     <>
-      <div style={{ height: first * rowPx }} />
-      {c.rows.slice(first, end).map((row) => (
+      {c.rows.map((row) => (
         <div key={row.id} style={{ contain: "layout paint style" }}>
           <MemberRowView c={c} row={row} />
           {CommonUI.createNewDivider()}
         </div>
       ))}
-      <div style={{ height: Math.max(0, c.rows.length - end) * rowPx }} />
     </>
   );
 });
 
-/** The member list: only the rows near the view are drawn, and a scroll redraws them only when that range changes. */
+/** The member list in its scroll box, the thumb beside it. */
 const MemberList = observer(function MemberList({ c }: { c: GroupSettingController }) {
   const box = useRef<HTMLDivElement | null>(null);
-  const rowPx = SizeExtension.w(ROW_UNITS) + 1;
   const maxUnits = Math.max(ROW_UNITS, screenUnits() - LIST_RESERVED_UNITS);
   const count = c.rows.length;
-  const [range, setRange] = useState(() => rowsInView(count, rowPx, 0, SizeExtension.w(maxUnits)));
-  const moveTo = useCallback(
-    (top: number, height: number) => {
-      const next = rowsInView(c.rows.length, rowPx, top, height);
-      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
-    },
-    [c, rowPx],
-  );
   useLayoutEffect(() => {
     const el = box.current?.parentElement;
     if (!el || count < 0) return;
     c.setScrollable(el.clientHeight + 1 >= SizeExtension.w(maxUnits));
-    moveTo(el.scrollTop, el.clientHeight);
-  }, [c, count, maxUnits, moveTo]);
+  }, [c, count, maxUnits]);
   const onScroll = useCallback(
     (e: UIEvent<HTMLElement>) => {
       const el = e.currentTarget;
-      moveTo(el.scrollTop, el.clientHeight);
       return c.handleScrollNotification(el.scrollTop, el.scrollHeight - el.clientHeight, screenUnits());
     },
-    [c, moveTo],
+    [c],
   );
   const list = useMemo(
     () => (
       <div ref={box} data-testid="group-members" style={{ contain: "layout style" }}>
-        <MemberRows c={c} first={range.first} end={range.end} rowPx={rowPx} />
+        <MemberRows c={c} />
       </div>
     ),
-    [c, range, rowPx],
+    [c],
   );
   return (
     <div style={{ maxHeight: u(maxUnits), height: u(Math.min(maxUnits, count * (ROW_UNITS + 1))) }}>
