@@ -1,6 +1,6 @@
 // The device control screen's roads shared by the browser tests: the demo home opened, a card's
 // control screen, back, the effect entries, a long press, a slider drag and the stand-in's lamp record.
-import type { Locator, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
 import { scrollToCard } from "./home_lists";
@@ -12,8 +12,8 @@ export const DESK_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60003/ep/1";
 export const SCREEN_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60006/ep/1";
 export const OFFLINE = "lm/m2m/U10001/ep/a1b2c3d4e5f60008/ep/1";
 
-export async function openHome(storage: Record<string, string> = {}): Promise<Page> {
-  const { page } = await openPage("/", { width: 375, height: 812, storage });
+export async function openHome(storage: Record<string, string> = {}, browser?: Browser): Promise<Page> {
+  const { page } = await openPage("/", { width: 375, height: 812, storage, browser });
   await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
   if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
   await waitForRoute(page, "/home", ROAD_MS);

@@ -10,21 +10,28 @@ export const ARTIFACTS = resolve(import.meta.dirname, "..", "test-results", "e2e
 
 let browser: Browser | undefined;
 
+const BROWSER_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 export async function launch(): Promise<Browser> {
   if (browser) return browser;
-  browser = await chromium.launch({
+  browser = await launchWith([]);
+  return browser;
+}
+
+/** A browser of its own with the usual flags and `extraArgs`; the caller closes it. */
+export function launchWith(extraArgs: readonly string[]): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: [...BROWSER_ARGS, ...extraArgs],
   });
-  return browser;
 }
 
 export async function closeBrowser(): Promise<void> {
@@ -40,13 +47,15 @@ export interface OpenOptions {
   locale?: string;
   /** Gives the context's answers for outside addresses (`answerOutside`) before the app starts. */
   outside?: (context: BrowserContext) => void;
+  /** A browser of the test's own (one launched with other flags); default the shared one. */
+  browser?: Browser;
 }
 
 export async function openPage(
   path: string,
   options: OpenOptions = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
-  const b = await launch();
+  const b = options.browser ?? (await launch());
   const context = await b.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: 1,

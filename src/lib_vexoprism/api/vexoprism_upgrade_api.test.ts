@@ -83,8 +83,9 @@ describe("VexoprismDesktopApi", () => {
     );
     expect(err.code).toBe("network_error");
     const patterns = await VexoprismDesktopApi.getRecommendPattern("normal");
-    expect(patterns).toHaveLength(2);
-    expect(JSON.parse(patterns[0])).toMatchObject({ shape: "normal" });
+    expect(patterns).toHaveLength(3);
+    expect(JSON.parse(patterns[0])).toMatchObject({ root: 0 });
+    expect(await VexoprismDesktopApi.getRecommendPattern("strip")).toEqual(["120", "240", "360"]);
     answerNext(s, DESKTOP_MODULE, "getRecommendPattern", [true, [new Map([["tree", 1]])]]);
     expect(await VexoprismDesktopApi.getRecommendPattern("tri")).toEqual(['{"tree":1}']);
     answerNext(s, DESKTOP_MODULE, "getRecommendPattern", [false, "busy"]);

@@ -1,5 +1,5 @@
 import { installScheduleHooks } from "./modules/ai";
-import { publishNews } from "./modules/content";
+import { desktopShapes, publishNews } from "./modules/content";
 import { installHomeHooks } from "./modules/home_scenarios";
 import { flushOnPageHide } from "./plate_state";
 import { TarvoStandIn } from "./tarvo_stand_in";
@@ -16,6 +16,8 @@ export interface MakerHooks {
   vexoPublishNews(): number;
   /** Writes the framework's state to localStorage now, for a test that reads it there. */
   vexoFlushTarvoState(): void;
+  /** The layouts the desktop application received, oldest first. */
+  vexoDesktopShapes(): Array<{ uuid: string; url: string; json: string }>;
 }
 
 export function install(): void {
@@ -33,6 +35,7 @@ export function install(): void {
         return id;
       },
       vexoFlushTarvoState: () => s.state.flush(),
+      vexoDesktopShapes: () => desktopShapes(s.state),
     };
     Object.assign(window, hooks);
     installHomeHooks(() => s.makerContext());

@@ -14,11 +14,11 @@ import { QrScanController } from "../../module/qr_scan/qr_scan_controller";
 import { QrScanPage } from "../../module/qr_scan/qr_scan_page";
 import { ShapePatternController } from "../../module/shape_selector/shape_pattern_controller";
 import { ShapeSelectorController } from "../../module/shape_selector/shape_selector_controller";
+import { ShapeSelectorPage } from "../../module/shape_selector/shape_selector_page";
 import { placeholderPage } from "../placeholder_page";
 
-export { AddDevicePage, CheckNetworkPage, DevicePairingPage, QrScanPage };
+export { AddDevicePage, CheckNetworkPage, DevicePairingPage, QrScanPage, ShapeSelectorPage };
 
-export const ShapeSelectorPage = placeholderPage("route_title.shape_selector");
 export const ShapePatternPage = placeholderPage("route_title.shape_pattern");
 
 export const AddDeviceBindings: Bindings = {

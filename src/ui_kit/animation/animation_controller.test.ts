@@ -25,4 +25,23 @@ describe("AnimationController", () => {
     expect(c.value).toBe(0);
     expect(seen).toEqual(["forward", "completed", "reverse", "dismissed"]);
   });
+
+  it("repeats from the start until stopped, never completing", async () => {
+    vi.useFakeTimers();
+    const c = new AnimationController(2000);
+    const seen: AnimationStatus[] = [];
+    c.addStatusListener((s) => seen.push(s));
+    c.repeat();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.value).toBeCloseTo(0.5, 1);
+    await vi.advanceTimersByTimeAsync(1500);
+    // the second run is a quarter through
+    expect(c.value).toBeCloseTo(0.25, 1);
+    expect(c.isAnimating).toBe(true);
+    c.stop();
+    const stoppedAt = c.value;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([c.value, c.isAnimating]).toEqual([stoppedAt, false]);
+    expect(seen).toEqual(["forward"]);
+  });
 });

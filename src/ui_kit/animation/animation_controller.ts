@@ -69,6 +69,23 @@ export class AnimationController {
     });
   }
 
+  /** Runs from 0 to 1 again and again, each run the whole duration, until `stop` or `dispose`. */
+  repeat(): void {
+    if (this.disposed) return;
+    this.stop();
+    const run = () => {
+      this.setState(0, "forward");
+      this.tween = runTween({
+        from: 0,
+        to: 1,
+        duration: this.durationMs ?? 0,
+        onTick: (v) => this.setState(v, "forward"),
+        onDone: run,
+      });
+    };
+    run();
+  }
+
   /** Whether a run is under way. */
   get isAnimating(): boolean {
     return this.tween?.running ?? false;

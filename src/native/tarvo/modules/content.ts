@@ -1,5 +1,6 @@
-// Stand-ins of the framework's smaller product modules: firmware upgrade offers, the desktop link,
-// the run flag ("release" unless localStorage "vexo.standin.runMode" is "tf" or the app set it),
+// Stand-ins of the framework's smaller product modules: firmware upgrade offers,
+// the desktop link (recommended layouts, the connection notice and the layouts received; see
+// DESKTOP_SCENARIO_KEY), the run flag ("release" unless localStorage "vexo.standin.runMode" is "tf" or the app set it),
 // the migration of an older installation (localStorage "vexo.standin.scenario" = "older" makes it
 // bring the demo account's sign-in and the language "zh"; "vexo.standin.migrate" = "fail" makes it
 // fail), the message tab's news (seeded messages, more published by `publishNews`; localStorage
@@ -189,41 +190,97 @@ export function publishNews(ctx: Pick<PlateContext, "slice">): number {
 
 const ADVERT_ID = 31;
 
-const PATTERNS: Record<string, unknown[]> = {
+/** A hexagon layout tree: [parent, out port, in port] per node after the root. */
+function hexTree(links: ReadonlyArray<readonly [number, number, number]>): Record<string, unknown> {
+  const nodes: Array<Record<string, unknown>> = [{ parent: -1, children: [], o: null, i: null }];
+  for (const [parent, o, i] of links) {
+    (nodes[parent].children as number[]).push(nodes.length);
+    nodes.push({ parent, children: [], o, i });
+  }
+  return { nodes, root: 0 };
+}
+
+/** A mix or triangle tree from the same links, its root given (the triangle's root enters at 1). */
+function linkTree(
+  root: Record<string, unknown>,
+  links: ReadonlyArray<readonly [number, number, number]>,
+): Array<Record<string, unknown>> {
+  const nodes: Array<Record<string, unknown>> = [{ ...root, children: [] }];
+  for (const [parent, o, i] of links) {
+    (nodes[parent].children as number[]).push(nodes.length);
+    nodes.push({ parent, children: [], o, i });
+  }
+  return nodes;
+}
+
+/** The lengths a strip desktop is offered, in LEDs. */
+export const STRIP_LENGTHS = [120, 240, 360] as const;
+
+/** The desktop's recommended layouts by shape name: trees the previews draw, lengths for strips. */
+export const PATTERNS: Record<string, unknown[]> = {
   normal: [
+    hexTree([
+      [0, 1, 4],
+      [1, 1, 4],
+    ]),
+    hexTree([
+      [0, 0, 3],
+      [1, 1, 4],
+      [2, 2, 5],
+      [3, 3, 0],
+    ]),
+    hexTree([
+      [0, 1, 4],
+      [0, 2, 5],
+      [1, 2, 5],
+      [3, 1, 4],
+    ]),
+  ],
+  mix: [
     {
-      id: 1,
-      shape: "normal",
-      nodes: [
-        { x: 0, y: 0 },
-        { x: 1, y: 0 },
-        { x: 2, y: 0 },
-      ],
+      nodes: linkTree({ parent: -1, o: null, i: null }, [
+        [0, 1, 3],
+        [1, 2, 4],
+      ]),
+      root: 0,
     },
     {
-      id: 2,
-      shape: "normal",
-      nodes: [
-        { x: 0, y: 0 },
-        { x: 1, y: 0 },
-        { x: 1, y: 1 },
-      ],
+      nodes: linkTree({ parent: -1, o: null, i: null }, [
+        [0, 1, 3],
+        [0, 3, 2],
+      ]),
+      root: 0,
     },
   ],
   tri: [
     {
-      id: 3,
-      shape: "tri",
-      nodes: [
-        { x: 0, y: 0 },
-        { x: 1, y: 0 },
-      ],
+      nodes: linkTree({ parent: -1, o: -1, i: 1 }, [
+        [0, 2, 5],
+        [1, 4, 1],
+        [0, 6, 6],
+      ]),
+      root: 0,
+      rootDir: "n",
     },
+    { nodes: linkTree({ parent: -1, o: -1, i: 1 }, [[0, 2, 5]]), root: 0, rootDir: "n" },
   ],
-  mix: [{ id: 4, shape: "mix", nodes: [{ x: 0, y: 0 }] }],
-  strip: [],
-  screen_strip: [],
+  strip: [...STRIP_LENGTHS],
+  screen_strip: [...STRIP_LENGTHS],
 };
+
+/**
+ * localStorage key of the desktop link: "patterns_fail" makes every recommended-layout query
+ * fail, "upload_refuse" makes the desktop refuse every layout, "upload_slow" answers an upload
+ * after 6 s.
+ */
+export const DESKTOP_SCENARIO_KEY = "vexo.standin.desktop";
+
+/** What the desktops received, oldest first. */
+export function desktopShapes(
+  ctx: Pick<PlateContext, "slice">,
+): Array<{ uuid: string; url: string; json: string }> {
+  return state(ctx as PlateContext).shapes.map((x) => ({ ...x }));
+}
 
 export const plateModules: PlateModule[] = [
   {
@@ -261,6 +318,7 @@ export const plateModules: PlateModule[] = [
     name: DESKTOP_MODULE,
     methods: {
       getRecommendPattern([shapeName]) {
+        if (scenarioValue(DESKTOP_SCENARIO_KEY) === "patterns_fail") return methodFailed("error");
         if (typeof shapeName !== "string" || !(shapeName in PATTERNS)) return methodFailed("bad_data");
         return [true, PATTERNS[shapeName]];
       },
@@ -275,10 +333,13 @@ export const plateModules: PlateModule[] = [
         state(ctx).desktops[url] = token;
         return [true];
       },
-      uploadShape([uuid, token, url, json], ctx) {
+      async uploadShape([uuid, token, url, json], ctx) {
         if (typeof uuid !== "string" || typeof url !== "string" || typeof json !== "string")
           return methodFailed("bad_data");
         if (state(ctx).desktops[url] !== token) return methodFailed("network_error");
+        const scenario = scenarioValue(DESKTOP_SCENARIO_KEY);
+        if (scenario === "upload_refuse") return methodFailed("error");
+        if (scenario === "upload_slow") await delay(6_000);
         try {
           JSON.parse(json);
         } catch {

@@ -152,9 +152,7 @@ describe("UserController", () => {
       );
       await kit.settle(c.handlerScanRes({ codeBean: desktop("192.168.1.5:8000") }), 6000);
       expect(notify).not.toHaveBeenCalled();
-      expect(kit.toasts()).toEqual([
-        "The desktop app could not be reached. Make sure the phone and the computer are on the same Wi-Fi",
-      ]);
+      expect(kit.toasts()).toEqual(["Make sure the phone and the computer are on the same Wi-Fi"]);
       expect(dialogStore.isOpen).toBe(false);
       expect(toNamed).not.toHaveBeenCalled();
     });
@@ -162,7 +160,7 @@ describe("UserController", () => {
     it("a refused notification toasts with the framework's code", async () => {
       await kit.settle(c.handlerScanRes({ codeBean: desktop("192.168.1.5:8000", "") }), 3000);
       expect(kit.toasts()).toEqual([
-        "The desktop app could not be reached. Make sure the phone and the computer are on the same Wi-Fi(network_error)",
+        "Make sure the phone and the computer are on the same Wi-Fi(network_error)",
       ]);
       expect(toNamed).not.toHaveBeenCalled();
     });
