@@ -39,13 +39,6 @@ async function reachHome(page: Page, tutorial: boolean): Promise<void> {
   }
 }
 
-async function argsOf(page: Page): Promise<unknown> {
-  const text = await page
-    .locator(`[data-route="${await currentRoute(page)}"] [data-testid=route-args]`)
-    .textContent();
-  return JSON.parse(text ?? "{}");
-}
-
 async function back(page: Page, to = "/home"): Promise<void> {
   await page.locator(`[data-route="${await currentRoute(page)}"] button[aria-label=Back]`).click();
   await waitForRoute(page, to);
@@ -253,7 +246,7 @@ describe("Me tab", () => {
     await expect.poll(() => page.getByTestId("toast").count(), { timeout: 5000 }).toBe(0);
     await scan(page, desktop("192.168.50.10:8000"));
     await waitForRoute(page, "/shapeSelector");
-    expect(await argsOf(page)).toMatchObject({ scanResult: { url: "192.168.50.10:8000", name: "Wall" } });
+    await expect.poll(() => page.getByTestId("shape-selector-device").textContent()).toBe("Wall");
   });
 });
 

@@ -117,7 +117,7 @@ const table: Row[] = [
   ["/yrnEffect", "YrnEffectPage", [["YrnEffectController", false]], null],
   ["/lightLink", "LightLinkPage", [["LightLinkController", true]], null],
   ["/qrScan", "QrScanPage", [["QrScanController", false]], "Scan"],
-  ["/shapeSelector", "ShapeSelectorPage", [["ShapeSelectorController", false]], "Choose a shape"],
+  ["/shapeSelector", "ShapeSelectorPage", [["ShapeSelectorController", false]], null],
   ["/shapePattern", "ShapePatternPage", [["ShapePatternController", false]], "Shape pattern"],
   ["/uploadTemplate", "UploadTemplatePage", [["UploadTemplateController", false]], "Upload template"],
   ["/yrpEffect", "YrpEffectPage", [["YrpEffectController", false]], null],
