@@ -74,6 +74,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/core/i18n/translations_setup.ts"],
     testTimeout: 20000,
   },
 }));

@@ -9,7 +9,7 @@ import styles from "./app.module.css";
 import { BackDispatcher } from "./core/back_dispatcher";
 import { delay } from "./core/clock";
 import { Get } from "./core/di/injector";
-import { i18n, initI18n, shownLocaleOf } from "./core/i18n/i18n";
+import { i18n, initI18n, loadLanguage, shownLocaleOf } from "./core/i18n/i18n";
 import { appLog } from "./core/log";
 import { setErrorViewBuilder } from "./core/route/error_boundary";
 import { Nav } from "./core/route/navigator";
@@ -125,6 +125,10 @@ export async function runMain(container: HTMLElement): Promise<void> {
   } catch (e) {
     appLog(`init exception -> ${e}`, { error: true });
   }
+  // The texts of the language in force come before the first screen.
+  await loadLanguage(Get.maybeFind(SettingsService)?.getLanguageLocale()).catch((e) =>
+    appLog(`translations: ${e}`, { error: true }),
+  );
   showApp(container);
 }
 

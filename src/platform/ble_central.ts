@@ -1,9 +1,10 @@
 // The BLE central the K7 lamp link runs on. On a phone it is the Capacitor Bluetooth LE plug-in
-// itself; the browser build registers its simulated central here instead. Only the calls the lamp
-// link needs are part of the adapter, with the plug-in's own signatures.
+// itself, registered by the phone's native side; the browser build registers its simulated central
+// here instead. Only the calls the lamp link needs are part of the adapter, with the plug-in's own
+// signatures.
 
 import { CapacitorException } from "@capacitor/core";
-import { BleClient, type BleClientInterface } from "@capacitor-community/bluetooth-le";
+import type { BleClientInterface } from "@capacitor-community/bluetooth-le";
 
 export type {
   BleCharacteristic,
@@ -35,13 +36,15 @@ export type BleCentral = Pick<
 
 let registered: BleCentral | null = null;
 
-/** Puts a central in place of the plug-in (the browser stand-in, tests); null restores the plug-in. */
+/** Puts the central in place: the plug-in on a phone, the browser stand-in, a test's; null removes it. */
 export function registerBleCentral(central: BleCentral | null): void {
   registered = central;
 }
 
+/** The registered central; without one every call is refused as by a phone without Bluetooth. */
 export function bleCentral(): BleCentral {
-  return registered ?? BleClient;
+  if (!registered) throw new BleError("no Bluetooth central");
+  return registered;
 }
 
 /** A refusal reported by the BLE stack: a numeric status code when it gives one, and its text. */

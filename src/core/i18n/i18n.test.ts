@@ -1,6 +1,6 @@
-import i18next from "i18next";
 import { afterEach, describe, expect, it } from "vitest";
 import { changeLocale, i18n, initI18n, localeOf, resetI18n } from "./i18n";
+import { setTranslation } from "./translations";
 
 afterEach(() => resetI18n());
 
@@ -28,7 +28,7 @@ describe("i18n", () => {
 
   it("reads a key the Chinese texts lack in English, before the fallback key", () => {
     initI18n("zh");
-    i18next.addResource("en", "translation", "only.en", "English only");
+    setTranslation("en", "only.en", "English only");
     expect(i18n("only.en", { fallbackKey: "toast.failed" })).toBe("English only");
     expect(i18n("nope.missing", { fallbackKey: "toast.failed" })).toBe("失败");
   });

@@ -1,10 +1,12 @@
 // Translation of dotted keys ("group.key") in the current locale.
 
-import i18next from "i18next";
 import { observable, runInAction } from "mobx";
-import { type Locale, translationTables } from "./translations";
+import { appLog } from "../log";
+import { type Locale, loadTranslations, lookupIn, translationTable } from "./translations";
 
 let ready = false;
+// The locale asked for; its texts show once its table is there (English until then).
+let language: Locale = "en";
 // The locale in force, observable: the root view rebuilds the screens when it changes.
 const shownLocale = observable.box<Locale>("en");
 
@@ -13,22 +15,29 @@ export function localeOf(languageCode: string | null | undefined): Locale {
   return languageCode?.toLowerCase().split(/[-_]/)[0] === "zh" ? "zh" : "en";
 }
 
+/** Fetches the texts of a language before it is put in force (the start does, so nothing shows in English first). */
+export function loadLanguage(languageCode: string | null | undefined): Promise<void> {
+  return loadTranslations(localeOf(languageCode)).then(() => undefined);
+}
+
+/** Shows `locale` now when its texts are there, else as soon as they have been fetched. */
+function putInForce(locale: Locale): void {
+  language = locale;
+  if (translationTable(locale)) {
+    runInAction(() => shownLocale.set(locale));
+    return;
+  }
+  void loadTranslations(locale)
+    .then(() => {
+      if (language === locale) runInAction(() => shownLocale.set(locale));
+    })
+    .catch((e) => appLog(`translations ${locale}: ${e}`, { error: true }));
+}
+
 /** Sets up the translator; the root view calls it, so before any screen exists `i18n` yields keys. */
 export function initI18n(languageCode = "en"): void {
-  void i18next.init({
-    lng: localeOf(languageCode),
-    // English is the fallback file: a key the Chinese texts lack reads in English.
-    fallbackLng: "en",
-    resources: {
-      en: { translation: translationTables.en },
-      zh: { translation: translationTables.zh },
-    },
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    initAsync: false,
-  });
   ready = true;
-  runInAction(() => shownLocale.set(localeOf(languageCode)));
+  putInForce(localeOf(languageCode));
 }
 
 /** Whether the translator has been set up (the root view exists). */
@@ -41,8 +50,9 @@ export function resetI18n(): void {
   ready = false;
 }
 
+/** The locale asked for (its texts may still be on their way). */
 export function currentLocale(): Locale {
-  return localeOf(i18next.language);
+  return language;
 }
 
 /** The locale the screens show; an observer that reads it rebuilds on a change of language. */
@@ -50,10 +60,11 @@ export function shownLocaleOf(): Locale {
   return shownLocale.get();
 }
 
-export function changeLocale(languageCode: string): void {
+/** Switches the language; completes when its texts show. */
+export async function changeLocale(languageCode: string | null): Promise<void> {
   const locale = localeOf(languageCode);
-  void i18next.changeLanguage(locale);
-  runInAction(() => shownLocale.set(locale));
+  putInForce(locale);
+  await loadTranslations(locale);
 }
 
 export interface I18nOptions {
@@ -70,8 +81,9 @@ function fill(text: string, params: Record<string, string | number> | undefined)
   return out;
 }
 
+/** The key's text in the locale shown, else in English (the fallback file). */
 function lookup(key: string): string | null {
-  return i18next.exists(key) ? i18next.t(key, { skipInterpolation: true }) : null;
+  return lookupIn(translationTable(shownLocale.get()), key) ?? lookupIn(translationTable("en"), key) ?? null;
 }
 
 /** The translation of `key`; without one, that of the fallback key, else the fallback key itself. */

@@ -1,7 +1,7 @@
-// The translator's current language tag, as the translation library holds it.
+// The translator's current language tag.
 
-import i18next from "i18next";
+import { currentLocale } from "./i18n";
 
 export function currentLanguageTag(): string | undefined {
-  return i18next.language;
+  return currentLocale();
 }

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ERR_GROUPS, Err } from "../../lib_common/err";
 import { PAIR_ERROR_WORDS } from "../../vexoprism_pair_plugin/invoke_result";
 import { initI18n, resetI18n } from "../i18n/i18n";
-import { type Locale, translationTables } from "../i18n/translations";
+import { type Locale, translationTable } from "../i18n/translations";
 import { DEFAULT_ERR_KEY, ErrUtil } from "./err_util";
 
 const SRC = resolve(import.meta.dirname, "../..");
@@ -70,7 +70,7 @@ function producedCodes(): Map<string, string> {
 }
 
 function text(locale: Locale, key: string): string | undefined {
-  const table = translationTables[locale];
+  const table = translationTable(locale) ?? {};
   const dot = key.indexOf(".");
   if (dot < 0) {
     const v = table[key];

@@ -1,12 +1,12 @@
-import i18next from "i18next";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Err } from "../../lib_common/err";
 import { initI18n, resetI18n } from "../i18n/i18n";
+import { setTranslation } from "../i18n/translations";
 import { ErrUtil } from "./err_util";
 
 beforeEach(() => {
   initI18n("en");
-  i18next.addResource("en", "translation", "err_kqv.timeout", "The request timed out");
+  setTranslation("en", "err_kqv.timeout", "The request timed out");
 });
 afterEach(() => resetI18n());
 

@@ -63,7 +63,7 @@ export class SettingsService extends Service {
   async setAppLanguageKey(code: string): Promise<boolean> {
     const ok = await Prefs.setString(SPKeys.appLanguage, code);
     if (ok) this.languageCode = code;
-    changeLocale(code);
+    await changeLocale(code);
     return ok;
   }
 

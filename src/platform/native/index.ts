@@ -2,7 +2,9 @@
 // that answers it. Only the entry imports this, in the Android build instead of the stand-ins.
 
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { BleClient } from "@capacitor-community/bluetooth-le";
 import { setHttpTransport } from "../../core/net/http_request";
+import { registerBleCentral } from "../ble_central";
 import { ChannelHost } from "../channel_host";
 import { registerPermissionsAdapter } from "../permissions";
 import { installChannelPlugin } from "./channel_forwarder";
@@ -14,6 +16,7 @@ export function installNativePlugins(): void {
   for (const declaration of NATIVE_PLUGINS)
     installChannelPlugin(declaration, channelPlugin(declaration.name));
   registerPermissionsAdapter(permissionsPluginAdapter());
+  registerBleCentral(BleClient);
   setHttpTransport(nativeHttpTransport);
   ChannelHost.setMethodHandler("vexoprism_secure_store", async ({ method, args }) => {
     const { key, value } = (args ?? {}) as { key?: string; value?: string };

@@ -59,11 +59,11 @@ export class LanguageSettingController extends Controller {
   async setLanguage(code: string, err: Err): Promise<boolean> {
     const chosen = currentLanguageSubtag(code);
     const before = this.languageCode;
-    changeLocale(chosen);
+    await changeLocale(chosen);
     if (before === chosen) return true;
     if (!(await Get.find(SettingsService).setAppLanguageKey(chosen))) {
       appLog(`language setting: storing ${chosen} failed`, { error: true });
-      changeLocale(before);
+      await changeLocale(before);
       return false;
     }
     runInAction(() => {
