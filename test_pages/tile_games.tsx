@@ -4,11 +4,13 @@
 // over a panel that stands in for the studio screens (the triangle and mix games have modules of
 // their own). `?layout=` gives the layout (fixture, stress); `?cut=1` and `?frame=1` the strip
 // preview's variants. A hook on window reads the camera, the tiles and the editor's state, and the
-// frame times when `?bench=1` is given.
+// frame times when `?bench=1` is given. `?view=` shows a saved template's preview views instead
+// (template_views.tsx).
 
 import { useReducer, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { initI18n } from "../src/core/i18n/i18n";
+import { installDesignScale } from "../src/core/size/design_scale";
 import { encodeOrderedJson } from "../src/core/utils/ordered_json";
 import { PaintStyle } from "../src/module/template/draw/paint_style";
 import { DrawTool } from "../src/module/template/engine/command/draw_tool";
@@ -32,6 +34,7 @@ import { TplPalette } from "../src/module/template/tpl_palette";
 import { OverlayHost } from "../src/ui_kit";
 import { mixFirstStage, mixState } from "./mix_games";
 import { type PanelRow, StudioPanel } from "./studio_panel";
+import { TemplateViewPage } from "./template_views";
 import { hexFixture, hexStress, paletteTable, stripFixture, stripStress } from "./tile_fixtures";
 import { triFirstStage, triState } from "./tri_games";
 
@@ -426,9 +429,13 @@ function Editor() {
 }
 
 const root = document.getElementById("games");
+// the template views are laid out in design units of the page's width
+if (root && query.has("view")) installDesignScale(root);
 if (root)
   createRoot(root).render(
-    preview ? (
+    query.has("view") ? (
+      <TemplateViewPage query={query} />
+    ) : preview ? (
       <GameCanvas game={preview} stats={stats} style={{ width: "100%", height: "100%" }} testId="game" />
     ) : (
       <Editor />
