@@ -81,7 +81,7 @@ const table: Row[] = [
   ["/mixDraw", "MixDrawPage", [["MixDrawController", true]], null],
   ["/triConnect", "TriConnectPage", [["TriConnectController", true]], null],
   ["/triDraw", "TriDrawPage", [["TriDrawController", true]], null],
-  ["/dynConfig", "DynConfigurePage", [["DynConfigureController", true]], "Dynamic settings"],
+  ["/dynConfig", "DynConfigurePage", [["DynConfigureController", true]], null],
   ["/stripConnect", "StripConnectPage", [["StripConnectController", false]], null],
   ["/stripDraw", "StripDrawPage", [["StripDrawController", false]], null],
   ["/weekSelector", "WeekSelectorPage", [["WeekSelectorController", false]], null],

@@ -15,6 +15,7 @@ import { CustomDynTemplatePage } from "../../module/template/custom_dyn_template
 import { LightDrawBindings } from "../../module/template/draw/light_draw_binding";
 import { LightDrawPage } from "../../module/template/draw/light_draw_page";
 import { DynConfigureController } from "../../module/template/dyn_configure_controller";
+import { DynConfigurePage } from "../../module/template/dyn_configure_page";
 import { LightConnectBindings } from "../../module/template/light_connect_binding";
 import { LightConnectPage } from "../../module/template/light_connect_page";
 import { LightLinkBindings } from "../../module/template/light_link_binding";
@@ -37,6 +38,7 @@ import { placeholderPage } from "../placeholder_page";
 export {
   CustomColorPage,
   CustomDynTemplatePage,
+  DynConfigurePage,
   LightConnectPage,
   LightDrawPage,
   LightLinkPage,
@@ -49,7 +51,6 @@ export {
   TriDrawPage,
 };
 
-export const DynConfigurePage = placeholderPage("route_title.dyn_config");
 export const MyDetailPage = placeholderPage("route_title.my_template_detail");
 export const CollectDetailPage = placeholderPage("route_title.collect_detail");
 export const UploadTemplatePage = placeholderPage("route_title.upload_template");

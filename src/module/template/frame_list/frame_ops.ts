@@ -100,3 +100,9 @@ export function frameCardSize(strip: boolean, ledCount: number): { card: number;
     picture: strip ? 0.08 : 0.8,
   };
 }
+
+/** The ticks after the frame at `i` is ticked (added at the end) or unticked (removed). */
+export function toggledTicks(selected: readonly number[], i: number, ticked: boolean): number[] {
+  const rest = selected.filter((k) => k !== i);
+  return ticked ? [...rest, i] : rest;
+}
