@@ -2,7 +2,9 @@
 // stress layout (500 tiles) opened through the e2e hook: the colour panel sliding on "/lightDraw"
 // with the put and link stages below it, a 1:1 paint stroke on "/lightDraw" against the same
 // stroke on the tile games' test page in the same run, a finger circling the "/customColor"
-// wheel, and a background pan on the put and link stages against the test page's editors. The
+// wheel, and a background pan on the put and link stages against the test page's editors; then the
+// colour panel sliding on "/mixDraw" (500 tiles) and "/stripDraw" (600 LEDs), and "/dynConfig"
+// scrolling through 20 frame cards of a 100-tile mix layout, each stored through the hook. The
 // figure is the renderer main thread's busy time per frame, from a trace.
 
 import type { CDPSession, Page } from "playwright-core";
@@ -40,7 +42,11 @@ declare const window: {
     };
     studioLeds(idx: number): Point[];
   }>;
-  vexoStudioFixture?: (shape: string, layout: string) => Promise<number>;
+  vexoStudioFixture?: (
+    shape: string,
+    layout: string,
+    options?: { frames?: number; tiles?: number },
+  ) => Promise<number>;
   location: Location;
 };
 
@@ -227,6 +233,52 @@ async function studioLoaded(page: Page, route: string): Promise<void> {
   await page.waitForTimeout(800);
 }
 
+/** The demo home past the advert. */
+async function openHome(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/`);
+  await page.waitForFunction(
+    () => {
+      const r = document.querySelector("[data-testid=navigator]")?.getAttribute("data-current-route");
+      return r === "/home" || r === "/advertising";
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  if ((await page.getAttribute("[data-testid=navigator]", "data-current-route")) === "/advertising")
+    await page.getByTestId("advertising-skip").click();
+  await waitRoute(page, "/home");
+}
+
+/** The colour panel sliding out and in, three times. */
+async function slidePanel(page: Page): Promise<void> {
+  for (let k = 0; k < 6; k++) {
+    await page.getByTestId("panel-toggle").click();
+    await page.waitForTimeout(450);
+  }
+}
+
+/** A stored layout through the hook, walked from its layout screen to its painting screen. */
+async function paintStored(
+  page: Page,
+  base: string,
+  shape: "mix" | "strip",
+  options: { tiles?: number } = {},
+): Promise<string> {
+  await openHome(page, base);
+  await page.evaluate(([sh, o]) => window.vexoStudioFixture?.(sh, "stress", o), [shape, options] as const);
+  if (shape === "strip") {
+    await waitRoute(page, "/stripConnect");
+    await page.waitForTimeout(600);
+    await page.locator('[data-route="/stripConnect"]').getByTestId("strip-connect-next").click();
+    await studioLoaded(page, "/stripDraw");
+    return "/stripDraw";
+  }
+  await studioLoaded(page, "/mixConnect");
+  await bottom(page, "/mixConnect", "Finish linking");
+  await studioLoaded(page, "/mixDraw");
+  return "/mixDraw";
+}
+
 export async function run(): Promise<void> {
   await withBrowser("tile_games.html", async (browser, base) => {
     const context = await benchContext(browser, base, VIEW);
@@ -272,18 +324,7 @@ export async function run(): Promise<void> {
     // the studio on the demo home, through the hook
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${base}/`);
-    await page.waitForFunction(
-      () => {
-        const r = document.querySelector("[data-testid=navigator]")?.getAttribute("data-current-route");
-        return r === "/home" || r === "/advertising";
-      },
-      null,
-      { timeout: 30_000 },
-    );
-    if ((await page.getAttribute("[data-testid=navigator]", "data-current-route")) === "/advertising")
-      await page.getByTestId("advertising-skip").click();
-    await waitRoute(page, "/home");
+    await openHome(page, base);
     await page.evaluate(() => window.vexoStudioFixture?.("normal", "stress"));
     const s = studio(page);
     await studioLoaded(page, "/lightConnect");
@@ -311,13 +352,7 @@ export async function run(): Promise<void> {
 
     // the colour panel sliding out and in, three times
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    if (PHASES)
-      await profiled(cdp, async () => {
-        for (let k = 0; k < 6; k++) {
-          await page.getByTestId("panel-toggle").click();
-          await page.waitForTimeout(450);
-        }
-      });
+    if (PHASES) await profiled(cdp, () => slidePanel(page));
     if (PHASES) {
       const idle = await traceFrames(cdp, () => page.waitForTimeout(2000), ["devtools.timeline"]);
       const busy = idle.busy.reduce((a, b) => a + b, 0);
@@ -330,12 +365,7 @@ export async function run(): Promise<void> {
     }
     const slide = await traceFrames(
       cdp,
-      async () => {
-        for (let k = 0; k < 6; k++) {
-          await page.getByTestId("panel-toggle").click();
-          await page.waitForTimeout(450);
-        }
-      },
+      () => slidePanel(page),
       PHASES ? ["devtools.timeline", "blink"] : [],
     );
     report('"/lightDraw", the colour panel sliding (put and link below)', slide.busy);
@@ -394,6 +424,51 @@ export async function run(): Promise<void> {
         await touch(cdp, "touchEnd", []);
       }),
     );
+    await page.close();
+
+    // the mix and strip painting screens: the colour panel sliding
+    for (const shape of ["mix", "strip"] as const) {
+      const p = await context.newPage();
+      const pCdp = await context.newCDPSession(p);
+      const route = await paintStored(p, base, shape);
+      await pCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      report(
+        `"${route}" (${shape === "mix" ? "500 tiles" : "600 LEDs"}), the colour panel sliding`,
+        (await traceFrames(pCdp, () => slidePanel(p))).busy,
+      );
+      await pCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await p.close();
+    }
+
+    // the mix dynamic editor: 20 frame cards of a 100-tile layout scrolled down and up
+    const dp = await context.newPage();
+    const dCdp = await context.newCDPSession(dp);
+    await openHome(dp, base);
+    await dp.evaluate(() => window.vexoStudioFixture?.("mix", "stress", { frames: 20, tiles: 100 }));
+    await studioLoaded(dp, "/mixConnect");
+    await bottom(dp, "/mixConnect", "Finish linking");
+    await waitRoute(dp, "/dynConfig");
+    await dp.waitForFunction(
+      () => document.querySelectorAll("[data-route='/dynConfig'] [data-testid^=frame-card-]").length === 20,
+    );
+    await dp.waitForTimeout(1500);
+    const list = await dp.locator('[data-route="/dynConfig"] [data-testid=dyn-scroll]').boundingBox();
+    if (!list) throw new Error("no frame list");
+    await dp.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await dCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    report(
+      '"/dynConfig", 20 frame cards of 100 mix tiles scrolled',
+      (
+        await traceFrames(dCdp, async () => {
+          for (const dy of [60, -60])
+            for (let i = 0; i < 90; i++) {
+              await dp.mouse.wheel(0, dy);
+              await dp.waitForTimeout(16);
+            }
+        })
+      ).busy,
+    );
+    await dCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await context.close();
   });
 }
