@@ -76,9 +76,14 @@ export class BlueService {
     return hasLampService(result.device.deviceId);
   }
 
-  /** Reports the lamps the phone is connected to and, while the adapter is on, every lamp a 30 s scan sees. */
-  async findDevice(onFound: FoundLamp): Promise<void> {
+  /**
+   * Reports the lamps the phone is connected to and, while the adapter is on, every lamp a 30 s scan
+   * sees. `goOn` is asked once the permissions are answered: false ends the search before it listens
+   * or scans (its caller has gone meanwhile).
+   */
+  async findDevice(onFound: FoundLamp, { goOn }: { goOn?: () => boolean } = {}): Promise<void> {
     await PermissionUtil.requestBlePermissions();
+    if (goOn && !goOn()) return;
     this.pairingScanSubscription?.cancel();
     for (const d of await this.systemDevices()) {
       if (hasLampService(d.remoteId)) onFound(d);

@@ -11,6 +11,8 @@ import { PairingDeviceController } from "./step/pairing_device/pairing_device_co
 import { PairingDevicePage } from "./step/pairing_device/pairing_device_page";
 import { ScanWifiController } from "./step/scan_wifi/scan_wifi_controller";
 import { ScanWifiPage } from "./step/scan_wifi/scan_wifi_page";
+import { SearchDeviceController } from "./step/search_device/search_device_controller";
+import { SearchDevicePage } from "./step/search_device/search_device_page";
 import { registerPairingStep } from "./step_host";
 
 registerPairingStep(PairingStep.pairing, {
@@ -35,4 +37,8 @@ registerPairingStep(PairingStep.apConnect, {
 registerPairingStep(PairingStep.scanWifi, {
   create: (wizard) => new ScanWifiController(wizard.pairingInfo),
   view: ScanWifiPage,
+});
+registerPairingStep(PairingStep.search, {
+  create: (wizard) => new SearchDeviceController(wizard.pairingInfo),
+  view: SearchDevicePage,
 });

@@ -1,8 +1,9 @@
 // The browser build's K7 lamps: two simulated lamps behind the BLE central. In the demo scenario
 // the first of them is bound to the phone at the first start with two saved effects, as its pairing
 // and use would have left it, and so is a third lamp that is never in reach; localStorage "vexo.standin.k7.refuseWrites" = "1" makes the lamps refuse value writes,
-// "vexo.standin.k7.connect" = "fail" makes every connection time out, "vexo.standin.k7.ota" sets how
-// the lamps take a firmware image (see `K7_OTA_KEY`).
+// "vexo.standin.k7.connect" = "fail" makes every connection time out, "vexo.standin.k7.away" = "1"
+// keeps the unbound lamp out of reach, "vexo.standin.k7.ota" sets how the lamps take a firmware image
+// (see `K7_OTA_KEY`).
 
 import { registerBleCentral } from "../../platform/ble_central";
 import { Prefs } from "../../platform/preferences";
@@ -15,6 +16,8 @@ export const K7_REFUSE_WRITES_KEY = "vexo.standin.k7.refuseWrites";
 export const K7_OTA_KEY = "vexo.standin.k7.ota";
 /** "fail": every connection to a lamp times out. */
 export const K7_CONNECT_KEY = "vexo.standin.k7.connect";
+/** "1": the lamp that is not bound in the demo is out of reach. */
+export const K7_AWAY_KEY = "vexo.standin.k7.away";
 /** Set once the demo lamp was bound, so that unbinding it in the app lasts. */
 export const K7_SEEDED_KEY = "vexo.standin.k7.seeded";
 const BOUND_LAMPS_PREF = "CONNECTED_K7_DEVICES";
@@ -26,9 +29,11 @@ const DEMO_EFFECTS = [
   { id: "1766700060000", name: "Warm night", dim: 60, colorTemp: 30 },
 ];
 
+const NEW_LAMP = "C4:4F:33:6A:10:02";
+
 export const world = new K7LampWorld([
   { id: DEMO_LAMP, name: "VEXOK7" },
-  { id: "C4:4F:33:6A:10:02", name: "VEXOK7", maxMtu: 185, advertDelayMs: 1500 },
+  { id: NEW_LAMP, name: "VEXOK7", maxMtu: 185, advertDelayMs: 1500 },
 ]);
 
 /** Binds the demo lamp once per installation (not for the first-install scenarios). */
@@ -54,6 +59,7 @@ async function bindDemoLamp(): Promise<void> {
 export function install(): void {
   registerBleCentral(world);
   world.refuseConnect = () => scenarioValue(K7_CONNECT_KEY) === "fail";
+  if (scenarioValue(K7_AWAY_KEY) === "1") world.lamp(NEW_LAMP).inRange = false;
   if (scenarioValue(K7_REFUSE_WRITES_KEY) === "1") {
     for (const lamp of world.lamps.values()) lamp.refuseWrites(K7_UUIDS.setVal);
   }

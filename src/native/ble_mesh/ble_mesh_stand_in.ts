@@ -5,7 +5,8 @@
 // localStorage key "vexo.ble_mesh.scenario" ("max_connections_active" or "no_proxy_node"); the same
 // key's "refuse_writes" makes the lamps refuse light writes and "write_hang" leaves them unanswered,
 // and its pairing words ("provision_fail", "provision_throw", "network_gone", "rename_fail") refuse
-// the calls of a new lamp's provisioning and naming.
+// the calls of a new lamp's provisioning and naming; "seek_fail" makes a lamp refuse the connection
+// made to identify it.
 
 // The wire names are shared with the app's client of the plug-in.
 import {
@@ -61,6 +62,8 @@ const CHAR = MeshCharacteristic;
 const PROXY = MeshType.proxy;
 const UNPROVISIONED = MeshType.unprovisioned;
 const MAX_DIRECT_CONNECTIONS = 4;
+/** The "directFlag" of a connection made to make a lamp identify itself. */
+const IDENTIFY_FLAG = 2;
 const CALL_LOG_SIZE = 1000;
 
 /** Delays of the simulated radio, in ms. */
@@ -427,6 +430,8 @@ export class BleMeshStandIn {
     if (method === "getAllNetwork" && words.has("network_gone") && this.provisionedInScenario)
       return fail(1, "no mesh network");
     if (method === "setNodeName" && words.has("rename_fail")) return fail(1, "rename refused");
+    if (method === "directConnectBleDevice" && words.has("seek_fail") && a.directFlag === IDENTIFY_FLAG)
+      return fail(4, "connection timed out");
     const reply = this.handle(method, a);
     if (method === "provisionDevice" && words.has("network_gone")) this.provisionedInScenario = true;
     return reply;

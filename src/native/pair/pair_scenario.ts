@@ -12,6 +12,7 @@
 //   uuid:bad | uuid:silent        the uuid attribute is unreadable | never comes
 //   close:silent                  closing Bluetooth is never acknowledged
 //   bluetooth:off | bluetooth:unsupported
+//   devices:none                  a BLE search finds no device
 //   esp:failed | esp:silent | esp:no_bssid | esp:bad_bssid
 //   homekit:no_uuid               the accessory answers its uuid query without a uuid
 

@@ -177,7 +177,8 @@ export class PairStandIn {
         if (scenario.flags.has("bluetooth:off") || scenario.flags.has("bluetooth:unsupported"))
           return reply(1006);
         if (typeof args.get("mask") !== "number") return reply(1002);
-        this.startDiscovery();
+        if (scenario.flags.has("devices:none")) this.stopDiscovery();
+        else this.startDiscovery();
         return reply();
       case "terminateSearchBleDevice":
         this.stopDiscovery();

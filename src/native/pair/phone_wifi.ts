@@ -4,8 +4,9 @@
 // choice in the phone's Wi-Fi settings changes. localStorage "vexo.standin.wifi.disconnected" =
 // "1" starts the phone on mobile data; "vexo.standin.wifi.band" = "5g" puts its home network on
 // 5 GHz, "vexo.standin.wifi.rssi" = a dBm value sets its signal and "vexo.standin.wifi.noIp" = "1"
-// leaves it without an address. A network takes any password of 8 to 63 characters (none for
-// an open one) unless the scenario says it refuses every password.
+// leaves it without an address. A device's own access point ("VexoPrism-…") has no internet. A
+// network takes any password of 8 to 63 characters (none for an open one) unless the scenario says
+// it refuses every password.
 
 export interface WifiNetwork {
   ssid: string;
@@ -69,6 +70,14 @@ export const PHONE_WIFI_ADDRESSES = {
 export function phoneIpInteger(): number {
   const [a, b, c, d] = PHONE_WIFI_ADDRESSES.ip.split(".").map(Number);
   return (((d << 24) >>> 0) + (c << 16) + (b << 8) + a) | 0;
+}
+
+/** How a device's own access point is named. */
+const DEVICE_AP_PREFIX = "VexoPrism-";
+
+/** Whether the phone reaches the internet: not while it is on a device's own access point. */
+export function phoneHasInternet(): boolean {
+  return !(phoneWifi.connected?.ssid.startsWith(DEVICE_AP_PREFIX) ?? false);
 }
 
 /** Every network the phone's scan reports, the unnamed one included. */

@@ -4,6 +4,7 @@
 // answers the deletion of every object (or of that lamp or group) [false, "busy"].
 
 import { currentPairScenario } from "../../pair/pair_scenario";
+import { phoneHasInternet } from "../../pair/phone_wifi";
 import { methodFailed, type PlateModule } from "../plate_module";
 import {
   type AgentRecord,
@@ -109,6 +110,8 @@ export const plateModules: PlateModule[] = [
       },
       addDeviceByUUID: (args, ctx) => {
         const flags = currentPairScenario().flags;
+        // the phone still on the device's access point reaches no server
+        if (!phoneHasInternet()) return methodFailed("network_error");
         if (flags.has("cloud:refuse")) return methodFailed("busy");
         // The cloud's word for a device that another account holds.
         if (flags.has("cloud:bound")) return methodFailed("EOBO");
