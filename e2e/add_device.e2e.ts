@@ -6,12 +6,11 @@ import { afterAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe_kit";
 import { openHome, ROAD_MS, shot } from "./control_kit";
 import { animationsEnded, closeBrowser, currentRoute, waitForRoute } from "./harness";
+import { resume, scenario, skipHome } from "./pairing_kit";
 
 afterAll(closeBrowser);
 
 const TEST_MS = 90_000;
-// a preference text is stored as JSON: the map's JSON text, once more as JSON
-const skipHome = () => JSON.stringify(JSON.stringify({ VexoHome: `1${Date.now() + 3_600_000}` }));
 
 async function catalogue(storage: Record<string, string> = {}): Promise<Page> {
   const page = await openHome(storage);
@@ -20,26 +19,6 @@ async function catalogue(storage: Record<string, string> = {}): Promise<Page> {
   await page.getByTestId("add-device-page").waitFor();
   await animationsEnded(page);
   return page;
-}
-
-async function scenario(page: Page, key: string, value: string | null): Promise<void> {
-  await page.evaluate(([k, v]) => (v === null ? localStorage.removeItem(k!) : localStorage.setItem(k!, v)), [
-    key,
-    value,
-  ] as const);
-}
-
-/** The app sent to the background and brought back. */
-async function resume(page: Page): Promise<void> {
-  for (const hidden of [true, false])
-    await page.evaluate((h) => {
-      Object.defineProperty(document, "visibilityState", {
-        configurable: true,
-        get: () => (h ? "hidden" : "visible"),
-      });
-      Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, hidden);
 }
 
 async function backToCatalogue(page: Page): Promise<void> {

@@ -6,8 +6,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe_kit";
-import { closeTutorial, OFFLINE, openControl, openHome, ROAD_MS, row, shot } from "./control_kit";
-import { animationsEnded, closeBrowser, currentRoute, openPage, waitForRoute } from "./harness";
+import { OFFLINE, openControl, ROAD_MS, row, shot } from "./control_kit";
+import { animationsEnded, closeBrowser, currentRoute, waitForRoute } from "./harness";
+import { expectFirstCard, firstCardName, home, rename, runUntil, scenario, shows } from "./pairing_kit";
 
 afterAll(closeBrowser);
 
@@ -26,31 +27,6 @@ interface Run {
   k7Device?: typeof NEW_K7;
 }
 
-/** The home screen with the page's clock under the test's hand (it still runs by itself). */
-async function home(
-  storage: Record<string, string> = {},
-  size?: { width: number; height: number },
-  clock = true,
-): Promise<Page> {
-  let page: Page;
-  if (size) {
-    ({ page } = await openPage("/", { ...size, storage }));
-    await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
-    if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
-    await waitForRoute(page, "/home", ROAD_MS);
-    await closeTutorial(page);
-  } else page = await openHome(storage);
-  if (clock) await page.clock.install();
-  return page;
-}
-
-async function scenario(page: Page, key: string, value: string | null): Promise<void> {
-  await page.evaluate(([k, v]) => (v === null ? localStorage.removeItem(k!) : localStorage.setItem(k!, v)), [
-    key,
-    value,
-  ] as const);
-}
-
 async function openStep(page: Page, spec: string, run: Run): Promise<void> {
   await page.evaluate(
     ([s, r]) =>
@@ -67,56 +43,8 @@ const title = (page: Page) => page.getByTestId("device-pairing-page").getByTestI
 const button = (page: Page) => page.getByTestId("pairing-bottom-button");
 const markers = (page: Page) => page.getByTestId("step-marker");
 
-/** Moves the page's clock on in steps until `done` holds (the run's waits and polls fire on the way). */
-async function runUntil(
-  page: Page,
-  done: () => Promise<boolean>,
-  stepMs = 1_000,
-  maxMs = 400_000,
-): Promise<void> {
-  for (let t = 0; t < maxMs; t += stepMs) {
-    if (await done()) return;
-    await page.clock.runFor(stepMs);
-  }
-  throw new Error("the run did not get there");
-}
-
-const shows = (page: Page, testId: string) => async () => (await page.getByTestId(testId).count()) > 0;
-
 async function statuses(page: Page): Promise<string[]> {
   return markers(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-status") ?? ""));
-}
-
-/** Waits for the rename dialog of a successful run, names the device and follows the road home. */
-async function rename(page: Page, name: string, shotName: string): Promise<void> {
-  await runUntil(page, shows(page, "text-dialog"));
-  await animationsEnded(page);
-  await shot(page, `${shotName}-rename`);
-  await expectAccessible(page, `${shotName}-rename`);
-  const field = page.getByTestId("text-dialog").getByRole("textbox");
-  await field.fill(name);
-  await page.getByTestId("text-dialog").getByTestId("dialog-confirm").click();
-  await waitForRoute(page, "/home", ROAD_MS);
-}
-
-async function firstCardName(page: Page): Promise<string> {
-  const first = page.locator('[data-testid="card-row"]').first();
-  await first.waitFor();
-  return (await first.getByTestId("kit-name").first().textContent()) ?? "";
-}
-
-async function expectFirstCard(page: Page, name: string, shotName: string): Promise<void> {
-  await expect.poll(() => firstCardName(page), { timeout: ROAD_MS }).toBe(name);
-  await shot(page, `${shotName}-home`);
-  await expectAccessible(page, `${shotName}-home`);
-  await page.evaluate(() =>
-    (window as unknown as { vexoFlushTarvoState?: () => void }).vexoFlushTarvoState?.(),
-  );
-  await page.reload();
-  await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
-  if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
-  await waitForRoute(page, "/home", ROAD_MS);
-  await expect.poll(() => firstCardName(page), { timeout: ROAD_MS }).toBe(name);
 }
 
 describe("a new device", () => {

@@ -134,14 +134,23 @@ describe("the search per method", () => {
     expect(f.log).toEqual(["clear"]);
   });
 
-  it("lists a mesh light once per address and ignores an empty event", async () => {
+  it("lists an unprovisioned mesh light once per address and ignores an empty event", async () => {
     const f = fixture("mix_kelp");
     f.info.seekList.push(new BleDevice("OLD"));
     f.c.start();
     await flush();
     expect(f.info.seekList).toEqual([]);
-    f.meshEvent(mesh("A1"), null, mesh("B2"), mesh("A1"), { name: "no address" });
-    expect(f.c.meshDevices.map((d) => d.address)).toEqual(["A1", "B2"]);
+    f.meshEvent(
+      mesh("A1"),
+      null,
+      mesh("B2"),
+      mesh("A1"),
+      { name: "no address" },
+      // a node found by another scan of the same key
+      { address: "C3", type: "MESH_TYPE_PROXY" },
+      { address: "D4" },
+    );
+    expect(f.c.meshDevices.map((d) => d.address)).toEqual(["A1", "B2", "D4"]);
   });
 
   it("leaves out the K7 lamps bound to this phone; a second report keeps its place", async () => {

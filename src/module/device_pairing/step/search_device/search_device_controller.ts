@@ -11,6 +11,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { BleDevice } from "../../../../ble_mesh_plugin/ble_device";
 import { BleMeshApi } from "../../../../ble_mesh_plugin/ble_mesh_api";
+import { BleMeshEventChannel } from "../../../../ble_mesh_plugin/ble_mesh_event_channel";
 import type { JsonMap } from "../../../../ble_mesh_plugin/json_reader";
 import { MeshEventKey, MeshType } from "../../../../ble_mesh_plugin/mesh_constants";
 import { i18n } from "../../../../core/i18n/i18n";
@@ -58,8 +59,18 @@ const appSource: SearchSource = {
   startSearching: (category) => BluetoothApi.startSearchingBleDevice(category),
   terminateSearching: () => BluetoothApi.terminateSearchingBleDevice(),
   unsubscribeDiscovered: () => BluetoothApi.unsubscribBleDiscoveredEvent(),
-  subscribeMesh: (l) =>
-    BleMeshApi.subscribeBleDeviceEvent(MeshEventKey.deviceSearched, (p) => l(p as JsonMap | null)),
+  subscribeMesh: (l) => {
+    // held while the search listens, so that another task's end on the same key cannot drop it
+    const key = MeshEventKey.deviceSearched;
+    BleMeshEventChannel.instance.holdKey(key);
+    const sub = BleMeshApi.subscribeBleDeviceEvent(key, (p) => l(p as JsonMap | null));
+    return {
+      cancel: () => {
+        sub.cancel();
+        BleMeshEventChannel.instance.releaseKey(key);
+      },
+    };
+  },
   startMeshScan: () => BleMeshApi.startScan(MeshType.unprovisioned),
   stopMeshScan: () => BleMeshApi.stopScan(),
   unsubscribeMesh: () => BleMeshApi.unsubscribeBleDeviceEvent(),
@@ -158,6 +169,8 @@ export class SearchDeviceController implements PairingStepController {
         logged("mesh event")(e);
         return;
       }
+      // the scan-result key is shared with other scans: a light that already is a node is no candidate
+      if (device.type !== MeshType.unprovisioned && device.type !== MeshType.default) return;
       if (this.meshDevices.some((d) => d.address === device.address)) return;
       runInAction(() => {
         this.meshDevices = [...this.meshDevices, device];
