@@ -12,8 +12,12 @@ export const DESK_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60003/ep/1";
 export const SCREEN_STRIP = "lm/m2m/U10001/ep/a1b2c3d4e5f60006/ep/1";
 export const OFFLINE = "lm/m2m/U10001/ep/a1b2c3d4e5f60008/ep/1";
 
-export async function openHome(storage: Record<string, string> = {}, browser?: Browser): Promise<Page> {
-  const { page } = await openPage("/", { width: 375, height: 812, storage, browser });
+export async function openHome(
+  storage: Record<string, string> = {},
+  browser?: Browser,
+  locale?: string,
+): Promise<Page> {
+  const { page } = await openPage("/", { width: 375, height: 812, storage, browser, locale });
   await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
   if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
   await waitForRoute(page, "/home", ROAD_MS);

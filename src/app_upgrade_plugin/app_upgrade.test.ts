@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type Clock, setClock } from "../core/clock";
+import { setHttpTransport } from "../core/net/http_request";
 import { type PackageServer, startPackageServer } from "../core/net/testing/maker_services";
 import { installAppUpgradeStandIn, installedPackages } from "../native/app_upgrade/app_upgrade_stand_in";
 import { ChannelHost } from "../platform/channel_host";
@@ -17,6 +18,12 @@ import { MemoryUpgradeFiles } from "./testing/memory_upgrade_files";
 const pkg = new Uint8Array(randomBytes(1000));
 const pkgMd5 = createHash("md5").update(pkg).digest("hex");
 const folder = "/external/app_upgrade";
+/** The download server's https origin, carried to the loopback server by the transport. */
+const ORIGIN = "https://download.test";
+
+function carryTo(server: PackageServer): void {
+  setHttpTransport((url, init) => fetch(url.replace(ORIGIN, server.origin), init));
+}
 
 describe("cmpVersion", () => {
   it.each([
@@ -47,7 +54,7 @@ describe("package download", () => {
   let server: PackageServer;
   let files: MemoryUpgradeFiles;
   let manager: NvDownloaderManager;
-  const url = () => `${server.origin}/pkg/vexoprism.apk`;
+  const url = () => `${ORIGIN}/pkg/vexoprism.apk`;
   const savePath = () => `${folder}/${downloadKey(url())}.apk`;
 
   function download(md5: string | null = pkgMd5, target = url()) {
@@ -66,8 +73,12 @@ describe("package download", () => {
 
   beforeAll(async () => {
     server = await startPackageServer(pkg);
+    carryTo(server);
   });
-  afterAll(() => server.close());
+  afterAll(() => {
+    setHttpTransport(null);
+    server.close();
+  });
   beforeEach(() => {
     server.body = pkg;
     server.options = {};
@@ -167,16 +178,24 @@ describe("package download", () => {
   });
 
   it("an HTTP failure reports an error and does not start", async () => {
-    const d = download(pkgMd5, `${server.origin}/missing.apk`);
+    const d = download(pkgMd5, `${ORIGIN}/missing.apk`);
     expect(await d.started).toBe(false);
     expect((await d.outcome).outcome).toBe("error");
   });
 
   it("keeps a package under its own extension but installs the .apk path", async () => {
-    const binUrl = `${server.origin}/pkg/vexoprism.bin`;
+    const binUrl = `${ORIGIN}/pkg/vexoprism.bin`;
     expect(await download(pkgMd5, binUrl).outcome).toEqual({ outcome: "done" });
     expect(files.files.has(`${folder}/${downloadKey(binUrl)}.bin`)).toBe(true);
     expect(await manager.getApkPath(binUrl)).toBe(`${folder}/${downloadKey(binUrl)}.apk`);
+  });
+
+  it("refuses a package address that is not https, without a request", async () => {
+    const d = download(pkgMd5, `${server.origin}/pkg/vexoprism.apk`);
+    expect(await d.started).toBe(false);
+    expect((await d.outcome).outcome).toBe("error");
+    expect(server.ranges).toHaveLength(0);
+    expect(files.files.size).toBe(0);
   });
 
   it("does nothing without a download folder", async () => {
@@ -198,7 +217,7 @@ describe("AppUpgrade", () => {
     ver: "1.2.0p9",
     rver: "1.1.0p1",
     policy: "minver=1.0.0p6",
-    url: `${server.origin}/pkg/v.apk`,
+    url: `${ORIGIN}/pkg/v.apk`,
     md5: pkgMd5,
     desc: "notes",
     desc_zh: "说明",
@@ -215,8 +234,12 @@ describe("AppUpgrade", () => {
 
   beforeAll(async () => {
     server = await startPackageServer(pkg);
+    carryTo(server);
   });
-  afterAll(() => server.close());
+  afterAll(() => {
+    setHttpTransport(null);
+    server.close();
+  });
   beforeEach(async () => {
     resetAppUpgradeState();
     files = new MemoryUpgradeFiles(folder);
@@ -227,10 +250,10 @@ describe("AppUpgrade", () => {
     };
     log.mockClear();
     server.documents.clear();
-    server.documents.set(source, [`${server.origin}/rec/other`, `${server.origin}/rec/ours`]);
+    server.documents.set(source, [`${ORIGIN}/rec/other`, `${ORIGIN}/rec/ours`]);
     server.documents.set("/rec/other", { ...record(), id: "Someone_ELSE" });
     server.documents.set("/rec/ours", record());
-    await upgrade().setAppUpgradeSourceUrl(`${server.origin}${source}`, "Vexoprism_ANDROID");
+    await upgrade().setAppUpgradeSourceUrl(`${ORIGIN}${source}`, "Vexoprism_ANDROID");
   });
   afterEach(() => setClock(null));
 
@@ -261,9 +284,21 @@ describe("AppUpgrade", () => {
   it("a record without a minimum version gives no result; a failed source gives null", async () => {
     server.documents.set("/rec/ours", record({ policy: "none" }));
     expect(await upgrade().checkAppLatestVersion(false)).toBeNull();
-    await upgrade().setAppUpgradeSourceUrl(`${server.origin}/nothing`, "Vexoprism_ANDROID");
+    await upgrade().setAppUpgradeSourceUrl(`${ORIGIN}/nothing`, "Vexoprism_ANDROID");
     expect(await upgrade().getUpgradeInfo(false)).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining("#app_upgrade_plugin: request failed , "));
+  });
+
+  it.each([
+    ["a plain-http record counts as none", () => server.documents.set(source, [`${server.origin}/rec/ours`])],
+    [
+      "a plain-http source gives nothing",
+      () => upgrade().setAppUpgradeSourceUrl(`${server.origin}${source}`, "Vexoprism_ANDROID"),
+    ],
+  ])("%s, logged", async (_n, arrange) => {
+    await arrange();
+    expect(await upgrade().getUpgradeInfo(false)).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/request failed , http:.*not an https address/));
   });
 
   it("downloads, then 3 s later reports completion and installs", async () => {

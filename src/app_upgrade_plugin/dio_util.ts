@@ -18,14 +18,27 @@ export const JSON_MAP: JsonExpectation<Record<string, unknown>> = {
   test: isJsonObject,
 };
 
+/** Whether the text is an https address (the only scheme the upgrader fetches). */
+export function isHttpsAddress(text: string): boolean {
+  try {
+    return new URL(text).protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 export class DioUtil {
-  /** The decoded document when it has the expected type; null otherwise or on any failure. */
+  /**
+   * The decoded document when it has the expected type; null otherwise, on any failure, and for an
+   * address that is not https.
+   */
   static async request<T>(
     url: string,
     expected: JsonExpectation<T>,
     log: (line: string) => void = appLog,
   ): Promise<T | null> {
     try {
+      if (!isHttpsAddress(url)) throw new Error("not an https address");
       const reply = requireSuccess(url, await httpRequest(url, { timeoutMs: TIMEOUT_MS }));
       const value: unknown = JSON.parse(reply.body);
       log(`#app_upgrade_plugin: request result , ${url} , ${reply.body}`);

@@ -3,7 +3,9 @@
 
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { HttpStatusError } from "../core/net/http_request";
+import { appLog } from "../core/log";
+import { HttpStatusError, httpSend } from "../core/net/http_request";
+import { isHttpsAddress } from "./dio_util";
 import type { UpgradeFiles } from "./upgrade_files";
 
 /** Stops a running download. */
@@ -77,6 +79,12 @@ export class FileUtil {
     url: string,
   ): Promise<CancelToken | null> {
     const token = new CancelToken();
+    if (!isHttpsAddress(url)) {
+      // the package is checked only by the MD5 of a record fetched beside it: no plain transfer
+      appLog(`#app_upgrade_plugin: download refused, not an https address: ${url}`, { error: true });
+      callbacks.onError(new Error(`download of ${url}: not an https address`));
+      return null;
+    }
     const verify = FileUtil.validMd5(expectedMd5);
     if (await this.files.exists(savePath)) {
       // only a package that proves itself complete is kept
@@ -91,7 +99,7 @@ export class FileUtil {
     let start = await this.files.size(tempPath);
     let response: Response;
     try {
-      response = await fetch(url, {
+      response = await httpSend(url, {
         headers: { range: `bytes=${start}-` },
         redirect: "manual",
         signal: token.signal,

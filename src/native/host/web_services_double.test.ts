@@ -41,13 +41,6 @@ describe("the product's web links", () => {
 });
 
 describe("requests answered in the page", () => {
-  it("answers the upgrade source with no version", async () => {
-    const { d, sent } = double();
-    const reply = await d.transport(configValue("APP_UPGRADE_SOURCE_URL"), {});
-    expect(await reply.json()).toEqual([]);
-    expect(sent).toEqual([]);
-  });
-
   it("keeps an uploaded image and answers its address; a body without a file is refused", async () => {
     const { d, sent } = double();
     const image = new Uint8Array([0x89, 0x50, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0x00]);

@@ -1,6 +1,6 @@
 // The browser build's answers for the addresses the app reaches by itself: the maker's
 // marketing-consent registry (records kept in localStorage, the demo account holding one), the
-// bulletin service (no bulletin), the version source of app upgrades (no version), the image upload
+// bulletin service (no bulletin), the download server of app upgrades (upgrade_server_double.ts), the image upload
 // (the image kept in the page, its blob address answered) and the desktop application on the local
 // network (by address: see DESKTOPS; any other address of the phone's subnet refuses the
 // connection, as a machine without the desktop application does). Every other address goes out as
@@ -9,12 +9,14 @@
 //
 // Scenario keys: "vexo.standin.consent" = "none" starts the registry without the demo account's
 // record; "vexo.standin.web" = "outside" lets every request and web link go out (browser tests that
-// answer the services themselves).
+// answer the services themselves); "vexo.standin.appUpgrade" chooses the download server's offer
+// (see upgrade_server_double.ts).
 
 import { configValue } from "../../core/config/app_config";
 import type { HttpTransport } from "../../core/net/http_request";
 import { ipv4Number } from "../../data/model/desktop_address";
 import { PHONE_WIFI_ADDRESSES } from "../pair/phone_wifi";
+import { readAppUpgradeScenario, UpgradeServerDouble } from "./upgrade_server_double";
 import { standInWebPage } from "./web_pages";
 
 export const CONSENT_SCENARIO_KEY = "vexo.standin.consent";
@@ -76,7 +78,15 @@ function json(value: unknown): Response {
 }
 
 export class WebServicesDouble {
-  constructor(private readonly env: WebServicesEnv) {}
+  readonly upgradeServer: UpgradeServerDouble;
+
+  constructor(private readonly env: WebServicesEnv) {
+    this.upgradeServer = new UpgradeServerDouble({
+      scenario: () => readAppUpgradeScenario(env.storage),
+      versionName: configValue("APP_VERSION_NAME"),
+      buildNumber: configValue("APP_BUILD_NUMBER"),
+    });
+  }
 
   private records(): ConsentRecord[] {
     const text = this.env.storage.getItem(REGISTRY_KEY);
@@ -168,7 +178,8 @@ export class WebServicesDouble {
       return this.registry(typeof init.body === "string" ? init.body : "");
     if (address.startsWith(`${configValue("BULLETIN_GATEWAY_URL")}/`))
       return json({ code: 0, message: { items: [] } });
-    if (address === configValue("APP_UPGRADE_SOURCE_URL")) return json([]);
+    const upgrade = this.upgradeServer.answer(address, init);
+    if (upgrade !== null) return upgrade;
     if (address === configValue("UPLOAD_URL") || address === configValue("UPLOAD_URL_TF")) {
       const file = formFile(init.body);
       if (file === null) return json({ code: 400, message: "no file" });

@@ -8,7 +8,8 @@ import { AlexaAuthController } from "../../module/alexa_auth/alexa_auth_controll
 import { AlexaAuthPage } from "../../module/alexa_auth/alexa_auth_page";
 import { ModifyPwdController } from "../../module/modify_pwd/modify_pwd_controller";
 import { ModifyPwdPage } from "../../module/modify_pwd/modify_pwd_page";
-import { AboutUsController } from "../../module/option/about_us/about_us_controller";
+import { AboutUsBindings } from "../../module/option/about_us/about_us_binding";
+import { AboutUsPage } from "../../module/option/about_us/about_us_page";
 import { LanguageSettingBindings } from "../../module/option/language_setting/language_setting_binding";
 import { LanguageSettingPage } from "../../module/option/language_setting/language_setting_page";
 import { SettingBindings } from "../../module/option/setting/setting_binding";
@@ -20,9 +21,10 @@ import { TestFlightController } from "../../module/testflight/test_flight_contro
 import { TestFlightPage } from "../../module/testflight/test_flight_page";
 import { WebViewBinding } from "../../ui_kit/web_view/web_view_binding";
 import { WebViewPage } from "../../ui_kit/web_view/web_view_page";
-import { placeholderPage } from "../placeholder_page";
 
 export {
+  AboutUsBindings,
+  AboutUsPage,
   AlexaAuthPage,
   HeadPortraitPage,
   LanguageSettingBindings,
@@ -35,16 +37,9 @@ export {
   WebViewPage,
 };
 
-export const AboutUsPage = placeholderPage("route_title.about_us");
-
 export const UserManagerBindings: Bindings = {
   dependencies() {
     Get.put(UserManagerController, new UserManagerController());
-  },
-};
-export const AboutUsBindings: Bindings = {
-  dependencies() {
-    Get.put(AboutUsController, new AboutUsController());
   },
 };
 export const AlexaAuthBindings: Bindings = {

@@ -93,19 +93,25 @@ function entryLanguage(settings: SettingsService): string {
 
 export class UserController extends Controller {
   /** The application-upgrade client, shared with the about page. */
-  readonly appPlugin = new AppUpgradePlugin();
+  readonly appPlugin: AppUpgradePlugin;
   /** The application package download; only the about page sets and reads it. */
   downloadStatus: AsyncStatus = AsyncStatus.initial;
+  /** The last percentage that download reported, kept with its status across visits of the about page. */
+  downloadProgress = 0;
   account: AccountDetailInfo = new AccountDetailInfo();
   portrait: Uint8Array = new Uint8Array(0);
   readonly supportItems = SUPPORT_ITEMS;
   /** Resolves when set-up (upgrade source, first account read) has ended. */
   ready: Promise<void> = Promise.resolve();
 
-  constructor() {
+  constructor(appPlugin: AppUpgradePlugin = new AppUpgradePlugin()) {
     super();
+    this.appPlugin = appPlugin;
     makeObservable(this, {
       downloadStatus: observable,
+      downloadProgress: observable,
+      setDownloadStatus: action,
+      setDownloadProgress: action,
       account: observableRef,
       portrait: observableRef,
       setAccount: action,
@@ -120,6 +126,14 @@ export class UserController extends Controller {
   private async setUp(): Promise<void> {
     await this.appPlugin.appUpgrade.setAppUpgradeSourceUrl();
     await this.modifyAccount();
+  }
+
+  setDownloadStatus(status: AsyncStatus): void {
+    this.downloadStatus = status;
+  }
+
+  setDownloadProgress(percent: number): void {
+    this.downloadProgress = percent;
   }
 
   setAccount(a: AccountDetailInfo): void {
