@@ -36,6 +36,16 @@ describe("mix studio", () => {
 
     const state = await studioOn(page, "/mixDraw");
     expect(state.tiles).toHaveLength(1);
+    // the copy help: shown by its button only, closed by a tap
+    expect(await page.getByTestId("studio-help-layer").count()).toBe(0);
+    await page.locator('[data-route="/mixDraw"]').getByTestId("studio-help-button").click();
+    const help = page.getByTestId("studio-help-layer");
+    await help.waitFor();
+    await page.waitForTimeout(350);
+    await screenshot(page, "mix-draw-help");
+    await expectAccessible(page, "mix-draw-help");
+    await help.click();
+    await expect.poll(() => help.count()).toBe(0);
     await page.getByTestId("color-preset").nth(3).click();
     await tap(page, cdp, state.tiles[0]);
     await page.waitForTimeout(300);
