@@ -250,9 +250,16 @@ async function openHome(page: Page, base: string): Promise<void> {
 }
 
 /** The colour panel sliding out and in, three times. */
+/**
+ * The colour panel slid out and in three times. The toggle (it moves with the panel) is tapped
+ * where it stands by the mouse alone: a locator's click would add the driver's own element checks
+ * and event listeners to the frames measured.
+ */
 async function slidePanel(page: Page): Promise<void> {
   for (let k = 0; k < 6; k++) {
-    await page.getByTestId("panel-toggle").click();
+    const toggle = await page.getByTestId("panel-toggle").boundingBox();
+    if (!toggle) throw new Error("no colour panel toggle");
+    await page.mouse.click(toggle.x + toggle.width / 2, toggle.y + toggle.height / 2);
     await page.waitForTimeout(450);
   }
 }

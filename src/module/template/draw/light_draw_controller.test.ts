@@ -67,6 +67,31 @@ describe("tools and colours", () => {
     ]);
   });
 
+  it("builds the frame again for a change it shows, not for each tile a stroke paints", () => {
+    const ctrl = painting(world().deps);
+    const game = ctrl.drawGame!;
+    const rebuilt = (change: () => void) => {
+      const before = ctrl.version;
+      change();
+      ctrl.update();
+      return ctrl.version > before;
+    };
+    ctrl.update();
+    expect(rebuilt(() => {})).toBe(false);
+    expect(
+      rebuilt(() => game.setTplBuffer(new TplStaticBuffer(new Map([[0, 0xffffffff]]), Array(38).fill(0)))),
+    ).toBe(false);
+    expect(
+      [
+        () => (game.tool = DrawTool.erase),
+        () => (game.eraseStyle = PaintStyle.circle),
+        () => (game.paintStyle = PaintStyle.full),
+        () => (game.chosenColor = 0xff515cfb),
+        () => ctrl.customColors.push(0xff102030),
+      ].map(rebuilt),
+    ).toEqual([true, true, true, true, true]);
+  });
+
   it("a long press on a tile takes up copy, with no tool button selected, and rebuilds the page", () => {
     const ctrl = painting(world().deps);
     const game = ctrl.drawGame!;

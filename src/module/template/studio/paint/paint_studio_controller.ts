@@ -135,6 +135,8 @@ export abstract class PaintStudioController<G extends PaintGame = PaintGame> ext
   previewStatus = AsyncStatus.initial;
   /** Bumped whenever the page is to be built again (tools, colours, undo and redo). */
   version = 0;
+  /** What the frame showed when it was last built (see `update`). */
+  private shownState: string | null = null;
   private stopStatus: (() => void) | null = null;
 
   constructor(protected readonly deps: PaintDeps = appPaintDeps) {
@@ -195,8 +197,30 @@ export abstract class PaintStudioController<G extends PaintGame = PaintGame> ext
     this.panelAnimController.dispose();
   }
 
+  /**
+   * The game told of a change: the frame is built again only when something it shows changed
+   * (tools, styles, colours, undo and redo), not for each tile a stroke paints.
+   */
   update(): void {
+    const shown = this.frameState();
+    if (shown === this.shownState) return;
+    this.shownState = shown;
     this.version += 1;
+  }
+
+  private frameState(): string {
+    const g = this.game;
+    if (!g) return "";
+    return [
+      g.tool,
+      g.paintStyle,
+      g.eraseStyle,
+      g.chosenColor,
+      g.paintColor,
+      g.undoable,
+      g.redoable,
+      this.customColors.join(","),
+    ].join("|");
   }
 
   private setShown(shown: boolean): void {
