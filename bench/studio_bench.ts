@@ -249,7 +249,6 @@ async function openHome(page: Page, base: string): Promise<void> {
   await waitRoute(page, "/home");
 }
 
-/** The colour panel sliding out and in, three times. */
 /**
  * The colour panel slid out and in three times. The toggle (it moves with the panel) is tapped
  * where it stands by the mouse alone: a locator's click would add the driver's own element checks
@@ -284,6 +283,26 @@ async function paintStored(
   await bottom(page, "/mixConnect", "Finish linking");
   await studioLoaded(page, "/mixDraw");
   return "/mixDraw";
+}
+
+/** STUDIO_BENCH_PHASES: the main thread's time by trace event, and what the frames over budget spent it on. */
+function printPhases(run: Awaited<ReturnType<typeof traceFrames>>): void {
+  const by = new Map<string, number>();
+  for (const e of run.events) if (e.ph === "X" && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
+  for (const [name, t] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`    ${name}: ${ms(t)}`);
+  const heavy = run.busy.map((b, i) => [b, i] as const).filter(([b]) => b > BUDGET_MS);
+  console.log(`  ${heavy.length} frames over budget`);
+  for (const [b, i] of heavy.slice(0, 6)) {
+    const from = run.starts[i];
+    const to = run.starts[i + 1] ?? Number.POSITIVE_INFINITY;
+    const inFrame = new Map<string, number>();
+    for (const e of run.events)
+      if (e.ph === "X" && e.dur && e.ts >= from && e.ts < to)
+        inFrame.set(e.name, (inFrame.get(e.name) ?? 0) + e.dur / 1000);
+    const top = [...inFrame].sort((a, c) => c[1] - a[1]).slice(1, 7);
+    console.log(`    ${ms(b)}: ${top.map(([n, t]) => `${n} ${t.toFixed(1)}`).join(", ")}`);
+  }
 }
 
 export async function run(): Promise<void> {
@@ -376,26 +395,7 @@ export async function run(): Promise<void> {
       PHASES ? ["devtools.timeline", "blink"] : [],
     );
     report('"/lightDraw", the colour panel sliding (put and link below)', slide.busy);
-    if (PHASES) {
-      const by = new Map<string, number>();
-      for (const e of slide.events)
-        if (e.ph === "X" && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
-      for (const [name, t] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 15))
-        console.log(`    ${name}: ${ms(t)}`);
-      // what the frames over budget spent their time on
-      const heavy = slide.busy.map((b, i) => [b, i] as const).filter(([b]) => b > BUDGET_MS);
-      console.log(`  ${heavy.length} frames over budget`);
-      for (const [b, i] of heavy.slice(0, 6)) {
-        const from = slide.starts[i];
-        const to = slide.starts[i + 1] ?? Number.POSITIVE_INFINITY;
-        const inFrame = new Map<string, number>();
-        for (const e of slide.events)
-          if (e.ph === "X" && e.dur && e.ts >= from && e.ts < to)
-            inFrame.set(e.name, (inFrame.get(e.name) ?? 0) + e.dur / 1000);
-        const top = [...inFrame].sort((a, c) => c[1] - a[1]).slice(1, 7);
-        console.log(`    ${ms(b)}: ${top.map(([n, t]) => `${n} ${t.toFixed(1)}`).join(", ")}`);
-      }
-    }
+    if (PHASES) printPhases(slide);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
     // the same 1:1 stroke
@@ -419,18 +419,19 @@ export async function run(): Promise<void> {
     const c = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
     const r = wheel.width * 0.3;
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    report(
-      '"/customColor", a finger circling the wheel',
-      await tracedFrameWork(cdp, async () => {
-        await touch(cdp, "touchStart", [{ x: c.x + r, y: c.y }]);
-        for (let i = 1; i <= 180; i++) {
-          const t = (i / 90) * 2 * Math.PI;
-          await touch(cdp, "touchMove", [{ x: c.x + r * Math.cos(t), y: c.y + r * Math.sin(t) }]);
-          await page.waitForTimeout(16);
-        }
-        await touch(cdp, "touchEnd", []);
-      }),
-    );
+    const circle = async () => {
+      await touch(cdp, "touchStart", [{ x: c.x + r, y: c.y }]);
+      for (let i = 1; i <= 180; i++) {
+        const t = (i / 90) * 2 * Math.PI;
+        await touch(cdp, "touchMove", [{ x: c.x + r * Math.cos(t), y: c.y + r * Math.sin(t) }]);
+        await page.waitForTimeout(16);
+      }
+      await touch(cdp, "touchEnd", []);
+    };
+    if (PHASES) await profiled(cdp, circle);
+    const circling = await traceFrames(cdp, circle, PHASES ? ["devtools.timeline", "blink"] : []);
+    report('"/customColor", a finger circling the wheel', circling.busy);
+    if (PHASES) printPhases(circling);
     await page.close();
 
     // the mix and strip painting screens: the colour panel sliding

@@ -68,9 +68,12 @@ const Selector = observer(function Selector(p: { state: ColorPaletteState; selec
       data-x={x.toFixed(1)}
       data-y={y.toFixed(1)}
       style={{
+        // moved by a transform on a layer of its own: a finger's move then repaints nothing else
         position: "absolute",
-        left: u(x - d / 2),
-        top: u(y - d / 2),
+        left: 0,
+        top: 0,
+        transform: `translate3d(${u(x - d / 2)}, ${u(y - d / 2)}, 0)`,
+        willChange: "transform",
         width: u(d),
         height: u(d),
         boxSizing: "border-box",
