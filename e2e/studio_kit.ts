@@ -46,7 +46,7 @@ export async function studioOn(page: Page, route: string): Promise<StudioState> 
   return studioState(page);
 }
 
-/** The demo home at 375 px past the advert, tutorials already seen. */
+/** The demo home at 375 px past the advert, tutorials already seen; no local templates unless `storage` says so. */
 export async function openStudioHome(
   storage: Record<string, string> = {},
 ): Promise<{ page: Page; cdp: CDPSession }> {
@@ -56,6 +56,7 @@ export async function openStudioHome(
     storage: {
       "CapacitorStorage.apkVersion": JSON.stringify("1.0.0p1"),
       "CapacitorStorage.needGuideDevice": "false",
+      "vexo.standin.templates": "empty",
       ...storage,
     },
   });

@@ -4,6 +4,7 @@ import { md5Hex } from "../../core/net/signature";
 import { type LoopbackServer, sendJson, startLoopbackServer } from "../../core/net/testing/loopback_server";
 import { Err } from "../../lib_common/err";
 import { cloudOf, demoAccount, phoneAccount } from "../../native/tarvo/modules/cloud_store";
+import { TEMPLATES_SCENARIO_KEY } from "../../native/tarvo/modules/demo_local_templates";
 import {
   DEMO_PER_CGY,
   LARGE_PER_CGY,
@@ -38,7 +39,8 @@ afterEach(() => {
 function templateScenario(words: string): void {
   vi.stubGlobal("window", {
     localStorage: {
-      getItem: (k: string) => (k === TEMPLATE_FAIL_KEY ? words : null),
+      getItem: (k: string) =>
+        k === TEMPLATE_FAIL_KEY ? words : k === TEMPLATES_SCENARIO_KEY ? "empty" : null,
       setItem() {},
       removeItem() {},
     },

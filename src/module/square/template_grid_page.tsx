@@ -4,7 +4,7 @@
 // Only the selected tab's page draws its grid (all pages show the same list).
 
 import { observer } from "mobx-react-lite";
-import { memo, useEffect, useMemo, useState } from "react";
+import { memo, type ReactNode, useEffect, useMemo, useState } from "react";
 import { Get } from "../../core/di/injector";
 import { i18n } from "../../core/i18n/i18n";
 import { Nav } from "../../core/route/navigator";
@@ -23,12 +23,12 @@ import { TemplateGridController } from "./template_grid_controller";
 import { Spinner } from "./template_list_page";
 
 /** Sizes in design units (750 across). */
-const SIDE_U = 30;
-const GAP_U = 24;
-const CARD_U = (750 - 2 * SIDE_U - GAP_U) / 2;
-const TEXT_U = 104;
-const ROW_U = CARD_U + TEXT_U + GAP_U;
-const PLUS_CLEARANCE_U = 130;
+export const SIDE_U = 30;
+export const GAP_U = 24;
+export const CARD_U = (750 - 2 * SIDE_U - GAP_U) / 2;
+export const TEXT_U = 104;
+export const ROW_U = CARD_U + TEXT_U + GAP_U;
+export const PLUS_CLEARANCE_U = 130;
 
 /** The author line of a card: the uploader's chosen name, else the official name or the author. */
 export function authorLine(t: TemplateModel): string {
@@ -103,7 +103,7 @@ export function TemplatePicture({
   );
 }
 
-const TemplateCard = memo(function TemplateCard({
+export const TemplateCard = memo(function TemplateCard({
   t,
   index,
   onOpen,
@@ -173,26 +173,25 @@ const TemplateCard = memo(function TemplateCard({
   );
 });
 
-const Grid = observer(function Grid({
-  c,
+/**
+ * Rows of two cards at one fixed height: only the rows near the view are drawn (`card(i)` is asked
+ * for those alone); the others keep their place.
+ */
+export function CardRows({
+  count,
   rc,
-  tag,
+  card,
+  testId,
 }: {
-  c: TemplateGridController;
+  count: number;
   rc: RefreshController;
-  tag: string;
+  card: (i: number) => ReactNode;
+  testId: string;
 }) {
-  const templates = c.templates;
-  const rows = Math.ceil(templates.length / 2);
+  const rows = Math.ceil(count / 2);
   const rowPx = SizeExtension.w(ROW_U);
   const heights = useMemo(() => Array.from({ length: rows }, () => rowPx), [rows, rowPx]);
   const { first, end } = useRowWindow(rc, heights);
-  const open = useMemo(
-    () => (t: TemplateModel, index: number) => {
-      void Nav.toNamed("/playDetail", { template: t, currentIndex: index, tag });
-    },
-    [tag],
-  );
   const drawn = [];
   for (let r = first; r < end; r++)
     drawn.push(
@@ -206,16 +205,42 @@ const Grid = observer(function Grid({
           boxSizing: "border-box",
         }}
       >
-        {templates[2 * r] && <TemplateCard t={templates[2 * r]} index={2 * r} onOpen={open} />}
-        {templates[2 * r + 1] && <TemplateCard t={templates[2 * r + 1]} index={2 * r + 1} onOpen={open} />}
+        {2 * r < count && card(2 * r)}
+        {2 * r + 1 < count && card(2 * r + 1)}
       </div>,
     );
   return (
-    <div data-testid="template-grid" data-count={templates.length} style={{ minHeight: "100%" }}>
+    <div data-testid={testId} data-count={count} style={{ minHeight: "100%" }}>
       <div style={{ height: first * rowPx }} />
       {drawn}
       <div style={{ height: (rows - end) * rowPx }} />
     </div>
+  );
+}
+
+const Grid = observer(function Grid({
+  c,
+  rc,
+  tag,
+}: {
+  c: TemplateGridController;
+  rc: RefreshController;
+  tag: string;
+}) {
+  const templates = c.templates;
+  const open = useMemo(
+    () => (t: TemplateModel, index: number) => {
+      void Nav.toNamed("/playDetail", { template: t, currentIndex: index, tag });
+    },
+    [tag],
+  );
+  return (
+    <CardRows
+      count={templates.length}
+      rc={rc}
+      testId="template-grid"
+      card={(i) => <TemplateCard key={templates[i].id} t={templates[i]} index={i} onOpen={open} />}
+    />
   );
 });
 

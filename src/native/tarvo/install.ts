@@ -1,6 +1,7 @@
 import { installScheduleHooks } from "./modules/ai";
 import { desktopShapes, publishNews } from "./modules/content";
 import { installHomeHooks } from "./modules/home_scenarios";
+import { installTemplateHooks } from "./modules/template";
 import { flushOnPageHide } from "./plate_state";
 import { TarvoStandIn } from "./tarvo_stand_in";
 
@@ -39,5 +40,6 @@ export function install(): void {
     };
     Object.assign(window, hooks);
     installHomeHooks(() => s.makerContext());
+    installTemplateHooks(() => s.makerContext());
   }
 }

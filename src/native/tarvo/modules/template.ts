@@ -10,6 +10,12 @@ import { appFiles } from "../../../platform/app_files";
 import { phoneFiles } from "../../phone_files/phone_files";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
 import { cloudOf, demoAccount, scenarioValue } from "./cloud_store";
+import {
+  DEMO_PUBLISHED_ID,
+  DEMO_REVIEW_ID,
+  demoLocalTemplates,
+  TEMPLATES_SCENARIO_KEY,
+} from "./demo_local_templates";
 import { emitDeviceChange, isKnownTarget } from "./product_devices";
 
 export const TEMPLATE_MODULE = "api.v1.vexoprism.vexoprism_template";
@@ -21,7 +27,9 @@ const SHAPES = ["rond", "mix", "tri", "strip", "screen_strip"];
  * and "dispatch" answer [false, "busy"]; "slow" makes the local store's calls answer after 6 s;
  * "tags" fails the tag list with "busy", "illegal_ts" with the cloud's wrong-clock reply;
  * "query" fails every square query; "set" refuses applying a square template, "collect" collecting
- * and un-collecting; "script_write" and "script_send" refuse writing and sending device scripts.
+ * and un-collecting; "script_write" and "script_send" refuse writing and sending device scripts;
+ * "local_delete" refuses deleting a local template, "ex_data" storing its extra data, "backup"
+ * writing a share file and "upload" the square's create.
  */
 export const TEMPLATE_FAIL_KEY = "vexo.standin.template.fail";
 export const TEMPLATE_REFUSAL = "busy";
@@ -38,7 +46,11 @@ type FailWord =
   | "set"
   | "collect"
   | "script_write"
-  | "script_send";
+  | "script_send"
+  | "local_delete"
+  | "ex_data"
+  | "backup"
+  | "upload";
 
 function templateFails(word: FailWord): boolean {
   return scenarioValue(TEMPLATE_FAIL_KEY)
@@ -72,7 +84,8 @@ interface StoredLocal {
   ver: number;
   /** The drawing as JSON text, so its maps keep their order in the persisted state. */
   dataJson: string;
-  createts: number;
+  /** None on a template stored before the framework kept it. */
+  createts?: number;
   updatets: number;
   extraData: string | null;
 }
@@ -235,6 +248,12 @@ function seed(): SquareTemplate[] {
   // one collected template is back in review
   const review = out.find((t) => t.id === 112);
   if (review) review.state = "upload";
+  // the demo account's own uploads (the local store names them): one published, one in review
+  const uid = demoAccount().uid;
+  const mine = { author: uid, authorId: uid, authorName: "Demo" };
+  const published = out.find((t) => t.id === DEMO_PUBLISHED_ID);
+  if (published) Object.assign(published, mine, { name: "Shared aurora", top: 0, state: "published" });
+  out.push({ ...generated("rond", 1, DEMO_REVIEW_ID), ...mine, name: "Waiting wave", top: 0, state: "beta" });
   return out;
 }
 
@@ -280,8 +299,8 @@ if (typeof window !== "undefined")
 
 function state(ctx: PlateContext): TemplateState {
   return ctx.slice<TemplateState>("template", () => ({
-    local: {},
-    nextIdx: {},
+    // under Node (unit tests) the local store starts empty
+    ...demoLocalTemplates(typeof window === "undefined" ? "empty" : scenarioValue(TEMPLATES_SCENARIO_KEY)),
     square: seed(),
     nextId: 1000,
     collections: {},
@@ -313,7 +332,7 @@ function storedMap(t: StoredLocal): Map<string, unknown> {
     ["cgy", t.cgy],
     ["ver", t.ver],
     ["data", t.dataJson],
-    ["createts", t.createts],
+    ["createts", t.createts ?? null],
     ["updatets", t.updatets],
     ["extraData", t.extraData],
   ]);
@@ -433,14 +452,16 @@ export const plateModules: PlateModule[] = [
         const cgy = req.get("cgy");
         if (typeof name !== "string" || name === "" || typeof block !== "string" || typeof cgy !== "string")
           return methodFailed("bad_data");
+        if (templateFails("upload")) return [false, TEMPLATE_REFUSAL];
         const s = state(ctx);
         const id = s.nextId++;
         const tags = req.get("tag");
+        // a new square template waits in review
         s.square.push({
           id,
           name,
           cgy,
-          state: "upload",
+          state: "beta",
           tag: Array.isArray(tags) ? tags.map(String) : [],
           author: typeof req.get("authorName") === "string" ? (req.get("authorName") as string) : "",
           authorId: typeof req.get("author") === "string" ? (req.get("author") as string) : "",
@@ -546,6 +567,7 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       deleteLocalTemplate([shape, idx], ctx) {
+        if (templateFails("local_delete")) return [false, TEMPLATE_REFUSAL];
         if (typeof shape !== "string") return methodFailed("bad_data");
         const list = localList(ctx, shape);
         const i = list.findIndex((x) => x.idx === idx);
@@ -554,6 +576,7 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       addTplExData([cgy, idx, text], ctx) {
+        if (templateFails("ex_data")) return [false, TEMPLATE_REFUSAL];
         if (typeof cgy !== "string" || typeof text !== "string") return methodFailed("bad_data");
         const stored = localList(ctx, cgy).find((x) => x.idx === idx);
         if (!stored) return methodFailed("not_found");
@@ -569,6 +592,7 @@ export const plateModules: PlateModule[] = [
         return [true];
       },
       backupTemp([json, name, dir, ext, connKey]) {
+        if (templateFails("backup")) return [false, TEMPLATE_REFUSAL];
         const t = parseTemplate(json);
         if (t === null || typeof name !== "string" || typeof dir !== "string" || typeof ext !== "string")
           return [false, "bad_data"];
@@ -611,3 +635,21 @@ export const plateModules: PlateModule[] = [
     },
   },
 ];
+
+const PUBLISH_STATES = ["upload", "beta", "published", "deprecated"];
+
+/** The e2e build's `window.vexoPublishTemplate(id, state)`: moves a square template to a state. */
+export function installTemplateHooks(context: () => PlateContext): void {
+  if (typeof window === "undefined") return;
+  Object.assign(window, {
+    vexoPublishTemplate: (id: number, to: string): boolean => {
+      if (!PUBLISH_STATES.includes(to)) return false;
+      const ctx = context();
+      const t = state(ctx).square.find((x) => x.id === id);
+      if (!t) return false;
+      t.state = to;
+      ctx.save();
+      return true;
+    },
+  });
+}

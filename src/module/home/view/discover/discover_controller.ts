@@ -11,8 +11,7 @@ import { i18n } from "../../../../core/i18n/i18n";
 import { appLog } from "../../../../core/log";
 import { Nav } from "../../../../core/route/navigator";
 import { VexoColor } from "../../../../core/theme/vexo_color";
-import type { LocalTemplate } from "../../../../lib_vexoprism/template/local_template";
-import { VexoprismShapeType, VexoprismShapeTypeExt } from "../../../../lib_vexoprism/vexoprism";
+import { VexoprismShapeType } from "../../../../lib_vexoprism/vexoprism";
 import { Animation, AnimationController, Curves } from "../../../../ui_kit/animation/animation_controller";
 import { CustomDialog } from "../../../../ui_kit/overlay/custom_dialog";
 import { TabController } from "../../../../ui_kit/tab_bar/tab_controller";
@@ -20,6 +19,10 @@ import { MyTemplateController } from "../../../my_template/my_template_controlle
 import { SquareController } from "../../../square/square_controller";
 import { CustomTplType } from "../../../template/model/tpl_type";
 import { DEVICE_TYPES } from "./device_types";
+import type { StudioRoute } from "./studio_routes";
+
+export { modifyRouteOf, type StudioRoute } from "./studio_routes";
+
 import { SELECT_DEVICE_PAGE, SelectDevicePage } from "./select_device_page";
 
 /** One run of the "+" button, opening or closing. */
@@ -29,11 +32,6 @@ export const PLUS_RUN_MS = 200;
 export enum TemplateKind {
   static = 0,
   motion = 1,
-}
-
-export interface StudioRoute {
-  route: string;
-  args: Record<string, unknown>;
 }
 
 /** The studio screen a device type (1 to 4) opens for a template kind; null for any other type. */
@@ -57,34 +55,6 @@ export function studioRouteOf(type: number, kind: TemplateKind): StudioRoute | n
       return { route: "/stripConnect", args: { mode: "create", type: `${word}_strip` } };
     default:
       return null;
-  }
-}
-
-/**
- * The layout screen that edits a saved template, with its arguments: the kind follows the saved
- * version (11 static, anything else dynamic), the shape its category.
- */
-export function modifyRouteOf(template: LocalTemplate): StudioRoute {
-  const motion = !template.isStatic;
-  const word = motion ? "dynamic" : "static";
-  const shape = VexoprismShapeTypeExt.fromString(template.cgy);
-  switch (shape) {
-    case VexoprismShapeType.mix:
-      return { route: "/mixConnect", args: { mode: "modify", type: `${word}_mix`, template } };
-    case VexoprismShapeType.tri:
-      return { route: "/triConnect", args: { mode: "modify", type: `${word}_tri`, template } };
-    case VexoprismShapeType.strip:
-    case VexoprismShapeType.screen_strip:
-      return { route: "/stripConnect", args: { mode: "modify", type: `${word}_strip`, template } };
-    default:
-      return {
-        route: "/lightConnect",
-        args: {
-          type: motion ? CustomTplType.dynamic : CustomTplType.static,
-          shape: VexoprismShapeType.normal,
-          template,
-        },
-      };
   }
 }
 
