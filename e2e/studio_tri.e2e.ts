@@ -19,10 +19,9 @@ describe("triangle studio", () => {
     const help = page.getByTestId("studio-help-layer");
     for (let k = 0; k < 6; k++) {
       await help.waitFor();
-      if (k === 0) {
-        await screenshot(page, "tri-help");
-        await expectAccessible(page, "tri-help");
-      }
+      await page.waitForTimeout(300);
+      await screenshot(page, `tri-help-${k + 1}`);
+      if (k === 0) await expectAccessible(page, "tri-help");
       await help.click();
       await page.waitForTimeout(350);
     }

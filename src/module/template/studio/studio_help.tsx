@@ -10,12 +10,31 @@ import { assetUrl } from "../../../ui_kit/assets";
 import { GuideWidget } from "../../../ui_kit/guide/guide_widget";
 import { dialogStore } from "../../../ui_kit/overlay/dialog_store";
 
-const TUTORIAL = "assets/images/template/tutorial";
+export const TUTORIAL = "assets/images/template/tutorial";
 
 export type HelpPicture = { path: string; width: number; gapAbove?: number };
 
-/** One help page: the centred text (60 % of the screen width), then the pictures from the top. */
-export function helpPage(textKey: string, pictures: readonly HelpPicture[]): ReactNode {
+/** A text of a help page, or a picture below what comes before it. */
+export type HelpItem = { text: string } | HelpPicture;
+
+const helpText = (key: string, gapAbove = 0) => (
+  <div
+    key={key}
+    style={{
+      width: "60%",
+      marginTop: u(gapAbove),
+      textAlign: "center",
+      color: VexoColor.kit("helpTextGrey"),
+      fontSize: u(30),
+      lineHeight: 1.4,
+    }}
+  >
+    {i18n(key)}
+  </div>
+);
+
+/** One help page: its texts (60 % of the screen width) and pictures, centred, from the top. */
+export function helpColumn(items: readonly HelpItem[]): ReactNode {
   return (
     <div
       data-testid="studio-help"
@@ -27,27 +46,25 @@ export function helpPage(textKey: string, pictures: readonly HelpPicture[]): Rea
         pointerEvents: "none",
       }}
     >
-      <div
-        style={{
-          width: "60%",
-          textAlign: "center",
-          color: VexoColor.kit("helpTextGrey"),
-          fontSize: u(30),
-          lineHeight: 1.4,
-        }}
-      >
-        {i18n(textKey)}
-      </div>
-      {pictures.map((p) => (
-        <img
-          key={p.path}
-          src={assetUrl(p.path)}
-          alt=""
-          style={{ width: u(p.width), marginTop: u(p.gapAbove ?? 30), display: "block" }}
-        />
-      ))}
+      {items.map((item, k) =>
+        "text" in item ? (
+          helpText(item.text, k === 0 ? 0 : 40)
+        ) : (
+          <img
+            key={item.path}
+            src={assetUrl(item.path)}
+            alt=""
+            style={{ width: u(item.width), marginTop: u(item.gapAbove ?? 30), display: "block" }}
+          />
+        ),
+      )}
     </div>
   );
+}
+
+/** One help page: the centred text (60 % of the screen width), then the pictures from the top. */
+export function helpPage(textKey: string, pictures: readonly HelpPicture[]): ReactNode {
+  return helpColumn([{ text: textKey }, ...pictures]);
 }
 
 /** A layout screen's help: text, first step, the down arrow, second step. */
