@@ -148,6 +148,21 @@ describe("account manager", () => {
     await page.getByTestId("modify-pwd-new").fill("Prism-新-2027");
     expect(await page.getByTestId("modify-pwd-new").inputValue()).toBe("Prism--2027");
     await page.getByTestId("modify-pwd-new").fill("Prism-new-2027");
+    // Each label stands on one line.
+    const labelLines = await page
+      .locator('[data-route="/modifyPwd"] [data-testid=list-row] > span')
+      .evaluateAll((labels) =>
+        labels.map((l) =>
+          Math.round(l.getBoundingClientRect().height / (parseFloat(getComputedStyle(l).fontSize) * 1.2)),
+        ),
+      );
+    expect(labelLines).toEqual([1, 1, 1]);
+    // A confirmation that differs says so and sends nothing.
+    await page.getByTestId("modify-pwd-confirm").fill("Prism-new-2028");
+    await change.click();
+    expect(await toast(page)).toBe("The two new passwords are not the same");
+    expect(await currentRoute(page)).toBe("/modifyPwd");
+    await expect.poll(() => page.getByTestId("toast").count(), { timeout: 10_000 }).toBe(0);
     await page.getByTestId("modify-pwd-confirm").fill("Prism-new-2027");
     await screenshot(page, "account-modify-pwd");
     await expectAccessible(page, "account-modify-pwd");

@@ -43,6 +43,16 @@ describe("registration view", () => {
     await page.getByTestId("register-account").waitFor();
     await page.getByTestId("register-account").pressSequentially("13912345678");
     expect(await page.getByTestId("register-account").inputValue()).toBe("139 1234 5678");
+    // The country prefix stands clear of the number.
+    const gap = await page.getByTestId("register-account").evaluate((input) => {
+      const prefix = [...(input.parentElement?.querySelectorAll("span") ?? [])]
+        .filter((s) => s.textContent === "+86")
+        .at(-1);
+      if (!prefix) throw new Error("no +86 beside the number");
+      const textStart = input.getBoundingClientRect().left + parseFloat(getComputedStyle(input).paddingLeft);
+      return textStart - prefix.getBoundingClientRect().right;
+    });
+    expect(gap).toBeGreaterThanOrEqual(6);
     await page.getByTestId("register-send").click();
     const code = await codeSentTo(page, "13912345678");
     await expect.poll(() => page.getByTestId("register-send").textContent()).toMatch(/^Send\(\d+s\)$/);

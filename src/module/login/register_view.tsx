@@ -222,7 +222,11 @@ const SendButton = observer(function SendButton({ c }: { c: LoginController }) {
 const FormStep = observer(function FormStep({ c }: { c: LoginController }) {
   const red = VexoColor.kit("redAccent");
   const phone = c.registerMode === RegisterMode.phone;
-  const prefix = <span style={VexoTextStyle.content({ color: VexoColor.css("white") })}>{PHONE_PREFIX}</span>;
+  const prefix = (
+    <span style={{ ...VexoTextStyle.content({ color: VexoColor.css("white") }), marginRight: u(16) }}>
+      {PHONE_PREFIX}
+    </span>
+  );
   return (
     <div
       data-testid="register-step-1"

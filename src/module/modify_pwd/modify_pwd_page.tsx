@@ -1,5 +1,7 @@
 // "/modifyPwd": the current password, the new one and its confirmation in a fixed card, and the
 // change button. Success toasts and returns to the account manager; the account stays signed in.
+// Each label takes the width of its text, so no label breaks over two lines (the entries are
+// right-aligned, so they line up all the same).
 
 import { observer } from "mobx-react-lite";
 import { BasePage, BodyColumn } from "../../core/base_page";
@@ -26,7 +28,11 @@ export async function onChangePwd(c: ModifyPwdController): Promise<void> {
     Nav.back();
     return;
   }
-  if (err.code === null) return;
+  if (err.code === null) {
+    // nothing was sent: the confirmation differs from the new password
+    if (!c.confirmPwdValid) CommonUI.toast(i18n("login.password_mismatch"));
+    return;
+  }
   CommonUI.toast(err.code === NOT_LOGIN ? i18n("err_tarvo.not_login") : ErrUtil.getErrStr(err));
 }
 
@@ -64,8 +70,7 @@ const ChangeButton = observer(function ChangeButton({ c }: { c: ModifyPwdControl
 
 export function ModifyPwdPage() {
   const c = useController(ModifyPwdController);
-  const row = (title: string, entry: React.ReactNode) =>
-    new NormalListItem({ title, titleWidth: 180, rowWidget: entry });
+  const row = (title: string, entry: React.ReactNode) => new NormalListItem({ title, rowWidget: entry });
   return (
     <BasePage
       titleTxt={i18n("option.advanced_usermgmt_password")}
