@@ -13,6 +13,21 @@ afterAll(closeBrowser);
 
 const toastText = (page: Page) => page.getByTestId("toast").textContent();
 
+/** The help button of the layout screen, then its `count` pages, each kept and closed by a tap. */
+async function helpPages(page: Page, name: string, count: number): Promise<void> {
+  await page.locator('[data-route="/mixConnect"]').getByTestId("studio-help-button").click();
+  const help = page.getByTestId("studio-help-layer");
+  for (let k = 1; k <= count; k++) {
+    await help.waitFor();
+    await page.waitForTimeout(350);
+    await screenshot(page, `${name}-${k}`);
+    if (k === 1) await expectAccessible(page, name);
+    await help.click();
+    await page.waitForTimeout(350);
+  }
+  await expect.poll(() => help.count()).toBe(0);
+}
+
 async function storedMix(page: Page): Promise<{ name: string; ver: number; dataJson: string }[]> {
   const text = await tarvoStateText(page, "template");
   return JSON.parse(text ?? "{}").local?.mix ?? [];
@@ -25,10 +40,14 @@ describe("mix studio", () => {
     await studioOn(page, "/mixConnect");
     await screenshot(page, "mix-put");
     await expectAccessible(page, "mix-put");
+    // no help by itself; the button shows the stage's pages
+    expect(await page.getByTestId("studio-help-layer").count()).toBe(0);
+    await helpPages(page, "mix-put-help", 4);
     await (await bottomButton(page, "Link the tiles")).click();
     await (await bottomButton(page, "Finish linking")).waitFor();
     await screenshot(page, "mix-link");
     await expectAccessible(page, "mix-link");
+    await helpPages(page, "mix-link-help", 2);
     // back from the link stage stays, in the put stage
     await page.locator('[data-route="/mixConnect"]').getByRole("button", { name: "Back" }).click();
     await (await bottomButton(page, "Link the tiles")).click();
