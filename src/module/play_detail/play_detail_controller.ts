@@ -226,7 +226,7 @@ export class PlayDetailController extends Controller {
       this.template = t;
       void this._modifyDeviceList();
     }
-    this.setVideo({ status: VideoStatus.playing, volume: true });
+    this.setVideo({ status: VideoStatus.playing, volume: this.playerSounds() ?? true });
     this.setApplyStatus(AsyncStatus.initial);
   }
 
@@ -252,7 +252,16 @@ export class PlayDetailController extends Controller {
     if (!player) return;
     const p = player.currentController;
     const ready = player.initialized && p instanceof HtmlVideoPlayer && p.element.readyState >= 3;
-    this.setVideo({ loading: !ready });
+    this.setVideo({ loading: !ready, volume: this.playerSounds() ?? this.isVolumeOn });
+  }
+
+  /**
+   * Whether the current page's video sounds; null without a video player. The browser starts a
+   * video only muted, so the volume icon follows the player rather than assuming sound.
+   */
+  private playerSounds(): boolean | null {
+    const p = this.videoListController.playerOfIndex(this.currentIndex)?.currentController;
+    return p instanceof HtmlVideoPlayer ? !(p.element.muted || p.element.volume === 0) : null;
   }
 
   /** The lamps of the current template's shape, offline ones included. */
