@@ -24,6 +24,8 @@ import { FTarvoCommonLib } from "./lib_common/f_tarvo_common_lib";
 import { vexoprismMoFilter } from "./lib_vexoprism/vexoprism_mo_filter";
 import { MobileSystemPlugin } from "./mobile_app_plugin/mobile_system_plugin";
 import { Runtime, toolkitErrorHook } from "./mobile_app_plugin/runtime";
+import { registerARUtil } from "./module/template/studio/ar_button";
+import { ARUtil } from "./module/toolbox/ar_layout/ar_util";
 import { installSystemBack } from "./platform/system_back";
 import { AppPages, START_ROAD } from "./route/app_pages";
 import { CommonUI } from "./ui_kit/common_ui";
@@ -83,6 +85,8 @@ export function showApp(container: HTMLElement): void {
   // The kit's link tiles follow the chosen language and open outside addresses with the launcher.
   Url.setLanguageSource(() => Get.maybeFind(SettingsService)?.languageCode ?? undefined);
   externalLinks.openUrl = async (url) => (await LaunchUtil.openUrl(url)) === true;
+  // The studio's layout editors open the camera-and-3D view through the toolbox's AR steps.
+  registerARUtil(ARUtil);
   BackDispatcher.setRoot(() => RouterManager.instance.onBack());
   installSystemBack();
   container.className = styles.phone;

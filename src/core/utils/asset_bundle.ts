@@ -1,11 +1,17 @@
-// Data assets the app carries (firmware images, manifests), loaded whole by the path the code
-// names ("assets/otapkg/k7/…"). The build inlines them; tests may put their own loader in place.
+// Data assets the app carries (firmware images, manifests, 3D models with their materials and
+// textures), loaded whole by the path the code names ("assets/otapkg/k7/…", "assets/obj/hexa/…").
+// The build inlines the firmware and keeps the model texts in their chunk; a model's pictures are
+// files fetched when asked for. Tests may put their own loader in place.
 
 const inlined = import.meta.glob<string>(["../../assets/otapkg/**/*", "!**/*.json"], {
   query: "?inline",
   import: "default",
 });
-const texts = import.meta.glob<string>("../../assets/otapkg/**/*.json", { query: "?raw", import: "default" });
+const texts = import.meta.glob<string>(["../../assets/otapkg/**/*.json", "../../assets/obj/**/*.{obj,mtl}"], {
+  query: "?raw",
+  import: "default",
+});
+const files = import.meta.glob<string>("../../assets/obj/**/*.png", { query: "?url", import: "default" });
 
 export type AssetLoader = (path: string) => Promise<Uint8Array>;
 
@@ -13,6 +19,12 @@ async function bundled(path: string): Promise<Uint8Array> {
   const key = `../../${path.replace(/^\/+/, "")}`;
   const text = texts[key];
   if (text) return new TextEncoder().encode(await text());
+  const file = files[key];
+  if (file) {
+    const res = await fetch(await file());
+    if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
   const load = inlined[key];
   if (!load) throw new Error(`no asset ${path}`);
   const url = await load();

@@ -1,9 +1,9 @@
 // Route pages of the toolbox and its tools: one chunk. Each `RoutePage` below is named in the route
 // table (../app_pages.ts), which fetches this module when one of them first opens.
 
-import { Get } from "../../core/di/injector";
-import type { Bindings, RoutePage } from "../../core/route/route_entry";
-import { ARLayoutController } from "../../module/toolbox/ar_layout_controller";
+import type { RoutePage } from "../../core/route/route_entry";
+import { ARLayoutBindings } from "../../module/toolbox/ar_layout/ar_layout_bindings";
+import { ARLayoutPage } from "../../module/toolbox/ar_layout/ar_layout_page";
 import { ClearPasswordBindings } from "../../module/toolbox/clear_password/clear_password_binding";
 import { ClearPasswordPage } from "../../module/toolbox/clear_password/clear_password_page";
 import { OTAResetBindings } from "../../module/toolbox/mix_kelp/ota_reset_binding";
@@ -12,9 +12,10 @@ import { ToolboxBindings } from "../../module/toolbox/toolbox_binding";
 import { ToolboxPage } from "../../module/toolbox/toolbox_page";
 import { WolToolBindings } from "../../module/toolbox/wol_tool/wol_tool_binding";
 import { WolToolPage } from "../../module/toolbox/wol_tool/wol_tool_page";
-import { placeholderPage } from "../placeholder_page";
 
 export {
+  ARLayoutBindings,
+  ARLayoutPage,
   ClearPasswordBindings,
   ClearPasswordPage,
   OTAResetBindings,
@@ -23,14 +24,6 @@ export {
   ToolboxPage,
   WolToolBindings,
   WolToolPage,
-};
-
-export const ARLayoutPage = placeholderPage("route_title.ar_layouts");
-
-export const ARLayoutBindings: Bindings = {
-  dependencies() {
-    Get.put(ARLayoutController, new ARLayoutController());
-  },
 };
 
 export const toolbox: RoutePage = { page: ToolboxPage, binding: ToolboxBindings };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Get } from "../../../../core/di/injector";
-import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import { ARLayoutController } from "../../../toolbox/ar_layout/ar_layout_controller";
 import { MixNode, MixTree } from "../../model/mix/mix_tree";
 import { EditableMix, MixElement } from "../component/mix_base";
 import type { MovableMix } from "../component/movable_mix";
@@ -412,10 +412,10 @@ describe("layout size and the AR preview", () => {
     Get.put(ARLayoutController, ar);
     const d = drive(new MixConnectGame());
     expect(xy(d.game.findCenterPosition())).toEqual([200, 350]);
-    expect([ar.mixRealWidth, ar.mixRealHeight]).toEqual([12.8, 12.8]);
+    expect([ar.mixWidth, ar.mixHeight]).toEqual([12.8, 12.8]);
     createAt(d, ROOT.add(v(-110, 40)));
     expect(xy(d.game.findCenterPosition())).toEqual([150, 375]);
-    expect([ar.mixRealWidth, ar.mixRealHeight]).toEqual([25.6, 19.2]);
+    expect([ar.mixWidth, ar.mixHeight]).toEqual([25.6, 19.2]);
   });
 
   it("adds a tile at the first free place turned like the last tile, and keeps the last one", () => {

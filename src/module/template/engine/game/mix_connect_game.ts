@@ -3,7 +3,7 @@
 // the delete button. With `arModel` it is the layout of the camera-and-3D preview, which adds and
 // removes tiles itself and shows the free places.
 
-import type { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import type { ARLayoutController } from "../../../toolbox/ar_layout/ar_layout_controller";
 import type { MixNode, MixTree } from "../../model/mix/mix_tree";
 import type { MixPort } from "../component/mix_base";
 import { type EditableMix, MixElement } from "../component/mix_base";

@@ -6,7 +6,7 @@
 // view. Each editor gives its tiles, the tile being dragged and the outlines of its places.
 
 import { Get } from "../../../../core/di/injector";
-import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import { ARLayoutController } from "../../../toolbox/ar_layout/ar_layout_controller";
 import type { CustomComponent } from "../component/custom_component";
 import { DeleteBtn } from "../component/delete_btn";
 import { ImageButton } from "../component/image_button";

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Get } from "../../../../core/di/injector";
-import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import { ARLayoutController } from "../../../toolbox/ar_layout/ar_layout_controller";
 import { TriDir, TriNode } from "../../model/tri/tri_tree";
 import type { MovableTri } from "../component/movable_tri";
 import { TriImages } from "../component/tri_base";
@@ -328,7 +328,7 @@ describe("layout size and the AR preview", () => {
     drive(game);
     ar.setTriRealSize(0, 0);
     expect(game.findCenterPosition()).toEqual(Vector2.zero);
-    expect([ar.triRealWidth, ar.triRealHeight]).toEqual([18.4, 16]);
+    expect([ar.triWidth, ar.triHeight]).toEqual([18.4, 16]);
   });
 
   it("adds upright tiles at the first free place and removes the last, keeping one", () => {

@@ -4,7 +4,7 @@
 // With `arModel` it is the layout of the camera-and-3D preview: no controller, every tile movable,
 // the free places shown.
 
-import type { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import type { ARLayoutController } from "../../../toolbox/ar_layout/ar_layout_controller";
 import type { TriDir, TriTree } from "../../model/tri/tri_tree";
 import { CreateTriDummy, MovableTri, triHitOutline } from "../component/movable_tri";
 import { type EditableTri, TriImages } from "../component/tri_base";

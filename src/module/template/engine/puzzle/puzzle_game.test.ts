@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Get } from "../../../../core/di/injector";
-import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import { ARLayoutController } from "../../../toolbox/ar_layout/ar_layout_controller";
 import { PuzzleNode, PuzzleTree } from "../../model/puzzle_tree";
 import { TplStaticBuffer } from "../../model/tpl_buffer";
 import { TplPalette } from "../../tpl_palette";
@@ -135,7 +135,7 @@ describe("layout centre and real size", () => {
     const c = game.findCenterPosition();
     expect(c.x).toBeCloseTo(centre.x);
     expect(c.y).toBeCloseTo(centre.y);
-    expect([ar.hexRealWidth, ar.hexRealHeight]).toEqual(size);
+    expect([ar.hexaWidth, ar.hexaHeight]).toEqual(size);
   });
 
   it("centres an empty game on (0, 0) and writes nothing", () => {

@@ -3,7 +3,7 @@
 // and the camera centred on it.
 
 import { Get } from "../../../../core/di/injector";
-import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import { ARLayoutController } from "../../../toolbox/ar_layout/ar_layout_controller";
 import { PuzzleTree } from "../../model/puzzle_tree";
 import { PositionComponent } from "../game/component";
 import { ZoomGame } from "../game/custom_game";

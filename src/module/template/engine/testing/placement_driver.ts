@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, vi } from "vitest";
 import { Get } from "../../../../core/di/injector";
-import { ARLayoutController } from "../../../toolbox/ar_layout_controller";
+import { ARLayoutController } from "../../../toolbox/ar_layout/ar_layout_controller";
 import type { Game } from "../game/game";
 import type { ButtonDummy } from "../game/placement_editor";
 import type { Vector2 } from "../util/vector2";
