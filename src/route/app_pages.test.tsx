@@ -40,7 +40,7 @@ const table: Row[] = [
   ["/settings", "SettingPage", [["SettingController", false]], null],
   ["/toolbox", "ToolboxPage", [["ToolboxController", false]], null],
   ["/toolbox/otaReset", "OTAResetPage", [["OTAResetController", false]], null],
-  ["/toolbox/arLayouts", "ARLayoutPage", [["ARLayoutController", false]], "AR layout"],
+  ["/toolbox/arLayouts", "ARLayoutPage", [["ARLayoutController", false]], null],
   ["/toolbox/walTool", "WolToolPage", [["WolToolController", false]], null],
   ["/toolbox/clearPassword", "ClearPasswordPage", [["ClearPasswordController", false]], null],
   ["/languageSetting", "LanguageSettingPage", [["LanguageSettingController", false]], null],
