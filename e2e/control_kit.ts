@@ -16,8 +16,9 @@ export async function openHome(
   storage: Record<string, string> = {},
   browser?: Browser,
   locale?: string,
+  permissions?: string[],
 ): Promise<Page> {
-  const { page } = await openPage("/", { width: 375, height: 812, storage, browser, locale });
+  const { page } = await openPage("/", { width: 375, height: 812, storage, browser, locale, permissions });
   await waitForRoute(page, /^\/(advertising|home)$/, ROAD_MS);
   if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
   await waitForRoute(page, "/home", ROAD_MS);

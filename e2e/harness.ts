@@ -45,6 +45,8 @@ export interface OpenOptions {
   /** Values put into localStorage before the app starts (stand-in scenarios and the like). */
   storage?: Record<string, string>;
   locale?: string;
+  /** Browser permissions granted to the context, such as "camera". */
+  permissions?: string[];
   /** Gives the context's answers for outside addresses (`answerOutside`) before the app starts. */
   outside?: (context: BrowserContext) => void;
   /** A browser of the test's own (one launched with other flags); default the shared one. */
@@ -62,6 +64,7 @@ export async function openPage(
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? "en-US",
+    permissions: options.permissions,
   });
   // no request leaves the machine (see outside_guard.ts)
   await guardContext(context, inject("baseUrl"), (url, expected) =>

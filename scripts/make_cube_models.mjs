@@ -52,13 +52,12 @@ function png(w, h, pixel) {
   ]);
 }
 
-/** A diffuser face: the tile's glow colour, brighter towards the middle, with a pale rim. */
+/** A diffuser face: the tile's glow colour, brightest in the middle and darker towards the corners. */
 function faceTexture(rgb) {
   const n = 64;
   return png(n, n, (x, y) => {
     const d = Math.hypot(x + 0.5 - n / 2, y + 0.5 - n / 2) / (n / 2);
-    if (d > 0.92) return [235, 235, 240, 255];
-    const k = 1 - 0.35 * d;
+    const k = Math.max(0.45, 1 - 0.4 * d * d);
     return [...rgb.map((c) => Math.round(c * k)), 255];
   });
 }

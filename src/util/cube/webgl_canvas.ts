@@ -73,6 +73,9 @@ export class WebGLFrameCanvas implements FrameCanvas {
   constructor(readonly canvas: HTMLCanvasElement) {
     this.renderer = new WebGLRenderer({ canvas, alpha: true, antialias: true, preserveDrawingBuffer: true });
     this.renderer.setClearColor(0x000000, 0);
+    // one mesh, drawn in the order of its index: nothing to sort (sorting would ask the geometry's
+    // bounding sphere of its two-component positions)
+    this.renderer.sortObjects = false;
     this.material = new RawShaderMaterial({
       glslVersion: GLSL3,
       vertexShader: VERTEX,

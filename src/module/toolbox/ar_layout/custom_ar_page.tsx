@@ -110,7 +110,11 @@ const AxisRow = observer(function AxisRow({ s, axis }: { s: CustomARState; axis:
           value={angle}
           aria-label={i18n(`ar_layout.rotation_${axis}`)}
           data-testid={`ar-rotation-${axis}`}
-          onPointerDown={() => s.rotationChangeStart(axis)}
+          onPointerDown={(e) => {
+            // the slider's own drag, not the sheet's
+            e.stopPropagation();
+            s.rotationChangeStart(axis);
+          }}
           onPointerUp={() => s.rotationChangeEnd()}
           onKeyUp={() => s.rotationChangeEnd()}
           onChange={(e) => s.rotationChange(axis, Number(e.currentTarget.value))}
@@ -158,6 +162,7 @@ const RotationSheet = observer(function RotationSheet({ s }: { s: CustomARState 
         <button
           type="button"
           data-testid="ar-restore"
+          onPointerDown={(e) => e.stopPropagation()}
           onClick={() => s.resetClick()}
           style={{
             position: "absolute",
@@ -198,7 +203,8 @@ const TipCard = observer(function TipCard({ s }: { s: CustomARState }) {
         position: "absolute",
         left: "15%",
         right: "15%",
-        bottom: "12%",
+        // 12 % of the screen height above the bottom, and clear of the tools on the right
+        bottom: `max(12%, calc(${u(50 + 120 + 60 + 120 + 20)} + env(safe-area-inset-bottom, 0px)))`,
         height: u(200),
         border: 0,
         borderRadius: u(40),
@@ -237,7 +243,7 @@ const ZoomTool = observer(function ZoomTool({ s }: { s: CustomARState }) {
     >
       <button
         type="button"
-        aria-label={i18n("ar_layout.zoom")}
+        aria-label={s.zoomPanelOpen ? i18n("ar_layout.zoom") : `${i18n("ar_layout.zoom")} ${s.zoomLabel}`}
         aria-expanded={s.zoomPanelOpen}
         data-testid="ar-zoom"
         onClick={() => s.toggleZoomPanel()}
