@@ -1,8 +1,9 @@
 // The wizard's front steps walked in chromium at a phone's width from the home's add button: a pro
-// panel found by BLE with its network's remembered password, a kelp mix light and a K7 lamp made to
-// identify themselves before the choice, each to its new card on My Devices; nothing found, the
-// switch to ESP-touch, the long list with a wrong password, and a HomeKit strip registered while
-// the phone is still on the device's access point, then again once it is back on the home network.
+// panel found by BLE with its network's remembered password, a basic panel by ESP-touch, a kelp mix
+// light and a K7 lamp made to identify themselves before the choice, each to its new card on My
+// Devices; nothing found, the switch to ESP-touch, the long list with a wrong password, and a plus
+// panel (HomeKit) registered once the phone is back on the home network, then while it is still on
+// the device's access point.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe_kit";
@@ -82,6 +83,24 @@ describe("the device search and the Wi-Fi list", () => {
       await page.getByTestId("pairing-device-step").waitFor();
       await rename(page, "Hall pro", "search-ble");
       await expectFirstCard(page, "Hall pro", "search-ble");
+      expect(errors(page)).toEqual([]);
+      await page.context().close();
+    },
+    TEST_MS,
+  );
+
+  it(
+    "pairs a basic panel by ESP-touch on the phone's own network",
+    async () => {
+      const page = await catalogue();
+      await throughReset(page, "basic");
+      await page.getByTestId("wifi-info-step").waitFor();
+      await expect.poll(() => page.getByTestId("wifi-network").textContent()).toBe("VexoHome");
+      await page.getByTestId("wifi-info-step").locator("input").fill("home-pass-1");
+      await page.getByTestId("step-next").click();
+      await page.getByTestId("pairing-device-step").waitFor();
+      await rename(page, "Desk basic", "search-esptouch");
+      await expectFirstCard(page, "Desk basic", "search-esptouch");
       expect(errors(page)).toEqual([]);
       await page.context().close();
     },
@@ -271,7 +290,7 @@ describe("identifying a candidate", () => {
   );
 });
 
-describe("a HomeKit strip registered from the device's access point", () => {
+describe("a HomeKit panel registered after its access point", () => {
   /** The phone's Wi-Fi settings joined to a network, and the app brought back. */
   async function joinNetwork(page: Page, ssid: string): Promise<void> {
     // a row reads the network's name and band, the current one ticked
