@@ -4,6 +4,7 @@ import { Nav } from "../../core/route/navigator";
 import { Pairing } from "../../data/model/pairing_info";
 import { DevicePairingController } from "./device_pairing_controller";
 import { type PairingStepController, registerPairingStep } from "./step_host";
+import { indicatorFraction } from "./step_indicator";
 
 /** Steps whose controllers note when they are made, started and released. */
 function recordSteps(names: readonly string[], releaseMs = 0) {
@@ -105,8 +106,7 @@ describe("the step indicator", () => {
     [2, 6, 0.5],
     [5, 6, 1],
     [0, 0, 0],
-  ])("on step %i of %i fills %d of its track", async (step, count, fraction) => {
-    const { indicatorFraction } = await import("./device_pairing_page");
+  ])("on step %i of %i fills %d of its track", (step, count, fraction) => {
     expect(indicatorFraction(step, count)).toBeCloseTo(fraction);
   });
 });

@@ -14,12 +14,8 @@ import { assetUrl } from "../../ui_kit";
 import { DevicePairingController } from "./device_pairing_controller";
 import { StepStandIn } from "./step/step_stand_in";
 import { pairingStepEntry } from "./step_host";
+import { indicatorFraction } from "./step_indicator";
 import "./steps";
-
-/** The indicator bar's share of its track: the steps up to the one shown. */
-export function indicatorFraction(currentStep: number, stepCount: number): number {
-  return stepCount > 0 ? Math.min(1, (currentStep + 1) / stepCount) : 0;
-}
 
 const StepIndicator = observer(function StepIndicator({ c }: { c: DevicePairingController }) {
   const info = c.pairingInfo;
