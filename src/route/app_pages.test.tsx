@@ -106,7 +106,7 @@ const table: Row[] = [
     null,
   ],
   ["/playDetail", "PlayDetailPage", [["PlayDetailController", false]], null],
-  ["/myTemplateDetail", "MyDetailPage", [["MyDetailController", false]], "My template"],
+  ["/myTemplateDetail", "MyDetailPage", [["MyDetailController", false]], null],
   ["/collectDetail", "CollectDetailPage", [["CollectDetailController", false]], "Collected template"],
   ["/modifyPwd", "ModifyPwdPage", [["ModifyPwdController", false]], null],
   ["/headPortrait", "HeadPortraitPage", [], null],

@@ -19,6 +19,7 @@ import { Err } from "../../lib_common/err";
 import { NVEventMgr, NvMSVServerEvent, NvMSVServerType } from "../../lib_common/nv_event_mgr";
 import { listenAppResume } from "../../platform/app_lifecycle";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
+import { copySharedTemplate, MyTemplateController } from "../my_template/my_template_controller";
 import { HomePushHandler } from "./home_push_handler";
 import { HomeShell } from "./home_shell";
 import { checkMixKelpOtaError, checkNeedUpdateStrips } from "./home_start_checks";
@@ -149,16 +150,14 @@ export class HomeController extends Controller {
     this.hasUnread = v;
   }
 
-  /** What the home screen offers a shared template file: the Discover tab; no copy until templates are stored. */
+  /** What the home screen offers a shared template file: the Discover tab's templates, and a copy among them. */
   readonly templateHost: SharedTemplateHost = {
     showMyTemplates: action(() => {
       this.tabIndex = HomeTab.discover;
       Get.maybeFind(DiscoverController)?.tabController.animateTo(1);
     }),
-    copyTemplate: async (_template, _suffix, err: Err) => {
-      err.msg = "templates cannot be stored yet";
-      return false;
-    },
+    copyTemplate: (template, suffix, err: Err) =>
+      copySharedTemplate(Get.maybeFind(MyTemplateController), template, suffix, err),
   };
 
   /** On a resume: signs in again unless the server is connected, then reloads every list. */

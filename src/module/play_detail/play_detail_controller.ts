@@ -53,6 +53,40 @@ export function lampShapeWord(shape: VexoprismShapeType): string {
   }
 }
 
+/** The lamps (card controllers, made when missing) whose shape word is `cgy`, offline ones included. */
+export async function lampsOfCgy(cgy: string, lamps: readonly Vexoprism[]): Promise<VexoprismController[]> {
+  const kept: VexoprismController[] = [];
+  for (const lamp of lamps) {
+    let c = Get.maybeFind(VexoprismController, lamp.oid);
+    if (!c) {
+      c = Get.put(VexoprismController, new VexoprismController(lamp), { tag: lamp.oid });
+      await c.refreshProperties();
+    }
+    if (lampShapeWord(c.shape) === cgy) kept.push(c);
+  }
+  return kept;
+}
+
+/**
+ * Tells an owner of mix-kelp lamps, once for good, that the square's templates do not serve them:
+ * when the stored flag is unset, a listed mesh device sets it; after `delayMs` the toast shows.
+ */
+export async function tellMixKelpOnce(
+  hasMeshDevice: (() => boolean) | undefined,
+  delayMs: number,
+): Promise<void> {
+  let flag = await SPSetting.getExitMixKelp();
+  if (
+    flag === null &&
+    (hasMeshDevice?.() ?? DeviceManager.instance.deviceList.some((e) => e.tag === DeviceTag.meshDevice))
+  )
+    flag = true;
+  if (flag !== true) return;
+  if (delayMs > 0) await delay(delayMs);
+  CommonUI.toast(i18n("toast.mix_kelp_not_support_discovery"));
+  await SPSetting.setExitMixKelp();
+}
+
 /** Whether the template's clip is a video the page plays. */
 export function hasVideo(t: Pick<TemplateModel, "welcomeUrl">): boolean {
   return t.welcomeUrl.toLowerCase().endsWith(".mp4");
@@ -267,17 +301,10 @@ export class PlayDetailController extends Controller {
   /** The lamps of the current template's shape, offline ones included. */
   async _modifyDeviceList(): Promise<void> {
     const turn = ++this.deviceTurn;
-    const cgy = this.template.cgy;
-    const lamps = this.deps.lamps?.() ?? DeviceManager.instance.vexoprisms;
-    const kept: VexoprismController[] = [];
-    for (const lamp of lamps) {
-      let c = Get.maybeFind(VexoprismController, lamp.oid);
-      if (!c) {
-        c = Get.put(VexoprismController, new VexoprismController(lamp), { tag: lamp.oid });
-        await c.refreshProperties();
-      }
-      if (lampShapeWord(c.shape) === cgy) kept.push(c);
-    }
+    const kept = await lampsOfCgy(
+      this.template.cgy,
+      this.deps.lamps?.() ?? DeviceManager.instance.vexoprisms,
+    );
     if (turn === this.deviceTurn) this.setVexoprismList(kept);
   }
 
@@ -398,18 +425,7 @@ export class PlayDetailController extends Controller {
   async _checkFirstEnterMixKelp(t: TemplateModel | undefined): Promise<void> {
     if (this.mixKelpChecked || !t || t.cgy !== "mix") return;
     this.mixKelpChecked = true;
-    let flag = await SPSetting.getExitMixKelp();
-    if (
-      flag === null &&
-      (this.deps.hasMeshDevice?.() ??
-        DeviceManager.instance.deviceList.some((e) => e.tag === DeviceTag.meshDevice))
-    )
-      flag = true;
-    if (flag === true) {
-      await delay(100);
-      CommonUI.toast(i18n("toast.mix_kelp_not_support_discovery"));
-      await SPSetting.setExitMixKelp();
-    }
+    await tellMixKelpOnce(this.deps.hasMeshDevice, 100);
   }
 }
 

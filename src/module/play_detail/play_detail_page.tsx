@@ -407,8 +407,17 @@ export const LampList = observer(function LampList({
   );
 });
 
+/** What the apply dialog works on: the lamps offered, the ticked one and the apply. */
+export interface ApplyDialogHost {
+  readonly vexoprismList: readonly VexoprismController[];
+  readonly selectedOid: string;
+  resetApply(): void;
+  selectVexo(lamp: VexoprismController): void;
+  applyToSelected(): Promise<boolean>;
+}
+
 /** The apply dialog: a lamp of the template's shape is ticked and confirmed, then the apply runs. */
-export async function openApplyDialog(c: PlayDetailController): Promise<void> {
+export async function openApplyDialog(c: ApplyDialogHost): Promise<void> {
   c.resetApply();
   if (c.vexoprismList.length === 0) {
     CommonUI.toast(i18n("toast.no_available_devices"));
@@ -477,8 +486,10 @@ const Pager = observer(function Pager({ c }: { c: PlayDetailController }) {
   );
 });
 
-export const PlayDetailPage = observer(function PlayDetailPage() {
-  const c = useController(PlayDetailController);
+/** After the page's first frame: the paging tutorials (once per installation), then the page's own checks. */
+export function usePlayTutorial(c: {
+  afterFirstFrame(showTutorial: () => Promise<void>): Promise<void>;
+}): void {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void c.afterFirstFrame(async () => {
@@ -490,6 +501,11 @@ export const PlayDetailPage = observer(function PlayDetailPage() {
     });
     return () => cancelAnimationFrame(frame);
   }, [c]);
+}
+
+export const PlayDetailPage = observer(function PlayDetailPage() {
+  const c = useController(PlayDetailController);
+  usePlayTutorial(c);
   return (
     <BasePage
       titleTxt={c.template.name}

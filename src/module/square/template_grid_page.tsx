@@ -103,22 +103,28 @@ export function TemplatePicture({
   );
 }
 
-export const TemplateCard = memo(function TemplateCard({
-  t,
-  index,
-  onOpen,
+/** A grid card: a button holding the picture box, the name line and a second line. */
+export function GridCard({
+  testId,
+  dataId,
+  onTap,
+  picture,
+  name,
+  second,
 }: {
-  t: TemplateModel;
-  index: number;
-  onOpen: (t: TemplateModel, index: number) => void;
+  testId: string;
+  dataId: number;
+  onTap: () => void;
+  picture: ReactNode;
+  name: string;
+  second: ReactNode;
 }) {
-  const author = authorLine(t);
   return (
     <button
       type="button"
-      data-testid="template-card"
-      data-id={t.id}
-      onClick={() => onOpen(t, index)}
+      data-testid={testId}
+      data-id={dataId}
+      onClick={onTap}
       style={{
         width: u(CARD_U),
         height: u(CARD_U + TEXT_U),
@@ -142,8 +148,7 @@ export const TemplateCard = memo(function TemplateCard({
           flex: "none",
         }}
       >
-        <TemplatePicture key={t.id} urls={pictureChain(t)} alt="" />
-        {t.tag.length > 0 && CommonUI.createTemplateTag(t.tag[0])}
+        {picture}
       </div>
       <span
         style={{
@@ -155,21 +160,49 @@ export const TemplateCard = memo(function TemplateCard({
           ...VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white") }),
         }}
       >
-        {t.name}
+        {name}
       </span>
-      <span
-        data-testid="template-author"
-        style={{
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          width: "100%",
-          ...VexoTextStyle.content({ fontSize: u(24), color: VexoColor.css("white", 0.5) }),
-        }}
-      >
-        {author}
-      </span>
+      {second}
     </button>
+  );
+}
+
+export const TemplateCard = memo(function TemplateCard({
+  t,
+  index,
+  onOpen,
+}: {
+  t: TemplateModel;
+  index: number;
+  onOpen: (t: TemplateModel, index: number) => void;
+}) {
+  return (
+    <GridCard
+      testId="template-card"
+      dataId={t.id}
+      onTap={() => onOpen(t, index)}
+      picture={
+        <>
+          <TemplatePicture key={t.id} urls={pictureChain(t)} alt="" />
+          {t.tag.length > 0 && CommonUI.createTemplateTag(t.tag[0])}
+        </>
+      }
+      name={t.name}
+      second={
+        <span
+          data-testid="template-author"
+          style={{
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            width: "100%",
+            ...VexoTextStyle.content({ fontSize: u(24), color: VexoColor.css("white", 0.5) }),
+          }}
+        >
+          {authorLine(t)}
+        </span>
+      }
+    />
   );
 });
 

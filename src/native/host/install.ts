@@ -4,6 +4,7 @@ import { LaunchUtil } from "../../core/utils/launch_util";
 import { Url } from "../../ui_kit/url";
 import { FrameWebViewAdapter } from "../../ui_kit/web_view/frame_web_view_adapter";
 import { setWebViewAdapterFactory } from "../../ui_kit/web_view/web_view_factory";
+import { installShareStandIn } from "../phone_files/share_stand_in";
 import { DEMO_NV_UID } from "../tarvo/modules/cloud_store";
 import {
   exposeCustomEventsHook,
@@ -17,6 +18,7 @@ import { WebServicesDouble } from "./web_services_double";
 
 export function install(): void {
   installHostStandIn();
+  installShareStandIn();
   exposeIncomingFileHook();
   installOutsideOpener();
   if (import.meta.env.MODE === "e2e") {

@@ -6,6 +6,7 @@ import { Get } from "../../core/di/injector";
 import type { Bindings, RoutePage } from "../../core/route/route_entry";
 import { CollectDetailController } from "../../module/play_detail/collect_detail_controller";
 import { MyDetailController } from "../../module/play_detail/my_detail_controller";
+import { MyDetailPage } from "../../module/play_detail/my_detail_page";
 import { PlayDetailController } from "../../module/play_detail/play_detail_controller";
 import { PlayDetailPage } from "../../module/play_detail/play_detail_page";
 import { CustomColorBindings } from "../../module/template/custom_color_binding";
@@ -44,6 +45,7 @@ export {
   LightLinkPage,
   MixConnectPage,
   MixDrawPage,
+  MyDetailPage,
   PlayDetailPage,
   StripConnectPage,
   StripDrawPage,
@@ -51,7 +53,6 @@ export {
   TriDrawPage,
 };
 
-export const MyDetailPage = placeholderPage("route_title.my_template_detail");
 export const CollectDetailPage = placeholderPage("route_title.collect_detail");
 export const UploadTemplatePage = placeholderPage("route_title.upload_template");
 

@@ -1,0 +1,167 @@
+// The user's templates on the demo home at 375 px: Discover → "Mine", its five tabs with the demo
+// store and with none, and a template's detail: previews, apply (done and refused), copy under a
+// typed name, delete, share and the shared file handed back, edit, and the upload-state button of
+// a published copy.
+
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe_kit";
+import { closeBrowser, screenshot, waitForRoute } from "./harness";
+import { tab } from "./home_nav";
+import { openStudioHome } from "./studio_kit";
+
+afterAll(closeBrowser);
+
+interface Hooks {
+  vexoSharedFiles(): { path: string; text: string | null }[];
+  vexoReceiveFile(name: string, text: string): string;
+}
+declare const window: Hooks;
+
+const TABS = ["Collected", "HEXA", "MIX", "Triangle", "Strip"];
+const toastText = (page: Page) => page.getByTestId("toast").textContent();
+// the one on top: the shared file's import opens the home screen anew over the old one
+const mine = (page: Page) => page.getByTestId("my-template-page").last();
+const cardNames = (page: Page, testId: string) =>
+  mine(page)
+    .getByTestId(testId)
+    .evaluateAll((cards) => cards.map((c) => c.querySelector("span")?.textContent ?? ""));
+
+async function openMine(storage: Record<string, string> = {}) {
+  const { page } = await openStudioHome({ "vexo.standin.templates": "demo", ...storage });
+  await tab(page, 1);
+  await page.getByTestId("discover-tabs").getByText("Mine").click();
+  await mine(page).waitFor();
+  await page.waitForTimeout(500);
+  return page;
+}
+
+async function openTab(page: Page, name: string) {
+  await mine(page).getByTestId("my-template-page-tags").getByText(name, { exact: true }).click();
+  await page.waitForTimeout(500);
+}
+
+async function openDetail(page: Page, name: string) {
+  await openTab(page, "HEXA");
+  await mine(page)
+    .getByTestId("local-template-card")
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
+  await waitForRoute(page, "/myTemplateDetail");
+  await page.waitForTimeout(600);
+}
+
+const detail = (page: Page) => page.locator('[data-route="/myTemplateDetail"]');
+
+async function chooseOp(page: Page, label: string) {
+  await detail(page).getByTestId("my-detail-more").click();
+  await detail(page).getByRole("button", { name: label, exact: true }).click();
+}
+
+describe("my templates", () => {
+  it("lists the demo store's templates by tab, newest first, and the collected ones", async () => {
+    const page = await openMine();
+    const shown: Record<string, string[]> = {};
+    for (const t of TABS) {
+      await openTab(page, t);
+      shown[t] = await cardNames(page, t === "Collected" ? "template-card" : "local-template-card");
+      await screenshot(page, `my-templates-${t.toLowerCase()}`);
+      await expectAccessible(page, `my-templates-${t.toLowerCase()}`);
+    }
+    expect(shown.HEXA).toEqual(["Colour chase", "Warm glow", "Shared aurora", "Waiting wave", "Old sketch"]);
+    expect([shown.MIX, shown.Triangle, shown.Strip]).toEqual([["Mix garden"], ["Tri spark"], ["Long strip"]]);
+    // the demo account's collection: one of three is back in review
+    expect(shown.Collected).toHaveLength(2);
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+  });
+
+  it("an empty store says so in every tab", async () => {
+    const page = await openMine({ "vexo.standin.templates": "empty" });
+    await openTab(page, "HEXA");
+    expect(await mine(page).getByTestId("my-template-empty").textContent()).toBe("No templates yet");
+    await screenshot(page, "my-templates-empty");
+    await expectAccessible(page, "my-templates-empty");
+  });
+});
+
+describe("my template detail", () => {
+  it("previews, applies, copies under a typed name, shares, takes the shared file back and deletes", async () => {
+    const page = await openMine();
+    await openDetail(page, "Warm glow");
+    expect(await detail(page).getByTestId("my-detail-bar").getAttribute("data-state")).toBe("upload");
+    await screenshot(page, "my-detail-open");
+    await expectAccessible(page, "my-detail-open");
+
+    // apply on the demo hexagon lamp
+    await detail(page).getByRole("button", { name: "Apply" }).click();
+    const dialog = page.getByTestId("apply-dialog");
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, "my-detail-apply-dialog");
+    await expectAccessible(page, "my-detail-apply-dialog");
+    await dialog.getByTestId("lamp-row").first().click();
+    await dialog.getByTestId("dialog-confirm").click();
+    await expect.poll(() => toastText(page)).toBe("Success");
+    await page.waitForTimeout(2200);
+
+    // share: the file offered, then handed back to the app, copied as " - share"
+    await chooseOp(page, "Share");
+    await expect.poll(() => page.evaluate(() => window.vexoSharedFiles().length)).toBe(1);
+    const [file] = await page.evaluate(() => window.vexoSharedFiles());
+    expect(file.path.endsWith("Warm glow.vxtpl")).toBe(true);
+    await page.evaluate((text) => window.vexoReceiveFile("Warm glow.vxtpl", text ?? ""), file.text);
+    const confirm = page.getByTestId("custom-dialog");
+    await confirm.waitFor({ timeout: 10_000 });
+    await confirm.getByTestId("dialog-confirm").click();
+    await waitForRoute(page, "/home");
+    await page.waitForTimeout(500);
+    await openTab(page, "HEXA");
+    await expect.poll(() => cardNames(page, "local-template-card")).toContain("Warm glow - share");
+
+    // copy under a typed name: the detail closes, the copy is listed
+    await openDetail(page, "Warm glow");
+    await chooseOp(page, "Copy");
+    const field = page.getByTestId("text-dialog").locator("input");
+    expect(await field.inputValue()).toBe("Warm glowCopy");
+    await field.fill("  Warm copy ");
+    await screenshot(page, "my-detail-copy");
+    await expectAccessible(page, "my-detail-copy");
+    await page.getByTestId("text-dialog").getByTestId("dialog-confirm").click();
+    await waitForRoute(page, "/home");
+    await expect.poll(() => cardNames(page, "local-template-card")).toContain("Warm copy");
+
+    // delete: no question, the detail closes and the list loses it
+    await openDetail(page, "Warm copy");
+    await chooseOp(page, "Delete");
+    await waitForRoute(page, "/home");
+    await expect.poll(() => cardNames(page, "local-template-card")).not.toContain("Warm copy");
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+  });
+
+  it("a refused apply says why; edit opens the layout stage", async () => {
+    const page = await openMine({ "vexo.standin.template.fail": "script_send" });
+    await openDetail(page, "Colour chase");
+    await detail(page).getByRole("button", { name: "Apply" }).click();
+    const dialog = page.getByTestId("apply-dialog");
+    await dialog.getByTestId("lamp-row").first().click();
+    await dialog.getByTestId("dialog-confirm").click();
+    await detail(page).getByTestId("status-failed").waitFor();
+    expect(await toastText(page)).toContain("(busy)");
+    await screenshot(page, "my-detail-apply-refused");
+    await expectAccessible(page, "my-detail-apply-refused");
+    await page.waitForTimeout(2200);
+    await chooseOp(page, "Edit");
+    await waitForRoute(page, "/lightConnect");
+  });
+
+  it("a published copy's button opens the collected detail of the square's copy", async () => {
+    const page = await openMine();
+    await openDetail(page, "Shared aurora");
+    const bar = detail(page).getByTestId("my-detail-bar");
+    await expect.poll(() => bar.getAttribute("data-state")).toBe("published");
+    await screenshot(page, "my-detail-published");
+    await expectAccessible(page, "my-detail-published");
+    await bar.getByRole("button", { name: "Published" }).click();
+    await waitForRoute(page, "/collectDetail");
+  });
+});
