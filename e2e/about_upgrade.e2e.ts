@@ -174,6 +174,28 @@ describe("the application upgrade", () => {
     expect(await installed(page)).toEqual([]);
   });
 
+  it("on the store build offers nothing and the row opens the store", async () => {
+    const page = await openHome({ [SCENARIO]: "optional", "vexo.standin.host.googlePlay": "1" });
+    await openAbout(page);
+    await expect.poll(() => page.getByTestId("about-version").textContent()).toBe("Version1.0.0p1(GP)");
+    expect(await page.getByTestId("red-point").count()).toBe(0);
+    await shot(page, "about-store-build");
+    // the store's address has a scheme of its own: the window it asks for is recorded, not opened
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url) => {
+        w.opened.push(String(url));
+        return null;
+      };
+    });
+    await listRow(page, "Upgrade").click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual([expect.stringMatching(/^market:\/\/details\?id=/)]);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+  });
+
   it("a record naming a web page opens it outside the app", async () => {
     const page = await openHome({ [SCENARIO]: "web" });
     await openAbout(page);
