@@ -4,14 +4,21 @@
 // stroke on the tile games' test page in the same run, a finger circling the "/customColor"
 // wheel, and a background pan on the put and link stages against the test page's editors; then the
 // colour panel sliding on "/mixDraw" (500 tiles) and "/stripDraw" (600 LEDs), and "/dynConfig"
-// scrolling through 20 frame cards of a 100-tile mix layout, each stored through the hook. The
-// figure is the renderer main thread's busy time per frame, from a trace.
+// scrolling through 20 frame cards of a 100-tile mix layout, each stored through the hook; and the
+// scan screen "/qrScan" reading a fake camera's frames (a chromium of its own that films a QR code
+// the screen does not accept, so it goes on reading) while its line moves. The figure is the
+// renderer main thread's busy time per frame, from a trace.
 
-import type { CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { browserFilming } from "../e2e/desktop_kit";
 import { benchContext, ms, percentile, tracedFrameWork, traceFrames, withBrowser } from "./browser_bench";
 
 /** STUDIO_BENCH_PHASES=1: also the main thread's time by trace event while the panel slides. */
 const PHASES = process.env.STUDIO_BENCH_PHASES === "1";
+/** STUDIO_BENCH_QR_ONLY=1: the scan screen's row alone. */
+const QR_ONLY = process.env.STUDIO_BENCH_QR_ONLY === "1";
+/** What the scan screen's camera films: a code it reads and ignores, so that it goes on reading. */
+const UNKNOWN_CODE = "https://example.test/a-code-of-no-desktop";
 
 const BUDGET_MS = 16.7;
 const VIEW = { width: 390, height: 844 };
@@ -234,6 +241,18 @@ async function studioLoaded(page: Page, route: string): Promise<void> {
 }
 
 /** The demo home past the advert. */
+/** The bench's phone context, on an installation that has shown its first-use tutorials. */
+async function seededContext(browser: Browser, base: string): Promise<BrowserContext> {
+  const context = await benchContext(browser, base, VIEW);
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem("__bench_seeded")) return;
+    sessionStorage.setItem("__bench_seeded", "1");
+    localStorage.setItem("CapacitorStorage.apkVersion", JSON.stringify("1.0.0p1"));
+    localStorage.setItem("CapacitorStorage.needGuideDevice", "false");
+  });
+  return context;
+}
+
 async function openHome(page: Page, base: string): Promise<void> {
   await page.goto(`${base}/`);
   await page.waitForFunction(
@@ -307,13 +326,8 @@ function printPhases(run: Awaited<ReturnType<typeof traceFrames>>): void {
 
 export async function run(): Promise<void> {
   await withBrowser("tile_games.html", async (browser, base) => {
-    const context = await benchContext(browser, base, VIEW);
-    await context.addInitScript(() => {
-      if (sessionStorage.getItem("__bench_seeded")) return;
-      sessionStorage.setItem("__bench_seeded", "1");
-      localStorage.setItem("CapacitorStorage.apkVersion", JSON.stringify("1.0.0p1"));
-      localStorage.setItem("CapacitorStorage.needGuideDevice", "false");
-    });
+    if (QR_ONLY) return qrScanFrames(await browserFilming(UNKNOWN_CODE), base);
+    const context = await seededContext(browser, base);
 
     // the test page's figures first, in the same run
     const tp = await context.newPage();
@@ -478,5 +492,33 @@ export async function run(): Promise<void> {
     );
     await dCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await context.close();
+    await qrScanFrames(await browserFilming(UNKNOWN_CODE), base);
   });
+}
+
+/** "/qrScan" opened from the Me tab, its camera filming a code it reads and ignores, for 4 s. */
+async function qrScanFrames(browser: Browser, base: string): Promise<void> {
+  try {
+    const context = await seededContext(browser, base);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await openHome(page, base);
+    await page.getByTestId("nav-3").click();
+    await page.getByTestId("user-view").getByText("Scan", { exact: true }).click();
+    await waitRoute(page, "/qrScan");
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>("[data-testid=qr-scanner] video");
+      return v !== null && v.readyState >= 2 && !v.paused;
+    });
+    await page.waitForTimeout(1000);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    report(
+      '"/qrScan", fake camera frames read while the line moves',
+      await tracedFrameWork(cdp, () => page.waitForTimeout(4000)),
+    );
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await context.close();
+  } finally {
+    await browser.close();
+  }
 }

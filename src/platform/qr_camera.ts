@@ -3,8 +3,10 @@
 // - On a phone the ML Kit scanner plug-in shows the camera under the page (the page is made
 //   transparent while it runs) and reports the codes it scanned; pausing stops its scan.
 // - In the browser the back camera goes into a <video> of the page (getUserMedia) and its frames
-//   are read one at a time off the animation frame by the BarcodeDetector polyfill in a worker;
-//   the reader's WebAssembly file comes from the app's own build, never from outside.
+//   are read one at a time by the BarcodeDetector polyfill in a worker: the worker takes them off
+//   the camera's track itself where the browser lets it (MediaStreamTrackProcessor), else each one
+//   is copied off the animation frame when the one before has been read. The reader's
+//   WebAssembly file comes from the app's own build, never from outside.
 // The camera permission is asked through the permissions adapter first.
 
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
@@ -35,6 +37,33 @@ export const READ_WIDTH = 640;
 /** The class the page root carries while the phone's camera shows under the page. */
 export const CAMERA_UNDER_PAGE_CLASS = "vx-camera-under";
 
+interface TrackProcessor {
+  readonly readable: ReadableStream<unknown>;
+}
+type TrackProcessorType = new (o: { track: MediaStreamTrack; maxBufferSize?: number }) => TrackProcessor;
+
+/**
+ * The camera's frames as a stream the worker can read, where the browser offers one
+ * (MediaStreamTrackProcessor): the worker then copies each frame itself, and the interface
+ * thread does nothing per frame. Null elsewhere: the frames are then taken off the animation frame.
+ */
+function trackFrames(
+  media: MediaStream,
+): { frames: ReadableStream<unknown>; track: MediaStreamTrack } | null {
+  const Processor = (globalThis as { MediaStreamTrackProcessor?: TrackProcessorType })
+    .MediaStreamTrackProcessor;
+  const shown = media.getVideoTracks()[0];
+  if (Processor === undefined || shown === undefined) return null;
+  const track = shown.clone();
+  try {
+    return { frames: new Processor({ track, maxBufferSize: 1 }).readable, track };
+  } catch (e) {
+    appLog(`camera frames: ${e}`, { error: true });
+    track.stop();
+    return null;
+  }
+}
+
 async function cameraPermitted(): Promise<boolean> {
   return (await permissions().request("camera")) === "granted";
 }
@@ -44,6 +73,8 @@ class BrowserQrCamera implements QrCamera {
   readonly codes = this.out.stream;
   private video: HTMLVideoElement | null = null;
   private media: MediaStream | null = null;
+  /** The copy of the camera's track whose frames the worker reads, where it reads them itself. */
+  private readTrack: MediaStreamTrack | null = null;
   private worker: Worker | null = null;
   private frame = 0;
   private reading = false;
@@ -89,7 +120,17 @@ class BrowserQrCamera implements QrCamera {
       wasmUrl: new URL(wasmUrl, location.href).href,
     } satisfies ReaderRequest);
     this.worker = worker;
-    this.frame = requestAnimationFrame(this.tick);
+    const read = trackFrames(media);
+    if (read !== null) {
+      // the worker reads the camera's frames itself, one at a time
+      this.readTrack = read.track;
+      worker.postMessage(
+        { kind: "frames", frames: read.frames, readWidth: READ_WIDTH } satisfies ReaderRequest,
+        [read.frames as unknown as Transferable],
+      );
+    } else {
+      this.frame = requestAnimationFrame(this.tick);
+    }
     return "started";
   }
 
@@ -123,12 +164,14 @@ class BrowserQrCamera implements QrCamera {
 
   async pause(): Promise<void> {
     this.paused = true;
+    this.worker?.postMessage({ kind: "pause" } satisfies ReaderRequest);
     this.video?.pause();
   }
 
   async resume(): Promise<void> {
     if (this.stopped) return;
     this.paused = false;
+    this.worker?.postMessage({ kind: "resume" } satisfies ReaderRequest);
     await this.video?.play().catch((e) => appLog(`camera picture: ${e}`, { error: true }));
   }
 
@@ -138,6 +181,8 @@ class BrowserQrCamera implements QrCamera {
     this.worker?.terminate();
     this.worker = null;
     for (const t of this.media?.getTracks() ?? []) t.stop();
+    this.readTrack?.stop();
+    this.readTrack = null;
     this.media = null;
     this.video?.remove();
     this.video = null;

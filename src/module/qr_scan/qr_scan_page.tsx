@@ -4,7 +4,7 @@
 // through `window.vexoScanQr(text)` (tests that skip the camera), read as a camera's code is.
 
 import { Capacitor } from "@capacitor/core";
-import { observer } from "mobx-react-lite";
+import { autorun } from "mobx";
 import { useEffect, useRef } from "react";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
@@ -54,9 +54,28 @@ function ScannerView({ c }: { c: QrScanController }) {
   );
 }
 
-const ScanFrame = observer(function ScanFrame({ c }: { c: QrScanController }) {
-  return <VexoQrScannerOverlayShape lineOffset={c.lineOffset} gradient={LINE_GRADIENT} />;
-});
+const LINE_OFFSET = "--vx-scan-line";
+
+/** The scan frame; each new line offset goes straight to the style, without a new build. */
+function ScanFrame({ c }: { c: QrScanController }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(
+    () =>
+      autorun(() => {
+        box.current?.style.setProperty(LINE_OFFSET, `${c.lineOffset}px`);
+      }),
+    [c],
+  );
+  return (
+    <div
+      ref={box}
+      data-testid="qr-scan-frame"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
+      <VexoQrScannerOverlayShape lineOffset={LINE_OFFSET} gradient={LINE_GRADIENT} />
+    </div>
+  );
+}
 
 function CloseRow({ c }: { c: QrScanController }) {
   return (

@@ -278,23 +278,32 @@ export function DottedBox(p: DottedBoxProps) {
   );
 }
 
-/** The moving scan line over the camera image; `lineOffset` is animated by the owner. */
+/**
+ * The moving scan line over the camera image; `lineOffset` is animated by the owner: a number of
+ * pixels, or the name of a CSS custom property (a length) that the owner sets on an ancestor on
+ * every frame, so that the line moves without the view being built again.
+ */
 export function VexoQrScannerOverlayShape({
   lineOffset,
   gradient,
 }: {
-  lineOffset: number;
+  lineOffset: number | `--${string}`;
   gradient: string;
 }) {
   // the scan rectangle follows the whole painted size; the painting is clipped 1.5 inside it
   const [ref, size] = useElementSize<HTMLDivElement>();
   const g = scanGeometry(size.width, size.height);
-  const y = g.top + lineOffset - SCAN_CLIP;
+  const y =
+    typeof lineOffset === "number"
+      ? `${g.top + lineOffset - SCAN_CLIP}px`
+      : `calc(${g.top - SCAN_CLIP}px + var(${lineOffset}, 0px))`;
+  // moved by a transform, so that a new offset is composited again without layout or painting
   const at = (thickness: number): CSSProperties => ({
     left: g.left - SCAN_CLIP,
-    top: y - thickness / 2,
+    top: -thickness / 2,
     width: g.width,
     height: thickness,
+    transform: `translate3d(0, ${y}, 0)`,
   });
   return (
     <div ref={ref} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
