@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import QRCode from "qrcode";
-import { expect } from "vitest";
+import { afterEach, expect } from "vitest";
 import { NvQrcodeUtil } from "../src/lib_vexoprism/nv_qrcode_util";
 import { openHome } from "./control_kit";
 import { ARTIFACTS, launchWith, waitForRoute } from "./harness";
@@ -102,4 +102,41 @@ export async function desktopShapes(page: Page): Promise<Array<{ uuid: string; u
 /** Waits until the desktop received `count` layouts. */
 export async function expectShapes(page: Page, count: number): Promise<void> {
   await expect.poll(async () => (await desktopShapes(page)).length, { timeout: 10_000 }).toBe(count);
+}
+
+/** The previews of a pattern tab that show their layout. */
+export const shownPatterns = (page: Page, tab: 0 | 1) =>
+  page.getByTestId(`pattern-grid-${tab}`).locator('[data-testid=template-view][data-view-state="shown"]');
+
+/** The homes a test opens in browsers of their own, closed after it. */
+export class DesktopHomes {
+  private readonly browsers: Browser[] = [];
+
+  /** The demo home filming `code`, on the Me tab. */
+  async home(code: string, storage: Record<string, string> = {}): Promise<Page> {
+    const { page, browser } = await homeFilming(code, storage);
+    this.browsers.push(browser);
+    return page;
+  }
+
+  /** The demo home filming `code`: scanned, then the shape selector's three recommended layouts. */
+  async recommendedOf(code: string, storage: Record<string, string> = {}): Promise<Page> {
+    const page = await this.home(code, storage);
+    await scanWithCamera(page);
+    await page.getByTestId("shape-recommend").click();
+    await waitForRoute(page, "/shapePattern");
+    await expect.poll(() => shownPatterns(page, 0).count()).toBe(3);
+    return page;
+  }
+
+  async close(): Promise<void> {
+    for (const b of this.browsers.splice(0)) await b.close();
+  }
+}
+
+/** The test file's homes, each test's closed after it. */
+export function desktopHomes(): DesktopHomes {
+  const homes = new DesktopHomes();
+  afterEach(() => homes.close());
+  return homes;
 }

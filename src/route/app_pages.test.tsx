@@ -118,7 +118,7 @@ const table: Row[] = [
   ["/lightLink", "LightLinkPage", [["LightLinkController", true]], null],
   ["/qrScan", "QrScanPage", [["QrScanController", false]], "Scan"],
   ["/shapeSelector", "ShapeSelectorPage", [["ShapeSelectorController", false]], null],
-  ["/shapePattern", "ShapePatternPage", [["ShapePatternController", false]], "Shape pattern"],
+  ["/shapePattern", "ShapePatternPage", [["ShapePatternController", false]], "Select a layout"],
   ["/uploadTemplate", "UploadTemplatePage", [["UploadTemplateController", false]], "Upload template"],
   ["/yrpEffect", "YrpEffectPage", [["YrpEffectController", false]], null],
   ["/testflight", "TestFlightPage", [["TestFlightController", false]], null],

@@ -16,9 +16,8 @@ import { DateUtil } from "../../core/utils/date_util";
 import type { VexoprismCountdown, VexoprismTimer } from "../../lib_vexoprism/vexoprism_schedule";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
-import { CustomTabBar } from "../../ui_kit/tab_bar/custom_tab_bar";
-import { DefaultCustomIndicatorPainter } from "../../ui_kit/tab_bar/indicator_painter";
 import { TabPageView } from "../../ui_kit/tab_bar/tab_page_view";
+import { WhiteTabBar } from "../../ui_kit/tab_bar/white_tab_bar";
 import { type CountdownController, getCountdownText, ScheduleController } from "./schedule_controller";
 
 const ADD_PICTURE = "assets/images/common/common_add_large.webp";
@@ -204,16 +203,7 @@ export const CountdownList = observer(function CountdownList({ c }: { c: Countdo
 function TabStrip({ c }: { c: ScheduleController }) {
   return (
     <div style={{ height: u(100), padding: `0 ${u(120)}` }} data-testid="schedule-tabs">
-      <CustomTabBar
-        tabs={c.tabs}
-        controller={c.tabController}
-        isScrollable={false}
-        indicatorPainter={new DefaultCustomIndicatorPainter(SizeExtension.w(4), SizeExtension.w(120))}
-        labelColor={VexoColor.css("white")}
-        unselectedLabelColor={VexoColor.css("white", 0.5)}
-        labelStyle={VexoTextStyle.subTitle({ fontWeight: 600 })}
-        unselectedLabelStyle={VexoTextStyle.subTitle({ fontWeight: 400 })}
-      />
+      <WhiteTabBar tabs={c.tabs} controller={c.tabController} />
     </div>
   );
 }

@@ -13,13 +13,18 @@ import { DevicePairingPage } from "../../module/device_pairing/device_pairing_pa
 import { QrScanController } from "../../module/qr_scan/qr_scan_controller";
 import { QrScanPage } from "../../module/qr_scan/qr_scan_page";
 import { ShapePatternController } from "../../module/shape_selector/shape_pattern_controller";
+import { ShapePatternPage } from "../../module/shape_selector/shape_pattern_page";
 import { ShapeSelectorController } from "../../module/shape_selector/shape_selector_controller";
 import { ShapeSelectorPage } from "../../module/shape_selector/shape_selector_page";
-import { placeholderPage } from "../placeholder_page";
 
-export { AddDevicePage, CheckNetworkPage, DevicePairingPage, QrScanPage, ShapeSelectorPage };
-
-export const ShapePatternPage = placeholderPage("route_title.shape_pattern");
+export {
+  AddDevicePage,
+  CheckNetworkPage,
+  DevicePairingPage,
+  QrScanPage,
+  ShapePatternPage,
+  ShapeSelectorPage,
+};
 
 export const AddDeviceBindings: Bindings = {
   dependencies() {

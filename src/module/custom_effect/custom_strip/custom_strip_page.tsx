@@ -5,13 +5,10 @@ import { observer } from "mobx-react-lite";
 import { BasePage } from "../../../core/base_page";
 import { i18n } from "../../../core/i18n/i18n";
 import { useController } from "../../../core/route/route_context";
-import { SizeExtension, u } from "../../../core/size/size_extension";
-import { VexoColor } from "../../../core/theme/vexo_color";
-import { VexoTextStyle } from "../../../core/theme/vexo_text_style";
+import { u } from "../../../core/size/size_extension";
 import { assetUrl } from "../../../ui_kit/assets";
-import { CustomTabBar } from "../../../ui_kit/tab_bar/custom_tab_bar";
-import { DefaultCustomIndicatorPainter } from "../../../ui_kit/tab_bar/indicator_painter";
 import { TabPageView } from "../../../ui_kit/tab_bar/tab_page_view";
+import { WhiteTabBar } from "../../../ui_kit/tab_bar/white_tab_bar";
 import { logged } from "../color_sections";
 import { CustomPageMode } from "../custom_page_mode";
 import { CustomCommonStripEffectPage } from "./custom_common/custom_common_strip_effect_page";
@@ -51,15 +48,9 @@ export const CustomStripPage = observer(function CustomStripPage() {
               style={{ flex: "none", margin: `${u(20)} ${u(120)} 0`, height: u(80) }}
               data-testid="strip-tabs"
             >
-              <CustomTabBar
+              <WhiteTabBar
                 tabs={[{ text: i18n("control.regular") }, { text: i18n("control.advanced") }]}
                 controller={tabs}
-                isScrollable={false}
-                indicatorPainter={new DefaultCustomIndicatorPainter(SizeExtension.w(4), SizeExtension.w(120))}
-                labelColor={VexoColor.css("white")}
-                unselectedLabelColor={VexoColor.css("white", 0.5)}
-                labelStyle={VexoTextStyle.subTitle({ fontWeight: 600 })}
-                unselectedLabelStyle={VexoTextStyle.subTitle({ fontWeight: 400 })}
               />
             </div>
           ) : null}

@@ -6,15 +6,12 @@ import { useCallback } from "react";
 import { BasePage } from "../../../../core/base_page";
 import { i18n } from "../../../../core/i18n/i18n";
 import { useController } from "../../../../core/route/route_context";
-import { SizeExtension, u } from "../../../../core/size/size_extension";
-import { VexoColor } from "../../../../core/theme/vexo_color";
-import { VexoTextStyle } from "../../../../core/theme/vexo_text_style";
+import { u } from "../../../../core/size/size_extension";
 import { ColorUtil } from "../../../../core/utils/color_util";
 import type { LightEffectBase, Tl1ValueEffect } from "../../../../lib_vexoprism/effect/light_effect_base";
 import { assetUrl } from "../../../../ui_kit/assets";
-import { CustomTabBar } from "../../../../ui_kit/tab_bar/custom_tab_bar";
-import { DefaultCustomIndicatorPainter } from "../../../../ui_kit/tab_bar/indicator_painter";
 import { TabPageView } from "../../../../ui_kit/tab_bar/tab_page_view";
+import { WhiteTabBar } from "../../../../ui_kit/tab_bar/white_tab_bar";
 import { EffectGridItem } from "../../../device_control/effect_grid_item";
 import { SelectCommonEffectController, swatchImage } from "./select_common_effect_controller";
 
@@ -77,18 +74,12 @@ export function SelectCommonEffectPage() {
       body={
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           <div style={{ flex: "none", height: u(100), padding: `0 ${u(80)}` }} data-testid="effect-tabs">
-            <CustomTabBar
+            <WhiteTabBar
               tabs={[
                 { text: i18n("light_effect.rhythm/common_0/dynamic") },
                 { text: i18n("rhythm.colorways") },
               ]}
               controller={c.tabController}
-              isScrollable={false}
-              indicatorPainter={new DefaultCustomIndicatorPainter(SizeExtension.w(4), SizeExtension.w(120))}
-              labelColor={VexoColor.css("white")}
-              unselectedLabelColor={VexoColor.css("white", 0.5)}
-              labelStyle={VexoTextStyle.subTitle({ fontWeight: 600 })}
-              unselectedLabelStyle={VexoTextStyle.subTitle({ fontWeight: 400 })}
             />
           </div>
           <div style={{ flex: "1 1 auto", minHeight: 0 }}>
