@@ -165,3 +165,48 @@ describe("my template detail", () => {
     await waitForRoute(page, "/collectDetail");
   });
 });
+
+describe("collected templates", () => {
+  it("a template collected in the square shows in the collected tab; un-collected in its detail, it goes", async () => {
+    const { page } = await openStudioHome({ "vexo.standin.templates": "demo" });
+    await tab(page, 1);
+    await page.getByTestId("square-page").waitFor();
+    const card = page.getByTestId("template-grid").getByTestId("template-card").nth(1);
+    const id = await card.getAttribute("data-id");
+    await card.click();
+    await waitForRoute(page, "/playDetail");
+    const current = page.locator('[data-testid="detail-page"][data-index="1"]');
+    expect(await current.getByTestId("collect-icon").getAttribute("data-collected")).toBe("false");
+    await current.getByTestId("collect-button").click();
+    await expect.poll(() => current.getByTestId("collect-icon").getAttribute("data-collected")).toBe("true");
+    await page.locator('[data-route="/playDetail"] button[aria-label=Back]').click();
+    await waitForRoute(page, "/home");
+
+    await page.getByTestId("discover-tabs").getByText("Mine").click();
+    await openTab(page, "Collected");
+    const collected = mine(page).getByTestId("template-card");
+    await expect
+      .poll(() => collected.evaluateAll((cs) => cs.map((c) => c.getAttribute("data-id"))))
+      .toContain(id);
+    await screenshot(page, "my-templates-collected-more");
+    await expectAccessible(page, "my-templates-collected-more");
+
+    // its detail: un-collect; back in the tab it is gone
+    await collected.and(page.locator(`[data-id="${id}"]`)).click();
+    await waitForRoute(page, "/collectDetail");
+    const detailPage = page.locator('[data-route="/collectDetail"]');
+    await page.waitForTimeout(500);
+    await screenshot(page, "collect-detail-open");
+    await expectAccessible(page, "collect-detail-open");
+    await detailPage.getByTestId("collect-button").click();
+    await expect
+      .poll(() => detailPage.getByTestId("collect-icon").getAttribute("data-collected"))
+      .toBe("false");
+    await detailPage.locator("button[aria-label=Back]").click();
+    await waitForRoute(page, "/home");
+    await expect
+      .poll(() => collected.evaluateAll((cs) => cs.map((c) => c.getAttribute("data-id"))))
+      .not.toContain(id);
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+  });
+});

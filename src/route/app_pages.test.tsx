@@ -107,7 +107,7 @@ const table: Row[] = [
   ],
   ["/playDetail", "PlayDetailPage", [["PlayDetailController", false]], null],
   ["/myTemplateDetail", "MyDetailPage", [["MyDetailController", false]], null],
-  ["/collectDetail", "CollectDetailPage", [["CollectDetailController", false]], "Collected template"],
+  ["/collectDetail", "CollectDetailPage", [["CollectDetailController", false]], null],
   ["/modifyPwd", "ModifyPwdPage", [["ModifyPwdController", false]], null],
   ["/headPortrait", "HeadPortraitPage", [], null],
   ["/deviceTimeZone", "DeviceTimeZonePage", [["DeviceTimeZoneController", false]], null],

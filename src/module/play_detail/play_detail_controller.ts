@@ -87,6 +87,31 @@ export async function tellMixKelpOnce(
   await SPSetting.setExitMixKelp();
 }
 
+/**
+ * Applies a square template to the lamp `oid` once the lamp has the template's lights (its layer)
+ * and firmware: "count_error" or "version_error" in `err` otherwise.
+ */
+export async function applySquareTemplate(
+  t: TemplateModel,
+  oid: string,
+  cgy: string,
+  err: Err,
+  apply: (cgy: string, oid: string, err: Err, id: string) => Promise<boolean>,
+): Promise<boolean> {
+  const count = await VexoprismSettingApi.getLightCount(oid, err);
+  if (count === null) return false;
+  const version = Get.maybeFind(VexoprismController, oid)?.version ?? "";
+  if (count < (t.layer ?? 1)) {
+    err.code = "count_error";
+    return false;
+  }
+  if (cmpVersion(version, t.version ?? null) < 0) {
+    err.code = "version_error";
+    return false;
+  }
+  return apply(cgy, oid, err, String(t.id));
+}
+
 /** Whether the template's clip is a video the page plays. */
 export function hasVideo(t: Pick<TemplateModel, "welcomeUrl">): boolean {
   return t.welcomeUrl.toLowerCase().endsWith(".mp4");
@@ -315,27 +340,10 @@ export class PlayDetailController extends Controller {
 
   /** Applies the current template to the ticked lamp after its light-count and firmware checks. */
   async setTemplate(err: Err): Promise<boolean> {
-    const t = this.template;
     this.setApplyStatus(AsyncStatus.loading);
-    const count = await VexoprismSettingApi.getLightCount(this.selectedOid, err);
-    if (count === null) {
-      this.setApplyStatus(AsyncStatus.failed);
-      return false;
-    }
-    const need = t.layer ?? 1;
-    const lamp = Get.maybeFind(VexoprismController, this.selectedOid);
-    const version = lamp?.version ?? "";
-    if (count < need) {
-      err.code = "count_error";
-      this.setApplyStatus(AsyncStatus.failed);
-      return false;
-    }
-    if (cmpVersion(version, t.version ?? null) < 0) {
-      err.code = "version_error";
-      this.setApplyStatus(AsyncStatus.failed);
-      return false;
-    }
-    const ok = await this.squareCtrl.setTemplate(this.selectedCgy, this.selectedOid, err, String(t.id));
+    const ok = await applySquareTemplate(this.template, this.selectedOid, this.selectedCgy, err, (...a) =>
+      this.squareCtrl.setTemplate(...a),
+    );
     this.setApplyStatus(ok ? AsyncStatus.successful : AsyncStatus.failed);
     return ok;
   }

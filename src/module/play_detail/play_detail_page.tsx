@@ -186,6 +186,98 @@ export const TemplateBanner = observer(function TemplateBanner({
   return CommonUI.createScrollBanner([first, layout], index, onPageChanged, controller);
 });
 
+/** A square template's tags, as stored, and its play instructions. */
+export function TemplateInfo({ t }: { t: TemplateModel }) {
+  const lines = instructionLines(t);
+  return (
+    <>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: u(12), padding: `${u(20)} ${u(24)} 0` }}>
+        {t.tag.map((tag) => (
+          <span
+            key={tag}
+            data-testid="tag-chip"
+            style={{
+              padding: `${u(6)} ${u(18)}`,
+              borderRadius: u(24),
+              background: VexoColor.css("white", 0.12),
+              ...VexoTextStyle.content({ fontSize: u(24), color: VexoColor.css("white") }),
+            }}
+          >
+            {chipText(tag)}
+          </span>
+        ))}
+      </div>
+      <div
+        data-testid="play-instructions"
+        style={{
+          flex: "1 1 auto",
+          minHeight: 0,
+          overflowY: "auto",
+          padding: `${u(20)} ${u(24)}`,
+          ...VexoTextStyle.content({ fontSize: u(26), color: VexoColor.css("white", 0.8) }),
+        }}
+      >
+        {lines.header && (
+          <h3 style={{ margin: `0 0 ${u(8)}`, fontSize: u(30) }}>{i18n("discover.main_warning")}</h3>
+        )}
+        {lines.ver !== null && (
+          <p style={{ margin: 0 }}>
+            {i18n("discover.main_warning_ver", { translationParams: { ver: lines.ver } })}
+          </p>
+        )}
+        {lines.layer !== null && (
+          <p style={{ margin: 0 }}>
+            {i18n("discover.main_warning_layer", { translationParams: { layer: lines.layer } })}
+          </p>
+        )}
+        {lines.description !== null && (
+          <>
+            <h3 style={{ margin: `${u(16)} 0 ${u(8)}`, fontSize: u(30) }}>{i18n("upload.description")}</h3>
+            <p style={{ margin: 0, whiteSpace: "pre-wrap" }}>{lines.description}</p>
+          </>
+        )}
+      </div>
+    </>
+  );
+}
+
+/** The collect button: the collected or uncollected mark, a spinner while a toggle runs. */
+export const CollectButton = observer(function CollectButton({
+  t,
+  loading,
+  onTap,
+}: {
+  t: TemplateModel;
+  loading: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <DetailButton
+      testId="collect-button"
+      label={i18n("discover.collect")}
+      pressed={t.isCollected}
+      onTap={onTap}
+      icon={
+        loading ? (
+          <Spinner label={i18n("discover.loading_square")} />
+        ) : (
+          <img
+            src={assetUrl(
+              t.isCollected
+                ? "assets/images/common/icon_collected.webp"
+                : "assets/images/common/icon_no_collection.webp",
+            )}
+            alt=""
+            data-testid="collect-icon"
+            data-collected={t.isCollected}
+            style={{ width: u(40), height: u(40) }}
+          />
+        )
+      }
+    />
+  );
+});
+
 const DetailPage = observer(function DetailPage({
   c,
   t,
@@ -196,7 +288,6 @@ const DetailPage = observer(function DetailPage({
   index: number;
 }) {
   const current = index === c.currentIndex;
-  const lines = instructionLines(t);
   const video = hasVideo(t) ? <VideoView c={c} index={index} /> : null;
   return (
     <div
@@ -229,75 +320,12 @@ const DetailPage = observer(function DetailPage({
           video={video}
           official={c.template.author === "sys"}
         />
-        <div style={{ display: "flex", flexWrap: "wrap", gap: u(12), padding: `${u(20)} ${u(24)} 0` }}>
-          {t.tag.map((tag) => (
-            <span
-              key={tag}
-              data-testid="tag-chip"
-              style={{
-                padding: `${u(6)} ${u(18)}`,
-                borderRadius: u(24),
-                background: VexoColor.css("white", 0.12),
-                ...VexoTextStyle.content({ fontSize: u(24), color: VexoColor.css("white") }),
-              }}
-            >
-              {chipText(tag)}
-            </span>
-          ))}
-        </div>
-        <div
-          data-testid="play-instructions"
-          style={{
-            flex: "1 1 auto",
-            minHeight: 0,
-            overflowY: "auto",
-            padding: `${u(20)} ${u(24)}`,
-            ...VexoTextStyle.content({ fontSize: u(26), color: VexoColor.css("white", 0.8) }),
-          }}
-        >
-          {lines.header && (
-            <h3 style={{ margin: `0 0 ${u(8)}`, fontSize: u(30) }}>{i18n("discover.main_warning")}</h3>
-          )}
-          {lines.ver !== null && (
-            <p style={{ margin: 0 }}>
-              {i18n("discover.main_warning_ver", { translationParams: { ver: lines.ver } })}
-            </p>
-          )}
-          {lines.layer !== null && (
-            <p style={{ margin: 0 }}>
-              {i18n("discover.main_warning_layer", { translationParams: { layer: lines.layer } })}
-            </p>
-          )}
-          {lines.description !== null && (
-            <>
-              <h3 style={{ margin: `${u(16)} 0 ${u(8)}`, fontSize: u(30) }}>{i18n("upload.description")}</h3>
-              <p style={{ margin: 0, whiteSpace: "pre-wrap" }}>{lines.description}</p>
-            </>
-          )}
-        </div>
+        <TemplateInfo t={t} />
         <div style={{ flex: "none", display: "flex", gap: u(24), padding: u(24) }}>
-          <DetailButton
-            testId="collect-button"
-            label={i18n("discover.collect")}
-            pressed={t.isCollected}
+          <CollectButton
+            t={t}
+            loading={current && c.collectStatus === AsyncStatus.loading}
             onTap={() => void c.onTapCollect()}
-            icon={
-              current && c.collectStatus === AsyncStatus.loading ? (
-                <Spinner label={i18n("discover.loading_square")} />
-              ) : (
-                <img
-                  src={assetUrl(
-                    t.isCollected
-                      ? "assets/images/common/icon_collected.webp"
-                      : "assets/images/common/icon_no_collection.webp",
-                  )}
-                  alt=""
-                  data-testid="collect-icon"
-                  data-collected={t.isCollected}
-                  style={{ width: u(40), height: u(40) }}
-                />
-              )
-            }
           />
           <DetailButton
             testId="apply-button"
@@ -311,7 +339,7 @@ const DetailPage = observer(function DetailPage({
   );
 });
 
-function DetailButton({
+export function DetailButton({
   label,
   icon,
   onTap,

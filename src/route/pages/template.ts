@@ -5,6 +5,7 @@
 import { Get } from "../../core/di/injector";
 import type { Bindings, RoutePage } from "../../core/route/route_entry";
 import { CollectDetailController } from "../../module/play_detail/collect_detail_controller";
+import { CollectDetailPage } from "../../module/play_detail/collect_detail_page";
 import { MyDetailController } from "../../module/play_detail/my_detail_controller";
 import { MyDetailPage } from "../../module/play_detail/my_detail_page";
 import { PlayDetailController } from "../../module/play_detail/play_detail_controller";
@@ -37,6 +38,7 @@ import { UploadTemplateController } from "../../module/upload_template/upload_te
 import { placeholderPage } from "../placeholder_page";
 
 export {
+  CollectDetailPage,
   CustomColorPage,
   CustomDynTemplatePage,
   DynConfigurePage,
@@ -53,7 +55,6 @@ export {
   TriDrawPage,
 };
 
-export const CollectDetailPage = placeholderPage("route_title.collect_detail");
 export const UploadTemplatePage = placeholderPage("route_title.upload_template");
 
 export const CustomDynTemplateBindings: Bindings = {
