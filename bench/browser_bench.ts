@@ -36,6 +36,7 @@ export const ms = (v: number) => `${v.toFixed(2)} ms`;
 export async function withBrowser(
   page: string,
   work: (browser: Browser, base: string) => Promise<void>,
+  extraArgs: readonly string[] = [],
 ): Promise<void> {
   if (!existsSync(resolve(E2E_OUT_DIR, "test_pages", page)))
     execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {
@@ -46,7 +47,7 @@ export async function withBrowser(
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ["--disable-gpu"],
+    args: ["--disable-gpu", ...extraArgs],
   });
   try {
     await work(browser, baseUrl);

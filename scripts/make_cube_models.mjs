@@ -210,9 +210,9 @@ function write(path, data) {
 const FRAME = [0.16, 0.16, 0.2];
 const models = [
   // the hexagon's texture path has a folder in it
-  ["hexa", regular(6, 0.5, 0), 8, "textures/hexa_face.png", [186, 92, 255]],
-  ["tri", cutTriangle(0.08), 6, "tri_face.png", [64, 200, 255]],
-  ["mix", regular(4, Math.SQRT1_2, Math.PI / 4), 6, "mix_face.png", [255, 150, 60]],
+  ["hexa", regular(6, 0.5, 0), 5, "textures/hexa_face.png", [186, 92, 255]],
+  ["tri", cutTriangle(0.08), 4, "tri_face.png", [64, 200, 255]],
+  ["mix", regular(4, Math.SQRT1_2, Math.PI / 4), 4, "mix_face.png", [255, 150, 60]],
 ];
 for (const [name, outline, rings, tex, rgb] of models) {
   const m = slab(name, outline, 0.08, rings, tex, FRAME);

@@ -159,6 +159,20 @@ const hook = {
     return [...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data];
   },
   rotate: (axis: "x" | "y" | "z", degrees: number) => state.rotationChange(axis, degrees),
+  /** The median time (ms) of `n` frames' projection, culling and sorting, the layout turning. */
+  frameCost: (n: number) => {
+    const scene = sceneOf;
+    if (!scene) return null;
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) {
+      state.rotationChange("y", (i * 7) % 90);
+      const t0 = performance.now();
+      scene.makeFrame();
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(n / 2)];
+  },
   zoom: (v: number) => state.setZoom(v),
 };
 (window as unknown as { vexoCubeView: typeof hook }).vexoCubeView = hook;

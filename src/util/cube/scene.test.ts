@@ -117,6 +117,18 @@ describe("culling and order", () => {
   });
 });
 
+describe("many triangles", () => {
+  it("orders triangles of many depths farthest first", () => {
+    // in a scrambled order, in front of the origin and behind it, some close together
+    const depths = [3, -40, 7.5, -2, 0.25, 9, -15, 1, 0.3, -7, 5, -30, -29.9, 8.9];
+    const scene = sceneOf(...depths.map((z) => tri(ccw.map(([x, y]) => [x, y, z]))));
+    const frame = scene.makeFrame() as RenderFrame;
+    const firstVertexDepths = [];
+    for (let k = 0; k < frame.indices.length; k += 3) firstVertexDepths.push(depths[frame.indices[k] / 3]);
+    expect(firstVertexDepths).toEqual([...depths].sort((a, b) => a - b));
+  });
+});
+
 describe("colours, atlas coordinates and projection", () => {
   it("colours a flat mesh by its material and a textured one transparent, in atlas pixels", async () => {
     const textured = new Mesh({

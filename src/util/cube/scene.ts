@@ -5,7 +5,7 @@
 
 import { Euler, Matrix4, Quaternion, Vector3 } from "three";
 import { reportError } from "../../core/error_report";
-import { type CubeImage, Mesh, Polygon } from "./mesh";
+import { type CubeImage, Mesh } from "./mesh";
 import { loadObj, packingTexture, toColor } from "./obj_loader";
 
 const DEG = Math.PI / 180;
@@ -160,15 +160,22 @@ export interface FrameCanvas {
   draw(frame: RenderFrame | null, width: number, height: number): void;
 }
 
-/** The buffers of one frame, sized by its vertex and triangle counts. */
+/**
+ * The buffers of one frame, sized by its vertex and triangle counts. A triangle slot holds its
+ * three vertex numbers (raised by its mesh's offset) and its depth key `sumOfZ`; `kept` marks the
+ * slots of triangles that passed the culling.
+ */
 export class RenderMesh {
   readonly positions: Float32Array;
   readonly positionsZ: Float32Array;
   readonly texcoords: Float32Array;
   readonly colors: Uint32Array;
-  readonly indices: (Polygon | null)[];
+  readonly indices: Uint32Array;
+  readonly sumOfZ: Float64Array;
+  readonly kept: Uint8Array;
   vertexCount = 0;
   indexCount = 0;
+  keptCount = 0;
 
   constructor(
     n: number,
@@ -179,8 +186,86 @@ export class RenderMesh {
     this.positionsZ = new Float32Array(n);
     this.texcoords = new Float32Array(2 * n);
     this.colors = new Uint32Array(n);
-    this.indices = new Array(m).fill(null);
+    this.indices = new Uint32Array(3 * m);
+    this.sumOfZ = new Float64Array(m);
+    this.kept = new Uint8Array(m);
   }
+}
+
+/** A mesh's vertices and triangles as flat arrays, made again when its lists are replaced. */
+interface FlatMesh {
+  vertices: Mesh["vertices"];
+  indices: Mesh["indices"];
+  xyz: Float64Array;
+  tri: Uint32Array;
+}
+
+const flatMeshes = new WeakMap<Mesh, FlatMesh>();
+
+function flatOf(mesh: Mesh): FlatMesh {
+  const f = flatMeshes.get(mesh);
+  if (
+    f &&
+    f.vertices === mesh.vertices &&
+    f.indices === mesh.indices &&
+    f.xyz.length === mesh.vertices.length * 3 &&
+    f.tri.length === mesh.indices.length * 3
+  )
+    return f;
+  const xyz = new Float64Array(mesh.vertices.length * 3);
+  mesh.vertices.forEach((v, k) => xyz.set(v, k * 3));
+  const tri = new Uint32Array(mesh.indices.length * 3);
+  mesh.indices.forEach((p, i) => {
+    tri[i * 3] = p.vertex0;
+    tri[i * 3 + 1] = p.vertex1;
+    tri[i * 3 + 2] = p.vertex2;
+  });
+  const made = { vertices: mesh.vertices, indices: mesh.indices, xyz, tri };
+  flatMeshes.set(mesh, made);
+  return made;
+}
+
+/** Scratch room for one object's normalised x and y, grown as needed. */
+let ndc = new Float64Array(0);
+
+/**
+ * The kept triangles' slots, farthest first. The depth keys are non-negative 32-bit floats, whose
+ * bit patterns order as the numbers do; a radix sort of those patterns (three passes of 11 bits)
+ * runs in time linear in the triangles.
+ */
+function farthestFirst(rm: RenderMesh): Uint32Array {
+  const n = rm.keptCount;
+  const depth = new Float32Array(n);
+  let slots = new Uint32Array(n);
+  let k = 0;
+  for (let i = 0; i < rm.kept.length; i++)
+    if (rm.kept[i]) {
+      depth[k] = rm.sumOfZ[i];
+      slots[k++] = i;
+    }
+  let keys = new Uint32Array(depth.buffer);
+  let keysOut = new Uint32Array(n);
+  let slotsOut = new Uint32Array(n);
+  const counts = new Uint32Array(2048);
+  for (let shift = 0; shift < 33; shift += 11) {
+    counts.fill(0);
+    for (let i = 0; i < n; i++) counts[(keys[i] >>> shift) & 2047]++;
+    // descending: the largest digit first
+    let at = 0;
+    for (let d = 2047; d >= 0; d--) {
+      const c = counts[d];
+      counts[d] = at;
+      at += c;
+    }
+    for (let i = 0; i < n; i++) {
+      const j = counts[(keys[i] >>> shift) & 2047]++;
+      keysOut[j] = keys[i];
+      slotsOut[j] = slots[i];
+    }
+    [keys, keysOut] = [keysOut, keys];
+    [slots, slotsOut] = [slotsOut, slots];
+  }
+  return slots;
 }
 
 /** Vertex numbers of one draw are 16-bit. */
@@ -244,17 +329,16 @@ export class Scene {
     const camera = this.camera;
     const viewProjection = camera.projectionMatrix.multiply(camera.lookAtMatrix);
     renderObject(this.world, new Matrix4(), viewProjection, rm, camera);
-    const kept: Polygon[] = [];
-    for (const p of rm.indices) if (p) kept.push(p);
-    this.drawnCount = kept.length;
-    if (kept.length === 0) return null;
-    kept.sort((a, b) => b.sumOfZ - a.sumOfZ);
-    const indices = new Uint16Array(kept.length * 3);
-    kept.forEach((p, i) => {
-      indices[i * 3] = p.vertex0;
-      indices[i * 3 + 1] = p.vertex1;
-      indices[i * 3 + 2] = p.vertex2;
-    });
+    this.drawnCount = rm.keptCount;
+    if (rm.keptCount === 0) return null;
+    const order = farthestFirst(rm);
+    const indices = new Uint16Array(order.length * 3);
+    for (let k = 0; k < order.length; k++) {
+      const i = order[k] * 3;
+      indices[k * 3] = rm.indices[i];
+      indices[k * 3 + 1] = rm.indices[i + 1];
+      indices[k * 3 + 2] = rm.indices[i + 2];
+    }
     return {
       positions: rm.positions,
       colors: rm.colors,
@@ -290,37 +374,54 @@ function renderObject(
   const model = parent.clone().multiply(o.transform);
   const e = viewProjection.clone().multiply(model).elements;
   const mesh = o.mesh;
+  const { xyz, tri } = flatOf(mesh);
   const base = rm.vertexCount;
   const nv = mesh.vertices.length;
   const { positions, positionsZ, texcoords, colors } = rm;
-  const ndcX = new Float32Array(nv);
-  const ndcY = new Float32Array(nv);
+  if (ndc.length < nv * 2) ndc = new Float64Array(nv * 2);
   const hw = camera.viewportWidth / 2;
   const hh = camera.viewportHeight / 2;
   for (let k = 0; k < nv; k++) {
-    const [x, y, z] = mesh.vertices[k];
+    const x = xyz[k * 3];
+    const y = xyz[k * 3 + 1];
+    const z = xyz[k * 3 + 2];
     const w = e[3] * x + e[7] * y + e[11] * z + e[15];
     const nx = (e[0] * x + e[4] * y + e[8] * z + e[12]) / w;
     const ny = (e[1] * x + e[5] * y + e[9] * z + e[13]) / w;
-    ndcX[k] = nx;
-    ndcY[k] = ny;
+    ndc[k * 2] = nx;
+    ndc[k * 2 + 1] = ny;
     positionsZ[base + k] = (e[2] * x + e[6] * y + e[10] * z + e[14]) / w;
     positions[(base + k) * 2] = (nx + 1) * hw;
     positions[(base + k) * 2 + 1] = (1 - ny) * hh;
   }
   const slot = rm.indexCount;
-  mesh.indices.forEach((p, i) => {
-    const [a, b, c] = [p.vertex0, p.vertex1, p.vertex2];
-    const [x0, y0, x1, y1, x2, y2] = [ndcX[a], ndcY[a], ndcX[b], ndcY[b], ndcX[c], ndcY[c]];
-    if ((x1 - x0) * (y2 - y0) - (x2 - x0) * (y1 - y0) <= 0) return;
-    const [z0, z1, z2] = [positionsZ[base + a], positionsZ[base + b], positionsZ[base + c]];
-    if (!(z0 >= 0 && z0 <= 1 && z1 >= 0 && z1 <= 1 && z2 >= 0 && z2 <= 1)) return;
-    if ((x0 > 1 && x1 > 1 && x2 > 1) || (x0 < -1 && x1 < -1 && x2 < -1)) return;
-    if ((y0 > 1 && y1 > 1 && y2 > 1) || (y0 < -1 && y1 < -1 && y2 < -1)) return;
-    const kept = new Polygon(base + a, base + b, base + c);
-    kept.sumOfZ = z0 + z1 + z2;
-    rm.indices[slot + i] = kept;
-  });
+  const nt = tri.length / 3;
+  for (let i = 0; i < nt; i++) {
+    const a = tri[i * 3];
+    const b = tri[i * 3 + 1];
+    const c = tri[i * 3 + 2];
+    const x0 = ndc[a * 2];
+    const y0 = ndc[a * 2 + 1];
+    const x1 = ndc[b * 2];
+    const y1 = ndc[b * 2 + 1];
+    const x2 = ndc[c * 2];
+    const y2 = ndc[c * 2 + 1];
+    // front faces only: counter-clockwise with y upwards
+    if ((x1 - x0) * (y2 - y0) - (x2 - x0) * (y1 - y0) <= 0) continue;
+    const z0 = positionsZ[base + a];
+    const z1 = positionsZ[base + b];
+    const z2 = positionsZ[base + c];
+    if (!(z0 >= 0 && z0 <= 1 && z1 >= 0 && z1 <= 1 && z2 >= 0 && z2 <= 1)) continue;
+    if ((x0 > 1 && x1 > 1 && x2 > 1) || (x0 < -1 && x1 < -1 && x2 < -1)) continue;
+    if ((y0 > 1 && y1 > 1 && y2 > 1) || (y0 < -1 && y1 < -1 && y2 < -1)) continue;
+    const s = slot + i;
+    rm.indices[s * 3] = base + a;
+    rm.indices[s * 3 + 1] = base + b;
+    rm.indices[s * 3 + 2] = base + c;
+    rm.sumOfZ[s] = z0 + z1 + z2;
+    rm.kept[s] = 1;
+    rm.keptCount++;
+  }
   const textured = mesh.texture !== null;
   const color = textured ? 0 : toColor(mesh.material.diffuse, mesh.material.opacity);
   colors.fill(color, base, base + nv);
@@ -329,12 +430,12 @@ function renderObject(
     const w = Math.trunc(r.right - r.left);
     const h = Math.trunc(r.bottom - r.top);
     for (let k = 0; k < nv; k++) {
-      const [u, v] = mesh.texcoords[k];
-      texcoords[(base + k) * 2] = u * w + r.left;
-      texcoords[(base + k) * 2 + 1] = (1 - v) * h + r.top;
+      const t = mesh.texcoords[k];
+      texcoords[(base + k) * 2] = t[0] * w + r.left;
+      texcoords[(base + k) * 2 + 1] = (1 - t[1]) * h + r.top;
     }
   }
   rm.vertexCount += nv;
-  rm.indexCount += mesh.indices.length;
+  rm.indexCount += nt;
   for (const c of o.children) renderObject(c, model, viewProjection, rm, camera);
 }
