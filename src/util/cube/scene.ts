@@ -213,7 +213,9 @@ function flatOf(mesh: Mesh): FlatMesh {
   )
     return f;
   const xyz = new Float64Array(mesh.vertices.length * 3);
-  mesh.vertices.forEach((v, k) => xyz.set(v, k * 3));
+  mesh.vertices.forEach((v, k) => {
+    xyz.set(v, k * 3);
+  });
   const tri = new Uint32Array(mesh.indices.length * 3);
   mesh.indices.forEach((p, i) => {
     tri[i * 3] = p.vertex0;
