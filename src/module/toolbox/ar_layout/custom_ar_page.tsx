@@ -426,8 +426,10 @@ export const CustomARPage = observer(function CustomARPage() {
               position: "absolute",
               width: "100%",
               height: "100%",
-              left: `calc(${c.x}px - 50%)`,
-              top: `calc(${c.y}px + ${top} - 50%)`,
+              left: 0,
+              top,
+              // moved by a transform: a drag changes no layout
+              transform: `translate(calc(${c.x}px - 50%), calc(${c.y}px - 50%))`,
               pointerEvents: "none",
             }}
           >
