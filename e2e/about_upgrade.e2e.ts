@@ -48,6 +48,7 @@ describe("the about page", () => {
     expect(await page.getByTestId("follow-grid").getByRole("link").count()).toBe(9);
     expect(await page.getByTestId("about-filings").count()).toBe(0);
     expect(await page.getByTestId("red-point").count()).toBe(0);
+    expect(await listRow(page, "Report a problem").count()).toBe(0);
     await shot(page, "about-en");
     await expectAccessible(page, "about-en");
 
@@ -86,6 +87,21 @@ describe("the about page", () => {
     expect(await page.getByTestId("about-filings").textContent()).toContain("ICP备");
     await shot(page, "about-zh");
     await expectAccessible(page, "about-zh");
+  });
+});
+
+describe("the log upload", () => {
+  it("shows in the test run mode and says whether the logs went out", async () => {
+    for (const [mailFail, toast] of [
+      ["0", "Success"],
+      ["1", "Failed"],
+    ] as const) {
+      const page = await openHome({ "vexo.standin.runMode": "tf", "vexo.standin.host.mailFail": mailFail });
+      await openAbout(page);
+      await listRow(page, "Report a problem").click();
+      await toastSays(page, toast);
+      await shot(page, `about-report-${toast.toLowerCase()}`);
+    }
   });
 });
 

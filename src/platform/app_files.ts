@@ -2,7 +2,7 @@
 // that directory, except paths beginning with "/", which name files elsewhere on the phone.
 // On a phone and in the browser it is Capacitor Filesystem; tests swap in an in-memory store.
 
-import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { Directory, Filesystem } from "@capacitor/filesystem";
 import { base64ToBytes, bytesToBase64 } from "../core/utils/base64";
 
 export interface FileStore {
@@ -54,7 +54,9 @@ const capacitorStore: FileStore = {
     await Filesystem.writeFile({ ...where(path), data: bytesToBase64(bytes), recursive: true });
   },
   async append(path, text) {
-    await Filesystem.appendFile({ ...where(path), data: text, encoding: Encoding.UTF8 });
+    // as Base64 of the UTF-8 bytes, like every other write: the browser's file system keeps text
+    // appended with an encoding as it is, and reading it back as Base64 would fail
+    await Filesystem.appendFile({ ...where(path), data: bytesToBase64(new TextEncoder().encode(text)) });
   },
   async remove(path) {
     await Filesystem.deleteFile(where(path));
