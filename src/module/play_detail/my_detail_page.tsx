@@ -24,11 +24,21 @@ const Banner = observer(function Banner({ c }: { c: MyDetailController }) {
   const t = c.template;
   const first = (
     <div key="display" style={{ position: "relative", width, height }} data-testid="my-detail-display">
-      <div ref={(el) => void (c.connectionKey = el)} style={{ position: "absolute", inset: 0 }}>
+      <div
+        ref={(el) => {
+          c.connectionKey = el;
+        }}
+        style={{ position: "absolute", inset: 0 }}
+      >
         {TemplateUtil.getConnectionWidget(t, { width, height: BANNER_U })}
       </div>
       <div style={{ position: "absolute", inset: 0, background: VexoColor.css("gainsboro") }} />
-      <div ref={(el) => void (c.displayKey = el)} style={{ position: "absolute", inset: 0 }}>
+      <div
+        ref={(el) => {
+          c.displayKey = el;
+        }}
+        style={{ position: "absolute", inset: 0 }}
+      >
         {TemplateUtil.getDisplayWidget(t, { width, height: BANNER_U })}
       </div>
     </div>
@@ -91,7 +101,9 @@ export const MyDetailPage = observer(function MyDetailPage() {
       body={
         <div style={{ height: "100%", overflowY: "auto" }}>
           <div
-            ref={(el) => void (c.context = el)}
+            ref={(el) => {
+              c.context = el;
+            }}
             style={{
               margin: `${u(24)} ${u(8)} 0`,
               borderRadius: `${u(12)} ${u(12)} 0 0`,
