@@ -25,6 +25,9 @@ const TWELVE_LIGHTS = "107";
 const NEW_FIRMWARE = "101";
 const HEXA_LAMP = "Living room panels";
 
+/** The cards of the square's own page (the Mine page has cards of its own). */
+const squareCards = (page: Page) => page.getByTestId("square-page").getByTestId("template-card");
+
 /** Opens the square's tab and taps the card of `id` (by default the tab's first one). */
 async function openDetail(
   storage: Record<string, string> = {},
@@ -41,12 +44,12 @@ async function openDetail(
   if (tag === "HEXA")
     // the tab's own list: its pinned hexagon templates come first
     await expect
-      .poll(() => page.getByTestId("template-card").first().getAttribute("data-id"), { timeout: 8000 })
+      .poll(() => squareCards(page).first().getAttribute("data-id"), { timeout: 8000 })
       .toBe(FIRST_HEXA);
-  else await page.getByTestId("template-card").first().waitFor();
+  else await squareCards(page).first().waitFor();
   const card = options.id
-    ? page.locator(`[data-testid="template-card"][data-id="${options.id}"]`)
-    : page.getByTestId("template-card").first();
+    ? squareCards(page).and(page.locator(`[data-id="${options.id}"]`))
+    : squareCards(page).first();
   const id = (await card.getAttribute("data-id")) ?? "";
   await card.click();
   await waitForRoute(page, "/playDetail");
@@ -59,7 +62,7 @@ async function openDetail(
 async function reopen(page: Page): Promise<void> {
   await page.goBack();
   await waitForRoute(page, "/home");
-  await page.getByTestId("template-card").first().click();
+  await squareCards(page).first().click();
   await waitForRoute(page, "/playDetail");
   await page.waitForTimeout(1000);
 }
