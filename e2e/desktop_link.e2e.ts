@@ -149,4 +149,22 @@ describe("the pattern screen", () => {
     await waitForRoute(page, "/home");
     expect((await desktopShapes(page)).map((x) => x.json)).toEqual(["240"]);
   });
+
+  it("draws the previews of a long own list only in the rows near the view", async () => {
+    const page = await homes.home(desktopCode("normal"), { "vexo.standin.templates": "large" });
+    await scanWithCamera(page);
+    await page.getByTestId("shape-gallery").click();
+    await waitForRoute(page, "/shapePattern");
+    const grid = page.getByTestId("pattern-grid-1");
+    await expect.poll(() => shown(page, 1).count()).toBeGreaterThan(0);
+    const drawn = await shown(page, 1).count();
+    expect(drawn).toBeLessThan(40);
+    // scrolled far down, the rows there hold their previews and the first ones no longer do
+    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await expect.poll(() => page.getByTestId("pattern-item-1-50").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("pattern-item-1-0").count()).toBe(0);
+    expect(await shown(page, 1).count()).toBeLessThan(40);
+    await shot(page, "desktop-pattern-long-list");
+    await expectAccessible(page, "desktop-pattern-long-list");
+  });
 });

@@ -12,6 +12,7 @@ import { useController } from "../../core/route/route_context";
 import { u } from "../../core/size/size_extension";
 import { createQrCamera } from "../../platform/qr_camera";
 import { assetUrl } from "../../ui_kit/assets";
+import { CommonUI } from "../../ui_kit/common_ui";
 import { VexoQrScannerOverlayShape } from "../../ui_kit/decorations/decorations";
 import { QrScanController } from "./qr_scan_controller";
 
@@ -109,6 +110,10 @@ export function QrScanPage() {
     <BasePage
       titleTxt={i18n("route_title.qr_scan")}
       testId="qr-scan-page"
+      // on a phone the camera shows under the page, which then paints no ground of its own
+      background={
+        Capacitor.isNativePlatform() ? CommonUI.createPageBackground({ color: "transparent" }) : undefined
+      }
       body={
         <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
           <ScannerView c={c} />
