@@ -210,3 +210,41 @@ describe("collected templates", () => {
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
   });
 });
+
+describe("uploading a template", () => {
+  it.each([
+    ["", []],
+    ["front", ["PNG_UPLOAD_ERROR:FRONT,"]],
+  ])("from the detail's form to the state view and back (refused pictures: %s)", async (refused, told) => {
+    const page = await openMine(refused ? { "vexo.standin.upload": refused } : {});
+    await openDetail(page, "Warm glow");
+    await detail(page).getByRole("button", { name: "Upload", exact: true }).click();
+    await waitForRoute(page, "/uploadTemplate");
+    const upload = page.locator('[data-route="/uploadTemplate"]');
+    await page.waitForTimeout(400);
+    expect(await upload.getByTestId("upload-action").getAttribute("data-complete")).toBe("false");
+    expect(await upload.getByTestId("upload-picture").getAttribute("data-empty")).toBe("false");
+    await screenshot(page, `upload-form${refused ? "-refused" : ""}`);
+    await expectAccessible(page, `upload-form${refused ? "-refused" : ""}`);
+    await upload.getByTestId("upload-description").fill("Warm light on three panels");
+    expect(await upload.getByTestId("upload-action").getAttribute("data-complete")).toBe("true");
+    await upload.getByTestId("upload-action").click();
+    await upload.getByTestId("upload-state").waitFor({ timeout: 20_000 });
+    expect(await upload.getByTestId("upload-state").getAttribute("data-state")).toBe("beta");
+    if (told.length > 0) await expect.poll(() => toastText(page)).toContain(told[0]);
+    const pictures = await page.evaluate(() =>
+      (window as unknown as { vexoUploadedPictures: () => { name: string }[] }).vexoUploadedPictures(),
+    );
+    expect(pictures.map((p) => p.name.replace(/^\d+/, "#"))).toEqual(
+      refused ? ["#_bg.png"] : ["#.png", "#_bg.png"],
+    );
+    await screenshot(page, `upload-state${refused ? "-refused" : ""}`);
+    await expectAccessible(page, `upload-state${refused ? "-refused" : ""}`);
+    await upload.locator("button[aria-label=Back]").click();
+    await waitForRoute(page, "/myTemplateDetail");
+    await expect
+      .poll(() => detail(page).getByTestId("my-detail-bar").getAttribute("data-state"))
+      .toBe("beta");
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
+  });
+});

@@ -119,7 +119,7 @@ const table: Row[] = [
   ["/qrScan", "QrScanPage", [["QrScanController", false]], "Scan"],
   ["/shapeSelector", "ShapeSelectorPage", [["ShapeSelectorController", false]], null],
   ["/shapePattern", "ShapePatternPage", [["ShapePatternController", false]], "Select a layout"],
-  ["/uploadTemplate", "UploadTemplatePage", [["UploadTemplateController", false]], "Upload template"],
+  ["/uploadTemplate", "UploadTemplatePage", [["UploadTemplateController", false]], null],
   ["/yrpEffect", "YrpEffectPage", [["YrpEffectController", false]], null],
   ["/testflight", "TestFlightPage", [["TestFlightController", false]], null],
   ["/bleEffect", "BleEffectPage", [["BleEffectController", false]], null],

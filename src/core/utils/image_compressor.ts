@@ -18,10 +18,14 @@ export function compressedSize(
 }
 
 /** The picture's bytes as JPEG; throws when they are no picture the browser can decode. */
-export async function compressToJpeg(bytes: Uint8Array, quality = JPEG_QUALITY): Promise<Uint8Array> {
+export async function compressToJpeg(
+  bytes: Uint8Array,
+  quality = JPEG_QUALITY,
+  { minWidth = MIN_WIDTH, minHeight = MIN_HEIGHT }: { minWidth?: number; minHeight?: number } = {},
+): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
   try {
-    const size = compressedSize(bitmap.width, bitmap.height);
+    const size = compressedSize(bitmap.width, bitmap.height, minWidth, minHeight);
     const canvas = document.createElement("canvas");
     canvas.width = size.width;
     canvas.height = size.height;

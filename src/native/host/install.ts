@@ -36,6 +36,8 @@ export function install(): void {
       language: currentLocale,
     });
     setHttpTransport(double.transport);
+    if (import.meta.env.MODE === "e2e")
+      Object.assign(window, { vexoUploadedPictures: () => [...double.uploadedPictures] });
     // the product's web links open our pages, in the in-app web page and outside the app alike
     setWebViewAdapterFactory((events) => new FrameWebViewAdapter(events, undefined, double.webPage));
     const links = LaunchUtil.currentPlatform();

@@ -41,20 +41,24 @@ describe("the product's web links", () => {
 });
 
 describe("requests answered in the page", () => {
-  it("keeps an uploaded image and answers its address; a body without a file is refused", async () => {
+  it("keeps a signed uploaded picture and answers its address; an unsigned one or no file is refused", async () => {
     const { d, sent } = double();
     const image = new Uint8Array([0x89, 0x50, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0x00]);
-    const form = new MultipartForm("b0undary").addFile("file", "a.png", image);
-    const reply = (await (
-      await d.transport(configValue("UPLOAD_URL"), { body: form.toBytes() as BodyInit })
-    ).json()) as {
-      code: number;
-      message: string;
-    };
+    const form = new MultipartForm("b0undary").addFile("file", "12.png", image);
+    const signed = { sign: "s", uid: "u", fileName: "12.png" };
+    const send = async (headers: Record<string, string>, body: BodyInit = form.toBytes() as BodyInit) =>
+      (await (await d.transport(configValue("UPLOAD_URL"), { headers, body })).json()) as {
+        code: number;
+        message: string;
+      };
+    const reply = await send(signed);
     expect(reply.code).toBe(0);
     expect(new Uint8Array(await (await fetch(reply.message)).arrayBuffer())).toEqual(image);
-    const refused = await d.transport(configValue("UPLOAD_URL_TF"), { body: "no form" });
-    expect(await refused.json()).toMatchObject({ code: 400 });
+    expect(d.uploadedPictures).toEqual([{ name: "12.png", size: image.length, type: expect.any(String) }]);
+    expect((await send({ ...signed, sign: "" })).code).toBe(401);
+    expect((await send({ ...signed, fileName: "13.png" })).code).toBe(401);
+    expect((await send(signed, "no form")).code).toBe(400);
+    expect(d.uploadedPictures).toHaveLength(1);
     expect(sent).toEqual([]);
   });
 

@@ -49,6 +49,28 @@ export interface WebServicesEnv {
   language: () => string;
 }
 
+/** localStorage "vexo.standin.upload": "front", "back" or "both" refuses those template pictures. */
+export const UPLOAD_SCENARIO_KEY = "vexo.standin.upload";
+
+/** A picture the image service took: its file name, size and content type. */
+export interface UploadedPicture {
+  name: string;
+  size: number;
+  type: string;
+}
+
+/** The file name and content type of the first file of a multipart form body. */
+function formFileHead(body: unknown): { name: string; type: string } | null {
+  if (!(body instanceof Uint8Array)) return null;
+  const text = new TextDecoder("latin1").decode(body.subarray(0, 2048));
+  const name = /; filename="([^"]*)"/i.exec(text)?.[1];
+  if (name === undefined) return null;
+  return {
+    name,
+    type: /content-type:\s*([^\r\n]+)/i.exec(text.slice(text.search(/; filename="/i)))?.[1] ?? "",
+  };
+}
+
 /** The bytes of the first file of a multipart form body, or null. */
 function formFile(body: unknown): Uint8Array | null {
   if (!(body instanceof Uint8Array)) return null;
@@ -161,6 +183,25 @@ export class WebServicesDouble {
     return Promise.resolve(new Response("", { status: answer }));
   }
 
+  /** The pictures the image service took since the page opened. */
+  readonly uploadedPictures: UploadedPicture[] = [];
+
+  /** The image service: a signed form with one picture named as its header says. */
+  private picture(init: RequestInit): Response {
+    const headers = new Headers(init.headers);
+    const file = formFile(init.body);
+    const head = formFileHead(init.body);
+    if (file === null || head === null) return json({ code: 400, message: "no file" });
+    if (!headers.get("sign") || !headers.get("uid") || headers.get("fileName") !== head.name)
+      return json({ code: 401, message: "unsigned" });
+    const refused = this.env.storage.getItem(UPLOAD_SCENARIO_KEY) ?? "";
+    const back = head.name.endsWith("_bg.png");
+    if (refused === "both" || refused === (back ? "back" : "front"))
+      return json({ code: 500, message: "refused" });
+    this.uploadedPictures.push({ name: head.name, size: file.length, type: head.type });
+    return json({ code: 0, message: URL.createObjectURL(new Blob([file.slice()])) });
+  }
+
   private outsideAllowed(): boolean {
     return this.env.storage.getItem(WEB_SCENARIO_KEY) === "outside";
   }
@@ -180,11 +221,8 @@ export class WebServicesDouble {
       return json({ code: 0, message: { items: [] } });
     const upgrade = this.upgradeServer.answer(address, init);
     if (upgrade !== null) return upgrade;
-    if (address === configValue("UPLOAD_URL") || address === configValue("UPLOAD_URL_TF")) {
-      const file = formFile(init.body);
-      if (file === null) return json({ code: 400, message: "no file" });
-      return json({ code: 0, message: URL.createObjectURL(new Blob([file.slice()])) });
-    }
+    if (address === configValue("UPLOAD_URL") || address === configValue("UPLOAD_URL_TF"))
+      return this.picture(init);
     return (await this.desktop(url, init)) ?? this.env.outside(address, init);
   };
 }

@@ -35,7 +35,7 @@ import { TriConnectPage } from "../../module/template/tri_connect_page";
 import { TriDrawController } from "../../module/template/tri_draw_controller";
 import { TriDrawPage } from "../../module/template/tri_draw_page";
 import { UploadTemplateController } from "../../module/upload_template/upload_template_controller";
-import { placeholderPage } from "../placeholder_page";
+import { UploadTemplatePage } from "../../module/upload_template/upload_template_page";
 
 export {
   CollectDetailPage,
@@ -53,9 +53,8 @@ export {
   StripDrawPage,
   TriConnectPage,
   TriDrawPage,
+  UploadTemplatePage,
 };
-
-export const UploadTemplatePage = placeholderPage("route_title.upload_template");
 
 export const CustomDynTemplateBindings: Bindings = {
   dependencies() {
