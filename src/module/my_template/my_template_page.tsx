@@ -16,6 +16,7 @@ import type { TemplateModel } from "../../lib_vexoprism/template/template_model"
 import { WaterDropMaterialHeader } from "../../ui_kit/pull_to_refresh/material_headers";
 import { RefreshController } from "../../ui_kit/pull_to_refresh/refresh_controller";
 import { SmartRefresher } from "../../ui_kit/pull_to_refresh/smart_refresher";
+import { DiscoverController } from "../home/view/discover/discover_controller";
 import { CARD_U, CardRows, GridCard, PLUS_CLEARANCE_U, TemplateCard } from "../square/template_grid_page";
 import { TemplateListPage } from "../square/template_list_page";
 import { TemplateUtil } from "../template/template_util";
@@ -169,7 +170,9 @@ const MyTemplateTab = observer(function MyTemplateTab({
   c: MyTemplateController;
   index: number;
 }) {
-  const selected = c.tabController.index === index;
+  // drawn only while the Discover tab shows this page and this tab
+  const discover = Get.maybeFind(DiscoverController);
+  const selected = c.tabController.index === index && (discover?.tabController.index ?? 1) === 1;
   return (
     <div data-testid="my-template-tab" data-index={index} style={{ height: "100%" }}>
       {selected ? index === 0 ? <CollectedGrid c={c} /> : <LocalGrid c={c} index={index} /> : null}
