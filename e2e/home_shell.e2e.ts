@@ -70,7 +70,9 @@ describe("home screen shell", () => {
     await waitForRoute(page, "/home");
     await page.getByTestId("empty-card").nth(1).click();
     await waitForRoute(page, "/toolbox/arLayouts");
-    await page.getByRole("button", { name: "back" }).click();
+    // the planner's first leave shows where the tool lives
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await page.getByRole("button", { name: "Got it" }).click();
     await waitForRoute(page, "/home");
     await page.getByTestId("device-tabs").getByText("Groups").click();
     await page.getByTestId("groups-empty").waitFor();
