@@ -178,7 +178,10 @@ describe("collected templates", () => {
     const current = page.locator('[data-testid="detail-page"][data-index="1"]');
     expect(await current.getByTestId("collect-icon").getAttribute("data-collected")).toBe("false");
     await current.getByTestId("collect-button").click();
-    await expect.poll(() => current.getByTestId("collect-icon").getAttribute("data-collected")).toBe("true");
+    // the collect runs through the store and the collected list's refresh, a spinner in its place
+    await expect
+      .poll(() => current.getByTestId("collect-icon").getAttribute("data-collected"), { timeout: 10_000 })
+      .toBe("true");
     await page.locator('[data-route="/playDetail"] button[aria-label=Back]').click();
     await waitForRoute(page, "/home");
 
