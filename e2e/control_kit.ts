@@ -2,7 +2,7 @@
 // control screen, back, the effect entries, a long press, a slider drag and the stand-in's lamp record.
 import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
+import { animationsEnded, currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
 import { scrollToCard } from "./home_lists";
 
 export const ROAD_MS = 20_000;
@@ -129,8 +129,12 @@ export async function openAddEditor(page: Page, add: Locator, route: string | Re
   }
 }
 
-/** Drags a slider from its left part to `fraction` of its width and lets go. */
+/**
+ * Drags a slider from its left part to `fraction` of its width and lets go, once the page has come
+ * to rest: a slider still sliding in with its route would be missed.
+ */
 export async function dragSlider(page: Page, slider: Locator, fraction: number): Promise<void> {
+  await animationsEnded(page);
   const box = await slider.boundingBox();
   if (!box) throw new Error("slider not laid out");
   const y = box.y + box.height / 2;

@@ -95,6 +95,33 @@ describe("K7 effect editor", () => {
     }
   });
 
+  it("a save confirmed while a slider's value is still on its way stores the value the lamp takes", async () => {
+    await seed(A, B);
+    const { ctrl, result } = openEditor();
+    setLamp(A.dim, A.colorTemp);
+    const card = kit.k7Card();
+    let land = () => {};
+    vi.spyOn(card, "setBrightness").mockImplementation(
+      (b) =>
+        new Promise<void>((resolve) => {
+          land = () => {
+            runInAction(() => {
+              card.lampModel.dim = b;
+            });
+            resolve();
+          };
+        }),
+    );
+    void ctrl.releaseBrightness(200);
+    ctrl.nameCtrl.setValue("Bright read");
+    const outcome = ctrl.confirmName();
+    land();
+    expect(await outcome).toBe("saved");
+    const id = await result;
+    const saved = (await stored()).find((m) => m.id === id)!;
+    expect([saved.name, saved.dim, saved.colorTemp]).toEqual(["Bright read", 200, A.colorTemp]);
+  });
+
   it("opening on a saved effect applies it; delete removes it and closes without a result", async () => {
     await seed(A, B);
     const card = kit.k7Card();

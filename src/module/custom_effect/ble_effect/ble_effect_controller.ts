@@ -32,6 +32,8 @@ export class BleEffectController extends Controller {
   effect: BleDeviceEffectModel | null = null;
   readonly nameCtrl = new TextEditingController();
   private identifier = "";
+  /** The slider values on their way to the lamp; a save waits for them before it reads the lamp. */
+  private sending: Promise<unknown> = Promise.resolve();
 
   override onInit(): void {
     super.onInit();
@@ -58,14 +60,19 @@ export class BleEffectController extends Controller {
     const c = this.bleCtrl;
     if (!c) return;
     this.clearCurrent();
-    await c.setBrightness(k7Brightness(position));
+    await this.send(c.setBrightness(k7Brightness(position)));
   }
 
   async releaseColorTemp(position: number): Promise<void> {
     const c = this.bleCtrl;
     if (!c) return;
     this.clearCurrent();
-    await c.setColorTemp(k7ColorTemp(position));
+    await this.send(c.setColorTemp(k7ColorTemp(position)));
+  }
+
+  private send(write: Promise<void>): Promise<void> {
+    this.sending = Promise.allSettled([this.sending, write]);
+    return write;
   }
 
   private clearCurrent(): void {
@@ -90,6 +97,7 @@ export class BleEffectController extends Controller {
   async updateEffect(): Promise<SaveOutcome> {
     const c = this.bleCtrl;
     if (!c) return "no_lamp";
+    await this.sending;
     const model = c.lampModel;
     const name = this.nameCtrl.text;
     const edited = this.effect
