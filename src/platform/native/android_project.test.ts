@@ -31,10 +31,18 @@ describe("the Android plug-in classes", () => {
   const mainActivity = read(resolve(main, "java/com/vexoprism/app/MainActivity.java"));
   const beforeBridge = mainActivity.slice(0, mainActivity.indexOf("super.onCreate"));
 
-  it.each(declared)("%s has its class, each method and its registration", (name, methods) => {
+  /** A class's source with that of the project's classes it extends, up to Capacitor's Plugin. */
+  function withBases(name: string): string {
     const java = read(resolve(pluginDir, `${name}.java`));
+    const base = new RegExp(`public (?:abstract )?class ${name} extends (\\w+)`).exec(java)?.[1];
+    expect(base, `${name} extends a class`).toBeDefined();
+    return base === "Plugin" ? java : `${java}\n${withBases(base ?? "")}`;
+  }
+
+  it.each(declared)("%s has its class, each method and its registration", (name, methods) => {
+    const java = withBases(name);
     expect(java).toContain(`@CapacitorPlugin(name = "${name}")`);
-    expect(java).toMatch(new RegExp(`public class ${name} extends Plugin\\b`));
+    expect(java).toMatch(new RegExp(`public class ${name} extends \\w+`));
     const missing = methods.filter(
       (m) => !new RegExp(`@PluginMethod\\s+public void ${m}\\(PluginCall \\w+\\)`).test(java),
     );

@@ -1,6 +1,5 @@
 package com.vexoprism.app.plugins;
 
-import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
@@ -10,7 +9,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * rejects with "not_implemented".
  */
 @CapacitorPlugin(name = "BleMesh")
-public class BleMesh extends Plugin {
+public class BleMesh extends EventChannelPlugin {
 
     @PluginMethod
     public void bindModelToGroup(PluginCall call) {
@@ -159,16 +158,6 @@ public class BleMesh extends Plugin {
 
     @PluginMethod
     public void writeDataToGroup(PluginCall call) {
-        NotImplemented.reject(call);
-    }
-
-    @PluginMethod
-    public void listen(PluginCall call) {
-        NotImplemented.reject(call);
-    }
-
-    @PluginMethod
-    public void cancel(PluginCall call) {
         NotImplemented.reject(call);
     }
 }

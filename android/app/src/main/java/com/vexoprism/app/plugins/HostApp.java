@@ -1,6 +1,5 @@
 package com.vexoprism.app.plugins;
 
-import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
@@ -10,7 +9,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * rejects with "not_implemented".
  */
 @CapacitorPlugin(name = "HostApp")
-public class HostApp extends Plugin {
+public class HostApp extends EventChannelPlugin {
 
     @PluginMethod
     public void isGooglePlayVersion(PluginCall call) {
@@ -34,16 +33,6 @@ public class HostApp extends Plugin {
 
     @PluginMethod
     public void copyContentFileToDestPath(PluginCall call) {
-        NotImplemented.reject(call);
-    }
-
-    @PluginMethod
-    public void listen(PluginCall call) {
-        NotImplemented.reject(call);
-    }
-
-    @PluginMethod
-    public void cancel(PluginCall call) {
         NotImplemented.reject(call);
     }
 }

@@ -1,6 +1,5 @@
 package com.vexoprism.app.plugins;
 
-import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
@@ -10,7 +9,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * rejects with "not_implemented".
  */
 @CapacitorPlugin(name = "TarvoFramework")
-public class TarvoFramework extends Plugin {
+public class TarvoFramework extends EventChannelPlugin {
 
     @PluginMethod
     public void initSDK(PluginCall call) {
@@ -29,16 +28,6 @@ public class TarvoFramework extends Plugin {
 
     @PluginMethod
     public void forwardPlateCall(PluginCall call) {
-        NotImplemented.reject(call);
-    }
-
-    @PluginMethod
-    public void listen(PluginCall call) {
-        NotImplemented.reject(call);
-    }
-
-    @PluginMethod
-    public void cancel(PluginCall call) {
         NotImplemented.reject(call);
     }
 }

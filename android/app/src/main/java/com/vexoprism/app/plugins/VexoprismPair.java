@@ -1,6 +1,5 @@
 package com.vexoprism.app.plugins;
 
-import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
@@ -10,7 +9,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * rejects with "not_implemented".
  */
 @CapacitorPlugin(name = "VexoprismPair")
-public class VexoprismPair extends Plugin {
+public class VexoprismPair extends EventChannelPlugin {
 
     @PluginMethod
     public void getBluetoothState(PluginCall call) {
@@ -114,16 +113,6 @@ public class VexoprismPair extends Plugin {
 
     @PluginMethod
     public void modifyName(PluginCall call) {
-        NotImplemented.reject(call);
-    }
-
-    @PluginMethod
-    public void listen(PluginCall call) {
-        NotImplemented.reject(call);
-    }
-
-    @PluginMethod
-    public void cancel(PluginCall call) {
         NotImplemented.reject(call);
     }
 }

@@ -1,6 +1,5 @@
 package com.vexoprism.app.plugins;
 
-import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
@@ -10,7 +9,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * rejects with "not_implemented".
  */
 @CapacitorPlugin(name = "ZqmProxy")
-public class ZqmProxy extends Plugin {
+public class ZqmProxy extends EventChannelPlugin {
 
     @PluginMethod
     public void ZQMOsEnv_getConnectedWifiInfo(PluginCall call) {
@@ -29,16 +28,6 @@ public class ZqmProxy extends Plugin {
 
     @PluginMethod
     public void ZQMThirdParty_isAlexaAppExist(PluginCall call) {
-        NotImplemented.reject(call);
-    }
-
-    @PluginMethod
-    public void listen(PluginCall call) {
-        NotImplemented.reject(call);
-    }
-
-    @PluginMethod
-    public void cancel(PluginCall call) {
         NotImplemented.reject(call);
     }
 
