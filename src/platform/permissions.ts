@@ -13,6 +13,7 @@ export type AppPermission =
   | "bluetoothAdvertise"
   | "nearbyWifiDevices"
   | "storage"
+  | "storageWrite"
   | "photos"
   | "camera";
 

@@ -96,13 +96,19 @@ describe("refusals", () => {
   });
 
   it.each([
-    [32, { storage: "granted" }, true],
-    [32, { storage: "denied" }, false],
-    [33, { photos: "limited" }, true],
-    [33, { photos: "denied" }, false],
-    [33, { storage: "denied" }, true],
-  ] as const)("storage on SDK %i with %j: %s", async (sdk, outcomes, ok) => {
-    phone(sdk, outcomes);
+    [26, {}, ["storage", "storageWrite"], true],
+    [28, { storageWrite: "denied" }, ["storage", "storageWrite"], false],
+    [28, { storage: "denied" }, ["storage"], false],
+    [28, { storage: "limited" }, ["storage"], false],
+    [29, {}, ["storage"], true],
+    [32, { storage: "granted" }, ["storage"], true],
+    [32, { storage: "denied" }, ["storage"], false],
+    [33, { photos: "limited" }, ["photos"], true],
+    [33, { photos: "denied" }, ["photos"], false],
+    [33, { storage: "denied" }, ["photos"], true],
+  ] as const)("storage on SDK %i with %j asks %j: %s", async (sdk, outcomes, asked, ok) => {
+    const { adapter } = phone(sdk, outcomes);
     expect(await PermissionUtil.checkStoragePermission()).toBe(ok);
+    expect(adapter.requested).toEqual(asked);
   });
 });

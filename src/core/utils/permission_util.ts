@@ -21,6 +21,16 @@ export function blePermissionSet(sdkLevel: number, { nearbyWifi }: { nearbyWifi:
   ];
 }
 
+/**
+ * The permissions behind the photo library at an Android SDK level: below 29 a picture is written to
+ * the shared storage only with the legacy write permission besides the read one; from 29 on the
+ * gallery takes new pictures without it; from 33 on reading is the photos permission.
+ */
+export function storagePermissions(sdkLevel: number): AppPermission[] {
+  if (sdkLevel >= 33) return ["photos"];
+  return sdkLevel < 29 ? ["storage", "storageWrite"] : ["storage"];
+}
+
 async function askAll({
   nearbyWifi,
   explainAtTop,
@@ -85,11 +95,18 @@ export class PermissionUtil {
     return false;
   }
 
-  /** Storage below SDK 33, photos (granted or limited) from 33 on. */
+  /**
+   * The right to read the photo library and to save pictures to it: true when every permission of
+   * the phone's SDK level (`storagePermissions`) is granted, the photos also when limited. The asking
+   * stops at the first refusal.
+   */
   static async checkStoragePermission(): Promise<boolean> {
     const p = permissions();
-    if ((await p.androidSdkLevel()) < 33) return (await p.request("storage")) === "granted";
-    const s = await p.request("photos");
-    return s === "granted" || s === "limited";
+    const sdk = await p.androidSdkLevel();
+    for (const permission of storagePermissions(sdk)) {
+      const s = await p.request(permission);
+      if (!(s === "granted" || (permission === "photos" && s === "limited"))) return false;
+    }
+    return true;
   }
 }

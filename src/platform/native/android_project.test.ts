@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { blePermissionSet } from "../../core/utils/permission_util";
+import { blePermissionSet, storagePermissions } from "../../core/utils/permission_util";
 import type { AppPermission, PermissionsAdapter } from "../permissions";
 import { DIRECT_PLUGINS, NATIVE_PLUGINS, pluginMethodName } from "./native_plugins";
 import { type PermissionsPlugin, permissionsPluginAdapter } from "./permissions_plugin";
@@ -84,13 +84,14 @@ const ANDROID_PERMISSIONS: Record<AppPermission, string[]> = {
   bluetoothAdvertise: ["BLUETOOTH_ADVERTISE"],
   nearbyWifiDevices: ["NEARBY_WIFI_DEVICES"],
   storage: ["READ_EXTERNAL_STORAGE"],
+  storageWrite: ["WRITE_EXTERNAL_STORAGE"],
   photos: ["READ_MEDIA_IMAGES"],
   camera: ["CAMERA"],
 };
 
-/** What the app asks at an SDK level: the Bluetooth set with nearby Wi-Fi, storage or photos, the camera. */
+/** What the app asks at an SDK level: the Bluetooth set with nearby Wi-Fi, the photo library, the camera. */
 function askedAt(sdk: number): AppPermission[] {
-  return [...blePermissionSet(sdk, { nearbyWifi: true }), sdk < 33 ? "storage" : "photos", "camera"];
+  return [...blePermissionSet(sdk, { nearbyWifi: true }), ...storagePermissions(sdk), "camera"];
 }
 
 describe("the Android manifest", () => {
