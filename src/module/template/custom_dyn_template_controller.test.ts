@@ -8,7 +8,7 @@ import { ExtraData } from "../../lib_vexoprism/template/local_template";
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { CustomDynTemplateController, type DynEditorDeps, fitFrame } from "./custom_dyn_template_controller";
-import type { SizeResult } from "./local_template_util";
+import { type DynEditorWorldOptions, dynEditorWorld } from "./frame_list/dyn_editor_test_kit";
 import { DynTplData } from "./model/puzzle_tpl_data";
 import { TplDynBuffer, TplStaticBuffer, tplColor } from "./model/tpl_buffer";
 import { CustomTplType, FrameOpState, TplType } from "./model/tpl_type";
@@ -17,63 +17,9 @@ import { TplPalette } from "./tpl_palette";
 
 const RED = 0xffff0000;
 const BLUE = 0xff0000ff;
-const LAMP = { oid: "lm/9", name: "Lamp" } as never;
+const LAMP = { oid: "lm/9", name: "Lamp" };
 
-interface WorldOptions {
-  /** What the painting screen hands back, call by call (undefined: the user went back). */
-  painted?: unknown[];
-  sizes?: (SizeResult | null)[];
-  stored?: boolean | "hang" | "refuse_with_code";
-  lamp?: boolean;
-  sent?: boolean;
-}
-
-/** The editor's outside world, recorded. */
-function world(o: WorldOptions = {}) {
-  const calls: string[] = [];
-  const opened: { route: string; args: RouteArgs }[] = [];
-  const painted = [...(o.painted ?? [])];
-  const sizes = [...(o.sizes ?? [])];
-  const sent: string[] = [];
-  const store = (call: string, err?: Err): Promise<boolean> => {
-    calls.push(call);
-    if (o.stored === "hang") return new Promise(() => {});
-    if (o.stored === "refuse_with_code") {
-      err?.setFrom(new Err("busy"));
-      return Promise.resolve(false);
-    }
-    return Promise.resolve(o.stored ?? true);
-  };
-  const deps: DynEditorDeps = {
-    openPainter: async (route, args) => {
-      opened.push({ route, args });
-      return painted.shift();
-    },
-    selectLamp: async () => (o.lamp === false ? null : LAMP),
-    working: async (body) =>
-      (await Promise.race([body(), new Promise<null>((r) => setTimeout(() => r(null), 20))])) ?? null,
-    sizeTest: async (slots) => {
-      calls.push(`size:${slots}`);
-      return sizes.length > 0 ? (sizes.shift() ?? null) : "fits";
-    },
-    send: async (oid, json, err) => {
-      calls.push(`send:${oid}`);
-      sent.push(json);
-      if (o.sent === false) err.setFrom(new Err("busy"));
-      return o.sent ?? true;
-    },
-    createLocalTemplate: (shape, json, err) => store(`create:${shape}:${JSON.parse(json).name}`, err),
-    modifyLocalTemplate: (shape, idx, json, err) =>
-      store(`modify:${shape}:${idx}:${JSON.parse(json).name}`, err),
-    addTplExData: async (t) => {
-      calls.push(`extra:${t.idx}:${t.extraData === undefined ? "none" : "kept"}`);
-      return true;
-    },
-    refreshLocalTemplate: (shape) => calls.push(`refresh:${shape}`),
-    backToHome: () => calls.push("home"),
-  };
-  return { calls, opened, deps, sent };
-}
+const world = (o: DynEditorWorldOptions = {}) => dynEditorWorld(o, LAMP);
 
 function dynData(frames: number[][], table = new Map([[0, RED]])): DynTplData {
   const data = new DynTplData("Waves", treeOf([0, 0], [1, 1]), new TplDynBuffer(table, frames));
@@ -408,7 +354,7 @@ describe("saving", () => {
   });
 
   it.each([
-    ["refused", "refuse_with_code" as const, new Err("busy")],
+    ["refused", "refused" as const, new Err("busy")],
     ["not answered in time", "hang" as const, new Err()],
   ])("a save %s toasts its error, keeps the extra data and stays", async (_, stored, err) => {
     const w = world({ stored });

@@ -22,13 +22,21 @@ import { CommonUI } from "../../ui_kit/common_ui";
 import { TextEditingController } from "../../ui_kit/controls/text_editing_controller";
 import { selectVexoprism } from "../home/device_picker";
 import { MyTemplateController } from "../my_template/my_template_controller";
-import { appendCopies, clearsTicks, moveToReported, removeTicked } from "./frame_list/frame_ops";
+import {
+  appendCopies,
+  clearsTicks,
+  type FrameBarAction,
+  moveToReported,
+  removeTicked,
+  toggledTicks,
+} from "./frame_list/frame_ops";
 import { LocalTemplateUtil, type SizeResult } from "./local_template_util";
 import { DynTplData } from "./model/puzzle_tpl_data";
 import { PuzzleTree } from "./model/puzzle_tree";
 import { TplDynBuffer, TplStaticBuffer } from "./model/tpl_buffer";
 import { CustomTplType, FrameOpState, TplType } from "./model/tpl_type";
 import { customColorsOf } from "./studio/custom_colors";
+import { storeDynTemplate } from "./studio/dyn_template_store";
 
 /** The LEDs of a strip when the route names none. */
 export const DEFAULT_STRIP_LEDS = 120;
@@ -189,8 +197,7 @@ export class CustomDynTemplateController extends Controller {
 
   /** Ticks (adds) or unticks (removes) the frame at `i`. */
   toggleFrame(i: number, ticked: boolean): void {
-    const rest = this.selectedFrames.filter((k) => k !== i);
-    this.selectedFrames = ticked ? [...rest, i] : rest;
+    this.selectedFrames = toggledTicks(this.selectedFrames, i, ticked);
   }
 
   private setFrames(frames: number[][]): void {
@@ -280,6 +287,15 @@ export class CustomDynTemplateController extends Controller {
     this.setOpState(FrameOpState.normal);
   }
 
+  /** A bottom-bar button of the list's operation; copy, preview and save check the size themselves. */
+  onBarAction(a: FrameBarAction): void {
+    if (a === "preview") void this.previewTpl().catch(logged("preview"));
+    else if (a === "save") void this.saveTpl().catch(logged("save"));
+    else if (a === "copy") this.copyFrames();
+    else if (a === "delete") this.removeFrames();
+    else this.setOpState(FrameOpState.normal);
+  }
+
   /** A drag by the handle from `a` to the position `b` as the list reports it; no size test. */
   moveFrame(a: number, b: number): void {
     const next = [...this.frames];
@@ -339,28 +355,16 @@ export class CustomDynTemplateController extends Controller {
     }
     const json = this.json();
     const err = new Err();
-    const saved = await this.deps.working(() => this.store(json, err));
+    // the edited template's extra data (its upload id and form texts) goes once the store took the change
+    const saved = await this.deps.working(() =>
+      storeDynTemplate(this.deps, this.shape, this.template, json, err),
+    );
     if (saved !== true) {
       CommonUI.toast(ErrUtil.getErrStr(err));
       return;
     }
     this.deps.refreshLocalTemplate(this.shape);
     this.deps.backToHome();
-  }
-
-  /**
-   * Creates a new template, or modifies the edited one; the edited one's extra data (its upload
-   * id and the upload form's texts) is dropped only once the store took the change.
-   */
-  private async store(json: string, err: Err): Promise<boolean> {
-    const template = this.template;
-    if (!template) return this.deps.createLocalTemplate(this.shape, json, err);
-    const changed = await this.deps.modifyLocalTemplate(this.shape, template.idx, json, err);
-    if (changed) {
-      template.extraData = undefined;
-      void this.deps.addTplExData(template, new Err()).catch(logged("extra data"));
-    }
-    return changed;
   }
 
   async previewTpl(): Promise<void> {

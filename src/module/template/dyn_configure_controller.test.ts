@@ -6,10 +6,9 @@ import { ErrUtil } from "../../core/utils/err_util";
 import { Err } from "../../lib_common/err";
 import { ExtraData, LocalTemplate } from "../../lib_vexoprism/template/local_template";
 import { CommonUI } from "../../ui_kit/common_ui";
-import type { DynEditorDeps } from "./custom_dyn_template_controller";
 import { DynConfigureController } from "./dyn_configure_controller";
 import { triTree } from "./engine/testing/tri_trees";
-import type { SizeResult } from "./local_template_util";
+import { type DynEditorWorldOptions, dynEditorWorld } from "./frame_list/dyn_editor_test_kit";
 import { MixDynConf } from "./model/mix/mix_dyn_conf";
 import { MixNode, MixTree } from "./model/mix/mix_tree";
 import { DynTplData } from "./model/puzzle_tpl_data";
@@ -23,7 +22,7 @@ import { TplPalette } from "./tpl_palette";
 
 const RED = 0xffff0000;
 const BLUE = 0xff0000ff;
-const LAMP = { oid: "lm/4", name: "Lamp" } as never;
+const LAMP = { oid: "lm/4", name: "Lamp" };
 
 const mixTree = (children = 0) =>
   new MixTree(
@@ -35,60 +34,7 @@ const mixTree = (children = 0) =>
   );
 const triLayout = (): TriTree => triTree([[0, 2, 5]]);
 
-interface WorldOptions {
-  painted?: unknown[];
-  sizes?: (SizeResult | null)[];
-  stored?: boolean | "refused";
-  lamp?: boolean;
-  sent?: boolean;
-}
-
-/** The editor's outside world, recorded. */
-function world(o: WorldOptions = {}) {
-  const calls: string[] = [];
-  const opened: { route: string; args: RouteArgs }[] = [];
-  const painted = [...(o.painted ?? [])];
-  const sizes = [...(o.sizes ?? [])];
-  const sent: string[] = [];
-  const store = (call: string, err?: Err): Promise<boolean> => {
-    calls.push(call);
-    if (o.stored === "refused") {
-      err?.setFrom(new Err("busy"));
-      return Promise.resolve(false);
-    }
-    return Promise.resolve(o.stored ?? true);
-  };
-  const deps: DynEditorDeps = {
-    openPainter: async (route, args) => {
-      opened.push({ route, args });
-      return painted.shift();
-    },
-    selectLamp: async (shape) => {
-      calls.push(`lamp:${shape}`);
-      return o.lamp === false ? null : LAMP;
-    },
-    working: async (body) => (await body()) ?? null,
-    sizeTest: async (slots) => {
-      calls.push(`size:${slots}`);
-      return sizes.length > 0 ? (sizes.shift() ?? null) : "fits";
-    },
-    send: async (oid, json) => {
-      calls.push(`send:${oid}`);
-      sent.push(json);
-      return o.sent ?? true;
-    },
-    createLocalTemplate: (shape, json, err) => store(`create:${shape}:${JSON.parse(json).name}`, err),
-    modifyLocalTemplate: (shape, idx, json, err) =>
-      store(`modify:${shape}:${idx}:${JSON.parse(json).name}`, err),
-    addTplExData: async (t) => {
-      calls.push(`extra:${t.idx}:${t.extraData === undefined ? "none" : "kept"}`);
-      return true;
-    },
-    refreshLocalTemplate: (shape) => calls.push(`refresh:${shape}`),
-    backToHome: () => calls.push("home"),
-  };
-  return { calls, opened, deps, sent };
-}
+const world = (o: DynEditorWorldOptions = {}) => dynEditorWorld(o, LAMP);
 
 const settled = <D extends MixDynTplData | TriDynTplData>(
   d: D,
