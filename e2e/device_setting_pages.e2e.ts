@@ -109,6 +109,7 @@ describe("device setting pages", () => {
     await openRow(page, "/deviceSetting", "Number of tiles", "/deviceCount");
     await expect.poll(() => count(page).inputValue()).toBe("60");
     expect(await page.getByTestId("count-illustration").count()).toBe(0);
+    expect(await page.getByTestId("count-limit").textContent()).toMatch(/^Choose from \d+ to 2000 LEDs$/);
     await count(page).fill("1500");
     await shot(page, "settings-count-strip");
     await expectAccessible(page, "settings-count-strip");

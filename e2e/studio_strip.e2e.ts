@@ -32,6 +32,8 @@ describe("strip studio", () => {
     const screen = page.locator('[data-route="/stripConnect"]');
     const field = screen.getByTestId("count-field");
     await expect.poll(() => field.inputValue()).toBe("120");
+    expect(await screen.getByText("Number of LEDs, at most 999").count()).toBe(1);
+    expect(await screen.getByTestId("count-limit").textContent()).toBe("Choose from 1 to 999 LEDs");
     await expect.poll(() => slidingRoutes(page)).toBe(0);
     await screenshot(page, "strip-count");
     await expectAccessible(page, "strip-count");

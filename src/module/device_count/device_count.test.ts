@@ -12,7 +12,13 @@ import { DeviceControlController } from "../device_control/device_control_contro
 import { VexoprismController } from "../home/cards/vexoprism_controller";
 import { testLamp } from "../home/home_lamps_test_kit";
 import { DeviceCountBindings } from "./device_count_binding";
-import { countMaxOf, countMinOf, DeviceCountController, deviceCountSuffix } from "./device_count_controller";
+import {
+  countMaxOf,
+  countMinOf,
+  DeviceCountController,
+  deviceCountSuffix,
+  stripCountTexts,
+} from "./device_count_controller";
 
 const OID = "lm/m2m/U1/ep/a/ep/1";
 let toasts: string[];
@@ -76,6 +82,21 @@ describe("limits", () => {
     [S.screen_strip, "zh", ""],
   ])("the %s illustration in %s takes the suffix %j", (shape, lang, suffix) => {
     expect(deviceCountSuffix(shape, lang)).toBe(suffix);
+  });
+
+  // the strip template screen keeps 1 to 999, this screen a strip's firmware minimum to 2000
+  it.each(["en", "zh"])("the strip's LED texts in %s name the bounds they are given", (locale) => {
+    initI18n(locale);
+    for (const [min, max] of [
+      [1, 999],
+      [57, 2000],
+    ]) {
+      const { heading, range } = stripCountTexts(min, max);
+      expect(heading).toContain(String(max));
+      expect(range).toMatch(new RegExp(`\\b${min}\\b.*\\b${max}\\b`));
+      expect(heading + range).not.toMatch(/[{}]/);
+      expect(/\p{Script=Han}/u.test(heading + range)).toBe(locale === "zh");
+    }
   });
 });
 

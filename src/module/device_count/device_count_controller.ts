@@ -44,6 +44,15 @@ export function deviceCountSuffix(shape: VexoprismShapeType, languageCode: strin
   return part + (languageCode.includes("zh") ? "_zh" : "");
 }
 
+/** A strip's LED count heading and its range line, naming the bounds the screen keeps. */
+export function stripCountTexts(min: number, max: number): { heading: string; range: string } {
+  const params = { min: String(min), max: String(max) };
+  return {
+    heading: i18n("setting.strip_max_distance", { translationParams: params }),
+    range: i18n("setting.strip_distance_maximum_tip", { translationParams: params }),
+  };
+}
+
 export class DeviceCountController extends Controller {
   countController = new TextEditingController();
   epOid = "";

@@ -17,7 +17,7 @@ import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
 import { CountButton } from "./count_button";
-import { DeviceCountController } from "./device_count_controller";
+import { DeviceCountController, stripCountTexts } from "./device_count_controller";
 
 export async function onTapSave(c: DeviceCountController): Promise<void> {
   const err = new Err();
@@ -42,6 +42,8 @@ const text = (color: string) => VexoTextStyle.subTitle({ color, fontWeight: 400 
 
 const Body = observer(function Body({ c }: { c: DeviceCountController }) {
   const strip = c.shape === VexoprismShapeType.strip;
+  const stripTexts = strip ? stripCountTexts(c.countMin(), c.countMax()) : null;
+  const heading = stripTexts?.heading ?? i18n("setting.max_distance");
   const language = Get.maybeFind(SettingsService)?.languageCode ?? "";
   const picture = `assets/images/distance/set_distance_tips${c.getDeviceCountPath(language)}.webp`;
   return (
@@ -53,7 +55,7 @@ const Body = observer(function Body({ c }: { c: DeviceCountController }) {
         </div>
       )}
       <div style={{ ...text(VexoColor.css("white")), padding: `${u(20)} ${u(52)} 0`, textAlign: "center" }}>
-        {i18n(strip ? "setting.strip_max_distance" : "setting.max_distance")}
+        {heading}
       </div>
       <div style={{ height: u(40) }} />
       <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: u(24) }}>
@@ -65,7 +67,7 @@ const Body = observer(function Body({ c }: { c: DeviceCountController }) {
             keyboardType: "number",
             textAlign: "center",
             contentPadding: { top: 12, bottom: 12 },
-            label: i18n(strip ? "setting.strip_max_distance" : "setting.max_distance"),
+            label: heading,
             testId: "count-field",
           })}
         </div>
@@ -75,9 +77,8 @@ const Body = observer(function Body({ c }: { c: DeviceCountController }) {
         style={{ ...text(VexoColor.kit("subTitleGrey")), padding: `${u(30)} ${u(52)}`, textAlign: "center" }}
         data-testid="count-limit"
       >
-        {strip
-          ? i18n("setting.strip_distance_maximum_tip")
-          : i18n("setting.no_more_than", { translationParams: { num: String(c.countMax()) } })}
+        {stripTexts?.range ??
+          i18n("setting.no_more_than", { translationParams: { num: String(c.countMax()) } })}
       </div>
     </div>
   );

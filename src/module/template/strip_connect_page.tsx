@@ -8,13 +8,15 @@ import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { DigitsOnlyFormatter } from "../../ui_kit/input_formatters";
+import { stripCountTexts } from "../device_count/device_count_controller";
 import { DeviceCountPage } from "../device_count/device_count_page";
-import { StripConnectController } from "./strip_connect_controller";
+import { STRIP_MAX_LEDS, STRIP_MIN_LEDS, StripConnectController } from "./strip_connect_controller";
 
 const text = (color: string) => VexoTextStyle.subTitle({ color, fontWeight: 400 });
 
 export function StripConnectPage() {
   const c = useController(StripConnectController);
+  const texts = stripCountTexts(STRIP_MIN_LEDS, STRIP_MAX_LEDS);
   return (
     <BasePage
       titleTxt={i18n("setting.set_play_distance")}
@@ -27,7 +29,7 @@ export function StripConnectPage() {
           <div
             style={{ ...text(VexoColor.css("white")), padding: `${u(20)} ${u(52)} 0`, textAlign: "center" }}
           >
-            {i18n("setting.strip_max_distance")}
+            {texts.heading}
           </div>
           <div style={{ height: u(40) }} />
           <div style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: u(24) }}>
@@ -40,7 +42,7 @@ export function StripConnectPage() {
                 keyboardType: "number",
                 textAlign: "center",
                 contentPadding: { top: 12, bottom: 12 },
-                label: i18n("setting.strip_max_distance"),
+                label: texts.heading,
                 testId: "count-field",
               })}
             </div>
@@ -52,8 +54,9 @@ export function StripConnectPage() {
               padding: `${u(30)} ${u(52)}`,
               textAlign: "center",
             }}
+            data-testid="count-limit"
           >
-            {i18n("setting.strip_tpl_maximum_tip")}
+            {texts.range}
           </div>
         </div>
       }
