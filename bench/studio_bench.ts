@@ -17,6 +17,8 @@ import { benchContext, ms, percentile, tracedFrameWork, traceFrames, withBrowser
 const PHASES = process.env.STUDIO_BENCH_PHASES === "1";
 /** STUDIO_BENCH_QR_ONLY=1: the scan screen's row alone. */
 const QR_ONLY = process.env.STUDIO_BENCH_QR_ONLY === "1";
+/** STUDIO_BENCH_TILES_ONLY=1: the mix and strip painting screens' rows and the mix dynamic editor's alone. */
+const TILES_ONLY = process.env.STUDIO_BENCH_TILES_ONLY === "1";
 /** What the scan screen's camera films: a code it reads and ignores, so that it goes on reading. */
 const UNKNOWN_CODE = "https://example.test/a-code-of-no-desktop";
 
@@ -328,172 +330,180 @@ export async function run(): Promise<void> {
   await withBrowser("tile_games.html", async (browser, base) => {
     if (QR_ONLY) return qrScanFrames(await browserFilming(UNKNOWN_CODE), base);
     const context = await seededContext(browser, base);
+    if (!TILES_ONLY) await hexagonStudio(context, base);
+    await tileStudios(context, base);
+    await context.close();
+    if (!TILES_ONLY) await qrScanFrames(await browserFilming(UNKNOWN_CODE), base);
+  });
+}
 
-    // the test page's figures first, in the same run
-    const tp = await context.newPage();
-    const tpCdp = await context.newCDPSession(tp);
-    const pageFigures: Record<string, number> = {};
-    for (const [name, query] of [
-      ["put", "game=hexPut&layout=stress"],
-      ["link", "game=hexLink&layout=stress&create=0"],
-    ] as const) {
-      await tp.goto(`${base}/test_pages/tile_games.html?${query}`);
-      await tp.waitForFunction(() => window.__tileGames?.state().camera !== undefined);
-      await tp.waitForTimeout(800);
-      await tpCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      pageFigures[name] = report(
-        `test page, hexagon ${name} editor, background pan`,
-        await tracedFrameWork(tpCdp, () => pan(tp, tpCdp, testPage(tp))),
-        0,
-      );
-      await tpCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    }
-    await tp.goto(`${base}/test_pages/tile_games.html?game=hexDraw&layout=stress`);
+/** The hexagon studio's rows: the test page's editors and stroke, then the app's screens. */
+async function hexagonStudio(context: BrowserContext, base: string): Promise<void> {
+  // the test page's figures first, in the same run
+  const tp = await context.newPage();
+  const tpCdp = await context.newCDPSession(tp);
+  const pageFigures: Record<string, number> = {};
+  for (const [name, query] of [
+    ["put", "game=hexPut&layout=stress"],
+    ["link", "game=hexLink&layout=stress&create=0"],
+  ] as const) {
+    await tp.goto(`${base}/test_pages/tile_games.html?${query}`);
     await tp.waitForFunction(() => window.__tileGames?.state().camera !== undefined);
     await tp.waitForTimeout(800);
-    await tp.getByTestId("btn-tool-paint").click();
-    await zoomTo(tp, tpCdp, testPage(tp), 1);
     await tpCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const pageStroke = report(
-      "test page, 1:1 stroke",
-      await tracedFrameWork(tpCdp, () => stroke(tp, tpCdp, testPage(tp))),
+    pageFigures[name] = report(
+      `test page, hexagon ${name} editor, background pan`,
+      await tracedFrameWork(tpCdp, () => pan(tp, tpCdp, testPage(tp))),
       0,
     );
-    await tp.close();
+    await tpCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  }
+  await tp.goto(`${base}/test_pages/tile_games.html?game=hexDraw&layout=stress`);
+  await tp.waitForFunction(() => window.__tileGames?.state().camera !== undefined);
+  await tp.waitForTimeout(800);
+  await tp.getByTestId("btn-tool-paint").click();
+  await zoomTo(tp, tpCdp, testPage(tp), 1);
+  await tpCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const pageStroke = report(
+    "test page, 1:1 stroke",
+    await tracedFrameWork(tpCdp, () => stroke(tp, tpCdp, testPage(tp))),
+    0,
+  );
+  await tp.close();
 
-    // the studio on the demo home, through the hook
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await openHome(page, base);
-    await page.evaluate(() => window.vexoStudioFixture?.("normal", "stress"));
-    const s = studio(page);
-    await studioLoaded(page, "/lightConnect");
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const put = report(
-      '"/lightConnect", background pan',
-      await tracedFrameWork(cdp, () => pan(page, cdp, s)),
-      0,
-    );
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await bottom(page, "/lightConnect", "Link the tiles");
-    await studioLoaded(page, "/lightLink");
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const link = report(
-      '"/lightLink", background pan',
-      await tracedFrameWork(cdp, () => pan(page, cdp, s)),
-      0,
-    );
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    console.log(
-      `  put: ${ms(put - pageFigures.put)} over the test page's; link: ${ms(link - pageFigures.link)} over it`,
-    );
-    await bottom(page, "/lightLink", "Finish linking");
-    await studioLoaded(page, "/lightDraw");
+  // the studio on the demo home, through the hook
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await openHome(page, base);
+  await page.evaluate(() => window.vexoStudioFixture?.("normal", "stress"));
+  const s = studio(page);
+  await studioLoaded(page, "/lightConnect");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const put = report(
+    '"/lightConnect", background pan',
+    await tracedFrameWork(cdp, () => pan(page, cdp, s)),
+    0,
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await bottom(page, "/lightConnect", "Link the tiles");
+  await studioLoaded(page, "/lightLink");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const link = report('"/lightLink", background pan', await tracedFrameWork(cdp, () => pan(page, cdp, s)), 0);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  console.log(
+    `  put: ${ms(put - pageFigures.put)} over the test page's; link: ${ms(link - pageFigures.link)} over it`,
+  );
+  await bottom(page, "/lightLink", "Finish linking");
+  await studioLoaded(page, "/lightDraw");
 
-    // the colour panel sliding out and in, three times
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    if (PHASES) await profiled(cdp, () => slidePanel(page));
-    if (PHASES) {
-      const idle = await traceFrames(cdp, () => page.waitForTimeout(2000), ["devtools.timeline"]);
-      const busy = idle.busy.reduce((a, b) => a + b, 0);
-      console.log(`  idle "/lightDraw": ${idle.busy.length} frames, ${ms(busy)} busy in 2 s`);
-      const by = new Map<string, number>();
-      for (const e of idle.events)
-        if (e.ph === "X" && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
-      for (const [name, t] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 8))
-        console.log(`    ${name}: ${ms(t)}`);
+  // the colour panel sliding out and in, three times
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (PHASES) await profiled(cdp, () => slidePanel(page));
+  if (PHASES) {
+    const idle = await traceFrames(cdp, () => page.waitForTimeout(2000), ["devtools.timeline"]);
+    const busy = idle.busy.reduce((a, b) => a + b, 0);
+    console.log(`  idle "/lightDraw": ${idle.busy.length} frames, ${ms(busy)} busy in 2 s`);
+    const by = new Map<string, number>();
+    for (const e of idle.events)
+      if (e.ph === "X" && e.dur) by.set(e.name, (by.get(e.name) ?? 0) + e.dur / 1000);
+    for (const [name, t] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`    ${name}: ${ms(t)}`);
+  }
+  const slide = await traceFrames(cdp, () => slidePanel(page), PHASES ? ["devtools.timeline", "blink"] : []);
+  report('"/lightDraw", the colour panel sliding (put and link below)', slide.busy);
+  if (PHASES) printPhases(slide);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+  // the same 1:1 stroke
+  await page.getByTestId("tool-paint").click();
+  await zoomTo(page, cdp, s, 1);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const appStroke = report(
+    '"/lightDraw", 1:1 stroke',
+    await tracedFrameWork(cdp, () => stroke(page, cdp, s)),
+    0,
+  );
+  console.log(`  ${(appStroke / pageStroke).toFixed(2)}× the test page's (target at most 1.1×)`);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+  // a finger circling the picker's wheel
+  await page.getByTestId("color-add").click();
+  await waitRoute(page, "/customColor");
+  await page.waitForTimeout(800);
+  const wheel = await page.locator('[data-route="/customColor"] canvas').first().boundingBox();
+  if (!wheel) throw new Error("no wheel");
+  const c = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
+  const r = wheel.width * 0.3;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const circle = async () => {
+    await touch(cdp, "touchStart", [{ x: c.x + r, y: c.y }]);
+    for (let i = 1; i <= 180; i++) {
+      const t = (i / 90) * 2 * Math.PI;
+      await touch(cdp, "touchMove", [{ x: c.x + r * Math.cos(t), y: c.y + r * Math.sin(t) }]);
+      await page.waitForTimeout(16);
     }
-    const slide = await traceFrames(
-      cdp,
-      () => slidePanel(page),
+    await touch(cdp, "touchEnd", []);
+  };
+  if (PHASES) await profiled(cdp, circle);
+  const circling = await traceFrames(cdp, circle, PHASES ? ["devtools.timeline", "blink"] : []);
+  report('"/customColor", a finger circling the wheel', circling.busy);
+  if (PHASES) printPhases(circling);
+  await page.close();
+}
+
+/** The mix and strip painting screens' panel slide, and the mix dynamic editor's scroll. */
+async function tileStudios(context: BrowserContext, base: string): Promise<void> {
+  // the mix and strip painting screens: the colour panel sliding
+  for (const shape of ["mix", "strip"] as const) {
+    const p = await context.newPage();
+    const pCdp = await context.newCDPSession(p);
+    const route = await paintStored(p, base, shape);
+    await pCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    if (PHASES) await profiled(pCdp, () => slidePanel(p));
+    const sliding = await traceFrames(
+      pCdp,
+      () => slidePanel(p),
       PHASES ? ["devtools.timeline", "blink"] : [],
     );
-    report('"/lightDraw", the colour panel sliding (put and link below)', slide.busy);
-    if (PHASES) printPhases(slide);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-
-    // the same 1:1 stroke
-    await page.getByTestId("tool-paint").click();
-    await zoomTo(page, cdp, s, 1);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const appStroke = report(
-      '"/lightDraw", 1:1 stroke',
-      await tracedFrameWork(cdp, () => stroke(page, cdp, s)),
-      0,
-    );
-    console.log(`  ${(appStroke / pageStroke).toFixed(2)}× the test page's (target at most 1.1×)`);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-
-    // a finger circling the picker's wheel
-    await page.getByTestId("color-add").click();
-    await waitRoute(page, "/customColor");
-    await page.waitForTimeout(800);
-    const wheel = await page.locator('[data-route="/customColor"] canvas').first().boundingBox();
-    if (!wheel) throw new Error("no wheel");
-    const c = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
-    const r = wheel.width * 0.3;
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const circle = async () => {
-      await touch(cdp, "touchStart", [{ x: c.x + r, y: c.y }]);
-      for (let i = 1; i <= 180; i++) {
-        const t = (i / 90) * 2 * Math.PI;
-        await touch(cdp, "touchMove", [{ x: c.x + r * Math.cos(t), y: c.y + r * Math.sin(t) }]);
-        await page.waitForTimeout(16);
-      }
-      await touch(cdp, "touchEnd", []);
-    };
-    if (PHASES) await profiled(cdp, circle);
-    const circling = await traceFrames(cdp, circle, PHASES ? ["devtools.timeline", "blink"] : []);
-    report('"/customColor", a finger circling the wheel', circling.busy);
-    if (PHASES) printPhases(circling);
-    await page.close();
-
-    // the mix and strip painting screens: the colour panel sliding
-    for (const shape of ["mix", "strip"] as const) {
-      const p = await context.newPage();
-      const pCdp = await context.newCDPSession(p);
-      const route = await paintStored(p, base, shape);
-      await pCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      report(
-        `"${route}" (${shape === "mix" ? "500 tiles" : "600 LEDs"}), the colour panel sliding`,
-        (await traceFrames(pCdp, () => slidePanel(p))).busy,
-      );
-      await pCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      await p.close();
-    }
-
-    // the mix dynamic editor: 20 frame cards of a 100-tile layout scrolled down and up
-    const dp = await context.newPage();
-    const dCdp = await context.newCDPSession(dp);
-    await openHome(dp, base);
-    await dp.evaluate(() => window.vexoStudioFixture?.("mix", "stress", { frames: 20, tiles: 100 }));
-    await studioLoaded(dp, "/mixConnect");
-    await bottom(dp, "/mixConnect", "Finish linking");
-    await waitRoute(dp, "/dynConfig");
-    await dp.waitForFunction(
-      () => document.querySelectorAll("[data-route='/dynConfig'] [data-testid^=frame-card-]").length === 20,
-    );
-    await dp.waitForTimeout(1500);
-    const list = await dp.locator('[data-route="/dynConfig"] [data-testid=dyn-scroll]').boundingBox();
-    if (!list) throw new Error("no frame list");
-    await dp.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    await dCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     report(
-      '"/dynConfig", 20 frame cards of 100 mix tiles scrolled',
-      (
-        await traceFrames(dCdp, async () => {
-          for (const dy of [60, -60])
-            for (let i = 0; i < 90; i++) {
-              await dp.mouse.wheel(0, dy);
-              await dp.waitForTimeout(16);
-            }
-        })
-      ).busy,
+      `"${route}" (${shape === "mix" ? "500 tiles" : "600 LEDs"}), the colour panel sliding`,
+      sliding.busy,
     );
-    await dCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await context.close();
-    await qrScanFrames(await browserFilming(UNKNOWN_CODE), base);
-  });
+    if (PHASES) printPhases(sliding);
+    await pCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await p.close();
+  }
+
+  // the mix dynamic editor: 20 frame cards of a 100-tile layout scrolled down and up
+  const dp = await context.newPage();
+  const dCdp = await context.newCDPSession(dp);
+  await openHome(dp, base);
+  await dp.evaluate(() => window.vexoStudioFixture?.("mix", "stress", { frames: 20, tiles: 100 }));
+  await studioLoaded(dp, "/mixConnect");
+  await bottom(dp, "/mixConnect", "Finish linking");
+  await waitRoute(dp, "/dynConfig");
+  await dp.waitForFunction(
+    () => document.querySelectorAll("[data-route='/dynConfig'] [data-testid^=frame-card-]").length === 20,
+  );
+  await dp.waitForTimeout(1500);
+  const list = await dp.locator('[data-route="/dynConfig"] [data-testid=dyn-scroll]').boundingBox();
+  if (!list) throw new Error("no frame list");
+  await dp.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await dCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  report(
+    '"/dynConfig", 20 frame cards of 100 mix tiles scrolled',
+    (
+      await traceFrames(dCdp, async () => {
+        for (const dy of [60, -60])
+          for (let i = 0; i < 90; i++) {
+            await dp.mouse.wheel(0, dy);
+            await dp.waitForTimeout(16);
+          }
+      })
+    ).busy,
+  );
+  await dCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await dp.close();
 }
 
 /** "/qrScan" opened from the Me tab, its camera filming a code it reads and ignores, for 4 s. */
