@@ -8,6 +8,9 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { chromiumPath } from "../e2e/chromium_path";
 import { checkOutside, guardContext } from "../e2e/outside_guard";
 import { E2E_OUT_DIR, servePreview } from "../e2e/preview_server";
+import { tapTipsAway } from "../e2e/tutorial_tips";
+
+export { tapTipsAway };
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -58,6 +61,26 @@ export async function withBrowser(
   }
 }
 
+/** The summary line of frame intervals: percentiles and the frames over 1.5 display periods. */
+export function frameSummary(frames: number[], label = `${frames.length} frames`): string {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const dropped = frames.filter((f) => f > 25).length;
+  return (
+    `frame interval (${label}): p50 ${ms(percentile(sorted, 50))}  ` +
+    `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  ` +
+    `dropped ${dropped} (${((100 * dropped) / frames.length).toFixed(1)} %)`
+  );
+}
+
+/** The summary line of the main thread's traced busy time per frame. */
+export function workSummary(busy: number[]): string {
+  const sorted = [...busy].sort((a, b) => a - b);
+  return (
+    `main-thread work per frame (${sorted.length} frames, traced): p50 ${ms(percentile(sorted, 50))}  ` +
+    `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  max ${ms(sorted.at(-1) ?? 0)}`
+  );
+}
+
 /** A phone-sized context whose requests stay on this machine, as the browser tests' do. */
 export async function benchContext(
   browser: Browser,
@@ -72,6 +95,60 @@ export async function benchContext(
   });
   await guardContext(context, base);
   return context;
+}
+
+/** The navigator's current route. */
+export const currentRoute = (page: Page) => page.getByTestId("navigator").getAttribute("data-current-route");
+
+/** Waits (20 s at most) until the navigator's route matches `name`. */
+export async function waitRoute(page: Page, name: RegExp): Promise<void> {
+  for (let i = 0; i < 400 && !name.test((await currentRoute(page)) ?? ""); i++) await page.waitForTimeout(50);
+}
+
+/** Local storage of an app started before on this version whose device tutorial was seen. */
+export const RETURNING_USER: Readonly<Record<string, string>> = {
+  "CapacitorStorage.apkVersion": JSON.stringify("1.0.0p1"),
+  "CapacitorStorage.needGuideDevice": "false",
+};
+
+/**
+ * The app opened on its home in a new context (see `benchContext`), past the advert. `storage` is
+ * written to local storage before the app's first start in the tab (a reload keeps what the app
+ * changed since); with `tips` the home's tutorial tips are tapped away.
+ */
+export async function openBenchHome(
+  browser: Browser,
+  base: string,
+  viewport: { width: number; height: number },
+  storage: Record<string, string>,
+  { tips = false }: { tips?: boolean } = {},
+): Promise<Page> {
+  const context = await benchContext(browser, base, viewport);
+  await context.addInitScript((s) => {
+    if (sessionStorage.getItem("__bench_seeded")) return;
+    sessionStorage.setItem("__bench_seeded", "1");
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await waitRoute(page, /^\/(advertising|home)$/);
+  if ((await currentRoute(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
+  await waitRoute(page, /^\/home$/);
+  if (tips) await tapTipsAway(page);
+  return page;
+}
+
+/** A finger swipe of `dy` pixels from `y0` (x 187) over six moves 10 ms apart, lifted while moving. */
+export async function fling(page: Page, cdp: CDPSession, dy: number, y0 = dy < 0 ? 650 : 250): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 187, y: y0 }] });
+  for (let s = 1; s <= 6; s++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: 187, y: y0 + (dy * s) / 6 }],
+    });
+    await page.waitForTimeout(10);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 const FRAME_CATEGORIES = ["toplevel", "disabled-by-default-devtools.timeline.frame"];

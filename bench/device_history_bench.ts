@@ -6,12 +6,15 @@
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
-  benchContext,
-  ms,
-  percentile,
+  fling,
+  frameSummary,
+  openBenchHome,
   recordFrameIntervals,
+  tapTipsAway,
   tracedFrameWork,
+  waitRoute,
   withBrowser,
+  workSummary,
 } from "./browser_bench";
 
 const OFFICE = "lm/m2m/U10001/ep/a1b2c3d4e5f6000a/ep/1";
@@ -19,68 +22,43 @@ const RECORDS = 500;
 const FLINGS = 8;
 
 async function openHistory(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await benchContext(browser, base, { width: 375, height: 812 });
-  await context.addInitScript(
-    ({ oid, records }) => {
-      if (sessionStorage.getItem("__bench_seeded")) return;
-      sessionStorage.setItem("__bench_seeded", "1");
-      const now = Date.now();
-      const actions = ["on", "off", "brightness", "effect"];
-      const history = Array.from({ length: records }, (_, i) => ({
-        tag: ["app", "timer", "voice", "button"][i % 4],
-        ts: now - (i + 1) * 1_800_000,
-        action: actions[i % 4],
-        ...(i % 4 === 2 ? { brightness: 20 + (i % 80) } : {}),
-        ...(i % 4 === 3 ? { effectId: "dyn/common_0/aurora" } : {}),
-      }));
-      localStorage.setItem(
-        "vexo.standin.tarvo.state.setting",
-        JSON.stringify({
-          count: {},
-          customData: {},
-          udpPassword: {},
-          timeZone: {},
-          localSpec: {},
-          localExInfo: {},
-          history: { [oid]: history },
-        }),
-      );
-    },
-    { oid: OFFICE, records: RECORDS },
+  const now = Date.now();
+  const actions = ["on", "off", "brightness", "effect"];
+  const history = Array.from({ length: RECORDS }, (_, i) => ({
+    tag: ["app", "timer", "voice", "button"][i % 4],
+    ts: now - (i + 1) * 1_800_000,
+    action: actions[i % 4],
+    ...(i % 4 === 2 ? { brightness: 20 + (i % 80) } : {}),
+    ...(i % 4 === 3 ? { effectId: "dyn/common_0/aurora" } : {}),
+  }));
+  const setting = {
+    count: {},
+    customData: {},
+    udpPassword: {},
+    timeZone: {},
+    localSpec: {},
+    localExInfo: {},
+    history: { [OFFICE]: history },
+  };
+  const page = await openBenchHome(
+    browser,
+    base,
+    { width: 375, height: 812 },
+    { "vexo.standin.tarvo.state.setting": JSON.stringify(setting) },
+    { tips: true },
   );
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  const route = () => page.getByTestId("navigator").getAttribute("data-current-route");
-  const waitRoute = async (name: RegExp) => {
-    for (let i = 0; i < 400 && !name.test((await route()) ?? ""); i++) await page.waitForTimeout(50);
-  };
-  const closeTips = async () => {
-    const tip = page.getByTestId("guide-tip");
-    await tip
-      .first()
-      .waitFor({ timeout: 3000 })
-      .catch(() => undefined);
-    for (let i = 0; i < 5 && (await page.getByTestId("tutorial-overlay").count()) > 0; i++) {
-      await tip.first().click();
-      await page.waitForTimeout(300);
-    }
-  };
-  await waitRoute(/^\/(advertising|home)$/);
-  if ((await route()) === "/advertising") await page.getByTestId("advertising-skip").click();
-  await waitRoute(/^\/home$/);
-  await closeTips();
   const card = page.locator(`[data-testid="card-row"][data-id="${OFFICE}"]`);
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId("kit-name").first().click();
-  await waitRoute(/^\/deviceControl$/);
-  await closeTips();
+  await waitRoute(page, /^\/deviceControl$/);
+  await tapTipsAway(page);
   await page.getByTestId("control-settings").click();
-  await waitRoute(/^\/deviceSetting$/);
+  await waitRoute(page, /^\/deviceSetting$/);
   await page
     .locator('[data-route="/deviceSetting"] [data-testid="list-row"]', { hasText: "History" })
     .click();
-  await waitRoute(/^\/deviceHistory$/);
-  const cdp = await context.newCDPSession(page);
+  await waitRoute(page, /^\/deviceHistory$/);
+  const cdp = await page.context().newCDPSession(page);
   const count = () => page.getByTestId("history-list").getAttribute("data-count");
   for (let i = 0; i < 200 && (await count()) !== String(RECORDS); i++) await fling(page, cdp, -450);
   if ((await count()) !== String(RECORDS)) console.log(`  the list holds ${await count()} records`);
@@ -89,27 +67,13 @@ async function openHistory(browser: Browser, base: string): Promise<{ page: Page
   return { page, cdp };
 }
 
-/** A finger swipe of `dy` pixels over six moves, lifted while moving. */
-async function fling(page: Page, cdp: CDPSession, dy: number): Promise<void> {
-  const y0 = dy < 0 ? 650 : 200;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 187, y: y0 }] });
-  for (let s = 1; s <= 6; s++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: 187, y: y0 + (dy * s) / 6 }],
-    });
-    await page.waitForTimeout(10);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 /** Flings the list up and down, then scrolls back to the top and pulls it down to refresh. */
 async function gestures(page: Page, cdp: CDPSession): Promise<void> {
   for (let i = 0; i < FLINGS; i++) {
-    await fling(page, cdp, i % 2 === 0 ? 450 : -450);
+    await fling(page, cdp, i % 2 === 0 ? 450 : -450, i % 2 === 0 ? 200 : 650);
     await page.waitForTimeout(900);
   }
-  for (let i = 0; i < 12; i++) await fling(page, cdp, 500);
+  for (let i = 0; i < 12; i++) await fling(page, cdp, 500, 200);
   await page.waitForTimeout(1500);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 187, y: 150 }] });
   for (let s = 1; s <= 30; s++) {
@@ -126,23 +90,13 @@ async function gestures(page: Page, cdp: CDPSession): Promise<void> {
 async function frameIntervals(browser: Browser, base: string): Promise<void> {
   const { page, cdp } = await openHistory(browser, base);
   const frames = await recordFrameIntervals(page, () => gestures(page, cdp));
-  const sorted = [...frames].sort((a, b) => a - b);
-  const dropped = frames.filter((f) => f > 25).length;
-  console.log(
-    `  frame interval (${frames.length} frames): p50 ${ms(percentile(sorted, 50))}  ` +
-      `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  ` +
-      `dropped ${dropped} (${((100 * dropped) / frames.length).toFixed(1)} %)`,
-  );
+  console.log(`  ${frameSummary(frames)}`);
   await page.context().close();
 }
 
 async function mainThreadWork(browser: Browser, base: string): Promise<void> {
   const { page, cdp } = await openHistory(browser, base);
-  const sorted = (await tracedFrameWork(cdp, () => gestures(page, cdp))).sort((a, b) => a - b);
-  console.log(
-    `  main-thread work per frame (${sorted.length} frames, traced): p50 ${ms(percentile(sorted, 50))}  ` +
-      `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  max ${ms(sorted.at(-1) ?? 0)}`,
-  );
+  console.log(`  ${workSummary(await tracedFrameWork(cdp, () => gestures(page, cdp)))}`);
   await page.context().close();
 }
 

@@ -6,49 +6,22 @@
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
-  benchContext,
-  ms,
-  percentile,
+  frameSummary,
+  openBenchHome,
   recordFrameIntervals,
+  tapTipsAway,
   tracedFrameWork,
+  waitRoute,
   withBrowser,
+  workSummary,
 } from "./browser_bench";
 
 const OFFICE = "lm/m2m/U10001/ep/a1b2c3d4e5f6000a/ep/1";
 const COUNTDOWNS = 50;
-
-async function openApp(browser: Browser, base: string, storage: Record<string, string>): Promise<Page> {
-  const context = await benchContext(browser, base, { width: 375, height: 812 });
-  await context.addInitScript((s) => {
-    if (sessionStorage.getItem("__bench_seeded")) return;
-    sessionStorage.setItem("__bench_seeded", "1");
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, storage);
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  await waitRoute(page, /^\/(advertising|home)$/);
-  if ((await route(page)) === "/advertising") await page.getByTestId("advertising-skip").click();
-  await waitRoute(page, /^\/home$/);
-  const tip = page.getByTestId("guide-tip");
-  await tip
-    .first()
-    .waitFor({ timeout: 3000 })
-    .catch(() => undefined);
-  for (let i = 0; i < 5 && (await page.getByTestId("tutorial-overlay").count()) > 0; i++) {
-    await tip.first().click();
-    await page.waitForTimeout(300);
-  }
-  return page;
-}
-
-const route = (page: Page) => page.getByTestId("navigator").getAttribute("data-current-route");
-
-async function waitRoute(page: Page, name: RegExp): Promise<void> {
-  for (let i = 0; i < 400 && !name.test((await route(page)) ?? ""); i++) await page.waitForTimeout(50);
-}
+const VIEWPORT = { width: 375, height: 812 };
 
 async function memberList(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await openApp(browser, base, { "vexo.standin.home": "large" });
+  const page = await openBenchHome(browser, base, VIEWPORT, { "vexo.standin.home": "large" }, { tips: true });
   await page.getByTestId("device-tabs").getByText("Groups").click();
   await page.waitForTimeout(600);
   await page.getByTestId("add-button").click();
@@ -80,7 +53,7 @@ async function scrollAndTick(page: Page): Promise<void> {
 }
 
 async function countdownTab(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await openApp(browser, base, {});
+  const page = await openBenchHome(browser, base, VIEWPORT, {}, { tips: true });
   await page.evaluate(
     ({ oid, n }) => {
       const w = window as unknown as { vexoAddCountdown: (o: string, s: number) => boolean };
@@ -92,11 +65,7 @@ async function countdownTab(browser: Browser, base: string): Promise<{ page: Pag
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId("kit-name").first().click();
   await waitRoute(page, /^\/deviceControl$/);
-  await page.waitForTimeout(800);
-  for (let i = 0; i < 5 && (await page.getByTestId("tutorial-overlay").count()) > 0; i++) {
-    await page.getByTestId("guide-tip").first().click();
-    await page.waitForTimeout(300);
-  }
+  await tapTipsAway(page);
   await page.getByTestId("control-settings").click();
   await waitRoute(page, /^\/deviceSetting$/);
   await page.locator('[data-route="/deviceSetting"] [data-testid="list-row"]', { hasText: "Timers" }).click();
@@ -126,35 +95,17 @@ async function watchCountdowns(page: Page): Promise<void> {
   await page.waitForTimeout(2000);
 }
 
-async function frameIntervals(page: Page, action: () => Promise<void>): Promise<string> {
-  const frames = await recordFrameIntervals(page, action);
-  const sorted = [...frames].sort((a, b) => a - b);
-  const dropped = frames.filter((f) => f > 25).length;
-  return (
-    `frame interval (${frames.length} frames): p50 ${ms(percentile(sorted, 50))}  ` +
-    `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  dropped ${dropped}`
-  );
-}
-
-async function mainThread(cdp: CDPSession, action: () => Promise<void>): Promise<string> {
-  const sorted = (await tracedFrameWork(cdp, action)).sort((a, b) => a - b);
-  return (
-    `main-thread work per frame (${sorted.length} frames, traced): p50 ${ms(percentile(sorted, 50))}  ` +
-    `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  max ${ms(sorted.at(-1) ?? 0)}`
-  );
-}
-
 export async function run(): Promise<void> {
   await withBrowser("pull_refresh.html", async (browser, base) => {
     console.log("group members of the large home, 4× CPU throttling, scrolled and ticked (budget 16.7 ms)");
     {
       const { page } = await memberList(browser, base);
-      console.log(`  ${await frameIntervals(page, () => scrollAndTick(page))}`);
+      console.log(`  ${frameSummary(await recordFrameIntervals(page, () => scrollAndTick(page)))}`);
       await page.context().close();
     }
     {
       const { page, cdp } = await memberList(browser, base);
-      console.log(`  ${await mainThread(cdp, () => scrollAndTick(page))}`);
+      console.log(`  ${workSummary(await tracedFrameWork(cdp, () => scrollAndTick(page)))}`);
       await page.context().close();
     }
     console.log(
@@ -162,12 +113,12 @@ export async function run(): Promise<void> {
     );
     {
       const { page } = await countdownTab(browser, base);
-      console.log(`  ${await frameIntervals(page, () => watchCountdowns(page))}`);
+      console.log(`  ${frameSummary(await recordFrameIntervals(page, () => watchCountdowns(page)))}`);
       await page.context().close();
     }
     {
       const { page, cdp } = await countdownTab(browser, base);
-      console.log(`  ${await mainThread(cdp, () => watchCountdowns(page))}`);
+      console.log(`  ${workSummary(await tracedFrameWork(cdp, () => watchCountdowns(page)))}`);
       await page.context().close();
     }
   });

@@ -5,34 +5,28 @@
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
-  benchContext,
-  ms,
-  percentile,
+  fling,
+  frameSummary,
+  openBenchHome,
+  RETURNING_USER,
   recordFrameIntervals,
   tracedFrameWork,
   withBrowser,
+  workSummary,
 } from "./browser_bench";
 
 const FLINGS = 10;
 
 async function openHexaTab(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await benchContext(browser, base, { width: 375, height: 812 });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem("__bench_seeded")) return;
-    sessionStorage.setItem("__bench_seeded", "1");
-    localStorage.setItem("vexo.standin.templates", "large");
-    localStorage.setItem("CapacitorStorage.apkVersion", JSON.stringify("1.0.0p1"));
-    localStorage.setItem("CapacitorStorage.needGuideDevice", "false");
-  });
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  const route = () => page.getByTestId("navigator").getAttribute("data-current-route");
-  const waitRoute = async (name: RegExp) => {
-    for (let i = 0; i < 400 && !name.test((await route()) ?? ""); i++) await page.waitForTimeout(50);
-  };
-  await waitRoute(/^\/(advertising|home)$/);
-  if ((await route()) === "/advertising") await page.getByTestId("advertising-skip").click();
-  await waitRoute(/^\/home$/);
+  const page = await openBenchHome(
+    browser,
+    base,
+    { width: 375, height: 812 },
+    {
+      ...RETURNING_USER,
+      "vexo.standin.templates": "large",
+    },
+  );
   await page.getByTestId("nav-1").click();
   await page.getByTestId("discover-tabs").getByText("Mine").click();
   await page.getByTestId("my-template-page-tags").getByText("HEXA", { exact: true }).click();
@@ -43,20 +37,6 @@ async function openHexaTab(browser: Browser, base: string): Promise<{ page: Page
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { page, cdp };
-}
-
-/** A finger swipe of `dy` pixels over six moves, lifted while moving. */
-async function fling(page: Page, cdp: CDPSession, dy: number): Promise<void> {
-  const y0 = dy < 0 ? 650 : 250;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 187, y: y0 }] });
-  for (let s = 1; s <= 6; s++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: 187, y: y0 + (dy * s) / 6 }],
-    });
-    await page.waitForTimeout(10);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 /** Down the list first, then up and down. */
@@ -70,23 +50,13 @@ async function gestures(page: Page, cdp: CDPSession): Promise<void> {
 async function frameIntervals(browser: Browser, base: string): Promise<void> {
   const { page, cdp } = await openHexaTab(browser, base);
   const frames = await recordFrameIntervals(page, () => gestures(page, cdp));
-  const sorted = [...frames].sort((a, b) => a - b);
-  const dropped = frames.filter((f) => f > 25).length;
-  console.log(
-    `  frame interval (${frames.length} frames): p50 ${ms(percentile(sorted, 50))}  ` +
-      `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  ` +
-      `dropped ${dropped} (${((100 * dropped) / frames.length).toFixed(1)} %)`,
-  );
+  console.log(`  ${frameSummary(frames)}`);
   await page.context().close();
 }
 
 async function mainThreadWork(browser: Browser, base: string): Promise<void> {
   const { page, cdp } = await openHexaTab(browser, base);
-  const sorted = (await tracedFrameWork(cdp, () => gestures(page, cdp))).sort((a, b) => a - b);
-  console.log(
-    `  main-thread work per frame (${sorted.length} frames, traced): p50 ${ms(percentile(sorted, 50))}  ` +
-      `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  max ${ms(sorted.at(-1) ?? 0)}`,
-  );
+  console.log(`  ${workSummary(await tracedFrameWork(cdp, () => gestures(page, cdp)))}`);
   await page.context().close();
 }
 

@@ -8,11 +8,11 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
   benchContext,
-  ms,
-  percentile,
+  frameSummary,
   recordFrameIntervals,
   tracedFrameWork,
   withBrowser,
+  workSummary,
 } from "./browser_bench";
 
 const PULLS = 6;
@@ -47,23 +47,13 @@ async function frameIntervals(browser: Browser, base: string): Promise<void> {
   const { page, cdp } = await openList(browser, base);
   const frames = await recordFrameIntervals(page, () => pulls(page, cdp));
   const refreshes = await page.getByTestId("refresh-count").textContent();
-  const sorted = [...frames].sort((a, b) => a - b);
-  const dropped = frames.filter((f) => f > 25).length;
-  console.log(
-    `  frame interval (${frames.length} frames, ${refreshes}): p50 ${ms(percentile(sorted, 50))}  ` +
-      `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  ` +
-      `dropped ${dropped} (${((100 * dropped) / frames.length).toFixed(1)} %)`,
-  );
+  console.log(`  ${frameSummary(frames, `${frames.length} frames, ${refreshes}`)}`);
   await page.context().close();
 }
 
 async function mainThreadWork(browser: Browser, base: string): Promise<void> {
   const { page, cdp } = await openList(browser, base);
-  const sorted = (await tracedFrameWork(cdp, () => pulls(page, cdp))).sort((a, b) => a - b);
-  console.log(
-    `  main-thread work per frame (${sorted.length} frames, traced): p50 ${ms(percentile(sorted, 50))}  ` +
-      `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  max ${ms(sorted.at(-1)!)}`,
-  );
+  console.log(`  ${workSummary(await tracedFrameWork(cdp, () => pulls(page, cdp)))}`);
   await page.context().close();
 }
 

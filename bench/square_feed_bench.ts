@@ -6,12 +6,14 @@
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
-  benchContext,
-  ms,
-  percentile,
+  fling,
+  frameSummary,
+  openBenchHome,
+  RETURNING_USER,
   recordFrameIntervals,
   tracedFrameWork,
   withBrowser,
+  workSummary,
 } from "./browser_bench";
 
 const TARGET = 400;
@@ -24,23 +26,15 @@ interface Opened {
 }
 
 async function openSquare(browser: Browser, base: string): Promise<Opened> {
-  const context = await benchContext(browser, base, { width: 375, height: 812 });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem("__bench_seeded")) return;
-    sessionStorage.setItem("__bench_seeded", "1");
-    localStorage.setItem("vexo.standin.square", "large");
-    localStorage.setItem("CapacitorStorage.apkVersion", JSON.stringify("1.0.0p1"));
-    localStorage.setItem("CapacitorStorage.needGuideDevice", "false");
-  });
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  const route = () => page.getByTestId("navigator").getAttribute("data-current-route");
-  const waitRoute = async (name: RegExp) => {
-    for (let i = 0; i < 400 && !name.test((await route()) ?? ""); i++) await page.waitForTimeout(50);
-  };
-  await waitRoute(/^\/(advertising|home)$/);
-  if ((await route()) === "/advertising") await page.getByTestId("advertising-skip").click();
-  await waitRoute(/^\/home$/);
+  const page = await openBenchHome(
+    browser,
+    base,
+    { width: 375, height: 812 },
+    {
+      ...RETURNING_USER,
+      "vexo.standin.square": "large",
+    },
+  );
   await page.getByTestId("nav-1").click();
   await page.getByTestId("square-page").waitFor();
   await page.getByTestId("square-page-tags").getByText("All", { exact: true }).waitFor();
@@ -62,7 +56,7 @@ async function openSquare(browser: Browser, base: string): Promise<Opened> {
     await page.waitForTimeout(20);
   }
   const firstPictures = Date.now() - started;
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   const count = async () => Number(await page.getByTestId("template-grid").getAttribute("data-count"));
   for (let i = 0; i < 400 && (await count()) < TARGET; i++) {
     await fling(page, cdp, -500);
@@ -72,20 +66,6 @@ async function openSquare(browser: Browser, base: string): Promise<Opened> {
   await page.waitForTimeout(800);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { page, cdp, firstPictures };
-}
-
-/** A finger swipe of `dy` pixels over six moves, lifted while moving. */
-async function fling(page: Page, cdp: CDPSession, dy: number): Promise<void> {
-  const y0 = dy < 0 ? 650 : 250;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 187, y: y0 }] });
-  for (let s = 1; s <= 6; s++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: 187, y: y0 + (dy * s) / 6 }],
-    });
-    await page.waitForTimeout(10);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 async function gestures(page: Page, cdp: CDPSession): Promise<void> {
@@ -105,13 +85,7 @@ async function frameIntervals(browser: Browser, base: string): Promise<void> {
   console.log(`  first page's pictures shown ${firstPictures} ms after the tab's tap`);
   const before = await pictureCount(page);
   const frames = await recordFrameIntervals(page, () => gestures(page, cdp));
-  const sorted = [...frames].sort((a, b) => a - b);
-  const dropped = frames.filter((f) => f > 25).length;
-  console.log(
-    `  frame interval (${frames.length} frames): p50 ${ms(percentile(sorted, 50))}  ` +
-      `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  ` +
-      `dropped ${dropped} (${((100 * dropped) / frames.length).toFixed(1)} %)`,
-  );
+  console.log(`  ${frameSummary(frames)}`);
   console.log(
     `  pictures requested: ${before} while paging to ${TARGET} templates, ${(await pictureCount(page)) - before} more while flung`,
   );
@@ -120,11 +94,7 @@ async function frameIntervals(browser: Browser, base: string): Promise<void> {
 
 async function mainThreadWork(browser: Browser, base: string): Promise<void> {
   const { page, cdp } = await openSquare(browser, base);
-  const sorted = (await tracedFrameWork(cdp, () => gestures(page, cdp))).sort((a, b) => a - b);
-  console.log(
-    `  main-thread work per frame (${sorted.length} frames, traced): p50 ${ms(percentile(sorted, 50))}  ` +
-      `p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  max ${ms(sorted.at(-1) ?? 0)}`,
-  );
+  console.log(`  ${workSummary(await tracedFrameWork(cdp, () => gestures(page, cdp)))}`);
   await page.context().close();
 }
 

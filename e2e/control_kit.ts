@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { animationsEnded, currentRoute, openPage, screenshot, tarvoStateText, waitForRoute } from "./harness";
 import { scrollToCard } from "./home_lists";
+import { tapTipsAway } from "./tutorial_tips";
 
 export const ROAD_MS = 20_000;
 export const KITCHEN = "lm/m2m/U10001/ep/a1b2c3d4e5f60009/ep/1";
@@ -28,15 +29,7 @@ export async function openHome(
 
 /** Closes a first-use tutorial when one shows (the home's, or the control screen's). */
 export async function closeTutorial(page: Page): Promise<void> {
-  const tip = page.getByTestId("guide-tip");
-  await tip
-    .first()
-    .waitFor({ timeout: 3000 })
-    .catch(() => undefined);
-  for (let i = 0; i < 5 && (await page.getByTestId("tutorial-overlay").count()) > 0; i++) {
-    await tip.first().click();
-    await page.waitForTimeout(300);
-  }
+  await tapTipsAway(page);
   await expect.poll(() => page.getByTestId("tutorial-overlay").count()).toBe(0);
 }
 
