@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe_kit";
-import { closeBrowser, screenshot, waitForRoute } from "./harness";
+import { animationsEnded, closeBrowser, screenshot, waitForRoute } from "./harness";
 import { tab } from "./home_nav";
 import { openStudioHome } from "./studio_kit";
 
@@ -167,17 +167,28 @@ describe("my template detail", () => {
 });
 
 describe("collected templates", () => {
-  // Out of the suite for now: run with every other browser file at once, the collect's mark stays
-  // unset (the collect reports a failure); run alone, the road passes. To be found and mended.
-  it.skip("a template collected in the square shows in the collected tab; un-collected in its detail, it goes", async () => {
+  it("a template collected in the square shows in the collected tab; un-collected in its detail, it goes", async () => {
     const { page } = await openStudioHome({ "vexo.standin.templates": "demo" });
     await tab(page, 1);
-    await page.getByTestId("square-page").waitFor();
-    const card = page.getByTestId("template-grid").getByTestId("template-card").nth(1);
-    const id = await card.getAttribute("data-id");
+    const square = page.getByTestId("square-page");
+    await square.waitFor();
+    // A hexagon template: the square's mixed list is shuffled, and the first mix template opened
+    // tells the demo's mesh-lamp owner, under a toast that takes every tap for 2 s, that mix-kelp
+    // lamps do not play the square (the collect tap would be lost to it).
+    await square.getByTestId("square-page-tags").getByText("HEXA", { exact: true }).click();
+    // the tab's own list has come when its pinned, most viewed hexagon template leads it
+    const card = square.getByTestId("template-card").first();
+    await expect.poll(() => card.getAttribute("data-id"), { timeout: 8000 }).toBe("162");
+    const id = "162";
     await card.click();
     await waitForRoute(page, "/playDetail");
-    const current = page.locator('[data-testid="detail-page"][data-index="1"]');
+    // A tap on a page still sliding in makes the driver scroll the button into view, which moves
+    // the snapping pager on to the next template: the tap waits for the page to come to rest.
+    await animationsEnded(page);
+    const current = page.locator(`[data-testid="detail-page"][data-id="${id}"]`);
+    expect(await current.getAttribute("data-index")).toBe(
+      await page.getByTestId("detail-pager").getAttribute("data-current"),
+    );
     expect(await current.getByTestId("collect-icon").getAttribute("data-collected")).toBe("false");
     await current.getByTestId("collect-button").click();
     // the collect runs through the store and the collected list's refresh, a spinner in its place
