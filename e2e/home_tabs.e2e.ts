@@ -128,8 +128,15 @@ describe("Discover tab", () => {
   it("closes its chooser when the user leaves the tab or taps outside", async () => {
     const page = await openHome();
     await tab(page, 1);
-    await page.getByTestId("discover-plus").click();
-    await tab(page, 2);
+    // The Message tab tapped while the button still rises (a 200 ms run): both taps in one go, as
+    // separate clicks can take longer than the run on a busy machine.
+    await page.evaluate(() => {
+      for (const id of ["discover-plus", "nav-2"])
+        (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+    });
+    await expect
+      .poll(() => page.getByTestId("home-page").locator("[data-tab]").getAttribute("data-tab"))
+      .toBe("2");
     await page.waitForTimeout(400);
     expect(await page.getByTestId("template-chooser").count()).toBe(0);
     await tab(page, 1);

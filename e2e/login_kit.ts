@@ -7,6 +7,8 @@ import { openPage, tarvoStateText, waitForRoute } from "./harness";
 import { answerOutside } from "./outside_guard";
 
 export const ROAD_MS = 20_000;
+/** The stand-in's key for the seconds the demo advert asks to be shown. */
+export const ADVERT_SECONDS = "vexo.standin.advert.seconds";
 export const FRESH = { "vexo.standin.scenario": "fresh", "vexo.standin.web": "outside" };
 
 export interface WebCalls {

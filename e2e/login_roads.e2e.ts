@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import demo from "../config/standin_demo.json";
 import { expectAccessible } from "./axe_kit";
 import { animationsEnded, closeBrowser, currentRoute, screenshot, waitForRoute } from "./harness";
-import { agree, fill, openLogin, ROAD_MS } from "./login_kit";
+import { ADVERT_SECONDS, agree, fill, openLogin, ROAD_MS } from "./login_kit";
 
 afterAll(closeBrowser);
 
@@ -18,7 +18,8 @@ const stored = async (page: Page, key: string): Promise<unknown> => {
 
 describe("login screen roads", () => {
   it("signs an older installation in by itself after the consent, in Chinese", async () => {
-    const { page, context } = await openLogin({ "vexo.standin.scenario": "older" });
+    // the longest advert: its count-down must not end while the screen is photographed and checked
+    const { page, context } = await openLogin({ "vexo.standin.scenario": "older", [ADVERT_SECONDS]: "10" });
     await agree(page);
     await waitForRoute(page, "/advertising", ROAD_MS);
     await expect.poll(() => page.getByTestId("advertising-skip").textContent()).toMatch(/^跳过 \d+s$/);

@@ -9,6 +9,7 @@ import {
   tarvoStateText,
   waitForRoute,
 } from "./harness";
+import { ADVERT_SECONDS } from "./login_kit";
 
 afterAll(closeBrowser);
 
@@ -57,7 +58,8 @@ describe("start road on the stand-ins", () => {
   });
 
   it("skips the advert the stand-in offers and remembers the skip", async () => {
-    const { page, context } = await openPage("/");
+    // the longest advert: its count-down must not end while the screen is photographed and checked
+    const { page, context } = await openPage("/", { storage: { [ADVERT_SECONDS]: "10" } });
     const nav = page.getByTestId("navigator");
     await nav.waitFor();
     await waitForRoute(page, "/advertising", ROAD_MS);

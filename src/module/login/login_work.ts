@@ -13,7 +13,6 @@ import type { Err } from "../../lib_common/err";
 import { TarvoSettingsApi } from "../../lib_common/tarvo_settings_api";
 import type { AppAdvertisingInfo } from "../../lib_vexoprism/app_advertising_info";
 import { AdvertisingManager } from "../advertising/advertising_manager";
-import { DeviceManager } from "../home/view/control/device_manager";
 
 export const LoginWorkTag = {
   setTag: "SET_TAG_ERROR",
@@ -50,6 +49,8 @@ export async function runLoginWork(err: Err, options: LoginWorkOptions): Promise
     advert = await AdvertisingManager.instance.getAdvertising();
   });
   await guarded(err, LoginWorkTag.deviceInit, async () => {
+    // The device lists and their card controllers are the home's: fetched here, not at the start.
+    const { DeviceManager } = await import("../home/view/control/device_manager");
     const init = DeviceManager.instance.init();
     if (options.awaitDeviceManager) await init;
     else

@@ -5,7 +5,8 @@
 // bring the demo account's sign-in and the language "zh"; "vexo.standin.migrate" = "fail" makes it
 // fail), the message tab's news (seeded messages, more published by `publishNews`; localStorage
 // "vexo.standin.news" = "illegal_ts" or "fail" makes every query fail, "slow" answer after 3 s), push registration and the
-// start-up advertisement (one is available unless the app skipped it).
+// start-up advertisement (one is available unless the app skipped it; localStorage
+// "vexo.standin.advert.seconds" sets how long it asks to be shown, 4 s by default).
 
 import { clock, delay } from "../../../core/clock";
 import { methodFailed, type PlateContext, type PlateModule } from "../plate_module";
@@ -92,6 +93,15 @@ function olderThan(version: string, than: string): boolean {
  * with a failure, "slow" after 3 s.
  */
 export const NEWS_SCENARIO_KEY = "vexo.standin.news";
+
+/** localStorage key: the seconds the advert asks to be shown (a whole number; 4 unless set). */
+export const ADVERT_SECONDS_KEY = "vexo.standin.advert.seconds";
+const ADVERT_SECONDS = 4;
+
+function advertSeconds(): number {
+  const text = scenarioValue(ADVERT_SECONDS_KEY);
+  return /^\d+$/.test(text) ? Number(text) : ADVERT_SECONDS;
+}
 
 const NEWS_SEED_TIME = 1_760_000_000;
 
@@ -447,7 +457,7 @@ export const plateModules: PlateModule[] = [
             id: ADVERT_ID,
             adsurl: "https://www.vexoprism.example/new-panels",
             image: "/ads/31.png",
-            durts: 4,
+            durts: advertSeconds(),
             startts: now - 86_400_000,
             endts: now + 30 * 86_400_000,
           },
