@@ -20,8 +20,7 @@ declare const window: Hooks;
 
 const TABS = ["Collected", "HEXA", "MIX", "Triangle", "Strip"];
 const toastText = (page: Page) => page.getByTestId("toast").textContent();
-// the one on top: the shared file's import opens the home screen anew over the old one
-const mine = (page: Page) => page.getByTestId("my-template-page").last();
+const mine = (page: Page) => page.getByTestId("my-template-page");
 const cardNames = (page: Page, testId: string) =>
   mine(page)
     .getByTestId(testId)
@@ -115,6 +114,9 @@ describe("my template detail", () => {
     await confirm.getByTestId("dialog-confirm").click();
     await waitForRoute(page, "/home");
     await page.waitForTimeout(500);
+    // the home screen the detail was opened from, on its Mine page: no second one over it
+    expect(await page.locator("section[data-route]").count()).toBe(1);
+    expect(await page.getByTestId("home-page").count()).toBe(1);
     await openTab(page, "HEXA");
     await expect.poll(() => cardNames(page, "local-template-card")).toContain("Warm glow - share");
 

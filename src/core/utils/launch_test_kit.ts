@@ -7,9 +7,9 @@ import { resetI18n } from "../i18n/i18n";
 import { Nav } from "../route/navigator";
 import { LaunchUtil } from "./launch_util";
 
-/** Closing a route does nothing, the working dialog just runs its work, toasts are dropped, every dialog answers 1. */
+/** Going back to a route does nothing, the working dialog just runs its work, toasts are dropped, every dialog answers 1. */
 export function stubLinkScreens(): void {
-  vi.spyOn(Nav, "offNamed").mockResolvedValue(undefined);
+  vi.spyOn(Nav, "until").mockImplementation(() => {});
   vi.spyOn(CommonUI, "workingDialog").mockImplementation(async (body) => (await body()) ?? null);
   vi.spyOn(CommonUI, "toast").mockImplementation(() => {});
   vi.spyOn(CustomDialog, "show").mockResolvedValue(1);

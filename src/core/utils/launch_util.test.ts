@@ -139,7 +139,7 @@ describe("incoming links", () => {
 });
 
 describe("LaunchUtil.handlerShare", () => {
-  it("confirms, switches to the user's templates, copies with the share suffix and opens /home", async () => {
+  it("confirms, switches to the user's templates, copies with the share suffix and goes back to /home", async () => {
     vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
     await LaunchUtil.setUpUniLink(host);
     await LaunchUtil.handlerShare("/files/Aurora.vxtpl");
@@ -152,7 +152,29 @@ describe("LaunchUtil.handlerShare", () => {
       'bob shared the template "Aurora" with you. Add it to your templates?',
     );
     expect(host.calls).toEqual(["show", "copy Aurora - share"]);
-    expect(Nav.offNamed).toHaveBeenCalledWith("/home");
+    expect(Nav.until).toHaveBeenCalledWith("/home");
+  });
+
+  it.each([
+    ["the home screen", ["/home"]],
+    ["a template's detail", ["/home", "/myTemplateDetail"]],
+    ["a page over a detail", ["/home", "/myTemplateDetail", "/uploadTemplate"]],
+  ])("an import confirmed on %s ends on the home screen that was open", async (_name, stack) => {
+    // the real route stack here, not the quiet stand-ins
+    vi.mocked(Nav.until).mockRestore();
+    vi.mocked(Nav.toNamed).mockRestore();
+    Nav.reset();
+    Nav.setRoutes(
+      ["/home", "/myTemplateDetail", "/uploadTemplate"].map((name) => ({ name, page: () => null })),
+    );
+    for (const name of stack) void Nav.toNamed(name);
+    const home = Nav.stack[0];
+    await LaunchUtil.setUpUniLink(host);
+    await LaunchUtil.handlerShare("/files/Aurora.vxtpl");
+    expect(host.calls).toEqual(["show", "copy Aurora - share"]);
+    expect(Nav.stack.map((r) => r.name)).toEqual(["/home"]);
+    expect(Nav.stack[0]).toBe(home);
+    Nav.reset();
   });
 
   it.each<[string, () => void, string[], string | null]>([
@@ -181,7 +203,7 @@ describe("LaunchUtil.handlerShare", () => {
     await LaunchUtil.setUpUniLink(host);
     await LaunchUtil.handlerShare("/files/Aurora.vxtpl");
     expect(host.calls).toEqual(calls);
-    expect(Nav.offNamed).not.toHaveBeenCalled();
+    expect(Nav.until).not.toHaveBeenCalled();
     if (toast === null) expect(CommonUI.toast).not.toHaveBeenCalled();
     else expect(CommonUI.toast).toHaveBeenCalledWith(toast);
   });
@@ -194,7 +216,7 @@ describe("LaunchUtil.handlerShare", () => {
     await LaunchUtil.setUpUniLink(host);
     await LaunchUtil.handlerShare("/files/Aurora.vxtpl");
     expect(CommonUI.toast).toHaveBeenCalledWith("The template list is full");
-    expect(Nav.offNamed).not.toHaveBeenCalled();
+    expect(Nav.until).not.toHaveBeenCalled();
   });
 });
 

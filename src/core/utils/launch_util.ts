@@ -234,7 +234,9 @@ export const LaunchUtil = {
     const err = new Err();
     const ok = await CommonUI.workingDialog(() => target.copyTemplate(shared.temp, SHARE_COPY_SUFFIX, err));
     if (ok === true) {
-      if (Nav.currentName !== "/home") void Nav.offNamed("/home");
+      // back to the home screen the link came to, whatever lies over it: a second one put in the
+      // current route's place would leave two homes (and two of its tabs' controllers) mounted
+      Nav.until("/home");
     } else {
       CommonUI.toast(ErrUtil.getErrStr(err));
     }

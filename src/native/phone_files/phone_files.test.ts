@@ -108,7 +108,7 @@ describe("importing an incoming share file", () => {
       data: drawing.replace("Aurora", "Aurora - share"),
     });
     expect(list[1].idx).not.toBe(original.idx);
-    expect(Nav.offNamed).toHaveBeenCalledWith("/home");
+    expect(Nav.until).toHaveBeenCalledWith("/home");
     expect(CommonUI.toast).not.toHaveBeenCalled();
   });
 
