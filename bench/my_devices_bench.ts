@@ -10,6 +10,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
   benchContext,
+  everyVsync,
   ms,
   percentile,
   type TracedFrames,
@@ -79,31 +80,6 @@ export async function openHome(
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { page, cdp, firstFullMs };
-}
-
-/**
- * Runs `action` while the page asks for a frame at every vsync. Without it the page draws only
- * when something on screen changes, and the work done between two drawn frames (changes of cards
- * out of view, the stand-ins' own work) would all be counted in the next drawn frame, however
- * many vsyncs it spanned; with it each frame holds what ran in its own vsync interval, and work
- * that keeps a frame from starting on time is still counted in that frame.
- */
-export async function everyVsync(page: Page, action: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __benchTicking?: boolean };
-    w.__benchTicking = true;
-    const tick = () => {
-      if (w.__benchTicking) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  try {
-    await action();
-  } finally {
-    await page.evaluate(() => {
-      (window as unknown as { __benchTicking?: boolean }).__benchTicking = false;
-    });
-  }
 }
 
 async function churn(page: Page): Promise<void> {

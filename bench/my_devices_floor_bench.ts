@@ -10,8 +10,8 @@
 // page's code does.
 
 import type { Page } from "playwright-core";
-import { ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
-import { BUDGET_MS, dragAcross, everyVsync, fingerOf, mouseOf, openHome, toTop } from "./my_devices_bench";
+import { everyVsync, ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
+import { BUDGET_MS, dragAcross, fingerOf, mouseOf, openHome, toTop } from "./my_devices_bench";
 
 const FLOOR_LIST = "floor-list";
 type Rows = "cards" | "shells" | "boxes";

@@ -11,7 +11,15 @@
 
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { browserFilming } from "../e2e/desktop_kit";
-import { benchContext, ms, percentile, tracedFrameWork, traceFrames, withBrowser } from "./browser_bench";
+import {
+  benchContext,
+  everyVsync,
+  ms,
+  percentile,
+  tracedFrameWork,
+  traceFrames,
+  withBrowser,
+} from "./browser_bench";
 
 /** STUDIO_BENCH_PHASES=1: also the main thread's time by trace event while the panel slides. */
 const PHASES = process.env.STUDIO_BENCH_PHASES === "1";
@@ -212,8 +220,12 @@ const p95 = (busy: number[]) =>
 
 function report(name: string, busy: number[], budget = BUDGET_MS): number {
   const p = p95(busy);
+  const p50 = percentile(
+    [...busy].sort((a, b) => a - b),
+    50,
+  );
   console.log(
-    `${name}: ${busy.length} frames, p95 ${ms(p)}${budget ? ` (${p <= budget ? "within" : "over"} ${budget} ms)` : ""}`,
+    `${name}: ${busy.length} frames, p50 ${ms(p50)}, p95 ${ms(p)}${budget ? ` (${p <= budget ? "within" : "over"} ${budget} ms)` : ""}`,
   );
   return p;
 }
@@ -522,9 +534,11 @@ async function qrScanFrames(browser: Browser, base: string): Promise<void> {
     });
     await page.waitForTimeout(1000);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // the line moves on the compositor, and the page may draw no frame of its own for a while:
+    // a frame at every vsync gives each interval's work a frame of its own
     report(
       '"/qrScan", fake camera frames read while the line moves',
-      await tracedFrameWork(cdp, () => page.waitForTimeout(4000)),
+      await tracedFrameWork(cdp, () => everyVsync(page, () => page.waitForTimeout(4000))),
     );
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await context.close();

@@ -403,7 +403,7 @@ const Kit = observer(function Kit() {
               }}
             >
               <VexoQrScannerOverlayShape
-                lineOffset={40}
+                line={40}
                 gradient="linear-gradient(to right, transparent, #ff00d1, transparent)"
               />
             </div>

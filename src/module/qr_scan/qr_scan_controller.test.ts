@@ -84,7 +84,7 @@ describe("QrScanController", () => {
     cam.scan(text);
     expect(closes).toEqual([]);
     expect(cam.calls).toEqual([]);
-    expect(c.animationController.isAnimating).toBe(true);
+    expect(c.lineSweep).not.toBeNull();
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe("QrScanController", () => {
     expect(result.codeBean).toBeInstanceOf(NvQrcodeBean);
     expect(result.codeBean).toEqual(NvQrcodeUtil.parseUrl(url));
     expect(cam.calls).toEqual(["pause"]);
-    expect(c.animationController.isAnimating).toBe(false);
+    expect(c.lineSweep).toBeNull();
   });
 
   it("sweeps the line over 250 pixels every 2 s", async () => {

@@ -2,7 +2,8 @@
 // content record closes the screen with it, once), the moving scan line, the camera permission and
 // the application's trips to the background, and the phone's Wi-Fi addresses for the log.
 
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { clock } from "../../core/clock";
 import { Controller } from "../../core/controller";
 import { i18n } from "../../core/i18n/i18n";
 import { appLog } from "../../core/log";
@@ -13,7 +14,7 @@ import { listenAppPause, listenAppResume } from "../../platform/app_lifecycle";
 import { permissions } from "../../platform/permissions";
 import type { QrCamera } from "../../platform/qr_camera";
 import { readWifiAddresses, type WifiAddresses } from "../../platform/wifi_addresses";
-import { Animation, AnimationController } from "../../ui_kit/animation/animation_controller";
+import type { ScanSweep } from "../../ui_kit/decorations/decorations";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 
 export type AppLifecycleState = "resumed" | "paused";
@@ -67,9 +68,13 @@ export class QrScanController extends Controller {
   readonly qrKey = "QR";
   /** The scanner view's camera, once the view has been created. */
   camera: QrCamera | null = null;
-  readonly animationController = new AnimationController(SCAN_PERIOD_MS);
-  /** The scan line's place: whole pixels from 0 to 250 over each run. */
-  readonly animation = new Animation(this.animationController, 0, SCAN_SWEEP);
+  /**
+   * The scan line's sweep, 250 pixels down every 2 s from the screen's start, until a code is
+   * accepted or the screen closes (null from then on). The view hands it to the browser to run.
+   */
+  lineSweep: ScanSweep | null = null;
+  /** Where the line stopped. */
+  private lineStop = 0;
   /** True until the scanner view reports the camera permission. */
   permissionGranted = true;
   /** The phone's Wi-Fi IP address, for the log. */
@@ -82,18 +87,37 @@ export class QrScanController extends Controller {
 
   constructor(private readonly deps: QrScanDeps = appDeps) {
     super();
-    makeObservable(this, { permissionGranted: observable, onPermissionSet: action });
+    makeObservable<QrScanController, "startLine" | "stopLine">(this, {
+      permissionGranted: observable,
+      lineSweep: observableRef,
+      onPermissionSet: action,
+      startLine: action,
+      stopLine: action,
+    });
   }
 
-  /** The line's offset now. */
+  /** The line's offset now, in whole pixels from 0 to 250. */
   get lineOffset(): number {
-    return Math.round(this.animation.value);
+    const s = this.lineSweep;
+    if (s === null) return this.lineStop;
+    const into = (clock.now() - s.startedAt) % s.periodMs;
+    return Math.round((s.distance * into) / s.periodMs);
+  }
+
+  private startLine(): void {
+    this.lineSweep = { distance: SCAN_SWEEP, periodMs: SCAN_PERIOD_MS, startedAt: clock.now() };
+  }
+
+  /** The line comes to rest where it is. */
+  private stopLine(): void {
+    this.lineStop = this.lineOffset;
+    this.lineSweep = null;
   }
 
   override onInit(): void {
     this.route = Nav.current;
     this.stopLifecycle = this.deps.watchLifecycle((s) => this.didChangeAppLifecycleState(s));
-    this.animationController.repeat();
+    this.startLine();
     void this._initData();
   }
 
@@ -124,7 +148,7 @@ export class QrScanController extends Controller {
     const bean: NvQrcodeBean | null = NvQrcodeUtil.parseUrl(text);
     if (bean?.content == null) return false;
     this.accepted = true;
-    this.animationController.stop();
+    this.stopLine();
     void this.camera?.pause();
     this.deps.close(this.route, { codeBean: bean });
     return true;
@@ -165,7 +189,7 @@ export class QrScanController extends Controller {
     this.closed = true;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    this.animationController.dispose();
+    this.stopLine();
     this.codes?.cancel();
     this.codes = null;
     void this.camera?.stop();

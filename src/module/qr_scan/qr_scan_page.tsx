@@ -4,7 +4,7 @@
 // through `window.vexoScanQr(text)` (tests that skip the camera), read as a camera's code is.
 
 import { Capacitor } from "@capacitor/core";
-import { autorun } from "mobx";
+import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
@@ -55,28 +55,14 @@ function ScannerView({ c }: { c: QrScanController }) {
   );
 }
 
-const LINE_OFFSET = "--vx-scan-line";
-
-/** The scan frame; each new line offset goes straight to the style, without a new build. */
-function ScanFrame({ c }: { c: QrScanController }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(
-    () =>
-      autorun(() => {
-        box.current?.style.setProperty(LINE_OFFSET, `${c.lineOffset}px`);
-      }),
-    [c],
-  );
+/** The scan frame: the line sweeps while the controller's sweep runs, and rests where it stopped. */
+const ScanFrame = observer(function ScanFrame({ c }: { c: QrScanController }) {
   return (
-    <div
-      ref={box}
-      data-testid="qr-scan-frame"
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-    >
-      <VexoQrScannerOverlayShape lineOffset={LINE_OFFSET} gradient={LINE_GRADIENT} />
+    <div data-testid="qr-scan-frame" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      <VexoQrScannerOverlayShape line={c.lineSweep ?? c.lineOffset} gradient={LINE_GRADIENT} />
     </div>
   );
-}
+});
 
 function CloseRow({ c }: { c: QrScanController }) {
   return (

@@ -2,7 +2,8 @@
 // the dashed box, the QR scan line and the pinned header.
 
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef } from "react";
+import { clock } from "../../core/clock";
 import { SizeExtension, u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
@@ -13,6 +14,8 @@ import { FadeStatus, headerHeight, scanGeometry } from "./decoration_math";
 import styles from "./decorations.module.css";
 
 const SCAN_CLIP = 1.5;
+/** The scan line's height; its red core is thinner. */
+const LINE_THICKNESS = 3;
 
 export interface DottedLineProps {
   count: number;
@@ -279,38 +282,70 @@ export function DottedBox(p: DottedBoxProps) {
 }
 
 /**
- * The moving scan line over the camera image; `lineOffset` is animated by the owner: a number of
- * pixels, or the name of a CSS custom property (a length) that the owner sets on an ancestor on
- * every frame, so that the line moves without the view being built again.
+ * A scan line that sweeps down on its own: `distance` pixels over every `periodMs`, counted from
+ * `startedAt` (the app clock's time when the first sweep began).
+ */
+export interface ScanSweep {
+  distance: number;
+  periodMs: number;
+  startedAt: number;
+}
+
+/**
+ * The scan line over the camera image, at `line` pixels down the scan rectangle, or sweeping. A
+ * sweep is handed to the browser as one endless transform animation, which the compositor runs:
+ * the page does no work per frame while the line moves.
  */
 export function VexoQrScannerOverlayShape({
-  lineOffset,
+  line,
   gradient,
 }: {
-  lineOffset: number | `--${string}`;
+  line: number | ScanSweep;
   gradient: string;
 }) {
   // the scan rectangle follows the whole painted size; the painting is clipped 1.5 inside it
   const [ref, size] = useElementSize<HTMLDivElement>();
   const g = scanGeometry(size.width, size.height);
-  const y =
-    typeof lineOffset === "number"
-      ? `${g.top + lineOffset - SCAN_CLIP}px`
-      : `calc(${g.top - SCAN_CLIP}px + var(${lineOffset}, 0px))`;
-  // moved by a transform, so that a new offset is composited again without layout or painting
+  const moving = useRef<HTMLDivElement>(null);
+  const shown = size.width > 0;
+  const sweep = typeof line === "number" ? null : line;
+  const distance = sweep?.distance ?? 0;
+  const periodMs = sweep?.periodMs ?? 0;
+  const startedAt = sweep?.startedAt ?? 0;
+  useLayoutEffect(() => {
+    const el = moving.current;
+    if (!shown || el === null || periodMs <= 0 || typeof el.animate !== "function") return;
+    const run = el.animate(
+      [{ transform: "translate3d(0, 0, 0)" }, { transform: `translate3d(0, ${distance}px, 0)` }],
+      { duration: periodMs, iterations: Number.POSITIVE_INFINITY },
+    );
+    // in step with the sweep's own start, however late the view comes
+    run.currentTime = (((clock.now() - startedAt) % periodMs) + periodMs) % periodMs;
+    return () => run.cancel();
+  }, [shown, distance, periodMs, startedAt]);
+  // the line's middle starts on the rectangle's top edge; the red core runs along that middle
   const at = (thickness: number): CSSProperties => ({
-    left: g.left - SCAN_CLIP,
-    top: -thickness / 2,
-    width: g.width,
+    top: (LINE_THICKNESS - thickness) / 2,
     height: thickness,
-    transform: `translate3d(0, ${y}, 0)`,
   });
   return (
     <div ref={ref} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      {size.width > 0 && (
+      {shown && (
         <div style={{ position: "absolute", inset: SCAN_CLIP, overflow: "hidden" }}>
-          <span className={styles.scanLine} style={{ ...at(3), background: gradient }} />
-          <span className={styles.scanRed} style={{ ...at(0.4), background: VexoColor.kit("scanRed") }} />
+          <div
+            ref={moving}
+            className={styles.scanMove}
+            style={{
+              left: g.left - SCAN_CLIP,
+              top: g.top - SCAN_CLIP - LINE_THICKNESS / 2,
+              width: g.width,
+              height: LINE_THICKNESS,
+              transform: sweep === null ? `translate3d(0, ${line}px, 0)` : undefined,
+            }}
+          >
+            <span className={styles.scanLine} style={{ ...at(LINE_THICKNESS), background: gradient }} />
+            <span className={styles.scanRed} style={{ ...at(0.4), background: VexoColor.kit("scanRed") }} />
+          </div>
         </div>
       )}
     </div>
