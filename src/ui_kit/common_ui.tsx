@@ -142,13 +142,17 @@ export const CommonUI = {
   ): ReactNode {
     return <CircleSelectButton selected={selected} onTap={onTap} {...o} />;
   },
-  /** The plain radio mark: ring and dot "purple" when selected, a "white" ring otherwise. */
-  createSingleSelect(selected: boolean): ReactNode {
+  /**
+   * The plain radio mark: ring and dot "purple" when selected, a "white" ring otherwise; `layered`
+   * for the marks of a long list (see `SingleSelect`).
+   */
+  createSingleSelect(selected: boolean, o: { layered?: boolean } = {}): ReactNode {
     return (
       <SingleSelect
         selected={selected}
         color={VexoColor.css("purple")}
         unselectedColor={VexoColor.css("white")}
+        layered={o.layered}
       />
     );
   },

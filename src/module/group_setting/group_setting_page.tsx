@@ -20,6 +20,7 @@ import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import type { DialogResult } from "../../ui_kit/overlay/dialog_store";
+import { NEW_DIVIDER_UNITS } from "../../ui_kit/page_parts/page_parts";
 import {
   GroupSettingController,
   LIST_RESERVED_UNITS,
@@ -196,22 +197,26 @@ const MemberRowView = observer(function MemberRowView({
         {name}
       </span>
       <span style={{ pointerEvents: "none", marginLeft: "auto" }}>
-        {CommonUI.createSingleSelect(selected)}
+        {CommonUI.createSingleSelect(selected, { layered: true })}
       </span>
     </button>
   );
 });
 
+/** A member row's box: the row and its divider, of a fixed height, so nothing inside sizes the list. */
+const ROW_BOX = { contain: "strict", height: u(ROW_UNITS + NEW_DIVIDER_UNITS) } as const;
+
 /**
  * Every member row, drawn once. A home's lamps are a few hundred rows at most, and a list drawn in
  * full scrolls without drawing anything again: rows drawn only near the view (or laid out only
- * there) cost more on each scroll step than the whole list costs once.
+ * there) cost more on each scroll step than the whole list costs once. A tick changes its row's
+ * box only (laid out and painted apart from the others) and there only the mark's layer.
  */
 const MemberRows = observer(function MemberRows({ c }: { c: GroupSettingController }) {
   return (
     <>
       {c.rows.map((row) => (
-        <div key={row.id} style={{ contain: "layout paint style" }}>
+        <div key={row.id} style={ROW_BOX}>
           <MemberRowView c={c} row={row} />
           {CommonUI.createNewDivider()}
         </div>

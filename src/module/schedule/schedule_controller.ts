@@ -60,6 +60,7 @@ export class CountdownController extends Controller {
     super();
     makeObservable(this, {
       visibleCountdowns: observableRef,
+      refreshTime: observableRef,
       switchStatus: observable,
       switchRow: observable,
       refreshCountdownList: action,
@@ -93,10 +94,16 @@ export class CountdownController extends Controller {
     this.refreshCountdownList();
   }
 
+  /**
+   * The time the rows' texts are taken at, and the countdowns still to come. The list is replaced
+   * only when a countdown has left it: a second that passes changes the time alone.
+   */
   refreshCountdownList(): void {
     this.refreshTime = new Date(clock.now());
     const at = this.refreshTime.getTime();
-    this.visibleCountdowns = this.allCountdowns.filter((c) => c.time.getTime() > at);
+    const kept = this.allCountdowns.filter((c) => c.time.getTime() > at);
+    const shown = this.visibleCountdowns;
+    if (kept.length !== shown.length || kept.some((c, i) => c !== shown[i])) this.visibleCountdowns = kept;
   }
 
   async modifySchedule(countdown: VexoprismCountdown): Promise<boolean> {

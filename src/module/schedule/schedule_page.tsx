@@ -2,8 +2,9 @@
 // each row with its pause switch; a row opens its editor with a copy of the record, the add action
 // the editor of the selected tab.
 
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { memo } from "react";
+import { useMemo } from "react";
 import { AsyncStatus } from "../../core/async_status";
 import { i18n } from "../../core/i18n/i18n";
 import { LoadDataPage } from "../../core/load_data_page";
@@ -145,22 +146,30 @@ export const TimerList = observer(function TimerList({ c }: { c: ScheduleControl
   );
 });
 
-/** One countdown row; drawn again only when its text, record, place or busy mark changes. */
-const CountdownRow = memo(function CountdownRow({
+/**
+ * One countdown row, its box laid out and painted apart from the others. Its text follows the
+ * screen's time through a computed value, so a second that passes draws again only the rows whose
+ * text changed, all in one update, and not the list.
+ */
+const CountdownRow = observer(function CountdownRow({
   c,
   cd,
   index,
-  text,
   busy,
 }: {
   c: CountdownController;
   cd: VexoprismCountdown;
   index: number;
-  text: string;
   busy: boolean;
 }) {
+  const remaining = useMemo(
+    () => computed(() => getCountdownText(cd.time, c.refreshTime.getTime())),
+    [c, cd],
+  );
+  const text = remaining.get();
+  if (text === "") return null;
   return (
-    <div>
+    <div style={{ contain: "content" }}>
       <ScheduleRow
         testId="countdown-row"
         id={cd.id ?? ""}
@@ -178,24 +187,12 @@ const CountdownRow = memo(function CountdownRow({
 export const CountdownList = observer(function CountdownList({ c }: { c: CountdownController }) {
   const list = c.visibleCountdowns;
   if (list.length === 0) return <AddButton route="/modifyCountdown" testId="countdown-add-empty" />;
-  const now = c.refreshTime.getTime();
   const loading = c.switchStatus === AsyncStatus.loading;
   return (
     <div style={{ height: "100%", overflowY: "auto" }} data-testid="countdown-list">
-      {list.map((cd: VexoprismCountdown, i) => {
-        const text = getCountdownText(cd.time, now);
-        if (text === "") return null;
-        return (
-          <CountdownRow
-            key={cd.id ?? i}
-            c={c}
-            cd={cd}
-            index={i}
-            text={text}
-            busy={loading && c.switchRow === i}
-          />
-        );
-      })}
+      {list.map((cd: VexoprismCountdown, i) => (
+        <CountdownRow key={cd.id ?? i} c={c} cd={cd} index={i} busy={loading && c.switchRow === i} />
+      ))}
     </div>
   );
 });

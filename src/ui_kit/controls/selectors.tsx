@@ -17,11 +17,33 @@ export function SingleSelect({
   selected,
   color = VexoColor.css("white"),
   unselectedColor,
+  layered = false,
 }: {
   selected: boolean;
   color?: string;
   unselectedColor?: string;
+  /**
+   * Both looks drawn at once, the selected one over the other and shown by its visibility: a change
+   * of selection then repaints the mark and lays out nothing (for long lists of marks). Stacked in
+   * one grid cell, they add no paint layers of their own.
+   */
+  layered?: boolean;
 }) {
+  if (layered)
+    return (
+      <span className={styles.layered} data-selected={selected}>
+        <span
+          className={styles.ring}
+          style={{ borderColor: radioRingColor(false, color, unselectedColor) }}
+        />
+        <span
+          className={styles.ring}
+          style={{ borderColor: color, visibility: selected ? "visible" : "hidden" }}
+        >
+          <span className={styles.dot} style={{ background: color }} />
+        </span>
+      </span>
+    );
   return (
     <span
       className={styles.ring}

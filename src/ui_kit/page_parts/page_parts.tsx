@@ -304,9 +304,10 @@ export function Scrollbar(p: ScrollbarProps) {
         {p.child}
       </div>
       {p.show && (
+        // moved on its own layer: a scroll step repaints nothing under it
         <span
           className={styles.scrollThumb}
-          style={{ top: p.top, background: VexoColor.kit("scrollThumb") }}
+          style={{ transform: `translateY(${p.top}px)`, background: VexoColor.kit("scrollThumb") }}
         />
       )}
     </div>
@@ -501,8 +502,13 @@ export function RedPoint({ show }: { show: boolean }) {
   );
 }
 
+/** The height of `NewDivider`, in design units. */
+export const NEW_DIVIDER_UNITS = 0.3;
+
 export function NewDivider() {
-  return <div style={{ height: u(0.3), width: "100%", background: VexoColor.kit("dividerGrey") }} />;
+  return (
+    <div style={{ height: u(NEW_DIVIDER_UNITS), width: "100%", background: VexoColor.kit("dividerGrey") }} />
+  );
 }
 
 export interface PairingImageItemProps {
