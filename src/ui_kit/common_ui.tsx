@@ -294,13 +294,14 @@ export const CommonUI = {
       />
     );
   },
+  /** A list with its thumb, which travels `travel` logical pixels over the list's scroll (see `Scrollbar`). */
   createScrollbar(
     child: ReactNode,
-    onScroll: Parameters<typeof Scrollbar>[0]["onScroll"],
     show: boolean,
-    top: number,
+    travel: number,
+    onScroll?: Parameters<typeof Scrollbar>[0]["onScroll"],
   ): ReactNode {
-    return <Scrollbar child={child} onScroll={onScroll} show={show} top={top} />;
+    return <Scrollbar child={child} onScroll={onScroll} show={show} travel={travel} />;
   },
   createWebviewItem(
     name: string,
