@@ -9,6 +9,7 @@ import { expectAccessible } from "./axe_kit";
 import { animationsEnded, closeBrowser, screenshot, waitForRoute } from "./harness";
 import { tab } from "./home_nav";
 import { openStudioHome } from "./studio_kit";
+import { Touch } from "./touch";
 
 afterAll(closeBrowser);
 
@@ -80,6 +81,35 @@ describe("my templates", () => {
     expect(await mine(page).getByTestId("my-template-empty").textContent()).toBe("No templates yet");
     await screenshot(page, "my-templates-empty");
     await expectAccessible(page, "my-templates-empty");
+  });
+});
+
+describe("a long list", () => {
+  it("draws the cards that come into view as the Hexa tab is dragged down it", async () => {
+    const page = await openMine({ "vexo.standin.templates": "large" });
+    await openTab(page, "HEXA");
+    const finger = new Touch(page, await page.context().newCDPSession(page));
+    const inView = () =>
+      mine(page)
+        .getByTestId("local-template-card")
+        .evaluateAll((cards) =>
+          cards
+            .filter((c) => {
+              const r = c.getBoundingClientRect();
+              return r.bottom > 200 && r.top < 700;
+            })
+            .map((c) => c.querySelector("span")?.textContent ?? ""),
+        );
+    expect(await inView()).toContain("Old sketch 1");
+    for (let i = 0; i < 3; i++) await finger.drag(187, 650, -500);
+    await page.waitForTimeout(300);
+    // some 1500 px down: rows past those drawn at first (sixteen cards), no blank list
+    const shown = await inView();
+    expect(shown).toEqual(expect.arrayContaining(["Old sketch 15", "Old sketch 17"]));
+    expect(shown).not.toContain("Old sketch 1");
+    await screenshot(page, "my-templates-large-dragged");
+    await expectAccessible(page, "my-templates-large-dragged");
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
   });
 });
 

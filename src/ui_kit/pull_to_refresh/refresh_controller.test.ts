@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RefreshController } from "./refresh_controller";
 import { LoadStatus, RefreshNotifier, RefreshStatus } from "./refresh_status";
+import { SmartRefresherState } from "./smart_refresher_state";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -65,4 +66,21 @@ describe("RefreshController", () => {
     expect(c.footerStatus).toBeNull();
     expect(c.headerStatus).toBeNull();
   });
+
+  it.each([true, false])(
+    "knows the position of a list built with it, also without any indicator (load more: %s)",
+    (loadMoreEnabled) => {
+      const first = new RefreshController();
+      const list = new SmartRefresherState({
+        refreshController: first,
+        onPullRefresh: () => undefined,
+        onLoadMore: () => undefined,
+        loadMoreEnabled,
+      });
+      expect(first.position).toBe(list.position);
+      const next = new RefreshController();
+      list.setController(next);
+      expect(next.position).toBe(list.position);
+    },
+  );
 });

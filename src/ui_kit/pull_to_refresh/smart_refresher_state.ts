@@ -53,6 +53,8 @@ export class SmartRefresherState implements RefresherHost {
     this.viewport.header = new HeaderSegment();
     if (o.loadMoreEnabled ?? true) this.viewport.footer = new FooterSegment();
     this.position.updatePhysics(this.buildPhysics());
+    // the list's own controller knows where it is from the start, with or without an indicator
+    this.controller.onPositionUpdated(this.position);
   }
 
   /** Builds the physics from the settings and the drag lock and hands it to the position. */
