@@ -71,7 +71,7 @@ export class WebGLFrameCanvas implements FrameCanvas {
   private size = { w: 0, h: 0, dpr: 0 };
 
   constructor(readonly canvas: HTMLCanvasElement) {
-    this.renderer = new WebGLRenderer({ canvas, alpha: true, antialias: true, preserveDrawingBuffer: true });
+    this.renderer = new WebGLRenderer({ canvas, alpha: true, antialias: false, preserveDrawingBuffer: true });
     this.renderer.setClearColor(0x000000, 0);
     // one mesh, drawn in the order of its index: nothing to sort (sorting would ask the geometry's
     // bounding sphere of its two-component positions)

@@ -76,6 +76,27 @@ describe("frame loop", () => {
     expect(painter.frames).toBe(6);
   });
 
+  it("stops drawing while paused during a glide, and finishes the glide after the resume", () => {
+    const frames = fakeFrames();
+    const game = new CustomGame();
+    new GameDriver(game, { size: new Vector2(300, 300) });
+    const painter = new CountingPainter();
+    new GameLoop(game, painter as unknown as CanvasPainter, () => 1);
+    game.camera.speed = 1000;
+    game.camera.moveTo(new Vector2(640, 0));
+    frames.step();
+    frames.step();
+    game.pauseGame();
+    for (let i = 0; i < 5; i++) frames.step();
+    expect(frames.pending).toBe(0);
+    const held = game.camera.position;
+    expect(held.x).toBeLessThan(640);
+    game.resumeGame();
+    for (let i = 0; i < 100 && frames.pending > 0; i++) frames.step();
+    expect(game.camera.position).toEqual(new Vector2(640, 0));
+    expect(frames.pending).toBe(0);
+  });
+
   it("draws once more, sharply, a moment after a frame that showed a picture at another scale", () => {
     const frames = fakeFrames();
     const game = new CustomGame();

@@ -1,6 +1,6 @@
 // Runs one game's frames on animation frames: at most one update and draw per frame, and none at
 // all while nothing changes. A frame is asked for when the game reports a change, and frames go on
-// while it animates. When a layer was shown at a scale other than its own, one more frame draws
+// while it animates unpaused. When a layer was shown at a scale other than its own, one more frame draws
 // it sharp once things have been still for a moment.
 
 import { clock, type TimerHandle } from "../../../../core/clock";
@@ -85,8 +85,9 @@ export class GameLoop {
       this.stats.frames.push(this.stats.inputMs + performance.now() - t0);
       this.stats.inputMs = 0;
     }
-    // a frame drawn only where things changed that drew a layer anew is followed by a whole one
-    if (this.game.isAnimating() || this.painter.wantsWholeFrame) this.request();
+    // a frame drawn only where things changed that drew a layer anew is followed by a whole one;
+    // a paused game updates nothing, so a glide it holds waits for the frame its resume asks for
+    if ((this.game.isAnimating() && !this.game.isPaused()) || this.painter.wantsWholeFrame) this.request();
     else {
       this.last = null;
       if (this.painter.needsRefine && !refine) this.scheduleRefine();
