@@ -145,18 +145,20 @@ const hook = {
       ),
     );
   },
-  /** The view's RGBA at a CSS pixel. */
+  /** The view's RGBA at a CSS pixel (the view fills the page); transparent where the canvas is not. */
   pixelAt: (x: number, y: number) => {
     const canvas = handle?.canvas;
     if (!canvas) return null;
-    const k = canvas.width / canvas.getBoundingClientRect().width;
+    const r = canvas.getBoundingClientRect();
+    if (x < r.left || y < r.top || x >= r.right || y >= r.bottom) return [0, 0, 0, 0];
+    const k = canvas.width / r.width;
     const c = document.createElement("canvas");
     c.width = canvas.width;
     c.height = canvas.height;
     const ctx = c.getContext("2d");
     if (!ctx) return null;
     ctx.drawImage(canvas, 0, 0);
-    return [...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data];
+    return [...ctx.getImageData(Math.floor((x - r.left) * k), Math.floor((y - r.top) * k), 1, 1).data];
   },
   rotate: (axis: "x" | "y" | "z", degrees: number) => state.rotationChange(axis, degrees),
   /** The median time (ms) of `n` frames' projection, culling and sorting, the layout turning. */

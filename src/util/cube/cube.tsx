@@ -1,5 +1,5 @@
-// The model view: a scene of its own drawn on a WebGL canvas filling the view's box, repainted at
-// most once per animation frame when the scene asks, and turned and zoomed by a drag or a pinch
+// The model view: a scene of its own drawn on a WebGL canvas in the view's box (the canvas covers
+// the part of the box the models reach), repainted at most once per animation frame when the scene asks, and turned and zoomed by a drag or a pinch
 // unless its gestures are locked. `onSceneCreated` receives the scene once, after the first frame.
 // A page that takes the touches itself hands them on through the view's handle.
 
@@ -65,6 +65,7 @@ export function Cube({
   testId,
   label,
 }: CubeProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const state = useRef<ViewState | null>(null);
   const locked = useRef(gesturesLocked);
@@ -89,8 +90,9 @@ export function Cube({
   );
 
   useEffect(() => {
+    const box = boxRef.current;
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    if (!box || !canvas) return;
     let gl: WebGLFrameCanvas | null = null;
     try {
       gl = new WebGLFrameCanvas(canvas);
@@ -102,14 +104,14 @@ export function Cube({
       if (drawer) s.scene.render(drawer);
     };
     const measure = () => {
-      const r = canvas.getBoundingClientRect();
+      const r = box.getBoundingClientRect();
       s.scene.camera.viewportWidth = Math.max(1, r.width);
       s.scene.camera.viewportHeight = Math.max(1, r.height);
       s.repaint();
     };
     measure();
     const observer = new ResizeObserver(measure);
-    observer.observe(canvas);
+    observer.observe(box);
     let first = true;
     const afterFirst = requestAnimationFrame(() => {
       requestAnimationFrame(() => {
@@ -129,12 +131,17 @@ export function Cube({
 
   const point = (e: React.PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
   return (
-    <canvas
-      ref={canvasRef}
-      data-testid={testId}
-      aria-label={label}
-      role={label ? "img" : undefined}
-      style={{ display: "block", width: "100%", height: "100%", touchAction: "none", ...style }}
+    <div
+      ref={boxRef}
+      style={{
+        position: "relative",
+        display: "block",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        touchAction: "none",
+        ...style,
+      }}
       onPointerDown={
         ownPointers
           ? (e) => {
@@ -146,6 +153,14 @@ export function Cube({
       onPointerMove={ownPointers ? (e) => s.tracker.move(e.pointerId, point(e)) : undefined}
       onPointerUp={ownPointers ? (e) => s.tracker.up(e.pointerId) : undefined}
       onPointerCancel={ownPointers ? (e) => s.tracker.up(e.pointerId) : undefined}
-    />
+    >
+      <canvas
+        ref={canvasRef}
+        data-testid={testId}
+        aria-label={label}
+        role={label ? "img" : undefined}
+        style={{ position: "absolute", left: 0, top: 0, display: "block" }}
+      />
+    </div>
   );
 }

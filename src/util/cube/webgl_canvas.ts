@@ -2,6 +2,12 @@
 // screen positions, vertex colours and atlas coordinates with a 16-bit index in the renderer's
 // sorted order, depth test off, and a small shader that lays the vertex colour over the atlas texel
 // (source over), the atlas mirrored beyond its edges.
+//
+// The canvas covers only the part of the view the frame's triangles reach, placed there by a
+// transform: a layout that takes a small part of the view is not cleared, drawn and handed to the
+// compositor at the view's whole size every frame. The canvas grows with some room to spare and
+// shrinks when it is much larger than what it shows, so a zoom does not resize it every frame, and
+// it moves only when what it shows leaves it, so a turn does not restyle it every frame.
 
 import {
   BufferAttribute,
@@ -54,6 +60,39 @@ void main() {
   outColor = a > 0.0 ? vec4(c / a, a) : vec4(0.0);
 }`;
 
+/** How much larger than what it must show the canvas is made, and the step of its size. */
+const ALLOC_ROOM = 1.25;
+const ALLOC_STEP = 32;
+
+interface DrawnBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The box of the frame's triangles inside the view, whole logical pixels; null when it is empty. */
+export function drawnBox(frame: RenderFrame, viewW: number, viewH: number): DrawnBox | null {
+  const p = frame.positions;
+  const idx = frame.indices;
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let i = 0; i < idx.length; i++) {
+    const k = idx[i] * 2;
+    const x = p[k];
+    const y = p[k + 1];
+    if (x < left) left = x;
+    if (x > right) right = x;
+    if (y < top) top = y;
+    if (y > bottom) bottom = y;
+  }
+  // a pixel of room for the edges' partly covered pixels
+  left = Math.max(0, Math.floor(left) - 1);
+  top = Math.max(0, Math.floor(top) - 1);
+  right = Math.min(viewW, Math.ceil(right) + 1);
+  bottom = Math.min(viewH, Math.ceil(bottom) + 1);
+  return right > left && bottom > top ? { left, top, right, bottom } : null;
+}
+
 export class WebGLFrameCanvas implements FrameCanvas {
   private readonly renderer: WebGLRenderer;
   private readonly camera = new OrthographicCamera(0, 1, 0, 1, -1, 1);
@@ -68,7 +107,9 @@ export class WebGLFrameCanvas implements FrameCanvas {
   private uv!: BufferAttribute;
   private index!: BufferAttribute;
   private colorBytes: Uint8Array = new Uint8Array(0);
+  /** The canvas's size and place in the view, logical pixels. */
   private size = { w: 0, h: 0, dpr: 0 };
+  private place = { x: Number.NaN, y: Number.NaN };
 
   constructor(readonly canvas: HTMLCanvasElement) {
     this.renderer = new WebGLRenderer({ canvas, alpha: true, antialias: false, preserveDrawingBuffer: true });
@@ -110,17 +151,45 @@ export class WebGLFrameCanvas implements FrameCanvas {
     this.geometry.setIndex(this.index);
   }
 
-  private resize(w: number, h: number): void {
+  /** Sizes and places the canvas to cover the box (logical pixels) inside a view of `viewW` × `viewH`. */
+  private cover(box: DrawnBox, viewW: number, viewH: number): void {
     const dpr = globalThis.devicePixelRatio || 1;
-    if (this.size.w === w && this.size.h === h && this.size.dpr === dpr) return;
-    this.size = { w, h, dpr };
-    this.renderer.setPixelRatio(dpr);
-    this.renderer.setSize(w, h, false);
+    const needW = Math.min(viewW, box.right - box.left);
+    const needH = Math.min(viewH, box.bottom - box.top);
+    const { w, h } = this.size;
+    const fits = w >= needW && h >= needH && w <= viewW && h <= viewH;
+    const roomy = w * h > 2 * ALLOC_ROOM * ALLOC_ROOM * Math.max(1, needW * needH);
+    if (!fits || roomy || this.size.dpr !== dpr) {
+      const nw = Math.min(viewW, Math.ceil((needW * ALLOC_ROOM) / ALLOC_STEP) * ALLOC_STEP);
+      const nh = Math.min(viewH, Math.ceil((needH * ALLOC_ROOM) / ALLOC_STEP) * ALLOC_STEP);
+      this.size = { w: Math.max(1, nw), h: Math.max(1, nh), dpr };
+      this.renderer.setPixelRatio(dpr);
+      this.renderer.setSize(this.size.w, this.size.h, false);
+      this.canvas.style.width = `${this.size.w}px`;
+      this.canvas.style.height = `${this.size.h}px`;
+      this.place = { x: Number.NaN, y: Number.NaN };
+    }
+    // the canvas stays where it is while the box lies inside it
+    const p = this.place;
+    if (
+      box.left >= p.x &&
+      box.top >= p.y &&
+      box.right <= p.x + this.size.w &&
+      box.bottom <= p.y + this.size.h
+    )
+      return;
+    // else centred on the box, on whole device pixels, inside the view
+    const centred = (from: number, need: number, room: number, view: number) =>
+      Math.max(0, Math.min(view - room, Math.floor((from - (room - need) / 2) * dpr) / dpr));
+    const x = centred(box.left, needW, this.size.w, viewW);
+    const y = centred(box.top, needH, this.size.h, viewH);
+    this.place = { x, y };
+    this.canvas.style.transform = `translate(${x}px, ${y}px)`;
     // y grows downwards, as the renderer's screen coordinates do
-    this.camera.left = 0;
-    this.camera.right = w;
-    this.camera.top = 0;
-    this.camera.bottom = h;
+    this.camera.left = x;
+    this.camera.right = x + this.size.w;
+    this.camera.top = y;
+    this.camera.bottom = y + this.size.h;
     this.camera.updateProjectionMatrix();
   }
 
@@ -146,11 +215,15 @@ export class WebGLFrameCanvas implements FrameCanvas {
   }
 
   draw(frame: RenderFrame | null, width: number, height: number): void {
-    this.resize(Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
-    if (!frame) {
+    const viewW = Math.max(1, Math.round(width));
+    const viewH = Math.max(1, Math.round(height));
+    const box = frame ? drawnBox(frame, viewW, viewH) : null;
+    if (!frame || !box) {
+      if (this.size.w === 0) this.cover({ left: 0, top: 0, right: 1, bottom: 1 }, viewW, viewH);
       this.renderer.clear();
       return;
     }
+    this.cover(box, viewW, viewH);
     const n = frame.colors.length;
     const m = frame.indices.length;
     if (n > this.capacity.vertices || m > this.capacity.indices)

@@ -3,8 +3,9 @@
 // the zoom slider, turned by the rotation sheet's three sliders, and saved as a picture (camera
 // frame, then the models) to the gallery. The page has its own top bar; back closes it.
 
+import { autorun, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { i18n } from "../../../core/i18n/i18n";
 import { Nav } from "../../../core/route/navigator";
 import { useRoute } from "../../../core/route/route_context";
@@ -65,10 +66,33 @@ function capture(
 
 const AXES: readonly Axis[] = ["x", "y", "z"];
 
-const AxisRow = observer(function AxisRow({ s, axis }: { s: CustomARState; axis: Axis }) {
-  const angle = s.angleOf(axis);
-  const half = Math.abs(angle) / 90;
-  const thumb = `calc(var(--vx-u) * ${28 * s.thumbScaleOf(axis)})`;
+/**
+ * One axis of the rotation sheet. The angle and the thumb's size reach the slider, its bar and the
+ * thumb by a reaction writing to them, not by rendering the row again at every step of a drag.
+ */
+function AxisRow({ s, axis }: { s: CustomARState; axis: Axis }) {
+  const input = useRef<HTMLInputElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => [s.angleOf(axis), s.thumbScaleOf(axis)] as const,
+        ([angle, scale]) => {
+          const half = Math.abs(angle) / 90;
+          const el = input.current;
+          if (el) {
+            if (Number(el.value) !== angle) el.value = String(angle);
+            el.style.setProperty("--thumb", `calc(var(--vx-u) * ${28 * scale})`);
+          }
+          if (bar.current) {
+            bar.current.style.left = angle < 0 ? `${50 - 50 * half}%` : "50%";
+            bar.current.style.width = `${50 * half}%`;
+          }
+        },
+        { fireImmediately: true },
+      ),
+    [s, axis],
+  );
   return (
     <div style={{ flex: 1, display: "flex", alignItems: "center" }}>
       <div style={{ width: u(20) }} />
@@ -91,23 +115,22 @@ const AxisRow = observer(function AxisRow({ s, axis }: { s: CustomARState; axis:
           }}
         />
         <div
+          ref={bar}
           style={{
             position: "absolute",
             top: `calc(50% - ${u(2)})`,
             height: u(4),
             background: VexoColor.css("purple1"),
-            left: angle < 0 ? `${50 - 50 * half}%` : "50%",
-            width: `${50 * half}%`,
           }}
         />
         <input
+          ref={input}
           type="range"
           className={styles.axisSlider}
-          style={{ ["--thumb" as string]: thumb }}
           min={-90}
           max={90}
           step={0.1}
-          value={angle}
+          defaultValue={s.angleOf(axis)}
           aria-label={i18n(`ar_layout.rotation_${axis}`)}
           data-testid={`ar-rotation-${axis}`}
           onPointerDown={(e) => {
@@ -122,7 +145,7 @@ const AxisRow = observer(function AxisRow({ s, axis }: { s: CustomARState; axis:
       </div>
     </div>
   );
-});
+}
 
 const RotationSheet = observer(function RotationSheet({ s }: { s: CustomARState }) {
   const strip = "calc(var(--vx-uh) * 1624 * 0.2)";
@@ -293,6 +316,7 @@ export const CustomARPage = observer(function CustomARPage() {
   const pictureRef = useRef<HTMLDivElement>(null);
   const touchRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
+  const layoutRef = useRef<HTMLDivElement>(null);
   const cubeRef = useRef<CubeHandle>(null);
   const [s] = useState(
     () =>
@@ -343,6 +367,18 @@ export const CustomARPage = observer(function CustomARPage() {
     if (v && s.cameraController && v.srcObject !== s.cameraController.stream)
       v.srcObject = s.cameraController.stream;
   });
+
+  // The layout view follows a drag by its transform alone, written here: the page is not rendered
+  // again for each step of the finger.
+  const shown = s.placed && s.allPositions.length > 0;
+  useLayoutEffect(() => {
+    if (!shown) return;
+    return autorun(() => {
+      const c = s.viewCenter;
+      const el = layoutRef.current;
+      if (el) el.style.transform = `translate(calc(${c.x}px - 50%), calc(${c.y}px - 50%))`;
+    });
+  }, [s, shown]);
 
   // one finger: place and drag on the touch layer; two: the layout view's pinch
   const touch = useRef({
@@ -403,7 +439,6 @@ export const CustomARPage = observer(function CustomARPage() {
     t.dragging = false;
   };
 
-  const c = s.viewCenter;
   const top = "env(safe-area-inset-top, 0px)";
   const bottom = "env(safe-area-inset-bottom, 0px)";
   return (
@@ -419,8 +454,9 @@ export const CustomARPage = observer(function CustomARPage() {
           data-testid="ar-video"
           style={{ visibility: s.cameraController ? "visible" : "hidden" }}
         />
-        {s.placed && s.allPositions.length > 0 ? (
+        {shown ? (
           <div
+            ref={layoutRef}
             data-testid="ar-layout-view"
             style={{
               position: "absolute",
@@ -428,8 +464,8 @@ export const CustomARPage = observer(function CustomARPage() {
               height: "100%",
               left: 0,
               top,
-              // moved by a transform: a drag changes no layout
-              transform: `translate(calc(${c.x}px - 50%), calc(${c.y}px - 50%))`,
+              // moved by a transform (set above): a drag changes no layout and repaints nothing
+              willChange: "transform",
               pointerEvents: "none",
             }}
           >
