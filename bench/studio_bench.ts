@@ -224,8 +224,9 @@ function report(name: string, busy: number[], budget = BUDGET_MS): number {
     [...busy].sort((a, b) => a - b),
     50,
   );
+  const over = busy.filter((b) => b > BUDGET_MS).length;
   console.log(
-    `${name}: ${busy.length} frames, p50 ${ms(p50)}, p95 ${ms(p)}${budget ? ` (${p <= budget ? "within" : "over"} ${budget} ms)` : ""}`,
+    `${name}: ${busy.length} frames, p50 ${ms(p50)}, p95 ${ms(p)}${budget ? ` (${p <= budget ? "within" : "over"} ${budget} ms; ${over} frames over)` : ""}`,
   );
   return p;
 }
@@ -282,16 +283,36 @@ async function openHome(page: Page, base: string): Promise<void> {
   await waitRoute(page, "/home");
 }
 
+/** The toggle's middle (it moves with the panel) with the panel shown and hidden: one slide out and in. */
+async function togglePlaces(page: Page, cdp: CDPSession): Promise<[Point, Point]> {
+  const place = async (): Promise<Point> => {
+    const box = await page.getByTestId("panel-toggle").boundingBox();
+    if (!box) throw new Error("no colour panel toggle");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const shown = await place();
+  await tapAt(cdp, shown);
+  await page.waitForTimeout(450);
+  const hidden = await place();
+  await tapAt(cdp, hidden);
+  await page.waitForTimeout(450);
+  return [shown, hidden];
+}
+
+/** A finger's tap. */
+async function tapAt(cdp: CDPSession, p: Point): Promise<void> {
+  await touch(cdp, "touchStart", [p]);
+  await touch(cdp, "touchEnd", []);
+}
+
 /**
- * The colour panel slid out and in three times. The toggle (it moves with the panel) is tapped
- * where it stands by the mouse alone: a locator's click would add the driver's own element checks
- * and event listeners to the frames measured.
+ * The colour panel slid out and in three times, the toggle tapped by a finger where it stands.
+ * Its places are taken before (`togglePlaces`): finding it by a locator in the run would add the
+ * driver's own element queries and checks to the frames measured.
  */
-async function slidePanel(page: Page): Promise<void> {
+async function slidePanel(page: Page, cdp: CDPSession, places: [Point, Point]): Promise<void> {
   for (let k = 0; k < 6; k++) {
-    const toggle = await page.getByTestId("panel-toggle").boundingBox();
-    if (!toggle) throw new Error("no colour panel toggle");
-    await page.mouse.click(toggle.x + toggle.width / 2, toggle.y + toggle.height / 2);
+    await tapAt(cdp, places[k % 2]);
     await page.waitForTimeout(450);
   }
 }
@@ -318,6 +339,23 @@ async function paintStored(
   return "/mixDraw";
 }
 
+/** STUDIO_BENCH_PHASES: the page's own time counters over `run` (script, style, layout, tasks), in ms. */
+async function metricDeltas(cdp: CDPSession, run: () => Promise<void>): Promise<void> {
+  await cdp.send("Performance.enable");
+  const read = async () =>
+    new Map(
+      (
+        (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] }
+      ).metrics.map((m) => [m.name, m.value]),
+    );
+  const before = await read();
+  await run();
+  const after = await read();
+  const names = ["TaskDuration", "ScriptDuration", "RecalcStyleDuration", "LayoutDuration"];
+  const delta = (n: string) => ((after.get(n) ?? 0) - (before.get(n) ?? 0)) * 1000;
+  console.log(`  counters: ${names.map((n) => `${n} ${ms(delta(n))}`).join(", ")}`);
+}
+
 /** STUDIO_BENCH_PHASES: the main thread's time by trace event, and what the frames over budget spent it on. */
 function printPhases(run: Awaited<ReturnType<typeof traceFrames>>): void {
   const by = new Map<string, number>();
@@ -326,14 +364,14 @@ function printPhases(run: Awaited<ReturnType<typeof traceFrames>>): void {
     console.log(`    ${name}: ${ms(t)}`);
   const heavy = run.busy.map((b, i) => [b, i] as const).filter(([b]) => b > BUDGET_MS);
   console.log(`  ${heavy.length} frames over budget`);
-  for (const [b, i] of heavy.slice(0, 6)) {
+  for (const [b, i] of heavy.slice(0, 14)) {
     const from = run.starts[i];
     const to = run.starts[i + 1] ?? Number.POSITIVE_INFINITY;
     const inFrame = new Map<string, number>();
     for (const e of run.events)
       if (e.ph === "X" && e.dur && e.ts >= from && e.ts < to)
         inFrame.set(e.name, (inFrame.get(e.name) ?? 0) + e.dur / 1000);
-    const top = [...inFrame].sort((a, c) => c[1] - a[1]).slice(1, 7);
+    const top = [...inFrame].sort((a, c) => c[1] - a[1]).slice(1, 10);
     console.log(`    ${ms(b)}: ${top.map(([n, t]) => `${n} ${t.toFixed(1)}`).join(", ")}`);
   }
 }
@@ -410,7 +448,8 @@ async function hexagonStudio(context: BrowserContext, base: string): Promise<voi
 
   // the colour panel sliding out and in, three times
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  if (PHASES) await profiled(cdp, () => slidePanel(page));
+  const places = await togglePlaces(page, cdp);
+  if (PHASES) await profiled(cdp, () => slidePanel(page, cdp, places));
   if (PHASES) {
     const idle = await traceFrames(cdp, () => page.waitForTimeout(2000), ["devtools.timeline"]);
     const busy = idle.busy.reduce((a, b) => a + b, 0);
@@ -421,7 +460,11 @@ async function hexagonStudio(context: BrowserContext, base: string): Promise<voi
     for (const [name, t] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 8))
       console.log(`    ${name}: ${ms(t)}`);
   }
-  const slide = await traceFrames(cdp, () => slidePanel(page), PHASES ? ["devtools.timeline", "blink"] : []);
+  const slide = await traceFrames(
+    cdp,
+    () => slidePanel(page, cdp, places),
+    PHASES ? ["devtools.timeline", "blink"] : [],
+  );
   report('"/lightDraw", the colour panel sliding (put and link below)', slide.busy);
   if (PHASES) printPhases(slide);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -471,10 +514,12 @@ async function tileStudios(context: BrowserContext, base: string): Promise<void>
     const pCdp = await context.newCDPSession(p);
     const route = await paintStored(p, base, shape);
     await pCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    if (PHASES) await profiled(pCdp, () => slidePanel(p));
+    const places = await togglePlaces(p, pCdp);
+    if (PHASES) await profiled(pCdp, () => slidePanel(p, pCdp, places));
+    if (PHASES) await metricDeltas(pCdp, () => slidePanel(p, pCdp, places));
     const sliding = await traceFrames(
       pCdp,
-      () => slidePanel(p),
+      () => slidePanel(p, pCdp, places),
       PHASES ? ["devtools.timeline", "blink"] : [],
     );
     report(
