@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AnimationController, type AnimationStatus } from "./animation_controller";
+import { Animation, AnimationController, type AnimationStatus, Curves } from "./animation_controller";
 
 afterEach(() => vi.useRealTimers());
 
@@ -43,5 +43,26 @@ describe("AnimationController", () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect([c.value, c.isAnimating]).toEqual([stoppedAt, false]);
     expect(seen).toEqual(["forward"]);
+  });
+});
+
+describe("Animation", () => {
+  it("gives a run's values at even steps of its time as the run itself reaches them", async () => {
+    vi.useFakeTimers();
+    // a run of 320 ms: its quarters fall on the 16 ms ticks outside a browser
+    const c = new AnimationController(320);
+    const a = new Animation(c, -250, 0, Curves.easeInOut);
+    // the values of a whole run out, then of a run back from a quarter of the way
+    expect(a.valuesBetween(0, 1, 4)).toEqual([0, 1, 2, 3, 4].map((k) => a.at(k / 4)));
+    expect(a.valuesBetween(0.25, 0, 1)).toEqual([a.at(0.25), -250]);
+    const seen: number[] = [];
+    c.forward();
+    for (let k = 0; k < 4; k++) {
+      seen.push(a.value);
+      await vi.advanceTimersByTimeAsync(80);
+    }
+    seen.push(a.value);
+    const planned = a.valuesBetween(0, 1, 4);
+    for (const [k, v] of seen.entries()) expect(v).toBeCloseTo(planned[k], 6);
   });
 });

@@ -126,6 +126,19 @@ export class Animation {
   ) {}
 
   get value(): number {
-    return this.begin + (this.end - this.begin) * this.curve(this.parent.value);
+    return this.at(this.parent.value);
+  }
+
+  /** The value where the controller's value is `t`. */
+  at(t: number): number {
+    return this.begin + (this.end - this.begin) * this.curve(t);
+  }
+
+  /**
+   * The values of a run of the controller from `from` to `to`, at `steps` even steps of its time
+   * (the controller's value moves evenly in time): keyframes that play the run elsewhere.
+   */
+  valuesBetween(from: number, to: number, steps: number): number[] {
+    return Array.from({ length: steps + 1 }, (_, k) => this.at(from + ((to - from) * k) / steps));
   }
 }

@@ -1,14 +1,15 @@
 // The painting screens' frame over their game canvas: undo and redo at the top centre, and at the
 // bottom the tools panel (the colour-panel toggle and the move, paint and erase tools with their
-// style badges and style menus) above the colour panel. The panel slides on its animation: each
-// tick moves the panel alone, by a transform, without building the page again.
+// style badges and style menus) above the colour panel. The panel slides on its animation, by a
+// transform the browser plays from the run's keyframes, without building the page again.
 
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { i18n } from "../../../../core/i18n/i18n";
-import { u } from "../../../../core/size/size_extension";
+import { SizeExtension, u } from "../../../../core/size/size_extension";
 import { argbToCss, VexoColor } from "../../../../core/theme/vexo_color";
+import type { AnimationStatus } from "../../../../ui_kit/animation/animation_controller";
 import { assetUrl } from "../../../../ui_kit/assets";
 import { PaintStyle } from "../../draw/paint_style";
 import { ColorSelector } from "../../engine/color/color_selector";
@@ -307,19 +308,74 @@ const ColorPanel = observer(function ColorPanel({ ctrl }: { ctrl: PaintStudioCon
   );
 });
 
+/** Keyframes of a run of the panel: enough that the curve shows no corners at 60 frames a second. */
+const PANEL_KEYFRAMES = 18;
+
+/** The panel's place at `edge` units: a resting place follows the screen's unit, keyframes are in pixels. */
+const panelAt = (edge: number, px = false) =>
+  px ? `translate3d(0, ${SizeExtension.w(-edge)}px, 0)` : `translate3d(0, calc(var(--vx-u) * ${-edge}), 0)`;
+
+/**
+ * Moves the tools panel with its animation. Each run is handed to the browser as keyframes of the
+ * animation's own curve when it starts, so the panel moves on the compositor and the page does no
+ * style or paint work per frame; the element rests where the animation's value is at each status.
+ * Without the animation interface of the browser, each tick writes the transform.
+ */
+function followPanel(el: HTMLElement, ctrl: PaintStudioController): () => void {
+  const anim = ctrl.colorPanelAnim;
+  const controller = ctrl.panelAnimController;
+  const rest = () => {
+    el.style.transform = panelAt(anim.value);
+  };
+  rest();
+  if (typeof el.animate !== "function")
+    return reaction(
+      () => anim.value,
+      () => rest(),
+    );
+  let playing: globalThis.Animation | null = null;
+  let pending: number | null = null;
+  const halt = () => {
+    if (pending !== null) cancelAnimationFrame(pending);
+    pending = null;
+    playing?.cancel();
+    playing = null;
+  };
+  // handed over at the next frame, from where the run is by then: the tap that starts a run does
+  // no style work of its own for the keyframes
+  const playRun = (to: number, from: number, startedAt: number) => {
+    pending = null;
+    const whole = (controller.durationMs ?? 0) * Math.abs(to - from);
+    const elapsed = performance.now() - startedAt;
+    if (elapsed >= whole) return;
+    const at = from + ((to - from) * elapsed) / whole;
+    const frames = anim
+      .valuesBetween(at, to, PANEL_KEYFRAMES)
+      .map((edge) => ({ transform: panelAt(edge, true) }));
+    playing = el.animate(frames, { duration: whole - elapsed, easing: "linear", fill: "forwards" });
+  };
+  const play = (status: AnimationStatus) => {
+    halt();
+    rest();
+    if (status !== "forward" && status !== "reverse") return;
+    const to = status === "forward" ? 1 : 0;
+    const from = controller.value;
+    const startedAt = performance.now();
+    pending = requestAnimationFrame(() => playRun(to, from, startedAt));
+  };
+  // a run already under way when the panel is first drawn
+  if (controller.isAnimating) play(controller.status);
+  const stop = controller.addStatusListener(play);
+  return () => {
+    stop();
+    halt();
+  };
+}
+
 /** The tools panel: moved by its animation through the element's transform only. */
 function ToolsPanel({ ctrl }: { ctrl: PaintStudioController }) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const place = (edge: number) => {
-      if (box.current) box.current.style.transform = `translate3d(0, calc(var(--vx-u) * ${-edge}), 0)`;
-    };
-    place(ctrl.colorPanelAnim.value);
-    return reaction(
-      () => ctrl.colorPanelAnim.value,
-      (edge) => place(edge),
-    );
-  }, [ctrl]);
+  useEffect(() => (box.current ? followPanel(box.current, ctrl) : undefined), [ctrl]);
   return (
     <div
       ref={box}
