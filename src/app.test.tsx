@@ -32,6 +32,7 @@ vi.mock("@capacitor/screen-orientation", () => ({ ScreenOrientation: { lock: asy
 vi.mock("./module/splash/splash_page", () => ({ SplashPage: () => null }));
 
 const { runMain, unmountApp } = await import("./app");
+const { nextTask } = await import("./core/clock");
 const { LogcatUtil } = await import("./core/utils/logcat_util");
 const { setRunFlagReader } = await import("./data/service/run_mode");
 const { Get } = await import("./core/di/injector");
@@ -92,6 +93,8 @@ describe("start-up", () => {
     LogcatUtil.captureEnabled = true;
     h.initResult = false;
     const done = runMain(container);
+    // the steps of the start come in tasks of their own; the 3 s run from the failed start
+    while (!h.calls.includes("filter")) await nextTask();
     await vi.advanceTimersByTimeAsync(2999);
     expect(h.calls).not.toContain("upload");
     await vi.advanceTimersByTimeAsync(1);

@@ -4,10 +4,10 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { observer } from "mobx-react-lite";
 import { StrictMode } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { createRoot as CreateRoot, Root } from "react-dom/client";
 import styles from "./app.module.css";
 import { BackDispatcher } from "./core/back_dispatcher";
-import { delay } from "./core/clock";
+import { delay, nextTask } from "./core/clock";
 import { Get } from "./core/di/injector";
 import { i18n, initI18n, loadLanguage, shownLocaleOf } from "./core/i18n/i18n";
 import { appLog } from "./core/log";
@@ -76,8 +76,14 @@ const MyApp = observer(function MyApp() {
 
 let appRoot: Root | null = null;
 
+/**
+ * React DOM, the largest module of the start, comes on its own: fetched as soon as this module is
+ * evaluated, and evaluated in a task of its own while the native side starts, not with the rest.
+ */
+const reactDom = import("react-dom/client");
+
 /** Builds the root: translations in the chosen language, the route table, the back rule. */
-export function showApp(container: HTMLElement): void {
+export function showApp(container: HTMLElement, createRoot: typeof CreateRoot): void {
   initI18n(Get.maybeFind(SettingsService)?.getLanguageLocale() ?? "en");
   document.title = i18n("common.project_name", { fallbackKey: "Vexoprism" });
   Nav.setRoutes(AppPages.pages);
@@ -109,12 +115,19 @@ export function unmountApp(): void {
   appRoot = null;
 }
 
-/** The start-up sequence, strictly in order. */
+/**
+ * The start-up sequence, strictly in order. Each step starts in a task of its own: the answers of
+ * the native side come as promises, so without the breaks the whole sequence would hold the main
+ * thread in one long task before the first screen.
+ */
 export async function runMain(container: HTMLElement): Promise<void> {
+  // (awaited before the first screen; a start that shows none leaves it unused)
+  reactDom.catch(() => {});
   if (LogcatUtil.captureEnabled) await startCapture();
   await Runtime.prepareRuntime();
   ScreenOrientation.lock({ orientation: "portrait-primary" }).catch(() => {});
   setErrorViewBuilder(() => CommonUI.createErrorWidget());
+  await nextTask();
   try {
     if (!(await initTarvoLib())) {
       appLog("Init TarvoLib failed - the framework did not start", { error: true });
@@ -125,6 +138,7 @@ export async function runMain(container: HTMLElement): Promise<void> {
       return;
     }
     if (await LogcatUtil.resetLogcatFlag()) await startCapture();
+    await nextTask();
     await initServices();
   } catch (e) {
     appLog(`init exception -> ${e}`, { error: true });
@@ -133,7 +147,9 @@ export async function runMain(container: HTMLElement): Promise<void> {
   await loadLanguage(Get.maybeFind(SettingsService)?.getLanguageLocale()).catch((e) =>
     appLog(`translations: ${e}`, { error: true }),
   );
-  showApp(container);
+  const { createRoot } = await reactDom;
+  await nextTask();
+  showApp(container, createRoot);
 }
 
 export function startApp(): void {

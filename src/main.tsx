@@ -1,8 +1,10 @@
 // The entry: installs the native side's channels, then starts the app. In the browser the
 // in-browser stand-ins answer them; the Android build forwards them to the app's Capacitor plug-ins
 // and holds no stand-in code. The two are chunks of their own, fetched side by side, and each is
-// evaluated in a task of its own, so neither holds the page's main thread for the time of both.
+// evaluated in a task of its own, so neither holds the page's main thread for the time of both;
+// installing the channels and starting the app come in tasks of their own too.
 
+import { nextTask } from "./core/clock";
 import { Nav } from "./core/route/navigator";
 import type { RouteArgs } from "./core/route/route_entry";
 import { ColorEffect } from "./lib_vexoprism/effect/color_effect";
@@ -13,8 +15,10 @@ const installNative =
     ? import("./platform/native").then((m) => m.installNativePlugins)
     : import("./native").then((m) => m.installStandIns);
 
-void Promise.all([import("./app"), installNative]).then(([app, install]) => {
-  install();
+void Promise.all([import("./app"), installNative]).then(async ([app, install]) => {
+  await nextTask();
+  await install();
+  await nextTask();
   app.startApp();
 });
 

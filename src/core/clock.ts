@@ -40,6 +40,22 @@ export function delay(ms: number): Promise<void> {
 }
 
 /**
+ * Resolves in a task of its own, so the work after it does not lengthen the task that ran before
+ * (the page can paint and take input in between). A message, not a timer: a fake clock leaves it be.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== "function") return new Promise((r) => globalThis.setTimeout(r, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
  * Runs `work` with a limit: resolves with its value, or with `onTimeout()` when `ms` pass first.
  * The work itself is not cancelled.
  */
