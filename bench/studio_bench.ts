@@ -9,7 +9,7 @@
 // the screen does not accept, so it goes on reading) while its line moves. The figure is the
 // renderer main thread's busy time per frame, from a trace.
 
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { browserFilming } from "../e2e/desktop_kit";
 import {
   benchContext,
@@ -27,6 +27,8 @@ const PHASES = process.env.STUDIO_BENCH_PHASES === "1";
 const QR_ONLY = process.env.STUDIO_BENCH_QR_ONLY === "1";
 /** STUDIO_BENCH_TILES_ONLY=1: the mix and strip painting screens' rows and the mix dynamic editor's alone. */
 const TILES_ONLY = process.env.STUDIO_BENCH_TILES_ONLY === "1";
+/** STUDIO_BENCH_HEX_ONLY=1: the hexagon road's rows alone (put, link, painting, picker). */
+const HEX_ONLY = process.env.STUDIO_BENCH_HEX_ONLY === "1";
 /** What the scan screen's camera films: a code it reads and ignores, so that it goes on reading. */
 const UNKNOWN_CODE = "https://example.test/a-code-of-no-desktop";
 
@@ -94,11 +96,18 @@ async function profiled(cdp: CDPSession, run: () => Promise<void>): Promise<void
     console.log(`      ${ms(t).padStart(10)}  ${name}`);
 }
 
+async function middleOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not laid out");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** Where a page shows its game: tiles as page points, the camera and the canvas's box. */
 interface Surface {
   view(): Promise<View>;
   leds(idx: number): Promise<Point[]>;
-  pickColor(k: number): Promise<void>;
+  /** Where the finger taps the k-th of the nine display colours. */
+  colorAt(k: number): Promise<Point>;
 }
 
 const testPage = (page: Page): Surface => ({
@@ -117,7 +126,7 @@ const testPage = (page: Page): Surface => ({
       };
     }),
   leds: (idx) => page.evaluate((i) => window.__tileGames?.ledPoints(i) ?? [], idx),
-  pickColor: (k) => page.getByTestId(`btn-color-${k % 9}`).click(),
+  colorAt: (k) => middleOf(page.getByTestId(`btn-color-${k % 9}`)),
 });
 
 const studio = (page: Page): Surface => ({
@@ -129,11 +138,7 @@ const studio = (page: Page): Surface => ({
       return { camera: s.camera, tiles: s.tiles, box: s.canvas };
     }),
   leds: (idx) => page.evaluate(async (i) => (await window.__vexoStudio?.())?.studioLeds(i) ?? [], idx),
-  pickColor: (k) =>
-    page
-      .getByTestId("color-preset")
-      .nth(k % 9)
-      .click(),
+  colorAt: (k) => middleOf(page.getByTestId("color-preset").nth(k % 9)),
 });
 
 async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) {
@@ -189,12 +194,26 @@ async function middleTiles(s: Surface): Promise<number[]> {
 }
 
 let strokes = 0;
-/** One stroke through every LED of each of the four middle tiles, a new colour for each. */
-async function stroke(page: Page, cdp: CDPSession, s: Surface): Promise<void> {
-  for (const idx of await middleTiles(s)) {
-    await s.pickColor(strokes++);
+/** A stroke's taps and moves: per middle tile, a new colour's button and the tile's LEDs. */
+type StrokePlan = { color: Point; leds: Point[] }[];
+
+/**
+ * The stroke's points, read before it: reading them in the run (a locator's click, the page's
+ * probe) would add the driver's own work to the frames measured.
+ */
+async function strokePlan(s: Surface): Promise<StrokePlan> {
+  const plan: StrokePlan = [];
+  for (const idx of await middleTiles(s))
+    plan.push({ color: await s.colorAt(strokes++), leds: await s.leds(idx) });
+  return plan;
+}
+
+/** One stroke through every LED of each of the four middle tiles, a new colour tapped for each. */
+async function stroke(page: Page, cdp: CDPSession, plan: StrokePlan): Promise<void> {
+  for (const { color, leds } of plan) {
+    await tapAt(cdp, color);
     await page.waitForTimeout(100);
-    await through(page, cdp, await s.leds(idx), 3);
+    await through(page, cdp, leds, 3);
   }
 }
 
@@ -381,9 +400,9 @@ export async function run(): Promise<void> {
     if (QR_ONLY) return qrScanFrames(await browserFilming(UNKNOWN_CODE), base);
     const context = await seededContext(browser, base);
     if (!TILES_ONLY) await hexagonStudio(context, base);
-    await tileStudios(context, base);
+    if (!HEX_ONLY) await tileStudios(context, base);
     await context.close();
-    if (!TILES_ONLY) await qrScanFrames(await browserFilming(UNKNOWN_CODE), base);
+    if (!TILES_ONLY && !HEX_ONLY) await qrScanFrames(await browserFilming(UNKNOWN_CODE), base);
   });
 }
 
@@ -413,10 +432,11 @@ async function hexagonStudio(context: BrowserContext, base: string): Promise<voi
   await tp.waitForTimeout(800);
   await tp.getByTestId("btn-tool-paint").click();
   await zoomTo(tp, tpCdp, testPage(tp), 1);
+  const tpPlan = await strokePlan(testPage(tp));
   await tpCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const pageStroke = report(
     "test page, 1:1 stroke",
-    await tracedFrameWork(tpCdp, () => stroke(tp, tpCdp, testPage(tp))),
+    await tracedFrameWork(tpCdp, () => stroke(tp, tpCdp, tpPlan)),
     0,
   );
   await tp.close();
@@ -472,10 +492,11 @@ async function hexagonStudio(context: BrowserContext, base: string): Promise<voi
   // the same 1:1 stroke
   await page.getByTestId("tool-paint").click();
   await zoomTo(page, cdp, s, 1);
+  const appPlan = await strokePlan(s);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const appStroke = report(
     '"/lightDraw", 1:1 stroke',
-    await tracedFrameWork(cdp, () => stroke(page, cdp, s)),
+    await tracedFrameWork(cdp, () => stroke(page, cdp, appPlan)),
     0,
   );
   console.log(`  ${(appStroke / pageStroke).toFixed(2)}× the test page's (target at most 1.1×)`);

@@ -27,8 +27,7 @@ function Swatch({ ctrl }: { ctrl: CustomColorController }) {
       autorun(() => {
         const el = box.current;
         if (!el) return;
-        el.style.background = argbToCss(ctrl.curColor);
-        el.dataset.color = hex(ctrl.curColor);
+        el.style.backgroundColor = argbToCss(ctrl.curColor);
       }),
     [ctrl],
   );
@@ -36,7 +35,14 @@ function Swatch({ ctrl }: { ctrl: CustomColorController }) {
     <div
       ref={box}
       data-testid="custom-color-swatch"
-      style={{ width: u(190), height: u(88), borderRadius: u(12), margin: `${u(30)} auto ${u(52)}` }}
+      style={{
+        width: u(190),
+        height: u(88),
+        borderRadius: u(12),
+        margin: `${u(30)} auto ${u(52)}`,
+        // a layer of its own: a new colour repaints the swatch alone, not the page around it
+        willChange: "transform",
+      }}
     />
   );
 }

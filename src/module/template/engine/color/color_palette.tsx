@@ -3,9 +3,8 @@
 // wheel, or the square around it, moves the selector (kept inside the wheel) and reports the
 // colour under it; a touch's start and end are reported apart, as final choices.
 
-import { reaction } from "mobx";
-import { observer } from "mobx-react-lite";
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { autorun, reaction, runInAction } from "mobx";
+import { useEffect, useRef, useState } from "react";
 import { u } from "../../../../core/size/size_extension";
 import { argbToCss, VexoColor } from "../../../../core/theme/vexo_color";
 import type { ColorNotifier } from "./color_notifier";
@@ -57,22 +56,36 @@ export class ColorPick {
   }
 }
 
-const Selector = observer(function Selector(p: { state: ColorPaletteState; selectorSize: number }) {
-  const { x, y } = p.state.selectorOffset;
-  const fill =
-    p.state.curColor === null ? VexoColor.css("white") : argbToCss((p.state.curColor | 0xff000000) >>> 0);
-  const d = p.selectorSize;
+/** The selector's fill: the colour under it, opaque (white until there is one). */
+const selectorFill = (color: number | null) =>
+  color === null ? VexoColor.css("white") : argbToCss((color | 0xff000000) >>> 0);
+
+/**
+ * The selector disc. It follows the state by its own style (a transform on a layer of its own,
+ * in fractions of its own size, and its fill), without a render of the page: a finger's move then
+ * changes two properties of one element.
+ */
+function Selector({ state, selectorSize: d }: { state: ColorPaletteState; selectorSize: number }) {
+  const disc = useRef<HTMLDivElement | null>(null);
+  useEffect(
+    () =>
+      autorun(() => {
+        const el = disc.current;
+        if (!el) return;
+        const { x, y } = state.selectorOffset;
+        el.style.transform = `translate3d(${((x / d - 0.5) * 100).toFixed(3)}%, ${((y / d - 0.5) * 100).toFixed(3)}%, 0)`;
+        el.style.backgroundColor = selectorFill(state.curColor);
+      }),
+    [state, d],
+  );
   return (
     <div
+      ref={disc}
       data-testid="color-palette-selector"
-      data-x={x.toFixed(1)}
-      data-y={y.toFixed(1)}
       style={{
-        // moved by a transform on a layer of its own: a finger's move then repaints nothing else
         position: "absolute",
         left: 0,
         top: 0,
-        transform: `translate3d(${u(x - d / 2)}, ${u(y - d / 2)}, 0)`,
         willChange: "transform",
         width: u(d),
         height: u(d),
@@ -80,12 +93,11 @@ const Selector = observer(function Selector(p: { state: ColorPaletteState; selec
         borderRadius: "50%",
         border: `${u(3)} solid ${VexoColor.css("white")}`,
         boxShadow: `1px 1px 5px 1px ${VexoColor.css("black", 0.54)}`,
-        background: fill,
         pointerEvents: "none",
       }}
     />
   );
-});
+}
 
 export function ColorPalette(p: ColorPaletteProps) {
   const [state] = useState(() => {
@@ -95,8 +107,10 @@ export function ColorPalette(p: ColorPaletteProps) {
   });
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
-  const touching = useRef(false);
-  const { onState, colorNotifier, initColor } = p;
+  // the listeners below are the element's own and live as long as it: they call the latest props
+  const latest = useRef(p);
+  latest.current = p;
+  const { onState, colorNotifier, initColor, size } = p;
 
   useEffect(() => {
     onState?.(state);
@@ -123,49 +137,88 @@ export function ColorPalette(p: ColorPaletteProps) {
       }
       const ctx = canvas.getContext("2d");
       if (!ctx || typeof ctx.createConicGradient !== "function") return;
-      const scale = px / p.size;
+      const scale = px / size;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, px, px);
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      new ColorPick(state.radius).paint(ctx, p.size / 2, p.size / 2);
+      new ColorPick(state.radius).paint(ctx, size / 2, size / 2);
     };
     draw();
     const observer = new ResizeObserver(draw);
     observer.observe(canvas);
     return () => observer.disconnect();
-  }, [p.size, state]);
+  }, [size, state]);
 
-  /** The touch position in the square's design units (its box is read at every touch). */
-  const local = (e: PointerEvent): Point => {
-    const box = boxRef.current?.getBoundingClientRect();
-    if (!box || box.width === 0) return state.center;
-    const k = p.size / box.width;
-    return { x: (e.clientX - box.left) * k, y: (e.clientY - box.top) * k };
-  };
+  // A touch reads the square's box once, at its start (the wheel takes the touch whole, so the box
+  // stays put under it); its moves are applied once an animation frame, the latest one winning.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    let rect: DOMRect | null = null;
+    let pending: Point | null = null;
+    let frame = 0;
+    const local = (e: PointerEvent): Point => {
+      if (!rect || rect.width === 0) return state.center;
+      const k = size / rect.width;
+      return { x: (e.clientX - rect.left) * k, y: (e.clientY - rect.top) * k };
+    };
+    const flush = () => {
+      if (frame) cancelAnimationFrame(frame);
+      frame = 0;
+      const at = pending;
+      pending = null;
+      // one batch: the selector and whatever follows the reported colour are updated together
+      if (at) runInAction(() => latest.current.onColorChanged(state.moveTo(at)));
+    };
+    const down = (e: PointerEvent) => {
+      box.setPointerCapture?.(e.pointerId);
+      rect = box.getBoundingClientRect();
+      pending = null;
+      const c = state.moveTo(local(e));
+      latest.current.onColorChanged(c);
+      latest.current.onColorChangeEnd(c);
+    };
+    const move = (e: PointerEvent) => {
+      if (!rect) return;
+      pending = local(e);
+      if (!frame) frame = requestAnimationFrame(flush);
+    };
+    const up = () => {
+      if (!rect) return;
+      flush();
+      rect = null;
+      if (state.curColor !== null) latest.current.onColorChangeEnd(state.curColor);
+    };
+    const cancel = () => {
+      if (frame) cancelAnimationFrame(frame);
+      frame = 0;
+      pending = null;
+      rect = null;
+    };
+    box.addEventListener("pointerdown", down);
+    box.addEventListener("pointermove", move, { passive: true });
+    box.addEventListener("pointerup", up);
+    box.addEventListener("pointercancel", cancel);
+    return () => {
+      cancel();
+      box.removeEventListener("pointerdown", down);
+      box.removeEventListener("pointermove", move);
+      box.removeEventListener("pointerup", up);
+      box.removeEventListener("pointercancel", cancel);
+    };
+  }, [size, state]);
 
   return (
     <div
       ref={boxRef}
       data-testid={p.testId ?? "color-palette"}
-      style={{ position: "relative", width: u(p.size), height: u(p.size), touchAction: "none" }}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        touching.current = true;
-        const c = state.moveTo(local(e));
-        p.onColorChanged(c);
-        p.onColorChangeEnd(c);
-      }}
-      onPointerMove={(e) => {
-        if (!touching.current) return;
-        p.onColorChanged(state.moveTo(local(e)));
-      }}
-      onPointerUp={() => {
-        if (!touching.current) return;
-        touching.current = false;
-        if (state.curColor !== null) p.onColorChangeEnd(state.curColor);
-      }}
-      onPointerCancel={() => {
-        touching.current = false;
+      style={{
+        position: "relative",
+        width: u(size),
+        height: u(size),
+        touchAction: "none",
+        // what happens inside the square stays inside it: a move restyles and repaints nothing around it
+        contain: "strict",
       }}
     >
       <canvas ref={canvasRef} style={{ width: "100%", height: "100%", display: "block" }} />
