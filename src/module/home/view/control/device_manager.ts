@@ -10,7 +10,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { MeshManager } from "../../../../ble_mesh_plugin/mesh_manager";
 import type { MeshGroup, MeshNode } from "../../../../ble_mesh_plugin/mesh_network";
-import { withTimeout } from "../../../../core/clock";
+import { nextTask, withTimeout } from "../../../../core/clock";
 import { Get } from "../../../../core/di/injector";
 import { i18n } from "../../../../core/i18n/i18n";
 import { appLog } from "../../../../core/log";
@@ -178,13 +178,17 @@ export class DeviceManager {
 
   /** Reloads the K7 lamps and, by `type`, the cloud lamps and/or groups with their ordered lists. */
   async getData({ type = VexoFavType.all }: { type?: VexoFavType } = {}): Promise<void> {
+    // Each list in a task of its own: the answers come as promises, and the whole load would
+    // otherwise hold the main thread in one piece while a screen is drawn.
     await this._queryBleDeviceList();
     if (type === VexoFavType.devices || type === VexoFavType.all) {
+      await nextTask();
       await this._queryDeviceList();
       await this._getDevicesWithOrder({ favNID: VexoFavType.devices });
       if (type === VexoFavType.devices) return;
     }
     if (type === VexoFavType.groups || type === VexoFavType.all) {
+      await nextTask();
       await this._queryGroupList();
       await this._getDevicesWithOrder({ favNID: VexoFavType.groups });
     }
