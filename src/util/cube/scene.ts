@@ -398,6 +398,8 @@ function renderObject(
   }
   const slot = rm.indexCount;
   const nt = tri.length / 3;
+  const { indices, sumOfZ, kept } = rm;
+  let keptCount = rm.keptCount;
   for (let i = 0; i < nt; i++) {
     const a = tri[i * 3];
     const b = tri[i * 3 + 1];
@@ -417,13 +419,14 @@ function renderObject(
     if ((x0 > 1 && x1 > 1 && x2 > 1) || (x0 < -1 && x1 < -1 && x2 < -1)) continue;
     if ((y0 > 1 && y1 > 1 && y2 > 1) || (y0 < -1 && y1 < -1 && y2 < -1)) continue;
     const s = slot + i;
-    rm.indices[s * 3] = base + a;
-    rm.indices[s * 3 + 1] = base + b;
-    rm.indices[s * 3 + 2] = base + c;
-    rm.sumOfZ[s] = z0 + z1 + z2;
-    rm.kept[s] = 1;
-    rm.keptCount++;
+    indices[s * 3] = base + a;
+    indices[s * 3 + 1] = base + b;
+    indices[s * 3 + 2] = base + c;
+    sumOfZ[s] = z0 + z1 + z2;
+    kept[s] = 1;
+    keptCount++;
   }
+  rm.keptCount = keptCount;
   const textured = mesh.texture !== null;
   const color = textured ? 0 : toColor(mesh.material.diffuse, mesh.material.opacity);
   colors.fill(color, base, base + nv);

@@ -376,7 +376,8 @@ export const CustomARPage = observer(function CustomARPage() {
     return autorun(() => {
       const c = s.viewCenter;
       const el = layoutRef.current;
-      if (el) el.style.transform = `translate(calc(${c.x}px - 50%), calc(${c.y}px - 50%))`;
+      // the view's centre lies on its box's top-left corner (see its style): a plain move
+      if (el) el.style.transform = `translate(${c.x}px, ${c.y}px)`;
     });
   }, [s, shown]);
 
@@ -462,8 +463,8 @@ export const CustomARPage = observer(function CustomARPage() {
               position: "absolute",
               width: "100%",
               height: "100%",
-              left: 0,
-              top,
+              left: "-50%",
+              top: `calc(${top} - 50%)`,
               // moved by a transform (set above): a drag changes no layout and repaints nothing
               willChange: "transform",
               pointerEvents: "none",
