@@ -1,14 +1,15 @@
 // The user's templates page of the Discover tab: five tabs in the square's frame. The collected tab
 // is a pull-to-refresh grid of the square's cards; the Hexa, Mix, Tri and Strip tabs are grids of
-// the local templates, each card the template's preview (only the cards of the rows near the view
-// hold a preview and its game), its name and its kind. Only the selected tab draws its grid.
+// the local templates, each card the picture of the template's preview (drawn once per template
+// and kept, see preview_pictures.ts; only the rows near the view hold cards), its name and its
+// kind. Only the selected tab draws its grid.
 
 import { observer } from "mobx-react-lite";
 import { memo, useEffect, useMemo, useState } from "react";
 import { Get } from "../../core/di/injector";
 import { i18n } from "../../core/i18n/i18n";
 import { Nav } from "../../core/route/navigator";
-import { u } from "../../core/size/size_extension";
+import { SizeExtension, u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import type { LocalTemplate } from "../../lib_vexoprism/template/local_template";
@@ -21,6 +22,7 @@ import { CARD_U, CardRows, GridCard, PLUS_CLEARANCE_U, TemplateCard } from "../s
 import { TemplateListPage } from "../square/template_list_page";
 import { TemplateUtil } from "../template/template_util";
 import { MY_TABS, MyTemplateController, TAB_SHAPES } from "./my_template_controller";
+import { askPicture, drawAhead, keptPicture, type Picture } from "./preview_pictures";
 
 /** The most LEDs a strip's card shows. */
 export const CARD_LIMIT_COUNT = 360;
@@ -49,6 +51,54 @@ function useOwnRefresh(): RefreshController {
   return rc;
 }
 
+/**
+ * What a template's picture is kept under: the template as stored (its data itself when it has no
+ * change time) and the card's size in device pixels.
+ */
+function pictureKey(t: LocalTemplate, side: number): string {
+  const stored =
+    t.updatets !== undefined ? t.updatets : typeof t.data === "string" ? t.data : JSON.stringify(t.data);
+  return `${t.cgy}:${t.idx}:${t.ver}:${side}@${globalThis.devicePixelRatio || 1}:${stored}`;
+}
+
+/** The card's preview: the picture of the template's display game, drawn once and kept. */
+function LocalPreview({ t }: { t: LocalTemplate }) {
+  const side = SizeExtension.w(CARD_U);
+  const key = pictureKey(t, side);
+  const [shown, setShown] = useState<{ key: string; picture: Picture | undefined }>(() => ({
+    key,
+    picture: keptPicture(key),
+  }));
+  const picture = shown.key === key ? shown.picture : keptPicture(key);
+  useEffect(() => {
+    if (picture !== undefined) return;
+    return askPicture(
+      key,
+      () => TemplateUtil.displayGame(t, CARD_LIMIT_COUNT),
+      side,
+      side,
+      (p) => setShown({ key, picture: p }),
+    );
+  }, [key, picture, t, side]);
+  return (
+    <div
+      data-testid="template-view"
+      data-view-state={picture === undefined ? "drawing" : picture === null ? "unreadable" : "shown"}
+      style={{ position: "absolute", inset: 0 }}
+    >
+      {picture ? (
+        <img
+          src={picture}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={{ display: "block", width: "100%", height: "100%" }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
 const LocalCard = memo(function LocalCard({
   t,
   onOpen,
@@ -63,9 +113,7 @@ const LocalCard = memo(function LocalCard({
       onTap={() => onOpen(t)}
       picture={
         <div style={{ position: "absolute", inset: 0, background: VexoColor.css("white", 0.06) }}>
-          {TemplateUtil.getDisplayWidget(t, { width: CARD_U, height: CARD_U, limitCount: CARD_LIMIT_COUNT })}
-          {/* taps reach the card, not the preview's game */}
-          <div style={{ position: "absolute", inset: 0 }} />
+          <LocalPreview t={t} />
         </div>
       }
       name={t.name}
@@ -93,6 +141,15 @@ const LocalGrid = observer(function LocalGrid({ c, index }: { c: MyTemplateContr
     () => (t: LocalTemplate) => void Nav.toNamed("/myTemplateDetail", { template: t, tag: tab }),
     [tab],
   );
+  useEffect(() => {
+    const side = SizeExtension.w(CARD_U);
+    drawAhead(
+      list.map((t) => pictureKey(t, side)),
+      (i) => TemplateUtil.displayGame(list[i], CARD_LIMIT_COUNT),
+      side,
+      side,
+    );
+  }, [list]);
   if (list.length === 0) return <NoData testId="my-template-empty" />;
   return (
     <SmartRefresher

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Game } from "../template/engine/game/game";
+import { askPicture, drawAhead, keptPicture } from "./preview_pictures";
+
+// Under Node there is no canvas: each drawing ends unreadable right after building its game, so
+// the order in which games are built is the order in which pictures are drawn.
+let built: string[] = [];
+const maker = (name: string) => (): Game => {
+  built.push(name);
+  throw new Error(`no canvas for ${name}`);
+};
+let run = 0;
+/** Keys of this test's own: drawn pictures are kept for the module's lifetime. */
+const keys = (...names: string[]) => names.map((n) => `${run}:${n}`);
+
+async function drawn(): Promise<void> {
+  await vi.waitFor(() => expect(built.length).toBeGreaterThan(0));
+  // every queued drawing runs its own task; let them all run
+  for (let i = 0; i < 50; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+afterEach(() => {
+  built = [];
+  run++;
+  vi.restoreAllMocks();
+});
+
+describe("template pictures", () => {
+  it("draws the cards' asks first, the newest first, then the list ahead from its top", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const [a, b, c, d] = keys("a", "b", "c", "d");
+    drawAhead([a, b, c, d], (i) => maker(`ahead ${["a", "b", "c", "d"][i]}`)(), 10, 10);
+    const heard: string[] = [];
+    askPicture(c, maker("card c"), 10, 10, (p) => heard.push(`c ${p}`));
+    askPicture(d, maker("card d"), 10, 10, (p) => heard.push(`d ${p}`));
+    await drawn();
+    // a card's ask moves the queued drawing of its template up
+    expect(built).toEqual(["ahead d", "ahead c", "ahead a", "ahead b"]);
+    expect(heard).toEqual(["d null", "c null"]);
+    // kept, unreadable: a later ask hears at once and builds nothing
+    const later: unknown[] = [];
+    askPicture(d, maker("again d"), 10, 10, (p) => later.push(p));
+    expect([later, keptPicture(d), built.length]).toEqual([[null], null, 4]);
+  });
+
+  it("forgets a card's ask taken back before its turn, but not a drawing ahead", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const [a, b, c] = keys("a", "b", "c");
+    drawAhead([a], () => maker("ahead a")(), 10, 10);
+    const cancelA = askPicture(a, maker("card a"), 10, 10, () => {});
+    const cancelB = askPicture(b, maker("card b"), 10, 10, () => {});
+    askPicture(c, maker("card c"), 10, 10, () => {});
+    cancelA();
+    cancelB();
+    await drawn();
+    expect(built).toEqual(["card c", "ahead a"]);
+    expect(keptPicture(b)).toBeUndefined();
+  });
+});

@@ -1,0 +1,188 @@
+// The previews of the local templates' cards as pictures. Each template's display game is drawn
+// once, on a canvas of its own off the page at the screen's pixel ratio, once the sprites it asked
+// for have come, and kept as a PNG; a card shows the picture. A fling over a long list then mounts
+// pictures, not a game, a canvas and its frame loop per card. Pictures are drawn one at a time in
+// the main thread's idle time: those of the cards last come into view first, then those of the
+// list the page has, from its top, ahead of the cards.
+
+import { appLog } from "../../core/log";
+import { browserGamePorts } from "../template/engine/game/browser_ports";
+import { CanvasPainter } from "../template/engine/game/canvas_painter";
+import type { Game } from "../template/engine/game/game";
+import type { Sprite } from "../template/engine/game/painter";
+import { ImageSprite } from "../template/engine/game/sprite_cache";
+import { Vector2 } from "../template/engine/util/vector2";
+
+/** A picture: its address, or null when the template could not be drawn. */
+export type Picture = string | null;
+
+/** How long a drawing waits for its sprites before it is kept as it is. */
+const SPRITE_WAIT_MS = 3000;
+/** Pictures kept; the oldest beyond these are let go. */
+const KEPT = 600;
+/** A card's picture waits no longer than this for idle time. */
+const ASKED_WAIT_MS = 400;
+/** Idle time a drawing needs left before it starts. */
+const IDLE_NEEDED_MS = 6;
+
+interface Job {
+  key: string;
+  make: () => Game;
+  width: number;
+  height: number;
+  waiting: Set<(p: Picture) => void>;
+  /** Drawn ahead of any card asking, for the list the page has. */
+  ahead: boolean;
+}
+
+const kept = new Map<string, Picture>();
+const jobs: Job[] = [];
+let drawing = false;
+
+/** The picture of `key` already drawn; undefined when it is not (yet). */
+export function keptPicture(key: string): Picture | undefined {
+  return kept.get(key);
+}
+
+/**
+ * Asks for the picture of `key`: `make` builds the game, drawn at `width` × `height` CSS pixels;
+ * `done` hears the picture once drawn. Gives the call that takes the ask back.
+ */
+export function askPicture(
+  key: string,
+  make: () => Game,
+  width: number,
+  height: number,
+  done: (p: Picture) => void,
+): () => void {
+  const have = kept.get(key);
+  if (have !== undefined) {
+    done(have);
+    return () => {};
+  }
+  let job = jobs.find((j) => j.key === key);
+  if (job) jobs.splice(jobs.indexOf(job), 1);
+  else job = { key, make, width, height, waiting: new Set(), ahead: false };
+  job.waiting.add(done);
+  // the newest ask first: its card has just come into view
+  jobs.push(job);
+  schedule();
+  const asked = job;
+  return () => {
+    asked.waiting.delete(done);
+    if (asked.waiting.size === 0 && !asked.ahead && jobs.includes(asked)) jobs.splice(jobs.indexOf(asked), 1);
+  };
+}
+
+/**
+ * Has the pictures of `items` drawn ahead, the first one first, after every picture a card asks
+ * for. `make(i)` builds the game of the i-th.
+ */
+export function drawAhead(
+  keys: readonly string[],
+  make: (i: number) => Game,
+  width: number,
+  height: number,
+): void {
+  const queued = new Set(jobs.map((j) => j.key));
+  const ahead: Job[] = [];
+  keys.forEach((key, i) => {
+    if (kept.has(key) || queued.has(key)) return;
+    queued.add(key);
+    ahead.push({ key, make: () => make(i), width, height, waiting: new Set(), ahead: true });
+  });
+  // taken from the end: the asks of cards stay after these, the list's first picture last of them
+  jobs.unshift(...ahead.reverse());
+  schedule();
+}
+
+const idle: (
+  fn: (d: { timeRemaining(): number; didTimeout: boolean }) => void,
+  o: { timeout: number },
+) => void =
+  typeof requestIdleCallback === "function"
+    ? (fn, o) => requestIdleCallback(fn, o)
+    : (fn) => setTimeout(() => fn({ timeRemaining: () => 50, didTimeout: false }), 0);
+
+function schedule(): void {
+  if (drawing || jobs.length === 0) return;
+  drawing = true;
+  const wait = () =>
+    idle(
+      (d) => {
+        // a card's picture is drawn at the latest after its wait; one ahead only in idle time
+        const asked = (jobs.at(-1)?.waiting.size ?? 0) > 0;
+        if (d.timeRemaining() < IDLE_NEEDED_MS && !(asked && d.didTimeout)) wait();
+        else void next();
+      },
+      { timeout: ASKED_WAIT_MS },
+    );
+  wait();
+}
+
+async function next(): Promise<void> {
+  const job = jobs.pop();
+  if (job) {
+    const p = await drawPicture(job).catch((e: unknown) => {
+      appLog(`template picture ${job.key}: ${e instanceof Error ? e.message : String(e)}`, { error: true });
+      return null;
+    });
+    keep(job.key, p);
+    for (const done of job.waiting) done(p);
+  }
+  drawing = false;
+  schedule();
+}
+
+function keep(key: string, p: Picture): void {
+  kept.set(key, p);
+  while (kept.size > KEPT) {
+    const [oldest, url] = kept.entries().next().value as [string, Picture];
+    kept.delete(oldest);
+    if (url) URL.revokeObjectURL(url);
+  }
+}
+
+async function drawPicture(job: Job): Promise<Picture> {
+  const game = job.make();
+  const dpr = window.devicePixelRatio || 1;
+  const w = Math.max(1, Math.round(job.width * dpr));
+  const h = Math.max(1, Math.round(job.height * dpr));
+  const canvas = document.createElement("canvas");
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  const painter = new CanvasPainter(ctx, w, h);
+  painter.setView(w, h);
+  const ports = browserGamePorts(() => {});
+  const coming: Promise<void>[] = [];
+  const sprites = {
+    load(path: string): Sprite {
+      const s = ports.sprites.load(path);
+      if (s instanceof ImageSprite && !s.ready && !s.failed)
+        coming.push(new Promise<void>((resolve) => s.whenReady(resolve)));
+      return s;
+    },
+  };
+  game.resize(new Vector2(job.width, job.height));
+  game.load({ ...ports, sprites });
+  const frame = (refine: boolean) => {
+    game.updateFrame(0);
+    painter.begin(dpr);
+    painter.refine = refine;
+    game.renderFrame(painter);
+  };
+  frame(false);
+  // the sprites asked for by the first drawing (and any asked for once they came)
+  for (let round = 0; coming.length > 0 && round < 3; round++) {
+    const wait = coming.splice(0);
+    await Promise.race([Promise.all(wait), new Promise((r) => setTimeout(r, SPRITE_WAIT_MS))]);
+    game.invalidate();
+    frame(false);
+  }
+  // still: every layer drawn sharp at its size
+  frame(true);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+  return blob ? URL.createObjectURL(blob) : null;
+}
