@@ -1,7 +1,8 @@
 // Frame times of the Discover tab's Mine page in chromium at 375 × 812 with the CPU slowed down 4×:
-// the stand-in's large local store (100 templates a shape), the Hexa tab (each card a preview drawn
-// by its game) flung up and down by a finger. Prints the frame interval and, in a traced run, the
-// renderer main thread's busy time per frame. Builds the e2e pages when they are missing.
+// the stand-in's large local store (100 templates a shape), the Hexa tab (each card the picture of
+// its preview, drawn by the template's game as the card comes into view or ahead in idle time)
+// flung up and down by a finger. Prints the frame interval and, in a traced run, the renderer main
+// thread's busy time per frame. Builds the e2e pages when they are missing.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
