@@ -3,7 +3,7 @@
 // user's way (Me → Toolbox → Layout planner, 39 × "+", start, a tap to place). Three actions, a
 // move a frame: a rotation slider dragged to and fro in the rotation sheet, the layout dragged by
 // one finger, and a two-finger pinch that turns and zooms the model view. The figure is the
-// renderer main thread's busy time per frame from a trace (p50, p95, max), against 16.7 ms.
+// renderer main thread's busy time per frame from a trace (p50, p95, max, and in all), against 16.7 ms.
 
 import type { CDPSession, Page } from "playwright-core";
 import { benchContext, ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
@@ -131,8 +131,11 @@ export async function run(): Promise<void> {
         }
         const p95 = percentile(f, 95);
         if (!(p95 < BUDGET_MS)) over = true;
+        // the whole action's main-thread time too: frames with nothing to do are not traced, so the
+        // percentiles alone cannot tell less work in fewer frames from more
+        const total = f.reduce((a, b) => a + b, 0);
         console.log(
-          `  ${name}: main thread per frame (traced, ${f.length} frames) p50 ${ms(percentile(f, 50))}  p95 ${ms(p95)}  max ${ms(f.at(-1) ?? 0)}`,
+          `  ${name}: main thread per frame (traced, ${f.length} frames) p50 ${ms(percentile(f, 50))}  p95 ${ms(p95)}  max ${ms(f.at(-1) ?? 0)}  in all ${ms(total)}`,
         );
       };
 
