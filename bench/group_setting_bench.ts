@@ -2,10 +2,14 @@
 // group (its 95 Wi-Fi lamps in the member list) scrolled down and up with lamps ticked on the way,
 // and the countdown tab of a lamp holding 50 countdowns, each ticking every second, watched and
 // scrolled. Two figures each: the interval between the page's animation frames, and in a traced
-// run the renderer main thread's busy time per frame. Builds the e2e pages when they are missing.
+// run the renderer main thread's busy time per frame (a frame asked for at every vsync, as in the
+// interval run). The member list runs once more with taps that reach the list but change nothing:
+// what the browser alone spends on a tap there, the floor under a tick. Builds the e2e pages when
+// they are missing.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
+  everyVsync,
   frameSummary,
   openBenchHome,
   recordFrameIntervals,
@@ -20,7 +24,12 @@ const OFFICE = "lm/m2m/U10001/ep/a1b2c3d4e5f6000a/ep/1";
 const COUNTDOWNS = 50;
 const VIEWPORT = { width: 375, height: 812 };
 
-async function memberList(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
+/** The member list; with `inert` its rows take no taps, so a tap lands on the list's box. */
+async function memberList(
+  browser: Browser,
+  base: string,
+  inert = false,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await openBenchHome(browser, base, VIEWPORT, { "vexo.standin.home": "large" }, { tips: true });
   await page.getByTestId("device-tabs").getByText("Groups").click();
   await page.waitForTimeout(600);
@@ -31,6 +40,7 @@ async function memberList(browser: Browser, base: string): Promise<{ page: Page;
   await page.getByTestId("group-member").first().waitFor();
   const lamps = await page.getByTestId("group-members").evaluate((el) => el.parentElement?.scrollHeight ?? 0);
   console.log(`  member list: ${lamps} px high`);
+  if (inert) await page.addStyleTag({ content: '[data-testid="group-member"] { pointer-events: none; }' });
   await page.waitForTimeout(800);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -95,19 +105,27 @@ async function watchCountdowns(page: Page): Promise<void> {
   await page.waitForTimeout(2000);
 }
 
+/** The member list's two figures; `inert` as for `memberList`. */
+async function memberFigures(browser: Browser, base: string, inert: boolean): Promise<void> {
+  {
+    const { page } = await memberList(browser, base, inert);
+    console.log(`  ${frameSummary(await recordFrameIntervals(page, () => scrollAndTick(page)))}`);
+    await page.context().close();
+  }
+  {
+    const { page, cdp } = await memberList(browser, base, inert);
+    const work = await tracedFrameWork(cdp, () => everyVsync(page, () => scrollAndTick(page)));
+    console.log(`  ${workSummary(work)}`);
+    await page.context().close();
+  }
+}
+
 export async function run(): Promise<void> {
   await withBrowser("pull_refresh.html", async (browser, base) => {
     console.log("group members of the large home, 4× CPU throttling, scrolled and ticked (budget 16.7 ms)");
-    {
-      const { page } = await memberList(browser, base);
-      console.log(`  ${frameSummary(await recordFrameIntervals(page, () => scrollAndTick(page)))}`);
-      await page.context().close();
-    }
-    {
-      const { page, cdp } = await memberList(browser, base);
-      console.log(`  ${workSummary(await tracedFrameWork(cdp, () => scrollAndTick(page)))}`);
-      await page.context().close();
-    }
+    await memberFigures(browser, base, false);
+    console.log("the same, the taps changing nothing (the browser's own floor)");
+    await memberFigures(browser, base, true);
     console.log(
       `countdown tab of ${COUNTDOWNS} ticking, 4× CPU throttling, watched and scrolled (budget 16.7 ms)`,
     );
@@ -118,7 +136,8 @@ export async function run(): Promise<void> {
     }
     {
       const { page, cdp } = await countdownTab(browser, base);
-      console.log(`  ${workSummary(await tracedFrameWork(cdp, () => watchCountdowns(page)))}`);
+      const work = await tracedFrameWork(cdp, () => everyVsync(page, () => watchCountdowns(page)));
+      console.log(`  ${workSummary(work)}`);
       await page.context().close();
     }
   });
