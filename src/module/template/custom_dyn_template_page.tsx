@@ -7,10 +7,10 @@ import { useController } from "../../core/route/route_context";
 import { SizeExtension } from "../../core/size/size_extension";
 import { VexoprismShapeType } from "../../lib_vexoprism/vexoprism";
 import { CustomDynTemplateController } from "./custom_dyn_template_controller";
-import { GameCanvas } from "./engine/game/game_canvas";
 import { HexDisplayGame, StripDisplayGame } from "./engine/puzzle/display_game";
 import { DynEditorPage } from "./frame_list/dyn_editor_page";
 import { frameCardSize } from "./frame_list/frame_ops";
+import { FrameStill } from "./frame_list/frame_still";
 import { TplStaticBuffer } from "./model/tpl_buffer";
 
 /** One frame drawn on the layout; a new game whenever the frame or the colour table changes. */
@@ -33,7 +33,7 @@ const FramePicture = observer(function FramePicture({
     return null;
   }, [tree, frame, colorTable, tableVersion, shape, ledCount]);
   if (!game) return <div style={{ width: "100%", height }} />;
-  return <GameCanvas game={game} style={{ width: "100%", height, pointerEvents: "none" }} />;
+  return <FrameStill game={game} height={height} />;
 });
 
 export function CustomDynTemplatePage() {

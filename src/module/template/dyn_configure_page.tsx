@@ -6,11 +6,11 @@ import { useMemo } from "react";
 import { useController } from "../../core/route/route_context";
 import { SizeExtension, u } from "../../core/size/size_extension";
 import { type DynConf, DynConfigureController } from "./dyn_configure_controller";
-import { GameCanvas } from "./engine/game/game_canvas";
 import { MixDisplayGame } from "./engine/game/mix_display_game";
 import { TriDisplayGame } from "./engine/game/tri_draw_game";
 import { DynEditorPage } from "./frame_list/dyn_editor_page";
 import { frameCardSize } from "./frame_list/frame_ops";
+import { FrameStill } from "./frame_list/frame_still";
 import { MixDynConf } from "./model/mix/mix_dyn_conf";
 import { TplStaticBuffer } from "./model/tpl_buffer";
 import { TriDynConf } from "./model/tri/tri_dyn_conf";
@@ -37,7 +37,7 @@ const FramePicture = observer(function FramePicture({
     return null;
   }, [conf, frame, entries]);
   if (!game) return <div style={{ width: "100%", height }} />;
-  return <GameCanvas game={game} style={{ width: "100%", height, pointerEvents: "none" }} />;
+  return <FrameStill game={game} height={height} />;
 });
 
 export function DynConfigurePage() {
