@@ -54,6 +54,21 @@ import { type ListElement, ListGeometry } from "./list_geometry";
 
 /** A card lifts once a finger has rested on it this long, moving no further than the tolerance. */
 const LIFT = { delay: 400, tolerance: 8 };
+
+let dragLayer: HTMLElement | null = null;
+/**
+ * Where the lifted card's copy is drawn: a layer of the document beside the app's root, made once.
+ * Not the body itself: a portal's container takes React's listeners for every event, and the body
+ * holds the app's root, so each event anywhere in the app would be dispatched by React twice.
+ */
+function dragCopyLayer(): HTMLElement {
+  if (!dragLayer?.isConnected) {
+    dragLayer = document.createElement("div");
+    dragLayer.dataset.testid = "drag-layer";
+    document.body.append(dragLayer);
+  }
+  return dragLayer;
+}
 /** How the rows moving aside for a lifted card slide. */
 const ROW_SLIDE = "transform 200ms ease";
 /** A Wi-Fi lamp's row and a folded group's row with the gap below them, in design units. */
@@ -454,7 +469,7 @@ const SortableList = observer(function SortableList<R extends { id: string; kind
             </div>
           ) : null}
         </DragOverlay>,
-        document.body,
+        dragCopyLayer(),
       )}
     </DndContext>
   );
