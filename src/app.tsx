@@ -131,6 +131,8 @@ export async function runMain(container: HTMLElement): Promise<void> {
   try {
     if (!(await initTarvoLib())) {
       appLog("Init TarvoLib failed - the framework did not start", { error: true });
+      // no screen follows: the page's still splash goes too
+      container.replaceChildren();
       if (LogcatUtil.captureEnabled) {
         await delay(3000);
         await LogcatUtil.uploadLog();
