@@ -2,7 +2,8 @@
 // browser context (cold cache, the stand-ins' returning demo user): first contentful paint at 1x
 // and 4x CPU; the longest main-thread task of the start (from the navigation until the splash
 // leaves for the next screen) and, apart, that of the home's first showing (until the browser has
-// been idle for a second after it); and the JavaScript fetched before the first paint, gzipped
+// been idle for a second after it); the time the app's splash screen is drawn; and the JavaScript
+// fetched before that screen (the page's own still logo comes before any script), gzipped
 // (the preview server sends files as they are, so each is gzipped here), the stand-ins' chunks
 // counted apart (a phone build has none). `VEXO_BENCH_DIST=<folder>` measures a build made
 // elsewhere instead of building this tree.
@@ -23,10 +24,12 @@ const TARGET = { firstLoadGzipKb: 200, fcpAt4xMs: 1000, longestTaskAt4xMs: 200 }
 
 interface Sample {
   fcp: number;
+  /** When the app's splash screen was put in the page. */
+  splashAt: number;
   /** The longest task until the splash was left, and the longest one after. */
   longestTask: number;
   longestAtHome: number;
-  /** Paths of the scripts requested up to the first paint, and up to the home. */
+  /** Paths of the scripts requested up to the splash screen, and up to the home. */
   beforePaint: string[];
   beforeHome: string[];
   homeShownAt: number;
@@ -44,6 +47,13 @@ async function sample(browser: Browser, base: string, rate: number): Promise<Sam
     await context.addInitScript(() => {
       const w = window as unknown as { __longTasks: [number, number][] };
       w.__longTasks = [];
+      // when the app's own first screen is in the page (the still logo of the page comes before it)
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector("[data-testid=splash-page]")) return;
+        (window as unknown as { __splashAt: number }).__splashAt = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
       }).observe({ type: "longtask", buffered: true });
@@ -88,11 +98,13 @@ async function sample(browser: Browser, base: string, rate: number): Promise<Sam
         const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
         const longest = (keep: (start: number) => boolean) =>
           Math.max(0, ...tasks.filter(([start]) => keep(start)).map(([, d]) => d));
+        const splashAt = (window as unknown as { __splashAt?: number }).__splashAt ?? Number.NaN;
         return {
           fcp,
+          splashAt,
           longestTask: longest((start) => start < left),
           longestAtHome: longest((start) => start >= left),
-          beforePaint: pathsUntil(fcp),
+          beforePaint: pathsUntil(splashAt),
           beforeHome: pathsUntil(shown),
           homeShownAt: shown,
         };
@@ -147,8 +159,10 @@ export async function run(): Promise<void> {
       const task = samples.map((s) => s.longestTask).sort((a, b) => a - b);
       const atHome = samples.map((s) => s.longestAtHome).sort((a, b) => a - b);
       const home = samples.map((s) => s.homeShownAt).sort((a, b) => a - b);
+      const splash = samples.map((s) => s.splashAt).sort((a, b) => a - b);
       console.log(
         `${rate}x CPU: first contentful paint median ${ms(percentile(fcp, 50))} (max ${ms(fcp[fcp.length - 1])}); ` +
+          `splash screen drawn at median ${ms(percentile(splash, 50))} (max ${ms(splash[splash.length - 1])}); ` +
           `longest task of the start median ${ms(percentile(task, 50))} (max ${ms(task[task.length - 1])}); ` +
           `home shown at median ${ms(percentile(home, 50))}, its longest task median ${ms(percentile(atHome, 50))} ` +
           `(max ${ms(atHome[atHome.length - 1])})`,
@@ -158,7 +172,7 @@ export async function run(): Promise<void> {
     const paint = gzipKb(dist, first.beforePaint);
     const home = gzipKb(dist, first.beforeHome);
     console.log(
-      `JS before the first paint (gzip): ${kb(paint.app)} app + ${kb(paint.standIns)} stand-ins ` +
+      `JS before the splash screen (gzip): ${kb(paint.app)} app + ${kb(paint.standIns)} stand-ins ` +
         `in ${new Set(first.beforePaint).size} files; by the home: ${kb(home.app)} app + ${kb(home.standIns)} stand-ins ` +
         `in ${new Set(first.beforeHome).size} files`,
     );

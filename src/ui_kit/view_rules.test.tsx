@@ -27,14 +27,12 @@ describe("button colours", () => {
 describe("round slider thumbs", () => {
   const hasRoundThumb = (o: Parameters<typeof CommonUI.createNewDottedSlider>[3]) =>
     renderToStaticMarkup(
-      <>
-        {CommonUI.createNewDottedSlider(
-          () => {},
-          () => {},
-          50,
-          o,
-        )}
-      </>,
+      CommonUI.createNewDottedSlider(
+        () => {},
+        () => {},
+        50,
+        o,
+      ),
     ).includes('data-testid="slider-round-thumb"');
   it.each([
     ["speed, movable", { sliderType: SliderType.speed }, true],
