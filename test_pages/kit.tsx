@@ -376,7 +376,7 @@ const Kit = observer(function Kit() {
             </div>
           </div>
           <div style={{ height: u(200), marginTop: u(20) }}>
-            {CommonUI.createScrollbar(<div>{rows("Row", 8)}</div>, true, 60)}
+            {CommonUI.createScrollbar(<div>{rows("Row", 8)}</div>, () => false, true, 20)}
           </div>
         </Section>
         <Section title="Painted">

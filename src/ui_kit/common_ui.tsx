@@ -294,14 +294,13 @@ export const CommonUI = {
       />
     );
   },
-  /** A list with its thumb, which travels `travel` logical pixels over the list's scroll (see `Scrollbar`). */
   createScrollbar(
     child: ReactNode,
+    onScroll: Parameters<typeof Scrollbar>[0]["onScroll"],
     show: boolean,
-    travel: number,
-    onScroll?: Parameters<typeof Scrollbar>[0]["onScroll"],
+    top: number,
   ): ReactNode {
-    return <Scrollbar child={child} onScroll={onScroll} show={show} travel={travel} />;
+    return <Scrollbar child={child} onScroll={onScroll} show={show} top={top} />;
   },
   createWebviewItem(
     name: string,

@@ -61,6 +61,7 @@ export class GroupSettingController extends Controller {
   deviceTag: DeviceTag = DeviceTag.group;
   /** The nodes the last mesh creation or change failed to bind or unbind. */
   unboundNodes: MeshNode[] = [];
+  thumbOffset = 0;
   scrollable = true;
   rows: MemberRow[] = [];
   /** Whether the last mesh change managed its rename (a membership change may still have failed). */
@@ -72,6 +73,7 @@ export class GroupSettingController extends Controller {
     makeObservable<GroupSettingController, "buildRows">(this, {
       name: observable,
       selection: observable,
+      thumbOffset: observable,
       scrollable: observable,
       rows: observableRef,
       meshGroup: observableRef,
@@ -302,5 +304,13 @@ export class GroupSettingController extends Controller {
       },
     });
     return `${head}\n\n${i18n("add_group.failed_devices")}\n\n${failed.map((n) => n.name ?? n.uuid).join("\n")}`;
+  }
+
+  /** Moves the thumb for a scroll of the device list; true, as the notification is handled. */
+  handleScrollNotification(position: number, maxPosition: number, screenUnits: number): boolean {
+    runInAction(() => {
+      this.thumbOffset = thumbOffset(position, maxPosition, screenUnits - LIST_RESERVED_UNITS);
+    });
+    return true;
   }
 }

@@ -4,7 +4,7 @@
 
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
+import { type ReactNode, type UIEvent, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import type { MeshNode } from "../../ble_mesh_plugin/mesh_network";
 import { BasePage } from "../../core/base_page";
 import { i18n } from "../../core/i18n/i18n";
@@ -26,7 +26,6 @@ import {
   LIST_RESERVED_UNITS,
   type MemberRow,
   noticeText,
-  thumbOffset,
 } from "./group_setting_controller";
 
 export const GROUP_MODIFIED = { modifyGroup: true } as const;
@@ -236,6 +235,13 @@ const MemberList = observer(function MemberList({ c }: { c: GroupSettingControll
     if (!el || count < 0) return;
     c.setScrollable(el.clientHeight + 1 >= SizeExtension.w(maxUnits));
   }, [c, count, maxUnits]);
+  const onScroll = useCallback(
+    (e: UIEvent<HTMLElement>) => {
+      const el = e.currentTarget;
+      return c.handleScrollNotification(el.scrollTop, el.scrollHeight - el.clientHeight, screenUnits());
+    },
+    [c],
+  );
   const list = useMemo(
     () => (
       <div ref={box} data-testid="group-members" style={{ contain: "layout style" }}>
@@ -244,13 +250,24 @@ const MemberList = observer(function MemberList({ c }: { c: GroupSettingControll
     ),
     [c],
   );
-  // the thumb's offset at the list's end; it follows the scroll in between
-  const travel = SizeExtension.w(thumbOffset(1, 1, screenUnits() - LIST_RESERVED_UNITS));
   return (
     <div style={{ maxHeight: u(maxUnits), height: u(Math.min(maxUnits, count * (ROW_UNITS + 1))) }}>
-      {CommonUI.createScrollbar(list, c.scrollable, travel)}
+      <Thumbed c={c} list={list} onScroll={onScroll} />
     </div>
   );
+});
+
+/** The scrollbar with its thumb: a thumb move redraws the bar, not the rows. */
+const Thumbed = observer(function Thumbed({
+  c,
+  list,
+  onScroll,
+}: {
+  c: GroupSettingController;
+  list: ReactNode;
+  onScroll: (e: UIEvent<HTMLElement>) => boolean;
+}) {
+  return <>{CommonUI.createScrollbar(list, onScroll, c.scrollable, SizeExtension.w(c.thumbOffset))}</>;
 });
 
 const Body = observer(function Body({ c }: { c: GroupSettingController }) {

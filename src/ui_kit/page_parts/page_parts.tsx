@@ -284,43 +284,30 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
 export interface ScrollbarProps {
   child: ReactNode;
   /** Receives every scroll of the list; true stops it travelling further up. */
-  onScroll?: (e: UIEvent<HTMLDivElement>) => boolean;
+  onScroll: (e: UIEvent<HTMLDivElement>) => boolean;
   show: boolean;
-  /** How far the thumb travels from the list's top to its end, in logical pixels. */
-  travel: number;
+  /** Logical pixels. */
+  top: number;
 }
 
-/**
- * A list with its thumb. The thumb follows the scroll position through a scroll timeline, on the
- * compositor: from the top at the list's start to `travel` below it at its end, without a frame
- * of the page's own for a scroll step. A list that does not scroll leaves it at the top.
- */
 export function Scrollbar(p: ScrollbarProps) {
-  const onScroll = p.onScroll;
   return (
     <div className={styles.scrollWrap}>
       <div
-        className={styles.scrollList}
+        style={{ height: "100%", overflowY: "auto" }}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls, so it takes the focus that keys scroll it by
         tabIndex={0}
-        onScroll={
-          onScroll &&
-          ((e) => {
-            if (onScroll(e)) e.stopPropagation();
-          })
-        }
+        onScroll={(e) => {
+          if (p.onScroll(e)) e.stopPropagation();
+        }}
       >
         {p.child}
       </div>
       {p.show && (
+        // moved on its own layer: a scroll step repaints nothing under it
         <span
           className={styles.scrollThumb}
-          style={
-            {
-              "--vx-thumb-travel": `${p.travel}px`,
-              background: VexoColor.kit("scrollThumb"),
-            } as CSSProperties
-          }
+          style={{ transform: `translateY(${p.top}px)`, background: VexoColor.kit("scrollThumb") }}
         />
       )}
     </div>
