@@ -85,6 +85,7 @@ describe("QrScanController", () => {
     expect(closes).toEqual([]);
     expect(cam.calls).toEqual([]);
     expect(c.lineSweep).not.toBeNull();
+    expect(c.animationController.isAnimating).toBe(true);
   });
 
   it.each([
@@ -102,6 +103,7 @@ describe("QrScanController", () => {
     expect(result.codeBean).toEqual(NvQrcodeUtil.parseUrl(url));
     expect(cam.calls).toEqual(["pause"]);
     expect(c.lineSweep).toBeNull();
+    expect(c.animationController.isAnimating).toBe(false);
   });
 
   it("sweeps the line over 250 pixels every 2 s", async () => {

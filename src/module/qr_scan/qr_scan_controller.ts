@@ -14,6 +14,7 @@ import { listenAppPause, listenAppResume } from "../../platform/app_lifecycle";
 import { permissions } from "../../platform/permissions";
 import type { QrCamera } from "../../platform/qr_camera";
 import { readWifiAddresses, type WifiAddresses } from "../../platform/wifi_addresses";
+import { Animation, AnimationController } from "../../ui_kit/animation/animation_controller";
 import type { ScanSweep } from "../../ui_kit/decorations/decorations";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 
@@ -68,13 +69,15 @@ export class QrScanController extends Controller {
   readonly qrKey = "QR";
   /** The scanner view's camera, once the view has been created. */
   camera: QrCamera | null = null;
+  readonly animationController = new AnimationController(SCAN_PERIOD_MS);
+  /** The scan line's place: whole pixels from 0 to 250 over each run. */
+  readonly animation = new Animation(this.animationController, 0, SCAN_SWEEP);
   /**
-   * The scan line's sweep, 250 pixels down every 2 s from the screen's start, until a code is
-   * accepted or the screen closes (null from then on). The view hands it to the browser to run.
+   * The same sweep for the view, 250 pixels down every 2 s from the run's start, until a code is
+   * accepted or the screen closes (null from then on): the view hands it to the browser to play,
+   * so a frame of the line costs the page nothing.
    */
   lineSweep: ScanSweep | null = null;
-  /** Where the line stopped. */
-  private lineStop = 0;
   /** True until the scanner view reports the camera permission. */
   permissionGranted = true;
   /** The phone's Wi-Fi IP address, for the log. */
@@ -98,19 +101,17 @@ export class QrScanController extends Controller {
 
   /** The line's offset now, in whole pixels from 0 to 250. */
   get lineOffset(): number {
-    const s = this.lineSweep;
-    if (s === null) return this.lineStop;
-    const into = (clock.now() - s.startedAt) % s.periodMs;
-    return Math.round((s.distance * into) / s.periodMs);
+    return Math.round(this.animation.value);
   }
 
   private startLine(): void {
+    this.animationController.repeat();
     this.lineSweep = { distance: SCAN_SWEEP, periodMs: SCAN_PERIOD_MS, startedAt: clock.now() };
   }
 
   /** The line comes to rest where it is. */
   private stopLine(): void {
-    this.lineStop = this.lineOffset;
+    this.animationController.stop();
     this.lineSweep = null;
   }
 
@@ -190,6 +191,7 @@ export class QrScanController extends Controller {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.stopLine();
+    this.animationController.dispose();
     this.codes?.cancel();
     this.codes = null;
     void this.camera?.stop();
