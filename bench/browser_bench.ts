@@ -202,6 +202,33 @@ export async function traceFrames(
   return { starts: starts.slice(0, -1), busy: busy.slice(0, -1), events };
 }
 
+/** A page a benchmark opened, with its CDP session. */
+export interface OpenedPage {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** Opens a page, records its frame intervals while `gestures` run, prints the frame line, closes it. */
+export async function printFrameIntervals(
+  open: () => Promise<OpenedPage>,
+  gestures: (page: Page, cdp: CDPSession) => Promise<void>,
+): Promise<void> {
+  const { page, cdp } = await open();
+  const frames = await recordFrameIntervals(page, () => gestures(page, cdp));
+  console.log(`  ${frameSummary(frames)}`);
+  await page.context().close();
+}
+
+/** Opens a page, traces the main thread's work per frame while `gestures` run, prints it, closes it. */
+export async function printTracedWork(
+  open: () => Promise<OpenedPage>,
+  gestures: (page: Page, cdp: CDPSession) => Promise<void>,
+): Promise<void> {
+  const { page, cdp } = await open();
+  console.log(`  ${workSummary(await tracedFrameWork(cdp, () => gestures(page, cdp)))}`);
+  await page.context().close();
+}
+
 /** The renderer main thread's busy time in each frame while `action` runs (see `traceFrames`). */
 export async function tracedFrameWork(cdp: CDPSession, action: () => Promise<void>): Promise<number[]> {
   return (await traceFrames(cdp, action)).busy;

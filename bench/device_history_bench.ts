@@ -7,14 +7,12 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
   fling,
-  frameSummary,
   openBenchHome,
-  recordFrameIntervals,
+  printFrameIntervals,
+  printTracedWork,
   tapTipsAway,
-  tracedFrameWork,
   waitRoute,
   withBrowser,
-  workSummary,
 } from "./browser_bench";
 
 const OFFICE = "lm/m2m/U10001/ep/a1b2c3d4e5f6000a/ep/1";
@@ -87,18 +85,11 @@ async function gestures(page: Page, cdp: CDPSession): Promise<void> {
   await page.waitForTimeout(2500);
 }
 
-async function frameIntervals(browser: Browser, base: string): Promise<void> {
-  const { page, cdp } = await openHistory(browser, base);
-  const frames = await recordFrameIntervals(page, () => gestures(page, cdp));
-  console.log(`  ${frameSummary(frames)}`);
-  await page.context().close();
-}
+const frameIntervals = (browser: Browser, base: string) =>
+  printFrameIntervals(() => openHistory(browser, base), gestures);
 
-async function mainThreadWork(browser: Browser, base: string): Promise<void> {
-  const { page, cdp } = await openHistory(browser, base);
-  console.log(`  ${workSummary(await tracedFrameWork(cdp, () => gestures(page, cdp)))}`);
-  await page.context().close();
-}
+const mainThreadWork = (browser: Browser, base: string) =>
+  printTracedWork(() => openHistory(browser, base), gestures);
 
 export async function run(): Promise<void> {
   await withBrowser("pull_refresh.html", async (browser, base) => {

@@ -7,13 +7,11 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
   fling,
-  frameSummary,
   openBenchHome,
+  printFrameIntervals,
+  printTracedWork,
   RETURNING_USER,
-  recordFrameIntervals,
-  tracedFrameWork,
   withBrowser,
-  workSummary,
 } from "./browser_bench";
 
 const FLINGS = 10;
@@ -48,18 +46,11 @@ async function gestures(page: Page, cdp: CDPSession): Promise<void> {
   }
 }
 
-async function frameIntervals(browser: Browser, base: string): Promise<void> {
-  const { page, cdp } = await openHexaTab(browser, base);
-  const frames = await recordFrameIntervals(page, () => gestures(page, cdp));
-  console.log(`  ${frameSummary(frames)}`);
-  await page.context().close();
-}
+const frameIntervals = (browser: Browser, base: string) =>
+  printFrameIntervals(() => openHexaTab(browser, base), gestures);
 
-async function mainThreadWork(browser: Browser, base: string): Promise<void> {
-  const { page, cdp } = await openHexaTab(browser, base);
-  console.log(`  ${workSummary(await tracedFrameWork(cdp, () => gestures(page, cdp)))}`);
-  await page.context().close();
-}
+const mainThreadWork = (browser: Browser, base: string) =>
+  printTracedWork(() => openHexaTab(browser, base), gestures);
 
 export async function run(): Promise<void> {
   await withBrowser("pull_refresh.html", async (browser, base) => {

@@ -9,10 +9,9 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import {
   benchContext,
   frameSummary,
+  printTracedWork,
   recordFrameIntervals,
-  tracedFrameWork,
   withBrowser,
-  workSummary,
 } from "./browser_bench";
 
 const PULLS = 6;
@@ -51,11 +50,8 @@ async function frameIntervals(browser: Browser, base: string): Promise<void> {
   await page.context().close();
 }
 
-async function mainThreadWork(browser: Browser, base: string): Promise<void> {
-  const { page, cdp } = await openList(browser, base);
-  console.log(`  ${workSummary(await tracedFrameWork(cdp, () => pulls(page, cdp)))}`);
-  await page.context().close();
-}
+const mainThreadWork = (browser: Browser, base: string) =>
+  printTracedWork(() => openList(browser, base), pulls);
 
 export async function run(): Promise<void> {
   await withBrowser("pull_refresh.html", async (browser, base) => {

@@ -9,11 +9,10 @@ import {
   fling,
   frameSummary,
   openBenchHome,
+  printTracedWork,
   RETURNING_USER,
   recordFrameIntervals,
-  tracedFrameWork,
   withBrowser,
-  workSummary,
 } from "./browser_bench";
 
 const TARGET = 400;
@@ -92,11 +91,8 @@ async function frameIntervals(browser: Browser, base: string): Promise<void> {
   await page.context().close();
 }
 
-async function mainThreadWork(browser: Browser, base: string): Promise<void> {
-  const { page, cdp } = await openSquare(browser, base);
-  console.log(`  ${workSummary(await tracedFrameWork(cdp, () => gestures(page, cdp)))}`);
-  await page.context().close();
-}
+const mainThreadWork = (browser: Browser, base: string) =>
+  printTracedWork(() => openSquare(browser, base), gestures);
 
 export async function run(): Promise<void> {
   await withBrowser("pull_refresh.html", async (browser, base) => {
