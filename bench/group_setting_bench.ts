@@ -5,7 +5,7 @@
 // run the renderer main thread's busy time per frame (a frame asked for at every vsync, as in the
 // interval run). The member list runs once more with taps that reach the list but change nothing:
 // what the browser alone spends on a tap there, the floor under a tick. Builds the e2e pages when
-// they are missing.
+// they are missing. GROUP_BENCH_ROWS=members,floor,countdown (any of them) runs only those rows.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
@@ -23,6 +23,8 @@ import {
 const OFFICE = "lm/m2m/U10001/ep/a1b2c3d4e5f6000a/ep/1";
 const COUNTDOWNS = 50;
 const VIEWPORT = { width: 375, height: 812 };
+const ROWS = process.env.GROUP_BENCH_ROWS?.split(",").filter(Boolean) ?? [];
+const runs = (row: string) => ROWS.length === 0 || ROWS.includes(row);
 
 /** The member list; with `inert` its rows take no taps, so a tap lands on the list's box. */
 async function memberList(
@@ -122,10 +124,15 @@ async function memberFigures(browser: Browser, base: string, inert: boolean): Pr
 
 export async function run(): Promise<void> {
   await withBrowser("pull_refresh.html", async (browser, base) => {
-    console.log("group members of the large home, 4× CPU throttling, scrolled and ticked (budget 16.7 ms)");
-    await memberFigures(browser, base, false);
-    console.log("the same, the taps changing nothing (the browser's own floor)");
-    await memberFigures(browser, base, true);
+    if (runs("members")) {
+      console.log("group members of the large home, 4× CPU throttling, scrolled and ticked (budget 16.7 ms)");
+      await memberFigures(browser, base, false);
+    }
+    if (runs("floor")) {
+      console.log("the same, the taps changing nothing (the browser's own floor)");
+      await memberFigures(browser, base, true);
+    }
+    if (!runs("countdown")) return;
     console.log(
       `countdown tab of ${COUNTDOWNS} ticking, 4× CPU throttling, watched and scrolled (budget 16.7 ms)`,
     );

@@ -56,6 +56,11 @@ export class GroupSettingController extends Controller {
   name = "";
   /** Ticked ids in the order they were ticked: lamp oids, or node uuids for a mesh group. */
   readonly selection = new Set<string>();
+  /**
+   * The ticks as the rows observe them, one key per id: a change wakes that row alone (a set
+   * observed through `has` wakes every observer on any change).
+   */
+  private readonly ticks = observable.map<string, true>({}, { deep: false });
   created = false;
   readonly nameEditingController = new TextEditingController();
   deviceTag: DeviceTag = DeviceTag.group;
@@ -72,7 +77,6 @@ export class GroupSettingController extends Controller {
     super();
     makeObservable<GroupSettingController, "buildRows">(this, {
       name: observable,
-      selection: observable,
       thumbOffset: observable,
       scrollable: observable,
       rows: observableRef,
@@ -112,7 +116,7 @@ export class GroupSettingController extends Controller {
     Get.maybeFind(ControlViewController);
     runInAction(() => {
       this.name = name;
-      for (const id of ids) this.selection.add(id);
+      for (const id of ids) this.tick(id, true);
     });
     this.nameEditingController.setValue(name);
     const manager = DeviceManager.instance;
@@ -150,8 +154,22 @@ export class GroupSettingController extends Controller {
   }
 
   toggle(id: string): void {
-    if (this.selection.has(id)) this.selection.delete(id);
-    else this.selection.add(id);
+    this.tick(id, !this.selection.has(id));
+  }
+
+  /** Whether the row of `id` is ticked; observing it follows that row's tick only. */
+  isSelected(id: string): boolean {
+    return this.ticks.has(id);
+  }
+
+  private tick(id: string, on: boolean): void {
+    if (on) {
+      this.selection.add(id);
+      this.ticks.set(id, true);
+    } else {
+      this.selection.delete(id);
+      this.ticks.delete(id);
+    }
   }
 
   setScrollable(v: boolean): void {

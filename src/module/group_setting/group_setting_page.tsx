@@ -2,7 +2,6 @@
 // for a given group, saved with the check mark and deleted with the bottom button. The app bar's
 // back tells the opener that the groups may have changed; the system back leaves without a word.
 
-import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type UIEvent, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import type { MeshNode } from "../../ble_mesh_plugin/mesh_network";
@@ -149,41 +148,25 @@ export async function renameAction(c: GroupSettingController): Promise<void> {
   if (choice === 1) c.setName(c.nameEditingController.text);
 }
 
-const MemberRowView = observer(function MemberRowView({
-  c,
-  row,
-}: {
-  c: GroupSettingController;
-  row: MemberRow;
-}) {
-  // through a computed value: a tick elsewhere in the list leaves this row as it is
-  const ticked = useMemo(() => computed(() => c.selection.has(row.id)), [c, row.id]);
-  const selected = ticked.get();
-  const name = row.controller.name;
+const ROW_STYLE = {
+  height: u(ROW_UNITS),
+  display: "flex",
+  alignItems: "center",
+  gap: u(24),
+  padding: `0 ${u(32)}`,
+  boxSizing: "border-box",
+  cursor: "pointer",
+  width: "100%",
+  background: "none",
+  border: "none",
+  textAlign: "left",
+} as const;
+
+/** A member's icon and name: the part of its row that a tick leaves as it is. */
+function MemberLabel({ icon, name }: { icon: string; name: string }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      aria-label={i18n("group.select_device", { translationParams: { name } })}
-      data-testid="group-member"
-      data-id={row.id}
-      data-selected={selected}
-      onClick={() => c.toggle(row.id)}
-      style={{
-        height: u(ROW_UNITS),
-        display: "flex",
-        alignItems: "center",
-        gap: u(24),
-        padding: `0 ${u(32)}`,
-        boxSizing: "border-box",
-        cursor: "pointer",
-        width: "100%",
-        background: "none",
-        border: "none",
-        textAlign: "left",
-      }}
-    >
-      <img src={assetUrl(row.controller.getDeviceIcon())} alt="" style={{ width: u(64), height: u(64) }} />
+    <>
+      <img src={assetUrl(icon)} alt="" style={{ width: u(64), height: u(64) }} />
       <span
         style={{
           ...VexoTextStyle.content({ color: VexoColor.css("white") }),
@@ -196,12 +179,43 @@ const MemberRowView = observer(function MemberRowView({
       >
         {name}
       </span>
-      <span style={{ pointerEvents: "none", marginLeft: "auto" }}>
-        {CommonUI.createSingleSelect(selected, { layered: true })}
-      </span>
+    </>
+  );
+}
+
+const MemberRowView = observer(function MemberRowView({
+  c,
+  row,
+}: {
+  c: GroupSettingController;
+  row: MemberRow;
+}) {
+  // observes this row's tick alone: a tick elsewhere in the list does not wake this row
+  const selected = c.isSelected(row.id);
+  const name = row.controller.name;
+  const icon = row.controller.getDeviceIcon();
+  // kept from draw to draw, so a tick draws the button's state and its mark, not the label
+  const label = useMemo(() => <MemberLabel icon={icon} name={name} />, [icon, name]);
+  const id = row.id;
+  const onClick = useCallback(() => c.toggle(id), [c, id]);
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      aria-label={i18n("group.select_device", { translationParams: { name } })}
+      data-testid="group-member"
+      data-id={id}
+      data-selected={selected}
+      onClick={onClick}
+      style={ROW_STYLE}
+    >
+      {label}
+      <span style={MARK_STYLE}>{CommonUI.createSingleSelect(selected, { layered: true })}</span>
     </button>
   );
 });
+
+const MARK_STYLE = { pointerEvents: "none", marginLeft: "auto" } as const;
 
 /** A member row's box: the row and its divider, of a fixed height, so nothing inside sizes the list. */
 const ROW_BOX = { contain: "strict", height: u(ROW_UNITS + NEW_DIVIDER_UNITS) } as const;
@@ -226,7 +240,7 @@ const MemberRows = observer(function MemberRows({ c }: { c: GroupSettingControll
 });
 
 /** The member list in its scroll box, the thumb beside it. */
-const MemberList = observer(function MemberList({ c }: { c: GroupSettingController }) {
+export const MemberList = observer(function MemberList({ c }: { c: GroupSettingController }) {
   const box = useRef<HTMLDivElement | null>(null);
   const maxUnits = Math.max(ROW_UNITS, screenUnits() - LIST_RESERVED_UNITS);
   const count = c.rows.length;

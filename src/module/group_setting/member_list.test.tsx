@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+// The member list as drawn over the demo world: the ticks shown, and a tick waking and drawing its
+// own row only.
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Get } from "../../core/di/injector";
+import { Nav } from "../../core/route/navigator";
+import type { RouteArgs } from "../../core/route/route_entry";
+import { ViewHost } from "../../core/testing/view_host";
+import { DEMO_GROUP, DEMO_HEX, DEMO_MIX } from "../../lib_vexoprism/api/plate_test_kit";
+import { DeviceTag } from "../../lib_vexoprism/device_tag";
+import type { VexoprismGroup } from "../../lib_vexoprism/vexoprism_group";
+import { CommonUI } from "../../ui_kit/common_ui";
+import { setUpHome } from "../home/home_test_kit";
+import { DeviceManager } from "../home/view/control/device_manager";
+import { GroupSettingBindings } from "./group_setting_binding";
+import { GroupSettingController } from "./group_setting_controller";
+import { MemberList } from "./group_setting_page";
+
+const kit = setUpHome();
+let view: ViewHost;
+
+beforeEach(() => {
+  Nav.reset();
+  Nav.setRoutes([{ name: "/groupSetting", page: () => null, binding: GroupSettingBindings }]);
+  view = new ViewHost();
+});
+afterEach(() => view.dispose());
+
+async function drawnList(args: RouteArgs = {}): Promise<GroupSettingController> {
+  await kit.signIn();
+  await DeviceManager.instance.getData();
+  void Nav.toNamed("/groupSetting", { deviceTag: DeviceTag.group, ...args });
+  const c = Get.find(GroupSettingController);
+  act(() => view.root.render(<MemberList c={c} />));
+  return c;
+}
+
+const rows = () => [...view.el.querySelectorAll<HTMLElement>('[data-testid="group-member"]')];
+const pressed = () => rows().map((r) => r.getAttribute("aria-pressed"));
+
+describe("the member list", () => {
+  it("a tick reads and draws the tapped row's mark alone, both ways", async () => {
+    const c = await drawnList();
+    const n = rows().length;
+    expect(n).toBeGreaterThan(2);
+    const reads = vi.spyOn(c, "isSelected");
+    const marks = vi.spyOn(CommonUI, "createSingleSelect");
+    for (const [i, on] of [
+      [1, "true"],
+      [1, "false"],
+    ] as const) {
+      reads.mockClear();
+      marks.mockClear();
+      act(() => rows()[i].click());
+      expect([reads.mock.calls, marks.mock.calls.map(([s]) => s)]).toEqual([
+        [[c.rows[i].id]],
+        [on === "true"],
+      ]);
+      expect(pressed()).toEqual(rows().map((_, k) => (k === i ? on : "false")));
+    }
+    expect([...c.selection]).toEqual([]);
+  });
+
+  it("a given group's members are drawn ticked; untick and tick again keep the tick order", async () => {
+    await kit.signIn();
+    await DeviceManager.instance.getData();
+    const group = DeviceManager.instance.groups.find((g) => g.oid === DEMO_GROUP) as VexoprismGroup;
+    const c = await drawnList({ group });
+    const ticked = () =>
+      rows()
+        .filter((r) => r.getAttribute("aria-pressed") === "true")
+        .map((r) => r.dataset.id);
+    expect(ticked().sort()).toEqual([DEMO_HEX, DEMO_MIX].sort());
+    const hex = rows().find((r) => r.dataset.id === DEMO_HEX) as HTMLElement;
+    act(() => hex.click());
+    expect(ticked()).toEqual([DEMO_MIX]);
+    act(() => hex.click());
+    expect([ticked().sort(), [...c.selection]]).toEqual([[DEMO_HEX, DEMO_MIX].sort(), [DEMO_MIX, DEMO_HEX]]);
+  });
+});
