@@ -6,9 +6,12 @@
 // renderer main thread's busy time per frame from a trace (p50, p95, max, and in all), against 16.7 ms.
 
 import type { CDPSession, Page } from "playwright-core";
+import { FRAME_FRAGMENT } from "../src/util/cube/webgl_canvas";
 import { benchContext, ms, percentile, tracedFrameWork, withBrowser } from "./browser_bench";
 
 const BUDGET_MS = 16.7;
+/** CUBE_VIEW_ROWS=app: the camera page's rows only; =floor: the floor's only; else both. */
+const ROWS = process.env.CUBE_VIEW_ROWS ?? "all";
 const STEPS = 120;
 const ROUTE_MS = 30_000;
 
@@ -98,6 +101,269 @@ async function pinch(page: Page, cdp: CDPSession): Promise<void> {
   await touch(cdp, "touchEnd", []);
 }
 
+/** What the camera page's model views drew: the layout's frame from the test page, the canvases' boxes. */
+interface FloorSource {
+  frame: {
+    positions: number[];
+    colors: number[];
+    texcoords: number[];
+    indices: number[];
+    atlas: { width: number; height: number; data: number[] } | null;
+  };
+  layout: { x: number; y: number; w: number; h: number };
+  cube: { x: number; y: number; w: number; h: number } | null;
+  sheetTop: number;
+  slider: { x: number; y: number; w: number; h: number } | null;
+}
+
+/** The canvases' boxes on the screen (CSS pixels) and the slider's, read off the camera page. */
+async function canvasBoxes(page: Page) {
+  return page.evaluate(() => {
+    const boxOf = (el: Element | null) => {
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return { x: r.left, y: r.top, w: r.width, h: r.height };
+    };
+    return {
+      layout: boxOf(document.querySelector("[data-testid=ar-layout-canvas]")),
+      cube: boxOf(document.querySelector("[data-testid=ar-box-view]")),
+      sheetTop: document.querySelector("[data-testid=bottom-sheet]")?.getBoundingClientRect().top ?? 0,
+      slider: boxOf(document.querySelector("[data-testid=ar-rotation-x]")),
+    };
+  });
+}
+
+type FloorMode = "slider" | "slider-still" | "slider-worker" | "pinch" | "pinch-worker";
+
+/**
+ * Replaces the page with one holding only WebGL canvases where the camera page had its model
+ * views, and for the slider rows a bare range input where the rotation sheet's X slider was. Each
+ * canvas draws the same triangles (the layout's frame; the box view a few of them) with the shader
+ * the app uses, its buffers uploaded again at each draw as the app does, once an animation frame
+ * after a slider step or a touch move, turned and zoomed by a transform; "still": nothing is drawn
+ * after the first frame; "worker": the canvases are drawn by a worker (an offscreen canvas), so
+ * the page's main thread neither draws them nor hands their pictures on.
+ */
+async function showFloor(page: Page, src: FloorSource, mode: FloorMode): Promise<void> {
+  await page.setContent("<!doctype html><html><body></body></html>");
+  await page.evaluate(
+    ([src, mode, fragment]) => {
+      type Box = { x: number; y: number; w: number; h: number };
+      type Frame = typeof src.frame;
+      /** One canvas's drawing: its buffers, the shader, and a draw at a turn, a zoom and a squash. */
+      const glView = (
+        canvas: HTMLCanvasElement | OffscreenCanvas,
+        view: Box,
+        f: Frame,
+        count: number,
+        fragment: string,
+      ) => {
+        const VS = `#version 300 es
+in vec2 position; in vec4 color; in vec2 uv;
+uniform vec4 view; uniform vec3 turn; uniform vec2 centre;
+out vec4 vColor; out vec2 vUv;
+void main() {
+  vColor = color; vUv = uv;
+  vec2 p = position - centre;
+  float c = cos(turn.x), s = sin(turn.x);
+  p = vec2(c * p.x - s * p.y, s * p.x + c * p.y * turn.z) * turn.y + centre;
+  vec2 q = (p - view.xy) / view.zw;
+  gl_Position = vec4(q.x * 2.0 - 1.0, 1.0 - q.y * 2.0, 0.0, 1.0);
+}`;
+        const FS = `#version 300 es\n${fragment}`;
+        const positions = new Float32Array(f.positions);
+        const texcoords = new Float32Array(f.texcoords);
+        const colors = new Uint8Array(f.colors.length * 4);
+        f.colors.forEach((c, i) => {
+          colors.set([(c >>> 16) & 255, (c >>> 8) & 255, c & 255, c >>> 24], i * 4);
+        });
+        const indices = new Uint16Array(f.indices.slice(0, count));
+        const gl = canvas.getContext("webgl2", {
+          alpha: true,
+          antialias: false,
+          preserveDrawingBuffer: true,
+        }) as WebGL2RenderingContext | null;
+        if (!gl) throw new Error("no WebGL 2");
+        const shader = (type: number, text: string) => {
+          const s = gl.createShader(type) as WebGLShader;
+          gl.shaderSource(s, text);
+          gl.compileShader(s);
+          return s;
+        };
+        const prog = gl.createProgram() as WebGLProgram;
+        gl.attachShader(prog, shader(gl.VERTEX_SHADER, VS));
+        gl.attachShader(prog, shader(gl.FRAGMENT_SHADER, FS));
+        gl.linkProgram(prog);
+        // biome-ignore lint/correctness/useHookAtTopLevel: WebGL's own call, not a React hook
+        gl.useProgram(prog);
+        const buffer = (
+          name: string,
+          data: Float32Array | Uint8Array,
+          size: number,
+          type: number,
+          norm: boolean,
+        ) => {
+          const b = gl.createBuffer();
+          gl.bindBuffer(gl.ARRAY_BUFFER, b);
+          gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW);
+          const at = gl.getAttribLocation(prog, name);
+          gl.enableVertexAttribArray(at);
+          gl.vertexAttribPointer(at, size, type, norm, 0, 0);
+          return { b, data };
+        };
+        const arrays = [
+          buffer("position", positions, 2, gl.FLOAT, false),
+          buffer("color", colors, 4, gl.UNSIGNED_BYTE, true),
+          buffer("uv", texcoords, 2, gl.FLOAT, false),
+        ];
+        gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, gl.createBuffer());
+        gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.DYNAMIC_DRAW);
+        if (f.atlas) {
+          gl.bindTexture(gl.TEXTURE_2D, gl.createTexture());
+          const { width, height, data } = f.atlas;
+          gl.texImage2D(
+            gl.TEXTURE_2D,
+            0,
+            gl.RGBA,
+            width,
+            height,
+            0,
+            gl.RGBA,
+            gl.UNSIGNED_BYTE,
+            new Uint8Array(data),
+          );
+          for (const [k, v] of [
+            [gl.TEXTURE_WRAP_S, gl.MIRRORED_REPEAT],
+            [gl.TEXTURE_WRAP_T, gl.MIRRORED_REPEAT],
+            [gl.TEXTURE_MIN_FILTER, gl.NEAREST],
+            [gl.TEXTURE_MAG_FILTER, gl.NEAREST],
+          ])
+            gl.texParameteri(gl.TEXTURE_2D, k, v);
+          gl.uniform2f(gl.getUniformLocation(prog, "atlasSize"), width, height);
+        }
+        gl.uniform1i(gl.getUniformLocation(prog, "hasAtlas"), f.atlas ? 1 : 0);
+        // the frame's positions are view pixels; the layout canvas's box maps onto this canvas
+        gl.uniform4f(gl.getUniformLocation(prog, "view"), view.x, view.y, view.w, view.h);
+        gl.uniform2f(gl.getUniformLocation(prog, "centre"), view.x + view.w / 2, view.y + view.h / 2);
+        const turnAt = gl.getUniformLocation(prog, "turn");
+        gl.enable(gl.BLEND);
+        gl.blendFunc(gl.SRC_ALPHA, gl.ONE_MINUS_SRC_ALPHA);
+        gl.clearColor(0, 0, 0, 0);
+        return (turn: number, zoom: number, squash: number) => {
+          for (const a of arrays) {
+            gl.bindBuffer(gl.ARRAY_BUFFER, a.b);
+            gl.bufferSubData(gl.ARRAY_BUFFER, 0, a.data);
+          }
+          gl.bufferSubData(gl.ELEMENT_ARRAY_BUFFER, 0, indices);
+          gl.uniform3f(turnAt, turn, zoom, squash);
+          gl.clear(gl.COLOR_BUFFER_BIT);
+          gl.drawElements(gl.TRIANGLES, indices.length, gl.UNSIGNED_SHORT, 0);
+        };
+      };
+      const inWorker = mode.endsWith("-worker");
+      // the worker's own copy of glView; it draws the canvases it was handed at each message
+      const worker = inWorker
+        ? new Worker(
+            URL.createObjectURL(
+              new Blob(
+                [
+                  `const glView = ${glView.toString()};
+const draws = [];
+onmessage = (e) => {
+  if (e.data.canvas) draws.push(glView(e.data.canvas, e.data.view, e.data.frame, e.data.count, e.data.fragment));
+  else for (const d of draws) d(e.data.turn, e.data.zoom, e.data.squash);
+};`,
+                ],
+                { type: "text/javascript" },
+              ),
+            ),
+          )
+        : null;
+      document.body.style.cssText = "margin:0;background:#111;overflow:hidden;width:100vw;height:100vh";
+      const draws: ((turn: number, zoom: number, squash: number) => void)[] = [];
+      const addView = (box: Box, count: number) => {
+        const canvas = document.createElement("canvas");
+        canvas.width = Math.round(box.w);
+        canvas.height = Math.round(box.h);
+        canvas.style.cssText = `position:absolute;left:0;top:0;width:${box.w}px;height:${box.h}px;transform:translate(${box.x}px,${box.y}px)`;
+        document.body.append(canvas);
+        if (worker) {
+          const off = canvas.transferControlToOffscreen();
+          worker.postMessage({ canvas: off, view: src.layout, frame: src.frame, count, fragment }, [off]);
+        } else draws.push(glView(canvas, src.layout, src.frame, count, fragment));
+      };
+      const state = { turn: 0, zoom: 1, squash: 1, pending: false };
+      const draw = () => {
+        if (worker) worker.postMessage({ turn: state.turn, zoom: state.zoom, squash: state.squash });
+        for (const d of draws) d(state.turn, state.zoom, state.squash);
+      };
+      const ask = () => {
+        if (state.pending) return;
+        state.pending = true;
+        requestAnimationFrame(() => {
+          state.pending = false;
+          draw();
+        });
+      };
+      addView(src.layout, src.frame.indices.length);
+      if (mode.startsWith("slider")) {
+        const sheet = document.createElement("div");
+        sheet.style.cssText = `position:absolute;left:0;right:0;bottom:0;top:${src.sheetTop}px;background:#222;border-radius:16px 16px 0 0`;
+        document.body.append(sheet);
+        // the box view: a few triangles
+        if (src.cube) addView(src.cube, 36);
+        const s = src.slider ?? { x: 20, y: src.sheetTop + 200, w: 300, h: 28 };
+        const input = document.createElement("input");
+        input.type = "range";
+        input.min = "-90";
+        input.max = "90";
+        input.step = "0.1";
+        input.value = "0";
+        input.setAttribute("aria-label", "Turn about X");
+        input.style.cssText = `position:absolute;margin:0;left:${s.x}px;top:${s.y}px;width:${s.w}px;height:${s.h}px`;
+        document.body.append(input);
+        input.addEventListener("input", () => {
+          if (mode === "slider-still") return;
+          // a turn about x: the layout narrows on the screen
+          state.squash = Math.cos((Number(input.value) * Math.PI) / 180);
+          ask();
+        });
+      } else {
+        const touch = document.createElement("div");
+        touch.style.cssText = "position:absolute;inset:0;touch-action:none";
+        document.body.append(touch);
+        const pointers = new Map<number, { x: number; y: number }>();
+        let start = { span: 0, zoom: 1 };
+        const spanOf = () => {
+          const p = [...pointers.values()];
+          return p.length < 2 ? 0 : Math.hypot(p[0].x - p[1].x, p[0].y - p[1].y);
+        };
+        touch.addEventListener("pointerdown", (e) => {
+          pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+          start = { span: spanOf(), zoom: state.zoom };
+        });
+        touch.addEventListener("pointermove", (e) => {
+          const was = pointers.get(e.pointerId);
+          if (!was) return;
+          pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+          if (pointers.size < 2 || start.span === 0) return;
+          state.zoom = (start.zoom * spanOf()) / start.span;
+          state.turn += (e.clientX - was.x) / 200;
+          ask();
+        });
+        const up = (e: PointerEvent) => {
+          pointers.delete(e.pointerId);
+        };
+        touch.addEventListener("pointerup", up);
+        touch.addEventListener("pointercancel", up);
+      }
+      draw();
+    },
+    [src, mode, FRAME_FRAGMENT] as const,
+  );
+  await page.waitForTimeout(500);
+}
+
 export async function run(): Promise<void> {
   await withBrowser(
     "cube_view.html",
@@ -142,21 +408,74 @@ export async function run(): Promise<void> {
       await page.getByRole("button", { name: "Turn", exact: true }).click();
       await page.getByTestId("ar-box-view").waitFor();
       await page.waitForTimeout(800);
-      await slider(page);
-      report("rotation slider", await tracedFrameWork(cdp, () => slider(page)));
-      await page.mouse.click(195, 100);
-      await page.getByTestId("bottom-sheet").waitFor({ state: "detached" });
-      await page.waitForTimeout(500);
+      const boxes = await canvasBoxes(page);
+      if (ROWS !== "floor") {
+        await slider(page);
+        report("rotation slider", await tracedFrameWork(cdp, () => slider(page)));
+        await page.mouse.click(195, 100);
+        await page.getByTestId("bottom-sheet").waitFor({ state: "detached" });
+        await page.waitForTimeout(500);
 
-      await drag(page, cdp);
-      report("one-finger drag", await tracedFrameWork(cdp, () => drag(page, cdp)));
-      await page.waitForTimeout(300);
-      await pinch(page, cdp);
-      report("two-finger pinch", await tracedFrameWork(cdp, () => pinch(page, cdp)));
-      await context.close();
-      console.log(
-        over ? `  some p95 is at or above ${BUDGET_MS} ms` : `  every p95 is below ${BUDGET_MS} ms`,
+        await drag(page, cdp);
+        report("one-finger drag", await tracedFrameWork(cdp, () => drag(page, cdp)));
+        await page.waitForTimeout(300);
+        await pinch(page, cdp);
+        report("two-finger pinch", await tracedFrameWork(cdp, () => pinch(page, cdp)));
+      }
+      if (ROWS === "app") {
+        await context.close();
+        console.log(
+          over ? `  some p95 is at or above ${BUDGET_MS} ms` : `  every p95 is below ${BUDGET_MS} ms`,
+        );
+        return;
+      }
+
+      // The floor: the layout's frame as the test page (the same layout, built by the same state)
+      // makes it, drawn where the camera page had its canvases, with none of the app's code.
+      const floorPage = await context.newPage();
+      await floorPage.goto(`${base}/test_pages/cube_view.html?shape=hexa&count=40`);
+      await floorPage.waitForFunction(() => "vexoCubeView" in window);
+      await floorPage.evaluate(() =>
+        (window as unknown as { vexoCubeView: { ready(): Promise<boolean> } }).vexoCubeView.ready(),
       );
+      const frame = await floorPage.evaluate(() =>
+        (
+          window as unknown as { vexoCubeView: { frame(): FloorSource["frame"] | null } }
+        ).vexoCubeView.frame(),
+      );
+      if (!frame || !boxes.layout) throw new Error("no frame for the floor");
+      const source: FloorSource = { ...boxes, layout: boxes.layout, frame };
+      const floorCdp = await context.newCDPSession(floorPage);
+      await floorCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      console.log(
+        `  floor (no app code; the same ${frame.indices.length / 3} triangles on a ${Math.round(boxes.layout.w)} × ${Math.round(boxes.layout.h)} canvas, the box view's canvas ${boxes.cube ? `${Math.round(boxes.cube.w)} × ${Math.round(boxes.cube.h)}` : "none"}):`,
+      );
+      const floorRow = (name: string, frames: number[]) => {
+        const f = [...frames].sort((a, b) => a - b);
+        console.log(
+          `    ${name}: (${f.length} frames) p50 ${ms(percentile(f, 50))}  p95 ${ms(percentile(f, 95))}  max ${ms(f.at(-1) ?? 0)}  in all ${ms(f.reduce((a, b) => a + b, 0))}`,
+        );
+      };
+      const rows: [FloorMode, string][] = [
+        ["slider", "bare slider, both canvases drawn each step"],
+        ["slider-still", "bare slider, the canvases still"],
+        ["slider-worker", "bare slider, both canvases drawn each step by a worker"],
+        ["pinch", "two-finger pinch, the layout drawn each move"],
+        ["pinch-worker", "two-finger pinch, the layout drawn each move by a worker"],
+      ];
+      for (const [mode, name] of rows) {
+        const move = mode.startsWith("slider") ? () => slider(floorPage) : () => pinch(floorPage, floorCdp);
+        await showFloor(floorPage, source, mode);
+        await move();
+        floorRow(name, await tracedFrameWork(floorCdp, move));
+      }
+      await context.close();
+      if (ROWS !== "floor")
+        console.log(
+          over
+            ? `  some p95 of the camera page is at or above ${BUDGET_MS} ms`
+            : `  every p95 of the camera page is below ${BUDGET_MS} ms`,
+        );
     },
     ["--use-fake-device-for-media-stream"],
   );

@@ -176,6 +176,18 @@ const hook = {
     return times[Math.floor(n / 2)];
   },
   zoom: (v: number) => state.setZoom(v),
+  /** The frame the view would draw now, as plain lists (for a page that draws it without the app). */
+  frame: () => {
+    const f = sceneOf?.makeFrame();
+    if (!f) return null;
+    return {
+      positions: [...f.positions],
+      colors: [...f.colors],
+      texcoords: [...f.texcoords],
+      indices: [...f.indices],
+      atlas: f.atlas ? { width: f.atlas.width, height: f.atlas.height, data: [...f.atlas.data] } : null,
+    };
+  },
 };
 (window as unknown as { vexoCubeView: typeof hook }).vexoCubeView = hook;
 

@@ -43,7 +43,8 @@ void main() {
   gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 0.0, 1.0);
 }`;
 
-const FRAGMENT = `
+/** The fragment shader of a frame's draw (GLSL 3, without its version line). */
+export const FRAME_FRAGMENT = `
 precision highp float;
 uniform sampler2D atlas;
 uniform vec2 atlasSize;
@@ -120,7 +121,7 @@ export class WebGLFrameCanvas implements FrameCanvas {
     this.material = new RawShaderMaterial({
       glslVersion: GLSL3,
       vertexShader: VERTEX,
-      fragmentShader: FRAGMENT,
+      fragmentShader: FRAME_FRAGMENT,
       uniforms: {
         atlas: { value: null },
         atlasSize: { value: new Vector2(1, 1) },

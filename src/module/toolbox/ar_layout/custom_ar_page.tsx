@@ -318,16 +318,30 @@ export const CustomARPage = observer(function CustomARPage() {
   const videoRef = useRef<HTMLVideoElement>(null);
   const layoutRef = useRef<HTMLDivElement>(null);
   const cubeRef = useRef<CubeHandle>(null);
+  // one finger: place and drag on the touch layer; two: the layout view's pinch. While fingers are
+  // down the page's and the touch layer's boxes are read once, not at every move (a read after the
+  // model view's last draw would lay the page out again).
+  const touch = useRef({
+    pointers: new Map<number, Offset>(),
+    down: { x: 0, y: 0 },
+    dragging: false,
+    pinch: false,
+    box: null as { page: DOMRect | null; touch: DOMRect | null } | null,
+  });
+  const readBoxes = () => ({
+    page: pageRef.current?.getBoundingClientRect() ?? null,
+    touch: touchRef.current?.getBoundingClientRect() ?? null,
+  });
+  const boxes = () => touch.current.box ?? readBoxes();
   const [s] = useState(
     () =>
       new CustomARState(route.args as Record<string, unknown>, {
         metrics: () => {
-          const page = pageRef.current?.getBoundingClientRect();
-          const touch = touchRef.current?.getBoundingClientRect();
+          const { page, touch: layer } = boxes();
           return {
             width: page?.width ?? window.innerWidth,
             height: page?.height ?? window.innerHeight,
-            topInset: touch && page ? touch.top - page.top : 0,
+            topInset: layer && page ? layer.top - page.top : 0,
           };
         },
         snapshot: async () => {
@@ -381,20 +395,15 @@ export const CustomARPage = observer(function CustomARPage() {
     });
   }, [s, shown]);
 
-  // one finger: place and drag on the touch layer; two: the layout view's pinch
-  const touch = useRef({
-    pointers: new Map<number, Offset>(),
-    down: { x: 0, y: 0 },
-    dragging: false,
-    pinch: false,
-  });
   const local = (e: React.PointerEvent): Offset => {
-    const r = touchRef.current?.getBoundingClientRect();
+    const r = boxes().touch;
     return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
   };
   const onDown = (e: React.PointerEvent) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     const t = touch.current;
+    // the first finger reads the boxes afresh
+    if (t.pointers.size === 0) t.box = readBoxes();
     const p = local(e);
     t.pointers.set(e.pointerId, p);
     if (t.pointers.size === 1) {
@@ -431,6 +440,7 @@ export const CustomARPage = observer(function CustomARPage() {
   const onUp = (e: React.PointerEvent) => {
     const t = touch.current;
     if (!t.pointers.delete(e.pointerId)) return;
+    if (t.pointers.size === 0) t.box = null;
     if (t.pinch) {
       cubeRef.current?.pointerUp(e.pointerId);
       if (t.pointers.size === 0) t.pinch = false;
