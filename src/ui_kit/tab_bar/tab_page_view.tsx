@@ -1,6 +1,8 @@
 // The pages under a tab strip, one per tab, side by side: they follow the shared tab controller's
 // animation value (a tap on the strip slides them too) and, when swipeable, a finger's horizontal
 // swipe moves them and the strip's indicator with them. A mouse or a wheel only scrolls the pages.
+// The pages' width is kept from a resize observer, so a finger's moves (also those of a vertical
+// scroll over a page) never make the browser lay the page out to answer it.
 
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
@@ -25,7 +27,22 @@ export const TabPageView = observer(function TabPageView({
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const swipe = useRef<PageSwipe | null>(null);
+  /** The pages' width as last observed; null before the observer told it. */
+  const observed = useRef<number | null>(null);
+  /** The width measured at the press under way, while none was observed. */
+  const pressWidth = useRef(0);
   const count = children.length;
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const e = entries.at(-1);
+      if (e) observed.current = e.contentRect.width;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     const place = () => {
@@ -54,8 +71,10 @@ export const TabPageView = observer(function TabPageView({
   const handlers = swipeable
     ? {
         onPointerDown: (e: React.PointerEvent) => {
-          if (e.button === 0 && e.pointerType !== "mouse")
-            swipe.current?.down(e.clientX, e.clientY, clock.now());
+          if (e.button !== 0 || e.pointerType === "mouse") return;
+          // not observed (yet): measured once for the gesture
+          if (observed.current === null) pressWidth.current = box.current?.clientWidth ?? 0;
+          swipe.current?.down(e.clientX, e.clientY, clock.now());
         },
         onPointerMove: (e: React.PointerEvent) => {
           const s = swipe.current;
@@ -66,7 +85,7 @@ export const TabPageView = observer(function TabPageView({
             return;
           }
           const el = box.current;
-          if (el && s.move(e.clientX, e.clientY, clock.now(), el.clientWidth)) {
+          if (el && s.move(e.clientX, e.clientY, clock.now(), observed.current ?? pressWidth.current)) {
             el.setPointerCapture(e.pointerId);
             // a swipe selects no text on its way
             el.style.userSelect = "none";
