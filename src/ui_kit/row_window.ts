@@ -28,6 +28,72 @@ export function windowRange(
   return { first: Math.min(first, end), end };
 }
 
+/** Rows `[first, end)` of a list. */
+export interface RowRange {
+  readonly first: number;
+  readonly end: number;
+}
+
+/** How the drawn rows follow the view: bands around the view, in screens. */
+export interface WindowBands {
+  /** The rows within this much of the view are drawn at once, however many they are. */
+  readonly near: number;
+  /** The rows within this much of the view are drawn, a few at each step. */
+  readonly overscan: number;
+  /** Drawn rows beyond this much of the view are let go. */
+  readonly keep: number;
+  /** A step adds rows until they fill this much (one row at least); 0 adds none beyond `near`. */
+  readonly step: number;
+}
+
+/**
+ * The rows drawn after one step of following the view `[top, top + height)` from `drawn`: the rows
+ * beyond `keep` let go, those within `near` added at once, then rows towards `overscan` added, the
+ * one nearest the view first (the side the list moves towards), until they fill `step`. The rows
+ * stay contiguous: a view that jumped past the drawn rows starts again from the rows near it. A
+ * window that holds the `overscan` band and nothing beyond `keep` is left as it is.
+ */
+export function followView(
+  heights: readonly number[],
+  drawn: RowRange,
+  top: number,
+  height: number,
+  bands: WindowBands,
+): RowRange {
+  const band = (screens: number) => windowRange(heights, top, height, height * screens);
+  const near = band(bands.near);
+  const goal = band(bands.overscan);
+  const keep = band(bands.keep);
+  let first = Math.max(drawn.first, keep.first);
+  let end = Math.min(drawn.end, keep.end);
+  if (first >= end || end < near.first || first > near.end) {
+    first = near.first;
+    end = near.end;
+  } else {
+    first = Math.min(first, near.first);
+    end = Math.max(end, near.end);
+  }
+  if (first > goal.first || end < goal.end) {
+    // where each row starts
+    const starts = new Array<number>(heights.length + 1);
+    starts[0] = 0;
+    for (let i = 0; i < heights.length; i++) starts[i + 1] = starts[i] + heights[i];
+    let room = height * bands.step;
+    while (room > 0 && (first > goal.first || end < goal.end)) {
+      const above = first > goal.first ? top - starts[first] : Number.POSITIVE_INFINITY;
+      const below = end < goal.end ? starts[end] - (top + height) : Number.POSITIVE_INFINITY;
+      if (above <= below) {
+        first--;
+        room -= heights[first];
+      } else {
+        room -= heights[end];
+        end++;
+      }
+    }
+  }
+  return first === drawn.first && end === drawn.end ? drawn : { first, end };
+}
+
 /**
  * The last known height of each row of a list, by row id. A row never drawn counts as high as the
  * last drawn row of its kind, or before any was, as a row of the list usually is.

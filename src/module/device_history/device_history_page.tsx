@@ -13,6 +13,7 @@ import { buildCustomFooter } from "../../ui_kit/pull_to_refresh/custom_footer";
 import { WaterDropMaterialHeader } from "../../ui_kit/pull_to_refresh/material_headers";
 import { SmartRefresher } from "../../ui_kit/pull_to_refresh/smart_refresher";
 import { useRowWindow } from "../../ui_kit/use_row_window";
+import { WindowRows } from "../../ui_kit/window_rows";
 import { DeviceHistoryController, type HistoryRow, historyRows } from "./device_history_controller";
 
 /** Row heights in design units. */
@@ -69,19 +70,19 @@ function RecordRow({ row }: { row: Extract<HistoryRow, { kind: "record" }> }) {
 const HistoryList = observer(function HistoryList({ c }: { c: DeviceHistoryController }) {
   const rows = useMemo(() => historyRows(c.historyList), [c.historyList]);
   const heights = useMemo(() => rows.map((r) => SizeExtension.w(rowHeightU(r))), [rows]);
-  const { first, end } = useRowWindow(c.refreshController, heights);
-  const before = heights.slice(0, first).reduce((a, b) => a + b, 0);
-  const after = heights.slice(end).reduce((a, b) => a + b, 0);
+  const range = useRowWindow(c.refreshController, heights);
   return (
-    <div data-testid="history-list" data-count={c.historyList.length} style={{ minHeight: "100%" }}>
-      <div style={{ height: before }} />
-      {rows
-        .slice(first, end)
-        .map((r) =>
-          r.kind === "day" ? <DayRow key={r.id} date={r.date} /> : <RecordRow key={r.id} row={r} />,
-        )}
-      <div style={{ height: after }} />
-    </div>
+    <WindowRows
+      heights={heights}
+      range={range}
+      testId="history-list"
+      count={c.historyList.length}
+      keyOf={(i) => rows[i].id}
+      row={(i) => {
+        const r = rows[i];
+        return r.kind === "day" ? <DayRow date={r.date} /> : <RecordRow row={r} />;
+      }}
+    />
   );
 });
 

@@ -19,6 +19,7 @@ import { WaterDropMaterialHeader } from "../../ui_kit/pull_to_refresh/material_h
 import { RefreshController } from "../../ui_kit/pull_to_refresh/refresh_controller";
 import { SmartRefresher } from "../../ui_kit/pull_to_refresh/smart_refresher";
 import { useRowWindow } from "../../ui_kit/use_row_window";
+import { WindowRows } from "../../ui_kit/window_rows";
 import { TemplateGridController } from "./template_grid_controller";
 import { Spinner } from "./template_list_page";
 
@@ -224,30 +225,21 @@ export function CardRows({
   const rows = Math.ceil(count / 2);
   const rowPx = SizeExtension.w(ROW_U);
   const heights = useMemo(() => Array.from({ length: rows }, () => rowPx), [rows, rowPx]);
-  const { first, end } = useRowWindow(rc, heights);
-  const drawn = [];
-  for (let r = first; r < end; r++)
-    drawn.push(
-      <div
-        key={r}
-        style={{
-          height: rowPx,
-          display: "flex",
-          gap: u(GAP_U),
-          padding: `0 ${u(SIDE_U)}`,
-          boxSizing: "border-box",
-        }}
-      >
-        {2 * r < count && card(2 * r)}
-        {2 * r + 1 < count && card(2 * r + 1)}
-      </div>,
-    );
+  const range = useRowWindow(rc, heights);
   return (
-    <div data-testid={testId} data-count={count} style={{ minHeight: "100%" }}>
-      <div style={{ height: first * rowPx }} />
-      {drawn}
-      <div style={{ height: (rows - end) * rowPx }} />
-    </div>
+    <WindowRows
+      heights={heights}
+      range={range}
+      testId={testId}
+      count={count}
+      rowStyle={{ display: "flex", gap: u(GAP_U), padding: `0 ${u(SIDE_U)}`, boxSizing: "border-box" }}
+      row={(r) => (
+        <>
+          {2 * r < count && card(2 * r)}
+          {2 * r + 1 < count && card(2 * r + 1)}
+        </>
+      )}
+    />
   );
 }
 
