@@ -89,16 +89,23 @@ describe("a long list", () => {
     const page = await openMine({ "vexo.standin.templates": "large" });
     await openTab(page, "HEXA");
     const finger = new Touch(page, await page.context().newCDPSession(page));
-    const inView = () =>
+    /** The names (or the pictures' states) of the cards in view. */
+    const inView = (what: "name" | "state" = "name") =>
       mine(page)
         .getByTestId("local-template-card")
-        .evaluateAll((cards) =>
-          cards
-            .filter((c) => {
-              const r = c.getBoundingClientRect();
-              return r.bottom > 200 && r.top < 700;
-            })
-            .map((c) => c.querySelector("span")?.textContent ?? ""),
+        .evaluateAll(
+          (cards, w) =>
+            cards
+              .filter((c) => {
+                const r = c.getBoundingClientRect();
+                return r.bottom > 200 && r.top < 700;
+              })
+              .map((c) =>
+                w === "name"
+                  ? (c.querySelector("span")?.textContent ?? "")
+                  : (c.querySelector('[data-testid="template-view"]')?.getAttribute("data-view-state") ?? ""),
+              ),
+          what,
         );
     expect(await inView()).toContain("Old sketch 1");
     for (let i = 0; i < 3; i++) await finger.drag(187, 650, -500);
@@ -107,6 +114,10 @@ describe("a long list", () => {
     const shown = await inView();
     expect(shown).toEqual(expect.arrayContaining(["Old sketch 15", "Old sketch 17"]));
     expect(shown).not.toContain("Old sketch 1");
+    // once the list rests, the cards in view get their pictures
+    await expect
+      .poll(() => inView("state"), { timeout: 10_000 })
+      .toSatisfy((states: string[]) => states.length > 0 && states.every((v) => v === "shown"));
     await screenshot(page, "my-templates-large-dragged");
     await expectAccessible(page, "my-templates-large-dragged");
     expect((page as Page & { errors: string[] }).errors).toEqual([]);

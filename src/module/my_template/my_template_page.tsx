@@ -17,12 +17,13 @@ import type { TemplateModel } from "../../lib_vexoprism/template/template_model"
 import { WaterDropMaterialHeader } from "../../ui_kit/pull_to_refresh/material_headers";
 import { RefreshController } from "../../ui_kit/pull_to_refresh/refresh_controller";
 import { SmartRefresher } from "../../ui_kit/pull_to_refresh/smart_refresher";
+import { onListMoves } from "../../ui_kit/use_row_window";
 import { DiscoverController } from "../home/view/discover/discover_controller";
 import { CARD_U, CardRows, GridCard, PLUS_CLEARANCE_U, TemplateCard } from "../square/template_grid_page";
 import { TemplateListPage } from "../square/template_list_page";
 import { TemplateUtil } from "../template/template_util";
 import { MY_TABS, MyTemplateController, TAB_SHAPES } from "./my_template_controller";
-import { askPicture, drawAhead, keptPicture, type Picture } from "./preview_pictures";
+import { askPicture, drawAhead, keptPicture, listMoved, type Picture } from "./preview_pictures";
 
 /** The most LEDs a strip's card shows. */
 export const CARD_LIMIT_COUNT = 360;
@@ -141,6 +142,8 @@ const LocalGrid = observer(function LocalGrid({ c, index }: { c: MyTemplateContr
     () => (t: LocalTemplate) => void Nav.toNamed("/myTemplateDetail", { template: t, tag: tab }),
     [tab],
   );
+  // no picture is drawn while the list moves
+  useEffect(() => onListMoves(rc, listMoved), [rc]);
   useEffect(() => {
     const side = SizeExtension.w(CARD_U);
     drawAhead(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Game } from "../template/engine/game/game";
-import { askPicture, drawAhead, keptPicture } from "./preview_pictures";
+import { askPicture, drawAhead, keptPicture, listMoved } from "./preview_pictures";
 
 // Under Node there is no canvas: each drawing ends unreadable right after building its game, so
 // the order in which games are built is the order in which pictures are drawn.
@@ -55,5 +55,26 @@ describe("template pictures", () => {
     await drawn();
     expect(built).toEqual(["card c", "ahead a"]);
     expect(keptPicture(b)).toBeUndefined();
+  });
+
+  it("starts no drawing while the list moves, and draws once it has rested", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.useFakeTimers();
+    try {
+      const [a, b] = keys("a", "b");
+      listMoved();
+      drawAhead([b], () => maker("ahead b")(), 10, 10);
+      askPicture(a, maker("card a"), 10, 10, () => {});
+      // a fling: moves every frame for a second, past a card's longest wait for idle time
+      for (let t = 0; t < 1000; t += 16) {
+        await vi.advanceTimersByTimeAsync(16);
+        listMoved();
+      }
+      expect(built).toEqual([]);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(built).toEqual(["card a", "ahead b"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,8 +3,10 @@
 // for have come, and kept as a PNG; a card shows the picture. A fling over a long list then mounts
 // pictures, not a game, a canvas and its frame loop per card. Pictures are drawn one at a time in
 // the main thread's idle time: those of the cards last come into view first, then those of the
-// list the page has, from its top, ahead of the cards.
+// list the page has, from its top, ahead of the cards. None starts while the list moves (a drawing
+// takes longer than a frame), nor until it has rested a moment.
 
+import { clock } from "../../core/clock";
 import { appLog } from "../../core/log";
 import { browserGamePorts } from "../template/engine/game/browser_ports";
 import { CanvasPainter } from "../template/engine/game/canvas_painter";
@@ -24,6 +26,8 @@ const KEPT = 600;
 const ASKED_WAIT_MS = 400;
 /** Idle time a drawing needs left before it starts. */
 const IDLE_NEEDED_MS = 6;
+/** How long the list rests after its last move before a drawing starts. */
+const REST_MS = 200;
 
 interface Job {
   key: string;
@@ -38,6 +42,12 @@ interface Job {
 const kept = new Map<string, Picture>();
 const jobs: Job[] = [];
 let drawing = false;
+let movedAt = Number.NEGATIVE_INFINITY;
+
+/** The list of cards moved: drawings wait until it has rested. */
+export function listMoved(): void {
+  movedAt = clock.now();
+}
 
 /** The picture of `key` already drawn; undefined when it is not (yet). */
 export function keptPicture(key: string): Picture | undefined {
@@ -111,6 +121,12 @@ function schedule(): void {
     idle(
       (d) => {
         // a card's picture is drawn at the latest after its wait; one ahead only in idle time
+        // the list moved lately: idle time is looked for again once it has rested
+        const rest = movedAt + REST_MS - clock.now();
+        if (rest > 0) {
+          clock.setTimeout(wait, rest);
+          return;
+        }
         const asked = (jobs.at(-1)?.waiting.size ?? 0) > 0;
         if (d.timeRemaining() < IDLE_NEEDED_MS && !(asked && d.didTimeout)) wait();
         else void next();
