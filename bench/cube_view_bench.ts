@@ -133,7 +133,8 @@ async function canvasBoxes(page: Page) {
   });
 }
 
-type FloorMode = "slider" | "slider-still" | "slider-worker" | "pinch" | "pinch-worker";
+type FloorMode =
+  "slider" | "slider-still" | "slider-worker" | "thumb" | "thumb-still" | "pinch" | "pinch-worker";
 
 /**
  * Replaces the page with one holding only WebGL canvases where the camera page had its model
@@ -306,28 +307,59 @@ onmessage = (e) => {
         });
       };
       addView(src.layout, src.frame.indices.length);
-      if (mode.startsWith("slider")) {
+      if (mode.startsWith("slider") || mode.startsWith("thumb")) {
         const sheet = document.createElement("div");
         sheet.style.cssText = `position:absolute;left:0;right:0;bottom:0;top:${src.sheetTop}px;background:#222;border-radius:16px 16px 0 0`;
         document.body.append(sheet);
         // the box view: a few triangles
         if (src.cube) addView(src.cube, 36);
         const s = src.slider ?? { x: 20, y: src.sheetTop + 200, w: 300, h: 28 };
-        const input = document.createElement("input");
-        input.type = "range";
-        input.min = "-90";
-        input.max = "90";
-        input.step = "0.1";
-        input.value = "0";
-        input.setAttribute("aria-label", "Turn about X");
-        input.style.cssText = `position:absolute;margin:0;left:${s.x}px;top:${s.y}px;width:${s.w}px;height:${s.h}px`;
-        document.body.append(input);
-        input.addEventListener("input", () => {
-          if (mode === "slider-still") return;
+        const turnTo = (degrees: number) => {
+          if (mode.endsWith("-still")) return;
           // a turn about x: the layout narrows on the screen
-          state.squash = Math.cos((Number(input.value) * Math.PI) / 180);
+          state.squash = Math.cos((degrees * Math.PI) / 180);
           ask();
-        });
+        };
+        if (mode.startsWith("slider")) {
+          const input = document.createElement("input");
+          input.type = "range";
+          input.min = "-90";
+          input.max = "90";
+          input.step = "0.1";
+          input.value = "0";
+          input.setAttribute("aria-label", "Turn about X");
+          input.style.cssText = `position:absolute;margin:0;left:${s.x}px;top:${s.y}px;width:${s.w}px;height:${s.h}px`;
+          document.body.append(input);
+          input.addEventListener("input", () => turnTo(Number(input.value)));
+        } else {
+          // no range input: a track taking the pointer and a thumb moved by its transform
+          const track = document.createElement("div");
+          track.setAttribute("role", "slider");
+          track.setAttribute("aria-label", "Turn about X");
+          track.style.cssText = `position:absolute;left:${s.x}px;top:${s.y}px;width:${s.w}px;height:${s.h}px;touch-action:none`;
+          const thumb = document.createElement("div");
+          thumb.style.cssText = `position:absolute;left:-14px;top:${s.h / 2 - 14}px;width:28px;height:28px;border-radius:7px;background:#fff;will-change:transform;transform:translateX(${s.w / 2}px)`;
+          track.append(thumb);
+          document.body.append(track);
+          const at = (e: PointerEvent) => {
+            const f = Math.max(0, Math.min(1, (e.clientX - s.x) / s.w));
+            thumb.style.transform = `translateX(${f * s.w}px)`;
+            track.setAttribute("aria-valuenow", String(Math.round(f * 180 - 90)));
+            turnTo(f * 180 - 90);
+          };
+          let held = false;
+          track.addEventListener("pointerdown", (e) => {
+            held = true;
+            track.setPointerCapture(e.pointerId);
+            at(e);
+          });
+          track.addEventListener("pointermove", (e) => {
+            if (held) at(e);
+          });
+          track.addEventListener("pointerup", () => {
+            held = false;
+          });
+        }
       } else {
         const touch = document.createElement("div");
         touch.style.cssText = "position:absolute;inset:0;touch-action:none";
@@ -460,11 +492,13 @@ export async function run(): Promise<void> {
         ["slider", "bare slider, both canvases drawn each step"],
         ["slider-still", "bare slider, the canvases still"],
         ["slider-worker", "bare slider, both canvases drawn each step by a worker"],
+        ["thumb", "a thumb moved by its transform (no range input), both canvases drawn each step"],
+        ["thumb-still", "a thumb moved by its transform (no range input), the canvases still"],
         ["pinch", "two-finger pinch, the layout drawn each move"],
         ["pinch-worker", "two-finger pinch, the layout drawn each move by a worker"],
       ];
       for (const [mode, name] of rows) {
-        const move = mode.startsWith("slider") ? () => slider(floorPage) : () => pinch(floorPage, floorCdp);
+        const move = mode.startsWith("pinch") ? () => pinch(floorPage, floorCdp) : () => slider(floorPage);
         await showFloor(floorPage, source, mode);
         await move();
         floorRow(name, await tracedFrameWork(floorCdp, move));

@@ -127,6 +127,35 @@ describe("many triangles", () => {
     for (let k = 0; k < frame.indices.length; k += 3) firstVertexDepths.push(depths[frame.indices[k] / 3]);
     expect(firstVertexDepths).toEqual([...depths].sort((a, b) => a - b));
   });
+
+  it("makes each frame afresh in buffers kept from the last one", () => {
+    const cw: Vec3[] = [ccw[0], ccw[2], ccw[1]];
+    // facing the camera and facing away, at several depths: a half turn about y swaps which are kept
+    const meshes = () =>
+      [2, -1, 0.5].flatMap((z) => [tri(ccw.map(([x, y]) => [x, y, z])), tri(cw.map(([x, y]) => [x, y, z]))]);
+    const copy = (f: RenderFrame | null) =>
+      f && {
+        positions: [...f.positions],
+        colors: [...f.colors],
+        texcoords: [...f.texcoords],
+        indices: [...f.indices],
+      };
+    const turned = (scene: Scene, degrees: number) => {
+      for (const o of scene.world.children) {
+        o.rotation.set(0, degrees, 0);
+        o.updateTransform();
+      }
+      return scene;
+    };
+    const reused = sceneOf(...meshes());
+    for (const degrees of [0, 180, 30, 180, 0]) {
+      const again = copy(turned(reused, degrees).makeFrame());
+      expect(again, `after turning to ${degrees}`).toEqual(
+        copy(turned(sceneOf(...meshes()), degrees).makeFrame()),
+      );
+      expect(reused.drawnCount).toBe(3);
+    }
+  });
 });
 
 describe("colours, atlas coordinates and projection", () => {

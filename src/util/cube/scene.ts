@@ -140,7 +140,10 @@ export class Object {
   }
 }
 
-/** One frame as the drawing layer takes it. */
+/**
+ * One frame as the drawing layer takes it. Its lists are the scene's own buffers, written again by
+ * the scene's next frame: a frame is read (or copied) before the next one is made.
+ */
 export interface RenderFrame {
   /** Screen x, y per vertex, logical pixels. */
   positions: Float32Array;
@@ -180,7 +183,7 @@ export class RenderMesh {
   constructor(
     n: number,
     m: number,
-    readonly texture: CubeImage | null,
+    public texture: CubeImage | null,
   ) {
     this.positions = new Float32Array(2 * n);
     this.positionsZ = new Float32Array(n);
@@ -189,6 +192,20 @@ export class RenderMesh {
     this.indices = new Uint32Array(3 * m);
     this.sumOfZ = new Float64Array(m);
     this.kept = new Uint8Array(m);
+  }
+
+  /** Whether these buffers hold a frame of `n` vertices and `m` triangles. */
+  fits(n: number, m: number): boolean {
+    return this.positionsZ.length === n && this.kept.length === m;
+  }
+
+  /** Empties the buffers for another frame of the same counts. */
+  reset(texture: CubeImage | null): void {
+    this.texture = texture;
+    this.vertexCount = 0;
+    this.indexCount = 0;
+    this.keptCount = 0;
+    this.kept.fill(0);
   }
 }
 
@@ -237,18 +254,18 @@ let ndc = new Float64Array(0);
  */
 function farthestFirst(rm: RenderMesh): Uint32Array {
   const n = rm.keptCount;
-  const depth = new Float32Array(n);
-  let slots = new Uint32Array(n);
+  if (sortRoom.depth.length < n) sortRoom = sortRoomOf(Math.max(n, 2 * sortRoom.depth.length));
+  const { depth, counts } = sortRoom;
+  let slots = sortRoom.slots;
   let k = 0;
   for (let i = 0; i < rm.kept.length; i++)
     if (rm.kept[i]) {
       depth[k] = rm.sumOfZ[i];
       slots[k++] = i;
     }
-  let keys = new Uint32Array(depth.buffer);
-  let keysOut = new Uint32Array(n);
-  let slotsOut = new Uint32Array(n);
-  const counts = new Uint32Array(2048);
+  let keys = sortRoom.keys;
+  let keysOut = sortRoom.keysOut;
+  let slotsOut = sortRoom.slotsOut;
   for (let shift = 0; shift < 33; shift += 11) {
     counts.fill(0);
     for (let i = 0; i < n; i++) counts[(keys[i] >>> shift) & 2047]++;
@@ -267,8 +284,22 @@ function farthestFirst(rm: RenderMesh): Uint32Array {
     [keys, keysOut] = [keysOut, keys];
     [slots, slotsOut] = [slotsOut, slots];
   }
-  return slots;
+  return slots.subarray(0, n);
 }
+
+/** Scratch room for the sort, grown as needed: the depth keys (read as bits too) and the slots. */
+function sortRoomOf(n: number) {
+  const depth = new Float32Array(n);
+  return {
+    depth,
+    keys: new Uint32Array(depth.buffer),
+    keysOut: new Uint32Array(n),
+    slots: new Uint32Array(n),
+    slotsOut: new Uint32Array(n),
+    counts: new Uint32Array(2048),
+  };
+}
+let sortRoom = sortRoomOf(0);
 
 /** Vertex numbers of one draw are 16-bit. */
 export const MAX_DRAW_VERTICES = 65536;
@@ -283,6 +314,9 @@ export class Scene {
   drawnCount = 0;
   readonly world: Object;
   private atlasRun: Promise<void> | null = null;
+  /** The buffers of the last frame, and its index list's room. */
+  private buffers: RenderMesh | null = null;
+  private drawOrder = new Uint16Array(0);
 
   constructor(public onUpdate: () => void = () => {}) {
     this.world = new Object({ scene: this });
@@ -327,14 +361,18 @@ export class Scene {
     this.vertexCount = 0;
     this.faceCount = 0;
     countMeshes(this.world, this);
-    const rm = new RenderMesh(this.vertexCount, this.faceCount, this.texture);
+    // the last frame's buffers serve again while the counts stay
+    let rm = this.buffers;
+    if (rm?.fits(this.vertexCount, this.faceCount)) rm.reset(this.texture);
+    else rm = this.buffers = new RenderMesh(this.vertexCount, this.faceCount, this.texture);
     const camera = this.camera;
     const viewProjection = camera.projectionMatrix.multiply(camera.lookAtMatrix);
     renderObject(this.world, new Matrix4(), viewProjection, rm, camera);
     this.drawnCount = rm.keptCount;
     if (rm.keptCount === 0) return null;
     const order = farthestFirst(rm);
-    const indices = new Uint16Array(order.length * 3);
+    if (this.drawOrder.length < order.length * 3) this.drawOrder = new Uint16Array(rm.kept.length * 3);
+    const indices = this.drawOrder.subarray(0, order.length * 3);
     for (let k = 0; k < order.length; k++) {
       const i = order[k] * 3;
       indices[k * 3] = rm.indices[i];
@@ -439,6 +477,9 @@ function renderObject(
       texcoords[(base + k) * 2] = t[0] * w + r.left;
       texcoords[(base + k) * 2 + 1] = (1 - t[1]) * h + r.top;
     }
+  } else {
+    // the buffers of an earlier frame may hold another mesh's coordinates in these slots
+    texcoords.fill(0, base * 2, (base + nv) * 2);
   }
   rm.vertexCount += nv;
   rm.indexCount += nt;
