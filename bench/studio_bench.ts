@@ -506,7 +506,10 @@ async function hexagonStudio(context: BrowserContext, base: string): Promise<voi
   await page.getByTestId("color-add").click();
   await waitRoute(page, "/customColor");
   await page.waitForTimeout(800);
-  const wheel = await page.locator('[data-route="/customColor"] canvas').first().boundingBox();
+  const wheel = await page
+    .locator('[data-route="/customColor"]')
+    .getByTestId("custom-color-wheel")
+    .boundingBox();
   if (!wheel) throw new Error("no wheel");
   const c = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
   const r = wheel.width * 0.3;

@@ -19,13 +19,18 @@ import type { ColorPaletteState } from "./engine/color/color_palette_state";
 const opaque = (c: number) => (c | 0xff000000) >>> 0;
 const hex = (c: number) => (c >>> 0).toString(16).toUpperCase();
 
-/** The swatch follows the colour by its own style, without building the page again while a finger moves. */
+/**
+ * The swatch follows the colour by its own style, without building the page again while a finger
+ * moves. The colour is on an inner element with no design-unit length of its own (a length through
+ * the unit's variable is worked out again at each restyle), on a layer of its own: a new colour
+ * restyles and repaints that element alone.
+ */
 function Swatch({ ctrl }: { ctrl: CustomColorController }) {
-  const box = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
   useEffect(
     () =>
       autorun(() => {
-        const el = box.current;
+        const el = fill.current;
         if (!el) return;
         el.style.backgroundColor = argbToCss(ctrl.curColor);
       }),
@@ -33,17 +38,19 @@ function Swatch({ ctrl }: { ctrl: CustomColorController }) {
   );
   return (
     <div
-      ref={box}
-      data-testid="custom-color-swatch"
       style={{
         width: u(190),
         height: u(88),
         borderRadius: u(12),
         margin: `${u(30)} auto ${u(52)}`,
-        // a layer of its own: a new colour repaints the swatch alone, not the page around it
-        willChange: "transform",
       }}
-    />
+    >
+      <div
+        ref={fill}
+        data-testid="custom-color-swatch"
+        style={{ width: "100%", height: "100%", borderRadius: "inherit", willChange: "transform" }}
+      />
+    </div>
   );
 }
 

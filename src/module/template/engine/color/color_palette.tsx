@@ -29,30 +29,20 @@ export interface ColorPaletteProps {
   testId?: string;
 }
 
-/** The wheel's painter: the sweep and the white fade in a circle of the radius, centred. */
+/**
+ * The wheel's painter: the sweep and the white fade in a circle of the radius, as the background
+ * of the circle's own square (the browser draws it once; a still picture needs no canvas of its
+ * own, which would be handed to the compositor again at every frame the page draws).
+ */
 export class ColorPick {
   constructor(readonly radius: number) {}
 
-  paint(ctx: CanvasRenderingContext2D, cx: number, cy: number): void {
-    const r = this.radius;
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(cx - r, cy - r, 2 * r, 2 * r);
-    ctx.clip();
-    const hueShader = ctx.createConicGradient(0, cx, cy);
-    HUE_COLORS.forEach((c, i) => {
-      hueShader.addColorStop(i / (HUE_COLORS.length - 1), argbToCss(c));
-    });
-    ctx.beginPath();
-    ctx.arc(cx, cy, r, 0, 2 * Math.PI);
-    ctx.fillStyle = hueShader;
-    ctx.fill();
-    const saturationShader = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-    saturationShader.addColorStop(0, argbToCss(SATURATION_COLORS[0]));
-    saturationShader.addColorStop(1, argbToCss(SATURATION_COLORS[1]));
-    ctx.fillStyle = saturationShader;
-    ctx.fill();
-    ctx.restore();
+  /** The fade over the sweep, red at the right turning clockwise, for a square of side twice the radius. */
+  background(): string {
+    const last = HUE_COLORS.length - 1;
+    const sweep = HUE_COLORS.map((c, i) => `${argbToCss(c)} ${((i / last) * 100).toFixed(3)}%`).join(", ");
+    const [centre, rim] = SATURATION_COLORS.map((c) => argbToCss(c));
+    return `radial-gradient(closest-side, ${centre}, ${rim}), conic-gradient(from 90deg, ${sweep})`;
   }
 }
 
@@ -63,9 +53,19 @@ const selectorFill = (color: number | null) =>
 /**
  * The selector disc. It follows the state by its own style (a transform on a layer of its own,
  * in fractions of its own size, and its fill), without a render of the page: a finger's move then
- * changes two properties of one element.
+ * changes two properties of one element. That element is sized in fractions of the square and
+ * holds no design-unit length (a length through the unit's variable is worked out again at each
+ * restyle); its white ring and shadow are a child of it that a move leaves alone.
  */
-function Selector({ state, selectorSize: d }: { state: ColorPaletteState; selectorSize: number }) {
+function Selector({
+  state,
+  selectorSize: d,
+  size,
+}: {
+  state: ColorPaletteState;
+  selectorSize: number;
+  size: number;
+}) {
   const disc = useRef<HTMLDivElement | null>(null);
   useEffect(
     () =>
@@ -78,6 +78,7 @@ function Selector({ state, selectorSize: d }: { state: ColorPaletteState; select
       }),
     [state, d],
   );
+  const side = `${((d / size) * 100).toFixed(4)}%`;
   return (
     <div
       ref={disc}
@@ -87,15 +88,23 @@ function Selector({ state, selectorSize: d }: { state: ColorPaletteState; select
         left: 0,
         top: 0,
         willChange: "transform",
-        width: u(d),
-        height: u(d),
-        boxSizing: "border-box",
+        width: side,
+        height: side,
         borderRadius: "50%",
-        border: `${u(3)} solid ${VexoColor.css("white")}`,
-        boxShadow: `1px 1px 5px 1px ${VexoColor.css("black", 0.54)}`,
         pointerEvents: "none",
       }}
-    />
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          boxSizing: "border-box",
+          borderRadius: "50%",
+          border: `${u(3)} solid ${VexoColor.css("white")}`,
+          boxShadow: `1px 1px 5px 1px ${VexoColor.css("black", 0.54)}`,
+        }}
+      />
+    </div>
   );
 }
 
@@ -105,7 +114,6 @@ export function ColorPalette(p: ColorPaletteProps) {
     s.setColor(p.colorNotifier?.value ?? p.initColor);
     return s;
   });
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
   // the listeners below are the element's own and live as long as it: they call the latest props
   const latest = useRef(p);
@@ -124,44 +132,15 @@ export function ColorPalette(p: ColorPaletteProps) {
     );
   }, [colorNotifier, initColor, state]);
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const draw = () => {
-      const css = canvas.getBoundingClientRect().width;
-      const dpr = window.devicePixelRatio || 1;
-      const px = Math.max(1, Math.round(css * dpr));
-      if (canvas.width !== px) {
-        canvas.width = px;
-        canvas.height = px;
-      }
-      const ctx = canvas.getContext("2d");
-      if (!ctx || typeof ctx.createConicGradient !== "function") return;
-      const scale = px / size;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, px, px);
-      ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      new ColorPick(state.radius).paint(ctx, size / 2, size / 2);
-    };
-    draw();
-    const observer = new ResizeObserver(draw);
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [size, state]);
-
   // A touch reads the square's box once, at its start (the wheel takes the touch whole, so the box
-  // stays put under it); its moves are applied once an animation frame, the latest one winning.
+  // stays put under it, and its moves go no further up the page, where nothing follows them); its
+  // moves are applied once an animation frame, the latest one winning.
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
     let rect: DOMRect | null = null;
     let pending: Point | null = null;
     let frame = 0;
-    const local = (e: PointerEvent): Point => {
-      if (!rect || rect.width === 0) return state.center;
-      const k = size / rect.width;
-      return { x: (e.clientX - rect.left) * k, y: (e.clientY - rect.top) * k };
-    };
     const flush = () => {
       if (frame) cancelAnimationFrame(frame);
       frame = 0;
@@ -169,6 +148,11 @@ export function ColorPalette(p: ColorPaletteProps) {
       pending = null;
       // one batch: the selector and whatever follows the reported colour are updated together
       if (at) runInAction(() => latest.current.onColorChanged(state.moveTo(at)));
+    };
+    const local = (e: PointerEvent): Point => {
+      if (!rect || rect.width === 0) return state.center;
+      const k = size / rect.width;
+      return { x: (e.clientX - rect.left) * k, y: (e.clientY - rect.top) * k };
     };
     const down = (e: PointerEvent) => {
       box.setPointerCapture?.(e.pointerId);
@@ -180,8 +164,12 @@ export function ColorPalette(p: ColorPaletteProps) {
     };
     const move = (e: PointerEvent) => {
       if (!rect) return;
+      e.stopPropagation();
       pending = local(e);
       if (!frame) frame = requestAnimationFrame(flush);
+    };
+    const touchMove = (e: TouchEvent) => {
+      if (rect) e.stopPropagation();
     };
     const up = () => {
       if (!rect) return;
@@ -197,12 +185,14 @@ export function ColorPalette(p: ColorPaletteProps) {
     };
     box.addEventListener("pointerdown", down);
     box.addEventListener("pointermove", move, { passive: true });
+    box.addEventListener("touchmove", touchMove, { passive: true });
     box.addEventListener("pointerup", up);
     box.addEventListener("pointercancel", cancel);
     return () => {
       cancel();
       box.removeEventListener("pointerdown", down);
       box.removeEventListener("pointermove", move);
+      box.removeEventListener("touchmove", touchMove);
       box.removeEventListener("pointerup", up);
       box.removeEventListener("pointercancel", cancel);
     };
@@ -221,8 +211,16 @@ export function ColorPalette(p: ColorPaletteProps) {
         contain: "strict",
       }}
     >
-      <canvas ref={canvasRef} style={{ width: "100%", height: "100%", display: "block" }} />
-      <Selector state={state} selectorSize={p.selectorSize} />
+      <div
+        data-testid="color-palette-wheel"
+        style={{
+          position: "absolute",
+          inset: `${((Math.min(p.rimInset, size / 2) / size) * 100).toFixed(4)}%`,
+          borderRadius: "50%",
+          background: new ColorPick(state.radius).background(),
+        }}
+      />
+      <Selector state={state} selectorSize={p.selectorSize} size={size} />
     </div>
   );
 }
