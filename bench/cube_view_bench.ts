@@ -70,6 +70,22 @@ async function slider(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same path as `slider`, by a finger on the thumb. */
+async function sliderByFinger(page: Page, cdp: CDPSession): Promise<void> {
+  const box = await page.getByRole("slider", { name: "Turn about X" }).boundingBox();
+  if (!box) throw new Error("no rotation slider");
+  const y = box.y + box.height / 2;
+  const mid = box.x + box.width / 2;
+  await touch(cdp, "touchStart", [{ x: mid, y }]);
+  for (let i = 1; i <= STEPS; i++) {
+    await touch(cdp, "touchMove", [
+      { x: mid + (box.width / 2 - 4) * Math.sin((i / STEPS) * 2 * Math.PI), y },
+    ]);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
 /** One finger on the layout, round a figure of eight. */
 async function drag(page: Page, cdp: CDPSession): Promise<void> {
   const b = await page.getByTestId("ar-layout-view").boundingBox();
@@ -444,6 +460,8 @@ export async function run(): Promise<void> {
       if (ROWS !== "floor") {
         await slider(page);
         report("rotation slider", await tracedFrameWork(cdp, () => slider(page)));
+        await sliderByFinger(page, cdp);
+        report("rotation slider by a finger", await tracedFrameWork(cdp, () => sliderByFinger(page, cdp)));
         await page.mouse.click(195, 100);
         await page.getByTestId("bottom-sheet").waitFor({ state: "detached" });
         await page.waitForTimeout(500);
@@ -491,6 +509,8 @@ export async function run(): Promise<void> {
       const rows: [FloorMode, string][] = [
         ["slider", "bare slider, both canvases drawn each step"],
         ["slider-still", "bare slider, the canvases still"],
+        ["slider", "bare slider by a finger, both canvases drawn each step"],
+        ["slider-still", "bare slider by a finger, the canvases still"],
         ["slider-worker", "bare slider, both canvases drawn each step by a worker"],
         ["thumb", "a thumb moved by its transform (no range input), both canvases drawn each step"],
         ["thumb-still", "a thumb moved by its transform (no range input), the canvases still"],
@@ -498,7 +518,11 @@ export async function run(): Promise<void> {
         ["pinch-worker", "two-finger pinch, the layout drawn each move by a worker"],
       ];
       for (const [mode, name] of rows) {
-        const move = mode.startsWith("pinch") ? () => pinch(floorPage, floorCdp) : () => slider(floorPage);
+        const move = mode.startsWith("pinch")
+          ? () => pinch(floorPage, floorCdp)
+          : name.includes("by a finger")
+            ? () => sliderByFinger(floorPage, floorCdp)
+            : () => slider(floorPage);
         await showFloor(floorPage, source, mode);
         await move();
         floorRow(name, await tracedFrameWork(floorCdp, move));
