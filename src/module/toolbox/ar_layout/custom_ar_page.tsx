@@ -73,26 +73,25 @@ const AXES: readonly Axis[] = ["x", "y", "z"];
 function AxisRow({ s, axis }: { s: CustomARState; axis: Axis }) {
   const input = useRef<HTMLInputElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  useLayoutEffect(
-    () =>
-      reaction(
-        () => [s.angleOf(axis), s.thumbScaleOf(axis)] as const,
-        ([angle, scale]) => {
-          const half = Math.abs(angle) / 90;
-          const el = input.current;
-          if (el) {
-            if (Number(el.value) !== angle) el.value = String(angle);
-            el.style.setProperty("--thumb", `calc(var(--vx-u) * ${28 * scale})`);
-          }
-          if (bar.current) {
-            bar.current.style.left = angle < 0 ? `${50 - 50 * half}%` : "50%";
-            bar.current.style.width = `${50 * half}%`;
-          }
-        },
-        { fireImmediately: true },
-      ),
-    [s, axis],
-  );
+  useLayoutEffect(() => {
+    let thumbScale: number | null = null;
+    return reaction(
+      () => [s.angleOf(axis), s.thumbScaleOf(axis)] as const,
+      ([angle, scale]) => {
+        const el = input.current;
+        if (el) {
+          if (Number(el.value) !== angle) el.value = String(angle);
+          // the thumb's size only when it changes: a drag's steps restyle nothing else
+          if (scale !== thumbScale) el.style.setProperty("--thumb", `calc(var(--vx-u) * ${28 * scale})`);
+          thumbScale = scale;
+        }
+        // the bar runs from the middle to the thumb: the right half scaled by the angle's share,
+        // turned over to the left for an angle below 0 (a transform: no layout at each step)
+        if (bar.current) bar.current.style.transform = `scaleX(${(angle / 90).toFixed(4)})`;
+      },
+      { fireImmediately: true },
+    );
+  }, [s, axis]);
   return (
     <div style={{ flex: 1, display: "flex", alignItems: "center" }}>
       <div style={{ width: u(20) }} />
@@ -118,8 +117,12 @@ function AxisRow({ s, axis }: { s: CustomARState; axis: Axis }) {
           ref={bar}
           style={{
             position: "absolute",
+            left: "50%",
+            width: "50%",
             top: `calc(50% - ${u(2)})`,
             height: u(4),
+            transformOrigin: "0 50%",
+            transform: "scaleX(0)",
             background: VexoColor.css("purple1"),
           }}
         />
