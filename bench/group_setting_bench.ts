@@ -4,8 +4,11 @@
 // scrolled. Two figures each: the interval between the page's animation frames, and in a traced
 // run the renderer main thread's busy time per frame (a frame asked for at every vsync, as in the
 // interval run). The member list runs once more with taps that reach the list but change nothing:
-// what the browser alone spends on a tap there, the floor under a tick. Builds the e2e pages when
-// they are missing. GROUP_BENCH_ROWS=members,floor,countdown (any of them) runs only those rows.
+// what the browser alone spends on a tap there, the floor under a tick; and once as a static copy
+// of the drawn list in a page that runs none of the app's code, where a tap shows or hides the
+// tapped row's mark and a scroll moves the thumb, with a few lines of plain script: what the
+// browser alone spends on the same drawing. Builds the e2e pages when they are missing.
+// GROUP_BENCH_ROWS=members,floor,static,countdown (any of them) runs only those rows.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
@@ -43,6 +46,52 @@ async function memberList(
   const lamps = await page.getByTestId("group-members").evaluate((el) => el.parentElement?.scrollHeight ?? 0);
   console.log(`  member list: ${lamps} px high`);
   if (inert) await page.addStyleTag({ content: '[data-testid="group-member"] { pointer-events: none; }' });
+  await page.waitForTimeout(800);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { page, cdp };
+}
+
+/**
+ * The member list as the app drew it, copied into a page of its own without the app's scripts;
+ * a few lines of plain script tick a tapped row (its attributes and its mark's visibility, as the
+ * app changes them) and move the thumb on a scroll, by the app's formula.
+ */
+async function staticMemberList(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const { page: app } = await memberList(browser, base);
+  const html = await app.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const s of doc.querySelectorAll("script, link[rel=modulepreload]")) s.remove();
+    return `<!doctype html>${doc.outerHTML}`;
+  });
+  await app.close();
+  const page = await app.context().newPage();
+  const url = `${base}/member_list_copy.html`;
+  await page.route(url, (route) => route.fulfill({ contentType: "text/html", body: html }));
+  await page.goto(url);
+  await page.getByTestId("group-member").first().waitFor();
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="group-members"]') as HTMLElement;
+    const box = list.parentElement as HTMLElement;
+    const thumb = box.nextElementSibling as HTMLElement | null;
+    const unit = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue("--vx-u"));
+    const travel = Math.max(0, window.innerHeight - (670 + 104) * unit);
+    box.addEventListener("scroll", () => {
+      const max = box.scrollHeight - box.clientHeight;
+      if (thumb) thumb.style.transform = `translateY(${max > 0 ? (box.scrollTop / max) * travel : 0}px)`;
+    });
+    document.addEventListener("click", (e) => {
+      const row = (e.target as HTMLElement).closest<HTMLElement>('[data-testid="group-member"]');
+      const mark = row?.querySelector<HTMLElement>("span[data-selected]");
+      const look = mark?.lastElementChild as HTMLElement | null;
+      if (!row || !mark || !look) return;
+      const on = row.dataset.selected !== "true";
+      row.dataset.selected = String(on);
+      row.setAttribute("aria-pressed", String(on));
+      mark.dataset.selected = String(on);
+      look.style.visibility = on ? "visible" : "hidden";
+    });
+  });
   await page.waitForTimeout(800);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -107,15 +156,15 @@ async function watchCountdowns(page: Page): Promise<void> {
   await page.waitForTimeout(2000);
 }
 
-/** The member list's two figures; `inert` as for `memberList`. */
-async function memberFigures(browser: Browser, base: string, inert: boolean): Promise<void> {
+/** The member list's two figures, of the list `open` opens. */
+async function memberFigures(open: () => Promise<{ page: Page; cdp: CDPSession }>): Promise<void> {
   {
-    const { page } = await memberList(browser, base, inert);
+    const { page } = await open();
     console.log(`  ${frameSummary(await recordFrameIntervals(page, () => scrollAndTick(page)))}`);
     await page.context().close();
   }
   {
-    const { page, cdp } = await memberList(browser, base, inert);
+    const { page, cdp } = await open();
     const work = await tracedFrameWork(cdp, () => everyVsync(page, () => scrollAndTick(page)));
     console.log(`  ${workSummary(work)}`);
     await page.context().close();
@@ -126,11 +175,15 @@ export async function run(): Promise<void> {
   await withBrowser("pull_refresh.html", async (browser, base) => {
     if (runs("members")) {
       console.log("group members of the large home, 4× CPU throttling, scrolled and ticked (budget 16.7 ms)");
-      await memberFigures(browser, base, false);
+      await memberFigures(() => memberList(browser, base));
     }
     if (runs("floor")) {
       console.log("the same, the taps changing nothing (the browser's own floor)");
-      await memberFigures(browser, base, true);
+      await memberFigures(() => memberList(browser, base, true));
+    }
+    if (runs("static")) {
+      console.log("a static copy of the drawn list, a tap showing or hiding its row's mark (no app code)");
+      await memberFigures(() => staticMemberList(browser, base));
     }
     if (!runs("countdown")) return;
     console.log(
