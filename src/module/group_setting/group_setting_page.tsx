@@ -2,6 +2,7 @@
 // for a given group, saved with the check mark and deleted with the bottom button. The app bar's
 // back tells the opener that the groups may have changed; the system back leaves without a word.
 
+import { reaction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, type UIEvent, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import type { MeshNode } from "../../ble_mesh_plugin/mesh_network";
@@ -17,6 +18,7 @@ import { ErrUtil } from "../../core/utils/err_util";
 import { Err } from "../../lib_common/err";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
+import { showLayeredSelection } from "../../ui_kit/controls/selectors";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import type { DialogResult } from "../../ui_kit/overlay/dialog_store";
 import { NEW_DIVIDER_UNITS } from "../../ui_kit/page_parts/page_parts";
@@ -162,7 +164,7 @@ const ROW_STYLE = {
   textAlign: "left",
 } as const;
 
-/** A member's icon and name: the part of its row that a tick leaves as it is. */
+/** A member's icon and name. */
 function MemberLabel({ icon, name }: { icon: string; name: string }) {
   return (
     <>
@@ -183,6 +185,14 @@ function MemberLabel({ icon, name }: { icon: string; name: string }) {
   );
 }
 
+/** A row's tick written to its drawn button and mark, as drawing the row again would write it. */
+function showTick(button: HTMLButtonElement, selected: boolean): void {
+  button.setAttribute("aria-pressed", String(selected));
+  button.dataset.selected = String(selected);
+  const mark = button.lastElementChild?.firstElementChild;
+  if (mark instanceof HTMLElement) showLayeredSelection(mark, selected);
+}
+
 const MemberRowView = observer(function MemberRowView({
   c,
   row,
@@ -190,16 +200,28 @@ const MemberRowView = observer(function MemberRowView({
   c: GroupSettingController;
   row: MemberRow;
 }) {
-  // observes this row's tick alone: a tick elsewhere in the list does not wake this row
-  const selected = c.isSelected(row.id);
+  const id = row.id;
+  const ref = useRef<HTMLButtonElement | null>(null);
+  // The tick as the row is drawn, not observed here: a tick is written to the drawn row by the
+  // reaction below, which observes this row's tick alone, so a tick draws nothing in React.
+  const selected = untracked(() => c.isSelected(id));
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => c.isSelected(id),
+        (on) => {
+          if (ref.current) showTick(ref.current, on);
+        },
+        { fireImmediately: true },
+      ),
+    [c, id],
+  );
   const name = row.controller.name;
   const icon = row.controller.getDeviceIcon();
-  // kept from draw to draw, so a tick draws the button's state and its mark, not the label
-  const label = useMemo(() => <MemberLabel icon={icon} name={name} />, [icon, name]);
-  const id = row.id;
   const onClick = useCallback(() => c.toggle(id), [c, id]);
   return (
     <button
+      ref={ref}
       type="button"
       aria-pressed={selected}
       aria-label={i18n("group.select_device", { translationParams: { name } })}
@@ -209,7 +231,7 @@ const MemberRowView = observer(function MemberRowView({
       onClick={onClick}
       style={ROW_STYLE}
     >
-      {label}
+      <MemberLabel icon={icon} name={name} />
       <span style={MARK_STYLE}>{CommonUI.createSingleSelect(selected, { layered: true })}</span>
     </button>
   );

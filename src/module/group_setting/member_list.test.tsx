@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// The member list as drawn over the demo world: the ticks shown, and a tick waking and drawing its
-// own row only.
+// The member list as drawn over the demo world: the ticks shown, and a tick written to its own row
+// only, without drawing any row again.
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../core/di/injector";
@@ -38,26 +38,23 @@ async function drawnList(args: RouteArgs = {}): Promise<GroupSettingController> 
 
 const rows = () => [...view.el.querySelectorAll<HTMLElement>('[data-testid="group-member"]')];
 const pressed = () => rows().map((r) => r.getAttribute("aria-pressed"));
+/** Each row's selected look: shown or hidden over its white ring. */
+const shownLooks = () =>
+  rows().map((r) => (r.querySelector("span[data-selected] > :last-child") as HTMLElement).style.visibility);
 
 describe("the member list", () => {
-  it("a tick reads and draws the tapped row's mark alone, both ways", async () => {
+  it("a tick is written to the tapped row alone, with no row drawn again, both ways", async () => {
     const c = await drawnList();
-    const n = rows().length;
-    expect(n).toBeGreaterThan(2);
+    expect(rows().length).toBeGreaterThan(2);
     const reads = vi.spyOn(c, "isSelected");
-    const marks = vi.spyOn(CommonUI, "createSingleSelect");
-    for (const [i, on] of [
-      [1, "true"],
-      [1, "false"],
-    ] as const) {
+    const drawn = vi.spyOn(CommonUI, "createSingleSelect");
+    for (const on of [true, false]) {
       reads.mockClear();
-      marks.mockClear();
-      act(() => rows()[i].click());
-      expect([reads.mock.calls, marks.mock.calls.map(([s]) => s)]).toEqual([
-        [[c.rows[i].id]],
-        [on === "true"],
-      ]);
-      expect(pressed()).toEqual(rows().map((_, k) => (k === i ? on : "false")));
+      act(() => rows()[1].click());
+      expect([reads.mock.calls, drawn.mock.calls.length]).toEqual([[[c.rows[1].id]], 0]);
+      const want = rows().map((_, k) => k === 1 && on);
+      expect(pressed()).toEqual(want.map(String));
+      expect(shownLooks()).toEqual(want.map((w) => (w ? "visible" : "hidden")));
     }
     expect([...c.selection]).toEqual([]);
   });

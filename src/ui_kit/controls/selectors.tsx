@@ -55,6 +55,17 @@ export function SingleSelect({
   );
 }
 
+/**
+ * Shows or hides the selected look of a mark drawn by `SingleSelect` with `layered`, in place, as
+ * drawing it again with `selected` would: for a long list that follows its ticks without drawing
+ * its rows again.
+ */
+export function showLayeredSelection(mark: HTMLElement, selected: boolean): void {
+  mark.dataset.selected = String(selected);
+  const look = mark.lastElementChild;
+  if (look instanceof HTMLElement) look.style.visibility = selected ? "visible" : "hidden";
+}
+
 export interface CircleSelectButtonProps {
   selected: boolean;
   onTap: () => void;
