@@ -2,7 +2,8 @@
 // stress layout (500 tiles) opened through the e2e hook: the colour panel sliding on "/lightDraw"
 // with the put and link stages below it, a 1:1 paint stroke on "/lightDraw" against the same
 // stroke on the tile games' test page in the same run, a finger circling the "/customColor"
-// wheel, and a background pan on the put and link stages against the test page's editors; then the
+// wheel and the same finger round static copies of what it drew in a bare page (the browser's own
+// floor under the picker's frame), and a background pan on the put and link stages against the test page's editors; then the
 // colour panel sliding on "/mixDraw" (500 tiles) and "/stripDraw" (600 LEDs), and "/dynConfig"
 // scrolling through 20 frame cards of a 100-tile mix layout, each stored through the hook; and the
 // scan screen "/qrScan" reading a fake camera's frames (a chromium of its own that films a QR code
@@ -511,22 +512,150 @@ async function hexagonStudio(context: BrowserContext, base: string): Promise<voi
     .getByTestId("custom-color-wheel")
     .boundingBox();
   if (!wheel) throw new Error("no wheel");
-  const c = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
-  const r = wheel.width * 0.3;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const circle = async () => {
-    await touch(cdp, "touchStart", [{ x: c.x + r, y: c.y }]);
-    for (let i = 1; i <= 180; i++) {
-      const t = (i / 90) * 2 * Math.PI;
-      await touch(cdp, "touchMove", [{ x: c.x + r * Math.cos(t), y: c.y + r * Math.sin(t) }]);
-      await page.waitForTimeout(16);
-    }
-    await touch(cdp, "touchEnd", []);
-  };
+  const circle = () => circleOn(page, cdp, wheel);
   if (PHASES) await profiled(cdp, circle);
   const circling = await traceFrames(cdp, circle, PHASES ? ["devtools.timeline", "blink"] : []);
   report('"/customColor", a finger circling the wheel', circling.busy);
   if (PHASES) printPhases(circling);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const copy = await wheelCopy(page);
+  await page.close();
+  await wheelFloor(context, copy);
+}
+
+/** A finger twice round the wheel's middle ring, a move a frame. */
+async function circleOn(
+  page: Page,
+  cdp: CDPSession,
+  wheel: { x: number; y: number; width: number; height: number },
+) {
+  const c = { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 };
+  const r = wheel.width * 0.3;
+  await touch(cdp, "touchStart", [{ x: c.x + r, y: c.y }]);
+  for (let i = 1; i <= 180; i++) {
+    const t = (i / 90) * 2 * Math.PI;
+    await touch(cdp, "touchMove", [{ x: c.x + r * Math.cos(t), y: c.y + r * Math.sin(t) }]);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
+type Rect = { x: number; y: number; width: number; height: number };
+/** What the picker drew, as laid out: the wheel's square and picture, the selector's ring, the swatch. */
+interface WheelCopy {
+  box: Rect;
+  picture: Rect & { background: string };
+  selector: { side: number; border: string; shadow: string };
+  swatch: Rect & { radius: string };
+}
+
+async function wheelCopy(page: Page): Promise<WheelCopy> {
+  return page.evaluate(() => {
+    const route = document.querySelector('[data-route="/customColor"]');
+    const at = (id: string) => {
+      const el = route?.querySelector(`[data-testid=${id}]`);
+      if (!(el instanceof HTMLElement)) throw new Error(`no ${id}`);
+      const r = el.getBoundingClientRect();
+      return { el, rect: { x: r.x, y: r.y, width: r.width, height: r.height } };
+    };
+    const picture = at("color-palette-wheel");
+    const selector = at("color-palette-selector");
+    const ring = getComputedStyle(selector.el.firstElementChild as Element);
+    const swatch = at("custom-color-swatch");
+    return {
+      box: at("custom-color-wheel").rect,
+      picture: { ...picture.rect, background: getComputedStyle(picture.el).backgroundImage },
+      selector: { side: selector.rect.width, border: ring.border, shadow: ring.boxShadow },
+      swatch: { ...swatch.rect, radius: getComputedStyle(swatch.el).borderRadius },
+    };
+  });
+}
+
+/**
+ * The wheel's floor: a bare page with static copies of what the picker drew (the wheel's picture,
+ * the selector disc with its ring, the swatch) at the same places, and one pointer listener that
+ * moves the disc and fills it and the swatch once an animation frame, with none of the app's code;
+ * the same finger round it. What the browser alone costs for the picker's frame.
+ */
+async function wheelFloor(context: BrowserContext, copy: WheelCopy): Promise<void> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.setContent(
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0;background:#000"></body>',
+  );
+  await page.evaluate((w) => {
+    const place = (el: HTMLElement, r: { x: number; y: number; width: number; height: number }) => {
+      el.style.cssText += `;position:absolute;left:${r.x}px;top:${r.y}px;width:${r.width}px;height:${r.height}px`;
+    };
+    const box = document.createElement("div");
+    place(box, w.box);
+    box.style.touchAction = "none";
+    box.style.contain = "strict";
+    const picture = document.createElement("div");
+    place(picture, { ...w.picture, x: w.picture.x - w.box.x, y: w.picture.y - w.box.y });
+    picture.style.borderRadius = "50%";
+    picture.style.backgroundImage = w.picture.background;
+    const disc = document.createElement("div");
+    disc.style.cssText = `position:absolute;left:0;top:0;width:${w.selector.side}px;height:${w.selector.side}px;border-radius:50%;will-change:transform;pointer-events:none`;
+    const ring = document.createElement("div");
+    ring.style.cssText = `position:absolute;inset:0;box-sizing:border-box;border-radius:50%;border:${w.selector.border};box-shadow:${w.selector.shadow}`;
+    disc.append(ring);
+    box.append(picture, disc);
+    const swatch = document.createElement("div");
+    place(swatch, w.swatch);
+    swatch.style.borderRadius = w.swatch.radius;
+    swatch.style.willChange = "transform";
+    document.body.append(box, swatch);
+    // the colour under a point: hue by its direction, saturation by its distance, full value
+    const cx = w.picture.x - w.box.x + w.picture.width / 2;
+    const cy = w.picture.y - w.box.y + w.picture.height / 2;
+    const radius = w.picture.width / 2;
+    const colorAt = (x: number, y: number) => {
+      const h = ((Math.atan2(y - cy, x - cx) * 180) / Math.PI + 360) % 360;
+      const s = Math.min(1, Math.hypot(x - cx, y - cy) / radius);
+      const f = (n: number) => {
+        const k = (n + h / 60) % 6;
+        return Math.round(255 * (1 - s * Math.max(0, Math.min(k, 4 - k, 1))));
+      };
+      return `rgb(${f(5)}, ${f(3)}, ${f(1)})`;
+    };
+    let pending: { x: number; y: number } | null = null;
+    let rect: DOMRect | null = null;
+    box.addEventListener("pointerdown", (e) => {
+      box.setPointerCapture(e.pointerId);
+      rect = box.getBoundingClientRect();
+    });
+    box.addEventListener(
+      "pointermove",
+      (e) => {
+        if (!rect) return;
+        const first = pending === null;
+        pending = { x: e.clientX - rect.left, y: e.clientY - rect.top };
+        if (!first) return;
+        requestAnimationFrame(() => {
+          if (!pending) return;
+          const { x, y } = pending;
+          pending = null;
+          const color = colorAt(x, y);
+          disc.style.transform = `translate3d(${x - w.selector.side / 2}px, ${y - w.selector.side / 2}px, 0)`;
+          disc.style.backgroundColor = color;
+          swatch.style.backgroundColor = color;
+        });
+      },
+      { passive: true },
+    );
+    box.addEventListener("pointerup", () => {
+      rect = null;
+    });
+  }, copy);
+  await page.waitForTimeout(500);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  report(
+    "floor: the same wheel, disc and swatch in a bare page, one listener",
+    await tracedFrameWork(cdp, () => circleOn(page, cdp, copy.box)),
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.close();
 }
 
