@@ -1,5 +1,6 @@
 // The kit's pull-to-refresh list on its test page: real touch pulls and flings (through the
-// browser's touch input), the wheel, and the footer's states.
+// browser's touch input, which scrolls the list's box natively inside its range), mouse drags,
+// the wheel, and the footer's states.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe_kit";
@@ -113,6 +114,52 @@ describe("pull-to-refresh list", () => {
     // a row still takes a tap
     await page.getByTestId("row-39").click();
     expect(await count(page, "tap-count")).toBe(1);
+    await page.context().close();
+  });
+
+  it("lets a finger scroll the list natively, tells its listeners the offset, and still pulls at the start", async () => {
+    const { page, touch } = await openList();
+    const scrollBox = page.locator("[data-refresher-scroll]");
+    const scrollTop = () => scrollBox.evaluate((el) => el.scrollTop);
+    const shift = () =>
+      page
+        .getByTestId("rows")
+        .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el.parentElement!).transform).m42);
+    const boxTop = (await scrollBox.boundingBox())!.y;
+    await touch.fling(187, 700, -450);
+    await expect.poll(async () => (await scrollTop()) > 200).toBe(true);
+    await page.waitForTimeout(800);
+    const top = await scrollTop();
+    // the browser scrolled the box; the kit moved nothing by itself and followed the offset
+    expect(await shift()).toBe(0);
+    expect(Number(await page.getByTestId("offset").textContent())).toBe(Math.round(top));
+    expect(await contentTop(page)).toBe(Math.round(boxTop - top));
+    await screenshot(page, "pull-refresh-scrolled");
+
+    // a mouse drag scrolls the box through the kit, by the mouse's move
+    await page.mouse.move(187, 600);
+    await page.mouse.down();
+    await page.mouse.move(187, 450, { steps: 8 });
+    await page.waitForTimeout(100);
+    expect(await scrollTop()).toBeCloseTo(top + 150, -1);
+    await page.mouse.up();
+    await page.waitForTimeout(1500);
+    expect(Number(await page.getByTestId("offset").textContent())).toBe(Math.round(await scrollTop()));
+
+    // back to the start by the finger: a pull refreshes as before
+    for (let i = 0; i < 8 && (await scrollTop()) > 0; i++) {
+      await touch.fling(187, 250, 450);
+      await page.waitForTimeout(600);
+    }
+    expect(await scrollTop()).toBe(0);
+    await touch.down(187, 200);
+    await touch.move(320, 16);
+    await page.waitForTimeout(150);
+    expect(await headerStatus(page)).toBe("RefreshStatus.canRefresh");
+    await touch.up();
+    await expect.poll(() => count(page, "refresh-count")).toBe(1);
+    expect(await count(page, "tap-count")).toBe(0);
+    expect((page as Page & { errors: string[] }).errors).toEqual([]);
     await page.context().close();
   });
 

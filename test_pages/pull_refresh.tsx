@@ -1,11 +1,11 @@
 // A test-only page with the kit's pull-to-refresh list: 30 rows from an in-page source, refreshed
 // by pulling and extended by scrolling to the end, for the browser tests and their screenshots.
 // `?pages=30,10,0` chooses the page sizes the source answers (the last one repeats), `?wait=ms`
-// how long each page takes.
+// how long each page takes. The counters line shows the list's offset as its listeners hear it.
 
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { StrictMode } from "react";
+import { StrictMode, useEffect, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { delay } from "../src/core/clock";
 import { initI18n } from "../src/core/i18n/i18n";
@@ -102,12 +102,29 @@ const Rows = observer(function Rows() {
   );
 });
 
+/** The list's offset as its position's listeners are told it. */
+function Offset() {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const p = state.controller.position;
+    if (!p) return;
+    const show = () => {
+      ref.current!.textContent = String(Math.round(p.pixels));
+    };
+    show();
+    p.addListener(show);
+    return () => p.removeListener(show);
+  }, []);
+  return <span ref={ref} data-testid="offset" />;
+}
+
 const Counters = observer(function Counters() {
   return (
     <div style={{ display: "flex", gap: 12, padding: "6px 12px", fontSize: 12 }}>
       <span data-testid="refresh-count">refreshes {state.refreshes}</span>
       <span data-testid="load-count">loads {state.loads}</span>
       <span data-testid="tap-count">taps {state.taps}</span>
+      <Offset />
     </div>
   );
 });

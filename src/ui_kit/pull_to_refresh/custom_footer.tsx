@@ -26,9 +26,12 @@ export function CustomFooter({ builder, height = 60 }: CustomFooterProps) {
 
   useLayoutEffect(() => {
     const root = rootRef.current!;
+    // the footer stands still while the list's box scrolls: only a new place is written
+    let written = "";
     const paint = () => {
-      const top = refresher.viewport.paintPlan().footerTop;
-      root.style.transform = `translate3d(0, ${top ?? 0}px, 0)`;
+      const top = refresher.viewport.paintPlan().footerTop ?? 0;
+      const transform = `translate3d(0, ${Math.round(top * 100) / 100}px, 0)`;
+      if (transform !== written) root.style.transform = written = transform;
     };
     const observer = new ResizeObserver(() => {
       refresher.footerSegment().childExtent = root.offsetHeight;

@@ -20,6 +20,11 @@ export interface TestList {
   drag(dy: number): void;
   /** Lifts the finger at `velocity` of the list (positive towards the end). */
   release(velocity?: number): void;
+  /**
+   * The browser scrolls the list itself, in steps of at most 40: a finger's drag to `to`, then
+   * (after the finger lifts) its fling on to `flingTo`, then the end of its scrolling.
+   */
+  nativeScroll(to: number, flingTo?: number): void;
   /** Lets `ms` of the clock pass, frame by frame. */
   run(ms: number): Promise<void>;
 }
@@ -77,6 +82,19 @@ export function makeTestList(
     },
     release(velocity = 0) {
       refresher.position.dragEnd(velocity);
+    },
+    nativeScroll(to: number, flingTo = to) {
+      const p = refresher.position;
+      const steps = (target: number, fingerDown: boolean) => {
+        while (p.pixels !== target) {
+          const d = target - p.pixels;
+          p.scrolledNatively(p.pixels + Math.sign(d) * Math.min(40, Math.abs(d)), fingerDown);
+        }
+      };
+      steps(to, true);
+      p.releaseNative();
+      steps(flingTo, false);
+      p.endNative();
     },
     async run(ms: number) {
       for (let t = 0; t < ms; t += 16) await vi.advanceTimersByTimeAsync(Math.min(16, ms - t));

@@ -1,6 +1,8 @@
 // The list's layout: the header segment, the body (the content, measured whole) and the footer
 // segment laid out along the scroll axis from the offset and the measured heights. It gives the
-// scroll position its range and tells the view where to paint each part.
+// scroll position its range and tells the view where to paint each part. Inside the range the view
+// shows the offset by scrolling its box (`boxOffset`); the parts are placed in the box's scrolled
+// content, so a scroll the box makes itself moves none of them.
 
 import { ChangeNotifier } from "../video/change_notifier";
 import { RefreshStyle } from "./refresh_status";
@@ -43,11 +45,11 @@ export class FooterSegment {
 }
 
 export interface PaintPlan {
-  /** Where the content's top is drawn, from the top of the view. */
+  /** Where the content's top is drawn, from the top of the box's scrolled content. */
   contentTop: number;
-  /** Where the header's box is drawn, or null when it is not shown. */
+  /** Where the header's box is drawn, from the top of the view, or null when it is not shown. */
   headerTop: number | null;
-  /** Where the footer's box is drawn, or null without a footer. */
+  /** Where the footer's box is drawn (as the content), or null without a footer. */
   footerTop: number | null;
 }
 
@@ -58,6 +60,10 @@ export class RefreshViewport implements RefreshViewportInfo {
   measureBody: ((maxExtent: number) => number) | null = null;
   viewportExtent = 0;
   body: SegmentGeometry = { ...EMPTY_GEOMETRY };
+  /** How far the view's box is scrolled (0 without one): that part of the offset needs no paint. */
+  boxOffset = 0;
+  /** Brings the view's box to the offset before anything is placed (set by the view). */
+  syncBox: (() => void) | null = null;
   private laying = false;
   private again = false;
   private readonly paintListeners = new ChangeNotifier();
@@ -162,14 +168,18 @@ export class RefreshViewport implements RefreshViewportInfo {
     pos.applyContentDimensions(0, max, this.viewportExtent);
   }
 
-  /** Where the parts are drawn at the current offset. */
+  /**
+   * Where the parts are drawn at the current offset: the content and the footer in the box's
+   * scrolled content, the header in the view.
+   */
   paintPlan(): PaintPlan {
+    this.syncBox?.();
     const pos = this.position;
     const h = this.header;
     const style = h?.style ?? RefreshStyle.Follow;
     const effective = pos.pixels + centerOffsetAdjustment(style, pos.pixels);
     const headerExtent = h?.geometry.scrollExtent ?? 0;
-    const contentTop = headerExtent - effective;
+    const contentTop = headerExtent - effective + this.boxOffset;
     let headerTop: number | null = null;
     if (h?.geometry.visible) {
       headerTop =

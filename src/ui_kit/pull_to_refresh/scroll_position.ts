@@ -1,6 +1,9 @@
 // The list's scroll position, owned by the kit: the offset (growing towards the end of the list),
 // the scrollable range, the current activity (drag, hold, driven, ballistic or idle) and the
-// physics that every user move and every fling goes through. Flings run on frames.
+// physics that every user move and every fling goes through. Flings run on frames. Inside its
+// range the browser may scroll the list itself: the view then reports each offset the browser
+// reached, and the activity follows the finger (a drag while it is down, a fling after it lifts)
+// without the kit moving anything.
 
 import { ChangeNotifier } from "../video/change_notifier";
 import { Ticker } from "./frame_ticker";
@@ -59,6 +62,8 @@ export class KitScrollPosition {
   /** The segments of the list, set by the view that lays it out. */
   viewport: RefreshViewportInfo | null = null;
   onIgnorePointerChange: ((ignore: boolean) => void) | null = null;
+  /** Whether the current drag or fling is the browser's own scrolling (the kit only follows it). */
+  native = false;
 
   private readonly listeners = new ChangeNotifier();
   private simulation: Simulation | null = null;
@@ -78,7 +83,7 @@ export class KitScrollPosition {
 
   /** The current velocity of a fling (positive towards the end), 0 for any other activity. */
   get activityVelocity(): number {
-    return this.activity === Activity.ballistic ? this.ballisticVelocity : 0;
+    return this.activity === Activity.ballistic && !this.native ? this.ballisticVelocity : 0;
   }
 
   addListener(l: () => void): void {
@@ -141,6 +146,8 @@ export class KitScrollPosition {
    * drag, hold or driven scroll is left alone.
    */
   applyNewDimensions(): void {
+    // the browser keeps its own scrolling inside the range it lays out
+    if (this.native) return;
     if (this.activity === Activity.ballistic) this.goBallistic(this.ballisticVelocity);
     else if (this.activity === Activity.idle) this.goBallistic(0);
   }
@@ -149,11 +156,13 @@ export class KitScrollPosition {
     this.physics = physics;
   }
 
-  private beginActivity(next: Activity): void {
+  private beginActivity(next: Activity, native = false): void {
     this.stopSimulation();
+    this.native = native;
     const wasScrolling = this.isScrolling;
     this.activity = next;
-    const ignore = ignoresPointer(next);
+    // the browser itself keeps a tap that stops its own fling from reaching the content
+    const ignore = ignoresPointer(next) && !native;
     if (ignore !== this.ignorePointer) this.setIgnorePointer(ignore);
     if (wasScrolling !== this.isScrolling) this.isScrollingNotifier.value = this.isScrolling;
     if (!this.isScrolling) this.userScrollDirection = ScrollDirection.idle;
@@ -250,6 +259,30 @@ export class KitScrollPosition {
 
   endDriven(): void {
     if (this.activity === Activity.driven) this.goBallistic(0);
+  }
+
+  /**
+   * The browser scrolled the list to `value`: during a touch (`fingerDown`) that is a drag, after it
+   * a fling. The offset is taken as it stands (the browser keeps it inside the range).
+   */
+  scrolledNatively(value: number, fingerDown: boolean): void {
+    const next = fingerDown ? Activity.drag : Activity.ballistic;
+    if (!this.native || this.activity !== next) this.beginActivity(next, true);
+    if (value !== this.pixels)
+      this.userScrollDirection = value < this.pixels ? ScrollDirection.forward : ScrollDirection.reverse;
+    this.forcePixels(value);
+  }
+
+  /** The finger that scrolled the list natively lifted: the browser's fling (if any) goes on. */
+  releaseNative(): void {
+    if (!this.native || this.activity !== Activity.drag) return;
+    this.beginActivity(Activity.ballistic, true);
+  }
+
+  /** The browser's scrolling ended: the list settles as after any other motion. */
+  endNative(): void {
+    if (!this.native) return;
+    this.goBallistic(0);
   }
 
   dispose(): void {
