@@ -328,13 +328,114 @@ async function tapAt(cdp: CDPSession, p: Point): Promise<void> {
 /**
  * The colour panel slid out and in three times, the toggle tapped by a finger where it stands.
  * Its places are taken before (`togglePlaces`): finding it by a locator in the run would add the
- * driver's own element queries and checks to the frames measured.
+ * driver's own element queries and checks to the frames measured. The browser plays the slide,
+ * and the page may draw no frame of its own while it does: a frame at every vsync gives each
+ * interval's work a frame of its own (see `everyVsync`).
  */
 async function slidePanel(page: Page, cdp: CDPSession, places: [Point, Point]): Promise<void> {
-  for (let k = 0; k < 6; k++) {
-    await tapAt(cdp, places[k % 2]);
+  await everyVsync(page, async () => {
+    for (let k = 0; k < 6; k++) {
+      await tapAt(cdp, places[k % 2]);
+      await page.waitForTimeout(450);
+    }
+  });
+}
+
+type Keyframes = { transform: string }[];
+/** The tools panel's run as the app handed it to the browser: its keyframes and length. */
+type PanelRun = { frames: Keyframes; ms: number };
+
+/** The panel's runs in (hide) and out (show), read from the browser while the app slides it. */
+async function panelRuns(page: Page, cdp: CDPSession, places: [Point, Point]): Promise<[PanelRun, PanelRun]> {
+  const runs: PanelRun[] = [];
+  for (const place of places) {
+    await tapAt(cdp, place);
+    await page.waitForTimeout(60);
+    runs.push(
+      await page.evaluate(() => {
+        const a = document.querySelector("[data-testid=tools-panel]")?.getAnimations()[0];
+        const effect = a?.effect as KeyframeEffect | undefined;
+        if (!effect) throw new Error("the panel does not slide on keyframes");
+        return {
+          frames: effect.getKeyframes().map((k) => ({ transform: String(k.transform) })),
+          ms: Number(effect.getTiming().duration),
+        };
+      }),
+    );
     await page.waitForTimeout(450);
   }
+  return [runs[0], runs[1]];
+}
+
+/** A static copy of the page and the app's panel runs: what `slideFloor` slides. */
+type SlideFloor = { html: string; runs: [PanelRun, PanelRun] };
+
+/** The page as the app drew it (canvases as pictures, no scripts), and its panel's runs. */
+async function staticCopy(
+  app: Page,
+  cdp: CDPSession,
+  base: string,
+  places: [Point, Point],
+): Promise<SlideFloor> {
+  const html = await app.evaluate((href) => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    const live = [...document.querySelectorAll("canvas")];
+    for (const [i, c] of [...copy.querySelectorAll("canvas")].entries()) {
+      const img = document.createElement("img");
+      const from = live[i];
+      img.src = from.toDataURL();
+      img.setAttribute("style", from.getAttribute("style") ?? "");
+      img.style.width = `${from.clientWidth}px`;
+      img.style.height = `${from.clientHeight}px`;
+      img.className = from.className;
+      c.replaceWith(img);
+    }
+    for (const el of copy.querySelectorAll("script, link[rel=modulepreload]")) el.remove();
+    const rules = [...document.styleSheets]
+      .filter((sheet) => !sheet.href && !sheet.ownerNode)
+      .flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText));
+    const head = copy.querySelector("head");
+    head?.insertAdjacentHTML("afterbegin", `<base href="${href}/">`);
+    if (rules.length) head?.insertAdjacentHTML("beforeend", `<style>${rules.join("\n")}</style>`);
+    return `<!doctype html>${copy.outerHTML}`;
+  }, base);
+  return { html, runs: await panelRuns(app, cdp, places) };
+}
+
+/**
+ * The floor under a slide: a copy of the painting screen as the app drew it (its canvases as
+ * pictures, the app's scripts left out) in a page of its own, whose tools panel a tap slides by
+ * the same keyframes the app handed to the browser, at the next frame, resting at their end.
+ * What its frames cost is the browser's alone.
+ */
+async function slideFloor(context: BrowserContext, { html, runs }: SlideFloor): Promise<number[]> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.setContent(html, { waitUntil: "load" });
+  await page.evaluate((r) => {
+    const panel = document.querySelector<HTMLElement>("[data-testid=tools-panel]");
+    const toggle = panel?.querySelector("[data-testid=panel-toggle]");
+    if (!panel || !toggle) throw new Error("no tools panel in the copy");
+    let shown = true;
+    toggle.addEventListener("click", () => {
+      const run = shown ? r[0] : r[1];
+      shown = !shown;
+      requestAnimationFrame(() => {
+        const a = panel.animate(run.frames, { duration: run.ms, easing: "linear", fill: "forwards" });
+        setTimeout(() => {
+          panel.style.transform = run.frames[run.frames.length - 1].transform;
+          a.cancel();
+        }, run.ms);
+      });
+    });
+  }, runs);
+  await page.waitForTimeout(500);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const places = await togglePlaces(page, cdp);
+  const busy = (await traceFrames(cdp, () => slidePanel(page, cdp, places))).busy;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.close();
+  return busy;
 }
 
 /** A stored layout through the hook, walked from its layout screen to its painting screen. */
@@ -488,6 +589,7 @@ async function hexagonStudio(context: BrowserContext, base: string): Promise<voi
   );
   report('"/lightDraw", the colour panel sliding (put and link below)', slide.busy);
   if (PHASES) printPhases(slide);
+  const floor = await staticCopy(page, cdp, base, places);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
   // the same 1:1 stroke
@@ -520,8 +622,13 @@ async function hexagonStudio(context: BrowserContext, base: string): Promise<voi
   if (PHASES) printPhases(circling);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const copy = await wheelCopy(page);
+  // the app's page closed first: its own tasks would run beside the copies'
   await page.close();
   await wheelFloor(context, copy);
+  report(
+    'floor of the "/lightDraw" slide: a static copy, its panel slid by the same keyframes',
+    await slideFloor(context, floor),
+  );
 }
 
 /** A finger twice round the wheel's middle ring, a move a frame. */
@@ -680,8 +787,14 @@ async function tileStudios(context: BrowserContext, base: string): Promise<void>
       sliding.busy,
     );
     if (PHASES) printPhases(sliding);
+    const floor = await staticCopy(p, pCdp, base, places);
     await pCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    // the app's page closed first: its own tasks would run beside the copy's
     await p.close();
+    report(
+      `floor of the "${route}" slide: a static copy, its panel slid by the same keyframes`,
+      await slideFloor(context, floor),
+    );
   }
 
   // the mix dynamic editor: 20 frame cards of a 100-tile layout scrolled down and up

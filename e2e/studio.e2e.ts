@@ -177,6 +177,14 @@ describe("hexagon studio: painting", () => {
     await screenshot(page, "studio-paint-start");
     await expectAccessible(page, "studio-paint-start");
 
+    // the toggle slides the colours away and back; its name and picture follow at each end
+    await page.getByRole("button", { name: "Hide colours", exact: true }).click();
+    await expect.poll(() => panelShown(page)).toBe(false);
+    await page.waitForTimeout(100);
+    await screenshot(page, "studio-paint-panel-hidden");
+    await page.getByRole("button", { name: "Show colours", exact: true }).click();
+    await expect.poll(() => panelShown(page)).toBe(true);
+
     // paint, then its style menu on a second tap
     await page.getByTestId("tool-paint").click();
     expect((await studioState(page)).tool).toBe("paint");

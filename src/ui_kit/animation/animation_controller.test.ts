@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Animation, AnimationController, type AnimationStatus, Curves } from "./animation_controller";
 
@@ -24,6 +25,35 @@ describe("AnimationController", () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(c.value).toBe(0);
     expect(seen).toEqual(["forward", "completed", "reverse", "dismissed"]);
+  });
+
+  it("steps its observers at every frame, and runs on one timer of the clock while none observes it", async () => {
+    vi.useFakeTimers();
+    const c = new AnimationController(320);
+    const seen: AnimationStatus[] = [];
+    c.addStatusListener((s) => seen.push(s));
+    const t0 = Date.now();
+    c.forward();
+    await vi.advanceTimersByTimeAsync(80);
+    expect(c.value).toBeCloseTo(0.25, 6);
+    const values: number[] = [];
+    const stop = reaction(
+      () => c.value,
+      (v) => values.push(v),
+    );
+    await vi.advanceTimersByTimeAsync(80);
+    // told at each 16 ms frame outside a browser, each time further on
+    expect(values.length).toBeGreaterThanOrEqual(4);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    stop();
+    const told = values.length;
+    expect(c.value).toBeCloseTo(0.5, 6);
+    // nobody observes the value now: the next thing the run waits for is its end
+    await vi.advanceTimersToNextTimerAsync();
+    expect(Date.now() - t0).toBe(320);
+    expect(values.length).toBe(told);
+    expect([c.value, c.status, c.isAnimating, vi.getTimerCount()]).toEqual([1, "completed", false, 0]);
+    expect(seen).toEqual(["forward", "completed"]);
   });
 
   it("repeats from the start until stopped, never completing", async () => {

@@ -1,10 +1,14 @@
-// A value that runs from 0 to 1 over a duration (a tween, so time comes from the app's clock), and
-// the animations that map it through a curve onto what a view moves. Views read `value`
-// (observable) and rebuild as it changes; owners listen for the end of a run.
+// A value that runs from 0 to 1 over a duration, timed by the app's clock, and the animations that
+// map it through a curve onto what a view moves. Views read `value` (observable) and rebuild as it
+// changes; owners listen for the end of a run. A run asks for a frame at each step only while
+// something observes `value`: read outside a reaction, the value is where the run is by the clock,
+// and the run's end is one timer, so a run that a view hands to the browser (keyframes of its
+// curve) keeps the page's main thread idle while it plays.
 
-import { action, makeObservable, observable } from "mobx";
+import { action, createAtom, type IAtom, makeObservable, observable } from "mobx";
+import { clock, type TimerHandle } from "../../core/clock";
 import { type Curve, cubicBezier, linear } from "./curves";
-import { runTween, type Tween } from "./tween";
+import { nextFrame } from "./tween";
 
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
 
@@ -16,23 +20,56 @@ export const Curves = {
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
 };
 
+/** A run under way: from one value to another, from a time on the clock, over `ms`. */
+interface Run {
+  readonly from: number;
+  readonly to: number;
+  readonly startedAt: number;
+  readonly ms: number;
+  /** The status it ends with (a repeating run starts again instead). */
+  readonly end: AnimationStatus;
+}
+
 export class AnimationController {
-  /** 0 before the run, 1 at its end. */
-  value = 0;
   status: AnimationStatus = "dismissed";
   /** Null until the owner knows it (a vector animation's own length, once loaded). */
   durationMs: number | null;
-  private tween: Tween | null = null;
+  /** The value when no run is under way. */
+  private rest = 0;
+  private run: Run | null = null;
+  private repeating = false;
+  private endTimer: TimerHandle | null = null;
+  private cancelFrame: (() => void) | null = null;
+  private observed = false;
+  private readonly valueAtom: IAtom;
   private readonly listeners = new Set<(status: AnimationStatus) => void>();
   private disposed = false;
 
   constructor(durationMs: number | null = null) {
     this.durationMs = durationMs;
-    makeObservable<AnimationController, "setState">(this, {
-      value: observable,
+    this.valueAtom = createAtom(
+      "AnimationController.value",
+      () => {
+        this.observed = true;
+        this.askFrame();
+      },
+      () => {
+        this.observed = false;
+        this.cancelFrame?.();
+        this.cancelFrame = null;
+      },
+    );
+    makeObservable<AnimationController, "setState" | "frame">(this, {
       status: observable,
       setState: action,
+      frame: action,
     });
+  }
+
+  /** 0 before the run, 1 at its end; during a run, where it is by the clock now. */
+  get value(): number {
+    this.valueAtom.reportObserved();
+    return this.run ? this.at(this.run, clock.now()) : this.rest;
   }
 
   /** Calls `listener` on every status change; the returned function removes it. */
@@ -44,61 +81,40 @@ export class AnimationController {
   /** Runs from the current value to 1 in what remains of the duration; none completes at once. */
   forward(): void {
     if (this.disposed) return;
-    this.stop();
     const from = this.value;
-    this.setState(from, "forward");
-    this.tween = runTween({
-      from,
-      to: 1,
-      duration: (this.durationMs ?? 0) * (1 - from),
-      onTick: (v) => this.setState(v, v >= 1 ? "completed" : "forward"),
-    });
+    this.start(from, 1, (this.durationMs ?? 0) * (1 - from), "forward", "completed");
   }
 
   /** Runs from the current value back to 0 in the share of the duration that takes. */
   reverse(): void {
     if (this.disposed) return;
-    this.stop();
     const from = this.value;
-    this.setState(from, "reverse");
-    this.tween = runTween({
-      from,
-      to: 0,
-      duration: (this.durationMs ?? 0) * from,
-      onTick: (v) => this.setState(v, v <= 0 ? "dismissed" : "reverse"),
-    });
+    this.start(from, 0, (this.durationMs ?? 0) * from, "reverse", "dismissed");
   }
 
   /** Runs from 0 to 1 again and again, each run the whole duration, until `stop` or `dispose`. */
   repeat(): void {
     if (this.disposed) return;
-    this.stop();
-    const run = () => {
-      this.setState(0, "forward");
-      this.tween = runTween({
-        from: 0,
-        to: 1,
-        duration: this.durationMs ?? 0,
-        onTick: (v) => this.setState(v, "forward"),
-        onDone: run,
-      });
-    };
-    run();
+    this.start(0, 1, this.durationMs ?? 0, "forward", "forward");
+    this.repeating = true;
   }
 
   /** Whether a run is under way. */
   get isAnimating(): boolean {
-    return this.tween?.running ?? false;
+    return this.run !== null;
   }
 
+  /** The run stops where it is by the clock. */
   stop(): void {
-    this.tween?.stop();
-    this.tween = null;
+    const run = this.run;
+    if (!run) return;
+    this.halt();
+    this.setState(this.at(run, clock.now()), this.status);
   }
 
   /** Stops a run and puts the value back to 0. */
   reset(): void {
-    this.stop();
+    this.halt();
     this.setState(0, "dismissed");
   }
 
@@ -108,8 +124,54 @@ export class AnimationController {
     this.listeners.clear();
   }
 
+  private start(from: number, to: number, ms: number, status: AnimationStatus, end: AnimationStatus): void {
+    this.halt();
+    this.setState(from, status);
+    const run: Run = { from, to, startedAt: clock.now(), ms, end };
+    this.run = run;
+    this.endTimer = clock.setTimeout(() => this.finish(run), Math.max(0, ms));
+    this.askFrame();
+  }
+
+  private finish(run: Run): void {
+    if (this.run !== run) return;
+    const again = this.repeating;
+    this.halt();
+    if (again) this.repeat();
+    else this.setState(run.to, run.end);
+  }
+
+  /** The run's value at clock time `now`: even in time from `from` to `to`. */
+  private at(run: Run, now: number): number {
+    const p = run.ms > 0 ? Math.min(1, Math.max(0, (now - run.startedAt) / run.ms)) : 1;
+    return p >= 1 ? run.to : run.from + (run.to - run.from) * p;
+  }
+
+  private halt(): void {
+    if (this.endTimer !== null) clock.clearTimeout(this.endTimer);
+    this.endTimer = null;
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    this.run = null;
+    this.repeating = false;
+  }
+
+  /** While observed during a run, its observers are told at every frame. */
+  private askFrame(): void {
+    if (!this.observed || !this.run || this.cancelFrame) return;
+    this.cancelFrame = nextFrame(() => this.frame());
+  }
+
+  private frame(): void {
+    this.cancelFrame = null;
+    if (!this.run) return;
+    this.valueAtom.reportChanged();
+    this.askFrame();
+  }
+
   private setState(value: number, status: AnimationStatus): void {
-    this.value = value;
+    this.rest = value;
+    this.valueAtom.reportChanged();
     if (this.status === status) return;
     this.status = status;
     for (const l of [...this.listeners]) l(status);

@@ -3,9 +3,9 @@
 // style badges and style menus) above the colour panel. The panel slides on its animation, by a
 // transform the browser plays from the run's keyframes, without building the page again.
 
-import { reaction } from "mobx";
+import { autorun, reaction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { i18n } from "../../../../core/i18n/i18n";
 import { SizeExtension, u } from "../../../../core/size/size_extension";
 import { argbToCss, VexoColor } from "../../../../core/theme/vexo_color";
@@ -70,6 +70,7 @@ function IconButton({
         borderRadius: disc ? "50%" : undefined,
         background: disc ? VexoColor.css("white") : "transparent",
         cursor: "pointer",
+        WebkitTapHighlightColor: "transparent",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -223,6 +224,7 @@ const ToolButton = observer(function ToolButton({
           border: "none",
           background: "transparent",
           cursor: "pointer",
+          WebkitTapHighlightColor: "transparent",
         }}
       >
         <img src={picture} alt="" style={{ width: "100%", height: "100%", display: "block" }} />
@@ -252,41 +254,89 @@ const ToolButton = observer(function ToolButton({
   );
 });
 
+/**
+ * The colour-panel toggle: both of its pictures are drawn, one of them visible. The end of a slide
+ * only flips which one shows and the button's name, without building the button again or laying
+ * anything out; the palette picture is built again when the paint colour changes.
+ */
 const PanelToggle = observer(function PanelToggle({ ctrl }: { ctrl: PaintStudioController }) {
   void ctrl.version;
-  const shown = ctrl.isColorPanelShown;
+  const button = useRef<HTMLButtonElement>(null);
+  const hideIcon = useRef<SVGSVGElement>(null);
+  const showIcon = useRef<SVGSVGElement>(null);
+  const shown = untracked(() => ctrl.isColorPanelShown);
+  useEffect(
+    () =>
+      autorun(() => {
+        const on = ctrl.isColorPanelShown;
+        button.current?.setAttribute("aria-label", i18n(on ? "tpl.hide_colors" : "tpl.show_colors"));
+        if (hideIcon.current) hideIcon.current.style.visibility = on ? "visible" : "hidden";
+        if (showIcon.current) showIcon.current.style.visibility = on ? "hidden" : "visible";
+      }),
+    [ctrl],
+  );
+  const icon = (size: string, on: boolean): CSSProperties => ({
+    position: "absolute",
+    left: `calc((100% - ${size}) / 2)`,
+    top: `calc((100% - ${size}) / 2)`,
+    visibility: on ? "visible" : "hidden",
+  });
   return (
-    <IconButton
-      label={i18n(shown ? "tpl.hide_colors" : "tpl.show_colors")}
-      testId="panel-toggle"
-      onTap={() => ctrl.togglePanel()}
-      disc
+    <button
+      ref={button}
+      type="button"
+      aria-label={i18n(shown ? "tpl.hide_colors" : "tpl.show_colors")}
+      data-testid="panel-toggle"
+      onClick={() => ctrl.togglePanel()}
+      style={{
+        position: "relative",
+        width: u(80),
+        height: u(80),
+        padding: 0,
+        border: "none",
+        borderRadius: "50%",
+        background: VexoColor.css("white"),
+        cursor: "pointer",
+        contain: "strict",
+        WebkitTapHighlightColor: "transparent",
+      }}
     >
-      {shown ? (
-        <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
-          <path
-            d="M5 9l7 7 7-7"
-            fill="none"
-            stroke={VexoColor.css("black")}
-            strokeWidth="2.6"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      ) : (
-        <svg viewBox="0 0 24 24" width="70%" height="70%" aria-hidden="true">
-          <path
-            d="M12 3a9 9 0 0 0 0 18c1.1 0 1.6-.8 1.6-1.6 0-.9-.7-1.2-.7-2 0-.9.7-1.5 1.6-1.5H16a5 5 0 0 0 5-5c0-4.4-4-7.9-9-7.9z"
-            fill={argbToCss(ctrl.game?.paintColor ?? TplPalette.displayColors[0])}
-            stroke={VexoColor.kit("paintActiveGrey")}
-            strokeWidth="1.2"
-          />
-          <circle cx="7.5" cy="11" r="1.4" fill={VexoColor.kit("paintActiveGrey")} />
-          <circle cx="10" cy="7" r="1.4" fill={VexoColor.kit("paintActiveGrey")} />
-          <circle cx="14.5" cy="7" r="1.4" fill={VexoColor.kit("paintActiveGrey")} />
-        </svg>
-      )}
-    </IconButton>
+      <svg
+        ref={hideIcon}
+        viewBox="0 0 24 24"
+        width="60%"
+        height="60%"
+        aria-hidden="true"
+        style={icon("60%", shown)}
+      >
+        <path
+          d="M5 9l7 7 7-7"
+          fill="none"
+          stroke={VexoColor.css("black")}
+          strokeWidth="2.6"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+      <svg
+        ref={showIcon}
+        viewBox="0 0 24 24"
+        width="70%"
+        height="70%"
+        aria-hidden="true"
+        style={icon("70%", !shown)}
+      >
+        <path
+          d="M12 3a9 9 0 0 0 0 18c1.1 0 1.6-.8 1.6-1.6 0-.9-.7-1.2-.7-2 0-.9.7-1.5 1.6-1.5H16a5 5 0 0 0 5-5c0-4.4-4-7.9-9-7.9z"
+          fill={argbToCss(ctrl.game?.paintColor ?? TplPalette.displayColors[0])}
+          stroke={VexoColor.kit("paintActiveGrey")}
+          strokeWidth="1.2"
+        />
+        <circle cx="7.5" cy="11" r="1.4" fill={VexoColor.kit("paintActiveGrey")} />
+        <circle cx="10" cy="7" r="1.4" fill={VexoColor.kit("paintActiveGrey")} />
+        <circle cx="14.5" cy="7" r="1.4" fill={VexoColor.kit("paintActiveGrey")} />
+      </svg>
+    </button>
   );
 });
 
