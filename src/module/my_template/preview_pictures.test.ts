@@ -59,7 +59,8 @@ describe("template pictures", () => {
 
   it("starts no drawing while the list moves, and draws once it has rested", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.useFakeTimers();
+    // a clock of its own from 0, so that its moves lie long before the other tests' time
+    vi.useFakeTimers({ now: 0 });
     try {
       const [a, b] = keys("a", "b");
       listMoved();
@@ -75,6 +76,46 @@ describe("template pictures", () => {
       expect(built).toEqual(["card a", "ahead b"]);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it("starts a drawing in an idle period it fits in; a card's at the latest after its wait", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const waiting: ((d: { timeRemaining(): number; didTimeout: boolean }) => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: (typeof waiting)[number]) => waiting.push(fn));
+    const idleFor = async (ms: number, didTimeout = false) => {
+      waiting.shift()?.({ timeRemaining: () => ms, didTimeout });
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    };
+    try {
+      const [a, b, c] = keys("a", "b", "c");
+      /** A game that takes `ms` of the main thread to build (and fails, as all do here). */
+      const slow = (name: string, ms: number) => () => {
+        const until = performance.now() + ms;
+        while (performance.now() < until);
+        return maker(name)();
+      };
+      drawAhead([a, b], (i) => (i === 0 ? slow("ahead a", 80) : maker("ahead b"))(), 10, 10);
+      // a frame's tail, too short for a drawing
+      await idleFor(2);
+      await idleFor(2, true);
+      expect(built).toEqual([]);
+      await idleFor(20);
+      expect(built).toEqual(["ahead a"]);
+      // drawings now take longer than 15 ms
+      await idleFor(15);
+      await idleFor(15, true);
+      expect(built).toEqual(["ahead a"]);
+      await idleFor(40);
+      expect(built).toEqual(["ahead a", "ahead b"]);
+      // a card's ask: drawn after its wait, however little idle time is left
+      askPicture(c, maker("card c"), 10, 10, () => {});
+      await idleFor(2);
+      expect(built).toEqual(["ahead a", "ahead b"]);
+      await idleFor(2, true);
+      expect(built).toEqual(["ahead a", "ahead b", "card c"]);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

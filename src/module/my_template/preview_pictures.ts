@@ -24,8 +24,9 @@ const SPRITE_WAIT_MS = 3000;
 const KEPT = 600;
 /** A card's picture waits no longer than this for idle time. */
 const ASKED_WAIT_MS = 400;
-/** Idle time a drawing needs left before it starts. */
+/** Idle time a drawing needs left before it starts, at the least and at the most. */
 const IDLE_NEEDED_MS = 6;
+const IDLE_NEEDED_MAX_MS = 40;
 /** How long the list rests after its last move before a drawing starts. */
 const REST_MS = 200;
 
@@ -43,6 +44,8 @@ const kept = new Map<string, Picture>();
 const jobs: Job[] = [];
 let drawing = false;
 let movedAt = Number.NEGATIVE_INFINITY;
+/** The main thread's time a drawing took lately (a running average): the idle time one needs. */
+let drawCost = IDLE_NEEDED_MS;
 
 /** The list of cards moved: drawings wait until it has rested. */
 export function listMoved(): void {
@@ -106,13 +109,10 @@ export function drawAhead(
   schedule();
 }
 
-const idle: (
-  fn: (d: { timeRemaining(): number; didTimeout: boolean }) => void,
-  o: { timeout: number },
-) => void =
+const idle = (fn: (d: { timeRemaining(): number; didTimeout: boolean }) => void, o: { timeout: number }) =>
   typeof requestIdleCallback === "function"
-    ? (fn, o) => requestIdleCallback(fn, o)
-    : (fn) => setTimeout(() => fn({ timeRemaining: () => 50, didTimeout: false }), 0);
+    ? requestIdleCallback(fn, o)
+    : setTimeout(() => fn({ timeRemaining: () => 50, didTimeout: false }), 0);
 
 function schedule(): void {
   if (drawing || jobs.length === 0) return;
@@ -120,15 +120,17 @@ function schedule(): void {
   const wait = () =>
     idle(
       (d) => {
-        // a card's picture is drawn at the latest after its wait; one ahead only in idle time
         // the list moved lately: idle time is looked for again once it has rested
         const rest = movedAt + REST_MS - clock.now();
         if (rest > 0) {
           clock.setTimeout(wait, rest);
           return;
         }
+        // a drawing starts in idle time it fits in (it would hold up the next frame otherwise); a
+        // card's picture is drawn at the latest after its wait
         const asked = (jobs.at(-1)?.waiting.size ?? 0) > 0;
-        if (d.timeRemaining() < IDLE_NEEDED_MS && !(asked && d.didTimeout)) wait();
+        const needed = Math.min(IDLE_NEEDED_MAX_MS, Math.max(IDLE_NEEDED_MS, drawCost));
+        if (d.timeRemaining() < needed && !(asked && d.didTimeout)) wait();
         else void next();
       },
       { timeout: ASKED_WAIT_MS },
@@ -139,10 +141,14 @@ function schedule(): void {
 async function next(): Promise<void> {
   const job = jobs.pop();
   if (job) {
-    const p = await drawPicture(job).catch((e: unknown) => {
+    // the drawing's first part (building the game, its first frame) runs before it waits for anything
+    const start = performance.now();
+    const drawn = drawPicture(job).catch((e: unknown) => {
       appLog(`template picture ${job.key}: ${e instanceof Error ? e.message : String(e)}`, { error: true });
       return null;
     });
+    tookMs(performance.now() - start);
+    const p = await drawn;
     keep(job.key, p);
     for (const done of job.waiting) done(p);
   }
@@ -157,6 +163,11 @@ function keep(key: string, p: Picture): void {
     kept.delete(oldest);
     if (url) URL.revokeObjectURL(url);
   }
+}
+
+/** Takes the main thread's time of a drawing into the running average. */
+function tookMs(ms: number): void {
+  drawCost = 0.7 * drawCost + 0.3 * ms;
 }
 
 async function drawPicture(job: Job): Promise<Picture> {
