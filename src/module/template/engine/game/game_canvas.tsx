@@ -77,7 +77,15 @@ export function GameCanvas({ game, ports, stats, className, style, testId }: Gam
         router.down(e.pointerId, ...local(e), e.pointerType as "touch" | "pen" | "mouse");
       });
     };
-    const move = (e: PointerEvent) => loop.input(() => router.move(e.pointerId, ...local(e)));
+    // A pointer pressed on the canvas is the game's whole (captured, no browser gesture): its moves
+    // go no further up the page, whose listeners would only look for handlers at every move.
+    const move = (e: PointerEvent) => {
+      if (pressed.has(e.pointerId)) e.stopPropagation();
+      loop.input(() => router.move(e.pointerId, ...local(e)));
+    };
+    const touchMove = (e: TouchEvent) => {
+      if (pressed.size > 0) e.stopPropagation();
+    };
     const up = (e: PointerEvent) => {
       loop.input(() => router.up(e.pointerId, ...local(e)));
       lift(e);
@@ -88,12 +96,14 @@ export function GameCanvas({ game, ports, stats, className, style, testId }: Gam
     };
     canvas.addEventListener("pointerdown", down);
     canvas.addEventListener("pointermove", move);
+    canvas.addEventListener("touchmove", touchMove, { passive: true });
     canvas.addEventListener("pointerup", up);
     canvas.addEventListener("pointercancel", cancel);
     return () => {
       observer.disconnect();
       canvas.removeEventListener("pointerdown", down);
       canvas.removeEventListener("pointermove", move);
+      canvas.removeEventListener("touchmove", touchMove);
       canvas.removeEventListener("pointerup", up);
       canvas.removeEventListener("pointercancel", cancel);
       router.cancelAll();
