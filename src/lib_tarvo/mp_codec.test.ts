@@ -560,8 +560,17 @@ describe("properties", () => {
     fc.assert(
       fc.property(ours, (v) => {
         const bytes = serialize(v);
-        for (let n = 0; n < bytes.length; n++)
-          expect(() => deserialize(bytes.subarray(0, n))).toThrow(TruncatedInputError);
+        // one assertion per document: an expect per cut costs more than the decoding itself
+        const wrongCuts: string[] = [];
+        for (let n = 0; n < bytes.length; n++) {
+          try {
+            deserialize(bytes.subarray(0, n));
+            wrongCuts.push(`${n}: decoded`);
+          } catch (e) {
+            if (!(e instanceof TruncatedInputError)) wrongCuts.push(`${n}: ${String(e)}`);
+          }
+        }
+        expect(wrongCuts).toEqual([]);
       }),
       { numRuns: 200 },
     );
