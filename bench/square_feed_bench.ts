@@ -2,7 +2,8 @@
 // down 4×: the stand-in's large square (400 templates per category), the tab paged to 400
 // templates (unthrottled), then flung up and down by a finger. Prints the frame interval and, in a
 // traced run, the renderer main thread's busy time per frame; the time from the tab's tap until its
-// first page's pictures show; and the pictures asked for. Builds the e2e pages when they are missing.
+// first page's pictures show; and the pictures asked for; and the browser's floor: static copies of
+// the drawn list in a bare scroll box, flung the same way. Builds the e2e pages when they are missing.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
 import {
@@ -91,6 +92,38 @@ async function frameIntervals(browser: Browser, base: string): Promise<void> {
   await page.context().close();
 }
 
+/**
+ * The browser's own floor under the same flings: a static copy of the list's scroll box as the app
+ * drew it (its track, the drawn cards with their pictures, the footer), laid over the list in a
+ * bare native scroll box with the app's list hidden, so no application code runs while it moves.
+ */
+async function floorIntervals(browser: Browser, base: string): Promise<void> {
+  const { page, cdp } = await openSquare(browser, base);
+  await page.evaluate(() => {
+    const box = document.querySelector<HTMLElement>(
+      '[data-testid="square-refresher"] [data-refresher-scroll]',
+    )!;
+    const copy = box.cloneNode(true) as HTMLElement;
+    const r = box.getBoundingClientRect();
+    Object.assign(copy.style, {
+      position: "fixed",
+      left: `${r.left}px`,
+      top: `${r.top}px`,
+      width: `${r.width}px`,
+      height: `${r.height}px`,
+      zIndex: "5000",
+      touchAction: "pan-y",
+      background: getComputedStyle(document.body).backgroundColor,
+    });
+    document.body.appendChild(copy);
+    copy.scrollTop = box.scrollTop;
+    box.style.display = "none";
+  });
+  const frames = await recordFrameIntervals(page, () => gestures(page, cdp));
+  console.log(`  floor, static copies in a bare scroll box: ${frameSummary(frames)}`);
+  await page.context().close();
+}
+
 const mainThreadWork = (browser: Browser, base: string) =>
   printTracedWork(() => openSquare(browser, base), gestures);
 
@@ -100,6 +133,7 @@ export async function run(): Promise<void> {
       `template square, hexagon tab of the large square paged to ${TARGET}, 4× CPU throttling, flung (budget 16.7 ms)`,
     );
     await frameIntervals(browser, base);
+    await floorIntervals(browser, base);
     await mainThreadWork(browser, base);
   });
 }
