@@ -512,6 +512,7 @@ export async function run(): Promise<void> {
         ["slider", "bare slider by a finger, both canvases drawn each step"],
         ["slider-still", "bare slider by a finger, the canvases still"],
         ["slider-worker", "bare slider, both canvases drawn each step by a worker"],
+        ["slider-worker", "bare slider by a finger, both canvases drawn each step by a worker"],
         ["thumb", "a thumb moved by its transform (no range input), both canvases drawn each step"],
         ["thumb-still", "a thumb moved by its transform (no range input), the canvases still"],
         ["pinch", "two-finger pinch, the layout drawn each move"],
