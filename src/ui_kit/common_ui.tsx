@@ -299,8 +299,9 @@ export const CommonUI = {
     onScroll: Parameters<typeof Scrollbar>[0]["onScroll"],
     show: boolean,
     top: number,
+    follow?: Parameters<typeof Scrollbar>[0]["follow"],
   ): ReactNode {
-    return <Scrollbar child={child} onScroll={onScroll} show={show} top={top} />;
+    return <Scrollbar child={child} onScroll={onScroll} show={show} top={top} follow={follow} />;
   },
   createWebviewItem(
     name: string,

@@ -293,7 +293,10 @@ export const MemberList = observer(function MemberList({ c }: { c: GroupSettingC
   );
 });
 
-/** The scrollbar with its thumb: a thumb move redraws the bar, not the rows. */
+/**
+ * The scrollbar with its thumb. The thumb follows the controller's offset through a reaction that
+ * moves it in place: a scroll step draws neither the bar nor the rows again.
+ */
 const Thumbed = observer(function Thumbed({
   c,
   list,
@@ -303,7 +306,12 @@ const Thumbed = observer(function Thumbed({
   list: ReactNode;
   onScroll: (e: UIEvent<HTMLElement>) => boolean;
 }) {
-  return <>{CommonUI.createScrollbar(list, onScroll, c.scrollable, SizeExtension.w(c.thumbOffset))}</>;
+  const follow = useCallback(
+    (move: (top: number) => void) => reaction(() => SizeExtension.w(c.thumbOffset), move),
+    [c],
+  );
+  const top = untracked(() => SizeExtension.w(c.thumbOffset));
+  return <>{CommonUI.createScrollbar(list, onScroll, c.scrollable, top, follow)}</>;
 });
 
 const Body = observer(function Body({ c }: { c: GroupSettingController }) {

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 // The member list as drawn over the demo world: the ticks shown, and a tick written to its own row
-// only, without drawing any row again.
+// only, and a scroll moving the thumb, without drawing any row again.
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../core/di/injector";
 import { Nav } from "../../core/route/navigator";
 import type { RouteArgs } from "../../core/route/route_entry";
+import { SizeExtension } from "../../core/size/size_extension";
 import { ViewHost } from "../../core/testing/view_host";
 import { DEMO_GROUP, DEMO_HEX, DEMO_MIX } from "../../lib_vexoprism/api/plate_test_kit";
 import { DeviceTag } from "../../lib_vexoprism/device_tag";
@@ -74,5 +75,25 @@ describe("the member list", () => {
     expect(ticked()).toEqual([DEMO_MIX]);
     act(() => hex.click());
     expect([ticked().sort(), [...c.selection]]).toEqual([[DEMO_HEX, DEMO_MIX].sort(), [DEMO_MIX, DEMO_HEX]]);
+  });
+
+  it("a scroll moves the thumb to the controller's offset, drawing neither the bar nor a row again", async () => {
+    const c = await drawnList();
+    act(() => c.setScrollable(true));
+    const box = view.el.querySelector('[data-testid="group-members"]')?.parentElement as HTMLElement;
+    const thumb = box.nextElementSibling as HTMLElement;
+    const bars = vi.spyOn(CommonUI, "createScrollbar");
+    const marks = vi.spyOn(CommonUI, "createSingleSelect");
+    Object.defineProperty(box, "scrollHeight", { value: 1000 });
+    Object.defineProperty(box, "clientHeight", { value: 400 });
+    for (const top of [300, 600, 0]) {
+      box.scrollTop = top;
+      act(() => box.dispatchEvent(new Event("scroll")));
+      expect(thumb.style.transform).toBe(`translateY(${SizeExtension.w(c.thumbOffset)}px)`);
+    }
+    expect(c.thumbOffset).toBe(0);
+    box.scrollTop = 600;
+    act(() => box.dispatchEvent(new Event("scroll")));
+    expect([c.thumbOffset > 0, bars.mock.calls.length, marks.mock.calls.length]).toEqual([true, 0, 0]);
   });
 });

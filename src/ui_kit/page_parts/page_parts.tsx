@@ -1,7 +1,7 @@
 // The recurring pieces of pages. Each is stateless: the caller owns the expanded flag, the page
 // index or the scroll position and rebuilds the piece when it changes.
 
-import { type CSSProperties, type ReactNode, type UIEvent, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, type UIEvent, useLayoutEffect, useRef, useState } from "react";
 import { delay } from "../../core/clock";
 import { i18n } from "../../core/i18n/i18n";
 import { PartGuard } from "../../core/route/error_boundary";
@@ -288,9 +288,25 @@ export interface ScrollbarProps {
   show: boolean;
   /** Logical pixels. */
   top: number;
+  /**
+   * Moves the thumb without drawing the bar again: called once drawn with a mover (logical
+   * pixels), it answers the end of its moves. `top` still places the thumb when the bar is drawn.
+   */
+  follow?: (move: (top: number) => void) => () => void;
 }
 
+const thumbTransform = (top: number) => `translateY(${top}px)`;
+
 export function Scrollbar(p: ScrollbarProps) {
+  const thumb = useRef<HTMLSpanElement | null>(null);
+  const { follow } = p;
+  useLayoutEffect(
+    () =>
+      follow?.((top) => {
+        if (thumb.current) thumb.current.style.transform = thumbTransform(top);
+      }),
+    [follow],
+  );
   return (
     <div className={styles.scrollWrap}>
       <div
@@ -306,8 +322,9 @@ export function Scrollbar(p: ScrollbarProps) {
       {p.show && (
         // moved on its own layer: a scroll step repaints nothing under it
         <span
+          ref={thumb}
           className={styles.scrollThumb}
-          style={{ transform: `translateY(${p.top}px)`, background: VexoColor.kit("scrollThumb") }}
+          style={{ transform: thumbTransform(p.top), background: VexoColor.kit("scrollThumb") }}
         />
       )}
     </div>
