@@ -116,15 +116,27 @@ async function sample(browser: Browser, base: string, rate: number): Promise<Sam
   }
 }
 
+const gzipSize = (dist: string, path: string) => gzipSync(readFileSync(resolve(dist, `.${path}`))).length;
+const isStandIn = (path: string) => /\/(standins|native)-[^/]*\.js$/.test(path);
+
 function gzipKb(dist: string, paths: string[]): { app: number; standIns: number } {
   let app = 0;
   let standIns = 0;
   for (const p of new Set(paths)) {
-    const size = gzipSync(readFileSync(resolve(dist, `.${p}`))).length;
-    if (/\/(standins|native)-[^/]*\.js$/.test(p)) standIns += size;
+    const size = gzipSize(dist, p);
+    if (isStandIn(p)) standIns += size;
     else app += size;
   }
   return { app: app / 1024, standIns: standIns / 1024 };
+}
+
+/** The files of a load, largest first, with their gzipped sizes (stand-ins marked). */
+function fileList(dist: string, paths: string[]): string {
+  return [...new Set(paths)]
+    .map((p) => ({ p, size: gzipSize(dist, p) }))
+    .sort((a, b) => b.size - a.size)
+    .map(({ p, size }) => `  ${kb(size / 1024).padStart(9)}  ${p}${isStandIn(p) ? "  (stand-ins)" : ""}`)
+    .join("\n");
 }
 
 const kb = (v: number) => `${v.toFixed(1)} kB`;
@@ -176,6 +188,7 @@ export async function run(): Promise<void> {
         `in ${new Set(first.beforePaint).size} files; by the home: ${kb(home.app)} app + ${kb(home.standIns)} stand-ins ` +
         `in ${new Set(first.beforeHome).size} files`,
     );
+    console.log(`the files before the splash screen:\n${fileList(dist, first.beforePaint)}`);
     const fcp4 = percentile(
       at4x.map((s) => s.fcp).sort((a, b) => a - b),
       50,

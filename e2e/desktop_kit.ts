@@ -94,7 +94,9 @@ export async function scanWithCamera(page: Page, then = "/shapeSelector"): Promi
 export async function desktopShapes(page: Page): Promise<Array<{ uuid: string; url: string; json: string }>> {
   return page.evaluate(() =>
     (
-      window as unknown as { vexoDesktopShapes(): Array<{ uuid: string; url: string; json: string }> }
+      window as unknown as {
+        vexoDesktopShapes(): Promise<Array<{ uuid: string; url: string; json: string }>>;
+      }
     ).vexoDesktopShapes(),
   );
 }

@@ -68,7 +68,7 @@ async function wheelToEnd(page: Page): Promise<void> {
 }
 
 async function publishNews(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { vexoPublishNews(): number }).vexoPublishNews());
+  return page.evaluate(() => (window as unknown as { vexoPublishNews(): Promise<number> }).vexoPublishNews());
 }
 
 describe("message tab", () => {
@@ -219,7 +219,14 @@ describe("message tab", () => {
 
   it("warns once about the phone's clock and shows why the load failed", async () => {
     const dialog = (page: Page) => page.getByTestId("illegal-time-dialog");
-    const { page, context } = await openMessages({ "vexo.standin.news": "illegal_ts" }, async (home) => {
+    // (without the home's tutorial: its tips and the warning are both dialogs, and which of them
+    // comes first depends on when the failed query is answered)
+    const storage = {
+      "vexo.standin.news": "illegal_ts",
+      "CapacitorStorage.apkVersion": JSON.stringify("1.0.0p1"),
+      "CapacitorStorage.needGuideDevice": "false",
+    };
+    const { page, context } = await openMessages(storage, async (home) => {
       await dialog(home).waitFor({ timeout: ROAD_MS });
       await home.waitForTimeout(300);
       await screenshot(home, "message-tab-illegal-time");

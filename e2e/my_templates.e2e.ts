@@ -292,7 +292,9 @@ describe("uploading a template", () => {
     expect(await upload.getByTestId("upload-state").getAttribute("data-state")).toBe("beta");
     if (told.length > 0) await expect.poll(() => toastText(page)).toContain(told[0]);
     const pictures = await page.evaluate(() =>
-      (window as unknown as { vexoUploadedPictures: () => { name: string }[] }).vexoUploadedPictures(),
+      (
+        window as unknown as { vexoUploadedPictures: () => Promise<{ name: string }[]> }
+      ).vexoUploadedPictures(),
     );
     expect(pictures.map((p) => p.name.replace(/^\d+/, "#"))).toEqual(
       refused ? ["#_bg.png"] : ["#.png", "#_bg.png"],

@@ -6,7 +6,9 @@ import { tab } from "./home_nav";
 import { openStudioHome } from "./studio_kit";
 
 export const queries = (page: Page): Promise<SquareQuery[]> =>
-  page.evaluate(() => (window as unknown as { vexoSquareQueries(): SquareQuery[] }).vexoSquareQueries());
+  page.evaluate(() =>
+    (window as unknown as { vexoSquareQueries(): Promise<SquareQuery[]> }).vexoSquareQueries(),
+  );
 
 /** The square pictures the page has asked for. */
 export const pictureRequests = (page: Page): Promise<string[]> =>

@@ -14,7 +14,7 @@ import { appLog } from "./core/log";
 import { setErrorViewBuilder } from "./core/route/error_boundary";
 import { Nav } from "./core/route/navigator";
 import { NavigatorView } from "./core/route/navigator_view";
-import { prefetchRoutes } from "./core/route/route_entry";
+import { idle, prefetchRoutes } from "./core/route/route_entry";
 import { RouterManager, setBackToastPresenter } from "./core/router_manager";
 import { LaunchUtil } from "./core/utils/launch_util";
 import { captureTimeText, LogcatUtil } from "./core/utils/logcat_util";
@@ -24,13 +24,11 @@ import { FTarvoCommonLib } from "./lib_common/f_tarvo_common_lib";
 import { vexoprismMoFilter } from "./lib_vexoprism/vexoprism_mo_filter";
 import { MobileSystemPlugin } from "./mobile_app_plugin/mobile_system_plugin";
 import { Runtime, toolkitErrorHook } from "./mobile_app_plugin/runtime";
-import { registerARUtil } from "./module/template/studio/ar_button";
-import { ARUtil } from "./module/toolbox/ar_layout/ar_util";
 import { installSystemBack } from "./platform/system_back";
 import { AppPages, START_ROAD } from "./route/app_pages";
-import { CommonUI } from "./ui_kit/common_ui";
+import { CommonUI, preloadParts } from "./ui_kit/common_ui";
 import { OverlayHost } from "./ui_kit/overlay/overlay_host";
-import { externalLinks } from "./ui_kit/page_parts/page_parts";
+import { externalLinks } from "./ui_kit/page_parts/open_link";
 import { Url } from "./ui_kit/url";
 
 const INITIAL_ROUTE = "/splash";
@@ -91,8 +89,6 @@ export function showApp(container: HTMLElement, createRoot: typeof CreateRoot): 
   // The kit's link tiles follow the chosen language and open outside addresses with the launcher.
   Url.setLanguageSource(() => Get.maybeFind(SettingsService)?.languageCode ?? undefined);
   externalLinks.openUrl = async (url) => (await LaunchUtil.openUrl(url)) === true;
-  // The studio's layout editors open the camera-and-3D view through the toolbox's AR steps.
-  registerARUtil(ARUtil);
   BackDispatcher.setRoot(() => RouterManager.instance.onBack());
   installSystemBack();
   container.className = styles.phone;
@@ -154,12 +150,28 @@ export async function runMain(container: HTMLElement): Promise<void> {
   showApp(container, createRoot);
 }
 
+/**
+ * The studio's layout editors open the camera-and-3D view through the toolbox's AR steps (both
+ * fetched once the first screen is up; no editor is open before).
+ */
+async function registerArPreview(): Promise<void> {
+  const [{ registerARUtil }, { ARUtil }] = await Promise.all([
+    import("./module/template/studio/ar_button"),
+    import("./module/toolbox/ar_layout/ar_util"),
+  ]);
+  registerARUtil(ARUtil);
+}
+
 export function startApp(): void {
-  // The screens past the splash come in chunks of their own, fetched once the splash is up: those
-  // the start leads to first, then the others, each when the browser is idle.
+  // The screens past the splash come in chunks of their own, fetched once the splash is up: the
+  // kit's selectors, fields and sliders first, then the AR preview's registration, then the screens
+  // the start leads to, then the others, each when the browser is idle.
   Runtime.runZoned(() =>
-    runMain(document.getElementById("root")!).then(() =>
-      prefetchRoutes(AppPages.pages, { first: START_ROAD }),
-    ),
+    runMain(document.getElementById("root")!).then(async () => {
+      await idle();
+      await preloadParts().catch((e) => appLog(`kit parts: ${e}`, { error: true }));
+      await registerArPreview().catch((e) => appLog(`AR preview: ${e}`, { error: true }));
+      await prefetchRoutes(AppPages.pages, { first: START_ROAD });
+    }),
   );
 }

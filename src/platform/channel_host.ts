@@ -45,6 +45,11 @@ class ChannelHostImpl {
     return this.methodHandlers.has(channel);
   }
 
+  /** The handler answering a channel now, if any. */
+  methodHandler(channel: string): MethodHandler | undefined {
+    return this.methodHandlers.get(channel);
+  }
+
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     const handler = this.methodHandlers.get(channel);
     if (!handler) throw new MissingPluginException(channel, method);

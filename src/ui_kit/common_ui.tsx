@@ -1,66 +1,134 @@
 // The kit's standard builders and operations in one place. Builders return views; the state of
 // every control belongs to the caller. Toasts and working dialogs can be called from any code.
 
-import type { CSSProperties, ReactNode } from "react";
+import type { ComponentProps, ComponentType, CSSProperties, ReactNode } from "react";
 import type { AsyncStatus } from "../core/async_status";
 import { i18n } from "../core/i18n/i18n";
 import { SizeExtension, u } from "../core/size/size_extension";
 import { VexoColor } from "../core/theme/vexo_color";
 import { LoadingIndicator } from "./controls/loading_indicator";
 import { RoundedRectBtn, type RoundedRectBtnProps } from "./controls/rounded_rect_btn";
-import {
-  CircleSelectButton,
-  type CircleSelectButtonProps,
-  CupertinoSwitch,
-  SingleSelect,
-} from "./controls/selectors";
+import type * as SelectorParts from "./controls/selectors";
+import type { CircleSelectButtonProps, CupertinoSwitchProps } from "./controls/selectors";
 import { BtnStatus, ErrorWidget } from "./controls/status_views";
 import type { TextEditingController } from "./controls/text_editing_controller";
-import {
-  DialogFieldBox,
-  DialogTextLine,
-  DropList,
-  type DropListProps,
-  EditorItem,
-  TextFromField,
-  type TextFromFieldProps,
-  TextFromFieldWithOutline,
-  type TextFromFieldWithOutlineProps,
+import type * as FieldParts from "./controls/text_fields";
+import type {
+  DropListProps,
+  TextFromFieldProps,
+  TextFromFieldWithOutlineProps,
 } from "./controls/text_fields";
+import { DeferredPart } from "./deferred_part";
 import { CustomDialog } from "./overlay/custom_dialog";
 import type { DialogResult } from "./overlay/dialog_store";
 import { toastStore } from "./overlay/toast_store";
 import { DEFAULT_WORKING_TIMEOUT_MS, runWorking, type WorkingBody } from "./overlay/working_dialog";
+import { LogoWidget } from "./page_parts/logo_widget";
 import type { PageController } from "./page_parts/page_controller";
-import {
-  BottomNavBar,
-  type BottomNavBarProps,
-  ExpansionWidget,
-  type ExpansionWidgetProps,
-  GuideLine,
-  LogoWidget,
-  NewDivider,
-  PageBackground,
-  type PageBackgroundProps,
-  PairingImageItem,
-  RedPoint,
-  ScrollBanner,
-  Scrollbar,
-  StartWidget,
-  SwipeActionCell,
-  TemplateTag,
-  WebviewItem,
-  type WebviewItemProps,
+import type {
+  BottomNavBarProps,
+  ExpansionWidgetProps,
+  PageBackgroundProps,
+  PairingImageItemProps,
+  ScrollBannerProps,
+  ScrollbarProps,
+  SwipeActionCellProps,
+  WebviewItemProps,
 } from "./page_parts/page_parts";
-import {
-  DottedSlider,
-  type DottedSliderProps,
-  NewDottedSlider,
-  type NewDottedSliderProps,
-  SliderItem,
-} from "./slider/dotted_sliders";
+import type { DottedSliderProps, NewDottedSliderProps, SliderItemProps } from "./slider/dotted_sliders";
 
 type Without<T, K extends keyof T> = Omit<T, K>;
+type SingleSelectProps = ComponentProps<typeof SelectorParts.SingleSelect>;
+type DialogFieldBoxProps = ComponentProps<typeof FieldParts.DialogFieldBox>;
+type DialogTextLineProps = ComponentProps<typeof FieldParts.DialogTextLine>;
+type EditorItemProps = ComponentProps<typeof FieldParts.EditorItem>;
+
+// The selectors, fields, sliders and page parts come in chunks of their own, fetched by the first
+// screen that draws one, or ahead by `preloadParts` once the first screen is up.
+const selectors = () => import("./controls/selectors");
+const fields = () => import("./controls/text_fields");
+const sliders = () => import("./slider/dotted_sliders");
+const circleSelectButtonPart = new DeferredPart<CircleSelectButtonProps>(() =>
+  selectors().then((m) => m.CircleSelectButton),
+);
+const cupertinoSwitchPart = new DeferredPart<CupertinoSwitchProps>(() =>
+  selectors().then((m) => m.CupertinoSwitch),
+);
+const singleSelectPart = new DeferredPart<SingleSelectProps>(() => selectors().then((m) => m.SingleSelect));
+const dialogFieldBoxPart = new DeferredPart<DialogFieldBoxProps>(() =>
+  fields().then((m) => m.DialogFieldBox),
+);
+const dialogTextLinePart = new DeferredPart<DialogTextLineProps>(() =>
+  fields().then((m) => m.DialogTextLine),
+);
+const dropListPart = new DeferredPart<DropListProps<unknown>>(() =>
+  fields().then((m) => m.DropList as ComponentType<DropListProps<unknown>>),
+);
+const editorItemPart = new DeferredPart<EditorItemProps>(() => fields().then((m) => m.EditorItem));
+const textFromFieldPart = new DeferredPart<TextFromFieldProps>(() => fields().then((m) => m.TextFromField));
+const textFromFieldWithOutlinePart = new DeferredPart<TextFromFieldWithOutlineProps>(() =>
+  fields().then((m) => m.TextFromFieldWithOutline),
+);
+const dottedSliderPart = new DeferredPart<DottedSliderProps>(() => sliders().then((m) => m.DottedSlider));
+const newDottedSliderPart = new DeferredPart<NewDottedSliderProps>(() =>
+  sliders().then((m) => m.NewDottedSlider),
+);
+const sliderItemPart = new DeferredPart<SliderItemProps>(() => sliders().then((m) => m.SliderItem));
+const pageParts = () => import("./page_parts/page_parts");
+const pageBackgroundPart = new DeferredPart<PageBackgroundProps>(() =>
+  pageParts().then((m) => m.PageBackground),
+);
+const bottomNavBarPart = new DeferredPart<BottomNavBarProps>(() => pageParts().then((m) => m.BottomNavBar));
+const scrollBannerPart = new DeferredPart<ScrollBannerProps>(() => pageParts().then((m) => m.ScrollBanner));
+const expansionWidgetPart = new DeferredPart<ExpansionWidgetProps>(() =>
+  pageParts().then((m) => m.ExpansionWidget),
+);
+const swipeActionCellPart = new DeferredPart<SwipeActionCellProps>(() =>
+  pageParts().then((m) => m.SwipeActionCell),
+);
+const scrollbarPart = new DeferredPart<ScrollbarProps>(() => pageParts().then((m) => m.Scrollbar));
+const webviewItemPart = new DeferredPart<WebviewItemProps>(() => pageParts().then((m) => m.WebviewItem));
+const templateTagPart = new DeferredPart<{ kind: string }>(() => pageParts().then((m) => m.TemplateTag));
+const guideLinePart = new DeferredPart<{ reverse?: boolean }>(() => pageParts().then((m) => m.GuideLine));
+const startWidgetPart = new DeferredPart<Record<string, never>>(() => pageParts().then((m) => m.StartWidget));
+const redPointPart = new DeferredPart<{ show: boolean }>(() => pageParts().then((m) => m.RedPoint));
+const newDividerPart = new DeferredPart<Record<string, never>>(() => pageParts().then((m) => m.NewDivider));
+const pairingImageItemPart = new DeferredPart<PairingImageItemProps>(() =>
+  pageParts().then((m) => m.PairingImageItem),
+);
+
+const DEFERRED_PARTS: readonly { preload(): Promise<void> }[] = [
+  circleSelectButtonPart,
+  cupertinoSwitchPart,
+  singleSelectPart,
+  dialogFieldBoxPart,
+  dialogTextLinePart,
+  dropListPart,
+  editorItemPart,
+  textFromFieldPart,
+  textFromFieldWithOutlinePart,
+  dottedSliderPart,
+  newDottedSliderPart,
+  sliderItemPart,
+  pageBackgroundPart,
+  bottomNavBarPart,
+  scrollBannerPart,
+  expansionWidgetPart,
+  swipeActionCellPart,
+  scrollbarPart,
+  webviewItemPart,
+  templateTagPart,
+  guideLinePart,
+  startWidgetPart,
+  redPointPart,
+  newDividerPart,
+  pairingImageItemPart,
+];
+
+/** Fetches the kit's deferred parts now (the start does once its first screen is up). */
+export async function preloadParts(): Promise<void> {
+  await Promise.all(DEFERRED_PARTS.map((p) => p.preload()));
+}
 
 export interface WorkingDialogOptions {
   barrierDismissible?: boolean;
@@ -140,21 +208,19 @@ export const CommonUI = {
     onTap: () => void,
     o: Without<CircleSelectButtonProps, "selected" | "onTap"> = {},
   ): ReactNode {
-    return <CircleSelectButton selected={selected} onTap={onTap} {...o} />;
+    return circleSelectButtonPart.draw({ selected, onTap, ...o });
   },
   /**
    * The plain radio mark: ring and dot "purple" when selected, a "white" ring otherwise; `layered`
    * for the marks of a long list (see `SingleSelect`).
    */
   createSingleSelect(selected: boolean, o: { layered?: boolean } = {}): ReactNode {
-    return (
-      <SingleSelect
-        selected={selected}
-        color={VexoColor.css("purple")}
-        unselectedColor={VexoColor.css("white")}
-        layered={o.layered}
-      />
-    );
+    return singleSelectPart.draw({
+      selected,
+      color: VexoColor.css("purple"),
+      unselectedColor: VexoColor.css("white"),
+      layered: o.layered,
+    });
   },
   createCupertinoSwitch(
     onChanged: (v: boolean) => void,
@@ -167,10 +233,10 @@ export const CommonUI = {
       label?: string;
     } = {},
   ): ReactNode {
-    return <CupertinoSwitch onChanged={onChanged} value={value} {...o} />;
+    return cupertinoSwitchPart.draw({ onChanged, value, ...o });
   },
   createTextFromField(hintText: string, o: Without<TextFromFieldProps, "hintText"> = {}): ReactNode {
-    return <TextFromField hintText={hintText} {...o} />;
+    return textFromFieldPart.draw({ hintText, ...o });
   },
   createTextFromFieldWithOutline(
     controller: TextEditingController,
@@ -178,7 +244,7 @@ export const CommonUI = {
     title: string,
     o: Without<TextFromFieldWithOutlineProps, "controller" | "hintText" | "title"> = {},
   ): ReactNode {
-    return <TextFromFieldWithOutline controller={controller} hintText={hintText} title={title} {...o} />;
+    return textFromFieldWithOutlinePart.draw({ controller, hintText, title, ...o });
   },
   /** Asks for one line of text: 1 confirmed, 0 cancelled, null closed by the system back. */
   createDialogWithTextField(
@@ -192,16 +258,15 @@ export const CommonUI = {
       obscureText?: boolean;
     } = {},
   ): Promise<DialogResult> {
-    const input = (
-      <DialogFieldBox margin={{ top: 16, left: 12, right: 12, bottom: 56 }}>
-        <DialogTextLine
-          hintText={hintText}
-          controller={controller}
-          onChanged={o.onChanged}
-          obscureText={o.obscureText}
-        />
-      </DialogFieldBox>
-    );
+    const input = dialogFieldBoxPart.draw({
+      margin: { top: 16, left: 12, right: 12, bottom: 56 },
+      children: dialogTextLinePart.draw({
+        hintText,
+        controller,
+        onChanged: o.onChanged,
+        obscureText: o.obscureText,
+      }),
+    });
     return CustomDialog.show({
       title: o.title,
       content: o.content,
@@ -214,10 +279,10 @@ export const CommonUI = {
     });
   },
   createEditorItem(controller: TextEditingController, label: string): ReactNode {
-    return <EditorItem controller={controller} label={label} />;
+    return editorItemPart.draw({ controller, label });
   },
   createDropList<T>(p: DropListProps<T>): ReactNode {
-    return <DropList {...p} />;
+    return dropListPart.draw(p as DropListProps<unknown>);
   },
 
   // ---- sliders
@@ -228,14 +293,14 @@ export const CommonUI = {
     value: number,
     o: Without<NewDottedSliderProps, "onChangeEnd" | "onChanged" | "value"> = {},
   ): ReactNode {
-    return <NewDottedSlider onChangeEnd={onChangeEnd} onChanged={onChanged} value={value} {...o} />;
+    return newDottedSliderPart.draw({ onChangeEnd, onChanged, value, ...o });
   },
   createDottedSlider(
     onChanged: (v: number) => void,
     value: number,
     o: Without<DottedSliderProps, "onChanged" | "value"> = {},
   ): ReactNode {
-    return <DottedSlider onChanged={onChanged} value={value} {...o} />;
+    return dottedSliderPart.draw({ onChanged, value, ...o });
   },
   createSliderItem(
     rightLabel: string,
@@ -243,20 +308,20 @@ export const CommonUI = {
     onChanged: (v: number) => void,
     value: number,
   ): ReactNode {
-    return <SliderItem rightLabel={rightLabel} leftLabel={leftLabel} onChanged={onChanged} value={value} />;
+    return sliderItemPart.draw({ rightLabel, leftLabel, onChanged, value });
   },
 
   // ---- page parts
 
   createPageBackground(o: PageBackgroundProps = {}): ReactNode {
-    return <PageBackground {...o} />;
+    return pageBackgroundPart.draw(o);
   },
   createBottomNavBar(
     title: string,
     onTap: () => void,
     o: Without<BottomNavBarProps, "title" | "onTap"> = {},
   ): ReactNode {
-    return <BottomNavBar title={title} onTap={onTap} {...o} />;
+    return bottomNavBarPart.draw({ title, onTap, ...o });
   },
   createScrollBanner(
     pages: readonly ReactNode[],
@@ -264,7 +329,7 @@ export const CommonUI = {
     onPageChanged: (i: number) => void,
     controller?: PageController,
   ): ReactNode {
-    return <ScrollBanner pages={pages} index={index} onPageChanged={onPageChanged} controller={controller} />;
+    return scrollBannerPart.draw({ pages, index, onPageChanged, controller });
   },
   createExpansionWidget(
     child: ReactNode,
@@ -273,7 +338,7 @@ export const CommonUI = {
     title: string,
     o: Without<ExpansionWidgetProps, "child" | "expanded" | "onTap" | "title"> = {},
   ): ReactNode {
-    return <ExpansionWidget child={child} expanded={expanded} onTap={onTap} title={title} {...o} />;
+    return expansionWidgetPart.draw({ child, expanded, onTap, title, ...o });
   },
   createSwipeActionCellWidget(
     child: ReactNode,
@@ -283,25 +348,16 @@ export const CommonUI = {
     onDelete: () => unknown,
     onTap: () => void,
   ): ReactNode {
-    return (
-      <SwipeActionCell
-        child={child}
-        confirmTitle={confirmTitle}
-        index={index}
-        rowKey={rowKey}
-        onDelete={onDelete}
-        onTap={onTap}
-      />
-    );
+    return swipeActionCellPart.draw({ child, confirmTitle, index, rowKey, onDelete, onTap });
   },
   createScrollbar(
     child: ReactNode,
-    onScroll: Parameters<typeof Scrollbar>[0]["onScroll"],
+    onScroll: ScrollbarProps["onScroll"],
     show: boolean,
     top: number,
-    follow?: Parameters<typeof Scrollbar>[0]["follow"],
+    follow?: ScrollbarProps["follow"],
   ): ReactNode {
-    return <Scrollbar child={child} onScroll={onScroll} show={show} top={top} follow={follow} />;
+    return scrollbarPart.draw({ child, onScroll, show, top, follow });
   },
   createWebviewItem(
     name: string,
@@ -310,27 +366,27 @@ export const CommonUI = {
     width: number,
     o: Without<WebviewItemProps, "name" | "url" | "height" | "width"> = {},
   ): ReactNode {
-    return <WebviewItem name={name} url={url} height={height} width={width} {...o} />;
+    return webviewItemPart.draw({ name, url, height, width, ...o });
   },
   createTemplateTag(kind: string): ReactNode {
-    return <TemplateTag kind={kind} />;
+    return templateTagPart.draw({ kind });
   },
   createGuideLine(o: { reverse?: boolean } = {}): ReactNode {
-    return <GuideLine {...o} />;
+    return guideLinePart.draw(o);
   },
   createStartWidget(): ReactNode {
-    return <StartWidget />;
+    return startWidgetPart.draw({});
   },
   logoWidget(o: Parameters<typeof LogoWidget>[0] = {}): ReactNode {
     return <LogoWidget {...o} />;
   },
   createRedPoint(show: boolean): ReactNode {
-    return <RedPoint show={show} />;
+    return redPointPart.draw({ show });
   },
   createNewDivider(): ReactNode {
-    return <NewDivider />;
+    return newDividerPart.draw({});
   },
   createPairingImageItem(path: string, o: { errorBuilder?: () => ReactNode; tips?: string } = {}): ReactNode {
-    return <PairingImageItem path={path} {...o} />;
+    return pairingImageItemPart.draw({ path, ...o });
   },
 };

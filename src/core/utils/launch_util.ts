@@ -7,7 +7,6 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Err } from "../../lib_common/err";
-import { VexoprismTemplateApi } from "../../lib_vexoprism/api/vexoprism_template_api";
 import { RecordFormatError } from "../../lib_vexoprism/record_reader";
 import type { LocalTemplate } from "../../lib_vexoprism/template/local_template";
 import type { ShareTemplate } from "../../lib_vexoprism/template/share_template";
@@ -136,9 +135,13 @@ function pathOf(link: string): string {
   }
 }
 
-/** The share file's content; null when it cannot be read or is not a share file. */
+/**
+ * The share file's content; null when it cannot be read or is not a share file. (The template API
+ * is fetched here: a shared file is rare, the start has no need of it.)
+ */
 async function readShareFile(path: string): Promise<ShareTemplate | null> {
   try {
+    const { VexoprismTemplateApi } = await import("../../lib_vexoprism/api/vexoprism_template_api");
     return await VexoprismTemplateApi.readFile(path);
   } catch (e) {
     const why =

@@ -6,9 +6,9 @@ import {
   DESKTOP_MODULE,
   MIGRATE_MODULE,
   plateModules,
-  TESTFLIGHT_MODULE,
   UPGRADE_MODULE,
 } from "../../native/tarvo/modules/content";
+import { plateModules as runFlagModules, TESTFLIGHT_MODULE } from "../../native/tarvo/modules/run_flag";
 import type { TarvoStandIn } from "../../native/tarvo/tarvo_stand_in";
 import { UpgradeInfo } from "../upgrade_info";
 import {
@@ -30,7 +30,7 @@ import {
 
 let s: TarvoStandIn;
 beforeEach(() => {
-  s = installStandIn(plateModules);
+  s = installStandIn([...plateModules, ...runFlagModules]);
 });
 
 describe("VexoprismUpgradeApi", () => {

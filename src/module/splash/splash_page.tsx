@@ -5,7 +5,7 @@ import splashAnimation from "../../assets/splash/loop.json";
 import { BasePage } from "../../core/base_page";
 import { useController } from "../../core/route/route_context";
 import { u } from "../../core/size/size_extension";
-import { LogoWidget } from "../../ui_kit/page_parts/page_parts";
+import { LogoWidget } from "../../ui_kit/page_parts/logo_widget";
 import { useVectorAnimation } from "../../ui_kit/vector_animation";
 import { SplashController } from "./splash_controller";
 

@@ -3,13 +3,14 @@
 // and use would have left it, and so is a third lamp that is never in reach; localStorage "vexo.standin.k7.refuseWrites" = "1" makes the lamps refuse value writes,
 // "vexo.standin.k7.connect" = "fail" makes every connection time out, "vexo.standin.k7.away" = "1"
 // keeps the unbound lamp out of reach, "vexo.standin.k7.ota" sets how the lamps take a firmware image
-// (see `K7_OTA_KEY`).
+// (see `K7_OTA_KEY`). The simulated lamps are fetched with the app's first call on the central.
 
-import { registerBleCentral } from "../../platform/ble_central";
+import { loadOnce } from "../../core/utils/load_once";
+import { type BleCentral, registerBleCentral } from "../../platform/ble_central";
 import { Prefs } from "../../platform/preferences";
 import { scenario, scenarioValue } from "../tarvo/modules/cloud_store";
 import { homeScenario } from "../tarvo/modules/home_scenarios";
-import { K7_UUIDS, K7LampWorld } from "./k7_lamp_world";
+import type { K7LampWorld } from "./k7_lamp_world";
 
 export const K7_REFUSE_WRITES_KEY = "vexo.standin.k7.refuseWrites";
 /** "refuse:<n>": image writes refused from the nth on; "keep": the image taken, the number kept; "gone": out of reach as the upgrade starts. */
@@ -31,10 +32,62 @@ const DEMO_EFFECTS = [
 
 const NEW_LAMP = "C4:4F:33:6A:10:02";
 
-export const world = new K7LampWorld([
-  { id: DEMO_LAMP, name: "VEXOK7" },
-  { id: NEW_LAMP, name: "VEXOK7", maxMtu: 185, advertDelayMs: 1500 },
-]);
+/** What the scenario keys ask of the lamps, as they stood when the app started. */
+interface LampScenario {
+  away: string;
+  refuseWrites: string;
+  ota: string;
+}
+
+async function demoWorld(s: LampScenario): Promise<K7LampWorld> {
+  const { K7_UUIDS, K7LampWorld } = await import("./k7_lamp_world");
+  const world = new K7LampWorld([
+    { id: DEMO_LAMP, name: "VEXOK7" },
+    { id: NEW_LAMP, name: "VEXOK7", maxMtu: 185, advertDelayMs: 1500 },
+  ]);
+  world.refuseConnect = () => scenarioValue(K7_CONNECT_KEY) === "fail";
+  if (s.away === "1") world.lamp(NEW_LAMP).inRange = false;
+  if (s.refuseWrites === "1") {
+    for (const lamp of world.lamps.values()) lamp.refuseWrites(K7_UUIDS.setVal);
+  }
+  for (const lamp of world.lamps.values()) {
+    if (s.ota.startsWith("refuse:")) lamp.refuseWrites(K7_UUIDS.otaData, Number(s.ota.slice(7)) || 1);
+    lamp.keepFirmware = s.ota === "keep";
+    lamp.goneOnUpdate = s.ota === "gone";
+  }
+  return world;
+}
+
+const CENTRAL_CALLS = [
+  "initialize",
+  "isEnabled",
+  "startEnabledNotifications",
+  "stopEnabledNotifications",
+  "requestLEScan",
+  "stopLEScan",
+  "getConnectedDevices",
+  "connect",
+  "disconnect",
+  "discoverServices",
+  "getServices",
+  "getMtu",
+  "read",
+  "write",
+  "startNotifications",
+  "stopNotifications",
+] as const satisfies readonly (keyof BleCentral)[];
+
+/** A central whose every call waits for the world `load` gives (fetched once, at the first call). */
+export function centralOnFirstUse(load: () => Promise<BleCentral>): BleCentral {
+  const world = loadOnce(load);
+  const central: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of CENTRAL_CALLS)
+    central[name] = async (...args) => {
+      const w = (await world()) as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      return w[name]!(...args);
+    };
+  return central as unknown as BleCentral;
+}
 
 /** Binds the demo lamp once per installation (not for the first-install scenarios). */
 async function bindDemoLamp(): Promise<void> {
@@ -57,17 +110,11 @@ async function bindDemoLamp(): Promise<void> {
 }
 
 export function install(): void {
-  registerBleCentral(world);
-  world.refuseConnect = () => scenarioValue(K7_CONNECT_KEY) === "fail";
-  if (scenarioValue(K7_AWAY_KEY) === "1") world.lamp(NEW_LAMP).inRange = false;
-  if (scenarioValue(K7_REFUSE_WRITES_KEY) === "1") {
-    for (const lamp of world.lamps.values()) lamp.refuseWrites(K7_UUIDS.setVal);
-  }
-  const ota = scenarioValue(K7_OTA_KEY);
-  for (const lamp of world.lamps.values()) {
-    if (ota.startsWith("refuse:")) lamp.refuseWrites(K7_UUIDS.otaData, Number(ota.slice(7)) || 1);
-    lamp.keepFirmware = ota === "keep";
-    lamp.goneOnUpdate = ota === "gone";
-  }
+  const lamps: LampScenario = {
+    away: scenarioValue(K7_AWAY_KEY),
+    refuseWrites: scenarioValue(K7_REFUSE_WRITES_KEY),
+    ota: scenarioValue(K7_OTA_KEY),
+  };
+  registerBleCentral(centralOnFirstUse(() => demoWorld(lamps)));
   void bindDemoLamp().catch((e) => console.debug(`K7 demo lamp: ${e}`));
 }

@@ -45,3 +45,26 @@ export function standInWebPage(
   if (language !== undefined) query.set("lang", language.toLowerCase().startsWith("zh") ? "zh" : "en");
   return `${WEB_PAGE_PATH}?${query}`;
 }
+
+/** localStorage "vexo.standin.web" = "outside": every request and web link goes out as it is. */
+export const WEB_SCENARIO_KEY = "vexo.standin.web";
+
+/** Where the browser build's web links lead: the product's links by address, in the app's language. */
+export interface WebPagesEnv {
+  storage: Pick<Storage, "getItem">;
+  /** The product's web links' names by address (`webPagesOf`). */
+  webPages: ReadonlyMap<string, string>;
+  /** The app's language, which our pages are shown in. */
+  language: () => string;
+}
+
+/** Whether requests and web links go out as they are ("vexo.standin.web" = "outside"). */
+export function outsideAllowed(env: Pick<WebPagesEnv, "storage">): boolean {
+  return env.storage.getItem(WEB_SCENARIO_KEY) === "outside";
+}
+
+/** What the browser loads for a web address: our page for a product web link, else the address. */
+export function webPageFor(env: WebPagesEnv, address: string): string {
+  if (outsideAllowed(env)) return address;
+  return standInWebPage(env.webPages, address, env.language()) ?? address;
+}

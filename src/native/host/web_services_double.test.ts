@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { configValue } from "../../core/config/app_config";
 import { MultipartForm } from "../../lib_vexoprism/dio_util";
-import { WEB_PAGE_PATH, webPagesOf } from "./web_pages";
-import { WEB_SCENARIO_KEY, WebServicesDouble } from "./web_services_double";
+import { WEB_PAGE_PATH, WEB_SCENARIO_KEY, webPagesOf } from "./web_pages";
+import { WebServicesDouble } from "./web_services_double";
 
 function double(storage: Record<string, string> = {}, language = "en") {
   const sent: string[] = [];

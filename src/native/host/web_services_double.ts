@@ -17,10 +17,9 @@ import type { HttpTransport } from "../../core/net/http_request";
 import { ipv4Number } from "../../data/model/desktop_address";
 import { PHONE_WIFI_ADDRESSES } from "../pair/phone_wifi";
 import { readAppUpgradeScenario, UpgradeServerDouble } from "./upgrade_server_double";
-import { standInWebPage } from "./web_pages";
+import { outsideAllowed, type WebPagesEnv, webPageFor } from "./web_pages";
 
 export const CONSENT_SCENARIO_KEY = "vexo.standin.consent";
-export const WEB_SCENARIO_KEY = "vexo.standin.web";
 const REGISTRY_KEY = "vexo.standin.web.consentRecords";
 
 /** The desktops the stand-in's local network holds, by "host:port", with the status of their answer. */
@@ -38,15 +37,11 @@ interface ConsentRecord {
   [k: string]: unknown;
 }
 
-export interface WebServicesEnv {
+export interface WebServicesEnv extends WebPagesEnv {
   storage: Pick<Storage, "getItem" | "setItem">;
   /** The demo account's user id, whose record the registry starts with. */
   demoNvUid: string;
   outside: HttpTransport;
-  /** The product's web links' names by address (`webPagesOf`). */
-  webPages: ReadonlyMap<string, string>;
-  /** The app's language, which our pages are shown in. */
-  language: () => string;
 }
 
 /** localStorage "vexo.standin.upload": "front", "back" or "both" refuses those template pictures. */
@@ -202,18 +197,11 @@ export class WebServicesDouble {
     return json({ code: 0, message: URL.createObjectURL(new Blob([file.slice()])) });
   }
 
-  private outsideAllowed(): boolean {
-    return this.env.storage.getItem(WEB_SCENARIO_KEY) === "outside";
-  }
-
   /** What the browser loads for a web address: our page for a product web link, else the address. */
-  readonly webPage = (address: string): string => {
-    if (this.outsideAllowed()) return address;
-    return standInWebPage(this.env.webPages, address, this.env.language()) ?? address;
-  };
+  readonly webPage = (address: string): string => webPageFor(this.env, address);
 
   readonly transport: HttpTransport = async (address, init) => {
-    if (this.outsideAllowed()) return this.env.outside(address, init);
+    if (outsideAllowed(this.env)) return this.env.outside(address, init);
     const url = new URL(address);
     if (address.startsWith(`${configValue("PRIVACY_SERVICE_URL")}/`))
       return this.registry(typeof init.body === "string" ? init.body : "");

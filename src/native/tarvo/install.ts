@@ -1,7 +1,5 @@
 import { installScheduleHooks } from "./modules/ai";
-import { desktopShapes, publishNews } from "./modules/content";
 import { installHomeHooks } from "./modules/home_scenarios";
-import { installTemplateHooks } from "./modules/template";
 import { flushOnPageHide } from "./plate_state";
 import { TarvoStandIn } from "./tarvo_stand_in";
 
@@ -14,11 +12,11 @@ export const STATE_WRITE_BEHIND_MS = 500;
 /** What the e2e build offers on `window` to act as the maker's side. */
 export interface MakerHooks {
   /** Publishes one more message for the message tab; its id. */
-  vexoPublishNews(): number;
+  vexoPublishNews(): Promise<number>;
   /** Writes the framework's state to localStorage now, for a test that reads it there. */
   vexoFlushTarvoState(): void;
   /** The layouts the desktop application received, oldest first. */
-  vexoDesktopShapes(): Array<{ uuid: string; url: string; json: string }>;
+  vexoDesktopShapes(): Promise<Array<{ uuid: string; url: string; json: string }>>;
 }
 
 export function install(): void {
@@ -27,19 +25,27 @@ export function install(): void {
     s.state.writeBehind(STATE_WRITE_BEHIND_MS);
     flushOnPageHide(s.state, { win: window, doc: document });
     installScheduleHooks(() => s.makerContext());
+    Object.assign(window, {
+      vexoSquareQueries: () => import("./modules/template").then((m) => m.answeredSquareQueries()),
+    });
   }
   if (import.meta.env.MODE === "e2e" && typeof window !== "undefined") {
+    // (the modules behind the hooks are fetched by their first call, or by the hook)
+    const content = () => import("./modules/content");
     const hooks: MakerHooks = {
-      vexoPublishNews: () => {
-        const id = publishNews(s.state);
+      vexoPublishNews: async () => {
+        const id = (await content()).publishNews(s.state);
         s.state.save();
         return id;
       },
       vexoFlushTarvoState: () => s.state.flush(),
-      vexoDesktopShapes: () => desktopShapes(s.state),
+      vexoDesktopShapes: async () => (await content()).desktopShapes(s.state),
     };
     Object.assign(window, hooks);
     installHomeHooks(() => s.makerContext());
-    installTemplateHooks(() => s.makerContext());
+    Object.assign(window, {
+      vexoPublishTemplate: (id: number, to: string) =>
+        import("./modules/template").then((m) => m.publishTemplate(s.makerContext(), id, to)),
+    });
   }
 }

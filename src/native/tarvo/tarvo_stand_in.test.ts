@@ -5,7 +5,7 @@ import { ChannelHost } from "../../platform/channel_host";
 import { MissingPluginException } from "../../platform/platform_exception";
 import { MemoryStorage } from "./memory_storage";
 import { methodFailed, PlateCallFailure, type PlateModule } from "./plate_module";
-import { FAIL_INIT_KEY, TarvoStandIn } from "./tarvo_stand_in";
+import { FAIL_INIT_KEY, FIRST_USE_PLATE_FILES, type FirstUsePlateFile, TarvoStandIn } from "./tarvo_stand_in";
 
 const counter: PlateModule = {
   name: "test.counter",
@@ -149,5 +149,104 @@ describe("TarvoStandIn", () => {
     expect(await plate("test.counter", "bump")).toEqual([true, 2]);
     s.state.reset();
     expect(storage.length).toBe(1);
+  });
+});
+
+describe("module files fetched at their first call", () => {
+  const answered: string[] = [];
+  const echo = (name: string): PlateModule => ({
+    name,
+    methods: {
+      echo: ([v]) => {
+        answered.push(`${name} ${v}`);
+        return [v];
+      },
+    },
+  });
+
+  /** A file of the module "test.late" whose fetch ends when the test says. */
+  function lateFile(): { file: FirstUsePlateFile; fetches: () => number; arrive(ok: boolean): void } {
+    let fetches = 0;
+    let settle: (ok: boolean) => void = () => {};
+    const file: FirstUsePlateFile = {
+      names: ["test.late"],
+      load: () => {
+        fetches++;
+        return new Promise((resolve, reject) => {
+          settle = (ok) =>
+            ok ? resolve({ plateModules: [echo("test.late")] }) : reject(new Error("offline"));
+        });
+      },
+    };
+    return { file, fetches: () => fetches, arrive: (ok) => settle(ok) };
+  }
+
+  beforeEach(() => {
+    answered.length = 0;
+  });
+
+  it("answers the calls that came while the file loaded, in the order they came, fetching it once", async () => {
+    const late = lateFile();
+    s = TarvoStandIn.install([echo("test.now")], [late.file]);
+    const replies = [
+      plate("test.late", "echo", 1),
+      plate("test.now", "echo", 2),
+      plate("test.late", "echo", 3),
+    ];
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answered).toEqual([]);
+    late.arrive(true);
+    expect(await Promise.all(replies)).toEqual([
+      [true, 1],
+      [true, 2],
+      [true, 3],
+    ]);
+    expect(answered).toEqual(["test.late 1", "test.now 2", "test.late 3"]);
+    expect(await plate("test.late", "echo", 4)).toEqual([true, 4]);
+    expect(late.fetches()).toBe(1);
+    // a stand-in made later (the next start of a test page) has the file at once
+    s = TarvoStandIn.install([echo("test.now")], [late.file]);
+    expect(await plate("test.late", "echo", 5)).toEqual([true, 5]);
+    expect(late.fetches()).toBe(1);
+  });
+
+  it("fails the calls that waited on a failed fetch and fetches again at the next call", async () => {
+    const late = lateFile();
+    s = TarvoStandIn.install([echo("test.now")], [late.file]);
+    const waited = [plate("test.late", "echo", 1), plate("test.now", "echo", 2)];
+    await new Promise((r) => setTimeout(r, 0));
+    late.arrive(false);
+    expect(await Promise.all(waited)).toEqual([
+      [false, "error: offline"],
+      [false, "error: offline"],
+    ]);
+    expect(reported).toMatchObject([{ message: "offline" }, { message: "offline" }]);
+    const again = plate("test.late", "echo", 3);
+    await new Promise((r) => setTimeout(r, 0));
+    late.arrive(true);
+    expect(await again).toEqual([true, 3]);
+    expect(await plate("test.now", "echo", 4)).toEqual([true, 4]);
+    expect(late.fetches()).toBe(2);
+  });
+
+  it("names every module of each of the app's first-use files, none of them answered at the start", async () => {
+    ChannelHost.reset();
+    const atStart = new Set<string>();
+    // the modules found at the start, without the first-use files
+    const bare = TarvoStandIn.install(undefined, []);
+    for (const file of FIRST_USE_PLATE_FILES) {
+      const names = ((await file.load()).plateModules ?? []).map((m) => m.name);
+      expect([...names].sort(), file.names.join(" ")).toEqual([...file.names].sort());
+      for (const name of names) {
+        expect(atStart.has(name), name).toBe(false);
+        atStart.add(name);
+      }
+    }
+    s = bare;
+    for (const name of atStart) expect(await plate(name, "none")).toEqual([false, `no such module: ${name}`]);
+    // with them, every module is there, defined once
+    s = TarvoStandIn.install();
+    for (const name of atStart)
+      expect(await plate(name, "none")).toEqual([false, `no such method: ${name} none`]);
   });
 });

@@ -9,6 +9,7 @@
 
 import { clock, delay } from "../../core/clock";
 import { reportError } from "../../core/error_report";
+import { loadOnce } from "../../core/utils/load_once";
 import { deserialize, serialize } from "../../lib_tarvo/mp_codec";
 import { TARVO_EVENT_CHANNEL, TARVO_METHOD_CHANNEL } from "../../lib_tarvo/tarvo_bridge_api";
 import { ChannelHost, type EventSink, type MethodCall } from "../../platform/channel_host";
@@ -47,9 +48,83 @@ function failInitFromStorage(): boolean {
 }
 
 const discovered = import.meta.glob<{ plateModules?: PlateModule[] }>(
-  ["./modules/*.ts", "!./modules/*.test.ts"],
+  [
+    "./modules/*.ts",
+    "!./modules/*.test.ts",
+    "!./modules/template.ts",
+    "!./modules/effect.ts",
+    "!./modules/content.ts",
+    "!./modules/account.ts",
+    "!./modules/device_manager.ts",
+    "!./modules/setting.ts",
+    "!./modules/control.ts",
+    // what only those files use
+    "!./modules/demo_local_templates.ts",
+    "!./modules/firmware_runs.ts",
+    "!./modules/sms_codes.ts",
+    "!./modules/inbox.ts",
+    "!./modules/setting_refusal.ts",
+    "!./modules/device_joins.ts",
+  ],
   { eager: true },
 );
+
+/** A module file fetched at the first call of one of the plate modules it answers. */
+export interface FirstUsePlateFile {
+  /** The plate modules it answers (every one of its `plateModules`). */
+  readonly names: readonly string[];
+  readonly load: () => Promise<{ plateModules?: PlateModule[] }>;
+}
+
+/**
+ * The module files left out of the start (none of their modules is asked before the first screen):
+ * the template store and square, the effects, the account, the device lists, their settings and
+ * control, and the smaller product modules.
+ */
+export const FIRST_USE_PLATE_FILES: readonly FirstUsePlateFile[] = [
+  { names: ["api.v1.vexoprism.vexoprism_template"], load: () => import("./modules/template") },
+  { names: ["api.v1.vexoprism.vexoprism_effect"], load: () => import("./modules/effect") },
+  {
+    names: [
+      "api.v1.vexoprism.vexoprism_upgrade",
+      "api.v1.vexoprism.vexoprism_desktop",
+      "api.v1.vexoprism.vexoprism_migrate",
+      "api.v1.vexoprism.vexoprism_news",
+      "api.v1.vexoprism.vexoprism_push",
+      "api.v1.vexoprism.vexoprism_advertising",
+    ],
+    load: () => import("./modules/content"),
+  },
+  { names: ["api.v1.auth", "api.v1.settings"], load: () => import("./modules/account") },
+  {
+    names: ["api.v1.device_manager", "api.v1.vexoprism.vexoprism_manager", "api.v1.vexoprism_manager"],
+    load: () => import("./modules/device_manager"),
+  },
+  { names: ["api.v1.vexoprism.vexoprism_setting"], load: () => import("./modules/setting") },
+  { names: ["api.v1.vexoprism.vexoprism_control"], load: () => import("./modules/control") },
+];
+
+// what the files fetched so far answer (a later stand-in adds them at once), and their fetches
+const fetchedFiles = new Map<FirstUsePlateFile, readonly PlateModule[]>();
+const fetches = new Map<FirstUsePlateFile, () => Promise<readonly PlateModule[]>>();
+
+function fetchPlateFile(file: FirstUsePlateFile): Promise<readonly PlateModule[]> {
+  let fetch = fetches.get(file);
+  if (!fetch) {
+    fetch = loadOnce(async () => {
+      const modules = (await file.load()).plateModules ?? [];
+      fetchedFiles.set(file, modules);
+      return modules;
+    });
+    fetches.set(file, fetch);
+  }
+  return fetch();
+}
+
+/** Fetches the first-use module files now, so that stand-ins made later answer them at once. */
+export async function prefetchPlateFiles(files = FIRST_USE_PLATE_FILES): Promise<void> {
+  await Promise.all(files.map(fetchPlateFile));
+}
 
 function newRun(): string {
   const b = new Uint8Array(8);
@@ -70,6 +145,10 @@ export class TarvoStandIn {
   failInit = failInitFromStorage();
   readonly state = new PlateState();
   private readonly modules = new Map<string, Map<string, PlateMethod>>();
+  /** The module files not fetched yet, by the plate modules they answer. */
+  private readonly firstUse = new Map<string, FirstUsePlateFile>();
+  /** The fetches in flight: every plate call waits for them, so calls are answered in order. */
+  private fetching: Promise<void> | null = null;
   private readonly registered = new Set<string>();
   private readonly faults: Array<TarvoFault & { left: number }> = [];
   private sink: EventSink | null = null;
@@ -77,7 +156,14 @@ export class TarvoStandIn {
   // sign-ins of an app that stopped (or of an earlier page load) are no longer live.
   private sdkRun = newRun();
 
-  constructor(modules: readonly PlateModule[] = discoveredModules()) {
+  /**
+   * Answers `modules`, or without them every module file found under ./modules/, the first-use
+   * files among them (`firstUse`) fetched at the first call of one of their modules.
+   */
+  constructor(
+    modules?: readonly PlateModule[],
+    firstUse: readonly FirstUsePlateFile[] = modules ? [] : FIRST_USE_PLATE_FILES,
+  ) {
     this.addModule({
       name: NOTIFICATION_MODULE,
       methods: {
@@ -89,7 +175,12 @@ export class TarvoStandIn {
         },
       },
     });
-    for (const m of modules) this.addModule(m);
+    for (const m of modules ?? discoveredModules()) this.addModule(m);
+    for (const file of firstUse) {
+      const fetched = fetchedFiles.get(file);
+      if (fetched) for (const m of fetched) this.addModule(m);
+      else for (const name of file.names) this.firstUse.set(name, file);
+    }
   }
 
   /** The stand-in installed last, if any. */
@@ -98,8 +189,8 @@ export class TarvoStandIn {
   }
 
   /** Answers the framework's channels with a new stand-in. */
-  static install(modules?: readonly PlateModule[]): TarvoStandIn {
-    const s = new TarvoStandIn(modules);
+  static install(modules?: readonly PlateModule[], firstUse?: readonly FirstUsePlateFile[]): TarvoStandIn {
+    const s = new TarvoStandIn(modules, firstUse);
     ChannelHost.setMethodHandler(TARVO_METHOD_CHANNEL, (call) => s.handle(call));
     ChannelHost.setEventSource(TARVO_EVENT_CHANNEL, {
       onListen: (_args, sink) => {
@@ -208,7 +299,26 @@ export class TarvoStandIn {
     }
   }
 
+  /** Starts fetching the file that answers `module` when it is not here yet. */
+  private fetchFirstUse(module: string): void {
+    const file = this.firstUse.get(module);
+    if (!file) return;
+    const added = fetchPlateFile(file).then((modules) => {
+      if (this.firstUse.get(module) !== file) return; // an earlier call's fetch added them
+      for (const name of file.names) this.firstUse.delete(name);
+      for (const m of modules) this.addModule(m);
+    });
+    const all = this.fetching ? Promise.all([this.fetching, added]).then(() => undefined) : added;
+    this.fetching = all;
+    const settled = () => {
+      if (this.fetching === all) this.fetching = null;
+    };
+    all.then(settled, settled);
+  }
+
   private async run(module: string, method: string, args: unknown[]): Promise<unknown[]> {
+    this.fetchFirstUse(module);
+    if (this.fetching) await this.fetching;
     const methods = this.modules.get(module);
     if (!methods) throw new PlateCallFailure(`no such module: ${module}`);
     const fn = methods.get(method);

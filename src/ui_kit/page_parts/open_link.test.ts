@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../../core/route/navigator";
 import { setKitLogger } from "../kit_log";
-import { externalLinks, openLink } from "./page_parts";
+import { externalLinks, openLink } from "./open_link";
 
 const original = externalLinks.openUrl;
 afterEach(() => {

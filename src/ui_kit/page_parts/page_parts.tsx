@@ -5,7 +5,6 @@ import { type CSSProperties, type ReactNode, type UIEvent, useLayoutEffect, useR
 import { delay } from "../../core/clock";
 import { i18n } from "../../core/i18n/i18n";
 import { PartGuard } from "../../core/route/error_boundary";
-import { Nav } from "../../core/route/navigator";
 import { SizeExtension, u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
@@ -13,10 +12,15 @@ import { assetUrl } from "../assets";
 import { LoadingIndicator } from "../controls/loading_indicator";
 import { RoundedRectBtn } from "../controls/rounded_rect_btn";
 import { type Insets, insetsCss } from "../insets";
-import { kitLog } from "../kit_log";
 import { CustomModalBottomSheet } from "../overlay/bottom_sheet";
+import { LogoWidget } from "./logo_widget";
+import { openLink } from "./open_link";
 import type { PageController } from "./page_controller";
 import styles from "./page_parts.module.css";
+
+export { LogoWidget } from "./logo_widget";
+// (kept apart so that the start, which needs only these, fetches none of the rest)
+export { externalLinks, openLink } from "./open_link";
 
 export interface PageBackgroundProps {
   color?: string;
@@ -331,21 +335,6 @@ export function Scrollbar(p: ScrollbarProps) {
   );
 }
 
-/** Opens addresses outside the app; start-up wires the platform's launcher. */
-export const externalLinks = {
-  openUrl: async (_url: string): Promise<boolean> => false,
-};
-
-/**
- * A link tile's tap: opens the address outside the app when asked and that works; otherwise, a
- * failed or impossible outside opening included, in "/webView". Resolves once the page is opened.
- */
-export async function openLink(url: string, external: boolean): Promise<void> {
-  kitLog(`[open webView]: url -> ${url}`);
-  if (external && (await externalLinks.openUrl(url).catch(() => false))) return;
-  void Nav.toNamed("/webView", { url });
-}
-
 export interface WebviewItemProps {
   name: string;
   url: string;
@@ -454,26 +443,6 @@ export function GuideLine({ reverse = false }: { reverse?: boolean }) {
           {tri(true)}
         </>
       )}
-    </div>
-  );
-}
-
-export function LogoWidget({
-  width = 390,
-  height = 120,
-  padding,
-}: {
-  width?: number;
-  height?: number;
-  padding?: Insets;
-}) {
-  return (
-    <div style={{ padding: insetsCss(padding) }}>
-      <img
-        src={assetUrl("assets/images/logo/vexoprism.webp")}
-        alt=""
-        style={{ width: u(width), height: u(height), display: "block" }}
-      />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 // Stand-ins of the framework's smaller product modules: firmware upgrade offers,
 // the desktop link (recommended layouts, the connection notice and the layouts received; see
-// DESKTOP_SCENARIO_KEY), the run flag ("release" unless localStorage "vexo.standin.runMode" is "tf" or the app set it),
-// the migration of an older installation (localStorage "vexo.standin.scenario" = "older" makes it
+// DESKTOP_SCENARIO_KEY), the migration of an older installation (localStorage "vexo.standin.scenario" = "older" makes it
 // bring the demo account's sign-in and the language "zh"; "vexo.standin.migrate" = "fail" makes it
 // fail), the message tab's news (seeded messages, more published by `publishNews`; localStorage
 // "vexo.standin.news" = "illegal_ts" or "fail" makes every query fail, "slow" answer after 3 s), push registration and the
@@ -19,64 +18,24 @@ import {
   sessionAccount,
   sessionHome,
 } from "./cloud_store";
+import { contentState as state } from "./content_state";
 import { queryPartOffer, runPart, upgradesByPart } from "./firmware_runs";
 import { emitDeviceChange, lampOf } from "./product_devices";
 
 export const UPGRADE_MODULE = "api.v1.vexoprism.vexoprism_upgrade";
 export const DESKTOP_MODULE = "api.v1.vexoprism.vexoprism_desktop";
-export const TESTFLIGHT_MODULE = "api.v1.vexoprism.vexoprism_testflight";
 export const MIGRATE_MODULE = "api.v1.vexoprism.vexoprism_migrate";
 export const NEWS_MODULE = "api.v1.vexoprism.vexoprism_news";
 export const PUSH_MODULE = "api.v1.vexoprism.vexoprism_push";
 export const ADVERTISING_MODULE = "api.v1.vexoprism.vexoprism_advertising";
 
-export const RUN_MODE_KEY = "vexo.standin.runMode";
 /** localStorage key: "fail" makes the migration of an older installation fail. */
 export const MIGRATE_SCENARIO_KEY = "vexo.standin.migrate";
-/** localStorage key: "1" makes the framework refuse every new run flag. */
-export const RUN_FLAG_REFUSE_KEY = "vexo.standin.runFlag.refuse";
 /** The strip firmware whose script the home screen upgrades by itself, and what it becomes. */
 export const STRIP_SCRIPT_FIRMWARE = "10.6.6.3";
 export const STRIP_SCRIPT_UPGRADED = "10.6.6.4";
 /** The firmware the upgrade offers bring a lamp to. */
 export const LATEST_FIRMWARE = "1.3.0";
-
-interface ContentState {
-  runFlag: string | null;
-  migrated: string[];
-  readNews: number[];
-  /** Messages published while the app runs, oldest first. */
-  published: Array<Record<string, unknown>>;
-  /** Push tokens by connection key. */
-  push: Record<string, { token: string; store: boolean }>;
-  adMarks: Array<{ id: number; mark: string }>;
-  /** Desktops the app announced itself to, by url. */
-  desktops: Record<string, string>;
-  shapes: Array<{ uuid: string; url: string; json: string }>;
-}
-
-function state(ctx: PlateContext): ContentState {
-  return ctx.slice<ContentState>("content", () => ({
-    runFlag: null,
-    migrated: [],
-    readNews: [],
-    published: [],
-    push: {},
-    adMarks: [],
-    desktops: {},
-    shapes: [],
-  }));
-}
-
-function runModeFromStorage(): string {
-  try {
-    return typeof window !== "undefined" && window.localStorage?.getItem(RUN_MODE_KEY) === "tf"
-      ? "tf"
-      : "release";
-  } catch {
-    return "release";
-  }
-}
 
 function olderThan(version: string, than: string): boolean {
   const a = version.split(".").map(Number);
@@ -356,20 +315,6 @@ export const plateModules: PlateModule[] = [
           return methodFailed("bad_data");
         }
         state(ctx).shapes.push({ uuid, url, json });
-        return [true];
-      },
-    },
-  },
-  {
-    name: TESTFLIGHT_MODULE,
-    methods: {
-      getAppRunFlag(_args, ctx) {
-        return [state(ctx).runFlag ?? runModeFromStorage()];
-      },
-      setAppRunFlag([word], ctx) {
-        if (scenarioValue(RUN_FLAG_REFUSE_KEY) === "1") return methodFailed("not_supported");
-        if (word !== "release" && word !== "tf") return methodFailed("bad_data");
-        state(ctx).runFlag = word;
         return [true];
       },
     },

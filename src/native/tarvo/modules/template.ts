@@ -294,9 +294,6 @@ export function answeredSquareQueries(): SquareQuery[] {
   return squareQueries.map((q) => ({ ...q }));
 }
 
-if (typeof window !== "undefined")
-  (window as unknown as { vexoSquareQueries: () => SquareQuery[] }).vexoSquareQueries = answeredSquareQueries;
-
 function state(ctx: PlateContext): TemplateState {
   return ctx.slice<TemplateState>("template", () => ({
     // under Node (unit tests) the local store starts empty
@@ -639,17 +636,11 @@ export const plateModules: PlateModule[] = [
 const PUBLISH_STATES = ["upload", "beta", "published", "deprecated"];
 
 /** The e2e build's `window.vexoPublishTemplate(id, state)`: moves a square template to a state. */
-export function installTemplateHooks(context: () => PlateContext): void {
-  if (typeof window === "undefined") return;
-  Object.assign(window, {
-    vexoPublishTemplate: (id: number, to: string): boolean => {
-      if (!PUBLISH_STATES.includes(to)) return false;
-      const ctx = context();
-      const t = state(ctx).square.find((x) => x.id === id);
-      if (!t) return false;
-      t.state = to;
-      ctx.save();
-      return true;
-    },
-  });
+export function publishTemplate(ctx: PlateContext, id: number, to: string): boolean {
+  if (!PUBLISH_STATES.includes(to)) return false;
+  const t = state(ctx).square.find((x) => x.id === id);
+  if (!t) return false;
+  t.state = to;
+  ctx.save();
+  return true;
 }
