@@ -74,11 +74,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     environment: "node",
-    setupFiles: [
-      "src/core/i18n/translations_setup.ts",
-      "src/native/tarvo/first_use_setup.ts",
-      "src/ui_kit/deferred_parts_setup.ts",
-    ],
+    setupFiles: ["src/core/i18n/translations_setup.ts", "src/native/tarvo/first_use_setup.ts"],
     testTimeout: 20000,
   },
 }));

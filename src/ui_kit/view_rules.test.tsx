@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { renderToStaticMarkup } from "react-dom/server";
-import { describe, expect, it } from "vitest";
-import { CommonUI } from "./common_ui";
+import { beforeAll, describe, expect, it } from "vitest";
+import { CommonUI, preloadParts } from "./common_ui";
 import { roundedBtnColors } from "./controls/rounded_rect_btn";
 import { radioRingColor } from "./controls/selectors";
 import { TextEditingController } from "./controls/text_editing_controller";
@@ -13,6 +13,9 @@ import { dialogStore } from "./overlay/dialog_store";
 import { bannerDotOpacity, pageBackgroundCss, templateTagAsset } from "./page_parts/page_parts";
 import { intervalText, SliderType } from "./slider/dotted_sliders";
 import { WidgetExt } from "./widget_ext";
+
+// the kit's deferred parts drawn at once, as the app has them once its first screen is up
+beforeAll(() => preloadParts());
 
 describe("button colours", () => {
   it.each([
