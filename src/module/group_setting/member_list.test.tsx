@@ -2,7 +2,7 @@
 // The member list as drawn over the demo world: the ticks shown, and a tick written to its own row
 // only, and a scroll moving the thumb, without drawing any row again.
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Get } from "../../core/di/injector";
 import { Nav } from "../../core/route/navigator";
 import type { RouteArgs } from "../../core/route/route_entry";
@@ -11,7 +11,7 @@ import { ViewHost } from "../../core/testing/view_host";
 import { DEMO_GROUP, DEMO_HEX, DEMO_MIX } from "../../lib_vexoprism/api/plate_test_kit";
 import { DeviceTag } from "../../lib_vexoprism/device_tag";
 import type { VexoprismGroup } from "../../lib_vexoprism/vexoprism_group";
-import { CommonUI } from "../../ui_kit/common_ui";
+import { CommonUI, preloadParts } from "../../ui_kit/common_ui";
 import { setUpHome } from "../home/home_test_kit";
 import { DeviceManager } from "../home/view/control/device_manager";
 import { GroupSettingBindings } from "./group_setting_binding";
@@ -20,6 +20,9 @@ import { MemberList } from "./group_setting_page";
 
 const kit = setUpHome();
 let view: ViewHost;
+
+// the kit's deferred parts drawn at once, as the app has them once its first screen is up
+beforeAll(() => preloadParts());
 
 beforeEach(() => {
   Nav.reset();
