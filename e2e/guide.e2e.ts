@@ -91,8 +91,9 @@ describe("tutorial steps", () => {
       fetch((el as HTMLImageElement).currentSrc).then((r) => r.text()),
     );
     expect(drawing).toContain("删除");
-    await expect(page.getByTestId("guide-tip").textContent()).resolves.toContain("向左滑动卡片即可删除");
-    await expect(page.getByTestId("guide-ok").textContent()).resolves.toBe("确定");
+    // the page shows the English texts until the Chinese ones have arrived, then rebuilds
+    await expect.poll(() => page.getByTestId("guide-tip").textContent()).toContain("向左滑动卡片即可删除");
+    await expect.poll(() => page.getByTestId("guide-ok").textContent()).toBe("确定");
     await settled(page);
     await screenshot(page, "guide-clickToDelete-zh");
     await expectAccessible(page, "guide-clickToDelete-zh");
