@@ -156,15 +156,20 @@ function holdings(tree: NVMoHolder): Map<string, number> {
   return n;
 }
 
+// One assertion per step, naming every oid the index answers wrongly: an expect per oid costs more
+// than the lookups themselves.
 function expectInStep(tree: NVMoHolder): void {
   const held = holdings(tree);
+  const wrong: string[] = [];
   for (const oid of new Set([...ALL, ...held.keys(), ...tree.index.oids()])) {
     const expected = walk(tree, oid);
     const place = tree.index.find(oid);
-    expect(place?.mo ?? null, oid).toBe(expected?.mo ?? null);
-    expect(place?.agt ?? null, oid).toBe(expected?.agt ?? null);
-    expect(tree.index.placesOf(oid).length, oid).toBe(held.get(oid) ?? 0);
+    if ((place?.mo ?? null) !== (expected?.mo ?? null)) wrong.push(`${oid}: another object`);
+    if ((place?.agt ?? null) !== (expected?.agt ?? null)) wrong.push(`${oid}: another agent`);
+    const places = tree.index.placesOf(oid).length;
+    if (places !== (held.get(oid) ?? 0)) wrong.push(`${oid}: ${places} places, held ${held.get(oid) ?? 0}`);
   }
+  expect(wrong).toEqual([]);
 }
 
 describe("the oid index of a device tree", () => {
