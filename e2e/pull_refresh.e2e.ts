@@ -136,12 +136,13 @@ describe("pull-to-refresh list", () => {
     expect(await contentTop(page)).toBe(Math.round(boxTop - top));
     await screenshot(page, "pull-refresh-scrolled");
 
-    // a mouse drag scrolls the box through the kit, by the mouse's move
-    await page.mouse.move(187, 600);
+    // a mouse drag scrolls the box through the kit, by the mouse's move (back towards the start:
+    // the fling may have reached the end, where a drag on would pull the footer instead)
+    await page.mouse.move(187, 450);
     await page.mouse.down();
-    await page.mouse.move(187, 450, { steps: 8 });
+    await page.mouse.move(187, 600, { steps: 8 });
     await page.waitForTimeout(100);
-    expect(await scrollTop()).toBeCloseTo(top + 150, -1);
+    expect(await scrollTop()).toBeCloseTo(top - 150, -1);
     await page.mouse.up();
     await page.waitForTimeout(1500);
     expect(Number(await page.getByTestId("offset").textContent())).toBe(Math.round(await scrollTop()));
