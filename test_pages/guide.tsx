@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { createRoot } from "react-dom/client";
 import { BackDispatcher } from "../src/core/back_dispatcher";
 import { Get } from "../src/core/di/injector";
-import { initI18n } from "../src/core/i18n/i18n";
+import { initI18n, loadLanguage } from "../src/core/i18n/i18n";
 import { SettingsService } from "../src/data/service/settings_service";
 import { installSystemBack } from "../src/platform/system_back";
 import { CommonUI, GuideWidget, OverlayHost } from "../src/ui_kit";
@@ -61,9 +61,12 @@ const GuidePage = observer(function GuidePage() {
   );
 });
 
-initI18n(lang);
-const settings = Get.put(SettingsService, new SettingsService());
-settings.languageCode = lang;
-BackDispatcher.setRoot(() => true);
-installSystemBack();
-createRoot(document.getElementById("kit")!).render(<GuidePage />);
+// the texts of the language come before the page, as the app's start fetches them before its first screen
+void loadLanguage(lang).then(() => {
+  initI18n(lang);
+  const settings = Get.put(SettingsService, new SettingsService());
+  settings.languageCode = lang;
+  BackDispatcher.setRoot(() => true);
+  installSystemBack();
+  createRoot(document.getElementById("kit")!).render(<GuidePage />);
+});
