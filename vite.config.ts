@@ -59,6 +59,8 @@ export default defineConfig(({ mode }) => ({
   publicDir: mode === "android" ? false : "public",
   // Firmware images are data assets (loaded whole as bytes).
   assetsInclude: ["**/*.gbl"],
+  // the model view's drawing worker is a module worker
+  worker: { format: "es" },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1" },
   build: {

@@ -1,5 +1,7 @@
 // The model view on its test page: tiles drawn where the scene puts them, their faces showing their
-// texture, the frame's flat colour, a turn and a zoom moving them, and the counts of a large layout.
+// texture, the frame's flat colour, a turn and a zoom moving them, and the counts of a large layout;
+// each drawn by a worker, and on the page where the browser cannot hand a canvas to a worker or
+// the worker has no WebGL.
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, openPage, screenshot } from "./harness";
@@ -8,39 +10,75 @@ afterAll(closeBrowser);
 
 interface CubeHook {
   ready(): Promise<boolean>;
-  counts(): {
+  counts(): Promise<{
     tiles: number;
     vertexCount: number;
     faceCount: number;
     drawnCount: number;
     atlas: number[] | null;
-  };
+  }>;
   tileCenters(): { x: number; y: number }[];
-  pixelAt(x: number, y: number): number[] | null;
+  pixelAt(x: number, y: number): Promise<number[] | null>;
   rotate(axis: string, degrees: number): void;
   zoom(v: number): void;
 }
 
-async function openView(shape: string, count: number): Promise<Page> {
-  const { page } = await openPage(`/test_pages/cube_view.html?shape=${shape}&count=${count}`, {
-    width: 375,
-    height: 812,
-  });
-  await page.waitForFunction(() => "vexoCubeView" in window);
-  expect(
-    await page.evaluate(() => (window as unknown as { vexoCubeView: CubeHook }).vexoCubeView.ready()),
-  ).toBe(true);
-  return page;
-}
+/** Module workers made through this start by importing the real one, then take WebGL away. */
+const WORKERS_WITHOUT_WEBGL = `{
+  const Real = window.Worker;
+  window.Worker = class extends Real {
+    constructor(url, options) {
+      const real = JSON.stringify(new URL(String(url), location.href).href);
+      const text = "import " + real + "; OffscreenCanvas.prototype.getContext = () => null;";
+      super(URL.createObjectURL(new Blob([text], { type: "text/javascript" })), options);
+    }
+  };
+}`;
 
-const hook = <T>(page: Page, f: (h: CubeHook) => T | Promise<T>) =>
-  page.evaluate(`(${f.toString()})(window.vexoCubeView)`) as Promise<T>;
+const WAYS: [string, string, string | undefined, boolean][] = [
+  ["by a worker", "", undefined, true],
+  [
+    "on the page where a canvas cannot be handed over",
+    "-no-offscreen",
+    "delete HTMLCanvasElement.prototype.transferControlToOffscreen;",
+    false,
+  ],
+  ["on the page where a worker has no WebGL", "-no-worker-webgl", WORKERS_WITHOUT_WEBGL, false],
+];
 
-/** Near a colour, channel by channel. */
-const near = (px: number[] | null, rgb: number[], tol = 24) =>
-  px !== null && rgb.every((c, i) => Math.abs(px[i] - c) <= tol) && px[3] > 200;
+describe.each(WAYS)("the model view drawn %s", (_way, suffix, initScript, inWorker) => {
+  async function openView(shape: string, count: number): Promise<Page> {
+    const { page } = await openPage(`/test_pages/cube_view.html?shape=${shape}&count=${count}`, {
+      width: 375,
+      height: 812,
+      initScript,
+    });
+    await page.waitForFunction(() => "vexoCubeView" in window);
+    expect(
+      await page.evaluate(() => (window as unknown as { vexoCubeView: CubeHook }).vexoCubeView.ready()),
+    ).toBe(true);
+    // a canvas handed to a worker has no context on the page
+    const handedOver = await page.evaluate(() => {
+      const c = document.querySelector("canvas[data-testid=cube-view]") as HTMLCanvasElement | null;
+      try {
+        c?.getContext("webgl2");
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(handedOver).toBe(inWorker);
+    expect(await page.locator("canvas").count()).toBe(1);
+    return page;
+  }
 
-describe("the model view", () => {
+  const hook = <T>(page: Page, f: (h: CubeHook) => T | Promise<T>) =>
+    page.evaluate(`(${f.toString()})(window.vexoCubeView)`) as Promise<T>;
+
+  /** Near a colour, channel by channel. */
+  const near = (px: number[] | null, rgb: number[], tol = 24) =>
+    px !== null && rgb.every((c, i) => Math.abs(px[i] - c) <= tol) && px[3] > 200;
+
   // the face textures' middle colours, as the model script writes them
   it.each([
     ["hexa", 7, [186, 92, 255]],
@@ -67,7 +105,7 @@ describe("the model view", () => {
       // outside the layout: the page shows through
       const corner = await hook(page, (h) => h.pixelAt(2, 2));
       expect(corner?.[3]).toBe(0);
-      await screenshot(page, `cube-view-${shape}`);
+      await screenshot(page, `cube-view-${shape}${suffix}`);
     },
   );
 
@@ -88,7 +126,7 @@ describe("the model view", () => {
       [after[0].x, after[0].y],
     );
     expect(near(px, [186, 92, 255], 40)).toBe(true);
-    await screenshot(page, "cube-view-turned");
+    await screenshot(page, `cube-view-turned${suffix}`);
   });
 
   it("holds 40 tiles of the largest model in one draw", async () => {
@@ -99,6 +137,6 @@ describe("the model view", () => {
     // seen from the front, every tile's back (six triangles) is culled and its face is drawn
     expect(counts.drawnCount).toBeLessThanOrEqual(counts.faceCount - 40 * 6);
     expect(counts.drawnCount).toBeGreaterThan(counts.faceCount * 0.9);
-    await screenshot(page, "cube-view-40");
+    await screenshot(page, `cube-view-40${suffix}`);
   });
 });

@@ -51,6 +51,8 @@ export interface OpenOptions {
   outside?: (context: BrowserContext) => void;
   /** A browser of the test's own (one launched with other flags); default the shared one. */
   browser?: Browser;
+  /** A script run in every page of the context before the page's own (to take a browser feature away, say). */
+  initScript?: string;
 }
 
 export async function openPage(
@@ -81,6 +83,7 @@ export async function openPage(
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
     }, entries);
   }
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));

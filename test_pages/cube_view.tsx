@@ -1,7 +1,8 @@
 // A test-only page with one model view over a generated layout, built the way the camera page
 // builds its layout: `?shape=hexa|tri|mix&count=N` (1 to 40). A hook on window tells when the
 // models and the atlas are in, the scene's counts, where each tile's centre lies on the screen,
-// and reads a pixel of the view, for the browser tests and the benchmark.
+// and reads a pixel of the frame the view drew (asked of the view, wherever it drew it), for the
+// browser tests and the benchmark.
 
 import { createRoot } from "react-dom/client";
 import { Matrix4, Vector3 } from "three";
@@ -125,11 +126,12 @@ function project(scene: Scene, p: Vector3): { x: number; y: number } {
 
 const hook = {
   ready: () => ready.then(() => true),
-  counts: () => ({
+  counts: async () => ({
     tiles: state.tileObjects.length,
     vertexCount: sceneOf?.vertexCount ?? 0,
     faceCount: sceneOf?.faceCount ?? 0,
-    drawnCount: sceneOf?.drawnCount ?? 0,
+    // the frame drawn, wherever it was drawn
+    drawnCount: (await handle?.picture())?.drawnCount ?? 0,
     atlas: sceneOf?.texture ? [sceneOf.texture.width, sceneOf.texture.height] : null,
   }),
   /** Each tile's centre on its face (the face lies at z 0.04 of the unit model). */
@@ -146,18 +148,20 @@ const hook = {
     );
   },
   /** The view's RGBA at a CSS pixel (the view fills the page); transparent where the canvas is not. */
-  pixelAt: (x: number, y: number) => {
-    const canvas = handle?.canvas;
-    if (!canvas) return null;
-    const r = canvas.getBoundingClientRect();
+  pixelAt: async (x: number, y: number) => {
+    const p = await handle?.picture();
+    if (!p) return null;
+    const r = p.box;
     if (x < r.left || y < r.top || x >= r.right || y >= r.bottom) return [0, 0, 0, 0];
-    const k = canvas.width / r.width;
+    const { width, height } = p.image as HTMLCanvasElement | ImageBitmap;
     const c = document.createElement("canvas");
-    c.width = canvas.width;
-    c.height = canvas.height;
+    c.width = width;
+    c.height = height;
     const ctx = c.getContext("2d");
     if (!ctx) return null;
-    ctx.drawImage(canvas, 0, 0);
+    ctx.drawImage(p.image, 0, 0);
+    if (p.image instanceof ImageBitmap) p.image.close();
+    const k = width / r.width;
     return [...ctx.getImageData(Math.floor((x - r.left) * k), Math.floor((y - r.top) * k), 1, 1).data];
   },
   rotate: (axis: "x" | "y" | "z", degrees: number) => state.rotationChange(axis, degrees),

@@ -1,17 +1,34 @@
-// The model view: a scene of its own drawn on a WebGL canvas in the view's box (the canvas covers
-// the part of the box the models reach), repainted at most once per animation frame when the scene asks, and turned and zoomed by a drag or a pinch
-// unless its gestures are locked. `onSceneCreated` receives the scene once, after the first frame.
-// A page that takes the touches itself hands them on through the view's handle.
+// The model view: a scene of its own drawn on a WebGL canvas in the view's box, repainted at most
+// once per animation frame when the scene asks, and turned and zoomed by a drag or a pinch unless
+// its gestures are locked. `onSceneCreated` receives the scene once, after the first frame. A page
+// that takes the touches itself hands them on through the view's handle; a picture of the frame
+// on screen is asked of the handle too.
+//
+// Where the browser lets a worker draw on a canvas handed to it (an offscreen canvas with WebGL),
+// the frames are made and drawn there from the scene's state sent once a frame, and the canvas
+// keeps the view's size; else the page draws them itself, on a canvas covering the part of the box
+// the models reach.
 
 import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useRef } from "react";
 import { reportError } from "../../core/error_report";
 import { CubeGestures, type Point, PointerScaleTracker } from "./cube_gestures";
+import type { FromCubeWorker, ToCubeWorker } from "./cube_worker_messages";
 import { Scene } from "./scene";
+import { SceneSender } from "./scene_link";
 import { WebGLFrameCanvas } from "./webgl_canvas";
+
+/** The view's frame as a picture, and the box it covers on the screen. */
+export interface CubePicture {
+  readonly image: CanvasImageSource;
+  readonly box: DOMRect;
+  /** Triangles the frame drew. */
+  readonly drawnCount: number;
+}
 
 export interface CubeHandle {
   readonly scene: Scene;
-  readonly canvas: HTMLCanvasElement | null;
+  /** The frame on the screen now, with any repaint still due drawn first; null when none is drawn. */
+  picture(): Promise<CubePicture | null>;
   pointerDown(id: number, p: Point): void;
   pointerMove(id: number, p: Point): void;
   pointerUp(id: number): void;
@@ -28,11 +45,102 @@ export interface CubeProps {
   label?: string;
 }
 
+/** How the view's frames are drawn: on the page, or by a worker. */
+interface Drawing {
+  draw(): void;
+  picture(): Promise<{ image: CanvasImageSource; drawnCount: number } | null>;
+  dispose(): void;
+}
+
+function pageDrawing(canvas: HTMLCanvasElement, scene: Scene): Drawing {
+  let gl: WebGLFrameCanvas | null = null;
+  try {
+    gl = new WebGLFrameCanvas(canvas);
+  } catch (e) {
+    reportError(e);
+  }
+  const drawer = gl;
+  return {
+    draw: () => {
+      if (drawer) scene.render(drawer);
+    },
+    picture: async () => (drawer ? { image: canvas, drawnCount: scene.drawnCount } : null),
+    dispose: () => drawer?.dispose(),
+  };
+}
+
+/** Whether a canvas can be handed to a worker here (the worker tells whether it has WebGL). */
+function workersCanDraw(): boolean {
+  return (
+    typeof Worker !== "undefined" &&
+    typeof OffscreenCanvas !== "undefined" &&
+    typeof HTMLCanvasElement !== "undefined" &&
+    "transferControlToOffscreen" in HTMLCanvasElement.prototype
+  );
+}
+
+/**
+ * The frames drawn by a worker on the canvas handed over to it: the page sends the scene's state
+ * once a frame and does no projection, sorting or drawing. `onFailed`: the worker could not draw
+ * (no WebGL there, or it did not load); the drawing then does nothing more.
+ */
+function workerDrawing(canvas: HTMLCanvasElement, scene: Scene, onFailed: () => void): Drawing {
+  const worker = new Worker(new URL("./cube_worker.ts", import.meta.url), { type: "module" });
+  const sender = new SceneSender();
+  const asked = new Map<number, (p: { image: ImageBitmap; drawnCount: number } | null) => void>();
+  let nextId = 1;
+  let over = false;
+  const stop = () => {
+    over = true;
+    worker.terminate();
+    for (const answer of asked.values()) answer(null);
+    asked.clear();
+  };
+  const fail = () => {
+    if (over) return;
+    stop();
+    onFailed();
+  };
+  worker.onmessage = (e: MessageEvent<FromCubeWorker>) => {
+    const m = e.data;
+    if (m.type === "failed") fail();
+    else if (m.type === "picture") {
+      const answer = asked.get(m.id);
+      asked.delete(m.id);
+      answer?.(m.bitmap ? { image: m.bitmap, drawnCount: m.drawnCount } : null);
+    }
+  };
+  worker.onerror = (e) => {
+    e.preventDefault();
+    fail();
+  };
+  const post = (m: ToCubeWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
+  const offscreen = canvas.transferControlToOffscreen();
+  post({ type: "start", canvas: offscreen }, [offscreen]);
+  return {
+    draw: () => {
+      if (over) return;
+      scene.prepare();
+      const { layout, transforms } = scene.snapshot();
+      post(sender.message(layout, transforms, scene.camera, scene.texture, window.devicePixelRatio || 1));
+    },
+    picture: () =>
+      over
+        ? Promise.resolve(null)
+        : new Promise((resolve) => {
+            const id = nextId++;
+            asked.set(id, resolve);
+            post({ type: "picture", id });
+          }),
+    dispose: stop,
+  };
+}
+
 /** The view's scene, its gestures and its repaint, at most once per animation frame. */
 class ViewState {
   readonly scene: Scene;
   readonly tracker: PointerScaleTracker;
-  draw: (() => void) | null = null;
+  drawing: Drawing | null = null;
   private pending = false;
 
   constructor(locked: () => boolean) {
@@ -49,10 +157,14 @@ class ViewState {
   repaint(): void {
     if (this.pending) return;
     this.pending = true;
-    requestAnimationFrame(() => {
-      this.pending = false;
-      this.draw?.();
-    });
+    requestAnimationFrame(() => this.flush());
+  }
+
+  /** Draws the repaint still due, if any. */
+  flush(): void {
+    if (!this.pending) return;
+    this.pending = false;
+    this.drawing?.draw();
   }
 }
 
@@ -66,12 +178,14 @@ export function Cube({
   label,
 }: CubeProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const state = useRef<ViewState | null>(null);
   const locked = useRef(gesturesLocked);
   locked.current = gesturesLocked;
   const created = useRef(onSceneCreated);
   created.current = onSceneCreated;
+  const names = useRef({ testId, label });
+  names.current = { testId, label };
   if (state.current === null) state.current = new ViewState(() => locked.current);
   const s = state.current;
 
@@ -79,8 +193,11 @@ export function Cube({
     ref,
     () => ({
       scene: s.scene,
-      get canvas() {
-        return canvasRef.current;
+      picture: async () => {
+        s.flush();
+        const canvas = canvasRef.current;
+        const p = await s.drawing?.picture();
+        return p && canvas ? { ...p, box: canvas.getBoundingClientRect() } : null;
       },
       pointerDown: (id, p) => s.tracker.down(id, p),
       pointerMove: (id, p) => s.tracker.move(id, p),
@@ -89,20 +206,63 @@ export function Cube({
     [s],
   );
 
+  // The canvas is made here rather than rendered: a canvas handed to a worker is the worker's for
+  // good, so each drawing (and a fallback to the page's own) takes a fresh one.
   useEffect(() => {
     const box = boxRef.current;
-    const canvas = canvasRef.current;
-    if (!box || !canvas) return;
-    let gl: WebGLFrameCanvas | null = null;
-    try {
-      gl = new WebGLFrameCanvas(canvas);
-    } catch (e) {
-      reportError(e);
-    }
-    const drawer = gl;
-    s.draw = () => {
-      if (drawer) s.scene.render(drawer);
+    if (!box) return;
+    const newCanvas = (whole: boolean) => {
+      const c = document.createElement("canvas");
+      const { testId: id, label: name } = names.current;
+      if (id) c.dataset.testid = id;
+      if (name) {
+        c.setAttribute("aria-label", name);
+        c.setAttribute("role", "img");
+      }
+      c.style.cssText = whole
+        ? "position:absolute;left:0;top:0;width:100%;height:100%;display:block"
+        : "position:absolute;left:0;top:0;display:block";
+      canvasRef.current?.remove();
+      canvasRef.current = c;
+      box.append(c);
+      return c;
     };
+    const onPage = () => {
+      s.drawing = pageDrawing(newCanvas(false), s.scene);
+      s.repaint();
+    };
+    let drawing: Drawing | null = null;
+    if (workersCanDraw())
+      try {
+        drawing = workerDrawing(newCanvas(true), s.scene, onPage);
+      } catch (e) {
+        reportError(e);
+      }
+    if (drawing) s.drawing = drawing;
+    else onPage();
+    return () => {
+      s.drawing?.dispose();
+      s.drawing = null;
+      canvasRef.current?.remove();
+      canvasRef.current = null;
+    };
+  }, [s]);
+
+  useEffect(() => {
+    const c = canvasRef.current;
+    if (!c) return;
+    if (label) {
+      c.setAttribute("aria-label", label);
+      c.setAttribute("role", "img");
+    } else {
+      c.removeAttribute("aria-label");
+      c.removeAttribute("role");
+    }
+  }, [label]);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
     const measure = () => {
       const r = box.getBoundingClientRect();
       s.scene.camera.viewportWidth = Math.max(1, r.width);
@@ -124,8 +284,6 @@ export function Cube({
       first = false;
       cancelAnimationFrame(afterFirst);
       observer.disconnect();
-      s.draw = null;
-      drawer?.dispose();
     };
   }, [s]);
 
@@ -153,14 +311,6 @@ export function Cube({
       onPointerMove={ownPointers ? (e) => s.tracker.move(e.pointerId, point(e)) : undefined}
       onPointerUp={ownPointers ? (e) => s.tracker.up(e.pointerId) : undefined}
       onPointerCancel={ownPointers ? (e) => s.tracker.up(e.pointerId) : undefined}
-    >
-      <canvas
-        ref={canvasRef}
-        data-testid={testId}
-        aria-label={label}
-        role={label ? "img" : undefined}
-        style={{ position: "absolute", left: 0, top: 0, display: "block" }}
-      />
-    </div>
+    ></div>
   );
 }

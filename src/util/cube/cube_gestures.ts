@@ -2,7 +2,7 @@
 // a focal point (the fingers' middle) and a scale (the fingers' spread against its start). The
 // focal point's move turns the camera; a pinch's scale zooms it, from the zoom at its first update.
 
-import type { Camera } from "./scene";
+import type { Camera } from "./camera";
 
 export interface Point {
   x: number;

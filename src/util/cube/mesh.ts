@@ -19,6 +19,12 @@ export interface TextureRect {
   bottom: number;
 }
 
+/** Colour word 0xAARRGGBB: the components × 255 truncated, their low 8 bits; alpha from opacity. */
+export function toColor(v: readonly number[], opacity = 1): number {
+  const c = (x: number) => Math.trunc(x * 255) & 0xff;
+  return ((c(opacity) << 24) | (c(v[0] ?? 0) << 16) | (c(v[1] ?? 0) << 8) | c(v[2] ?? 0)) >>> 0;
+}
+
 export class Polygon {
   /** The renderer's depth key: the sum of the corners' normalised depths. */
   sumOfZ = 0;

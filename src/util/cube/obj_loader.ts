@@ -4,7 +4,16 @@
 
 import { loadAssetBytes, loadAssetText } from "../../core/utils/asset_bundle";
 import { decodeImage, imageFromPixels } from "./image_decoder";
-import { type CubeImage, Material, Mesh, Polygon, type TextureRect, type Vec2, type Vec3 } from "./mesh";
+import {
+  type CubeImage,
+  Material,
+  Mesh,
+  Polygon,
+  type TextureRect,
+  toColor,
+  type Vec2,
+  type Vec3,
+} from "./mesh";
 
 export class ObjParseError extends Error {
   constructor(path: string, line: number, what: string) {
@@ -53,11 +62,7 @@ export function wrapUnit(x: number): number {
   return ((x % 1) + 1) % 1;
 }
 
-/** Colour word 0xAARRGGBB: the components × 255 truncated, their low 8 bits; alpha from opacity. */
-export function toColor(v: readonly number[], opacity = 1): number {
-  const c = (x: number) => Math.trunc(x * 255) & 0xff;
-  return ((c(opacity) << 24) | (c(v[0] ?? 0) << 16) | (c(v[1] ?? 0) << 8) | c(v[2] ?? 0)) >>> 0;
-}
+export { toColor };
 
 // ---- MTL ----
 

@@ -4,7 +4,13 @@ import { setErrorHandler } from "../../core/error_report";
 import { CubeGestures, PointerScaleTracker } from "./cube_gestures";
 import { Material, Mesh, Polygon, type Vec3 } from "./mesh";
 import { Object as CubeObject, type RenderFrame, Scene } from "./scene";
-import { installCubeAssets, solidImage, uninstallCubeAssets } from "./testing/cube_assets";
+import {
+  frameLists,
+  installCubeAssets,
+  solidImage,
+  texturedTriangle,
+  uninstallCubeAssets,
+} from "./testing/cube_assets";
 
 afterEach(uninstallCubeAssets);
 
@@ -133,13 +139,6 @@ describe("many triangles", () => {
     // facing the camera and facing away, at several depths: a half turn about y swaps which are kept
     const meshes = () =>
       [2, -1, 0.5].flatMap((z) => [tri(ccw.map(([x, y]) => [x, y, z])), tri(cw.map(([x, y]) => [x, y, z]))]);
-    const copy = (f: RenderFrame | null) =>
-      f && {
-        positions: [...f.positions],
-        colors: [...f.colors],
-        texcoords: [...f.texcoords],
-        indices: [...f.indices],
-      };
     const turned = (scene: Scene, degrees: number) => {
       for (const o of scene.world.children) {
         o.rotation.set(0, degrees, 0);
@@ -149,9 +148,9 @@ describe("many triangles", () => {
     };
     const reused = sceneOf(...meshes());
     for (const degrees of [0, 180, 30, 180, 0]) {
-      const again = copy(turned(reused, degrees).makeFrame());
+      const again = frameLists(turned(reused, degrees).makeFrame());
       expect(again, `after turning to ${degrees}`).toEqual(
-        copy(turned(sceneOf(...meshes()), degrees).makeFrame()),
+        frameLists(turned(sceneOf(...meshes()), degrees).makeFrame()),
       );
       expect(reused.drawnCount).toBe(3);
     }
@@ -160,17 +159,10 @@ describe("many triangles", () => {
 
 describe("colours, atlas coordinates and projection", () => {
   it("colours a flat mesh by its material and a textured one transparent, in atlas pixels", async () => {
-    const textured = new Mesh({
-      vertices: ccw.map(([x, y]) => [x - 1, y, 0]),
-      texcoords: [
-        [0, 0],
-        [1, 0],
-        [0, 1],
-      ],
-      indices: [new Polygon(0, 1, 2)],
-      texture: solidImage(8, 4, [9, 9, 9, 255]),
-      texturePath: "t.png",
-    });
+    const textured = texturedTriangle(
+      ccw.map(([x, y]) => [x - 1, y, 0]),
+      "t.png",
+    );
     const flat = tri(ccw, { diffuse: [1, 0.5, 0], opacity: 0.5 });
     const scene = sceneOf(flat, textured);
     scene.render({ draw() {} });

@@ -7,7 +7,8 @@
 // transform: a layout that takes a small part of the view is not cleared, drawn and handed to the
 // compositor at the view's whole size every frame. The canvas grows with some room to spare and
 // shrinks when it is much larger than what it shows, so a zoom does not resize it every frame, and
-// it moves only when what it shows leaves it, so a turn does not restyle it every frame.
+// it moves only when what it shows leaves it, so a turn does not restyle it every frame. A canvas
+// drawn elsewhere than on the page (an offscreen canvas in a worker) keeps the view's whole size.
 
 import {
   BufferAttribute,
@@ -26,8 +27,8 @@ import {
   Vector2,
   WebGLRenderer,
 } from "three";
+import type { FrameCanvas, RenderFrame } from "./frame_maker";
 import type { CubeImage } from "./mesh";
-import type { FrameCanvas, RenderFrame } from "./scene";
 
 const VERTEX = `
 in vec2 position;
@@ -112,7 +113,21 @@ export class WebGLFrameCanvas implements FrameCanvas {
   private size = { w: 0, h: 0, dpr: 0 };
   private place = { x: Number.NaN, y: Number.NaN };
 
-  constructor(readonly canvas: HTMLCanvasElement) {
+  private readonly style: CSSStyleDeclaration | null;
+  private readonly wholeView: boolean;
+  private readonly pixelRatio: () => number;
+
+  /**
+   * An offscreen canvas has no style to size and move it by: it keeps the view's whole size and
+   * its owner sizes its box. `pixelRatio`: device pixels per logical pixel.
+   */
+  constructor(
+    readonly canvas: HTMLCanvasElement | OffscreenCanvas,
+    pixelRatio: () => number = () => globalThis.devicePixelRatio || 1,
+  ) {
+    this.style = "style" in canvas ? canvas.style : null;
+    this.wholeView = this.style === null;
+    this.pixelRatio = pixelRatio;
     this.renderer = new WebGLRenderer({ canvas, alpha: true, antialias: false, preserveDrawingBuffer: true });
     this.renderer.setClearColor(0x000000, 0);
     // one mesh, drawn in the order of its index: nothing to sort (sorting would ask the geometry's
@@ -154,20 +169,25 @@ export class WebGLFrameCanvas implements FrameCanvas {
 
   /** Sizes and places the canvas to cover the box (logical pixels) inside a view of `viewW` × `viewH`. */
   private cover(box: DrawnBox, viewW: number, viewH: number): void {
-    const dpr = globalThis.devicePixelRatio || 1;
+    const dpr = this.pixelRatio();
+    if (this.wholeView) box = { left: 0, top: 0, right: viewW, bottom: viewH };
     const needW = Math.min(viewW, box.right - box.left);
     const needH = Math.min(viewH, box.bottom - box.top);
     const { w, h } = this.size;
     const fits = w >= needW && h >= needH && w <= viewW && h <= viewH;
     const roomy = w * h > 2 * ALLOC_ROOM * ALLOC_ROOM * Math.max(1, needW * needH);
     if (!fits || roomy || this.size.dpr !== dpr) {
-      const nw = Math.min(viewW, Math.ceil((needW * ALLOC_ROOM) / ALLOC_STEP) * ALLOC_STEP);
-      const nh = Math.min(viewH, Math.ceil((needH * ALLOC_ROOM) / ALLOC_STEP) * ALLOC_STEP);
+      const room = this.wholeView ? 1 : ALLOC_ROOM;
+      const step = this.wholeView ? 1 : ALLOC_STEP;
+      const nw = Math.min(viewW, Math.ceil((needW * room) / step) * step);
+      const nh = Math.min(viewH, Math.ceil((needH * room) / step) * step);
       this.size = { w: Math.max(1, nw), h: Math.max(1, nh), dpr };
       this.renderer.setPixelRatio(dpr);
       this.renderer.setSize(this.size.w, this.size.h, false);
-      this.canvas.style.width = `${this.size.w}px`;
-      this.canvas.style.height = `${this.size.h}px`;
+      if (this.style) {
+        this.style.width = `${this.size.w}px`;
+        this.style.height = `${this.size.h}px`;
+      }
       this.place = { x: Number.NaN, y: Number.NaN };
     }
     // the canvas stays where it is while the box lies inside it
@@ -185,7 +205,7 @@ export class WebGLFrameCanvas implements FrameCanvas {
     const x = centred(box.left, needW, this.size.w, viewW);
     const y = centred(box.top, needH, this.size.h, viewH);
     this.place = { x, y };
-    this.canvas.style.transform = `translate(${x}px, ${y}px)`;
+    if (this.style && !this.wholeView) this.style.transform = `translate(${x}px, ${y}px)`;
     // y grows downwards, as the renderer's screen coordinates do
     this.camera.left = x;
     this.camera.right = x + this.size.w;

@@ -16,7 +16,7 @@ import { openCameraStream } from "../../../platform/camera_stream";
 import { gallery } from "../../../platform/gallery";
 import { assetUrl } from "../../../ui_kit/assets";
 import { CustomModalBottomSheet } from "../../../ui_kit/overlay/bottom_sheet";
-import { Cube, type CubeHandle } from "../../../util/cube/cube";
+import { Cube, type CubeHandle, type CubePicture } from "../../../util/cube/cube";
 import styles from "./custom_ar_page.module.css";
 import { ARStatus, type Axis, CustomARState, type Offset } from "./custom_ar_state";
 
@@ -44,7 +44,7 @@ function drawCover(ctx: CanvasRenderingContext2D, video: HTMLVideoElement, w: nu
 function capture(
   picture: HTMLElement,
   video: HTMLVideoElement | null,
-  models: HTMLCanvasElement | null,
+  models: CubePicture | null,
 ): string | null {
   const r = picture.getBoundingClientRect();
   const dpr = window.devicePixelRatio || 1;
@@ -58,8 +58,9 @@ function capture(
   ctx.fillRect(0, 0, r.width, r.height);
   if (video && video.readyState >= 2) drawCover(ctx, video, r.width, r.height);
   if (models) {
-    const m = models.getBoundingClientRect();
-    ctx.drawImage(models, m.left - r.left, m.top - r.top, m.width, m.height);
+    const m = models.box;
+    ctx.drawImage(models.image, m.left - r.left, m.top - r.top, m.width, m.height);
+    if (typeof ImageBitmap !== "undefined" && models.image instanceof ImageBitmap) models.image.close();
   }
   return canvas.toDataURL("image/png");
 }
@@ -350,7 +351,8 @@ export const CustomARPage = observer(function CustomARPage() {
         snapshot: async () => {
           const picture = pictureRef.current;
           if (!picture) return false;
-          const png = capture(picture, videoRef.current, cubeRef.current?.canvas ?? null);
+          const models = (await cubeRef.current?.picture()) ?? null;
+          const png = capture(picture, videoRef.current, models);
           if (!png) return false;
           return gallery().savePicture(png, `vexoprism_layout_${Date.now()}`);
         },
