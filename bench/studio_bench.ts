@@ -367,8 +367,11 @@ async function panelRuns(page: Page, cdp: CDPSession, places: [Point, Point]): P
   return [runs[0], runs[1]];
 }
 
-/** A static copy of the page and the app's panel runs: what `slideFloor` slides. */
-type SlideFloor = { html: string; runs: [PanelRun, PanelRun] };
+/**
+ * A static copy of the page, the address it is served at, the app's panel runs and where the
+ * app's toggle stood: what `slideFloor` slides.
+ */
+type SlideFloor = { html: string; url: string; runs: [PanelRun, PanelRun]; places: [Point, Point] };
 
 /** The page as the app drew it (canvases as pictures, no scripts), and its panel's runs. */
 async function staticCopy(
@@ -399,7 +402,9 @@ async function staticCopy(
     if (rules.length) head?.insertAdjacentHTML("beforeend", `<style>${rules.join("\n")}</style>`);
     return `<!doctype html>${copy.outerHTML}`;
   }, base);
-  return { html, runs: await panelRuns(app, cdp, places) };
+  // served from the app's own origin: a blank page's stylesheet loads (their links ask for CORS)
+  // would fail, and the copy would lie unstyled with its toggle out of sight
+  return { html, url: `${base}/__slide_floor.html`, runs: await panelRuns(app, cdp, places), places };
 }
 
 /**
@@ -408,18 +413,23 @@ async function staticCopy(
  * the same keyframes the app handed to the browser, at the next frame, resting at their end.
  * What its frames cost is the browser's alone.
  */
-async function slideFloor(context: BrowserContext, { html, runs }: SlideFloor): Promise<number[]> {
+async function slideFloor(context: BrowserContext, floor: SlideFloor): Promise<number[]> {
+  const { html, url, runs } = floor;
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.setContent(html, { waitUntil: "load" });
+  await page.route(url, (route) => route.fulfill({ body: html, contentType: "text/html" }));
+  await page.goto(url, { waitUntil: "load" });
   await page.evaluate((r) => {
     const panel = document.querySelector<HTMLElement>("[data-testid=tools-panel]");
     const toggle = panel?.querySelector("[data-testid=panel-toggle]");
     if (!panel || !toggle) throw new Error("no tools panel in the copy");
     let shown = true;
+    const w = window as unknown as { __floorSlides: number };
+    w.__floorSlides = 0;
     toggle.addEventListener("click", () => {
       const run = shown ? r[0] : r[1];
       shown = !shown;
+      w.__floorSlides++;
       requestAnimationFrame(() => {
         const a = panel.animate(run.frames, { duration: run.ms, easing: "linear", fill: "forwards" });
         setTimeout(() => {
@@ -432,8 +442,13 @@ async function slideFloor(context: BrowserContext, { html, runs }: SlideFloor): 
   await page.waitForTimeout(500);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const places = await togglePlaces(page, cdp);
+  const off = Math.max(...places.map((p, i) => Math.hypot(p.x - floor.places[i].x, p.y - floor.places[i].y)));
+  if (off > 2) throw new Error(`the copy's toggle is ${off.toFixed(0)} px from where the app drew it`);
   const busy = (await traceFrames(cdp, () => slidePanel(page, cdp, places))).busy;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  // two taps to find the toggle's places, six in the run: each one slides the copy's panel
+  const slides = await page.evaluate(() => (window as unknown as { __floorSlides: number }).__floorSlides);
+  if (slides !== 8) throw new Error(`the copy's panel slid ${slides} times for 8 taps`);
   await page.close();
   return busy;
 }
