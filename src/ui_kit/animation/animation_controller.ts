@@ -198,9 +198,12 @@ export class Animation {
 
   /**
    * The values of a run of the controller from `from` to `to`, at `steps` even steps of its time
-   * (the controller's value moves evenly in time): keyframes that play the run elsewhere.
+   * (the controller's value moves evenly in time): keyframes that play the run elsewhere. The last
+   * is the value at `to` itself, where the run rests.
    */
   valuesBetween(from: number, to: number, steps: number): number[] {
-    return Array.from({ length: steps + 1 }, (_, k) => this.at(from + ((to - from) * k) / steps));
+    return Array.from({ length: steps + 1 }, (_, k) =>
+      this.at(k === steps ? to : from + ((to - from) * k) / steps),
+    );
   }
 }

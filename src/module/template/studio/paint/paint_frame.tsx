@@ -255,9 +255,34 @@ const ToolButton = observer(function ToolButton({
 });
 
 /**
+ * What a tap on the toggle sends through the page. None of it goes past the toggle: nothing above
+ * it listens for them, and the page's root handler would look through the whole tree for handlers
+ * of each one in the frames the slide starts in.
+ */
+const TOGGLE_TAP_EVENTS = [
+  "touchstart",
+  "touchend",
+  "pointerover",
+  "pointerout",
+  "pointerdown",
+  "pointerup",
+  "gotpointercapture",
+  "lostpointercapture",
+  "mouseover",
+  "mouseout",
+  "mousemove",
+  "mousedown",
+  "mouseup",
+  "click",
+  "focusin",
+  "focusout",
+] as const;
+
+/**
  * The colour-panel toggle: both of its pictures are drawn, one of them visible. The end of a slide
- * only flips which one shows and the button's name, without building the button again or laying
- * anything out; the palette picture is built again when the paint colour changes.
+ * only flips which one shows and the button's name, without building the button again, laying
+ * anything out or painting; the palette picture is built again when the paint colour changes. Its taps are
+ * handled by listeners of its own (see `TOGGLE_TAP_EVENTS`); a press does not take the focus.
  */
 const PanelToggle = observer(function PanelToggle({ ctrl }: { ctrl: PaintStudioController }) {
   void ctrl.version;
@@ -265,13 +290,28 @@ const PanelToggle = observer(function PanelToggle({ ctrl }: { ctrl: PaintStudioC
   const hideIcon = useRef<SVGSVGElement>(null);
   const showIcon = useRef<SVGSVGElement>(null);
   const shown = untracked(() => ctrl.isColorPanelShown);
+  useEffect(() => {
+    const el = button.current;
+    if (!el) return;
+    const tap = () => ctrl.togglePanel();
+    const keep = (e: Event) => e.stopPropagation();
+    const noFocus = (e: Event) => e.preventDefault();
+    el.addEventListener("click", tap);
+    el.addEventListener("mousedown", noFocus);
+    for (const type of TOGGLE_TAP_EVENTS) el.addEventListener(type, keep);
+    return () => {
+      el.removeEventListener("click", tap);
+      el.removeEventListener("mousedown", noFocus);
+      for (const type of TOGGLE_TAP_EVENTS) el.removeEventListener(type, keep);
+    };
+  }, [ctrl]);
   useEffect(
     () =>
       autorun(() => {
         const on = ctrl.isColorPanelShown;
         button.current?.setAttribute("aria-label", i18n(on ? "tpl.hide_colors" : "tpl.show_colors"));
-        if (hideIcon.current) hideIcon.current.style.visibility = on ? "visible" : "hidden";
-        if (showIcon.current) showIcon.current.style.visibility = on ? "hidden" : "visible";
+        if (hideIcon.current) hideIcon.current.style.opacity = on ? "1" : "0";
+        if (showIcon.current) showIcon.current.style.opacity = on ? "0" : "1";
       }),
     [ctrl],
   );
@@ -279,7 +319,9 @@ const PanelToggle = observer(function PanelToggle({ ctrl }: { ctrl: PaintStudioC
     position: "absolute",
     left: `calc((100% - ${size}) / 2)`,
     top: `calc((100% - ${size}) / 2)`,
-    visibility: on ? "visible" : "hidden",
+    // each picture on a layer of its own: showing the other one paints nothing again
+    opacity: on ? 1 : 0,
+    willChange: "opacity",
   });
   return (
     <button
@@ -287,7 +329,6 @@ const PanelToggle = observer(function PanelToggle({ ctrl }: { ctrl: PaintStudioC
       type="button"
       aria-label={i18n(shown ? "tpl.hide_colors" : "tpl.show_colors")}
       data-testid="panel-toggle"
-      onClick={() => ctrl.togglePanel()}
       style={{
         position: "relative",
         width: u(80),
@@ -368,7 +409,10 @@ const panelAt = (edge: number, px = false) =>
 /**
  * Moves the tools panel with its animation. Each run is handed to the browser as keyframes of the
  * animation's own curve when it starts, so the panel moves on the compositor and the page does no
- * style or paint work per frame; the element rests where the animation's value is at each status.
+ * style or paint work per frame. The element's own style is set to where the run ends as it
+ * starts, and a run that reached its end stays in place, resting at its last keyframe, until the
+ * next one takes over from it: the end of a run does no work on the page. A run that ends
+ * elsewhere (stopped or reset) leaves the element resting where the animation's value is.
  * Without the animation interface of the browser, each tick writes the transform.
  */
 function followPanel(el: HTMLElement, ctrl: PaintStudioController): () => void {
@@ -383,12 +427,16 @@ function followPanel(el: HTMLElement, ctrl: PaintStudioController): () => void {
       () => anim.value,
       () => rest(),
     );
-  let playing: globalThis.Animation | null = null;
+  /** The last run handed to the browser and the edge it ends at. */
+  let playing: { run: globalThis.Animation; end: number } | null = null;
   let pending: number | null = null;
-  const halt = () => {
+  const cancelPending = () => {
     if (pending !== null) cancelAnimationFrame(pending);
     pending = null;
-    playing?.cancel();
+  };
+  const halt = () => {
+    cancelPending();
+    playing?.run.cancel();
     playing = null;
   };
   // handed over at the next frame, from where the run is by then: the tap that starts a run does
@@ -399,19 +447,29 @@ function followPanel(el: HTMLElement, ctrl: PaintStudioController): () => void {
     const elapsed = performance.now() - startedAt;
     if (elapsed >= whole) return;
     const at = from + ((to - from) * elapsed) / whole;
-    const frames = anim
-      .valuesBetween(at, to, PANEL_KEYFRAMES)
-      .map((edge) => ({ transform: panelAt(edge, true) }));
-    playing = el.animate(frames, { duration: whole - elapsed, easing: "linear", fill: "forwards" });
+    const edges = anim.valuesBetween(at, to, PANEL_KEYFRAMES);
+    const run = el.animate(
+      edges.map((edge) => ({ transform: panelAt(edge, true) })),
+      { duration: whole - elapsed, easing: "linear", fill: "forwards" },
+    );
+    // the run before is let go only once this one holds the panel; under the runs, the element's
+    // own style already says where this one ends
+    playing?.run.cancel();
+    playing = { run, end: anim.at(to) };
+    el.style.transform = panelAt(playing.end);
   };
   const play = (status: AnimationStatus) => {
+    cancelPending();
+    if (status === "forward" || status === "reverse") {
+      const to = status === "forward" ? 1 : 0;
+      const from = controller.value;
+      const startedAt = performance.now();
+      pending = requestAnimationFrame(() => playRun(to, from, startedAt));
+      return;
+    }
+    if (playing?.end === anim.value) return;
     halt();
     rest();
-    if (status !== "forward" && status !== "reverse") return;
-    const to = status === "forward" ? 1 : 0;
-    const from = controller.value;
-    const startedAt = performance.now();
-    pending = requestAnimationFrame(() => playRun(to, from, startedAt));
   };
   // a run already under way when the panel is first drawn
   if (controller.isAnimating) play(controller.status);
