@@ -4,6 +4,8 @@
 // move a frame: a rotation slider dragged to and fro in the rotation sheet, the layout dragged by
 // one finger, and a two-finger pinch that turns and zooms the model view. The figure is the
 // renderer main thread's busy time per frame from a trace (p50, p95, max, and in all), against 16.7 ms.
+// Besides, the finger's slider row again on the same page with the app's handlers cut off: what
+// the browser costs there with none of the app's code running.
 
 import type { CDPSession, Page } from "playwright-core";
 import { FRAME_FRAGMENT } from "../src/util/cube/webgl_canvas";
@@ -84,6 +86,39 @@ async function sliderByFinger(page: Page, cdp: CDPSession): Promise<void> {
     await page.waitForTimeout(16);
   }
   await touch(cdp, "touchEnd", []);
+}
+
+/**
+ * Runs `move` with the page's own handlers cut off: the events a finger or the mouse makes are
+ * stopped at the window before any of the app's listeners sees them (the range input's own
+ * handling still moves its thumb), so nothing of the app runs or is drawn at each step.
+ */
+async function withHandlersCutOff(page: Page, move: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    const stop = (e: Event) => e.stopImmediatePropagation();
+    const types = [
+      "input",
+      "change",
+      "touchstart",
+      "touchmove",
+      "touchend",
+      "mousedown",
+      "mousemove",
+      "mouseup",
+    ];
+    for (const t of ["down", "move", "up", "cancel", "over", "out", "enter", "leave"])
+      types.push(`pointer${t}`);
+    types.push("gotpointercapture", "lostpointercapture");
+    for (const t of types) window.addEventListener(t, stop, true);
+    (window as unknown as { __benchRestore: () => void }).__benchRestore = () => {
+      for (const t of types) window.removeEventListener(t, stop, true);
+    };
+  });
+  try {
+    await move();
+  } finally {
+    await page.evaluate(() => (window as unknown as { __benchRestore: () => void }).__benchRestore());
+  }
 }
 
 /** One finger on the layout, round a figure of eight. */
@@ -462,6 +497,13 @@ export async function run(): Promise<void> {
         report("rotation slider", await tracedFrameWork(cdp, () => slider(page)));
         await sliderByFinger(page, cdp);
         report("rotation slider by a finger", await tracedFrameWork(cdp, () => sliderByFinger(page, cdp)));
+        // what the browser alone costs on this page for the same finger (not held to the budget)
+        const cut = () => withHandlersCutOff(page, () => sliderByFinger(page, cdp));
+        await cut();
+        const f = [...(await tracedFrameWork(cdp, cut))].sort((a, b) => a - b);
+        console.log(
+          `  (the same page, its handlers cut off) rotation slider by a finger: (${f.length} frames) p50 ${ms(percentile(f, 50))}  p95 ${ms(percentile(f, 95))}  max ${ms(f.at(-1) ?? 0)}  in all ${ms(f.reduce((a, b) => a + b, 0))}`,
+        );
         await page.mouse.click(195, 100);
         await page.getByTestId("bottom-sheet").waitFor({ state: "detached" });
         await page.waitForTimeout(500);

@@ -14,7 +14,7 @@ import { reportError } from "../../core/error_report";
 import { CubeGestures, type Point, PointerScaleTracker } from "./cube_gestures";
 import type { FromCubeWorker, ToCubeWorker } from "./cube_worker_messages";
 import { Scene } from "./scene";
-import { SceneSender } from "./scene_link";
+import { FrameGate, SceneSender } from "./scene_link";
 import { WebGLFrameCanvas } from "./webgl_canvas";
 
 /** The view's frame as a picture, and the box it covers on the screen. */
@@ -81,8 +81,9 @@ function workersCanDraw(): boolean {
 
 /**
  * The frames drawn by a worker on the canvas handed over to it: the page sends the scene's state
- * once a frame and does no projection, sorting or drawing. `onFailed`: the worker could not draw
- * (no WebGL there, or it did not load); the drawing then does nothing more.
+ * once a frame (one frame on its way at a time) and does no projection, sorting or drawing.
+ * `onFailed`: the worker could not draw (no WebGL there, or it did not load); the drawing then
+ * does nothing more.
  */
 function workerDrawing(canvas: HTMLCanvasElement, scene: Scene, onFailed: () => void): Drawing {
   const worker = new Worker(new URL("./cube_worker.ts", import.meta.url), { type: "module" });
@@ -90,6 +91,12 @@ function workerDrawing(canvas: HTMLCanvasElement, scene: Scene, onFailed: () => 
   const asked = new Map<number, (p: { image: ImageBitmap; drawnCount: number } | null) => void>();
   let nextId = 1;
   let over = false;
+  const post = (m: ToCubeWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
+  const gate = new FrameGate(() => {
+    scene.prepare();
+    const { layout, transforms } = scene.snapshot();
+    post(sender.message(layout, transforms, scene.camera, scene.texture, window.devicePixelRatio || 1));
+  });
   const stop = () => {
     over = true;
     worker.terminate();
@@ -104,7 +111,9 @@ function workerDrawing(canvas: HTMLCanvasElement, scene: Scene, onFailed: () => 
   worker.onmessage = (e: MessageEvent<FromCubeWorker>) => {
     const m = e.data;
     if (m.type === "failed") fail();
-    else if (m.type === "picture") {
+    else if (m.type === "drawn") {
+      if (!over) gate.drawn();
+    } else if (m.type === "picture") {
       const answer = asked.get(m.id);
       asked.delete(m.id);
       answer?.(m.bitmap ? { image: m.bitmap, drawnCount: m.drawnCount } : null);
@@ -114,24 +123,22 @@ function workerDrawing(canvas: HTMLCanvasElement, scene: Scene, onFailed: () => 
     e.preventDefault();
     fail();
   };
-  const post = (m: ToCubeWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
   const offscreen = canvas.transferControlToOffscreen();
   post({ type: "start", canvas: offscreen }, [offscreen]);
   return {
     draw: () => {
-      if (over) return;
-      scene.prepare();
-      const { layout, transforms } = scene.snapshot();
-      post(sender.message(layout, transforms, scene.camera, scene.texture, window.devicePixelRatio || 1));
+      if (!over) gate.ask();
     },
-    picture: () =>
-      over
-        ? Promise.resolve(null)
-        : new Promise((resolve) => {
-            const id = nextId++;
-            asked.set(id, resolve);
-            post({ type: "picture", id });
-          }),
+    picture: () => {
+      if (over) return Promise.resolve(null);
+      // the frame still due goes first: the picture shows the scene as it is now
+      gate.flush();
+      return new Promise((resolve) => {
+        const id = nextId++;
+        asked.set(id, resolve);
+        post({ type: "picture", id });
+      });
+    },
     dispose: stop,
   };
 }

@@ -1,7 +1,8 @@
 // The worker that draws a model view: it takes the view's canvas (handed over offscreen) and,
 // for each frame the page sends, makes the frame from its mirror of the page's scene and draws it
 // there, so the page's main thread neither projects, sorts nor draws. It answers "started" or
-// "failed" (no WebGL here: the page draws itself), and a picture request with the frame on screen.
+// "failed" (no WebGL here: the page draws itself), each frame with "drawn" (the page sends the
+// next one then), and a picture request with the frame on screen.
 
 import type { FromCubeWorker, ToCubeWorker } from "./cube_worker_messages";
 import { SceneMirror } from "./scene_link";
@@ -29,6 +30,7 @@ scope.onmessage = (e) => {
   } else if (m.type === "frame") {
     mirror.apply(m);
     canvas?.draw(mirror.makeFrame(), mirror.camera.viewportWidth, mirror.camera.viewportHeight);
+    scope.postMessage({ type: "drawn" });
   } else if (m.type === "picture") {
     const answer = (bitmap: ImageBitmap | null) =>
       scope.postMessage(

@@ -10,6 +10,8 @@ export type ToCubeWorker =
 
 export type FromCubeWorker =
   | { readonly type: "started" }
+  /** A frame was drawn: the next may come. */
+  | { readonly type: "drawn" }
   | { readonly type: "failed"; readonly reason: string }
   | {
       readonly type: "picture";

@@ -2,7 +2,7 @@ import { Vector3 } from "three";
 import { describe, expect, it } from "vitest";
 import { Material, Mesh, Polygon, type Vec3 } from "./mesh";
 import { Object as CubeObject, Scene } from "./scene";
-import { type FrameMessage, SceneMirror, SceneSender } from "./scene_link";
+import { FrameGate, type FrameMessage, SceneMirror, SceneSender } from "./scene_link";
 import { frameLists, texturedTriangle } from "./testing/cube_assets";
 
 const ccw: Vec3[] = [
@@ -121,5 +121,37 @@ describe("a scene drawn elsewhere from its messages", () => {
     const { mirrored, own } = link.frame();
     expect(mirrored).toEqual(own);
     expect(link.sent.map((m) => m.layout?.added.length)).toEqual([3, 0, 1]);
+  });
+});
+
+describe("frames on their way to the drawing side", () => {
+  // "ask": a frame wanted (a repaint), "drawn": the drawing side's answer, "flush": before a picture
+  it.each([
+    [
+      "one at a time: asks while one is out wait, then one frame goes",
+      ["ask", "ask", "ask", "drawn", "drawn"],
+      2,
+    ],
+    ["none waiting: an answer sends nothing", ["ask", "drawn", "drawn", "ask"], 2],
+    ["a picture sends the frame that waits at once", ["ask", "ask", "flush", "flush", "drawn"], 2],
+    ["a flush with nothing waiting sends nothing", ["flush", "ask", "flush"], 1],
+  ])("%s", (_what, events, sent) => {
+    let n = 0;
+    const gate = new FrameGate(() => n++);
+    for (const e of events) e === "ask" ? gate.ask() : e === "drawn" ? gate.drawn() : gate.flush();
+    expect(n).toBe(sent);
+  });
+
+  it("makes the waiting frame when it goes, with the state of that time", () => {
+    let state = 1;
+    const made: number[] = [];
+    const gate = new FrameGate(() => made.push(state));
+    gate.ask();
+    state = 2;
+    gate.ask();
+    state = 3;
+    gate.ask();
+    gate.drawn();
+    expect(made).toEqual([1, 3]);
   });
 });

@@ -111,3 +111,38 @@ export class SceneMirror {
     return this.maker.make(this.layout, this.transforms, this.camera, this.atlas);
   }
 }
+
+/**
+ * One frame at a time on its way to the drawing side: a frame asked while the last one is not
+ * drawn yet waits, and goes (made at that time, so with the state then) when it is, so a slow
+ * drawing side never falls behind a queue of old frames; later asks while one waits make no more.
+ */
+export class FrameGate {
+  private inFlight = false;
+  private due = false;
+
+  constructor(private readonly send: () => void) {}
+
+  /** A frame is wanted. */
+  ask(): void {
+    if (this.inFlight) this.due = true;
+    else this.go();
+  }
+
+  /** The drawing side drew the frame sent last. */
+  drawn(): void {
+    this.inFlight = false;
+    if (this.due) this.go();
+  }
+
+  /** Sends the frame that waits, if any, at once (before a request that must see it). */
+  flush(): void {
+    if (this.due) this.go();
+  }
+
+  private go(): void {
+    this.due = false;
+    this.inFlight = true;
+    this.send();
+  }
+}
