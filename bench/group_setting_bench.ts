@@ -54,8 +54,9 @@ async function memberList(
 
 /**
  * The member list as the app drew it, copied into a page of its own without the app's scripts;
- * a few lines of plain script tick a tapped row (its attributes and its mark's visibility, as the
- * app changes them) and move the thumb on a scroll, by the app's formula.
+ * a few lines of plain script tick a tapped row (its attributes and its mark's, as the app changes
+ * them) and move the thumb on a scroll, by the app's formula, as the app moves it (the time of a
+ * paused motion).
  */
 async function staticMemberList(browser: Browser, base: string): Promise<{ page: Page; cdp: CDPSession }> {
   const { page: app } = await memberList(browser, base);
@@ -76,20 +77,28 @@ async function staticMemberList(browser: Browser, base: string): Promise<{ page:
     const thumb = box.nextElementSibling as HTMLElement | null;
     const unit = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue("--vx-u"));
     const travel = Math.max(0, window.innerHeight - (670 + 104) * unit);
+    const reach = 100_000;
+    const motion = thumb?.animate(
+      [{ transform: "translateY(0px)" }, { transform: `translateY(${reach}px)` }],
+      {
+        duration: reach,
+        easing: "linear",
+        fill: "both",
+      },
+    );
+    motion?.pause();
     box.addEventListener("scroll", () => {
       const max = box.scrollHeight - box.clientHeight;
-      if (thumb) thumb.style.transform = `translateY(${max > 0 ? (box.scrollTop / max) * travel : 0}px)`;
+      if (motion) motion.currentTime = max > 0 ? (box.scrollTop / max) * travel : 0;
     });
     document.addEventListener("click", (e) => {
       const row = (e.target as HTMLElement).closest<HTMLElement>('[data-testid="group-member"]');
       const mark = row?.querySelector<HTMLElement>("span[data-selected]");
-      const look = mark?.lastElementChild as HTMLElement | null;
-      if (!row || !mark || !look) return;
+      if (!row || !mark) return;
       const on = row.dataset.selected !== "true";
       row.dataset.selected = String(on);
       row.setAttribute("aria-pressed", String(on));
       mark.dataset.selected = String(on);
-      look.style.visibility = on ? "visible" : "hidden";
     });
   });
   await page.waitForTimeout(800);

@@ -39,6 +39,27 @@ async function rename(page: Page, name: string): Promise<void> {
 const member = (page: Page, name: string) =>
   page.locator('[data-testid="group-member"]').filter({ hasText: name }).first();
 
+const PURPLE = "rgb(195, 69, 255)";
+const WHITE = "rgb(255, 255, 255)";
+
+/** The first `n` members' marks as drawn: the ring's colour, and whether its dot shows. */
+function markLooks(page: Page, n: number): Promise<[string, string][]> {
+  return page.locator('[data-testid="group-member"]').evaluateAll(
+    (rows, n) =>
+      rows.slice(0, n).map((r): [string, string] => {
+        const mark = r.querySelector("span[data-selected]") as HTMLElement;
+        const dot = getComputedStyle(mark.firstElementChild as HTMLElement).backgroundColor;
+        // the dot's alpha: nearly 1 when it shows, nearly 0 when not (never quite either)
+        const alpha = Number(dot.match(/([\d.]+)\)$/)?.[1] ?? 1);
+        return [
+          getComputedStyle(mark).borderTopColor,
+          alpha > 0.99 ? "shown" : alpha < 0.01 ? "unseen" : dot,
+        ];
+      }),
+    n,
+  );
+}
+
 /** Confirms the notice for strips and basic lamps when it shows. */
 async function passNotice(page: Page): Promise<void> {
   const notice = page.getByTestId("group-notice-dialog");
@@ -68,6 +89,12 @@ describe("group settings", () => {
     await page.getByTestId("group-member").nth(0).click();
     await page.getByTestId("group-member").nth(1).click();
     expect(await page.locator('[data-testid="group-member"][data-selected="true"]').count()).toBe(2);
+    // the ticked marks purple, ring and dot; the third a white ring whose dot does not show
+    expect(await markLooks(page, 3)).toEqual([
+      [PURPLE, "shown"],
+      [PURPLE, "shown"],
+      [WHITE, "unseen"],
+    ]);
     await shot(page, "group-cloud-ticked");
     await expectAccessible(page, "group settings");
     await page.getByTestId("group-create").click();

@@ -73,13 +73,16 @@ describe("plain radio mark", () => {
     expect(html).toContain(`border-color:${ring}`);
     expect(html.includes(`background:${purple}`)).toBe(dot);
   });
-  it.each([true, false])("layered, selected %s: the selected look shown over the white ring", (selected) => {
-    const html = renderToStaticMarkup(CommonUI.createSingleSelect(selected, { layered: true }));
-    const rings = [...html.matchAll(/style="border-color:([^;"]+)(?:;visibility:(\w+))?"/g)];
-    expect(rings.map((r) => r[1])).toEqual([white, purple]);
-    expect(rings[1][2]).toBe(selected ? "visible" : "hidden");
-    expect(html).toContain(`background:${purple}`);
-  });
+  it.each([true, false])(
+    "layered, selected %s: one ring and dot, purple and white handed to its looks",
+    (selected) => {
+      const html = renderToStaticMarkup(CommonUI.createSingleSelect(selected, { layered: true }));
+      expect(html).toContain(
+        `data-selected="${selected}" style="--vx-mark-on:${purple};--vx-mark-off:${white}"`,
+      );
+      expect(html.match(/<span/g)?.length).toBe(2);
+    },
+  );
 });
 
 describe("text dialog", () => {

@@ -42,9 +42,9 @@ async function drawnList(args: RouteArgs = {}): Promise<GroupSettingController> 
 
 const rows = () => [...view.el.querySelectorAll<HTMLElement>('[data-testid="group-member"]')];
 const pressed = () => rows().map((r) => r.getAttribute("aria-pressed"));
-/** Each row's selected look: shown or hidden over its white ring. */
+/** Each row's mark: the look it shows, selected or not. */
 const shownLooks = () =>
-  rows().map((r) => (r.querySelector("span[data-selected] > :last-child") as HTMLElement).style.visibility);
+  rows().map((r) => r.querySelector<HTMLElement>("span[data-selected]")?.dataset.selected);
 
 describe("the member list", () => {
   it("a tick is written to the tapped row alone, with no row drawn again, both ways", async () => {
@@ -58,7 +58,7 @@ describe("the member list", () => {
       expect([reads.mock.calls, drawn.mock.calls.length]).toEqual([[[c.rows[1].id]], 0]);
       const want = rows().map((_, k) => k === 1 && on);
       expect(pressed()).toEqual(want.map(String));
-      expect(shownLooks()).toEqual(want.map((w) => (w ? "visible" : "hidden")));
+      expect(shownLooks()).toEqual(want.map(String));
     }
     expect([...c.selection]).toEqual([]);
   });
@@ -92,7 +92,8 @@ describe("the member list", () => {
     for (const top of [300, 600, 0]) {
       box.scrollTop = top;
       act(() => box.dispatchEvent(new Event("scroll")));
-      expect(thumb.style.transform).toBe(`translateY(${SizeExtension.w(c.thumbOffset)}px)`);
+      // the thumb's offset is the time of its paused motion (see the kit's scrollbar)
+      expect(thumb.getAnimations().map((a) => a.currentTime)).toEqual([SizeExtension.w(c.thumbOffset)]);
     }
     expect(c.thumbOffset).toBe(0);
     box.scrollTop = 600;

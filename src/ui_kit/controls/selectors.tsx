@@ -23,25 +23,25 @@ export function SingleSelect({
   color?: string;
   unselectedColor?: string;
   /**
-   * Both looks drawn at once, the selected one over the other and shown by its visibility: a change
-   * of selection then repaints the mark and lays out nothing (for long lists of marks). Stacked in
-   * one grid cell, they add no paint layers of their own.
+   * Both looks drawn with the same ring and dot, told apart by their colours alone (the mark's
+   * `data-selected` picks them, see the stylesheet): a change of selection then repaints the mark,
+   * lays out nothing and leaves the page's layers as they are (for long lists of marks).
    */
   layered?: boolean;
 }) {
   if (layered)
     return (
-      <span className={styles.layered} data-selected={selected}>
-        <span
-          className={styles.ring}
-          style={{ borderColor: radioRingColor(false, color, unselectedColor) }}
-        />
-        <span
-          className={styles.ring}
-          style={{ borderColor: color, visibility: selected ? "visible" : "hidden" }}
-        >
-          <span className={styles.dot} style={{ background: color }} />
-        </span>
+      <span
+        className={`${styles.ring} ${styles.recoloured}`}
+        data-selected={selected}
+        style={
+          {
+            "--vx-mark-on": color,
+            "--vx-mark-off": radioRingColor(false, color, unselectedColor),
+          } as CSSProperties
+        }
+      >
+        <span className={styles.dot} />
       </span>
     );
   return (
@@ -56,14 +56,12 @@ export function SingleSelect({
 }
 
 /**
- * Shows or hides the selected look of a mark drawn by `SingleSelect` with `layered`, in place, as
- * drawing it again with `selected` would: for a long list that follows its ticks without drawing
+ * Shows the selected or the plain look of a mark drawn by `SingleSelect` with `layered`, in place,
+ * as drawing it again with `selected` would: for a long list that follows its ticks without drawing
  * its rows again.
  */
 export function showLayeredSelection(mark: HTMLElement, selected: boolean): void {
   mark.dataset.selected = String(selected);
-  const look = mark.lastElementChild;
-  if (look instanceof HTMLElement) look.style.visibility = selected ? "visible" : "hidden";
 }
 
 export interface CircleSelectButtonProps {

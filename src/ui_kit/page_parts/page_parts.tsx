@@ -301,16 +301,53 @@ export interface ScrollbarProps {
 
 const thumbTransform = (top: number) => `translateY(${top}px)`;
 
+/** How far the thumb's motion reaches, in logical pixels: its time in milliseconds is its offset. */
+const THUMB_REACH = 100_000;
+
+/**
+ * The followed thumb's offset, held by a paused animation whose time is the offset: the browser
+ * then takes a move as a change of an animated value and hands it to the thumb's layer, where a
+ * transform written to the thumb's style would lay out the page's layers again on every move.
+ */
+function thumbMotion(thumb: HTMLElement, top: number): Animation {
+  const motion = thumb.animate(
+    [{ transform: thumbTransform(0) }, { transform: thumbTransform(THUMB_REACH) }],
+    {
+      duration: THUMB_REACH,
+      easing: "linear",
+      fill: "both",
+    },
+  );
+  // it never finishes; cancelled with the bar, its end is no failure
+  motion.finished.catch(() => undefined);
+  motion.pause();
+  motion.currentTime = top;
+  return motion;
+}
+
 export function Scrollbar(p: ScrollbarProps) {
   const thumb = useRef<HTMLSpanElement | null>(null);
-  const { follow } = p;
-  useLayoutEffect(
-    () =>
-      follow?.((top) => {
-        if (thumb.current) thumb.current.style.transform = thumbTransform(top);
-      }),
-    [follow],
-  );
+  const motion = useRef<Animation | null>(null);
+  const { follow, show } = p;
+  const top = useRef(p.top);
+  top.current = p.top;
+  useLayoutEffect(() => {
+    const el = thumb.current;
+    if (!follow || !show || !el) return;
+    const m = thumbMotion(el, top.current);
+    motion.current = m;
+    const stop = follow((at) => {
+      m.currentTime = at;
+    });
+    return () => {
+      stop();
+      m.cancel();
+      motion.current = null;
+    };
+  }, [follow, show]);
+  useLayoutEffect(() => {
+    if (motion.current) motion.current.currentTime = p.top;
+  }, [p.top]);
   return (
     <div className={styles.scrollWrap}>
       <div
