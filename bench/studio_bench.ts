@@ -409,8 +409,9 @@ async function staticCopy(
 
 /**
  * The floor under a slide: a copy of the painting screen as the app drew it (its canvases as
- * pictures, the app's scripts left out) in a page of its own, whose tools panel a tap slides by
- * the same keyframes the app handed to the browser, at the next frame, resting at their end.
+ * pictures, the app's scripts left out) in a page of its own, whose tools panel a finger's tap
+ * slides by the same keyframes the app handed to the browser, at the next frame, resting at their
+ * end.
  * What its frames cost is the browser's alone.
  */
 async function slideFloor(context: BrowserContext, floor: SlideFloor): Promise<number[]> {
@@ -424,18 +425,22 @@ async function slideFloor(context: BrowserContext, floor: SlideFloor): Promise<n
     const toggle = panel?.querySelector("[data-testid=panel-toggle]");
     if (!panel || !toggle) throw new Error("no tools panel in the copy");
     let shown = true;
+    let last: Animation | null = null;
     const w = window as unknown as { __floorSlides: number };
     w.__floorSlides = 0;
-    toggle.addEventListener("click", () => {
+    // as the app's toggle does, the finger's lift slides the panel and cancels the click after it
+    toggle.addEventListener("touchend", (e) => {
+      e.preventDefault();
       const run = shown ? r[0] : r[1];
       shown = !shown;
       w.__floorSlides++;
+      // and, as the app's panel does, the element's own style says where the run ends and the
+      // finished run rests in place until the next one takes over
       requestAnimationFrame(() => {
         const a = panel.animate(run.frames, { duration: run.ms, easing: "linear", fill: "forwards" });
-        setTimeout(() => {
-          panel.style.transform = run.frames[run.frames.length - 1].transform;
-          a.cancel();
-        }, run.ms);
+        last?.cancel();
+        last = a;
+        panel.style.transform = run.frames[run.frames.length - 1].transform;
       });
     });
   }, runs);

@@ -184,6 +184,24 @@ describe("hexagon studio: painting", () => {
     await screenshot(page, "studio-paint-panel-hidden");
     await page.getByRole("button", { name: "Show colours", exact: true }).click();
     await expect.poll(() => panelShown(page)).toBe(true);
+    // a finger's tap: its lift slides them away and back, and no click follows to undo it
+    for (const shown of [false, true]) {
+      const box = await page.getByTestId("panel-toggle").boundingBox();
+      if (!box) throw new Error("no colour-panel toggle");
+      const clicks = page.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            let n = 0;
+            window.addEventListener("click", () => n++, true);
+            setTimeout(() => done(n), 1000);
+          }),
+      );
+      const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [finger] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      expect(await clicks).toBe(0);
+      expect(await panelShown(page)).toBe(shown);
+    }
 
     // paint, then its style menu on a second tap
     await page.getByTestId("tool-paint").click();

@@ -16,6 +16,7 @@ import { ColorSelector } from "../../engine/color/color_selector";
 import { DrawTool } from "../../engine/command/draw_tool";
 import { TplPalette } from "../../tpl_palette";
 import type { PaintStudioController, StyledTool } from "./paint_studio_controller";
+import { listenTaps } from "./toggle_taps";
 
 const TOOL_SIZE = 80;
 const TOOL_GAP = 30;
@@ -255,34 +256,10 @@ const ToolButton = observer(function ToolButton({
 });
 
 /**
- * What a tap on the toggle sends through the page. None of it goes past the toggle: nothing above
- * it listens for them, and the page's root handler would look through the whole tree for handlers
- * of each one in the frames the slide starts in.
- */
-const TOGGLE_TAP_EVENTS = [
-  "touchstart",
-  "touchend",
-  "pointerover",
-  "pointerout",
-  "pointerdown",
-  "pointerup",
-  "gotpointercapture",
-  "lostpointercapture",
-  "mouseover",
-  "mouseout",
-  "mousemove",
-  "mousedown",
-  "mouseup",
-  "click",
-  "focusin",
-  "focusout",
-] as const;
-
-/**
  * The colour-panel toggle: both of its pictures are drawn, one of them visible. The end of a slide
  * only flips which one shows and the button's name, without building the button again, laying
- * anything out or painting; the palette picture is built again when the paint colour changes. Its taps are
- * handled by listeners of its own (see `TOGGLE_TAP_EVENTS`); a press does not take the focus.
+ * anything out or painting; the palette picture is built again when the paint colour changes. Its
+ * taps are its own listeners' (`listenTaps`).
  */
 const PanelToggle = observer(function PanelToggle({ ctrl }: { ctrl: PaintStudioController }) {
   void ctrl.version;
@@ -290,21 +267,10 @@ const PanelToggle = observer(function PanelToggle({ ctrl }: { ctrl: PaintStudioC
   const hideIcon = useRef<SVGSVGElement>(null);
   const showIcon = useRef<SVGSVGElement>(null);
   const shown = untracked(() => ctrl.isColorPanelShown);
-  useEffect(() => {
-    const el = button.current;
-    if (!el) return;
-    const tap = () => ctrl.togglePanel();
-    const keep = (e: Event) => e.stopPropagation();
-    const noFocus = (e: Event) => e.preventDefault();
-    el.addEventListener("click", tap);
-    el.addEventListener("mousedown", noFocus);
-    for (const type of TOGGLE_TAP_EVENTS) el.addEventListener(type, keep);
-    return () => {
-      el.removeEventListener("click", tap);
-      el.removeEventListener("mousedown", noFocus);
-      for (const type of TOGGLE_TAP_EVENTS) el.removeEventListener(type, keep);
-    };
-  }, [ctrl]);
+  useEffect(
+    () => (button.current ? listenTaps(button.current, () => ctrl.togglePanel()) : undefined),
+    [ctrl],
+  );
   useEffect(
     () =>
       autorun(() => {
