@@ -9,7 +9,7 @@
 import { clock } from "../../core/clock";
 import { appLog } from "../../core/log";
 import { browserGamePorts } from "../template/engine/game/browser_ports";
-import { CanvasPainter } from "../template/engine/game/canvas_painter";
+import { CanvasPainter, PictureStore } from "../template/engine/game/canvas_painter";
 import type { Game } from "../template/engine/game/game";
 import type { Sprite } from "../template/engine/game/painter";
 import { ImageSprite } from "../template/engine/game/sprite_cache";
@@ -41,6 +41,13 @@ interface Job {
 }
 
 const kept = new Map<string, Picture>();
+/**
+ * What the drawings share, one after another: the sprites' turned and tinted copies and the
+ * canvases of the layers' pictures (each game's pictures are forgotten once it is drawn), and the
+ * canvas drawn on. A game's first drawing then makes few canvases and copies of its own.
+ */
+const store = new PictureStore();
+let surface: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
 const jobs: Job[] = [];
 let drawing = false;
 let movedAt = Number.NEGATIVE_INFINITY;
@@ -175,12 +182,36 @@ async function drawPicture(job: Job): Promise<Picture> {
   const dpr = window.devicePixelRatio || 1;
   const w = Math.max(1, Math.round(job.width * dpr));
   const h = Math.max(1, Math.round(job.height * dpr));
-  const canvas = document.createElement("canvas");
-  canvas.width = w;
-  canvas.height = h;
-  const ctx = canvas.getContext("2d");
-  if (!ctx) return null;
-  const painter = new CanvasPainter(ctx, w, h);
+  if (!surface) {
+    const canvas = document.createElement("canvas");
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    surface = { canvas, ctx };
+  }
+  const { canvas, ctx } = surface;
+  if (canvas.width !== w || canvas.height !== h) {
+    canvas.width = w;
+    canvas.height = h;
+  } else {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+  }
+  try {
+    return await drawOn(job, game, canvas, ctx, dpr);
+  } finally {
+    store.forgetPictures();
+  }
+}
+
+async function drawOn(
+  job: Job,
+  game: Game,
+  canvas: HTMLCanvasElement,
+  ctx: CanvasRenderingContext2D,
+  dpr: number,
+): Promise<Picture> {
+  const { width: w, height: h } = canvas;
+  const painter = new CanvasPainter(ctx, w, h, store);
   painter.setView(w, h);
   const ports = browserGamePorts(() => {});
   const coming: Promise<void>[] = [];

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Rect } from "../util/vector2";
-import { CanvasPainter } from "./canvas_painter";
+import { CanvasPainter, PictureStore } from "./canvas_painter";
 import type { LayerChanges, Painter } from "./painter";
+import { ImageSprite } from "./sprite_cache";
 
 type Matrix = { a: number; b: number; c: number; d: number; e: number; f: number };
 
@@ -263,6 +264,38 @@ describe("CanvasPainter layers", () => {
     expect(made).toHaveLength(3);
     expect(frame(1, { key: "left" }).picture).not.toBe(given);
     expect(made).toHaveLength(4);
+  });
+});
+
+describe("CanvasPainter stores shared by games drawn one after another", () => {
+  /** One game's drawing with `store`: a layer (the same key and version in every game) holding a turned sprite. */
+  function drawGame(store: PictureStore, sprite: ImageSprite, color: number) {
+    vi.stubGlobal("OffscreenCanvas", FakeOffscreen);
+    const ctx = new FakeContext({ width: 200, height: 200 });
+    const painter = new CanvasPainter(ctx as unknown as CanvasRenderingContext2D, 200, 200, store);
+    const drawn: number[] = [];
+    painter.begin(1);
+    ctx.scale(2);
+    painter.layer("tile", 0, new Rect(0, 0, 20, 20), (p) => {
+      drawn.push(color);
+      p.rotate(Math.PI / 3);
+      p.drawSprite(sprite, 2, 2, 16, 16);
+      p.fillRect(0, 0, 1, 1, color);
+    });
+    store.forgetPictures();
+    return drawn;
+  }
+
+  it("makes each game's pictures afresh under the same keys, on the canvases and with the sprite copies of the one before", () => {
+    const store = new PictureStore();
+    const sprite = new ImageSprite("tiles/shared_store_test.png");
+    sprite.bitmap = { width: 64, height: 64 } as unknown as CanvasImageSource;
+    FakeOffscreen.made = 0;
+    expect(drawGame(store, sprite, 0xffff0000)).toEqual([0xffff0000]);
+    // the layer's picture and the sprite's turned copy
+    expect(FakeOffscreen.made).toBe(2);
+    expect(drawGame(store, sprite, 0xff00ff00)).toEqual([0xff00ff00]);
+    expect(FakeOffscreen.made).toBe(2);
   });
 });
 

@@ -107,8 +107,11 @@ function pixelBox(r: Rect, scale: number): { x: number; y: number; w: number; h:
  * recently shown forgotten beyond the limit), tinted copies of sprites, and the canvases of
  * forgotten pictures, drawn on again for new ones of their size: making a canvas costs several
  * times more than drawing a tile's picture on one, and painting makes new pictures every frame.
+ * Painters of several games, one after another, may share one store: a sprite's copies depend on
+ * the sprite and the transform alone, while the pictures, keyed by each game's own layer keys,
+ * are forgotten between two games (`forgetPictures`).
  */
-class PictureStore {
+export class PictureStore {
   readonly pictures = new Map<string, LayerPicture>();
   /** Counts the pictures shown, to tell the least recently shown. */
   private shows = 0;
@@ -150,6 +153,14 @@ class PictureStore {
     if (!oldest) return;
     this.turned.delete(oldest[0]);
     this.release(oldest[1].canvas);
+  }
+
+  /**
+   * Forgets every picture, keeping their canvases to be drawn on again and the sprites' copies:
+   * the next game drawn with this store, whose layer keys may be the same, makes its own pictures.
+   */
+  forgetPictures(): void {
+    for (const key of [...this.pictures.keys()]) this.forget(key);
   }
 
   /** Forgets the picture under `key`, keeping its canvases to be drawn on again. */
