@@ -17,6 +17,9 @@ import {
 } from "./browser_bench";
 
 const TARGET = 400;
+/** `SQUARE_FEED_ROWS=app,floor,trace` picks the rows run (all of them by default). */
+const ROWS = process.env.SQUARE_FEED_ROWS?.split(",").filter(Boolean) ?? [];
+const runs = (row: string) => ROWS.length === 0 || ROWS.includes(row);
 const FLINGS = 10;
 
 interface Opened {
@@ -132,8 +135,8 @@ export async function run(): Promise<void> {
     console.log(
       `template square, hexagon tab of the large square paged to ${TARGET}, 4× CPU throttling, flung (budget 16.7 ms)`,
     );
-    await frameIntervals(browser, base);
-    await floorIntervals(browser, base);
-    await mainThreadWork(browser, base);
+    if (runs("app")) await frameIntervals(browser, base);
+    if (runs("floor")) await floorIntervals(browser, base);
+    if (runs("trace")) await mainThreadWork(browser, base);
   });
 }

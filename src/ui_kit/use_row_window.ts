@@ -2,13 +2,14 @@
 // opens with all of them; as the view moves, the rows it nears are added a few at each frame, the
 // nearest first, so a fling mounts a row or two a frame ahead of the view instead of a screen of
 // rows at once. Rows within a quarter screen of the view are drawn at once however many they are
-// (a fling faster than the steps), and rows beyond a screen and a half are let go.
+// (a fling faster than the steps), and rows beyond three screens are let go, so flinging back and
+// forth over the same part of a list mounts its rows once.
 
 import { useEffect, useReducer, useRef } from "react";
 import type { RefreshController } from "./pull_to_refresh/refresh_controller";
 import { followView, type RowRange, type WindowBands, windowRange } from "./row_window";
 
-const BANDS: WindowBands = { near: 0.25, overscan: 1, keep: 1.5, step: 0.25 };
+const BANDS: WindowBands = { near: 0.25, overscan: 1, keep: 3, step: 0.25 };
 /** What a scroll notification does between two steps: only the rows near the view are added. */
 const NEAR_ONLY: WindowBands = { ...BANDS, keep: Number.POSITIVE_INFINITY, step: 0 };
 

@@ -2,15 +2,16 @@
 // row placed in it at its own offset. A row coming into the window or leaving it moves no other
 // row, so the browser lays out and paints that row alone.
 
-import type { CSSProperties, Key, ReactNode } from "react";
+import type { Key, ReactNode } from "react";
 import type { RowRange } from "./row_window";
+import styles from "./window_rows.module.css";
 
 export function WindowRows({
   heights,
   range,
   row,
   keyOf = (i) => i,
-  rowStyle,
+  rowClassName,
   testId,
   count,
 }: {
@@ -22,8 +23,8 @@ export function WindowRows({
   row: (i: number) => ReactNode;
   /** The i-th row's key; its place by default. */
   keyOf?: (i: number) => Key;
-  /** Added to each row's box. */
-  rowStyle?: CSSProperties;
+  /** The class of each row's box. */
+  rowClassName?: string;
   testId: string;
   /** The items the list holds, as the box's `data-count`. */
   count: number;
@@ -35,15 +36,8 @@ export function WindowRows({
       drawn.push(
         <div
           key={keyOf(i)}
-          style={{
-            ...rowStyle,
-            position: "absolute",
-            top,
-            left: 0,
-            right: 0,
-            height: heights[i],
-            contain: "strict",
-          }}
+          className={rowClassName ? `${styles.row} ${rowClassName}` : styles.row}
+          style={{ top, height: heights[i] }}
         >
           {row(i)}
         </div>,

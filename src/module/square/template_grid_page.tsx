@@ -10,7 +10,6 @@ import { i18n } from "../../core/i18n/i18n";
 import { Nav } from "../../core/route/navigator";
 import { SizeExtension, u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
-import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import type { TemplateModel } from "../../lib_vexoprism/template/template_model";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
@@ -20,10 +19,11 @@ import { RefreshController } from "../../ui_kit/pull_to_refresh/refresh_controll
 import { SmartRefresher } from "../../ui_kit/pull_to_refresh/smart_refresher";
 import { useRowWindow } from "../../ui_kit/use_row_window";
 import { WindowRows } from "../../ui_kit/window_rows";
+import styles from "./template_grid.module.css";
 import { TemplateGridController } from "./template_grid_controller";
 import { Spinner } from "./template_list_page";
 
-/** Sizes in design units (750 across). */
+/** Sizes in design units (750 across); the cards' style sheet holds the same figures. */
 export const SIDE_U = 30;
 export const GAP_U = 24;
 export const CARD_U = (750 - 2 * SIDE_U - GAP_U) / 2;
@@ -45,7 +45,6 @@ export function pictureChain(t: Pick<TemplateModel, "homepageImgUrl" | "homepage
 }
 
 const ERROR_PICTURE = "assets/images/discover/error_image.webp";
-const LOADING_PICTURE = "assets/images/discover/loading_placeholder.webp";
 
 /**
  * A network picture with its fallback; the error picture, centred, when both fail. Give it a key of
@@ -70,17 +69,10 @@ export function TemplatePicture({
     <div
       data-testid={testId}
       data-state={failed ? "error" : loaded ? "loaded" : "loading"}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: `${VexoColor.css("white", 0.06)} url(${assetUrl(LOADING_PICTURE)}) center / 40% no-repeat`,
-      }}
+      className={styles.picture}
     >
       {failed ? (
-        <img src={assetUrl(ERROR_PICTURE)} alt={alt} style={{ width: "36%", height: "36%" }} />
+        <img src={assetUrl(ERROR_PICTURE)} alt={alt} className={styles.errorImage} />
       ) : (
         <img
           key={url}
@@ -97,7 +89,8 @@ export function TemplatePicture({
             setLoaded(false);
             setAt((n) => n + 1);
           }}
-          style={{ width: "100%", height: "100%", objectFit: fit, opacity: loaded ? 1 : 0 }}
+          className={fit === "cover" ? styles.image : `${styles.image} ${styles.contain}`}
+          data-shown={loaded ? "" : undefined}
         />
       )}
     </div>
@@ -121,48 +114,9 @@ export function GridCard({
   second: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      data-id={dataId}
-      onClick={onTap}
-      style={{
-        width: u(CARD_U),
-        height: u(CARD_U + TEXT_U),
-        padding: 0,
-        border: "none",
-        background: "none",
-        textAlign: "left",
-        color: "inherit",
-        cursor: "pointer",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        style={{
-          position: "relative",
-          width: u(CARD_U),
-          height: u(CARD_U),
-          borderRadius: u(16),
-          overflow: "hidden",
-          flex: "none",
-        }}
-      >
-        {picture}
-      </div>
-      <span
-        style={{
-          marginTop: u(14),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          width: "100%",
-          ...VexoTextStyle.content({ fontSize: u(28), color: VexoColor.css("white") }),
-        }}
-      >
-        {name}
-      </span>
+    <button type="button" data-testid={testId} data-id={dataId} onClick={onTap} className={styles.card}>
+      <div className={styles.pictureBox}>{picture}</div>
+      <span className={`${styles.line} ${styles.name}`}>{name}</span>
       {second}
     </button>
   );
@@ -190,16 +144,7 @@ export const TemplateCard = memo(function TemplateCard({
       }
       name={t.name}
       second={
-        <span
-          data-testid="template-author"
-          style={{
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            width: "100%",
-            ...VexoTextStyle.content({ fontSize: u(24), color: VexoColor.css("white", 0.5) }),
-          }}
-        >
+        <span data-testid="template-author" className={`${styles.line} ${styles.author}`}>
           {authorLine(t)}
         </span>
       }
@@ -232,7 +177,7 @@ export function CardRows({
       range={range}
       testId={testId}
       count={count}
-      rowStyle={{ display: "flex", gap: u(GAP_U), padding: `0 ${u(SIDE_U)}`, boxSizing: "border-box" }}
+      rowClassName={styles.row}
       row={(r) => (
         <>
           {2 * r < count && card(2 * r)}
