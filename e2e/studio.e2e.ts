@@ -23,6 +23,25 @@ afterAll(closeBrowser);
 
 const toastText = (page: Page) => page.getByTestId("toast").textContent();
 
+/**
+ * The pictures of the whole route stack (the home under the studio included) still shown as SVG
+ * images, and the shown ones not drawn: every SVG image a page holds costs each of its tasks.
+ */
+const svgPictures = (page: Page) =>
+  page.evaluate(() => {
+    const left: string[] = [];
+    for (const el of document.querySelectorAll("[data-route] *")) {
+      if (el instanceof HTMLImageElement) {
+        if (/\.svg(\?|$)/.test(el.currentSrc || el.src)) left.push(el.src);
+        else if (el.checkVisibility() && el.src && el.naturalWidth === 0) left.push(`undrawn ${el.src}`);
+      }
+      const css = getComputedStyle(el);
+      for (const v of [css.backgroundImage, css.maskImage])
+        for (const m of v.matchAll(/url\("([^"]+\.svg)"\)/g)) left.push(m[1]);
+    }
+    return left;
+  });
+
 describe("hexagon studio: put and link", () => {
   it("lays out tiles, refuses a split layout, links every tile and goes on to painting", async () => {
     const { page, cdp } = await openStudioHome();
@@ -174,6 +193,7 @@ describe("hexagon studio: painting", () => {
     expect(s.tool).toBe("move");
     // the stored table's colour beyond the palette is offered
     expect(await page.getByTestId("color-custom").count()).toBe(1);
+    await expect.poll(() => svgPictures(page)).toEqual([]);
     await screenshot(page, "studio-paint-start");
     await expectAccessible(page, "studio-paint-start");
 

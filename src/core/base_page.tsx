@@ -4,7 +4,7 @@
 // back button stay.
 
 import type { ReactNode } from "react";
-import { assetUrl } from "../ui_kit/assets";
+import { assetUrl, useAssetUrl } from "../ui_kit/assets";
 import { CommonUI } from "../ui_kit/common_ui";
 import styles from "./base_page.module.css";
 import { i18n } from "./i18n/i18n";
@@ -79,8 +79,8 @@ const ARROW = "assets/images/common/arrow_down.webp";
 
 /** The down arrow turned a quarter turn to point left, tinted white. */
 export function BackArrow() {
-  const url = assetUrl(ARROW);
-  return url ? (
+  const url = useAssetUrl(ARROW);
+  return assetUrl(ARROW) ? (
     <img
       className={styles.leadingIcon}
       src={url}

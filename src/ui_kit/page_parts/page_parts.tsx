@@ -8,7 +8,7 @@ import { PartGuard } from "../../core/route/error_boundary";
 import { SizeExtension, u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../core/theme/vexo_text_style";
-import { assetUrl } from "../assets";
+import { assetUrl, useAssetUrl } from "../assets";
 import { LoadingIndicator } from "../controls/loading_indicator";
 import { RoundedRectBtn } from "../controls/rounded_rect_btn";
 import { type Insets, insetsCss } from "../insets";
@@ -138,6 +138,7 @@ export interface ExpansionWidgetProps {
 
 /** A card whose child shows only while the caller's flag is set; the header flips it. */
 export function ExpansionWidget(p: ExpansionWidgetProps) {
+  const arrow = useAssetUrl("assets/images/common/arrow_down.webp");
   return (
     <div className={styles.card} style={{ background: p.bgColor ?? VexoColor.css("black", 0.32) }}>
       {/* biome-ignore lint/a11y/useSemanticElements: the header holds any title view */}
@@ -161,7 +162,7 @@ export function ExpansionWidget(p: ExpansionWidgetProps) {
         <div className={styles.cardMiddle}>{p.titleWidget}</div>
         <img
           className={styles.arrow}
-          src={assetUrl("assets/images/common/arrow_down.webp")}
+          src={arrow}
           alt=""
           style={{ transform: p.expanded ? "rotate(180deg)" : undefined }}
         />
@@ -198,6 +199,7 @@ const COLLAPSE_MS = 250;
 
 /** A row that reveals a delete action when swiped left; the action asks in the sheet first. */
 export function SwipeActionCell(p: SwipeActionCellProps) {
+  const deletePicture = useAssetUrl("assets/images/common/delete.webp");
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [removed, setRemoved] = useState(false);
@@ -234,7 +236,7 @@ export function SwipeActionCell(p: SwipeActionCellProps) {
           aria-label={i18n("a11y.delete")}
           onClick={handleDelete}
         >
-          <img src={assetUrl("assets/images/common/delete.webp")} alt="" style={{ width: u(48) }} />
+          <img src={deletePicture} alt="" style={{ width: u(48) }} />
         </button>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: the row's own tap and swipe */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the action button is reachable by keyboard */}

@@ -8,7 +8,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { i18n } from "../../../core/i18n/i18n";
 import { DESIGN_WIDTH, u } from "../../../core/size/size_extension";
 import { VexoColor } from "../../../core/theme/vexo_color";
-import { assetUrl } from "../../../ui_kit/assets";
+import { useAssetUrl } from "../../../ui_kit/assets";
 import { CommonUI } from "../../../ui_kit/common_ui";
 import { sliderBrightness } from "./card_looks";
 import type { VexoKitBaseController } from "./vexo_kit_base_controller";
@@ -29,8 +29,9 @@ export function KitImage({
   /** Draws the picture's shape in this colour. */
   tint?: string;
 }) {
+  const url = useAssetUrl(path);
   if (tint !== undefined) {
-    const mask = `url("${assetUrl(path) ?? ""}") center / contain no-repeat`;
+    const mask = url ? `url("${url}") center / contain no-repeat` : "none";
     return (
       <span
         data-testid={testId}
@@ -50,7 +51,7 @@ export function KitImage({
   }
   return (
     <img
-      src={assetUrl(path)}
+      src={url}
       alt=""
       draggable={false}
       data-testid={testId}

@@ -9,7 +9,7 @@ import { Nav } from "../../../core/route/navigator";
 import { u } from "../../../core/size/size_extension";
 import { VexoColor } from "../../../core/theme/vexo_color";
 import { VexoprismShapeType } from "../../../lib_vexoprism/vexoprism";
-import { assetUrl } from "../../../ui_kit/assets";
+import { useAssetUrl } from "../../../ui_kit/assets";
 
 export interface ArPoint {
   x: number;
@@ -107,7 +107,7 @@ export async function showArLayout(
 }
 
 export function ArButton({ onTap }: { onTap: () => void }) {
-  const icon = assetUrl("assets/images/toolbox/small_ar_icon.webp");
+  const icon = useAssetUrl("assets/images/toolbox/small_ar_icon.webp");
   return (
     <button
       type="button"

@@ -8,7 +8,7 @@ import { i18n } from "../../../../core/i18n/i18n";
 import { appLog } from "../../../../core/log";
 import { u } from "../../../../core/size/size_extension";
 import { argbToCss, VexoColor } from "../../../../core/theme/vexo_color";
-import { assetUrl } from "../../../../ui_kit/assets";
+import { useAssetUrl } from "../../../../ui_kit/assets";
 import { GestureDetector } from "../../../../ui_kit/gestures/gesture_detector";
 import { type ColorCell, type ColorSelectorProps, ColorSelectorState } from "./color_selector_state";
 
@@ -27,6 +27,9 @@ function PlusIcon() {
 const Cell = observer(function Cell({ state, cell }: { state: ColorSelectorState; cell: ColorCell }) {
   const size = state.cellSize;
   const box = { width: u(size), height: u(size), padding: u(8), boxSizing: "border-box" as const };
+  const badge = useAssetUrl(
+    cell.kind === "custom" ? "assets/images/template/btn/color_edit.webp" : undefined,
+  );
   if (cell.kind === "add") {
     return (
       <div style={box}>
@@ -53,7 +56,6 @@ const Cell = observer(function Cell({ state, cell }: { state: ColorSelectorState
     );
   }
   const selected = state.curColor !== undefined && state.curColor >>> 0 === cell.color >>> 0;
-  const badge = cell.kind === "custom" ? assetUrl("assets/images/template/btn/color_edit.webp") : undefined;
   return (
     <div style={box}>
       <GestureDetector

@@ -1,5 +1,7 @@
 // The pictures of the tile games in the browser: each asset path is loaded once for all games and
-// kept; games hear when a picture they asked for has arrived, so they draw it.
+// kept as pixels; games hear when a picture they asked for has arrived, so they draw it. The
+// loaded SVG image itself is let go once drawn: the browser keeps a page of its own for every SVG
+// image alive, and each costs every task of the app a little.
 
 import { assetUrl } from "../../../../ui_kit/assets";
 import type { Sprite, SpriteSource } from "./painter";
@@ -7,7 +9,6 @@ import type { Sprite, SpriteSource } from "./painter";
 export class ImageSprite implements Sprite {
   ready = false;
   failed = false;
-  readonly image: HTMLImageElement | null;
   /** The picture drawn once into pixels: vector pictures are not drawn again at every size. */
   bitmap: CanvasImageSource | null = null;
   private readonly waiting = new Set<() => void>();
@@ -15,13 +16,14 @@ export class ImageSprite implements Sprite {
   constructor(readonly path: string) {
     const url = assetUrl(`assets/images/${path}`);
     if (url === undefined || typeof Image === "undefined") {
-      this.image = null;
       this.failed = true;
       return;
     }
     const img = new Image();
     img.decoding = "async";
     img.onload = () => {
+      img.onload = null;
+      img.onerror = null;
       this.bitmap = rasterize(img);
       this.ready = true;
       for (const fn of this.waiting) fn();
@@ -32,7 +34,6 @@ export class ImageSprite implements Sprite {
       this.waiting.clear();
     };
     img.src = url;
-    this.image = img;
   }
 
   whenReady(fn: () => void): void {

@@ -10,7 +10,7 @@ import { i18n } from "../../../../core/i18n/i18n";
 import { SizeExtension, u } from "../../../../core/size/size_extension";
 import { argbToCss, VexoColor } from "../../../../core/theme/vexo_color";
 import type { AnimationStatus } from "../../../../ui_kit/animation/animation_controller";
-import { assetUrl } from "../../../../ui_kit/assets";
+import { useAssetUrl } from "../../../../ui_kit/assets";
 import { PaintStyle } from "../../draw/paint_style";
 import { ColorSelector } from "../../engine/color/color_selector";
 import { DrawTool } from "../../engine/command/draw_tool";
@@ -206,7 +206,7 @@ const ToolButton = observer(function ToolButton({
 }) {
   void ctrl.version;
   const selected = ctrl.game?.tool === tool;
-  const picture = assetUrl(
+  const picture = useAssetUrl(
     `assets/images/template/btn/${TOOL_PICTURES[tool]}${selected ? "_high" : ""}.webp`,
   );
   const styled = tool !== DrawTool.move && ctrl.toolStyles;
