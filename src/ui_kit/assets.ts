@@ -155,9 +155,15 @@ export function sheetsOf(
   return sheets;
 }
 
+/**
+ * How long the pictures asked for are gathered before they are drawn on one sheet: a screen asks
+ * for its pictures over a few renders (its parts, the tabs, the lists' first rows).
+ */
+const GATHER_MS = 40;
+
 /** Bitmap URLs by SVG URL; an SVG that could not be drawn maps to itself. */
 const bitmaps = new Map<string, string>();
-/** The URLs asked for and not yet drawn, drawn together at the next turn. */
+/** The URLs asked for and not yet drawn, drawn together once gathered. */
 let asked: string[] = [];
 const making = new Set<string>();
 const listeners = new Set<() => void>();
@@ -260,7 +266,22 @@ function requestBitmap(url: string): void {
   if (bitmaps.has(url) || making.has(url)) return;
   making.add(url);
   asked.push(url);
-  if (asked.length === 1) setTimeout(() => void drawAsked(), 0);
+  if (asked.length === 1) setTimeout(() => void drawAsked(), GATHER_MS);
+}
+
+/** The URL to show the picture at `url` by, once there is one (see `bitmapUrl`). */
+export function bitmapOf(url: string): Promise<string> {
+  const now = bitmapUrl(url);
+  if (now !== undefined) return Promise.resolve(now);
+  return new Promise((done) => {
+    const heard = () => {
+      const made = bitmaps.get(url);
+      if (made === undefined) return;
+      listeners.delete(heard);
+      done(made);
+    };
+    listeners.add(heard);
+  });
 }
 
 function subscribe(listener: () => void): () => void {

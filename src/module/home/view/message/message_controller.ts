@@ -52,10 +52,10 @@ export interface MessageDeps {
 }
 
 function browserPreload(url: string): void {
-  // only while the app's page exists
-  if (typeof document === "undefined" || typeof Image === "undefined") return;
-  const img = new Image();
-  img.src = url;
+  // only while the app's page exists; fetched, not decoded: a decoded SVG picture would keep a
+  // page of its own in the browser until collected, and each makes every task of the app dearer
+  if (typeof document === "undefined" || typeof fetch === "undefined") return;
+  fetch(url, { mode: "no-cors" }).catch(() => {});
 }
 
 export class MessageController extends Controller {

@@ -1,9 +1,9 @@
 // The pictures of the tile games in the browser: each asset path is loaded once for all games and
-// kept as pixels; games hear when a picture they asked for has arrived, so they draw it. The
-// loaded SVG image itself is let go once drawn: the browser keeps a page of its own for every SVG
-// image alive, and each costs every task of the app a little.
+// kept as pixels; games hear when a picture they asked for has arrived, so they draw it. A picture
+// is loaded from the bitmap the app's pictures are drawn into (`bitmapOf`), not as an SVG image:
+// the browser keeps a page of its own for every SVG image, and each costs every task a little.
 
-import { assetUrl } from "../../../../ui_kit/assets";
+import { assetUrl, bitmapOf } from "../../../../ui_kit/assets";
 import type { Sprite, SpriteSource } from "./painter";
 
 export class ImageSprite implements Sprite {
@@ -33,7 +33,9 @@ export class ImageSprite implements Sprite {
       this.failed = true;
       this.waiting.clear();
     };
-    img.src = url;
+    void bitmapOf(url).then((src) => {
+      img.src = src;
+    });
   }
 
   whenReady(fn: () => void): void {
