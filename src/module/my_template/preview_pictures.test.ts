@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Game } from "../template/engine/game/game";
+import { Game } from "../template/engine/game/game";
 import { askPicture, drawAhead, keptPicture, listMoved } from "./preview_pictures";
 
 // Under Node there is no canvas: each drawing ends unreadable right after building its game, so
@@ -114,6 +114,58 @@ describe("template pictures", () => {
       expect(built).toEqual(["ahead a", "ahead b"]);
       await idleFor(2, true);
       expect(built).toEqual(["ahead a", "ahead b", "card c"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("draws a picture in parts, each in an idle period of its own, none while the list moves", async () => {
+    const waiting: ((d: { timeRemaining(): number; didTimeout: boolean }) => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: (typeof waiting)[number]) => waiting.push(fn));
+    // a canvas whose context takes every call, and a picture address for its blob
+    const ctx = new Proxy(
+      {},
+      { get: (_, k) => (k === "getTransform" ? () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }) : () => {}) },
+    );
+    const canvas = {
+      width: 0,
+      height: 0,
+      getContext: () => ctx,
+      toBlob: (done: (b: Blob) => void) => done(new Blob([])),
+    };
+    vi.stubGlobal("window", { devicePixelRatio: 1 });
+    vi.stubGlobal("document", { createElement: () => canvas });
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:picture");
+    const idleFor = async (ms: number) => {
+      waiting.shift()?.({ timeRemaining: () => ms, didTimeout: false });
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    };
+    try {
+      const [a] = keys("a");
+      let frames = 0;
+      const game = () =>
+        new (class extends Game {
+          override renderFrame(): void {
+            frames++;
+          }
+        })();
+      const heard: unknown[] = [];
+      askPicture(a, game, 10, 10, (p) => heard.push(p));
+      // building the game and its first frame
+      await idleFor(50);
+      expect([frames, heard]).toEqual([1, []]);
+      // the list moves: the next part waits until it has rested
+      listMoved();
+      await idleFor(50);
+      expect(frames).toBe(1);
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0), { timeout: 1000 });
+      // the sharp frame
+      await idleFor(50);
+      expect([frames, heard]).toEqual([2, []]);
+      // the picture's address
+      await idleFor(50);
+      expect(heard).toEqual(["blob:picture"]);
+      expect(keptPicture(a)).toBe("blob:picture");
     } finally {
       vi.unstubAllGlobals();
     }

@@ -3,8 +3,9 @@
 // for have come, and kept as a PNG; a card shows the picture. A fling over a long list then mounts
 // pictures, not a game, a canvas and its frame loop per card. Pictures are drawn one at a time in
 // the main thread's idle time: those of the cards last come into view first, then those of the
-// list the page has, from its top, ahead of the cards. None starts while the list moves (a drawing
-// takes longer than a frame), nor until it has rested a moment.
+// list the page has, from its top, ahead of the cards. A drawing runs in parts, each in an idle
+// period of its own (a whole drawing takes longer than a frame); no part runs while the list moves,
+// nor until it has rested a moment.
 
 import { clock } from "../../core/clock";
 import { appLog } from "../../core/log";
@@ -124,38 +125,42 @@ const idle = (fn: (d: { timeRemaining(): number; didTimeout: boolean }) => void,
 function schedule(): void {
   if (drawing || jobs.length === 0) return;
   drawing = true;
-  const wait = () =>
-    idle(
-      (d) => {
-        // the list moved lately: idle time is looked for again once it has rested
-        const rest = movedAt + REST_MS - clock.now();
-        if (rest > 0) {
-          clock.setTimeout(wait, rest);
-          return;
-        }
-        // a drawing starts in idle time it fits in (it would hold up the next frame otherwise); a
-        // card's picture is drawn at the latest after its wait
-        const asked = (jobs.at(-1)?.waiting.size ?? 0) > 0;
-        const needed = Math.min(IDLE_NEEDED_MAX_MS, Math.max(IDLE_NEEDED_MS, drawCost));
-        if (d.timeRemaining() < needed && !(asked && d.didTimeout)) wait();
-        else void next();
-      },
-      { timeout: ASKED_WAIT_MS },
-    );
-  wait();
+  void restingIdle(() => (jobs.at(-1)?.waiting.size ?? 0) > 0).then(next);
+}
+
+/**
+ * Resolves in idle time once the list has rested, in an idle period a part of a drawing fits in
+ * (it would hold up the next frame otherwise); while `asked` (a card waits for the picture), at the
+ * latest after its wait.
+ */
+function restingIdle(asked: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const wait = () =>
+      idle(
+        (d) => {
+          // the list moved lately: idle time is looked for again once it has rested
+          const rest = movedAt + REST_MS - clock.now();
+          if (rest > 0) {
+            clock.setTimeout(wait, rest);
+            return;
+          }
+          const needed = Math.min(IDLE_NEEDED_MAX_MS, Math.max(IDLE_NEEDED_MS, drawCost));
+          if (d.timeRemaining() < needed && !(asked() && d.didTimeout)) wait();
+          else resolve();
+        },
+        { timeout: ASKED_WAIT_MS },
+      );
+    wait();
+  });
 }
 
 async function next(): Promise<void> {
   const job = jobs.pop();
   if (job) {
-    // the drawing's first part (building the game, its first frame) runs before it waits for anything
-    const start = performance.now();
-    const drawn = drawPicture(job).catch((e: unknown) => {
+    const p = await drawPicture(job).catch((e: unknown) => {
       appLog(`template picture ${job.key}: ${e instanceof Error ? e.message : String(e)}`, { error: true });
       return null;
     });
-    tookMs(performance.now() - start);
-    const p = await drawn;
     keep(job.key, p);
     for (const done of job.waiting) done(p);
   }
@@ -172,12 +177,33 @@ function keep(key: string, p: Picture): void {
   }
 }
 
-/** Takes the main thread's time of a drawing into the running average. */
+/** Takes the main thread's time of a part of a drawing into the running average. */
 function tookMs(ms: number): void {
   drawCost = 0.7 * drawCost + 0.3 * ms;
 }
 
+/**
+ * Draws a picture in parts, each in an idle period of its own once the list has rested: building
+ * the game and its first frame, each frame after sprites came, the sharp frame, the picture's
+ * address. A drawing whole would hold the main thread for longer than a frame.
+ */
 async function drawPicture(job: Job): Promise<Picture> {
+  let began = performance.now();
+  /** Ends a part (its time counted), waits for `until`, then for idle time the next part fits in. */
+  const pause = async (until?: Promise<unknown>) => {
+    tookMs(performance.now() - began);
+    if (until) await until;
+    await restingIdle(() => job.waiting.size > 0);
+    began = performance.now();
+  };
+  try {
+    return await drawParts(job, pause);
+  } finally {
+    tookMs(performance.now() - began);
+  }
+}
+
+async function drawParts(job: Job, pause: (until?: Promise<unknown>) => Promise<void>): Promise<Picture> {
   const game = job.make();
   const dpr = window.devicePixelRatio || 1;
   const w = Math.max(1, Math.round(job.width * dpr));
@@ -197,7 +223,7 @@ async function drawPicture(job: Job): Promise<Picture> {
     ctx.clearRect(0, 0, w, h);
   }
   try {
-    return await drawOn(job, game, canvas, ctx, dpr);
+    return await drawOn(job, game, canvas, ctx, dpr, pause);
   } finally {
     store.forgetPictures();
   }
@@ -209,6 +235,7 @@ async function drawOn(
   canvas: HTMLCanvasElement,
   ctx: CanvasRenderingContext2D,
   dpr: number,
+  pause: (until?: Promise<unknown>) => Promise<void>,
 ): Promise<Picture> {
   const { width: w, height: h } = canvas;
   const painter = new CanvasPainter(ctx, w, h, store);
@@ -235,12 +262,14 @@ async function drawOn(
   // the sprites asked for by the first drawing (and any asked for once they came)
   for (let round = 0; coming.length > 0 && round < 3; round++) {
     const wait = coming.splice(0);
-    await Promise.race([Promise.all(wait), new Promise((r) => setTimeout(r, SPRITE_WAIT_MS))]);
+    await pause(Promise.race([Promise.all(wait), new Promise((r) => setTimeout(r, SPRITE_WAIT_MS))]));
     game.invalidate();
     frame(false);
   }
   // still: every layer drawn sharp at its size
+  await pause();
   frame(true);
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+  await pause();
   return blob ? URL.createObjectURL(blob) : null;
 }
