@@ -19,6 +19,7 @@ import { Err } from "../../lib_common/err";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { showLayeredSelection } from "../../ui_kit/controls/selectors";
+import { ownTaps } from "../../ui_kit/gestures/own_taps";
 import { CustomDialog } from "../../ui_kit/overlay/custom_dialog";
 import type { DialogResult } from "../../ui_kit/overlay/dialog_store";
 import { NEW_DIVIDER_UNITS } from "../../ui_kit/page_parts/page_parts";
@@ -218,7 +219,7 @@ const MemberRowView = observer(function MemberRowView({
   );
   const name = row.controller.name;
   const icon = row.controller.getDeviceIcon();
-  const onClick = useCallback(() => c.toggle(id), [c, id]);
+  // tapped through the list's own listeners (see `MemberList`)
   return (
     <button
       ref={ref}
@@ -228,7 +229,6 @@ const MemberRowView = observer(function MemberRowView({
       data-testid="group-member"
       data-id={id}
       data-selected={selected}
-      onClick={onClick}
       style={ROW_STYLE}
     >
       <MemberLabel icon={icon} name={name} />
@@ -271,6 +271,16 @@ export const MemberList = observer(function MemberList({ c }: { c: GroupSettingC
     if (!el || count < 0) return;
     c.setScrollable(el.clientHeight + 1 >= SizeExtension.w(maxUnits));
   }, [c, count, maxUnits]);
+  // A tap on a row ticks it through the list's own listeners, kept from the page's root handler.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    return ownTaps(el, (e) => {
+      const row = (e.target as Element).closest<HTMLElement>("button[data-id]");
+      const id = row?.dataset.id;
+      if (id !== undefined && el.contains(row)) c.toggle(id);
+    });
+  }, [c]);
   const onScroll = useCallback(
     (e: UIEvent<HTMLElement>) => {
       const el = e.currentTarget;

@@ -5,32 +5,10 @@
 // root handler would look through the whole tree for handlers of each one in the frames the slide
 // starts in. A press does not take the focus.
 
+import { TAP_EVENTS } from "../../../../ui_kit/gestures/own_taps";
+
 /** How far a finger may move between touching and lifting for its lift to be a tap, in pixels. */
 export const TAP_SLOP_PX = 10;
-
-/** What a tap on the button sends through the page. */
-const TAP_EVENTS = [
-  "touchstart",
-  "touchmove",
-  "touchend",
-  "touchcancel",
-  "pointerover",
-  "pointerout",
-  "pointerdown",
-  "pointermove",
-  "pointerup",
-  "pointercancel",
-  "gotpointercapture",
-  "lostpointercapture",
-  "mouseover",
-  "mouseout",
-  "mousemove",
-  "mousedown",
-  "mouseup",
-  "click",
-  "focusin",
-  "focusout",
-] as const;
 
 /** Calls `onTap` at each tap on `el`; the returned function removes the listeners. */
 export function listenTaps(el: HTMLElement, onTap: () => void): () => void {
