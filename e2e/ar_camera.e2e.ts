@@ -85,6 +85,17 @@ describe("the camera page over the fake camera", () => {
     await expect.poll(() => page.getByRole("slider", { name: "Turn about X" }).inputValue()).toBe("46");
     await page.getByRole("slider", { name: "Turn about Z" }).fill("-30");
     await expect.poll(() => layoutPicture(page)).not.toBe(unturned);
+    // the thumb dragged down and aside turns the layout and leaves the sheet where it is
+    const turned = await layoutPicture(page);
+    const thumb = await page.getByRole("slider", { name: "Turn about X" }).boundingBox();
+    if (!thumb) throw new Error("no X slider");
+    await page.mouse.move(thumb.x + thumb.width * 0.75, thumb.y + thumb.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(thumb.x + thumb.width * 0.25, thumb.y + thumb.height / 2 + 200, { steps: 8 });
+    await page.mouse.up();
+    expect(Number(await page.getByRole("slider", { name: "Turn about X" }).inputValue())).toBeLessThan(0);
+    await expect.poll(() => layoutPicture(page)).not.toBe(turned);
+    expect(await page.getByTestId("bottom-sheet").count()).toBe(1);
     await page.waitForTimeout(300);
     await shot(page, "ar-camera-rotation-sheet");
     await expectAccessible(page, "ar-camera-rotation-sheet");

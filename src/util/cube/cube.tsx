@@ -47,6 +47,11 @@ export interface CubeProps {
 
 /** How the view's frames are drawn: on the page, or by a worker. */
 interface Drawing {
+  /**
+   * True: the drawing waits for the page's next animation frame (it draws on the page's canvas);
+   * false: it goes at the end of the task that asked it, the page needs no frame for it.
+   */
+  readonly onFrames: boolean;
   draw(): void;
   picture(): Promise<{ image: CanvasImageSource; drawnCount: number } | null>;
   dispose(): void;
@@ -61,6 +66,7 @@ function pageDrawing(canvas: HTMLCanvasElement, scene: Scene): Drawing {
   }
   const drawer = gl;
   return {
+    onFrames: true,
     draw: () => {
       if (drawer) scene.render(drawer);
     },
@@ -126,6 +132,7 @@ function workerDrawing(canvas: HTMLCanvasElement, scene: Scene, onFailed: () => 
   const offscreen = canvas.transferControlToOffscreen();
   post({ type: "start", canvas: offscreen }, [offscreen]);
   return {
+    onFrames: false,
     draw: () => {
       if (!over) gate.ask();
     },
@@ -143,7 +150,11 @@ function workerDrawing(canvas: HTMLCanvasElement, scene: Scene, onFailed: () => 
   };
 }
 
-/** The view's scene, its gestures and its repaint, at most once per animation frame. */
+/**
+ * The view's scene, its gestures and its repaint: at most once per animation frame on the page's
+ * canvas; for a worker, once at the end of the task that asked it (the worker takes one frame at a
+ * time, and an animation frame asked only for that would make the page draw a frame of its own).
+ */
 class ViewState {
   readonly scene: Scene;
   readonly tracker: PointerScaleTracker;
@@ -164,7 +175,8 @@ class ViewState {
   repaint(): void {
     if (this.pending) return;
     this.pending = true;
-    requestAnimationFrame(() => this.flush());
+    if (this.drawing && !this.drawing.onFrames) queueMicrotask(() => this.flush());
+    else requestAnimationFrame(() => this.flush());
   }
 
   /** Draws the repaint still due, if any. */

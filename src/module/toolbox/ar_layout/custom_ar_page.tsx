@@ -70,10 +70,42 @@ const AXES: readonly Axis[] = ["x", "y", "z"];
 /**
  * One axis of the rotation sheet. The angle and the thumb's size reach the slider, its bar and the
  * thumb by a reaction writing to them, not by rendering the row again at every step of a drag.
+ * The slider's own events are taken by listeners on the input itself and go no further: a drag's
+ * steps run nothing but the turn (no dispatch through the page's handlers above it, the sheet's
+ * drag among them).
  */
 function AxisRow({ s, axis }: { s: CustomARState; axis: Axis }) {
   const input = useRef<HTMLInputElement>(null);
   const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const own = (e: Event) => e.stopPropagation();
+    const down = (e: Event) => {
+      // the slider's own drag, not the sheet's
+      e.stopPropagation();
+      s.rotationChangeStart(axis);
+    };
+    const step = (e: Event) => {
+      e.stopPropagation();
+      s.rotationChange(axis, Number(el.value));
+    };
+    const end = () => s.rotationChangeEnd();
+    const listeners: [string, (e: Event) => void][] = [
+      ["pointerdown", down],
+      ["pointermove", own],
+      ["touchmove", own],
+      ["input", step],
+      ["change", own],
+      ["pointerup", end],
+      ["pointercancel", end],
+      ["keyup", end],
+    ];
+    for (const [type, f] of listeners) el.addEventListener(type, f, { passive: true });
+    return () => {
+      for (const [type, f] of listeners) el.removeEventListener(type, f);
+    };
+  }, [s, axis]);
   useLayoutEffect(() => {
     let thumbScale: number | null = null;
     return reaction(
@@ -137,14 +169,6 @@ function AxisRow({ s, axis }: { s: CustomARState; axis: Axis }) {
           defaultValue={s.angleOf(axis)}
           aria-label={i18n(`ar_layout.rotation_${axis}`)}
           data-testid={`ar-rotation-${axis}`}
-          onPointerDown={(e) => {
-            // the slider's own drag, not the sheet's
-            e.stopPropagation();
-            s.rotationChangeStart(axis);
-          }}
-          onPointerUp={() => s.rotationChangeEnd()}
-          onKeyUp={() => s.rotationChangeEnd()}
-          onChange={(e) => s.rotationChange(axis, Number(e.currentTarget.value))}
         />
       </div>
     </div>
