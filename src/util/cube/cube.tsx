@@ -12,10 +12,10 @@
 import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useRef } from "react";
 import { reportError } from "../../core/error_report";
 import { CubeGestures, type Point, PointerScaleTracker } from "./cube_gestures";
-import type { FromCubeWorker, ToCubeWorker } from "./cube_worker_messages";
+import type { FromCubeWorker } from "./cube_worker_messages";
 import { Scene } from "./scene";
-import { FrameGate, SceneSender } from "./scene_link";
 import { WebGLFrameCanvas } from "./webgl_canvas";
+import { WorkerViews } from "./worker_views";
 
 /** The view's frame as a picture, and the box it covers on the screen. */
 export interface CubePicture {
@@ -85,68 +85,41 @@ function workersCanDraw(): boolean {
   );
 }
 
-/**
- * The frames drawn by a worker on the canvas handed over to it: the page sends the scene's state
- * once a frame (one frame on its way at a time) and does no projection, sorting or drawing.
- * `onFailed`: the worker could not draw (no WebGL there, or it did not load); the drawing then
- * does nothing more.
- */
-function workerDrawing(canvas: HTMLCanvasElement, scene: Scene, onFailed: () => void): Drawing {
+/** The worker drawing the views of the page, while one is drawn there. */
+let shared: { worker: Worker; views: WorkerViews } | null = null;
+
+function workerViews(): WorkerViews {
+  if (shared) return shared.views;
   const worker = new Worker(new URL("./cube_worker.ts", import.meta.url), { type: "module" });
-  const sender = new SceneSender();
-  const asked = new Map<number, (p: { image: ImageBitmap; drawnCount: number } | null) => void>();
-  let nextId = 1;
-  let over = false;
-  const post = (m: ToCubeWorker, transfer: Transferable[] = []) => worker.postMessage(m, transfer);
-  const gate = new FrameGate(() => {
-    scene.prepare();
-    const { layout, transforms } = scene.snapshot();
-    post(sender.message(layout, transforms, scene.camera, scene.texture, window.devicePixelRatio || 1));
-  });
-  const stop = () => {
-    over = true;
-    worker.terminate();
-    for (const answer of asked.values()) answer(null);
-    asked.clear();
-  };
-  const fail = () => {
-    if (over) return;
-    stop();
-    onFailed();
-  };
-  worker.onmessage = (e: MessageEvent<FromCubeWorker>) => {
-    const m = e.data;
-    if (m.type === "failed") fail();
-    else if (m.type === "drawn") {
-      if (!over) gate.drawn();
-    } else if (m.type === "picture") {
-      const answer = asked.get(m.id);
-      asked.delete(m.id);
-      answer?.(m.bitmap ? { image: m.bitmap, drawnCount: m.drawnCount } : null);
-    }
-  };
+  const views = new WorkerViews(
+    (m, transfer = []) => worker.postMessage(m, transfer),
+    () => {
+      worker.terminate();
+      if (shared?.worker === worker) shared = null;
+    },
+  );
+  worker.onmessage = (e: MessageEvent<FromCubeWorker>) => views.receive(e.data);
   worker.onerror = (e) => {
     e.preventDefault();
-    fail();
+    views.failAll();
   };
-  const offscreen = canvas.transferControlToOffscreen();
-  post({ type: "start", canvas: offscreen }, [offscreen]);
+  shared = { worker, views };
+  return views;
+}
+
+/**
+ * The frames drawn by the page's worker on the canvas handed over to it: the page sends the
+ * scene's state for a frame (with the other views' frames of the same task, one batch on its way
+ * at a time) and does no projection, sorting or drawing. `onFailed`: the worker could not draw
+ * (no WebGL there, or it did not load); the drawing then does nothing more.
+ */
+function workerDrawing(canvas: HTMLCanvasElement, scene: Scene, onFailed: () => void): Drawing {
+  const view = workerViews().add(canvas.transferControlToOffscreen(), scene, onFailed);
   return {
     onFrames: false,
-    draw: () => {
-      if (!over) gate.ask();
-    },
-    picture: () => {
-      if (over) return Promise.resolve(null);
-      // the frame still due goes first: the picture shows the scene as it is now
-      gate.flush();
-      return new Promise((resolve) => {
-        const id = nextId++;
-        asked.set(id, resolve);
-        post({ type: "picture", id });
-      });
-    },
-    dispose: stop,
+    draw: () => view.draw(),
+    picture: () => view.picture(),
+    dispose: () => view.dispose(),
   };
 }
 

@@ -1,8 +1,9 @@
-// The worker that draws a model view: it takes the view's canvas (handed over offscreen) and,
-// for each frame the page sends, makes the frame from its mirror of the page's scene and draws it
-// there, so the page's main thread neither projects, sorts nor draws. It answers "started" or
-// "failed" (no WebGL here: the page draws itself), each frame with "drawn" (the page sends the
-// next one then), and a picture request with the frame on screen.
+// The worker that draws the model views: each view hands it its canvas (offscreen) and, for each
+// batch of frames the page sends, it makes each view's frame from its mirror of that view's scene
+// and draws it there, so the page's main thread neither projects, sorts nor draws. It answers a
+// view's start with "started" or "failed" (no WebGL here: that view draws on the page), each batch
+// with "drawn" (the page sends the next one then), and a picture request with the view's frame on
+// screen.
 
 import type { FromCubeWorker, ToCubeWorker } from "./cube_worker_messages";
 import { SceneMirror } from "./scene_link";
@@ -13,31 +14,44 @@ const scope = self as unknown as {
   postMessage(m: FromCubeWorker, transfer?: Transferable[]): void;
 };
 
-const mirror = new SceneMirror();
-let offscreen: OffscreenCanvas | null = null;
-let canvas: WebGLFrameCanvas | null = null;
+interface View {
+  readonly mirror: SceneMirror;
+  readonly offscreen: OffscreenCanvas;
+  readonly canvas: WebGLFrameCanvas;
+}
+
+const views = new Map<number, View>();
 
 scope.onmessage = (e) => {
   const m = e.data;
   if (m.type === "start") {
     try {
-      offscreen = m.canvas;
-      canvas = new WebGLFrameCanvas(m.canvas, () => mirror.pixelRatio);
-      scope.postMessage({ type: "started" });
+      const mirror = new SceneMirror();
+      const canvas = new WebGLFrameCanvas(m.canvas, () => mirror.pixelRatio);
+      views.set(m.view, { mirror, offscreen: m.canvas, canvas });
+      scope.postMessage({ type: "started", view: m.view });
     } catch (err) {
-      scope.postMessage({ type: "failed", reason: String(err) });
+      scope.postMessage({ type: "failed", view: m.view, reason: String(err) });
     }
-  } else if (m.type === "frame") {
-    mirror.apply(m);
-    canvas?.draw(mirror.makeFrame(), mirror.camera.viewportWidth, mirror.camera.viewportHeight);
+  } else if (m.type === "frames") {
+    for (const { view, frame } of m.frames) {
+      const v = views.get(view);
+      if (!v) continue;
+      v.mirror.apply(frame);
+      v.canvas.draw(v.mirror.makeFrame(), v.mirror.camera.viewportWidth, v.mirror.camera.viewportHeight);
+    }
     scope.postMessage({ type: "drawn" });
   } else if (m.type === "picture") {
+    const v = views.get(m.view);
     const answer = (bitmap: ImageBitmap | null) =>
       scope.postMessage(
-        { type: "picture", id: m.id, bitmap, drawnCount: mirror.drawnCount },
+        { type: "picture", id: m.id, bitmap, drawnCount: v?.mirror.drawnCount ?? 0 },
         bitmap ? [bitmap] : [],
       );
-    if (!offscreen || !canvas) answer(null);
-    else createImageBitmap(offscreen).then(answer, () => answer(null));
+    if (!v) answer(null);
+    else createImageBitmap(v.offscreen).then(answer, () => answer(null));
+  } else if (m.type === "stop") {
+    views.get(m.view)?.canvas.dispose();
+    views.delete(m.view);
   }
 };
