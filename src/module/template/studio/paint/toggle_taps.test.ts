@@ -106,6 +106,22 @@ describe("listenTaps", () => {
     expect(down.defaultPrevented).toBe(true);
   });
 
+  it("leaves the events of the page's other elements alone", () => {
+    const { parent, taps } = button();
+    const other = document.createElement("button");
+    parent.append(other);
+    const heard = vi.fn();
+    other.addEventListener("click", heard);
+    parent.addEventListener("touchend", heard);
+    const down = new MouseEvent("mousedown", { bubbles: true, cancelable: true });
+    other.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    other.dispatchEvent(touchEvent("touchend", [at(1, 1)]));
+    other.dispatchEvent(down);
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(down.defaultPrevented).toBe(false);
+    expect(taps).not.toHaveBeenCalled();
+  });
+
   it("hears nothing once its listeners are removed", () => {
     const { el, taps, stop } = button();
     stop();
