@@ -31,6 +31,7 @@ export function KitImage({
 }) {
   const url = useAssetUrl(path);
   if (tint !== undefined) {
+    // while its bitmap is being made the picture is not drawn (unmasked, the tint would fill the box)
     const mask = url ? `url("${url}") center / contain no-repeat` : "none";
     return (
       <span
@@ -41,7 +42,7 @@ export function KitImage({
           width: u(width),
           height: u(height),
           flex: "none",
-          background: tint,
+          background: url ? tint : "transparent",
           mask,
           WebkitMask: mask,
           ...style,
