@@ -76,13 +76,16 @@ export function TemplatePicture({
       ) : (
         <img
           key={url}
-          src={url}
           alt={alt}
           decoding="async"
           draggable={false}
           ref={(img) => {
+            if (!img) return;
+            // the address is set here, once: given as a prop, React sets a new image's address
+            // twice (as it creates it, then once it is placed), and each asks the loader again
+            if (img.getAttribute("src") !== url) img.src = url;
             // a picture already in the cache may have loaded before React listened
-            if (img?.complete && img.naturalWidth > 0) setLoaded(true);
+            if (img.complete && img.naturalWidth > 0) setLoaded(true);
           }}
           onLoad={() => setLoaded(true)}
           onError={() => {
