@@ -13,6 +13,7 @@ import { VexoColor } from "../../core/theme/vexo_color";
 import type { TemplateModel } from "../../lib_vexoprism/template/template_model";
 import { assetUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
+import { imageSource } from "../../ui_kit/image_source";
 import { buildCustomFooter } from "../../ui_kit/pull_to_refresh/custom_footer";
 import { WaterDropMaterialHeader } from "../../ui_kit/pull_to_refresh/material_headers";
 import { RefreshController } from "../../ui_kit/pull_to_refresh/refresh_controller";
@@ -65,6 +66,7 @@ export function TemplatePicture({
   const [loaded, setLoaded] = useState(false);
   const url = urls[at];
   const failed = url === undefined;
+  const placeSource = imageSource(url);
   return (
     <div
       data-testid={testId}
@@ -81,9 +83,7 @@ export function TemplatePicture({
           draggable={false}
           ref={(img) => {
             if (!img) return;
-            // the address is set here, once: given as a prop, React sets a new image's address
-            // twice (as it creates it, then once it is placed), and each asks the loader again
-            if (img.getAttribute("src") !== url) img.src = url;
+            placeSource(img);
             // a picture already in the cache may have loaded before React listened
             if (img.complete && img.naturalWidth > 0) setLoaded(true);
           }}

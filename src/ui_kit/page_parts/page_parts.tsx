@@ -11,6 +11,7 @@ import { VexoTextStyle } from "../../core/theme/vexo_text_style";
 import { assetUrl, useAssetUrl } from "../assets";
 import { LoadingIndicator } from "../controls/loading_indicator";
 import { RoundedRectBtn } from "../controls/rounded_rect_btn";
+import { imageSource } from "../image_source";
 import { type Insets, insetsCss } from "../insets";
 import { CustomModalBottomSheet } from "../overlay/bottom_sheet";
 import { LogoWidget } from "./logo_widget";
@@ -442,7 +443,7 @@ export function templateTagAsset(kind: string): string {
 export function TemplateTag({ kind }: { kind: string }) {
   return (
     <img
-      src={assetUrl(templateTagAsset(kind))}
+      ref={imageSource(assetUrl(templateTagAsset(kind)))}
       alt=""
       data-testid="template-tag"
       style={{ position: "absolute", left: u(20), top: u(20), width: u(40), height: u(40) }}
