@@ -5,6 +5,7 @@
 // arrives.
 
 import { observer } from "mobx-react-lite";
+import { type RefObject, useLayoutEffect, useRef } from "react";
 import { i18n } from "../i18n/i18n";
 import { ErrorBoundary, errorViewOf } from "./error_boundary";
 import type { Navigator, RouteInstance } from "./navigator";
@@ -20,6 +21,53 @@ function PendingPage() {
   );
 }
 
+/** How many frames a shown layer's boxes are given to grow back to their scroll places. */
+const RESTORE_FRAMES = 20;
+
+/** Where each scrolled box of a layer stood, to put back when the layer shows again. */
+type ScrollPlaces = [Element, number, number][];
+
+function scrollPlacesOf(root: Element): ScrollPlaces {
+  const places: ScrollPlaces = [];
+  for (const el of root.querySelectorAll("*"))
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) places.push([el, el.scrollTop, el.scrollLeft]);
+  return places;
+}
+
+/**
+ * A covered layer drops out of layout once the slide over it is over (see `.below`), and a box
+ * out of layout forgets its scroll place: the places are read when the layer is covered and put
+ * back, before it is painted, when it shows again.
+ */
+function useScrollKept(ref: RefObject<HTMLElement | null>, covered: boolean): void {
+  const places = useRef<ScrollPlaces>([]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (covered) {
+      places.current = scrollPlacesOf(el);
+      return;
+    }
+    // A list whose rows come back with the layout is short for a frame or two: the boxes not yet
+    // back at their place are tried again each frame while they grow, for a few frames at most.
+    let left = places.current;
+    places.current = [];
+    let frames = 0;
+    let frame = 0;
+    const put = () => {
+      left = left.filter(([box, top, x]) => {
+        if (!box.isConnected) return false;
+        box.scrollTop = top;
+        box.scrollLeft = x;
+        return box.scrollTop !== top || box.scrollLeft !== x;
+      });
+      if (left.length > 0 && frames++ < RESTORE_FRAMES) frame = requestAnimationFrame(put);
+    };
+    put();
+    return () => cancelAnimationFrame(frame);
+  }, [ref, covered]);
+}
+
 const RouteLayer = observer(function RouteLayer({
   route,
   shown,
@@ -33,8 +81,11 @@ const RouteLayer = observer(function RouteLayer({
   const Page = route.page?.page ?? (route.resolved ? null : NotFoundPage);
   const animate = route.entry?.transition !== "none";
   const place = shown ? styles.top : covered ? styles.below : styles.over;
+  const ref = useRef<HTMLElement>(null);
+  useScrollKept(ref, covered);
   return (
     <section
+      ref={ref}
       className={`${styles.layer} ${place} ${ready ? "" : styles.waiting} ${ready && animate ? styles.slide : ""}`}
       data-route={route.name}
       aria-hidden={!shown}
