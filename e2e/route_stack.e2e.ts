@@ -1,5 +1,5 @@
-// The route stack on the demo home: a page covered by the page pushed over it drops out of layout
-// once the slide is over, and shows again as it was left (its list where it was scrolled to).
+// The route stack on the demo home: a page two below the page shown drops out of layout, the page
+// between stays laid out, and each shows again as it was left (its list where it was scrolled to).
 import { afterAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe_kit";
 import { back, closeTutorial, openHome } from "./control_kit";
@@ -8,7 +8,7 @@ import { closeBrowser, screenshot, waitForRoute } from "./harness";
 afterAll(closeBrowser);
 
 describe("a covered page", () => {
-  it("leaves layout under the page over it and comes back scrolled where it was", async () => {
+  it("leaves layout two pages down and comes back scrolled where it was", async () => {
     const page = await openHome();
     const list = page.getByTestId("devices-page");
     await list.evaluate((e) => {
@@ -27,13 +27,23 @@ describe("a covered page", () => {
     await closeTutorial(page);
     await page.waitForTimeout(600);
     const home = page.locator('section[data-route="/home"]');
-    expect(await home.evaluate((e) => getComputedStyle(e).display)).toBe("none");
-    expect(await home.evaluate((e) => e.getClientRects().length)).toBe(0);
-    await expectAccessible(page, "control over the home");
+    const control = page.locator('section[data-route="/deviceControl"]');
+    const laidOut = (layer: typeof home) => layer.evaluate((e) => e.getClientRects().length > 0);
+    expect(await laidOut(home)).toBe(true);
 
-    await back(page);
-    expect(await home.evaluate((e) => getComputedStyle(e).display)).not.toBe("none");
+    await page.getByTestId("control-settings").click();
+    await waitForRoute(page, "/deviceSetting");
+    await page.waitForTimeout(600);
+    expect([await laidOut(home), await laidOut(control)]).toEqual([false, true]);
+    await expectAccessible(page, "settings over the control and the home");
+
+    await page.locator('[data-route="/deviceSetting"] button[aria-label=Back]').click();
+    await waitForRoute(page, "/deviceControl");
+    expect(await laidOut(home)).toBe(true);
     await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(scrolled);
+    await page.waitForTimeout(600);
+    await back(page);
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(scrolled);
     await screenshot(page, "route-stack-home-uncovered");
     await expectAccessible(page, "home uncovered");
     await page.context().close();

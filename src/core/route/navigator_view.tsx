@@ -35,54 +35,64 @@ function scrollPlacesOf(root: Element): ScrollPlaces {
 }
 
 /**
- * A covered layer drops out of layout once the slide over it is over (see `.below`), and a box
- * out of layout forgets its scroll place: the places are read when the layer is covered and put
- * back, before it is painted, when it shows again.
+ * A layer two or more below the page shown drops out of layout (`data-dropped`, see `.layer` in
+ * the styles), and a box out of layout forgets its scroll place: the places are read just before
+ * the layer drops out and put back, before it is painted, when it comes back.
  */
-function useScrollKept(ref: RefObject<HTMLElement | null>, covered: boolean): void {
+function useDropped(ref: RefObject<HTMLElement | null>, dropped: boolean): void {
   const places = useRef<ScrollPlaces>([]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    if (covered) {
+    if (dropped) {
       places.current = scrollPlacesOf(el);
+      el.dataset.dropped = "";
       return;
     }
-    // A list whose rows come back with the layout is short for a frame or two: the boxes not yet
+    if (!("dropped" in el.dataset)) return;
+    delete el.dataset.dropped;
+    // Only a box that lost its place (back at the start) is put back, and only while it stays
+    // where it was last put: one the page itself scrolls meanwhile keeps where the page put it. A
+    // list whose rows come back with the layout is short for a frame or two, so the boxes not yet
     // back at their place are tried again each frame while they grow, for a few frames at most.
-    let left = places.current;
+    let left = places.current.map(([box, top, x]) => ({ box, top, x, seenTop: 0, seenX: 0 }));
     places.current = [];
     let frames = 0;
     let frame = 0;
     const put = () => {
-      left = left.filter(([box, top, x]) => {
-        if (!box.isConnected) return false;
-        box.scrollTop = top;
-        box.scrollLeft = x;
-        return box.scrollTop !== top || box.scrollLeft !== x;
+      left = left.filter((p) => {
+        const { box } = p;
+        if (!box.isConnected || box.scrollTop !== p.seenTop || box.scrollLeft !== p.seenX) return false;
+        box.scrollTop = p.top;
+        box.scrollLeft = p.x;
+        p.seenTop = box.scrollTop;
+        p.seenX = box.scrollLeft;
+        return p.seenTop !== p.top || p.seenX !== p.x;
       });
       if (left.length > 0 && frames++ < RESTORE_FRAMES) frame = requestAnimationFrame(put);
     };
     put();
     return () => cancelAnimationFrame(frame);
-  }, [ref, covered]);
+  }, [ref, dropped]);
 }
 
 const RouteLayer = observer(function RouteLayer({
   route,
   shown,
   covered,
+  dropped,
 }: {
   route: RouteInstance;
   shown: boolean;
   covered: boolean;
+  dropped: boolean;
 }) {
   const ready = route.shown;
   const Page = route.page?.page ?? (route.resolved ? null : NotFoundPage);
   const animate = route.entry?.transition !== "none";
   const place = shown ? styles.top : covered ? styles.below : styles.over;
   const ref = useRef<HTMLElement>(null);
-  useScrollKept(ref, covered);
+  useDropped(ref, dropped);
   return (
     <section
       ref={ref}
@@ -114,7 +124,13 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
       aria-busy={shownAt < layers.length - 1 || undefined}
     >
       {layers.map((r, i) => (
-        <RouteLayer key={r.id} route={r} shown={i === shownAt} covered={i < shownAt} />
+        <RouteLayer
+          key={r.id}
+          route={r}
+          shown={i === shownAt}
+          covered={i < shownAt}
+          dropped={i < shownAt - 1}
+        />
       ))}
     </div>
   );
