@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe_kit";
 import { animationsEnded, closeBrowser, screenshot, waitForRoute } from "./harness";
 import { tab } from "./home_nav";
+import { svgPictures } from "./picture_kit";
 import { openStudioHome } from "./studio_kit";
 import { Touch } from "./touch";
 
@@ -72,6 +73,8 @@ describe("my templates", () => {
     expect([shown.MIX, shown.Triangle, shown.Strip]).toEqual([["Mix garden"], ["Tri spark"], ["Long strip"]]);
     // the demo account's collection: one of three is back in review
     expect(shown.Collected).toHaveLength(2);
+    // the Mine page, the Discover tab's "+" over it and the home under it show bitmaps
+    await expect.poll(() => svgPictures(page)).toEqual([]);
     expect((page as Page & { errors: string[] }).errors).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { closeBrowser, screenshot } from "./harness";
 import { tab } from "./home_nav";
+import { svgPictures } from "./picture_kit";
 import { cards, gridCount, openSquare, pictureRequests, queries } from "./square_kit";
 import { openStudioHome } from "./studio_kit";
 
@@ -76,6 +77,8 @@ describe("template square", () => {
     const hexa = (await queries(page)).filter((q) => q.cgy === "rond" && q.count === 40);
     expect(hexa.map((q) => q.offset)).toEqual([0]);
     await picturesSettled(page);
+    // the square and the home under it show their pictures as bitmaps
+    await expect.poll(() => svgPictures(page)).toEqual([]);
     await screenshot(page, "square-hexa");
     await scrollToEnd(page);
     await expect.poll(() => gridCount(page)).toBeGreaterThan(40);
@@ -117,7 +120,8 @@ describe("template square", () => {
           `[data-testid="template-card"][data-id="${id}"] [data-testid="template-picture"]`,
         );
         if ((await picture.count()) === 0 || seen.has(id)) continue;
-        const src = (await picture.locator("img").getAttribute("src")) ?? "";
+        // the picture shown is a bitmap of the one it names
+        const src = (await picture.getAttribute("data-source")) ?? "";
         seen.set(
           id,
           `${await picture.getAttribute("data-state")} ${src.includes("_fork") ? "fork" : ""}`.trim(),

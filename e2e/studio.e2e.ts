@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe_kit";
 import { closeBrowser, currentRoute, screenshot, tarvoStateText, waitForRoute } from "./harness";
+import { svgPictures } from "./picture_kit";
 import {
   bottomButton,
   createTile,
@@ -22,25 +23,6 @@ import { tap, touchDrag } from "./tile_page";
 afterAll(closeBrowser);
 
 const toastText = (page: Page) => page.getByTestId("toast").textContent();
-
-/**
- * The pictures of the whole route stack (the home under the studio included) still shown as SVG
- * images, and the shown ones not drawn: every SVG image a page holds costs each of its tasks.
- */
-const svgPictures = (page: Page) =>
-  page.evaluate(() => {
-    const left: string[] = [];
-    for (const el of document.querySelectorAll("[data-route] *")) {
-      if (el instanceof HTMLImageElement) {
-        if (/\.svg(\?|$)/.test(el.currentSrc || el.src)) left.push(el.src);
-        else if (el.checkVisibility() && el.src && el.naturalWidth === 0) left.push(`undrawn ${el.src}`);
-      }
-      const css = getComputedStyle(el);
-      for (const v of [css.backgroundImage, css.maskImage])
-        for (const m of v.matchAll(/url\("([^"]+\.svg)"\)/g)) left.push(m[1]);
-    }
-    return left;
-  });
 
 describe("hexagon studio: put and link", () => {
   it("lays out tiles, refuses a split layout, links every tile and goes on to painting", async () => {

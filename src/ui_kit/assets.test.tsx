@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { assetUrl, prefixIds, sheetsOf, svgParts, useAssetUrl } from "./assets";
+import { assetUrl, isSvgUrl, prefixIds, sheetsOf, svgParts, useAssetUrl } from "./assets";
 
 describe("svgParts", () => {
   it.each([
@@ -112,6 +112,18 @@ describe("sheetsOf", () => {
 function Arrow() {
   return <img alt="" src={useAssetUrl("assets/images/common/arrow_down.webp")} />;
 }
+
+describe("isSvgUrl", () => {
+  // only SVG pictures go the bitmap road; other pictures are shown as fetched
+  it.each([
+    ["/square/rond_1.svg", true],
+    ["/assets/a-Xy12.SVG?v=2", true],
+    ["https://cdn.example/p.svg#top", true],
+    ["https://cdn.example/p.png", false],
+    ["https://cdn.example/svg/p.webp", false],
+    ["blob:http://x/1234", false],
+  ])("%s → %s", (url, svg) => expect(isSvgUrl(url)).toBe(svg));
+});
 
 describe("useAssetUrl", () => {
   it("shows the picture itself where no canvas can draw it", () => {

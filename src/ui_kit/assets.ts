@@ -306,10 +306,21 @@ export function bitmapUrl(url: string | undefined): string | undefined {
  * component draws again when it is there.
  */
 export function useAssetUrl(path: string | undefined): string | undefined {
-  const url = path === undefined ? undefined : assetUrl(path);
+  return usePictureUrl(path === undefined ? undefined : assetUrl(path));
+}
+
+/** Whether `url` names an SVG picture (by its name's ending). */
+export const isSvgUrl = (url: string): boolean => /\.svg([?#]|$)/i.test(url);
+
+/**
+ * The URL to show a picture fetched from `url` by, for a component: an SVG picture as a bitmap
+ * (undefined while it is being made), any other picture as it is.
+ */
+export function usePictureUrl(url: string | undefined): string | undefined {
+  const svg = url !== undefined && isSvgUrl(url);
   return useSyncExternalStore(
     subscribe,
-    () => bitmapUrl(url),
+    () => (svg ? bitmapUrl(url) : url),
     () => url,
   );
 }

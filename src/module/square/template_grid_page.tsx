@@ -11,7 +11,7 @@ import { Nav } from "../../core/route/navigator";
 import { SizeExtension, u } from "../../core/size/size_extension";
 import { VexoColor } from "../../core/theme/vexo_color";
 import type { TemplateModel } from "../../lib_vexoprism/template/template_model";
-import { assetUrl } from "../../ui_kit/assets";
+import { useAssetUrl, usePictureUrl } from "../../ui_kit/assets";
 import { CommonUI } from "../../ui_kit/common_ui";
 import { imageSource } from "../../ui_kit/image_source";
 import { buildCustomFooter } from "../../ui_kit/pull_to_refresh/custom_footer";
@@ -46,6 +46,7 @@ export function pictureChain(t: Pick<TemplateModel, "homepageImgUrl" | "homepage
 }
 
 const ERROR_PICTURE = "assets/images/discover/error_image.webp";
+const LOADING_PICTURE = "assets/images/discover/loading_placeholder.webp";
 
 /**
  * A network picture with its fallback; the error picture, centred, when both fail. Give it a key of
@@ -66,15 +67,20 @@ export function TemplatePicture({
   const [loaded, setLoaded] = useState(false);
   const url = urls[at];
   const failed = url === undefined;
-  const placeSource = imageSource(url);
+  // the stand-in's pictures are SVGs: shown as bitmaps, like the placeholder and the error picture
+  const placeSource = imageSource(usePictureUrl(url));
+  const placeholder = useAssetUrl(LOADING_PICTURE);
+  const errorPicture = useAssetUrl(ERROR_PICTURE);
   return (
     <div
       data-testid={testId}
       data-state={failed ? "error" : loaded ? "loaded" : "loading"}
+      data-source={url}
       className={styles.picture}
+      style={placeholder ? { backgroundImage: `url("${placeholder}")` } : undefined}
     >
       {failed ? (
-        <img src={assetUrl(ERROR_PICTURE)} alt={alt} className={styles.errorImage} />
+        <img src={errorPicture} alt={alt} className={styles.errorImage} />
       ) : (
         <img
           key={url}

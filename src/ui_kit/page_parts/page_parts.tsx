@@ -443,7 +443,7 @@ export function templateTagAsset(kind: string): string {
 export function TemplateTag({ kind }: { kind: string }) {
   return (
     <img
-      ref={imageSource(assetUrl(templateTagAsset(kind)))}
+      ref={imageSource(useAssetUrl(templateTagAsset(kind)))}
       alt=""
       data-testid="template-tag"
       style={{ position: "absolute", left: u(20), top: u(20), width: u(40), height: u(40) }}

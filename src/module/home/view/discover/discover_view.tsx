@@ -7,7 +7,7 @@ import { i18n } from "../../../../core/i18n/i18n";
 import { DESIGN_WIDTH, SizeExtension, u } from "../../../../core/size/size_extension";
 import { VexoColor } from "../../../../core/theme/vexo_color";
 import { VexoTextStyle } from "../../../../core/theme/vexo_text_style";
-import { assetUrl } from "../../../../ui_kit/assets";
+import { useAssetUrl } from "../../../../ui_kit/assets";
 import { CustomTabBar } from "../../../../ui_kit/tab_bar/custom_tab_bar";
 import { DefaultCustomIndicatorPainter } from "../../../../ui_kit/tab_bar/indicator_painter";
 import { TabPageView } from "../../../../ui_kit/tab_bar/tab_page_view";
@@ -78,7 +78,7 @@ export interface DiscoverViewProps {
 
 export function DiscoverView({ bottomInset = 0 }: DiscoverViewProps) {
   const controller = Get.find(DiscoverController);
-  const logo = assetUrl("assets/images/icon_vexoprism.webp");
+  const logo = useAssetUrl("assets/images/icon_vexoprism.webp");
   return (
     <div
       data-testid="discover-view"
