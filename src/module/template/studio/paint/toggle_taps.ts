@@ -5,7 +5,7 @@
 // root handler would look through the whole tree for handlers of each one in the frames the slide
 // starts in. A press does not take the focus.
 
-import { TAP_EVENTS } from "../../../../ui_kit/gestures/own_taps";
+import { ownTaps } from "../../../../ui_kit/gestures/own_taps";
 
 /** How far a finger may move between touching and lifting for its lift to be a tap, in pixels. */
 export const TAP_SLOP_PX = 10;
@@ -36,20 +36,18 @@ export function listenTaps(el: HTMLElement, onTap: () => void): () => void {
   const dropped = () => {
     finger = null;
   };
-  const keep = (e: Event) => e.stopPropagation();
-  const noFocus = (e: Event) => e.preventDefault();
   const listeners: [string, (e: never) => void, AddEventListenerOptions?][] = [
     ["touchstart", touched, { passive: true }],
     ["touchmove", moved, { passive: true }],
     ["touchend", lifted],
     ["touchcancel", dropped],
-    ["click", onTap],
-    ["mousedown", noFocus],
-    ...TAP_EVENTS.map((type): [string, (e: Event) => void] => [type, keep]),
   ];
   for (const [type, listener, options] of listeners)
     el.addEventListener(type, listener as EventListener, options);
+  // The click, the kept events and the press that takes no focus are the kit's own taps.
+  const endOwn = ownTaps(el, () => onTap());
   return () => {
+    endOwn();
     for (const [type, listener, options] of listeners)
       el.removeEventListener(type, listener as EventListener, options);
   };
